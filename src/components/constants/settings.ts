@@ -1,0 +1,74 @@
+/**
+ * Deployment settings. Every host and every secret comes from the build environment
+ * (VITE_* variables, see .env.standin for the local stand-in values). An empty host means
+ * "the origin the app is served from", which is how the stand-ins run beside the app.
+ *
+ * Secrets are read here and nowhere else; never log them and never show them.
+ */
+export interface DeploymentSettings {
+  apiHost: string;
+  fileHost: string;
+  pushHost: string;
+  crashReportHost: string;
+  portalHost: string;
+  smsHost: string;
+  connectivityProbeHost: string;
+  mobileCheckToken: string;
+  pushServerKey: string;
+  crashReportKey: string;
+  applicationSecret: string;
+  smsAccountSid: string;
+  smsAuthToken: string;
+  smsSenderNumber: string;
+}
+
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {};
+
+function fromEnv(): DeploymentSettings {
+  const v = (name: string) => env[name] ?? '';
+  return {
+    apiHost: v('VITE_API_HOST'),
+    fileHost: v('VITE_FILE_HOST'),
+    pushHost: v('VITE_PUSH_HOST'),
+    crashReportHost: v('VITE_CRASH_REPORT_HOST'),
+    portalHost: v('VITE_PORTAL_HOST'),
+    smsHost: v('VITE_SMS_HOST'),
+    connectivityProbeHost: v('VITE_CONNECTIVITY_PROBE_HOST'),
+    mobileCheckToken: v('VITE_MOBILE_CHECK_TOKEN'),
+    pushServerKey: v('VITE_PUSH_SERVER_KEY'),
+    crashReportKey: v('VITE_CRASH_REPORT_KEY'),
+    applicationSecret: v('VITE_APPLICATION_SECRET'),
+    smsAccountSid: v('VITE_SMS_ACCOUNT_SID'),
+    smsAuthToken: v('VITE_SMS_AUTH_TOKEN'),
+    smsSenderNumber: v('VITE_SMS_SENDER_NUMBER'),
+  };
+}
+
+let current: DeploymentSettings = fromEnv();
+
+/** The origin the app runs on; the stand-ins answer there when a host is left empty. */
+function ownOrigin(): string {
+  if (typeof window !== 'undefined' && window.location && /^https?:$/.test(window.location.protocol)) {
+    return window.location.origin;
+  }
+  return 'http://localhost';
+}
+
+/** A host setting as a base address without a trailing slash. */
+export function hostOf(value: string): string {
+  const host = value.trim() === '' ? ownOrigin() : value.trim();
+  return host.replace(/\/+$/, '');
+}
+
+export const Settings = {
+  get(): Readonly<DeploymentSettings> {
+    return current;
+  },
+  /** Replaces some settings, for tests and for hosts that serve the app from elsewhere. */
+  configure(patch: Partial<DeploymentSettings>): void {
+    current = { ...current, ...patch };
+  },
+  reset(): void {
+    current = fromEnv();
+  },
+};

@@ -1,0 +1,11 @@
+import { entries } from './englishLanguage.data';
+import { fillTable, LangValue } from './langTable';
+
+/** The English text table. */
+export class EnglishLanguage {
+  static readonly lang = new Map<string, LangValue>();
+
+  static getLines(): Map<string, LangValue> {
+    return fillTable(EnglishLanguage.lang, entries);
+  }
+}

@@ -1,0 +1,98 @@
+import type { AppState } from '../../models/redux/appState';
+import type { LangValue } from './langTable';
+
+type Table = Map<string, LangValue>;
+
+/**
+ * The text lookup. The three tables are loaded as chunks of their own, so they stay out of the
+ * main bundle; the shell loads them before anything is drawn from them.
+ */
+export class Lang {
+  static germanLines: Table = new Map();
+  static englishLines: Table = new Map();
+  static sloveneLines: Table = new Map();
+  static appState: AppState | null = null;
+
+  static readonly tempEnglishTaskType = new Map<string, string>([
+    ['Angebotserstellung', 'Quoting'],
+    ['Arbeitsunfall', 'Accident at work'],
+    ['Offene Rechnungen/Gutschriften', 'Open invoices/Credits'],
+    ['Positives Feedback', 'Positive feedback'],
+    ['Reinigungs-Anfragen', 'Cleaning request'],
+    ['Reklamationen', 'Complaint'],
+    ['Termin-Anfragen', 'Appointment request'],
+    ['To Do', 'To Do'],
+  ]);
+  static readonly tempSlovenianTaskType = new Map<string, string>([
+    ['Angebotserstellung', 'Citiranje'],
+    ['Arbeitsunfall', 'Nesreča pri delu'],
+    ['Offene Rechnungen/Gutschriften', 'Odprti računi/kredite'],
+    ['Positives Feedback', 'Pozitivne povratne informacije'],
+    ['Reinigungs-Anfragen', 'Zahteva za čiščenje'],
+    ['Reklamationen', 'Pritožba'],
+    ['Termin-Anfragen', 'Zahteva za sestanek'],
+    ['To Do', 'To Do'],
+  ]);
+  static readonly tempEnglishSubType = new Map<string, string>([
+    ['Qualität', 'Quality'],
+    ['Material', 'Material'],
+    ['Personal', 'Staff'],
+    ['Objektleitung', 'Object management'],
+    ['Administration', 'Administration'],
+  ]);
+  static readonly tempSlovenianSubType = new Map<string, string>([
+    ['Qualität', 'Kakovost'],
+    ['Material', 'Material'],
+    ['Personal', 'Osebje'],
+    ['Objektleitung', 'Upravljanje objektov'],
+    ['Administration', 'Uprava'],
+  ]);
+
+  static async loadLangAssets(appState: AppState): Promise<void> {
+    const [en, de, sl] = await Promise.all([
+      import('./englishLanguage'),
+      import('./germanLanguage'),
+      import('./sloveneLanguage'),
+    ]);
+    Lang.englishLines = en.EnglishLanguage.getLines();
+    Lang.germanLines = de.GermanLanguage.getLines();
+    Lang.sloveneLines = sl.SloveneLanguage.getLines();
+    Lang.appState = appState;
+  }
+
+  private static language(): string | null {
+    return Lang.appState?.authData.user?.lang ?? null;
+  }
+
+  private static table(): Table {
+    switch (Lang.language()) {
+      case 'english':
+        return Lang.englishLines;
+      case 'slovenian':
+        return Lang.sloveneLines;
+      default:
+        return Lang.germanLines;
+    }
+  }
+
+  /** The text of a key in the signed-in person's language; "" when the table lacks it. */
+  static getLine(key: string): string {
+    const v = Lang.table().get(key);
+    return typeof v === 'string' ? v : '';
+  }
+
+  /** The locale of date formatting. */
+  static getLocale(): 'de_DE' | 'en_US' | 'sl_SI' {
+    const l = Lang.language();
+    return l === 'english' ? 'en_US' : l === 'slovenian' ? 'sl_SI' : 'de_DE';
+  }
+
+  /** A ticket type's or sub-type's German server name in the person's language. */
+  static typeName(germanName: string, kind: 'type' | 'subType'): string {
+    const l = Lang.language();
+    if (l === 'english') return (kind === 'type' ? Lang.tempEnglishTaskType : Lang.tempEnglishSubType).get(germanName) ?? '--';
+    if (l === 'slovenian')
+      return (kind === 'type' ? Lang.tempSlovenianTaskType : Lang.tempSlovenianSubType).get(germanName) ?? '--';
+    return germanName;
+  }
+}

@@ -1,0 +1,84 @@
+import { AppState, CommonAppData, Person } from '../../models/redux/appState';
+import { ProjectFilterData, TicketFilterData } from '../../models/common/filters';
+import { QlCustomer } from '../../models/service/qlCustomer';
+import { QlQuestionAnswer } from '../../models/service/qlQuestionAnswer';
+import { QlUser } from '../../models/service/qlUser';
+import { decodeJson } from '../../models/service/readKit';
+import { Lang } from '../languageFiles/lang';
+import { LocalStorage, PrefKeys } from '../storage/localStorage';
+import { ErrorUtility } from '../utilities/errorUtility';
+import { FileUtility } from '../utilities/fileUtility';
+
+export function failureText(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  return typeof e === 'string' ? e : String(e);
+}
+
+export interface RestoreDeps {
+  ratingVisibility: (id: number | null) => Promise<number | null>;
+}
+
+const defaultDeps: RestoreDeps = {
+  ratingVisibility: async (id) => (await import('../../services/customerService')).CustomerApi.getRatingVisibilityAccess(id),
+};
+
+/**
+ * The shell's session check: loads the text tables, then restores a stored employee or customer.
+ * "authData" without "isUser" clears the whole store. A stored session that cannot be read is
+ * reported and nobody is restored. A customer whose rating-visibility request fails is still
+ * restored (ratings not visible), and the failure is reported.
+ */
+export async function checkLogin(appState: AppState, deps: RestoreDeps = defaultDeps): Promise<Person | null> {
+  await Lang.loadLangAssets(appState);
+  try {
+    const prefs = await new LocalStorage().prefObj();
+    const authText = await prefs.getString(PrefKeys.authData);
+    if (authText === null) return null;
+    const isUser = await prefs.getBool(PrefKeys.isUser);
+    if (isUser === null) {
+      await prefs.clear();
+      appState.authData.user = null;
+      return null;
+    }
+    const localFolder = await FileUtility.localFolder();
+    const stored = decodeJson(authText, '"authData"');
+    if (isUser) {
+      const user = QlUser.fromStoredData(stored);
+      const surveyText = await prefs.getString(PrefKeys.tempSurveyData);
+      const surveyAnswers = surveyText ? QlQuestionAnswer.getDataFromLocal(decodeJson(surveyText, '"tempSurveyData"')) : [];
+      const previous = appState.commonAppData;
+      appState.authData.user = user;
+      appState.commonAppData = new CommonAppData({
+        localFolder,
+        deletedFiles: user.deletedFiles,
+        deletedTasks: user.deletedTasks,
+        surveyAnswers,
+        ticketFilterData: TicketFilterData.empty(),
+        projectFilterData: ProjectFilterData.empty(),
+        surveyTicket: previous.surveyTicket,
+      });
+      await prefs.remove(PrefKeys.tempSurveyData);
+      return user;
+    }
+    const customer = QlCustomer.fromStoredData(stored);
+    appState.authData.user = customer;
+    appState.commonAppData = new CommonAppData({
+      localFolder,
+      deletedFiles: customer.deletedFiles,
+      deletedTasks: customer.deletedTasks,
+      surveyAnswers: [],
+      ticketFilterData: TicketFilterData.empty(),
+      projectFilterData: ProjectFilterData.empty(),
+    });
+    try {
+      customer.isRatingVisible = (await deps.ratingVisibility(customer.id)) === 1;
+    } catch (e) {
+      customer.isRatingVisible = false;
+      ErrorUtility.publishMessage(failureText(e));
+    }
+    return customer;
+  } catch (e) {
+    ErrorUtility.publishMessage(failureText(e));
+    return null;
+  }
+}

@@ -1,0 +1,384 @@
+import {
+  createContext,
+  ReactElement,
+  ReactNode,
+  cloneElement,
+  isValidElement,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { onHardwareBack } from '../../platform/backButton';
+
+/**
+ * The app's page navigator. Pushing a page returns a promise of the result the page hands back
+ * when it closes (undefined when it is closed without one). Pages slide in linearly in 300 ms
+ * from a start offset given in fractions of the page size: (0, 1) from below (the default),
+ * (1, 0) from the right. The browser's back and the phone's back button close the top page,
+ * unless its guard refuses.
+ */
+export type Offset = readonly [number, number];
+export type PageBuilder = () => ReactNode;
+
+export interface PushOptions {
+  /** Start offset of the slide; (0, 1) when not given. */
+  offset?: Offset;
+  /** Route name ("/common/home" is the main route). */
+  name?: string;
+  /** A modal bottom sheet: the page below stays visible behind a barrier. */
+  sheet?: boolean;
+  /** For sheets: a tap on the barrier closes the sheet (unless the guard refuses). */
+  barrierDismissible?: boolean;
+}
+
+interface PageEntry {
+  key: number;
+  build: PageBuilder;
+  options: PushOptions;
+  resolve: (v: unknown) => void;
+  /** Returns false to refuse leaving the page by back or barrier. */
+  guard?: () => boolean;
+  leaving: boolean;
+  /** True while the page slides in. */
+  entering: boolean;
+}
+
+export const TRANSITION_MS = 300;
+export const MAIN_ROUTE = '/common/home';
+
+type Listener = () => void;
+
+class NavigatorModel {
+  pages: PageEntry[] = [];
+  private seq = 0;
+  private listeners = new Set<Listener>();
+  /** History entries this navigator added above its base entry. */
+  private historyDepth = 0;
+  private ignorePops = 0;
+  private snapshot: PageEntry[] = [];
+
+  subscribe = (l: Listener) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  getSnapshot = () => this.snapshot;
+  private emit() {
+    this.snapshot = [...this.pages];
+    this.listeners.forEach((l) => l());
+  }
+
+  setHome(build: PageBuilder) {
+    this.pages.forEach((p) => p.resolve(undefined));
+    this.pages = [
+      { key: ++this.seq, build, options: { name: MAIN_ROUTE }, resolve: () => undefined, leaving: false, entering: false },
+    ];
+    this.syncHistory();
+    this.emit();
+  }
+
+  push<T>(build: PageBuilder, options: PushOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: PageEntry = {
+        key: ++this.seq,
+        build,
+        options,
+        resolve: resolve as (v: unknown) => void,
+        leaving: false,
+        entering: true,
+      };
+      this.pages.push(entry);
+      this.syncHistory();
+      this.emit();
+      later(() => {
+        entry.entering = false;
+        this.emit();
+      });
+    });
+  }
+
+  /** Closes the given page (the top page when none is given) with a result. */
+  pop(result?: unknown, key?: number) {
+    const live = this.pages.filter((p) => !p.leaving);
+    if (live.length <= 1) return false;
+    const entry = key === undefined ? live[live.length - 1] : live.find((p) => p.key === key);
+    if (!entry || entry === live[0]) return false;
+    entry.leaving = true;
+    entry.resolve(result);
+    this.emit();
+    later(() => {
+      this.pages = this.pages.filter((p) => p !== entry);
+      this.emit();
+    });
+    this.syncHistory();
+    return true;
+  }
+
+  /** Back from the browser or the phone: close the top page unless its guard refuses. */
+  back(): boolean {
+    const live = this.pages.filter((p) => !p.leaving);
+    const top = live[live.length - 1];
+    if (live.length <= 1 || !top) return false;
+    if (top.guard && !top.guard()) return false;
+    return this.pop(undefined, top.key);
+  }
+
+  barrierTap(key: number) {
+    const entry = this.pages.find((p) => p.key === key);
+    if (!entry || !entry.options.barrierDismissible) return;
+    if (entry.guard && !entry.guard()) return;
+    this.pop(undefined, key);
+  }
+
+  setGuard(key: number, guard: (() => boolean) | undefined) {
+    const entry = this.pages.find((p) => p.key === key);
+    if (entry) entry.guard = guard;
+  }
+
+  /**
+   * The main route: from a page named "/common/home" (and not the only one) that page closes;
+   * otherwise the whole stack is replaced by a fresh main page.
+   */
+  changeMainRoute(fromKey?: number) {
+    const from = this.pages.find((p) => p.key === fromKey);
+    const live = this.pages.filter((p) => !p.leaving);
+    if (from && from.options.name === MAIN_ROUTE && live.length > 1) {
+      this.pop(undefined, from.key);
+      return;
+    }
+    if (homeBuilder) this.setHome(homeBuilder);
+  }
+
+  // Browser history: one extra entry while pages lie above the first, so that the browser's
+  // back closes the top page instead of leaving the app.
+  private syncHistory() {
+    if (typeof window === 'undefined' || !window.history) return;
+    const want = this.pages.filter((p) => !p.leaving).length > 1 ? 1 : 0;
+    if (want > this.historyDepth) {
+      window.history.pushState({ dovrelPage: true }, '');
+      this.historyDepth = 1;
+    } else if (want < this.historyDepth) {
+      this.historyDepth = 0;
+      this.ignorePops++;
+      window.history.back();
+    }
+  }
+
+  onPopState = () => {
+    if (this.ignorePops > 0) {
+      this.ignorePops--;
+      return;
+    }
+    this.historyDepth = 0;
+    const closed = this.back();
+    if (!closed && this.pages.filter((p) => !p.leaving).length > 1) {
+      // refused: put the entry back
+      window.history.pushState({ dovrelPage: true }, '');
+      this.historyDepth = 1;
+    } else {
+      this.syncHistory();
+    }
+  };
+}
+
+function later(fn: () => void) {
+  setTimeout(fn, TRANSITION_MS);
+}
+
+const model = new NavigatorModel();
+let homeBuilder: PageBuilder | null = null;
+
+/** The navigator's operations. */
+export const Navigator = {
+  push<T = unknown>(page: PageBuilder | ReactElement, options?: PushOptions): Promise<T | undefined> {
+    const build = typeof page === 'function' ? page : () => page;
+    return model.push<T>(build, options);
+  },
+  /** Closes the top page with a result. */
+  pop(result?: unknown): boolean {
+    return model.pop(result);
+  },
+  /** What the browser's back does. */
+  back(): boolean {
+    return model.back();
+  },
+  /** How many pages are open (leaving pages not counted). */
+  depth(): number {
+    return model.pages.filter((p) => !p.leaving).length;
+  },
+  changeMainRoute(fromKey?: number) {
+    model.changeMainRoute(fromKey);
+  },
+};
+
+interface PageContextValue {
+  key: number;
+  pop: (result?: unknown) => void;
+  setGuard: (guard: (() => boolean) | undefined) => void;
+  name?: string;
+}
+
+const PageContext = createContext<PageContextValue | null>(null);
+
+/** The page a component lies on: close it with a result, or guard leaving it. */
+export function usePage(): PageContextValue {
+  const ctx = useContext(PageContext);
+  if (!ctx) throw new Error('usePage outside a page');
+  return ctx;
+}
+
+export function useOptionalPage(): PageContextValue | null {
+  return useContext(PageContext);
+}
+
+/** Refuses back and barrier taps while the guard returns false. */
+export function useWillPop(guard: () => boolean) {
+  const page = useOptionalPage();
+  const ref = useRef(guard);
+  ref.current = guard;
+  useEffect(() => {
+    if (!page) return;
+    page.setGuard(() => ref.current());
+    return () => page.setGuard(undefined);
+  }, [page]);
+}
+
+/** Bumped to redraw the whole app (a language change); every page rebuilds. */
+const RedrawContext = createContext<{ version: number; redrawAll: () => void }>({
+  version: 0,
+  redrawAll: () => undefined,
+});
+
+export function useRedrawAll(): () => void {
+  return useContext(RedrawContext).redrawAll;
+}
+
+/** A screen's own redraw: screens change the state in place and then call it. */
+export function useRedraw(): () => void {
+  const [, bump] = useReducer((x: number) => x + 1, 0);
+  return bump;
+}
+
+function PageView({ entry, visible, index }: { entry: PageEntry; visible: boolean; index: number }) {
+  const { version } = useContext(RedrawContext);
+  const ref = useRef<HTMLDivElement>(null);
+  const [dx, dy] = entry.options.offset ?? [0, 1];
+  const sheet = !!entry.options.sheet;
+  const first = index === 0;
+
+  useLayoutEffect(() => {
+    const el = ref.current?.querySelector<HTMLElement>('[data-page-body]');
+    if (!el || first || typeof el.animate !== 'function') return;
+    el.animate([{ transform: `translate(${dx * 100}%, ${dy * 100}%)` }, { transform: 'translate(0, 0)' }], {
+      duration: TRANSITION_MS,
+      easing: 'linear',
+    });
+  }, [dx, dy, first]);
+
+  useLayoutEffect(() => {
+    if (!entry.leaving) return;
+    const el = ref.current?.querySelector<HTMLElement>('[data-page-body]');
+    if (!el || typeof el.animate !== 'function') return;
+    el.animate([{ transform: 'translate(0, 0)' }, { transform: `translate(${dx * 100}%, ${dy * 100}%)` }], {
+      duration: TRANSITION_MS,
+      easing: 'linear',
+      fill: 'forwards',
+    });
+  }, [entry.leaving, dx, dy]);
+
+  const ctx: PageContextValue = {
+    key: entry.key,
+    name: entry.options.name,
+    pop: (result?: unknown) => void model.pop(result, entry.key),
+    setGuard: (g) => model.setGuard(entry.key, g),
+  };
+  const built = entry.build();
+  // A new element each redraw, so that a whole-app redraw reaches every page.
+  const content = isValidElement(built) ? cloneElement(built, { key: version }) : built;
+
+  return (
+    <div
+      ref={ref}
+      data-page={entry.options.name ?? 'page'}
+      aria-hidden={!visible || entry.leaving || undefined}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        visibility: visible ? 'visible' : 'hidden',
+        pointerEvents: entry.leaving ? 'none' : undefined,
+        zIndex: index,
+      }}
+    >
+      {sheet && (
+        <div
+          data-sheet-barrier
+          onClick={() => model.barrierTap(entry.key)}
+          style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)' }}
+        />
+      )}
+      <div
+        data-page-body
+        style={
+          sheet
+            ? { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '100%', display: 'flex', flexDirection: 'column' }
+            : { position: 'absolute', inset: 0, background: '#fff' }
+        }
+      >
+        <PageContext.Provider value={ctx}>{content}</PageContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+/** Shows the page stack; the first page is built by `home`. */
+export function NavigatorHost({ home }: { home: PageBuilder }) {
+  const pages = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
+  const [version, redrawAll] = useReducer((x: number) => x + 1, 0);
+
+  useLayoutEffect(() => {
+    homeBuilder = home;
+    if (model.pages.length === 0) model.setHome(home);
+  }, [home]);
+
+  useEffect(() => {
+    window.addEventListener('popstate', model.onPopState);
+    const offBack = onHardwareBack(() => void model.back());
+    return () => {
+      window.removeEventListener('popstate', model.onPopState);
+      offBack();
+    };
+  }, []);
+
+  // A page is visible when only sheets or leaving pages lie above it, or while the page right
+  // above it still slides in.
+  const visible = pages.map((_, i) => {
+    for (let j = i + 1; j < pages.length; j++) {
+      const above = pages[j];
+      if (above.options.sheet || above.leaving) continue;
+      return j === i + 1 && above.entering;
+    }
+    return true;
+  });
+
+  return (
+    <RedrawContext.Provider value={{ version, redrawAll }}>
+      <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+        {pages.map((p, i) => (
+          <PageView key={p.key} entry={p} index={i} visible={visible[i]} />
+        ))}
+      </div>
+    </RedrawContext.Provider>
+  );
+}
+
+/** Resets the navigator (tests). */
+export function resetNavigatorForTests() {
+  model.pages = [];
+  homeBuilder = null;
+}
+
+export { model as navigatorModelForTests };
+export type { PageEntry };

@@ -1,0 +1,81 @@
+import { Button, Snackbar } from '@mui/material';
+import { useSyncExternalStore } from 'react';
+
+export interface MessageAction {
+  label: string;
+  onPressed: () => void;
+}
+
+interface Message {
+  id: number;
+  text: string;
+  action?: MessageAction;
+  durationMs: number;
+}
+
+let current: Message | null = null;
+let seq = 0;
+const listeners = new Set<() => void>();
+const emit = () => listeners.forEach((l) => l());
+
+export const MESSAGE_MS = 4000;
+export const MESSAGE_WITH_ACTION_MS = 5000;
+
+/** The message bar through which failures and confirmations reach the person. */
+export class ErrorUtility {
+  /** Replaces the bar now shown with one holding the text, for 4 seconds. */
+  static publishMessage(text: string, _context?: unknown): void {
+    current = { id: ++seq, text, durationMs: MESSAGE_MS };
+    emit();
+  }
+
+  /** The same with one action button, for 5 seconds. */
+  static publishMessageWithAction(text: string, action: MessageAction, _context?: unknown): void {
+    current = { id: ++seq, text, action, durationMs: MESSAGE_WITH_ACTION_MS };
+    emit();
+  }
+
+  static hide(id?: number): void {
+    if (current && (id === undefined || current.id === id)) {
+      current = null;
+      emit();
+    }
+  }
+}
+
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => listeners.delete(l);
+};
+
+/** The one message host of the app, drawn over every page. */
+export function MessageHost() {
+  const m = useSyncExternalStore(subscribe, () => current, () => current);
+  if (!m) return null;
+  return (
+    <Snackbar
+      key={m.id}
+      open
+      autoHideDuration={m.durationMs}
+      onClose={(_e, reason) => {
+        if (reason !== 'clickaway') ErrorUtility.hide(m.id);
+      }}
+      message={<span data-testid="message-bar" style={{ whiteSpace: 'pre-wrap' }}>{m.text}</span>}
+      action={
+        m.action ? (
+          <Button
+            color="inherit"
+            size="small"
+            onClick={() => {
+              m.action?.onPressed();
+              ErrorUtility.hide(m.id);
+            }}
+          >
+            {m.action.label}
+          </Button>
+        ) : undefined
+      }
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+    />
+  );
+}

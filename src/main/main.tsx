@@ -1,0 +1,22 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppStore } from '../models/redux/reducer';
+import { MyApp } from './myApp';
+import { startApp } from './startup';
+
+const container = document.getElementById('root') as HTMLElement;
+
+function showApp(store: AppStore) {
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp store={store} />
+    </StrictMode>,
+  );
+}
+
+if (__DEV_GALLERY__ && window.location.hash.startsWith('#/gallery')) {
+  // The development gallery of the shared components; not part of production builds.
+  void import('../screens/dev/gallery').then(({ showGallery }) => showGallery(container));
+} else {
+  void startApp(showApp);
+}

@@ -1,0 +1,51 @@
+import { ServiceConstants } from '../components/constants/serviceConstants';
+import { FileUtility } from '../components/utilities/fileUtility';
+import { NotificationUtility } from '../components/utilities/notificationUtility';
+import { AppState, AuthData, CommonAppData } from '../models/redux/appState';
+import { AppStore, createAppStore } from '../models/redux/reducer';
+import { CrashReporter } from '../platform/crashReporter';
+
+export interface StartupSteps {
+  initializeNotification: () => Promise<void>;
+  localFolder: () => Promise<string>;
+  startCrashReporter: (dsn: string, runner: () => void | Promise<void>) => Promise<void>;
+}
+
+const defaultSteps: StartupSteps = {
+  initializeNotification: () => NotificationUtility.initializeNotification(),
+  localFolder: () => FileUtility.localFolder(),
+  startCrashReporter: (dsn, runner) => CrashReporter.start(dsn, runner),
+};
+
+/**
+ * Start-up, in order: push set-up, the local folder, the initial state and its store, the crash
+ * reporter, whose runner shows the root. A failing push set-up, folder look-up or crash reporter
+ * does not keep the app from starting: the step is skipped (with no local folder the app keeps no
+ * local copies) and the failure is reported once the reporter runs.
+ */
+export async function startApp(show: (store: AppStore) => void, steps: StartupSteps = defaultSteps): Promise<AppStore> {
+  const failures: unknown[] = [];
+  try {
+    await steps.initializeNotification();
+  } catch (e) {
+    failures.push(e);
+  }
+  let localFolder = '';
+  try {
+    localFolder = await steps.localFolder();
+  } catch (e) {
+    failures.push(e);
+  }
+  const store = createAppStore(new AppState(new AuthData(), CommonAppData.fresh(localFolder)));
+  const runner = () => {
+    show(store);
+    failures.forEach((f) => void CrashReporter.captureException(f));
+  };
+  try {
+    await steps.startCrashReporter(ServiceConstants.crashReportEndpoint, runner);
+  } catch {
+    // the reporter could not start: show the app without it
+    show(store);
+  }
+  return store;
+}

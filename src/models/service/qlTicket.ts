@@ -1,0 +1,4 @@
+/** A ticket (server model "Task"). */
+export class QlTicket {
+  id: number | null = null;
+}

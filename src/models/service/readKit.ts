@@ -1,0 +1,159 @@
+/**
+ * The reading kit every record uses to read a query row. A row is one flat JSON object whose keys
+ * join model and column ("Task.name"). Absent and null read as none; a value of the wrong kind
+ * throws a RecordReadError, which fails the read of the whole answer.
+ */
+export type Row = Record<string, unknown>;
+export type Json = unknown;
+
+export class RecordReadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RecordReadError';
+  }
+}
+
+const kindOf = (v: unknown) => (v === null ? 'null' : Array.isArray(v) ? 'list' : typeof v);
+
+function fail(key: string, expected: string, v: unknown): never {
+  throw new RecordReadError(`"${key}": expected ${expected}, got ${kindOf(v)}`);
+}
+
+/** The row itself, checked to be a JSON object. */
+export function asRow(v: unknown, what = 'row'): Row {
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) {
+    throw new RecordReadError(`${what}: expected an object, got ${kindOf(v)}`);
+  }
+  return v as Row;
+}
+
+/** A JSON list of rows, checked. */
+export function asRows(v: unknown, what = 'answer'): Row[] {
+  if (!Array.isArray(v)) throw new RecordReadError(`${what}: expected a list, got ${kindOf(v)}`);
+  return v.map((r, i) => asRow(r, `${what}[${i}]`));
+}
+
+export function int(row: Row, key: string): number | null {
+  const v = row[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isInteger(v)) fail(key, 'an integer', v);
+  return v;
+}
+
+export function requiredInt(row: Row, key: string): number {
+  const v = int(row, key);
+  if (v === null) throw new RecordReadError(`"${key}": required`);
+  return v;
+}
+
+export function num(row: Row, key: string): number | null {
+  const v = row[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v)) fail(key, 'a number', v);
+  return v;
+}
+
+export function text(row: Row, key: string): string | null {
+  const v = row[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') fail(key, 'a text', v);
+  return v;
+}
+
+export function requiredText(row: Row, key: string): string {
+  const v = text(row, key);
+  if (v === null) throw new RecordReadError(`"${key}": required`);
+  return v;
+}
+
+export function bool(row: Row, key: string): boolean | null {
+  const v = row[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'boolean') fail(key, 'a flag', v);
+  return v;
+}
+
+/** An integer given as a JSON number or as a text holding a decimal integer. */
+export function intOrIntText(row: Row, key: string): number | null {
+  const v = row[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return parseInt(v.trim(), 10);
+  return fail(key, 'an integer or a text holding one', v);
+}
+
+const serverForm = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/;
+const dateOnly = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * Parses a server date text: "yyyy-MM-dd HH:mm:ss" in local time, and the ISO 8601 forms with a
+ * "T", a fraction or a zone. Gives null for a text that is not such a date.
+ */
+export function parseServerDate(s: string): Date | null {
+  const d = dateOnly.exec(s);
+  if (d) return checked(new Date(+d[1], +d[2] - 1, +d[3]), +d[1], +d[2], +d[3]);
+  const m = serverForm.exec(s);
+  if (!m) return null;
+  const [, y, mo, da, h, mi, se, frac, zone] = m;
+  const ms = frac ? Math.floor(+('0.' + frac) * 1000) : 0;
+  if (zone) {
+    const t = Date.parse(`${y}-${mo}-${da}T${h}:${mi}:${se ?? '00'}.${String(ms).padStart(3, '0')}${zone === 'Z' ? 'Z' : zone.length === 5 ? zone.slice(0, 3) + ':' + zone.slice(3) : zone}`);
+    return Number.isNaN(t) ? null : new Date(t);
+  }
+  const date = new Date(+y, +mo - 1, +da, +h, +mi, se ? +se : 0, ms);
+  return checked(date, +y, +mo, +da);
+}
+
+function checked(date: Date, y: number, mo: number, d: number): Date | null {
+  if (Number.isNaN(date.getTime())) return null;
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
+  return date;
+}
+
+export function date(row: Row, key: string): Date | null {
+  const v = text(row, key);
+  if (v === null) return null;
+  const parsed = parseServerDate(v);
+  if (!parsed) throw new RecordReadError(`"${key}": "${v}" is not a date`);
+  return parsed;
+}
+
+/** The entries of a group column ("," between entries, no trimming); [] when absent. */
+export function group(row: Row, key: string): string[] {
+  const v = text(row, key);
+  if (v === null) return [];
+  return v.split(',');
+}
+
+/**
+ * Validates columns the record does not keep: each must be none or of the given kind
+ * (and a date text must parse).
+ */
+export function validate(row: Row, kinds: Record<string, 'int' | 'text' | 'num' | 'date'>): void {
+  for (const [key, kind] of Object.entries(kinds)) {
+    if (kind === 'int') int(row, key);
+    else if (kind === 'text') text(row, key);
+    else if (kind === 'num') num(row, key);
+    else date(row, key);
+  }
+}
+
+/** Decodes a JSON text, failing with a RecordReadError when it is not JSON. */
+export function decodeJson(s: string, what = 'text'): Json {
+  try {
+    return JSON.parse(s);
+  } catch {
+    throw new RecordReadError(`${what} is not valid JSON`);
+  }
+}
+
+/** An integer list from a JSON text: numbers, or texts holding integers. */
+export function intListFromJsonText(s: string, key: string): number[] {
+  const v = decodeJson(s, `"${key}"`);
+  if (!Array.isArray(v)) throw new RecordReadError(`"${key}": expected a list`);
+  return v.map((e, i) => {
+    const n = intOrIntText({ [`${key}[${i}]`]: e }, `${key}[${i}]`);
+    if (n === null) throw new RecordReadError(`"${key}[${i}]": expected an integer`);
+    return n;
+  });
+}

@@ -1,0 +1,86 @@
+/**
+ * A small crash-report client speaking the store protocol of the crash-report server. Started
+ * with the endpoint ("https://<public key>@<host>/<project>"); it sends captured exceptions and
+ * messages and never throws. Reports carry what the caller hands over and nothing else: callers
+ * pass answer bodies, never headers, tokens or passwords.
+ */
+export interface CrashEvent {
+  level: 'error' | 'warning' | 'info';
+  message?: string;
+  exception?: { type: string; value: string; stacktrace?: string };
+  extra?: Record<string, unknown>;
+}
+
+export interface ParsedEndpoint {
+  storeUrl: string;
+  publicKey: string;
+}
+
+export function parseEndpoint(dsn: string): ParsedEndpoint | null {
+  const m = /^(https?):\/\/([^@/]+)@([^/]+)\/(.*?)\/?(\d+)$/.exec(dsn.trim());
+  if (!m) return null;
+  const [, scheme, key, host, path, project] = m;
+  const prefix = path ? '/' + path.replace(/\/+$/, '') : '';
+  return { storeUrl: `${scheme}://${host}${prefix}/api/${project}/store/`, publicKey: key };
+}
+
+let endpoint: ParsedEndpoint | null = null;
+let hooked = false;
+
+function eventId(): string {
+  const b = new Uint8Array(16);
+  crypto.getRandomValues(b);
+  return [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
+}
+
+async function send(ev: CrashEvent): Promise<void> {
+  if (!endpoint) return;
+  try {
+    await fetch(endpoint.storeUrl, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'X-Sentry-Auth': `Sentry sentry_version=7, sentry_client=dovrel-app/1.0, sentry_key=${endpoint.publicKey}`,
+      },
+      body: JSON.stringify({
+        event_id: eventId(),
+        timestamp: new Date().toISOString(),
+        platform: 'javascript',
+        level: ev.level,
+        message: ev.message,
+        exception: ev.exception
+          ? { values: [{ type: ev.exception.type, value: ev.exception.value, stacktrace: ev.exception.stacktrace }] }
+          : undefined,
+        extra: ev.extra,
+      }),
+    });
+  } catch {
+    /* a report that cannot be sent is dropped */
+  }
+}
+
+export const CrashReporter = {
+  /** Starts the client; an endpoint it cannot read leaves reporting off. Never throws. */
+  async start(dsn: string, runner: () => void | Promise<void>): Promise<void> {
+    endpoint = parseEndpoint(dsn);
+    if (!hooked && typeof window !== 'undefined') {
+      hooked = true;
+      window.addEventListener('error', (e) => void CrashReporter.captureException(e.error ?? e.message));
+      window.addEventListener('unhandledrejection', (e) => void CrashReporter.captureException(e.reason));
+    }
+    await runner();
+  },
+
+  captureException(error: unknown, extra?: Record<string, unknown>): Promise<void> {
+    const e = error instanceof Error ? error : new Error(String(error));
+    return send({ level: 'error', exception: { type: e.name, value: e.message, stacktrace: e.stack }, extra });
+  },
+
+  captureMessage(message: string, extra?: Record<string, unknown>): Promise<void> {
+    return send({ level: 'error', message, extra });
+  },
+
+  isStarted(): boolean {
+    return endpoint !== null;
+  },
+};

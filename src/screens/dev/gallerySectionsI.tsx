@@ -1,0 +1,3 @@
+import type { GallerySection } from './gallery';
+
+export const sections: GallerySection[] = [];
