@@ -1,11 +1,15 @@
 import react from '@vitejs/plugin-react';
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
+
+// Tests run against the stand-in servers, with their development settings.
+const standinEnv = loadEnv('standin', __dirname, 'VITE_');
 
 export default defineConfig({
   plugins: [react()],
-  mode: 'standin',
   define: { __DEV_GALLERY__: 'true' },
   test: {
+    env: standinEnv,
     projects: [
       {
         extends: true,

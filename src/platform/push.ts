@@ -68,7 +68,7 @@ export class WebPushClient implements PushClient {
 
   async initialize() {
     if (this.launch === undefined) this.launch = takeLaunchMessage();
-    await this.getToken();
+    if ((await this.getToken()) === null) throw new Error('push registration failed');
   }
   async setBackgroundHandler() {}
   async setForegroundPresentation() {}
@@ -79,7 +79,7 @@ export class WebPushClient implements PushClient {
   }
 
   private async register(): Promise<string | null> {
-    const key = 'dovrel.webPushToken';
+    const key = 'dovrelPush.token';
     try {
       let token = typeof localStorage !== 'undefined' ? localStorage.getItem(key) : null;
       if (!token) {

@@ -22,7 +22,7 @@ export interface DeploymentSettings {
   smsSenderNumber: string;
 }
 
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {};
+const env: Record<string, string | undefined> = import.meta.env ?? {};
 
 function fromEnv(): DeploymentSettings {
   const v = (name: string) => env[name] ?? '';

@@ -1,0 +1,120 @@
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
+
+/**
+ * Browser-test harness: the stand-in servers serving the built app on a free port, and a
+ * phone-sized Chromium page (390×844, German locale, Vienna time) on it.
+ */
+export const root = path.resolve(__dirname, '..');
+export const PHONE = { width: 390, height: 844 };
+
+export function chromiumPath(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting) return fromSetting;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      /* try the next */
+    }
+  }
+  for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(p)) return p;
+  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+export interface StandIn {
+  url: string;
+  close: () => Promise<void>;
+  /** Calls a test hook of the stand-in (path under /__test/). */
+  hook: <T = unknown>(p: string, body?: unknown, method?: string) => Promise<T>;
+}
+
+interface ServerLike {
+  listen(opts: { port: number; host: string }): Promise<string>;
+  close(): Promise<unknown>;
+}
+
+export async function startStandIn(opts: { seed?: 'demo' | 'perf' | 'none' } = {}): Promise<StandIn> {
+  const mod = (await import(path.join(root, 'server/app.ts'))) as {
+    buildServer: (o: Record<string, unknown>) => Promise<ServerLike>;
+  };
+  const server = await mod.buildServer({
+    staticDir: path.join(root, 'dist-standin'),
+    testHooks: true,
+    seed: opts.seed ?? 'demo',
+    logger: false,
+  });
+  const address = await server.listen({ port: 0, host: '127.0.0.1' });
+  const url = address.replace('[::1]', '127.0.0.1');
+  return {
+    url,
+    close: async () => {
+      await server.close();
+    },
+    hook: async <T,>(p: string, body?: unknown, method?: string) => {
+      const r = await fetch(`${url}/__test/${p.replace(/^\//, '')}`, {
+        method: method ?? (body === undefined ? 'GET' : 'POST'),
+        headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await r.text();
+      if (!r.ok) throw new Error(`test hook ${p} answered ${r.status}: ${text}`);
+      return (text ? JSON.parse(text) : undefined) as T;
+    },
+  };
+}
+
+let shared: Browser | null = null;
+
+export async function launchBrowser(): Promise<Browser> {
+  shared ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return shared;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await shared?.close();
+  shared = null;
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  close: () => Promise<void>;
+}
+
+/** A fresh phone-sized page (own storage) on the given address. */
+export async function openPhone(url: string, opts: { locale?: string; timezoneId?: string } = {}): Promise<Phone> {
+  const browser = await launchBrowser();
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: opts.locale ?? 'de-DE',
+    timezoneId: opts.timezoneId ?? 'Europe/Vienna',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(url);
+  return { context, page, close: () => context.close() };
+}
+
+/** Sets preferences-store values the way the app stores them (before the app reads them). */
+export function storedPref(value: string | boolean): string {
+  return JSON.stringify(typeof value === 'boolean' ? { b: value } : { s: value });
+}

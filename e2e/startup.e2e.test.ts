@@ -1,0 +1,89 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { closeBrowser, openPhone, Phone, StandIn, startStandIn, storedPref } from './harness';
+
+describe('start-up in the browser', () => {
+  let standIn: StandIn;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    standIn = await startStandIn();
+  });
+  afterAll(async () => {
+    await standIn?.close();
+    await closeBrowser();
+  });
+  beforeEach(async () => {
+    await standIn.hook('reset', {});
+    await phone?.close();
+  });
+
+  const prefs = (p: Phone) =>
+    p.page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('dovrel.')).sort());
+
+  it('shows the start page with the two sign-in buttons in German', async () => {
+    phone = await openPhone(standIn.url);
+    await expect(phone.page.getByRole('button', { name: 'Mitarbeiter' }).isVisible()).resolves.toBe(true);
+    await phone.page.getByRole('button', { name: 'Kunde' }).waitFor();
+  });
+
+  it('restores a stored employee session after a reload', async () => {
+    phone = await openPhone(standIn.url);
+    await phone.page.getByRole('button', { name: 'Mitarbeiter' }).waitFor();
+    const user = { id: 1, name: 'Demo Employee', mail: null, lang: 'german', clientId: 2766, databaseName: 'dovrel',
+      accessToken: 'x', roleId: 0, deletedFiles: '[]', deletedTasks: '[]', isUser: true };
+    await phone.page.evaluate(
+      ([a, b]) => {
+        localStorage.setItem('dovrel.authData', a);
+        localStorage.setItem('dovrel.isUser', b);
+      },
+      [storedPref(JSON.stringify(user)), storedPref(true)],
+    );
+    await phone.page.reload();
+    await phone.page.getByTestId('signed-in-shell').waitFor();
+    expect(await phone.page.getByRole('button', { name: 'Mitarbeiter' }).count()).toBe(0);
+  });
+
+  it('"authData" without "isUser" clears the whole store and shows the start page', async () => {
+    phone = await openPhone(standIn.url);
+    await phone.page.getByRole('button', { name: 'Mitarbeiter' }).waitFor();
+    await phone.page.evaluate(
+      ([a]) => {
+        localStorage.setItem('dovrel.authData', a);
+        localStorage.setItem('dovrel.tempSurveyData', a);
+      },
+      [storedPref('{"id":1}')],
+    );
+    await phone.page.reload();
+    await phone.page.getByRole('button', { name: 'Kunde' }).waitFor();
+    expect(await prefs(phone)).toEqual([]);
+  });
+
+  it('reaches the start page when the push set-up fails', async () => {
+    await standIn.hook('fault', { method: 'POST', path: '/webpush/register', status: 500, body: { message: 'down' } });
+    phone = await openPhone(standIn.url);
+    await phone.page.getByRole('button', { name: 'Mitarbeiter' }).waitFor();
+    await standIn.hook('fault', {}, 'DELETE');
+  });
+
+  it('the main route from three pages deep leaves one page over the same state', async () => {
+    phone = await openPhone(standIn.url);
+    await phone.page.getByRole('button', { name: 'Mitarbeiter' }).waitFor();
+    await phone.page.waitForFunction(() => 'dovrelDev' in window);
+    const pagesAfter = await phone.page.evaluate(async () => {
+      type Dev = { store: { getState(): object }; Navigator: { push(p: unknown): Promise<unknown>; depth(): number }; RouteUtils: { changeMainRouteNamed(): void } };
+      const dev = (window as unknown as { dovrelDev: Dev }).dovrelDev;
+      const before = dev.store.getState() as Record<string, unknown>;
+      before.marker = 'same';
+      const el = (window as unknown as { React?: unknown }).React;
+      void el;
+      for (let i = 0; i < 3; i++) void dev.Navigator.push(() => null);
+      const deep = dev.Navigator.depth();
+      dev.RouteUtils.changeMainRouteNamed();
+      await new Promise((r) => setTimeout(r, 400));
+      const after = dev.store.getState() as Record<string, unknown>;
+      return { deep, depth: dev.Navigator.depth(), same: after.marker === 'same', pages: document.querySelectorAll('[data-page]').length };
+    });
+    expect(pagesAfter).toEqual({ deep: 4, depth: 1, same: true, pages: 1 });
+    await phone.page.getByRole('button', { name: 'Mitarbeiter' }).waitFor();
+  });
+});

@@ -1,0 +1,42 @@
+// Builds for production and checks that the first screen's JavaScript stays small and that the
+// text tables are chunks of their own.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const LIMIT_KB = 250;
+
+const r = spawnSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (r.status !== 0) process.exit(r.status ?? 1);
+
+const dist = path.join(root, 'dist');
+const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+// The entry and every chunk it preloads belong to the first screen.
+const initial = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+let total = 0;
+for (const f of initial) total += gzipSync(readFileSync(path.join(dist, f))).length;
+const kb = Math.round(total / 1024);
+console.log(`initial JavaScript: ${initial.length} file(s), ${kb} KB gzipped (limit ${LIMIT_KB} KB)`);
+
+const entryText = initial.map((f) => readFileSync(path.join(dist, f), 'utf8')).join('\n');
+const tables = readdirSync(path.join(dist, 'assets')).filter((f) => /^(german|english|slovene)Language/.test(f));
+const leaked = ['Abbrechen', 'Prekliči'].filter((t) => entryText.includes(t));
+if (tables.length < 3) {
+  console.error('the text tables are not chunks of their own: ' + tables.join(', '));
+  process.exit(1);
+}
+if (leaked.length) {
+  console.error('text-table content found in the initial bundle: ' + leaked.join(', '));
+  process.exit(1);
+}
+if (kb >= LIMIT_KB) {
+  console.error('the initial bundle is too large');
+  process.exit(1);
+}
+console.log('bundle check passed');

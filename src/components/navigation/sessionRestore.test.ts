@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
+import { QlCustomer } from '../../models/service/qlCustomer';
+import { QlUser } from '../../models/service/qlUser';
+import { KeyValuePreferences, MemoryBackend, PreferencesStore, setPreferences } from '../../platform/preferences';
+import { setLocalFiles, VirtualFiles } from '../../platform/localFiles';
+import { ErrorUtility } from '../utilities/errorUtility';
+import { checkLogin } from './sessionRestore';
+
+describe('session restore', () => {
+  let prefs: PreferencesStore;
+  let state: AppState;
+  const rating = vi.fn<(id: number | null) => Promise<number | null>>();
+
+  beforeEach(() => {
+    prefs = new KeyValuePreferences(new MemoryBackend());
+    setPreferences(prefs);
+    setLocalFiles(new VirtualFiles(false));
+    state = new AppState(new AuthData(), CommonAppData.fresh('/old'));
+    rating.mockReset();
+    vi.spyOn(ErrorUtility, 'publishMessage').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    setPreferences(null);
+    setLocalFiles(null);
+    vi.restoreAllMocks();
+  });
+
+  it('restores nobody without a stored session', async () => {
+    expect(await checkLogin(state, { ratingVisibility: rating })).toBeNull();
+    expect(state.authData.user).toBeNull();
+  });
+
+  it('"authData" without "isUser" clears the whole store', async () => {
+    await prefs.setString('authData', new QlUser({ id: 3 }).toJson());
+    await prefs.setString('tempSurveyData', '[]');
+    expect(await checkLogin(state, { ratingVisibility: rating })).toBeNull();
+    expect(await prefs.containsKey('authData')).toBe(false);
+    expect(await prefs.containsKey('tempSurveyData')).toBe(false);
+  });
+
+  it('restores an employee with his pending ids, shared with the common slice', async () => {
+    const user = new QlUser({ id: 7, name: 'Eva', lang: 'english', roleId: 0, deletedFiles: [5, 7], deletedTasks: [9] });
+    await prefs.setString('authData', user.toJson());
+    await prefs.setBool('isUser', true);
+    const restored = await checkLogin(state, { ratingVisibility: rating });
+    expect(restored).toBeInstanceOf(QlUser);
+    expect(state.authData.user).toBe(restored);
+    expect(state.commonAppData.localFolder).toBe('/dovrel-local');
+    expect(state.commonAppData.deletedFiles).toEqual([5, 7]);
+    state.commonAppData.deletedTasks.push(11);
+    expect((restored as QlUser).deletedTasks).toEqual([9, 11]);
+    expect(rating).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['1 → visible', 1, true],
+    ['0 → not visible', 0, false],
+    ['none → not visible', null, false],
+  ])('restores a customer and asks for his rating visibility (%s)', async (_n, answer, visible) => {
+    await prefs.setString('authData', new QlCustomer({ id: 4, firma: 'F', mail: null, name: 'N', firstName: null }).toJson());
+    await prefs.setBool('isUser', false);
+    rating.mockResolvedValue(answer);
+    const restored = (await checkLogin(state, { ratingVisibility: rating })) as QlCustomer;
+    expect(rating).toHaveBeenCalledWith(4);
+    expect(restored.isRatingVisible).toBe(visible);
+  });
+
+  it('a failing rating request still restores the customer (not visible) and says why', async () => {
+    await prefs.setString('authData', new QlCustomer({ id: 4, firma: 'F', mail: null, name: 'N', firstName: null }).toJson());
+    await prefs.setBool('isUser', false);
+    rating.mockRejectedValue(new Error('Etwas ist schiefgelaufen...'));
+    const restored = (await checkLogin(state, { ratingVisibility: rating })) as QlCustomer;
+    expect(restored).toBeInstanceOf(QlCustomer);
+    expect(restored.isRatingVisible).toBe(false);
+    expect(state.authData.user).toBe(restored);
+    expect(ErrorUtility.publishMessage).toHaveBeenCalledWith('Etwas ist schiefgelaufen...');
+  });
+
+  it.each([
+    ['not JSON', '{broken'],
+    ['an id of the wrong kind', JSON.stringify({ id: 'seven', isUser: true })],
+  ])('a stored session that is %s restores nobody and is reported', async (_n, text) => {
+    await prefs.setString('authData', text);
+    await prefs.setBool('isUser', true);
+    expect(await checkLogin(state, { ratingVisibility: rating })).toBeNull();
+    expect(state.authData.user).toBeNull();
+    expect(ErrorUtility.publishMessage).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,46 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CrashReporter } from '../platform/crashReporter';
+import { startApp, StartupSteps } from './startup';
+
+describe('start-up', () => {
+  let order: string[];
+  const ok = (): StartupSteps => ({
+    initializeNotification: async () => void order.push('push'),
+    localFolder: async () => (order.push('folder'), '/local'),
+    startCrashReporter: async (_dsn, runner) => {
+      order.push('crash');
+      await runner();
+    },
+  });
+
+  beforeEach(() => {
+    order = [];
+    vi.spyOn(CrashReporter, 'captureException').mockResolvedValue();
+  });
+
+  it('runs push set-up, folder look-up and crash reporter in order, then shows the root', async () => {
+    const shown = vi.fn(() => void order.push('show'));
+    const store = await startApp(shown, ok());
+    expect(order).toEqual(['push', 'folder', 'crash', 'show']);
+    const state = store.getState();
+    expect(state.authData.user).toBeNull();
+    expect(state.commonAppData.localFolder).toBe('/local');
+    expect(shown).toHaveBeenCalledWith(store);
+  });
+
+  it.each([
+    ['the push set-up', { initializeNotification: async () => Promise.reject(new Error('no push')) }],
+    ['the folder look-up', { localFolder: async () => Promise.reject(new Error('no folder')) }],
+    ['the crash reporter', { startCrashReporter: async () => Promise.reject(new Error('no reporter')) }],
+  ])('a failing %s still shows the app', async (_name, broken) => {
+    const shown = vi.fn();
+    await startApp(shown, { ...ok(), ...broken });
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a folder the app starts with none and reports the failure', async () => {
+    const store = await startApp(vi.fn(), { ...ok(), localFolder: () => Promise.reject(new Error('no folder')) });
+    expect(store.getState().commonAppData.localFolder).toBe('');
+    expect(CrashReporter.captureException).toHaveBeenCalledWith(new Error('no folder'));
+  });
+});
