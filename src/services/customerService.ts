@@ -2,8 +2,15 @@ import { ServiceConstants } from '../components/constants/serviceConstants';
 import { LocalStorage, PrefKeys } from '../components/storage/localStorage';
 import { asRows, int } from '../models/service/readKit';
 
-/** Queries for customers, and a few writes that both kinds of person use. */
+/**
+ * The customer sign-in, the requests made for customers, and two writes both kinds of person use
+ * (operations from the topic modules).
+ */
 export class CustomerApi {
+  // -- sign-in, devices and push, files and folders, tickets, comments, projects
+
+  // -- dynamic fields, surveys, customers, time records, shifts, notices, jobs
+  // (the rating-visibility request below is a first version; it moves to the customers module)
   /** The customer's rating visibility, the dynamic field "c_4" (a whole number or none). */
   static async getRatingVisibilityAccess(id: number | null): Promise<number | null> {
     const prefs = await new LocalStorage().prefObj();

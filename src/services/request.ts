@@ -1,0 +1,275 @@
+import { Lang } from '../components/languageFiles/lang';
+import { LocalStorage, PrefKeys } from '../components/storage/localStorage';
+import { CrashReporter } from '../platform/crashReporter';
+import { ServiceConstants } from '../components/constants/serviceConstants';
+
+/**
+ * The request conventions of the server client: how a query address is written, the header
+ * sets, and the one answer handler that every request uses with its own small table of options.
+ */
+
+/** An HTTP failure carrying the server's message. */
+export class HttpError extends Error {
+  constructor(
+    message: string,
+    public readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+  /** The shown text: the kind of failure, then the message. */
+  override toString(): string {
+    return `HttpError: ${this.message}`;
+  }
+}
+
+/** The connection could not be opened, or it broke. */
+export class NetworkError extends Error {
+  constructor(cause?: unknown) {
+    super('network failure');
+    this.name = 'NetworkError';
+    this.cause = cause;
+  }
+}
+
+/** The answer did not come within the request's time bound. */
+export class TimeoutError extends Error {
+  constructor(ms: number) {
+    super(`no answer within ${ms} ms`);
+    this.name = 'TimeoutError';
+  }
+}
+
+// Characters that stand as they are in a parameter value; everything else is percent-encoded.
+const keep = /[A-Za-z0-9\-._~!$'()*,;:@/?=]/;
+
+/** Percent-encodes a parameter value (UTF-8, upper-case hex) keeping the characters above. */
+export function encodeParam(value: string): string {
+  let out = '';
+  for (const ch of value) {
+    if (keep.test(ch)) out += ch;
+    else for (const b of new TextEncoder().encode(ch)) out += '%' + b.toString(16).toUpperCase().padStart(2, '0');
+  }
+  return out;
+}
+
+/** A query parameter: JSON values are written with JSON.stringify; limit, skip and cache raw. */
+export type Param = [name: string, value: unknown] | [name: string, value: string | number, raw: 'raw'];
+
+export const p = (name: string, value: unknown): Param => [name, value];
+export const raw = (name: string, value: string | number): Param => [name, value, 'raw'];
+export const limit = (n: number = ServiceConstants.limit) => raw('limit', n);
+export const skip = (n = 0) => raw('skip', n);
+export const noCache = raw('cache', 'false');
+
+/** The query text after the path: "?" (and "&" when the address begins with an empty pair). */
+export function queryString(params: Param[], opts: { emptyFirst?: boolean } = {}): string {
+  const parts = params.map((prm) => {
+    const [name, value] = prm;
+    const text = prm[2] === 'raw' ? String(value) : JSON.stringify(value);
+    return `${name}=${encodeParam(text)}`;
+  });
+  return '?' + (opts.emptyFirst ? '&' : '') + parts.join('&');
+}
+
+/** A model address: the model path (e.g. "Task", "Task/5", "Customer/3/Project") and its query. */
+export function modelUrl(path: string, params: Param[] = [], opts: { emptyFirst?: boolean } = {}): string {
+  return ServiceConstants.apiModelUrl + path + (params.length || opts.emptyFirst ? queryString(params, opts) : '');
+}
+
+export type Headers = Record<string, string>;
+
+let preferenceObject: LocalStorage | null = null;
+
+/** The access token of the stored session, read anew for every request ("" without one). */
+export async function storedAccessToken(): Promise<string> {
+  preferenceObject ??= new LocalStorage();
+  const prefs = await preferenceObject.prefObj();
+  const text = await prefs.getString(PrefKeys.authData);
+  if (text === null) return '';
+  const decoded = JSON.parse(text) as { accessToken?: unknown };
+  return typeof decoded?.accessToken === 'string' ? decoded.accessToken : '';
+}
+
+/** Forgets the cached preferences holder (tests that swap the store). */
+export function resetPreferenceObject() {
+  preferenceObject = null;
+}
+
+export const HeaderSets = {
+  async headerData(): Promise<Headers> {
+    return { 'Content-Type': 'application/json', token: await storedAccessToken() };
+  },
+  headerBeforeLogin(): Headers {
+    return { 'Content-Type': 'application/json' };
+  },
+  headerForMobileCheck(): Headers {
+    return { 'Content-Type': 'application/json', token: ServiceConstants.mobileCheckToken };
+  },
+};
+
+/** How one request departs from the standard answer handling. */
+export interface AnswerOptions {
+  /** Send failed answers to the crash reporter first (default true). */
+  crashReport?: boolean;
+  /** Fail a 401 with the body's "message" (default true); false handles it like any other status. */
+  step401?: boolean;
+  /**
+   * Any other failing status: "sww" the looked-up "somethingWentWrong" and "..." (default),
+   * "swwPlain" without "...", "german" "Etwas ist schiefgelaufen...", "message" the body's
+   * "message" member (404 included), "empty" an empty result (EMPTY).
+   */
+  otherStatus?: 'sww' | 'swwPlain' | 'german' | 'message' | 'empty';
+  /** A network failure: "cI" the looked-up "ui.app.checkInternet" (default), "german", or "raw" unchanged. */
+  network?: 'cI' | 'german' | 'raw';
+  /** A time bound, failing with an HttpError carrying `timeoutMessage`. */
+  timeoutMs?: number;
+  timeoutMessage?: string;
+}
+
+export const GERMAN_SWW = 'Etwas ist schiefgelaufen...';
+export const GERMAN_CI = 'Überprüfen Sie die Internetverbindung...';
+
+export interface SendInit {
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  headers?: Headers;
+  body?: string;
+}
+
+export interface Answer {
+  status: number;
+  text: string;
+  bytes?: Uint8Array;
+}
+
+/** Sends one request; network failures and time-outs come out as NetworkError and TimeoutError. */
+export async function send(url: string, init: SendInit, opts: { timeoutMs?: number; asBytes?: boolean } = {}): Promise<Answer> {
+  const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let timedOut = false;
+  if (opts.timeoutMs && controller) {
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, opts.timeoutMs);
+  }
+  try {
+    const r = await fetch(url, { method: init.method ?? 'GET', headers: init.headers, body: init.body, signal: controller?.signal });
+    if (opts.asBytes && r.status === 200) return { status: r.status, text: '', bytes: new Uint8Array(await r.arrayBuffer()) };
+    return { status: r.status, text: await r.text() };
+  } catch (e) {
+    if (timedOut) throw new TimeoutError(opts.timeoutMs as number);
+    throw new NetworkError(e);
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}
+
+/** Decodes a JSON answer body; a body that is not JSON fails with the decoding error. */
+export function decodeBody(text: string): unknown {
+  return JSON.parse(text);
+}
+
+async function report(status: number, body: unknown) {
+  // Only the answer's status and body: never a header, a token or a password.
+  await CrashReporter.captureMessage(`server answered ${status}`, { status, body });
+}
+
+/** What `handle` gives for a failing status that the request turns into an empty result. */
+export const EMPTY: unique symbol = Symbol('empty result');
+
+/**
+ * The standard answer handling with a request's own departures. Gives the decoded body of a
+ * 200 answer, or EMPTY for a failing status that the request turns into an empty result.
+ */
+export async function handle(answerPromise: Promise<Answer>, o: AnswerOptions = {}): Promise<unknown | typeof EMPTY> {
+  let answer: Answer;
+  try {
+    answer = await withTimeout(answerPromise, o);
+  } catch (e) {
+    throw networkFailure(e, o);
+  }
+  if (answer.status === 200) return answer.bytes ?? decodeBody(answer.text);
+  const body = decodeBody(answer.text);
+  if (o.crashReport !== false) await report(answer.status, body);
+  const failure = statusFailure(answer.status, body, o);
+  if (failure === EMPTY) return EMPTY;
+  throw failure;
+}
+
+/** A status-only write: true for 200, false for any other status (after the crash report). */
+export async function handleStatusOnly(answerPromise: Promise<Answer>, o: AnswerOptions = {}): Promise<boolean> {
+  let answer: Answer;
+  try {
+    answer = await answerPromise;
+  } catch (e) {
+    throw networkFailure(e, o);
+  }
+  if (answer.status === 200) return true;
+  if (o.crashReport !== false) {
+    let body: unknown = answer.text;
+    try {
+      body = decodeBody(answer.text);
+    } catch {
+      /* reported as the text it was */
+    }
+    await report(answer.status, body);
+  }
+  return false;
+}
+
+function statusFailure(status: number, body: unknown, o: AnswerOptions): Error | typeof EMPTY {
+  const mode = o.otherStatus ?? 'sww';
+  if (mode === 'message') return new Error(messageOf(body) ?? (typeof body === 'string' ? body : JSON.stringify(body)));
+  if (status === 404) return new HttpError(typeof body === 'string' ? body : JSON.stringify(body), 404);
+  if (status === 401 && o.step401 !== false) return new Error(messageOf(body) ?? '');
+  switch (mode) {
+    case 'empty':
+      return EMPTY;
+    case 'swwPlain':
+      return new Error(Lang.getLine('somethingWentWrong'));
+    case 'german':
+      return new Error(GERMAN_SWW);
+    default:
+      return new Error(Lang.getLine('somethingWentWrong') + '...');
+  }
+}
+
+function messageOf(body: unknown): string | null {
+  if (body && typeof body === 'object' && typeof (body as { message?: unknown }).message === 'string') {
+    return (body as { message: string }).message;
+  }
+  return null;
+}
+
+function networkFailure(e: unknown, o: AnswerOptions): unknown {
+  if (e instanceof TimeoutError && o.timeoutMessage !== undefined) return new HttpError(o.timeoutMessage);
+  if (!(e instanceof NetworkError)) return e;
+  switch (o.network ?? 'cI') {
+    case 'german':
+      return new Error(GERMAN_CI);
+    case 'raw':
+      return e;
+    default:
+      return new Error(Lang.getLine('ui.app.checkInternet'));
+  }
+}
+
+function withTimeout(p: Promise<Answer>, o: AnswerOptions): Promise<Answer> {
+  if (!o.timeoutMs) return p;
+  const ms = o.timeoutMs;
+  return new Promise((resolve, reject) => {
+    const t = setTimeout(() => reject(new TimeoutError(ms)), ms);
+    p.then(
+      (v) => (clearTimeout(t), resolve(v)),
+      (e) => (clearTimeout(t), reject(e)),
+    );
+  });
+}
+
+/** The text a screen shows for a failure. */
+export function failureMessage(e: unknown): string {
+  if (e instanceof HttpError) return e.toString();
+  if (e instanceof Error) return e.message;
+  return String(e);
+}
