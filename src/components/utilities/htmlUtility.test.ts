@@ -1,0 +1,148 @@
+import { fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setUrlLauncher } from '../../platform/urlLauncher';
+import { handleLinkTap, HtmlUtility, linkAddress, prepareHtml, sanitizeHtml } from './htmlUtility';
+
+afterEach(() => setUrlLauncher(null));
+
+function fakeLauncher() {
+  const open = vi.fn(async () => true);
+  setUrlLauncher({ open });
+  return open;
+}
+
+describe('sanitizeHtml', () => {
+  it('drops scripts, event attributes and script or data addresses', () => {
+    const out = sanitizeHtml(
+      '<script>window.__hit = 1</script>' +
+        '<img src="x" onerror="window.__hit = 2">' +
+        '<a href="javascript:alert(1)">a</a>' +
+        '<a href=" JaVaScRiPt:alert(1)">b</a>' +
+        '<a href="data:text/html,<b>x</b>">c</a>' +
+        '<img src="data:image/png;base64,AAAA">' +
+        '<div onclick="x()" onmouseover="y()">d</div>',
+    );
+    expect(out).not.toMatch(/script/i);
+    expect(out).not.toMatch(/onerror|onclick|onmouseover/i);
+    expect(out).not.toMatch(/data:/i);
+    expect(out).toContain('>d</div>');
+  });
+
+  it('keeps tables, divisions, links and text styling', () => {
+    const html =
+      '<table><tbody><tr><th>H</th></tr><tr><td>C</td></tr></tbody></table>' +
+      '<div><b>bold</b></div><a href="https://example.com/p?q=1">link</a><a href="mailto:a@b.cd">m</a>' +
+      '<ul><li>one</li></ul><h5>T</h5>';
+    const out = sanitizeHtml(html);
+    expect(out).toBe(html);
+  });
+});
+
+describe('HtmlUtility.isHTML', () => {
+  it.each([
+    ['a < b and c > d', false],
+    ['<b>open tag only', false],
+    ['line<br/>next', true],
+    ['<p>para</p>', true],
+    ['plain', false],
+  ])('%s gives %s', (text, expected) => {
+    expect(HtmlUtility.isHTML(text)).toBe(expected);
+  });
+});
+
+describe('prepareHtml', () => {
+  it.each([['null'], [''], ['   ']])('%j gives no view', (text) => {
+    expect(prepareHtml(text)).toBeNull();
+    expect(HtmlUtility.parseHtml(text)).toBeNull();
+    expect(HtmlUtility.parseDasboardNotificaitionHtml(text, () => undefined)).toBeNull();
+  });
+
+  it('turns an empty division into a blank and removes line breaks', () => {
+    expect(prepareHtml('<div><br></div>x')).toBe(' x');
+    expect(prepareHtml('  a<br>b<div><br></div>c  ')).toBe('ab c');
+  });
+});
+
+describe('HtmlUtility.parseHtmlString', () => {
+  it.each([
+    ['null', ''],
+    ['  ', ''],
+    ['<p>Hello <b>World</b></p>', 'Hello World'],
+    ['Tom &amp; Jerry', 'Tom & Jerry'],
+    ['&lt;b&gt;bold&lt;/b&gt; text', 'bold text'],
+  ])('%j gives %j', (text, expected) => {
+    expect(HtmlUtility.parseHtmlString(text)).toBe(expected);
+  });
+
+  it('parses an escaped picture with a handler inertly: nothing enters the page, no handler runs', async () => {
+    const hit = vi.fn();
+    (window as unknown as { __hit: () => void }).__hit = hit;
+    const before = document.body.innerHTML;
+    const out = HtmlUtility.parseHtmlString('before &lt;img src="x" onerror="window.__hit()"&gt; after');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(typeof out).toBe('string');
+    expect(out).toBe('before  after');
+    expect(document.body.innerHTML).toBe(before);
+    expect(document.querySelectorAll('img')).toHaveLength(0);
+    expect(hit).not.toHaveBeenCalled();
+  });
+});
+
+describe('link taps', () => {
+  it.each([
+    [' https://x.example/a ', 'https://x.example/a'],
+    ['someone@example.com', 'mailto:someone@example.com'],
+    [' mailto:a@b.cd ', 'mailto:a@b.cd'],
+    ['tel:+43664', 'tel:+43664'],
+  ])('target %j opens %j', (target, address) => {
+    expect(linkAddress(target)).toBe(address);
+  });
+
+  it('a notice toggle link calls the toggle and opens nothing', () => {
+    const open = fakeLauncher();
+    const toggle = vi.fn();
+    handleLinkTap('expand', null, toggle);
+    handleLinkTap('less', null, toggle);
+    expect(toggle).toHaveBeenCalledTimes(2);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('a link without a target, an anchor and an unsafe target open nothing', async () => {
+    const open = fakeLauncher();
+    handleLinkTap(null, null);
+    handleLinkTap('', null);
+    handleLinkTap('#top', document.body);
+    handleLinkTap('javascript:alert(1)', null);
+    handleLinkTap('expand', null);
+    await Promise.resolve();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('a rendered link opens through the launcher; a notice link toggles', async () => {
+    const open = fakeLauncher();
+    const toggle = vi.fn();
+    const { getByText } = render(
+      HtmlUtility.parseDasboardNotificaitionHtml(
+        '<div>News <a href="expand">more</a> <a href="someone@example.com">mail</a></div>',
+        toggle,
+      )!,
+    );
+    fireEvent.click(getByText('more'));
+    expect(toggle).toHaveBeenCalledTimes(1);
+    fireEvent.click(getByText('mail'));
+    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('mailto:someone@example.com'));
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('a detail view renders sanitised HTML and treats "expand" as an ordinary link', async () => {
+    const open = fakeLauncher();
+    const { container, getByText } = render(
+      HtmlUtility.parseHtml('<table><tr><td>cell</td></tr></table><img src=x onerror="1"><a href="expand">e</a>')!,
+    );
+    expect(container.querySelector('td')?.textContent).toBe('cell');
+    expect(container.querySelector('[onerror]')).toBeNull();
+    fireEvent.click(getByText('e'));
+    await Promise.resolve();
+    expect(open).not.toHaveBeenCalled();
+  });
+});
