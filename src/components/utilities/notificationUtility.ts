@@ -1,8 +1,19 @@
+import { createElement } from 'react';
+import { AppState } from '../../models/redux/appState';
+import { QlProject } from '../../models/service/qlProject';
+import { CrashReporter } from '../../platform/crashReporter';
 import { getLocalNotifications, NotificationChannel } from '../../platform/localNotifications';
 import { platformName } from '../../platform/platform';
-import { getPushClient, PushMessage } from '../../platform/push';
+import { getPushClient, PushMessage, Unsubscribe } from '../../platform/push';
+import { Navigator } from '../pageTransition/navigator';
 
-/** Push set-up at start-up. */
+/** Opens the screen a push message is about. */
+export type ScreenOpener = (data: Record<string, string>, appState: AppState) => Promise<void>;
+
+let launchRouted = false;
+let subscriptions: Unsubscribe[] = [];
+
+/** Push set-up at start-up, and the routing of push messages to their screens. */
 export class NotificationUtility {
   static readonly channel: NotificationChannel = {
     id: 'high_importance_channel',
@@ -32,4 +43,94 @@ export class NotificationUtility {
   static async firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
     await getPushClient().initialize();
   }
+
+  /**
+   * Routes push messages for the shell that calls it: the message that launched the app (once
+   * per process), each foreground message with Android details (shown as a local notification
+   * and routed at once) and each message that opened the app. A new shell replaces the previous
+   * shell's subscriptions, so every message is routed once.
+   */
+  static async notificationRedirect(appState: AppState, open: ScreenOpener = NotificationUtility.navigateToScreen) {
+    subscriptions.forEach((u) => u());
+    subscriptions = [];
+    const push = getPushClient();
+    try {
+      await push.initialize();
+    } catch (e) {
+      void CrashReporter.captureException(e);
+    }
+    if (!launchRouted) {
+      launchRouted = true;
+      const first = await push.getInitialMessage().catch(() => null);
+      if (first) void route(first.data, appState, open);
+    }
+    subscriptions.push(
+      push.onMessage((m) => {
+        const n = m.notification;
+        if (!n || !n.android) return;
+        void NotificationUtility.localNotifications
+          .show({
+            id: hashOf(n),
+            title: n.title,
+            body: n.body,
+            channelId: NotificationUtility.channel.id,
+            channelName: NotificationUtility.channel.name,
+            channelDescription: NotificationUtility.channel.description,
+            smallIcon: 'launch_background',
+            importance: 3,
+          })
+          .catch((e) => void CrashReporter.captureException(e));
+        void route(m.data, appState, open);
+      }),
+      push.onMessageOpenedApp((m) => void route(m.data, appState, open)),
+    );
+  }
+
+  /**
+   * A project comment opens that project's comment thread, any other comment an empty thread, a
+   * ticket message that ticket's details. Ids must be decimal integers: a message with any other
+   * id opens nothing (the failure goes to the crash reporter).
+   */
+  static async navigateToScreen(data: Record<string, string>, appState: AppState): Promise<void> {
+    if (data.isComment === 'true') {
+      const { CommentList } = await import('../../screens/comment/commentList');
+      const project = data.type === 'project' ? QlProject.fromConnectionJson(data) : null;
+      await Navigator.push(
+        () => createElement(CommentList, { appState, kind: project ? 'project' : '', object: project }),
+        { offset: [1, 0] },
+      );
+      return;
+    }
+    if (data.type === 'ticket') {
+      const id = decimalId(data.id);
+      const { TicketDetails } = await import('../../screens/ticket/ticketDetails');
+      await Navigator.push(() => createElement(TicketDetails, { appState, ticketId: id }), { offset: [1, 0] });
+    }
+  }
+
+  /** Forgets which shell subscribed and whether the launch message was routed (tests). */
+  static resetForTests() {
+    subscriptions.forEach((u) => u());
+    subscriptions = [];
+    launchRouted = false;
+  }
+}
+
+async function route(data: Record<string, string>, appState: AppState, open: ScreenOpener) {
+  try {
+    await open(data, appState);
+  } catch (e) {
+    void CrashReporter.captureException(e);
+  }
+}
+
+function decimalId(v: string | undefined): number {
+  if (v === undefined || !/^\d+$/.test(v)) throw new Error(`push message id "${v ?? ''}" is not a decimal integer`);
+  return parseInt(v, 10);
+}
+
+function hashOf(n: { title?: string; body?: string }): number {
+  let h = 0;
+  for (const ch of `${n.title ?? ''}\u0000${n.body ?? ''}`) h = (Math.imul(h, 31) + ch.charCodeAt(0)) | 0;
+  return h & 0x7fffffff;
 }

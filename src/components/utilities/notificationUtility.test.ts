@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
+import { LocalNotification, setLocalNotifications } from '../../platform/localNotifications';
+import { PushClient, PushMessage, setPushClient } from '../../platform/push';
+import { NotificationUtility } from './notificationUtility';
+
+const nav = vi.hoisted(() => ({ push: vi.fn(async () => undefined) }));
+vi.mock('../pageTransition/navigator', () => ({ Navigator: nav }));
+
+class FakePush implements PushClient {
+  launch: PushMessage | null = null;
+  fg = new Set<(m: PushMessage) => void>();
+  op = new Set<(m: PushMessage) => void>();
+  async initialize() {}
+  async setBackgroundHandler() {}
+  async setForegroundPresentation() {}
+  async getToken() {
+    return 't';
+  }
+  async getInitialMessage() {
+    const m = this.launch;
+    this.launch = null;
+    return m;
+  }
+  onMessage(cb: (m: PushMessage) => void) {
+    this.fg.add(cb);
+    return () => this.fg.delete(cb);
+  }
+  onMessageOpenedApp(cb: (m: PushMessage) => void) {
+    this.op.add(cb);
+    return () => this.op.delete(cb);
+  }
+  foreground(m: PushMessage) {
+    this.fg.forEach((cb) => cb(m));
+  }
+  opened(m: PushMessage) {
+    this.op.forEach((cb) => cb(m));
+  }
+}
+
+const ticket = (id: string): Record<string, string> => ({ type: 'ticket', isComment: 'false', id, name: 'T' });
+const state = new AppState(new AuthData(), CommonAppData.fresh(''));
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('push routing', () => {
+  let push: FakePush;
+  let shown: LocalNotification[];
+  let open: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    NotificationUtility.resetForTests();
+    push = new FakePush();
+    setPushClient(push);
+    shown = [];
+    setLocalNotifications({ createChannel: async () => undefined, show: async (n) => void shown.push(n) });
+    open = vi.fn(async () => undefined);
+  });
+  afterEach(() => {
+    setPushClient(null);
+    setLocalNotifications(null);
+  });
+
+  it('routes the launch message once per process, not again for a second shell', async () => {
+    push.launch = { data: ticket('5') };
+    await NotificationUtility.notificationRedirect(state, open);
+    push.launch = { data: ticket('6') };
+    await NotificationUtility.notificationRedirect(state, open);
+    await flush();
+    expect(open.mock.calls.map((c) => c[0].id)).toEqual(['5']);
+  });
+
+  it('after a second shell start a message is routed once, not once per shell', async () => {
+    await NotificationUtility.notificationRedirect(state, open);
+    await NotificationUtility.notificationRedirect(state, open);
+    push.opened({ data: ticket('8') });
+    push.foreground({ notification: { title: 'a', body: 'b', android: {} }, data: ticket('9') });
+    await flush();
+    expect(open.mock.calls.map((c) => c[0].id)).toEqual(['8', '9']);
+    expect(shown).toHaveLength(1);
+  });
+
+  it.each([
+    ['with Android details: shown and routed', { title: 'New', body: 'Ticket', android: {} }, 1, 1],
+    ['without Android details (iOS): ignored', { title: 'New', body: 'Ticket' }, 0, 0],
+    ['data only: ignored', undefined, 0, 0],
+  ])('a foreground message %s', async (_n, notification, shows, routes) => {
+    await NotificationUtility.notificationRedirect(state, open);
+    push.foreground({ notification, data: ticket('3') });
+    await flush();
+    expect(shown).toHaveLength(shows);
+    expect(open).toHaveBeenCalledTimes(routes);
+    if (shows) {
+      expect(shown[0]).toMatchObject({ title: 'New', body: 'Ticket', channelId: 'high_importance_channel', smallIcon: 'launch_background' });
+    }
+  });
+});
+
+describe('opening the screen of a message', () => {
+  beforeEach(() => nav.push.mockClear());
+
+  it.each([
+    ['a ticket with a decimal id', ticket('42'), 1],
+    ['a ticket with a non-decimal id', ticket('4e1'), 0],
+    ['a ticket with a negative id', ticket('-3'), 0],
+    ['a ticket without an id', { type: 'ticket', isComment: 'false' }, 0],
+    ['a project comment', { isComment: 'true', type: 'project', id: '7', name: 'P', manager: '1', mainCustomer: '2' }, 1],
+    ['a comment of another kind', { isComment: 'true', type: 'job', id: '7' }, 1],
+    ['"isComment" false with type project', { isComment: 'false', type: 'project', id: '7' }, 0],
+  ])('%s', async (_n, data, pushes) => {
+    await NotificationUtility.navigateToScreen(data as Record<string, string>, state).catch(() => undefined);
+    expect(nav.push).toHaveBeenCalledTimes(pushes);
+  });
+});
