@@ -1,4 +1,5 @@
-import { int, Row, text, validate } from './readKit';
+import type { AuthData } from '../redux/appState';
+import { asRow, int, text, validate } from './readKit';
 
 /** A country (server model "CountryCode"). */
 export class QlCountry {
@@ -10,8 +11,21 @@ export class QlCountry {
     public nameEn: string | null = null,
   ) {}
 
-  static fromJson(row: Row): QlCountry {
+  static fromJson(json: unknown): QlCountry {
+    const row = asRow(json);
     validate(row, { 'CountryCode.code': 'text', 'CountryCode.nameFr': 'text', 'CountryCode.sortOrder': 'int' });
     return new QlCountry(int(row, 'CountryCode.id'), text(row, 'CountryCode.name'), text(row, 'CountryCode.nameEn'));
+  }
+
+  /**
+   * The country's name in the signed-in person's language: English for "english", German for any
+   * other language; "--" without a country or name. A country without an English name shows its
+   * German name.
+   */
+  static getCountryName(country: QlCountry | null | undefined, authData: AuthData | null | undefined): string {
+    if (!country || country.name === null) return '--';
+    const lang = String(authData?.user?.lang ?? '').trim().toLowerCase();
+    if (lang === 'english') return country.nameEn ?? country.name;
+    return country.name;
   }
 }

@@ -1,7 +1,7 @@
 import { QlCountry } from './qlCountry';
-import { QlFile } from './qlFile';
+import type { QlFile } from './qlFile';
 import { storedIdList } from './qlUser';
-import { asRow, group, int, Row, text } from './readKit';
+import { asRow, group, int, text } from './readKit';
 
 export interface QlCustomerInit {
   id: number | null;
@@ -74,7 +74,8 @@ export class QlCustomer {
   }
 
   /** A query row of the model interface. */
-  static fromJson(row: Row): QlCustomer {
+  static fromJson(json: unknown): QlCustomer {
+    const row = asRow(json);
     const comments = text(row, 'Comment.id');
     return new QlCustomer({
       id: int(row, 'Customer.id'),
@@ -95,7 +96,8 @@ export class QlCustomer {
   }
 
   /** The author of a comment row. */
-  static commentsFromJson(row: Row): QlCustomer {
+  static commentsFromJson(json: unknown): QlCustomer {
+    const row = asRow(json);
     return new QlCustomer({
       id: int(row, 'Customer.id'),
       firma: text(row, 'Customer.firm'),

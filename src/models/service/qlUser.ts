@@ -44,7 +44,8 @@ export class QlUser {
   }
 
   /** A query row of the model interface. */
-  static fromJson(row: Row): QlUser {
+  static fromJson(json: unknown): QlUser {
+    const row = asRow(json);
     return new QlUser({
       id: int(row, 'User.id'),
       name: text(row, 'User.name'),

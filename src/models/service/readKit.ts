@@ -15,6 +15,11 @@ export class RecordReadError extends Error {
 
 const kindOf = (v: unknown) => (v === null ? 'null' : Array.isArray(v) ? 'list' : typeof v);
 
+/** The value under a key of the row itself (inherited properties never count); undefined when absent. */
+export function valueOf(row: Row, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(row, key) ? row[key] : undefined;
+}
+
 function fail(key: string, expected: string, v: unknown): never {
   throw new RecordReadError(`"${key}": expected ${expected}, got ${kindOf(v)}`);
 }
@@ -34,7 +39,7 @@ export function asRows(v: unknown, what = 'answer'): Row[] {
 }
 
 export function int(row: Row, key: string): number | null {
-  const v = row[key];
+  const v = valueOf(row, key);
   if (v === undefined || v === null) return null;
   if (typeof v !== 'number' || !Number.isInteger(v)) fail(key, 'an integer', v);
   return v;
@@ -47,14 +52,14 @@ export function requiredInt(row: Row, key: string): number {
 }
 
 export function num(row: Row, key: string): number | null {
-  const v = row[key];
+  const v = valueOf(row, key);
   if (v === undefined || v === null) return null;
   if (typeof v !== 'number' || !Number.isFinite(v)) fail(key, 'a number', v);
   return v;
 }
 
 export function text(row: Row, key: string): string | null {
-  const v = row[key];
+  const v = valueOf(row, key);
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') fail(key, 'a text', v);
   return v;
@@ -67,7 +72,7 @@ export function requiredText(row: Row, key: string): string {
 }
 
 export function bool(row: Row, key: string): boolean | null {
-  const v = row[key];
+  const v = valueOf(row, key);
   if (v === undefined || v === null) return null;
   if (typeof v !== 'boolean') fail(key, 'a flag', v);
   return v;
@@ -75,7 +80,7 @@ export function bool(row: Row, key: string): boolean | null {
 
 /** An integer given as a JSON number or as a text holding a decimal integer. */
 export function intOrIntText(row: Row, key: string): number | null {
-  const v = row[key];
+  const v = valueOf(row, key);
   if (v === undefined || v === null) return null;
   if (typeof v === 'number' && Number.isInteger(v)) return v;
   if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return parseInt(v.trim(), 10);
@@ -96,7 +101,10 @@ export function parseServerDate(s: string): Date | null {
   if (!m) return null;
   const [, y, mo, da, h, mi, se, frac, zone] = m;
   const ms = frac ? Math.floor(+('0.' + frac) * 1000) : 0;
+  if (+h > 23 || +mi > 59 || (se !== undefined && +se > 59)) return null;
   if (zone) {
+    const day = new Date(Date.UTC(+y, +mo - 1, +da));
+    if (day.getUTCFullYear() !== +y || day.getUTCMonth() !== +mo - 1 || day.getUTCDate() !== +da) return null;
     const t = Date.parse(`${y}-${mo}-${da}T${h}:${mi}:${se ?? '00'}.${String(ms).padStart(3, '0')}${zone === 'Z' ? 'Z' : zone.length === 5 ? zone.slice(0, 3) + ':' + zone.slice(3) : zone}`);
     return Number.isNaN(t) ? null : new Date(t);
   }
@@ -125,17 +133,107 @@ export function group(row: Row, key: string): string[] {
   return v.split(',');
 }
 
+/** The number of entries of a group column; 0 when the column is none or the empty text. */
+export function count(row: Row, key: string): number {
+  const v = text(row, key);
+  if (v === null || v === '') return 0;
+  return v.split(',').length;
+}
+
+/** A decimal integer held by a text (a group entry, a link value that arrived as text). */
+export function decimalInt(s: string, what: string): number {
+  const t = s.trim();
+  if (!/^[+-]?\d+$/.test(t)) throw new RecordReadError(`${what}: "${s}" is not a decimal integer`);
+  const n = parseInt(t, 10);
+  if (!Number.isSafeInteger(n)) throw new RecordReadError(`${what}: "${s}" is out of range`);
+  return n;
+}
+
+/**
+ * Group columns that belong together, matched by position: for every entry of the id column, in
+ * order, the entries of the other columns at the position of the first equal id entry. Empty when
+ * the id column is none or blank; fails when another column is missing or shorter than a position
+ * needs.
+ */
+export function groupRows(row: Row, idKey: string, keys: string[]): { id: string; entries: Record<string, string> }[] {
+  const idText = text(row, idKey);
+  if (idText === null || idText.trim() === '') return [];
+  const ids = idText.split(',');
+  const columns = new Map<string, string[]>();
+  for (const key of keys) {
+    if (text(row, key) === null) throw new RecordReadError(`"${key}": required with "${idKey}"`);
+    columns.set(key, group(row, key));
+  }
+  return ids.map((id) => {
+    const pos = ids.indexOf(id);
+    const entries: Record<string, string> = {};
+    for (const [key, values] of columns) {
+      if (pos >= values.length) throw new RecordReadError(`"${key}": no entry at position ${pos + 1}`);
+      entries[key] = values[pos];
+    }
+    return { id, entries };
+  });
+}
+
+const realText = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** A real number that the column holds as a text; a JSON number there, or a text that is no number, fails. */
+export function numFromText(row: Row, key: string): number | null {
+  const v = text(row, key);
+  if (v === null) return null;
+  if (!realText.test(v)) throw new RecordReadError(`"${key}": "${v}" is not a number`);
+  return parseFloat(v);
+}
+
+/** The text form of whatever value the column holds: a text as it is, a number in its decimal form. */
+export function anyText(row: Row, key: string): string | null {
+  const v = valueOf(row, key);
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return JSON.stringify(v);
+}
+
+/** A JSON object, or none. */
+export function object(row: Row, key: string): Row | null {
+  const v = valueOf(row, key);
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'object' || Array.isArray(v)) fail(key, 'an object', v);
+  return v as Row;
+}
+
+/** A JSON list, or none. */
+export function list(row: Row, key: string): unknown[] | null {
+  const v = valueOf(row, key);
+  if (v === undefined || v === null) return null;
+  if (!Array.isArray(v)) fail(key, 'a list', v);
+  return v;
+}
+
 /**
  * Validates columns the record does not keep: each must be none or of the given kind
  * (and a date text must parse).
  */
-export function validate(row: Row, kinds: Record<string, 'int' | 'text' | 'num' | 'date'>): void {
+export function validate(row: Row, kinds: Record<string, 'int' | 'text' | 'num' | 'date' | 'object'>): void {
   for (const [key, kind] of Object.entries(kinds)) {
     if (kind === 'int') int(row, key);
     else if (kind === 'text') text(row, key);
     else if (kind === 'num') num(row, key);
+    else if (kind === 'object') object(row, key);
     else date(row, key);
   }
+}
+
+/** A request body: the same keys in the same order, every undefined value written as null. */
+export function body(fields: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(fields)) out[key] = v === undefined ? null : v;
+  return out;
+}
+
+/** The JSON text of a request body (see `body`). */
+export function bodyJson(fields: Record<string, unknown>): string {
+  return JSON.stringify(body(fields));
 }
 
 /** Decodes a JSON text, failing with a RecordReadError when it is not JSON. */

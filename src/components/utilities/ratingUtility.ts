@@ -1,0 +1,82 @@
+import Star from '@mui/icons-material/Star';
+import { createElement, useRef, useState, type PointerEvent, type ReactElement } from 'react';
+
+const starWidth = 25;
+const starCount = 5;
+const starColor = '#0095D5';
+
+interface RatingBarProps {
+  initialRating: number;
+  onRatingUpdate: (rating: number) => void;
+}
+
+const clampRating = (n: number) => Math.max(0, Math.min(starCount, Math.round(n)));
+
+/**
+ * Five whole stars: a tap or a drag over them sets the rating (down to 0 left of the first star);
+ * the change is reported when the gesture ends.
+ */
+function RatingBar({ initialRating, onRatingUpdate }: RatingBarProps): ReactElement {
+  const [rating, setRating] = useState(() => clampRating(initialRating));
+  const dragging = useRef(false);
+  const current = useRef(rating);
+
+  const set = (n: number) => {
+    current.current = n;
+    setRating(n);
+  };
+  const fromPosition = (e: PointerEvent<HTMLDivElement>) => {
+    const left = e.currentTarget.getBoundingClientRect().left;
+    return clampRating(Math.ceil((e.clientX - left) / starWidth));
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    dragging.current = true;
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    const star = (e.target as Element).closest?.('[data-star]');
+    set(star ? Number(star.getAttribute('data-star')) : fromPosition(e));
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    if (dragging.current) set(fromPosition(e));
+  };
+  const onPointerEnd = () => {
+    if (!dragging.current) return;
+    dragging.current = false;
+    onRatingUpdate(current.current);
+  };
+
+  return createElement(
+    'div',
+    {
+      role: 'slider',
+      'aria-valuemin': 0,
+      'aria-valuemax': starCount,
+      'aria-valuenow': rating,
+      style: { display: 'inline-flex', flexDirection: 'row', touchAction: 'none', cursor: 'pointer' },
+      onPointerDown,
+      onPointerMove,
+      onPointerUp: onPointerEnd,
+      onPointerCancel: onPointerEnd,
+    },
+    Array.from({ length: starCount }, (_, i) =>
+      createElement(
+        'span',
+        {
+          key: i,
+          'data-star': i + 1,
+          'data-rated': i < rating ? 'true' : 'false',
+          style: { display: 'inline-flex', width: starWidth, height: starWidth, padding: 0, opacity: i < rating ? 1 : 0.3 },
+        },
+        createElement(Star, { style: { width: starWidth, height: starWidth, color: starColor } }),
+      ),
+    ),
+  );
+}
+
+/** Rating stars of job applicants. */
+export class RatingUtility {
+  /** A bar of five stars starting at the rating (0 to 5); the callback gets the new whole rating. */
+  static updateStars(rating: number, onRatingUpdate: (rating: number) => void): ReactElement {
+    return createElement(RatingBar, { initialRating: rating, onRatingUpdate });
+  }
+}

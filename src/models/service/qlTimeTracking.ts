@@ -1,0 +1,165 @@
+import { DateTimeUtility } from '../../components/utilities/dateTimeUtility';
+import { QlCustomer } from './qlCustomer';
+import { QlEvent } from './qlEvent';
+import { QlProject } from './qlProject';
+import { QlTicket } from './qlTicket';
+import { QlTimeTrackingActivityType } from './qlTimeTrackingActivityType';
+import { QlUser } from './qlUser';
+import { anyText, asRow, bodyJson, date, int, Row, text, validate } from './readKit';
+
+export interface QlTimeTrackingInit {
+  id?: number | null;
+  userId?: number | null;
+  time?: number | null;
+  projectId?: number | null;
+  taskId?: number | null;
+  contactId?: number | null;
+  opportunityId?: number | null;
+  activityId?: number | null;
+  calendarEventId?: number | null;
+  project?: QlProject | null;
+  customer?: QlCustomer | null;
+  event?: QlEvent | null;
+  activity?: QlTimeTrackingActivityType | null;
+  user?: QlUser | null;
+  task?: QlTicket | null;
+  timeIn?: Date | null;
+  timeOut?: Date | null;
+  comment?: string | null;
+  longitude?: string | null;
+  latitude?: string | null;
+}
+
+/** An employee's working time at a project (server model "TimeTracking"); it runs while it has no end. */
+export class QlTimeTracking {
+  id: number | null;
+  userId: number | null;
+  /** Worked seconds, written when the record is stopped. */
+  time: number | null;
+  projectId: number | null;
+  taskId: number | null;
+  contactId: number | null;
+  opportunityId: number | null;
+  activityId: number | null;
+  /** The shift occurrence the record was made for. */
+  calendarEventId: number | null;
+  project: QlProject | null;
+  customer: QlCustomer | null;
+  event: QlEvent | null;
+  activity: QlTimeTrackingActivityType | null;
+  user: QlUser | null;
+  task: QlTicket | null;
+  timeIn: Date | null;
+  /** None while the record runs. */
+  timeOut: Date | null;
+  /** The comment given when the record was stopped. */
+  comment: string | null;
+  /** The text of the server's value, whatever its kind. */
+  longitude: string | null;
+  /** The text of the server's value, whatever its kind. */
+  latitude: string | null;
+
+  constructor(init: QlTimeTrackingInit = {}) {
+    this.id = init.id ?? null;
+    this.userId = init.userId ?? null;
+    this.time = init.time ?? null;
+    this.projectId = init.projectId ?? null;
+    this.taskId = init.taskId ?? null;
+    this.contactId = init.contactId ?? null;
+    this.opportunityId = init.opportunityId ?? null;
+    this.activityId = init.activityId ?? null;
+    this.calendarEventId = init.calendarEventId ?? null;
+    this.project = init.project ?? null;
+    this.customer = init.customer ?? null;
+    this.event = init.event ?? null;
+    this.activity = init.activity ?? null;
+    this.user = init.user ?? null;
+    this.task = init.task ?? null;
+    this.timeIn = init.timeIn ?? null;
+    this.timeOut = init.timeOut ?? null;
+    this.comment = init.comment ?? null;
+    this.longitude = init.longitude ?? null;
+    this.latitude = init.latitude ?? null;
+  }
+
+  private static own(row: Row): QlTimeTrackingInit {
+    validate(row, { 'TimeTracking.createdAt': 'date', 'TimeTracking.updatedAt': 'date' });
+    return {
+      id: int(row, 'TimeTracking.id'),
+      userId: int(row, 'TimeTracking.userId'),
+      time: int(row, 'TimeTracking.time'),
+      projectId: int(row, 'TimeTracking.projectId'),
+      taskId: int(row, 'TimeTracking.taskId'),
+      contactId: int(row, 'TimeTracking.contactId'),
+      opportunityId: int(row, 'TimeTracking.opportunityId'),
+      activityId: int(row, 'TimeTracking.activityId'),
+      calendarEventId: int(row, 'TimeTracking.calendarEventId'),
+      timeIn: date(row, 'TimeTracking.timeIn'),
+      timeOut: date(row, 'TimeTracking.timeOut'),
+      comment: text(row, 'TimeTracking.comment'),
+      longitude: anyText(row, 'TimeTracking.longitude'),
+      latitude: anyText(row, 'TimeTracking.latitude'),
+    };
+  }
+
+  /** A record from a row of the record alone; only its employee is read besides. */
+  static fromJson(json: unknown): QlTimeTracking {
+    const row = asRow(json);
+    return new QlTimeTracking({ ...QlTimeTracking.own(row), user: QlUser.fromJson(row) });
+  }
+
+  /** A record from a row that joins its project, customer, shift occurrence, activity, ticket and employee. */
+  static listfromJson(json: unknown): QlTimeTracking {
+    const row = asRow(json);
+    return new QlTimeTracking({
+      ...QlTimeTracking.own(row),
+      project: QlProject.fromJsonToTimetrackingList(row),
+      customer: QlCustomer.fromJson(row),
+      event: QlEvent.shiftFromJson(row),
+      activity: QlTimeTrackingActivityType.fromJson(row),
+      task: QlTicket.fromJsonToTimetrackingList(row),
+      user: QlUser.fromJson(row),
+    });
+  }
+
+  /** The body that creates a record; a start that is not given is now, an end that is not given stays null. */
+  toJson(): string {
+    return bodyJson({
+      'TimeTracking.userId': this.userId,
+      'TimeTracking.timeIn': DateTimeUtility.toDbTime(this.timeIn),
+      'TimeTracking.timeOut': this.timeOut === null ? null : DateTimeUtility.toDbTime(this.timeOut),
+      'TimeTracking.time': this.time,
+      'TimeTracking.taskId': this.taskId,
+      'TimeTracking.contactId': this.contactId,
+      'TimeTracking.projectId': this.projectId,
+      'TimeTracking.opportunityId': this.opportunityId,
+      'TimeTracking.activityId': this.activityId,
+      'TimeTracking.comment': this.comment,
+      'TimeTracking.calendarEventId': this.calendarEventId,
+      'TimeTracking.longitude': this.longitude,
+      'TimeTracking.latitude': this.latitude,
+    });
+  }
+
+  /** The body that stops one record now, with its worked seconds and its own comment. */
+  static toCloseTimetrackingJson(userId: number | null, record: QlTimeTracking): string {
+    const now = new Date();
+    return bodyJson({
+      'TimeTracking.time': DateTimeUtility.getDurationSeconds(record.timeIn, now),
+      'TimeTracking.timeOut': DateTimeUtility.toDbTime(now),
+      'TimeTracking.updatedAt': DateTimeUtility.toDbTime(now),
+      'TimeTracking.updatedBy': userId,
+      'TimeTracking.comment': record.comment,
+    });
+  }
+
+  /** The body that stops all running records of an employee; it carries no worked time. */
+  static toCloseJson(userId: number | null, comment: string | null): string {
+    return bodyJson({
+      'TimeTracking.timeOut': DateTimeUtility.toDbTime(null),
+      'TimeTracking.updatedAt': DateTimeUtility.toDbTime(null),
+      'TimeTracking.comment': comment,
+      'TimeTracking.updatedBy': userId,
+    });
+  }
+}
