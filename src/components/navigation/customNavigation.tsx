@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { AppState, Person } from '../../models/redux/appState';
 import { Lang } from '../languageFiles/lang';
 import { Navigator, useRedraw } from '../pageTransition/navigator';
+import { NotificationUtility } from '../utilities/notificationUtility';
 import { checkLogin } from './sessionRestore';
 
 /**
@@ -15,8 +16,11 @@ export function CustomNavigation({ appState }: { appState: AppState }) {
   useEffect(() => {
     let live = true;
     void checkLogin(appState).then((person) => live && setResult({ done: true, person }));
+    // Push routing starts after the first frame and does not wait for the session check.
+    const t = setTimeout(() => void NotificationUtility.notificationRedirect(appState), 0);
     return () => {
       live = false;
+      clearTimeout(t);
     };
   }, [appState]);
 

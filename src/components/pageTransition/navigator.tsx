@@ -56,8 +56,8 @@ class NavigatorModel {
   private seq = 0;
   private listeners = new Set<Listener>();
   /** History entries this navigator added above its base entry. */
-  private historyDepth = 0;
-  private ignorePops = 0;
+  historyDepth = 0;
+  ignorePops = 0;
   private snapshot: PageEntry[] = [];
 
   subscribe = (l: Listener) => {
@@ -377,6 +377,8 @@ export function NavigatorHost({ home }: { home: PageBuilder }) {
 /** Resets the navigator (tests). */
 export function resetNavigatorForTests() {
   model.pages = [];
+  model.historyDepth = 0;
+  model.ignorePops = 0;
   homeBuilder = null;
 }
 

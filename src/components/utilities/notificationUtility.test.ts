@@ -45,7 +45,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 describe('push routing', () => {
   let push: FakePush;
   let shown: LocalNotification[];
-  let open: ReturnType<typeof vi.fn>;
+  let open: ReturnType<typeof vi.fn<ScreenOpener>>;
 
   beforeEach(() => {
     NotificationUtility.resetForTests();
@@ -53,7 +53,7 @@ describe('push routing', () => {
     setPushClient(push);
     shown = [];
     setLocalNotifications({ createChannel: async () => undefined, show: async (n) => void shown.push(n) });
-    open = vi.fn(async () => undefined);
+    open = vi.fn<ScreenOpener>(async () => undefined);
   });
   afterEach(() => {
     setPushClient(null);

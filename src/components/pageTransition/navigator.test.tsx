@@ -1,0 +1,75 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, NavigatorHost, resetNavigatorForTests, TRANSITION_MS, usePage, useWillPop } from './navigator';
+
+function Closer({ result }: { result: unknown }) {
+  const page = usePage();
+  return <button onClick={() => page.pop(result)}>close</button>;
+}
+
+function Guarded({ allow }: { allow: () => boolean }) {
+  useWillPop(allow);
+  return <span>guarded</span>;
+}
+
+describe('navigator', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    resetNavigatorForTests();
+    render(<NavigatorHost home={() => <span>home</span>} />);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const settle = () => act(() => void vi.advanceTimersByTime(TRANSITION_MS + 10));
+
+  it('a pushed page hands its result back when it closes', async () => {
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => void (result = Navigator.push(<Closer result={{ isRefreshed: true }} />, { offset: [1, 0] })));
+    settle();
+    act(() => screen.getByText('close').click());
+    await expect(result).resolves.toEqual({ isRefreshed: true });
+    settle();
+    expect(Navigator.depth()).toBe(1);
+  });
+
+  it('back closes the top page without a result; the first page never closes', async () => {
+    let result: Promise<unknown> = Promise.resolve('x');
+    act(() => void (result = Navigator.push(<span>second</span>)));
+    act(() => void Navigator.back());
+    await expect(result).resolves.toBeUndefined();
+    settle();
+    expect(Navigator.back()).toBe(false);
+    expect(screen.getByText('home')).toBeInTheDocument();
+  });
+
+  it('a guard refuses back until it allows it', () => {
+    let allow = false;
+    act(() => void Navigator.push(<Guarded allow={() => allow} />));
+    settle();
+    let refused = true;
+    act(() => void (refused = !Navigator.back()));
+    expect(refused).toBe(true);
+    expect(Navigator.depth()).toBe(2);
+    allow = true;
+    act(() => void Navigator.back());
+    expect(Navigator.depth()).toBe(1);
+  });
+
+  it('the main route from three pages deep leaves one fresh page', () => {
+    for (let i = 0; i < 3; i++) act(() => void Navigator.push(<span>deep {i}</span>));
+    expect(Navigator.depth()).toBe(4);
+    act(() => Navigator.changeMainRoute());
+    settle();
+    expect(Navigator.depth()).toBe(1);
+    expect(screen.getByText('home')).toBeInTheDocument();
+    expect(screen.queryByText('deep 2')).toBeNull();
+  });
+
+  it('the browser back closes the top page', () => {
+    act(() => void Navigator.push(<span>second</span>));
+    settle();
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    settle();
+    expect(Navigator.depth()).toBe(1);
+  });
+});
