@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
 import { LocalNotification, setLocalNotifications } from '../../platform/localNotifications';
 import { PushClient, PushMessage, setPushClient } from '../../platform/push';
-import { NotificationUtility } from './notificationUtility';
+import { NotificationUtility, ScreenOpener } from './notificationUtility';
 
 const nav = vi.hoisted(() => ({ push: vi.fn(async () => undefined) }));
 vi.mock('../pageTransition/navigator', () => ({ Navigator: nav }));
