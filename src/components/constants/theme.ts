@@ -1,17 +1,26 @@
 import { createTheme } from '@mui/material/styles';
 import { AppConstant } from './appConstant';
-import { ColorConstants } from './colorConstants';
+import { ColorConstants, ToolkitColors } from './colorConstants';
 
 /** "MotivaSans" first; free fonts after it where the app's own font is not installed. */
 export const fontStack = `"${AppConstant.fontFamily}", "Roboto", "Helvetica Neue", Arial, sans-serif`;
 
+/** The app's letter spacing as a CSS length. */
+export const letterSpacingPx = `${AppConstant.letterSpacing}px`;
+
+/** Layers above the page content: overlays sit above the bottom bar and the floating button. */
+export const Layers = {
+  overlay: 1150,
+} as const;
+
 export const appTheme = createTheme({
   palette: {
     primary: { main: ColorConstants.themeColor, contrastText: '#fff' },
-    error: { main: ColorConstants.redColor },
+    error: { main: ToolkitColors.error },
     success: { main: ColorConstants.greenColor },
-    text: { primary: ColorConstants.textDefaultColor, secondary: ColorConstants.themeInActiveDarkColor },
+    text: { primary: ToolkitColors.black87, secondary: ColorConstants.themeInActiveDarkColor },
     divider: ColorConstants.borderColor,
+    background: { default: '#fff', paper: '#fff' },
   },
   typography: {
     fontFamily: fontStack,
@@ -21,4 +30,20 @@ export const appTheme = createTheme({
     button: { textTransform: 'none' },
   },
   transitions: { duration: { standard: 200 } },
+  components: {
+    MuiCssBaseline: {
+      styleOverrides: {
+        body: { backgroundColor: '#fff', WebkitTapHighlightColor: 'transparent' },
+      },
+    },
+    MuiButtonBase: {
+      styleOverrides: { root: { textTransform: 'none', minWidth: 0 } },
+    },
+    MuiTab: {
+      styleOverrides: { root: { textTransform: 'none', minWidth: 0 } },
+    },
+    MuiBottomNavigationAction: {
+      styleOverrides: { root: { minWidth: 0 } },
+    },
+  },
 });

@@ -1,0 +1,18 @@
+export { CustomButtonWidget } from './customButtonWidget';
+export type { CustomButtonWidgetProps } from './customButtonWidget';
+export { CustomButtonWithoutBorderWidget } from './customButtonWithoutBorderWidget';
+export type { CustomButtonWithoutBorderWidgetProps } from './customButtonWithoutBorderWidget';
+export { CustomIconButtonWidget } from './customIconButtonWidget';
+export type { CustomIconButtonWidgetProps } from './customIconButtonWidget';
+export { CustomIconTextButtonWidget } from './customIconTextButtonWidget';
+export type { CustomIconTextButtonWidgetProps } from './customIconTextButtonWidget';
+export { CustomNavButtonWidget } from './customNavButtonWidget';
+export type { CustomNavButtonWidgetProps } from './customNavButtonWidget';
+export { CustomSmallIconButtonWidget } from './customSmallIconButtonWidget';
+export type { CustomSmallIconButtonWidgetProps } from './customSmallIconButtonWidget';
+export { CustomFloatButtontWidget } from './customFloatButtontWidget';
+export type { CustomFloatButtontWidgetProps } from './customFloatButtontWidget';
+export { CustomFloatButtonWithTextWidget } from './customFloatButtonWithTextWidget';
+export type { CustomFloatButtonWithTextWidgetProps } from './customFloatButtonWithTextWidget';
+export { DetailsActionIconButtonWidget } from './detailsActionIconButtonWidget';
+export type { DetailsActionIconButtonWidgetProps } from './detailsActionIconButtonWidget';

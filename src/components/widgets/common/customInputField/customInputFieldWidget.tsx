@@ -1,0 +1,107 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import { useEffect, useRef } from 'react';
+import { ColorConstants, ToolkitColors } from '../../../constants/colorConstants';
+import { AppIcon, IconData } from '../../../utilities/iconUtility';
+import type { Maybe, VoidCallback } from '../layoutTypes';
+import { enterKeyHintOf, FocusScopeNode, handleActionKey, inputModeOf, KeyboardType, TextInputAction } from './focus';
+import { TextController, useControllerText } from './textController';
+
+export interface CustomInputFieldWidgetProps {
+  hint?: Maybe<string>;
+  controller: TextController;
+  /** When given, the action key moves the focus to the next field of this group. */
+  focusNode?: Maybe<FocusScopeNode>;
+  obscureText?: Maybe<boolean>;
+  /** Grey icon button of size 20 at the end. */
+  suffixIcon?: Maybe<IconData>;
+  onSuffixTap?: Maybe<VoidCallback>;
+  onChanged?: Maybe<(text: string) => void>;
+  keyboardType?: Maybe<KeyboardType>;
+  textInputAction?: Maybe<TextInputAction>;
+  /** Visible lines; none: no limit, the field grows with its text. */
+  maxLines?: Maybe<number>;
+  /** The bottom line is transparent. */
+  hideBottomBorder?: Maybe<boolean>;
+}
+
+/** A plain white text field over a bottom line (sign-in forms, inline name editing). */
+export function CustomInputFieldWidget({
+  hint,
+  controller,
+  focusNode,
+  obscureText,
+  suffixIcon,
+  onSuffixTap,
+  onChanged,
+  keyboardType,
+  textInputAction,
+  maxLines,
+  hideBottomBorder,
+}: CustomInputFieldWidgetProps) {
+  const text = useControllerText(controller);
+  const inputRef = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  useEffect(() => {
+    const el = inputRef.current;
+    if (!focusNode || !el) return;
+    return focusNode.attach(el);
+  }, [focusNode]);
+
+  // A hidden text is always one line.
+  const singleLine = maxLines === 1 || obscureText === true;
+  const fixedRows = !singleLine && maxLines !== null && maxLines !== undefined && maxLines > 1 ? maxLines : undefined;
+
+  return (
+    <Box
+      sx={{
+        backgroundColor: '#FFFFFF',
+        borderBottom: `1px solid ${hideBottomBorder === true ? 'transparent' : ColorConstants.borderColor}`,
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <InputBase
+        inputRef={inputRef}
+        value={text}
+        onChange={(e) => {
+          controller.text = e.target.value;
+          onChanged?.(e.target.value);
+        }}
+        type={obscureText === true ? 'password' : 'text'}
+        placeholder={hint ?? undefined}
+        multiline={!singleLine}
+        minRows={!singleLine && fixedRows === undefined ? 1 : undefined}
+        rows={fixedRows}
+        fullWidth
+        inputProps={{
+          inputMode: inputModeOf(keyboardType),
+          enterKeyHint: enterKeyHintOf(textInputAction),
+          'aria-label': hint ?? undefined,
+          onKeyDown: (e: React.KeyboardEvent<HTMLElement>) => {
+            if (focusNode) handleActionKey(e, textInputAction ?? (singleLine ? 'next' : undefined), !singleLine, focusNode);
+            else handleActionKey(e, textInputAction, !singleLine);
+          },
+        }}
+        sx={{
+          fontSize: 15,
+          lineHeight: 1.7,
+          color: ToolkitColors.black87,
+          py: '12px',
+          '& input, & textarea': { padding: 0, lineHeight: 1.7, height: 'auto' },
+          '& input::placeholder, & textarea::placeholder': { color: ToolkitColors.grey, opacity: 1, fontSize: 15 },
+        }}
+      />
+      {suffixIcon ? (
+        <IconButton
+          aria-label="suffix"
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={onSuffixTap ? () => onSuffixTap() : undefined}
+          sx={{ color: ToolkitColors.grey }}
+        >
+          <AppIcon icon={suffixIcon} size={20} />
+        </IconButton>
+      ) : null}
+    </Box>
+  );
+}

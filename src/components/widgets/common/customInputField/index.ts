@@ -1,0 +1,11 @@
+export { FormInputFieldWidget, REQUIRED_FIELD_MESSAGE } from './formInputFieldWidget';
+export type { FormInputFieldWidgetProps } from './formInputFieldWidget';
+export { CustomInputFieldWidget } from './customInputFieldWidget';
+export type { CustomInputFieldWidgetProps } from './customInputFieldWidget';
+export { FormTextFieldWidget } from './formTextFieldWidget';
+export type { FormTextFieldWidgetProps } from './formTextFieldWidget';
+export { FormScope, useFormKey, useFormField } from './formScope';
+export type { FormState } from './formScope';
+export { TextController, useTextController, useControllerText } from './textController';
+export { FocusScopeNode, useFocusScopeNode } from './focus';
+export type { KeyboardType, TextInputAction } from './focus';

@@ -1,0 +1,56 @@
+import Box from '@mui/material/Box';
+import { useEffect, useRef } from 'react';
+
+interface LottiePlayer {
+  loadAnimation(params: {
+    container: Element;
+    renderer: 'svg';
+    loop: boolean;
+    autoplay: boolean;
+    animationData: unknown;
+    rendererSettings?: { preserveAspectRatio?: string };
+  }): { destroy(): void };
+}
+
+let playerParts: Promise<[LottiePlayer, unknown]> | null = null;
+
+/** The animation player and the loader animation, fetched on first use (they stay out of the first bundle). */
+function loadPlayer(): Promise<[LottiePlayer, unknown]> {
+  playerParts ??= Promise.all([
+    import('lottie-web/build/player/lottie_light').then((m) => (m.default ?? m) as unknown as LottiePlayer),
+    import('./loader.json').then((m) => m.default as unknown),
+  ]);
+  return playerParts;
+}
+
+/** The loading animation: a box 300 wide, centred in the space it is given, playing in a loop. */
+export function CommonLoaderWidget() {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let cancelled = false;
+    let anim: { destroy(): void } | null = null;
+    loadPlayer()
+      .then(([lottie, data]) => {
+        if (cancelled || !ref.current) return;
+        anim = lottie.loadAnimation({ container: ref.current, renderer: 'svg', loop: true, autoplay: true, animationData: data });
+      })
+      .catch(() => {
+        // Without the player the box stays empty; loading itself goes on.
+        playerParts = null;
+      });
+    return () => {
+      cancelled = true;
+      anim?.destroy();
+    };
+  }, []);
+  return (
+    <Box
+      data-testid="common-loader"
+      role="progressbar"
+      aria-busy="true"
+      sx={{ flex: '1 1 auto', width: '100%', height: '100%', minHeight: 150, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <Box ref={ref} sx={{ width: 300, maxWidth: '100%', aspectRatio: '2 / 1', flexShrink: 0 }} />
+    </Box>
+  );
+}

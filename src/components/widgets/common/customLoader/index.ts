@@ -1,0 +1,3 @@
+export { CommonLoaderWidget } from './commonLoaderWidget';
+export { LoaderScreenWidget } from './loaderScreenWidget';
+export { FullScreenLoaderWidget } from './fullScreenLoaderWidget';

@@ -1,0 +1,2 @@
+export { RetryWidget } from './retryWidget';
+export { NoDataAvailableWidget } from './noDataAvailableWidget';
