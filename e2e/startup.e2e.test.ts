@@ -22,7 +22,7 @@ describe('start-up in the browser', () => {
 
   it('shows the start page with the two sign-in buttons in German', async () => {
     phone = await openPhone(standIn.url);
-    await expect(phone.page.getByRole('button', { name: 'Mitarbeiter' }).isVisible()).resolves.toBe(true);
+    await phone.page.getByRole('button', { name: 'Mitarbeiter' }).waitFor();
     await phone.page.getByRole('button', { name: 'Kunde' }).waitFor();
   });
 
