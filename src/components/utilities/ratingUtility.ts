@@ -34,10 +34,11 @@ function RatingBar({ initialRating, onRatingUpdate }: RatingBarProps): ReactElem
     dragging.current = true;
     e.currentTarget.setPointerCapture?.(e.pointerId);
     const star = (e.target as Element).closest?.('[data-star]');
-    set(star ? Number(star.getAttribute('data-star')) : fromPosition(e));
+    if (star) set(Number(star.getAttribute('data-star')));
+    else if (Number.isFinite(e.clientX)) set(fromPosition(e));
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    if (dragging.current) set(fromPosition(e));
+    if (dragging.current && Number.isFinite(e.clientX)) set(fromPosition(e));
   };
   const onPointerEnd = () => {
     if (!dragging.current) return;
