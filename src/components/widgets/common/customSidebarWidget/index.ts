@@ -1,0 +1,3 @@
+export { CustomMenuItemMobileWidget } from './customMenuItemMobileWidget';
+export type { CustomMenuItemMobileWidgetProps } from './customMenuItemMobileWidget';
+export { SideBarUserInfoWidget } from './sideBarUserInfoWidget';

@@ -1,0 +1,2 @@
+export { CustomTabViewLayout, CustomTabBarWidget, useTabController } from './customTabViewLayout';
+export type { CustomTabViewLayoutProps, CustomTabBarWidgetProps, BarSize } from './customTabViewLayout';
