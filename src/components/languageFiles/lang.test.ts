@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppState, AuthData, CommonAppData, type Person } from '../../models/redux/appState';
+import { QlCustomer } from '../../models/service/qlCustomer';
+import { QlUser } from '../../models/service/qlUser';
+import { EnglishLanguage } from './englishLanguage';
+import { GermanLanguage } from './germanLanguage';
+import { Lang } from './lang';
+import { SloveneLanguage } from './sloveneLanguage';
+
+const stateOf = (person: Person | null) => new AppState(new AuthData(person), CommonAppData.fresh(''));
+const employee = (lang: string | null) => new QlUser({ lang });
+const customer = (lang: string) =>
+  new QlCustomer({ id: 1, firma: null, mail: null, name: null, firstName: null, lang });
+
+afterEach(() => {
+  Lang.appState = null;
+});
+
+describe('Lang.getLine', () => {
+  it.each([
+    ['no person', null, 'Abbrechen', 'Typ'],
+    ['a person without a language', employee(null), 'Abbrechen', 'Typ'],
+    ['a person with lang "german"', employee('german'), 'Abbrechen', 'Typ'],
+    ['a person with lang "english"', employee('english'), 'Cancel', 'Type'],
+    ['a customer with lang "english"', customer('english'), 'Cancel', 'Type'],
+    ['a person with lang "slovenian"', employee('slovenian'), 'Prekini', 'Način'],
+    ['a person with lang "Slovenian"', employee('Slovenian'), 'Abbrechen', 'Typ'],
+    ['a person with an unknown language', employee('french'), 'Abbrechen', 'Typ'],
+  ])('for %s reads the matching table', async (_who, person, cancel, type) => {
+    await Lang.loadLangAssets(stateOf(person));
+    expect(Lang.getLine('cancel')).toBe(cancel);
+    expect(Lang.getLine('type')).toBe(type);
+  });
+
+  it.each([
+    [null, 'ui.customer.edit.subMainContact'],
+    ['english', 'ui.surveyGroup.atDate'],
+    ['slovenian', 'ui.mandant_management.overview.menu'],
+  ])('gives "" for a missing key, an empty text and the list (%s)', async (lang, emptyKey) => {
+    await Lang.loadLangAssets(stateOf(employee(lang)));
+    expect(Lang.getLine('ui.no.such.key')).toBe('');
+    expect(Lang.getLine(emptyKey)).toBe('');
+    expect(Lang.getLine('ui.article_category.contact_types')).toBe('');
+    expect(Lang.getLine('')).toBe('');
+  });
+
+  it("reads the person's language at every call", async () => {
+    const person = employee('english');
+    await Lang.loadLangAssets(stateOf(person));
+    expect(Lang.getLine('ui.save')).toBe('Save');
+    person.lang = 'slovenian';
+    expect(Lang.getLine('ui.save')).toBe('Shrani');
+  });
+
+  it('gives "" for a Slovene customer label that the table lacks, and German for it otherwise', async () => {
+    await Lang.loadLangAssets(stateOf(employee('slovenian')));
+    expect(Lang.getLine('ui.data_field.customer.note')).toBe('');
+    await Lang.loadLangAssets(stateOf(employee('german')));
+    expect(Lang.getLine('ui.data_field.customer.note')).toBe('Notiz');
+  });
+
+  it('keeps the tables themselves, the same maps at every load', async () => {
+    await Lang.loadLangAssets(stateOf(null));
+    const sizes = [Lang.germanLines.size, Lang.englishLines.size, Lang.sloveneLines.size];
+    await Lang.loadLangAssets(stateOf(null));
+    expect(Lang.germanLines).toBe(GermanLanguage.lang);
+    expect(Lang.englishLines).toBe(EnglishLanguage.lang);
+    expect(Lang.sloveneLines).toBe(SloveneLanguage.lang);
+    expect([Lang.germanLines.size, Lang.englishLines.size, Lang.sloveneLines.size]).toEqual(sizes);
+    expect(sizes).toEqual([585, 585, 559]);
+  });
+});
