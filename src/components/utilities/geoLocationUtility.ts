@@ -40,8 +40,7 @@ export class GeoLocationUtility {
       0.5 -
       Math.cos((lat2 - lat1) * P) / 2 +
       (Math.cos(lat1 * P) * Math.cos(lat2 * P) * (1 - Math.cos((lon2 - lon1) * P))) / 2;
-    // Rounding can push a just past 1 for nearly opposite points, where asin would give no number.
-    return EARTH_DIAMETER_KM * Math.asin(Math.sqrt(Math.min(1, Math.max(0, a))));
+    return EARTH_DIAMETER_KM * Math.asin(Math.sqrt(a));
   }
 
   /** The distance in whole kilometres; none when the project lacks a coordinate. */

@@ -15,24 +15,25 @@ describe('random numbers', () => {
     expect(spy).toHaveBeenCalled();
   });
 
+  /** Makes the random source give the draws in turn. */
+  function draws(...values: number[]) {
+    vi.spyOn(crypto, 'getRandomValues').mockImplementation((a) => {
+      (a as Uint32Array)[0] = values.length > 1 ? (values.shift() as number) : values[0];
+      return a;
+    });
+  }
+
   it.each([
     ['the lowest draw', 0, 100000, 0],
     ['the highest kept draw', 4294800000 - 1, 999999, 99999],
   ])('maps %s onto the range ends', (_what, raw, code, key) => {
-    vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(a: T) => {
-      (a as unknown as Uint32Array)[0] = raw;
-      return a;
-    });
+    draws(raw);
     expect(NumberUtility.getAuthCode()).toBe(code);
     expect(NumberUtility.randomNumberGenerate()).toBe(key);
   });
 
   it('redraws a draw that would favour the low numbers', () => {
-    const draws = [0xffffffff, 5];
-    vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(a: T) => {
-      (a as unknown as Uint32Array)[0] = draws.shift() as number;
-      return a;
-    });
+    draws(0xffffffff, 5);
     expect(NumberUtility.getAuthCode()).toBe(100005);
   });
 

@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocationData } from '../../models/common/locationData';
+import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
+import { QlUser } from '../../models/service/qlUser';
+import { setGeolocation, type GeolocationSource, type LocationPermission } from '../../platform/geolocation';
+import { Lang } from '../languageFiles/lang';
+import { GeoLocationUtility as G, LOCATION_CHECK_RADIUS_KM } from './geoLocationUtility';
+
+const DENIED_TEXT = 'Standort nicht erlaubt';
+
+beforeEach(() => {
+  Lang.germanLines = new Map([['ui.locationPermissionDenied', DENIED_TEXT]]);
+  Lang.appState = new AppState(new AuthData(new QlUser({ id: 1, lang: 'german' })), CommonAppData.fresh(''));
+});
+
+afterEach(() => {
+  setGeolocation(null);
+  Lang.appState = null;
+  Lang.germanLines = new Map();
+});
+
+function device(opts: { service?: boolean; checked: LocationPermission; requested?: LocationPermission }) {
+  const source: GeolocationSource = {
+    isLocationServiceEnabled: vi.fn(async () => opts.service ?? true),
+    checkPermission: vi.fn(async () => opts.checked),
+    requestPermission: vi.fn(async () => opts.requested ?? opts.checked),
+    getCurrentPosition: vi.fn(async () => ({ latitude: 48.2, longitude: 16.37 })),
+  };
+  setGeolocation(source);
+  return source;
+}
+
+describe('getInitiaLocation', () => {
+  it.each([
+    ['granted', { checked: 'granted' as const }, false],
+    ['denied, then granted on request', { checked: 'denied' as const, requested: 'granted' as const }, true],
+  ])('gives the position when the permission is %s', async (_what, opts, asked) => {
+    const source = device(opts);
+    await expect(G.getInitiaLocation()).resolves.toEqual({ latitude: 48.2, longitude: 16.37 });
+    expect(source.requestPermission).toHaveBeenCalledTimes(asked ? 1 : 0);
+  });
+
+  it.each([
+    ['the location service is off', { service: false, checked: 'granted' as const }],
+    ['the permission is denied twice', { checked: 'denied' as const, requested: 'denied' as const }],
+    ['the request denies it for good', { checked: 'denied' as const, requested: 'deniedForever' as const }],
+    ['it was denied for good', { checked: 'deniedForever' as const }],
+  ])('fails with the denied text when %s', async (_what, opts) => {
+    const source = device(opts);
+    await expect(G.getInitiaLocation()).rejects.toThrow(DENIED_TEXT);
+    expect(source.getCurrentPosition).not.toHaveBeenCalled();
+  });
+
+  it('does not ask again after a refusal for good', async () => {
+    const source = device({ checked: 'deniedForever' });
+    await expect(G.getInitiaLocation()).rejects.toThrow();
+    expect(source.requestPermission).not.toHaveBeenCalled();
+  });
+});
+
+describe('distances', () => {
+  it.each([
+    ['equal points', [48.2, 16.37, 48.2, 16.37], 0, 0],
+    ['one degree of latitude', [10, 20, 11, 20], 111.19, 111],
+    ['one degree of longitude at latitude 60', [60, 10, 60, 11], 55.6, 55],
+    ['opposite points on the equator', [0, 0, 0, 180], 20015.09, 20015],
+  ] as const)('%s', (_what, [a, b, c, d], km, whole) => {
+    expect(G.calculateDistance(a, b, c, d)).toBeCloseTo(km, 2);
+    expect(G.calculateDistance(c, d, a, b)).toBeCloseTo(km, 2);
+    expect(G.getDistance({ latitude: a, longitude: b }, new LocationData(c, d))).toBe(whole);
+  });
+
+  it('passes the radius check wherever the project has both coordinates', () => {
+    expect(LOCATION_CHECK_RADIUS_KM).toBe(50000);
+    expect(G.checkLocationDistance({ latitude: 0, longitude: 0 }, new LocationData(0, 180))).toBe(true);
+    expect(G.checkLocationDistance({ latitude: 48.2, longitude: 16.37 }, new LocationData(48.2, 16.37))).toBe(true);
+  });
+
+  it.each([
+    ['no longitude', new LocationData(48.2, null)],
+    ['no latitude', new LocationData(null, 16.37)],
+    ['no coordinates', new LocationData()],
+  ])('a project with %s has no distance and fails the check', (_what, location) => {
+    const here = { latitude: 48.2, longitude: 16.37 };
+    expect(G.getDistance(here, location)).toBeNull();
+    expect(G.checkLocationDistance(here, location)).toBe(false);
+  });
+
+  it('keeps 0 as a coordinate', () => {
+    expect(G.getDistance({ latitude: 0, longitude: 1 }, new LocationData(0, 0))).toBe(111);
+  });
+});
