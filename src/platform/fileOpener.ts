@@ -6,6 +6,8 @@ export interface FileOpener {
   open(path: string, mimeType: string | null): Promise<void>;
 }
 
+const REVOKE_AFTER_MS = 60_000;
+
 /** On a phone, the system's opener; in a browser, the file's object address in a new tab. */
 class SystemFileOpener implements FileOpener {
   async open(path: string, mimeType: string | null): Promise<void> {
@@ -13,6 +15,8 @@ class SystemFileOpener implements FileOpener {
       const url = await getLocalFiles().displayUrl(path, mimeType ?? undefined);
       if (!url) throw new Error('File not found: ' + path);
       window.open(url, '_blank', 'noopener');
+      // The new tab has loaded the file long before; the object address is then given back.
+      if (url.startsWith('blob:')) setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
       return;
     }
     const { FileOpener: Native } = await import('@capacitor-community/file-opener');
