@@ -1,1 +1,0 @@
-import{t as e}from"./langTable-KUTz7N50.js";var t=[[`cancel`,`Cancel`],[`ui.app.checkInternet`,`Check your internet connection`],[`somethingWentWrong`,`Something went wrong`]],n=class n{static lang=new Map;static getLines(){return e(n.lang,t)}};export{n as EnglishLanguage};

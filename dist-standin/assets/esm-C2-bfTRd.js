@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/web-mOm3gBZk.js","assets/index-DCAtMjHE.js"])))=>i.map(i=>d[i]);
-import{f as e,p as t}from"./index-DCAtMjHE.js";var n=e(`Preferences`,{web:()=>t(()=>import(`./web-mOm3gBZk.js`).then(e=>new e.PreferencesWeb),__vite__mapDeps([0,1]))});export{n as Preferences};

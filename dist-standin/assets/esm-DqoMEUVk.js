@@ -1,1 +1,0 @@
-import{f as e}from"./index-DCAtMjHE.js";var t=e(`PushNotifications`,{});export{t as PushNotifications};

@@ -1,1 +1,0 @@
-import{t as e}from"./langTable-KUTz7N50.js";var t=[[`cancel`,`Prekliči`],[`ui.app.checkInternet`,`Preverite internetno povezavo`],[`somethingWentWrong`,`Nekaj je šlo narobe`]],n=class n{static lang=new Map;static getLines(){return e(n.lang,t)}};export{n as SloveneLanguage};
