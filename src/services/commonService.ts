@@ -1,4 +1,9 @@
 import { HeaderSets } from './request';
+import * as comments from './comments';
+import * as devices from './devices';
+import * as files from './files';
+import * as projects from './projects';
+import * as tickets from './tickets';
 
 /**
  * Requests both kinds of person make, and the choice between the employee and the customer
@@ -11,6 +16,31 @@ export class CommonService {
   static headerForMobileCheck = HeaderSets.headerForMobileCheck;
 
   // -- sign-in, devices and push, files and folders, tickets, comments, projects
+  static addFcmToken = devices.addFcmToken;
+  static removeFcmToken = devices.removeFcmToken;
+  static getFcmTokens = devices.getFcmTokens;
+  static sendNotification = devices.sendNotification;
+  static constructFCMPayload = devices.constructFCMPayload;
+  static fileDownloader = files.fileDownloader;
+  static getFolder = files.getFolder;
+  static createFolder = files.createFolder;
+  static uploadFile = files.uploadFile;
+  static getFiles = files.getFiles;
+  static deleteQlFile = files.deleteQlFile;
+  static getTickets = tickets.getTickets;
+  static getTicketDetail = tickets.getTicketDetail;
+  static updateTicket = tickets.updateTicket;
+  static deleteQlTicket = tickets.deleteQlTicket;
+  static getTaskTypes = tickets.getTaskTypes;
+  static getAllUsers = tickets.getAllUsers;
+  static createComment = comments.createComment;
+  static createCommentList = comments.createCommentList;
+  static getComments = comments.getComments;
+  static getLatestComments = comments.getLatestComments;
+  static getCommentsCount = comments.getCommentsCount;
+  static getProjects = projects.getProjects;
+  static getProjectDetail = projects.getProjectDetail;
+  static getProjectTypes = projects.getProjectTypes;
 
   // -- dynamic fields, surveys, customers, time records, shifts, notices, jobs
 }

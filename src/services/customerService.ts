@@ -1,6 +1,10 @@
 import { ServiceConstants } from '../components/constants/serviceConstants';
 import { LocalStorage, PrefKeys } from '../components/storage/localStorage';
 import { asRows, int } from '../models/service/readKit';
+import * as comments from './comments';
+import * as projects from './projects';
+import * as signIn from './signIn';
+import * as tickets from './tickets';
 
 /**
  * The customer sign-in, the requests made for customers, and two writes both kinds of person use
@@ -8,6 +12,13 @@ import { asRows, int } from '../models/service/readKit';
  */
 export class CustomerApi {
   // -- sign-in, devices and push, files and folders, tickets, comments, projects
+  static login = signIn.customerLogin;
+  static getTickets = tickets.getCustomerTickets;
+  static createTicket = tickets.createTicket;
+  static getLatestComments = comments.getCustomerLatestComments;
+  static getProjects = projects.getCustomerProjects;
+  static getProjectDetail = projects.getCustomerProjectDetail;
+  static updateProject = projects.updateProject;
 
   // -- dynamic fields, surveys, customers, time records, shifts, notices, jobs
   // (the rating-visibility request below is a first version; it moves to the customers module)

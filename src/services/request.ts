@@ -53,11 +53,30 @@ export function encodeParam(value: string): string {
   return out;
 }
 
+/**
+ * The blank layouts a few addresses carry inside their JSON: "blankAfterOpen" writes "[ " at the
+ * start of the array, "blankBeforeValue" writes one blank after the colon of every "value" key.
+ */
+export type JsonLayout = 'blankAfterOpen' | 'blankBeforeValue';
+
 /** A query parameter: JSON values are written with JSON.stringify; limit, skip and cache raw. */
-export type Param = [name: string, value: unknown] | [name: string, value: string | number, raw: 'raw'];
+export type Param =
+  | [name: string, value: unknown]
+  | [name: string, value: string | number, raw: 'raw']
+  | [name: string, value: unknown, layout: JsonLayout];
 
 export const p = (name: string, value: unknown): Param => [name, value];
 export const raw = (name: string, value: string | number): Param => [name, value, 'raw'];
+/** A JSON parameter with one of the blank layouts above. */
+export const pLaid = (name: string, value: unknown, layout: JsonLayout): Param => [name, value, layout];
+
+function layJson(value: unknown, layout: JsonLayout | undefined): string {
+  const json = JSON.stringify(value);
+  if (layout === 'blankAfterOpen') return json.startsWith('[') ? '[ ' + json.slice(1) : json;
+  // A "value" key: the quote that closes a key is never escaped, unlike quotes inside texts.
+  if (layout === 'blankBeforeValue') return json.replace(/(?<!\\)"value":/g, '"value": ');
+  return json;
+}
 export const limit = (n: number = ServiceConstants.limit) => raw('limit', n);
 export const skip = (n = 0) => raw('skip', n);
 export const noCache = raw('cache', 'false');
@@ -65,8 +84,8 @@ export const noCache = raw('cache', 'false');
 /** The query text after the path: "?" (and "&" when the address begins with an empty pair). */
 export function queryString(params: Param[], opts: { emptyFirst?: boolean } = {}): string {
   const parts = params.map((prm) => {
-    const [name, value] = prm;
-    const text = prm[2] === 'raw' ? String(value) : JSON.stringify(value);
+    const [name, value, form] = prm;
+    const text = form === 'raw' ? String(value) : layJson(value, form);
     return `${name}=${encodeParam(text)}`;
   });
   return '?' + (opts.emptyFirst ? '&' : '') + parts.join('&');
@@ -119,7 +138,14 @@ export interface AnswerOptions {
    * "swwPlain" without "...", "german" "Etwas ist schiefgelaufen...", "message" the body's
    * "message" member (404 included), "empty" an empty result (EMPTY).
    */
-  otherStatus?: 'sww' | 'swwPlain' | 'german' | 'message' | 'empty';
+  otherStatus?: 'sww' | 'swwPlain' | 'german' | 'message' | 'empty' | { fixed: string };
+  /**
+   * What single statuses give, ahead of the rules above (after the crash report): a text to fail
+   * with, or EMPTY.
+   */
+  byStatus?: Partial<Record<number, string | typeof EMPTY>>;
+  /** Every failing status gives EMPTY at once: the body is not decoded and nothing is reported. */
+  dropFailures?: boolean;
   /** A network failure: "cI" the looked-up "ui.app.checkInternet" (default), "german", or "raw" unchanged. */
   network?: 'cI' | 'german' | 'raw';
   /** A time bound, failing with an HttpError carrying `timeoutMessage`. */
@@ -190,6 +216,7 @@ export async function handle(answerPromise: Promise<Answer>, o: AnswerOptions = 
     throw networkFailure(e, o);
   }
   if (answer.status === 200) return answer.bytes ?? decodeBody(answer.text);
+  if (o.dropFailures) return EMPTY;
   const body = decodeBody(answer.text);
   if (o.crashReport !== false) await report(answer.status, body);
   const failure = statusFailure(answer.status, body, o);
@@ -219,10 +246,13 @@ export async function handleStatusOnly(answerPromise: Promise<Answer>, o: Answer
 }
 
 function statusFailure(status: number, body: unknown, o: AnswerOptions): Error | typeof EMPTY {
+  const own = o.byStatus?.[status];
+  if (own !== undefined) return own === EMPTY ? EMPTY : new Error(own);
   const mode = o.otherStatus ?? 'sww';
   if (mode === 'message') return new Error(messageOf(body) ?? (typeof body === 'string' ? body : JSON.stringify(body)));
   if (status === 404) return new HttpError(typeof body === 'string' ? body : JSON.stringify(body), 404);
   if (status === 401 && o.step401 !== false) return new Error(messageOf(body) ?? '');
+  if (typeof mode === 'object') return new Error(mode.fixed);
   switch (mode) {
     case 'empty':
       return EMPTY;

@@ -1,0 +1,227 @@
+import type { Person } from '../models/redux/appState';
+import { QlComment } from '../models/service/qlComment';
+import { QlFolder } from '../models/service/qlFolder';
+import { asRow, asRows } from '../models/service/readKit';
+import { createFolder, idArray, uploadFile } from './files';
+import { handle, HeaderSets, limit, modelUrl, noCache, p, pLaid, send } from './request';
+import { allOf, CUSTOMER_COLUMNS, leftJoin, PROJECT_COLUMNS, TASK_COLUMNS, USER_COLUMNS } from './tickets';
+
+/** Owners of a comment thread. */
+export type CommentOwner = 'ticket' | 'project' | 'job' | 'customer' | 'feeds' | 'surveyAnswer';
+
+const ownerColumn: Record<Exclude<CommentOwner, 'surveyAnswer'>, string> = {
+  ticket: 'Comment.taskId',
+  project: 'Comment.projectId',
+  job: 'Comment.projectId',
+  customer: 'Comment.customerId',
+  feeds: 'Comment.dashNotificationId',
+};
+
+const COMMENT_COLUMNS = [
+  'Comment.id',
+  'Comment.userId',
+  'Comment.taskId',
+  'Comment.customerId',
+  'Comment.comment',
+  'Comment.time',
+  'Comment.updatedAt',
+];
+
+const visibleToCustomers = { property: 'Comment.vovVisible', operator: '=', value: 1 };
+const fileIds = p('groupconcat', [{ property: 'File.id', distinct: true, separator: ',' }]);
+const newestSelect = pLaid(
+  'select',
+  [...COMMENT_COLUMNS, 'Comment.projectId', ...CUSTOMER_COLUMNS, ...USER_COLUMNS, ...TASK_COLUMNS, ...PROJECT_COLUMNS],
+  'blankAfterOpen',
+);
+
+const readComments = (answer: unknown) => asRows(answer).map((r) => QlComment.fromJson(r));
+
+/**
+ * The comments of one owner, oldest first. A customer reads only the comments customers may see.
+ * For "surveyAnswer" the id is the JSON array text of the answer ids.
+ */
+export async function getComments(ownerId: number | string, kind: CommentOwner, isUser: boolean): Promise<QlComment[]> {
+  const owner =
+    kind === 'surveyAnswer'
+      ? { property: 'Comment.surveyAnswerId', operator: 'in', value: idArray(String(ownerId)) }
+      : { property: ownerColumn[kind], operator: '=', value: typeof ownerId === 'number' ? ownerId : Number(ownerId) };
+  const clauses: unknown[] = [{ property: 'Comment.id', operator: 'NOT NULL' }, owner];
+  if (!isUser) clauses.push(visibleToCustomers);
+  const url = modelUrl(
+    'Comment',
+    [
+      p('join', [
+        leftJoin('Customer', 'Comment.customerId', 'Customer.id'),
+        leftJoin('File', 'Comment.id', 'File.commentId'),
+        leftJoin('User', 'Comment.userId', 'User.id'),
+      ]),
+      p('select', [...COMMENT_COLUMNS, 'Comment.surveyAnswerId', ...CUSTOMER_COLUMNS, ...USER_COLUMNS]),
+      p('where', allOf(clauses)),
+      fileIds,
+      p('groupby', ['Comment.id']),
+      limit(),
+      p('sort', [{ property: 'Comment.id', order: 'ASC' }]),
+      noCache,
+    ],
+    { emptyFirst: true },
+  );
+  return readComments(await handle(send(url, { headers: await HeaderSets.headerData() })));
+}
+
+/** The five newest visible comments on the customer's projects and on himself. */
+export async function getCustomerLatestComments(customerId: number | null): Promise<QlComment[]> {
+  const url = modelUrl(
+    'Comment',
+    [
+      p('join', [
+        leftJoin('Customer', 'Comment.customerId', 'Customer.id'),
+        leftJoin('File', 'Comment.id', 'File.commentId'),
+        leftJoin('User', 'Comment.userId', 'User.id'),
+        leftJoin('Project', 'Comment.projectId', 'Project.id'),
+        leftJoin('Task', 'Comment.taskId', 'Task.id'),
+      ]),
+      newestSelect,
+      fileIds,
+      p(
+        'where',
+        allOf([
+          { property: 'Comment.id', operator: 'NOT NULL' },
+          [
+            { property: 'Project.mainCustomer', operator: '=', value: customerId },
+            'OR',
+            { property: 'Comment.customerId', operator: '=', value: customerId },
+          ],
+          visibleToCustomers,
+        ]),
+      ),
+      p('groupby', ['Comment.id']),
+      limit(5),
+      p('sort', [{ property: 'Comment.id', order: 'desc' }]),
+      noCache,
+    ],
+    { emptyFirst: true },
+  );
+  return readComments(await handle(send(url, { headers: await HeaderSets.headerData() })));
+}
+
+/** The role whose lists follow his own shift occurrences. */
+const SHIFT_ROLE = 4819;
+
+/**
+ * The five newest comments an employee sees on the dashboard: every ticket, customer and project
+ * comment for role id 0; those of his tickets and shift projects for role id 4819; those of his
+ * projects and tickets otherwise.
+ */
+export async function getUserLatestComments(userId: number | null, roleId: number | null): Promise<QlComment[]> {
+  const id = userId === null ? null : String(userId);
+  const wide = roleId === 0 || roleId === SHIFT_ROLE;
+  const joins = wide
+    ? [
+        leftJoin('Task', 'Comment.taskId', 'Task.id'),
+        leftJoin('Customer', 'Comment.customerId', 'Customer.id'),
+        leftJoin('Project', 'Comment.projectId', 'Project.id'),
+        leftJoin('Shift', 'Project.id', 'Shift.projectId'),
+        leftJoin('ShiftEvent', 'Shift.id', 'ShiftEvent.shiftId'),
+        leftJoin('CalendarEvent', 'ShiftEvent.id', 'CalendarEvent.shiftEventId'),
+        leftJoin('User', 'Comment.userId', 'User.id'),
+      ]
+    : [
+        leftJoin('Customer', 'Comment.customerId', 'Customer.id'),
+        leftJoin('User', 'Comment.userId', 'User.id'),
+        leftJoin('Project', 'Comment.projectId', 'Project.id'),
+        leftJoin('Task', 'Comment.taskId', 'Task.id'),
+      ];
+  const group =
+    roleId === 0
+      ? [
+          { property: 'Comment.taskId', operator: 'not null' },
+          'OR',
+          { property: 'Comment.customerId', operator: 'not null' },
+          'OR',
+          { property: 'Comment.projectId', operator: 'not null' },
+        ]
+      : roleId === SHIFT_ROLE
+        ? [{ property: 'Task.user', operator: '=', value: id }, 'OR', { property: 'CalendarEvent.userId', operator: '=', value: id }]
+        : [{ property: 'Project.manager', operator: '=', value: id }, 'OR', { property: 'Task.user', operator: '=', value: id }];
+  const sort = wide
+    ? [{ property: 'Comment.id', order: 'desc' }]
+    : [
+        { property: 'Comment.projectId', order: 'desc' },
+        { property: 'Comment.id', order: 'desc' },
+      ];
+  const url = modelUrl(
+    'Comment',
+    [
+      p('join', joins),
+      newestSelect,
+      p('where', allOf([{ property: 'Comment.id', operator: 'NOT NULL' }, group])),
+      p('groupby', ['Comment.id']),
+      limit(5),
+      p('sort', sort),
+      noCache,
+    ],
+    { emptyFirst: !wide },
+  );
+  return readComments(await handle(send(url, { headers: await HeaderSets.headerData() })));
+}
+
+/** The dashboard's newest comments of the signed-in person. */
+export function getLatestComments(person: Person): Promise<QlComment[]> {
+  return person.isUser ? getUserLatestComments(person.id, person.roleId) : getCustomerLatestComments(person.id);
+}
+
+/** The number of comments of a project that customers may see. */
+export async function getCommentsCount(projectId: number | null): Promise<number> {
+  const url = modelUrl(
+    'Comment',
+    [
+      p(
+        'where',
+        allOf([
+          { property: 'Comment.id', operator: 'NOT NULL' },
+          { property: 'Comment.projectId', operator: '=', value: projectId },
+          visibleToCustomers,
+        ]),
+      ),
+      limit(),
+      noCache,
+    ],
+    { emptyFirst: true },
+  );
+  return readComments(await handle(send(url, { headers: await HeaderSets.headerData() }))).length;
+}
+
+/** Creates one comment (visible to customers). */
+export async function createComment(comment: QlComment): Promise<QlComment> {
+  const answer = await handle(send(modelUrl('Comment'), { method: 'POST', headers: await HeaderSets.headerData(), body: comment.toJson() }));
+  return QlComment.fromJson(asRow(answer));
+}
+
+/**
+ * Creates several comments at once, then for each comment with attachments, one after another, a
+ * folder of its own and the upload of its files. A failure of a folder or an upload ends the
+ * operation; what was created before stays on the server.
+ */
+export async function createCommentList(comments: QlComment[]): Promise<QlComment[]> {
+  const answer = await handle(
+    send(modelUrl('Comment'), { method: 'POST', headers: await HeaderSets.headerData(), body: QlComment.toListJson(comments) }),
+  );
+  const created = readComments(answer);
+  for (let i = 0; i < comments.length; i++) {
+    const files = comments[i].files;
+    if (files === null || files.length === 0) continue;
+    const made = created[i];
+    if (made === undefined) throw new Error(`the server created ${created.length} of ${comments.length} comments`);
+    const folder = new QlFolder();
+    folder.commentId = made.id;
+    const newFolder = await createFolder(folder);
+    const maps = files.map((f) => {
+      f.userId = made.userId;
+      f.commentId = made.id;
+      return f.toObjectForUpload(null, newFolder.id);
+    });
+    await uploadFile(maps);
+  }
+  return created;
+}

@@ -1,0 +1,135 @@
+import { ServiceConstants } from '../components/constants/serviceConstants';
+import { FileUtility, localCopyPath } from '../components/utilities/fileUtility';
+import { QlFile } from '../models/service/qlFile';
+import { QlFolder } from '../models/service/qlFolder';
+import { asRow, asRows } from '../models/service/readKit';
+import { getLocalFiles } from '../platform/localFiles';
+import { EMPTY, handle, handleStatusOnly, HeaderSets, limit, modelUrl, noCache, p, pLaid, queryString, raw, send } from './request';
+
+/** Owners of a root folder. */
+export type FolderOwner = 'ticket' | 'project' | 'customer';
+/** Owners of a file list; "files" lists the files of the given ids. */
+export type FilesOwner = FolderOwner | 'files';
+
+const folderColumn: Record<FolderOwner, 'taskId' | 'projectId' | 'customerId'> = {
+  ticket: 'taskId',
+  project: 'projectId',
+  customer: 'customerId',
+};
+
+/** A list of ids handed over as JSON array text; anything but an array of whole numbers is refused. */
+export function idArray(jsonText: string): number[] {
+  const v: unknown = JSON.parse(jsonText);
+  if (!Array.isArray(v) || !v.every((e) => typeof e === 'number' && Number.isInteger(e))) {
+    throw new Error(`not a list of ids: ${jsonText}`);
+  }
+  return v as number[];
+}
+
+/** The owner's root folder; created (named "Root") when the owner has none. */
+export async function getFolder(kind: FolderOwner, id: number): Promise<QlFolder> {
+  const column = folderColumn[kind];
+  const prepared = new QlFolder();
+  prepared[column] = id;
+  const where = [{ property: `Folder.${column}`, operator: '=', value: id }, 'AND', { property: 'Folder.isRoot', operator: '=', value: 1 }];
+  const rows = asRows(await handle(send(modelUrl('Folder', [p('where', where), noCache]), { headers: await HeaderSets.headerData() })));
+  if (rows.length > 0) return QlFolder.fromJson(rows[0]);
+  return createFolder(prepared);
+}
+
+/** Creates a root folder of the owner ids set on the record. */
+export async function createFolder(folder: QlFolder): Promise<QlFolder> {
+  const answer = await handle(
+    send(modelUrl('Folder'), { method: 'POST', headers: await HeaderSets.headerData(), body: folder.toNewJson() }),
+  );
+  return QlFolder.fromJson(asRow(answer));
+}
+
+/**
+ * Writes the file records (maps of `QlFile.toObject`), then has the file server finish each created
+ * file, one after another. The created records come in the order of the server's answer. A
+ * finishing call that cannot reach the file server fails the upload, although the records exist.
+ */
+export async function uploadFile(maps: Record<string, unknown>[]): Promise<QlFile[]> {
+  const answer = await handle(send(modelUrl('File'), { method: 'POST', headers: await HeaderSets.headerData(), body: JSON.stringify(maps) }));
+  const created = asRows(answer).map((r) => QlFile.fromJson(r));
+  for (const file of created) {
+    if (file.id === null) continue;
+    const url = ServiceConstants.fileUploadUrl + queryString([raw('db_name', ServiceConstants.databaseName), raw('id', file.id)]);
+    // The file server's answer is not read; only a failure to reach it counts.
+    await handleStatusOnly(send(url, {}), { crashReport: false });
+  }
+  return created;
+}
+
+const fileColumns = [
+  'File.id',
+  'File.mimeType',
+  'File.customerId',
+  'File.fileName',
+  'File.folderId',
+  'File.size',
+  'File.file',
+  'File.taskId',
+  'File.projectId',
+  'File.userId',
+  'File.commentId',
+  'Folder.id',
+  'Folder.name',
+  'Folder.commentId',
+  'Folder.taskId',
+  'Folder.projectId',
+  'Folder.customerId',
+  'Folder.parentId',
+];
+
+/**
+ * The files of an owner, each with its folder and whether its local copy exists, in the server's
+ * order. For "files" the id is the JSON array text of the file ids.
+ */
+export async function getFiles(kind: FilesOwner, id: number | string): Promise<QlFile[]> {
+  const condition =
+    kind === 'files'
+      ? { property: 'File.id', operator: 'in', value: idArray(String(id)) }
+      : { property: `File.${folderColumn[kind]}`, operator: '=', value: typeof id === 'number' ? id : Number(id) };
+  const url = modelUrl('File', [
+    p('join', [{ model: 'Folder', type: 'inner', left: 'File.folderId', operator: '=', right: 'Folder.id' }]),
+    p('where', [condition]),
+    p('select', fileColumns),
+    noCache,
+    limit(),
+  ]);
+  const rows = asRows(await handle(send(url, { headers: await HeaderSets.headerData() })));
+  const files: QlFile[] = [];
+  for (const row of rows) {
+    const file = QlFile.fromJson(row);
+    file.isDownloaded = await FileUtility.checkFileExist(file);
+    files.push(file);
+  }
+  return files;
+}
+
+/** Deletes the files of the ids; an empty list sends nothing. */
+export async function deleteQlFile(ids: number[]): Promise<boolean> {
+  if (ids.length === 0) return true;
+  const url = modelUrl('File', [pLaid('where', [{ property: 'File.id', operator: 'in', value: ids }], 'blankBeforeValue')]);
+  await handle(send(url, { method: 'DELETE', headers: await HeaderSets.headerData() }));
+  return true;
+}
+
+/**
+ * Downloads a file into its local copy (an older copy is replaced) and gives the copy's path. None
+ * without a local folder, and for a failing status other than 401 and 404.
+ */
+export async function fileDownloader(file: QlFile): Promise<string | null> {
+  const folder = await FileUtility.localFolder();
+  if (folder === '') return null;
+  const path = localCopyPath(folder, file.id, file.fileName);
+  const url = ServiceConstants.fileDownloadUrl.replace('##ID##', String(file.id));
+  const answer = await handle(send(url, { headers: await HeaderSets.headerData() }, { asBytes: true }), { otherStatus: 'empty' });
+  if (answer === EMPTY) return null;
+  const files = getLocalFiles();
+  if (await files.exists(path)) await files.remove(path);
+  await files.write(path, answer as Uint8Array);
+  return path;
+}
