@@ -35,7 +35,7 @@ export function HeaderWithActionWidget({ onLeadingTap, onActionTap, leadingText,
   return (
     <Box
       data-testid="header-with-action"
-      sx={{ backgroundColor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'space-around', flexShrink: 0, width: '100%' }}
+      sx={{ backgroundColor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'space-around', gap: '10px', flexShrink: 0, width: '100%', px: '10px' }}
     >
       <CustomNavButtonWidget icon={leadingIcon} text={leadingText} textColor={blue} iconColor={blue} onTap={onLeadingTap} />
       <Box sx={{ ...actionBarTitleSx, flex: 1, textAlign: 'center' }}>{title}</Box>

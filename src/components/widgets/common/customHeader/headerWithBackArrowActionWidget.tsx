@@ -55,6 +55,7 @@ export function HeaderWithBackArrowActionWidget({
         display: 'flex',
         alignItems: 'center',
         justifyContent: mainAxisCss(rowAlignment ?? 'spaceAround'),
+        pr: '10px',
         borderBottom: hasBottomBorder === true ? `1px solid ${ColorConstants.borderColor}` : undefined,
       }}
     >
