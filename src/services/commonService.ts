@@ -4,6 +4,9 @@ import * as devices from './devices';
 import * as files from './files';
 import * as projects from './projects';
 import * as tickets from './tickets';
+import * as customers from './customers';
+import * as dynamicFields from './dynamicFields';
+import * as surveys from './surveys';
 
 /**
  * Requests both kinds of person make, and the choice between the employee and the customer
@@ -43,4 +46,9 @@ export class CommonService {
   static getProjectTypes = projects.getProjectTypes;
 
   // -- dynamic fields, surveys, customers, time records, shifts, notices, jobs
+  static getDynamicDataList = dynamicFields.getDynamicDataList;
+  static getModuleWithDynamicData = dynamicFields.getModuleWithDynamicData;
+  static getFormViewFields = dynamicFields.getFormViewFields;
+  static getProjectSurveyDetails = surveys.getProjectSurveyDetails;
+  static getCustomerGroups = customers.getCustomerGroups;
 }

@@ -1,0 +1,169 @@
+import { lookupMimeType } from '../components/utilities/mimeTypes';
+import type { AppState } from '../models/redux/appState';
+import { base64, QlFile } from '../models/service/qlFile';
+import { QlFolder } from '../models/service/qlFolder';
+import { QlQuestion } from '../models/service/qlQuestion';
+import { QlQuestionAnswer } from '../models/service/qlQuestionAnswer';
+import { QlQuestionOption } from '../models/service/qlQuestionOption';
+import { asRows, Row } from '../models/service/readKit';
+import { createFolder, uploadFile } from './files';
+import { handle, HeaderSets, limit, modelUrl, noCache, p, send } from './request';
+import { allOf, leftJoin } from './tickets';
+
+/** The surveys whose answers the project details show: customer reports and quality control. */
+export const PROJECT_SURVEY_IDS = [1, 3];
+
+const questionColumns = [
+  'Survey.id',
+  'Survey.name',
+  'Survey.text',
+  'Survey.active',
+  'SurveyQuestionTypes.id',
+  'SurveyQuestionTypes.type',
+  'SurveyQuestionTypes.options',
+  'SurveyQuestions.id',
+  'SurveyQuestions.survey_id',
+  'SurveyQuestions.question',
+  'SurveyQuestions.type_id',
+  'SurveyQuestions.is_required',
+  'SurveyQuestions.description',
+];
+
+/** The questions of the active project surveys, of the given surveys only when ids are given. */
+export async function getSurveyQuestions(surveyIds: number[]): Promise<QlQuestion[]> {
+  const where: unknown[] = [
+    { property: 'Survey.projectSurvey', operator: 'not null' },
+    { property: 'Survey.active', operator: '=', value: 1 },
+  ];
+  if (surveyIds.length > 0) where.push({ property: 'Survey.id', operator: 'in', value: surveyIds });
+  const url = modelUrl(
+    'SurveyQuestions',
+    [
+      p('where', allOf(where)),
+      p('select', questionColumns),
+      p('join', [
+        leftJoin('Survey', 'SurveyQuestions.survey_id', 'Survey.id'),
+        leftJoin('SurveyQuestionTypes', 'SurveyQuestions.type_id', 'SurveyQuestionTypes.id'),
+      ]),
+      p('sort', [{ property: 'SurveyQuestions.sort', order: 'ASC' }]),
+      limit(),
+      noCache,
+    ],
+    { emptyFirst: true },
+  );
+  return asRows(await handle(send(url, { headers: await HeaderSets.headerData() }))).map((r) =>
+    QlQuestion.fromJson(r),
+  );
+}
+
+/** The answer options of the questions; none for no question (nothing is sent). */
+export async function getQuestionOptions(questionIds: number[]): Promise<QlQuestionOption[]> {
+  if (questionIds.length === 0) return [];
+  const url = modelUrl('SurveyQuestionsOptions', [
+    p('where', [{ property: 'SurveyQuestionsOptions.question_id', operator: 'in', value: questionIds }]),
+    limit(),
+    noCache,
+  ]);
+  return asRows(await handle(send(url, { headers: await HeaderSets.headerData() }))).map((r) =>
+    QlQuestionOption.fromJson(r),
+  );
+}
+
+/**
+ * Writes the answers in one request and gives the created ones. Then each signature answer that
+ * holds its picture gets a folder of the created answer with the picture as its one file, one
+ * answer after another. A failure there leaves the answers written.
+ */
+export async function createQuestionAnswerInsertion(
+  answers: QlQuestionAnswer[],
+  appState: AppState,
+): Promise<QlQuestionAnswer[]> {
+  const url = modelUrl('SurveyAnswers');
+  const body = JSON.stringify(answers.map((a) => a.toObject()));
+  const created = asRows(
+    await handle(send(url, { method: 'POST', headers: await HeaderSets.headerData(), body })),
+  ).map((r) => QlQuestionAnswer.fromJson(r));
+  for (const answer of answers) {
+    if (answer.type !== 'upload' || !(answer.value instanceof Uint8Array)) continue;
+    const written = created.find((c) => c.questionId === answer.questionId);
+    if (!written || written.id === null)
+      throw new Error(`no created answer of question ${answer.questionId}`);
+    const folder = await createFolder(new QlFolder(null, null, null, null, null, null, written.id));
+    const bytes = answer.value;
+    const file = new QlFile({
+      mimeType: lookupMimeType(answer.fileName ?? ''),
+      userId: appState.authData.user?.id ?? null,
+      fileName: answer.fileName,
+      folderId: folder.id,
+      surveyId: written.id,
+      size: Math.floor(bytes.byteLength / 1024),
+      file: base64(bytes),
+    });
+    await uploadFile([file.toObject()]);
+  }
+  return created;
+}
+
+const projectAnswerColumns = [
+  'SurveyAnswers.id',
+  'SurveyAnswers.question_id',
+  'SurveyAnswers.user_id',
+  'SurveyAnswers.contact_id',
+  'SurveyAnswers.value',
+  'SurveyAnswers.timestamp',
+  'SurveyAnswers.projectId',
+  'User.id',
+  'User.name',
+  'User.lang',
+  'User.mail',
+  'User.roleId',
+  'User.phone',
+  'File.id',
+  'File.mimeType',
+  'File.customerId',
+  'File.fileName',
+  'File.folderId',
+  'File.size',
+  'File.file',
+  'File.taskId',
+  'File.projectId',
+  'File.userId',
+  'File.commentId',
+  'SurveyQuestionsOptions.id',
+  'SurveyQuestionsOptions.question_id',
+  'SurveyQuestionsOptions.option',
+];
+
+/**
+ * The answers given on a project to the customer-report and quality-control surveys, one row per
+ * answer and attached file, each row with its question's own columns added.
+ */
+export async function getProjectSurveyDetails(projectId: number): Promise<Row[]> {
+  const questions = await getSurveyQuestions(PROJECT_SURVEY_IDS);
+  const url = modelUrl('SurveyAnswers', [
+    p(
+      'where',
+      allOf([
+        { property: 'SurveyAnswers.projectId', operator: '=', value: String(projectId) },
+        { property: 'SurveyAnswers.question_id', operator: 'in', value: questions.map((q) => q.id) },
+        { property: 'SurveyAnswers.user_id', operator: 'NOT NULL' },
+      ]),
+    ),
+    p('join', [
+      leftJoin('SurveyQuestionsOptions', 'SurveyAnswers.value', 'SurveyQuestionsOptions.id'),
+      leftJoin('User', 'SurveyAnswers.user_id', 'User.id'),
+      leftJoin('File', 'SurveyAnswers.id', 'File.surveyId'),
+    ]),
+    p('select', projectAnswerColumns),
+    limit(),
+    noCache,
+  ]);
+  const answer = await handle(send(url, { headers: await HeaderSets.headerData() }), {
+    otherStatus: 'german',
+    network: 'raw',
+  });
+  return asRows(answer).map((row) => {
+    const question = questions.find((q) => q.id === row['SurveyAnswers.question_id']);
+    return question ? Object.assign(row, question.toObject()) : row;
+  });
+}
