@@ -163,6 +163,12 @@ export function iconComponentOf(icon: IconData): IconComponent {
   return fontGlyphs[`${icon.family}:${icon.code.toString(16)}`] ?? HelpCenter;
 }
 
+/** A name of the drawn icon for tests and tools: the glyph's name, or "HelpCenter" for the fallback. */
+function iconLabel(icon: IconData, drawn: IconComponent): string | undefined {
+  if (isGlyph(icon)) return icon.kind === 'material' ? icon.name : `${icon.family}:${icon.code.toString(16)}`;
+  return drawn === HelpCenter ? 'HelpCenter' : undefined;
+}
+
 export interface AppIconProps {
   icon: IconData;
   /** Size in logical pixels; the toolkit's 24 when none. */
@@ -178,7 +184,7 @@ export function AppIcon({ icon, size, color, ...rest }: AppIconProps) {
   return (
     <Component
       aria-hidden
-      data-icon={isGlyph(icon) ? (icon.kind === 'material' ? icon.name : `${icon.family}:${icon.code.toString(16)}`) : undefined}
+      data-icon={iconLabel(icon, Component)}
       sx={{ fontSize: size ?? 24, color: color ?? 'inherit', display: 'block', flexShrink: 0 }}
       {...rest}
     />

@@ -138,6 +138,8 @@ function TabPages({ pages }: { pages: readonly ReactNode[] }) {
           if (Math.abs(dx) > DRAG_SLOP && Math.abs(dx) > Math.abs(dy)) {
             d.axis = 'x';
             boxRef.current?.setPointerCapture?.(e.pointerId);
+            // A sideways swipe selects no text.
+            window.getSelection?.()?.removeAllRanges();
           } else if (Math.abs(dy) > DRAG_SLOP) d.axis = 'y';
         }
         if (d.axis !== 'x') return;
@@ -162,6 +164,10 @@ function TabPages({ pages }: { pages: readonly ReactNode[] }) {
         drag.current = null;
         setOffset(null);
       }}
+      onDragStart={(e) => {
+        // A native drag of selected text would cancel the swipe.
+        if (drag.current) e.preventDefault();
+      }}
       onClickCapture={(e) => {
         if (swallowClick.current) {
           swallowClick.current = false;
@@ -177,6 +183,7 @@ function TabPages({ pages }: { pages: readonly ReactNode[] }) {
           height: '100%',
           transform: `translateX(calc(${-index * 100}% + ${offset ?? 0}px))`,
           transition: offset === null ? 'transform 300ms ease' : 'none',
+          userSelect: offset === null ? undefined : 'none',
         }}
       >
         {pages.map((page, i) => (
