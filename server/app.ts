@@ -1,18 +1,33 @@
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Ctx, SeedName } from './context';
+import { openDb } from './lib/db';
+import { loadSecrets, StandinSecrets } from './lib/env';
+import { ApiError, bad, sendError } from './lib/errors';
+import { registerAuthRoutes } from './routes/auth';
+import { registerCrashRoutes } from './routes/crash';
+import { registerFileRoutes } from './routes/files';
+import { registerModelRoutes } from './routes/model';
+import { PushHub, registerPushRoutes } from './routes/push';
+import { registerSmsRoutes } from './routes/sms';
+import { faultHook, Faults, registerTestHooks } from './routes/testHooks';
+import { seed, seededWith } from './seed';
 
 export interface BuildServerOptions {
   /** SQLite file; ':memory:' (the default) gives a fresh database. */
   dbPath?: string;
-  /** Data loaded into an empty database. */
-  seed?: 'demo' | 'perf' | 'none';
+  /** Data loaded into an empty database (a file database is seeded at its first start only). */
+  seed?: SeedName;
   /** A built single-page app served at "/" with an index.html fallback. */
   staticDir?: string;
-  /** Enables the /__test/ hooks. */
+  /** Enables the /__test/ hooks (never on unless asked). */
   testHooks?: boolean;
   logger?: boolean;
+  /** Settings in place of .env.standin and the environment (tests). */
+  secrets?: StandinSecrets;
 }
 
 /** Paths of the stand-in servers; never answered by the single-page fallback. */
@@ -21,6 +36,15 @@ const API_PREFIXES = ['/v14/', '/quillora_api/', '/crm_files/', '/fcm/', '/webpu
 export function isApiPath(url: string): boolean {
   return API_PREFIXES.some((p) => url === p.slice(0, -1) || url.startsWith(p));
 }
+
+const BODY_LIMIT = 50 * 1024 * 1024;
+
+/** Request logs show method and path only; the SMS account id in its path is masked. */
+const logSerializers = {
+  req(req: { method: string; url: string }) {
+    return { method: req.method, url: req.url.split('?')[0].replace(/\/Accounts\/[^/]+/, '/Accounts/***') };
+  },
+};
 
 function addCors(app: FastifyInstance): void {
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
@@ -32,33 +56,81 @@ function addCors(app: FastifyInstance): void {
       reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
       reply.header('Access-Control-Max-Age', '600');
     }
-    if (req.method === 'OPTIONS') {
-      await reply.code(204).send();
-    }
+    if (req.method === 'OPTIONS') await reply.code(204).send();
   });
 }
 
+function addBodyParsers(app: FastifyInstance): void {
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  // An empty JSON body (a deletion with the JSON content type) is no body.
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => {
+    const text = body as string;
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(bad('the body is not valid JSON'), undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 1024 * 1024 }, (_req, body, done) => {
+    done(null, new URLSearchParams(body as string));
+  });
+  app.addContentTypeParser('text/plain', { parseAs: 'string', bodyLimit: 1024 * 1024 }, (_req, body, done) => done(null, body));
+}
+
 export async function buildServer(opts: BuildServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false });
+  const secrets = opts.secrets ?? loadSecrets();
+  const dbPath = opts.dbPath ?? ':memory:';
+  if (dbPath !== ':memory:') mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+  const db = openDb(dbPath);
+  const seedName = opts.seed ?? 'demo';
+  if (!seededWith(db)) await seed(db, seedName, secrets);
+
+  const app = Fastify({
+    logger: opts.logger ? { level: 'info', serializers: logSerializers } : false,
+    bodyLimit: BODY_LIMIT,
+    serverFactory: (handler) => http.createServer({ maxHeaderSize: 256 * 1024 }, handler),
+  });
+  const ctx: Ctx = { db, secrets, recorder: { pushes: [], sms: [], crashes: [] }, push: new PushHub(db), seed: seedName };
+
   addCors(app);
+  addBodyParsers(app);
+  const faults = new Faults();
+  if (opts.testHooks) app.addHook('onRequest', faultHook(faults));
+
+  app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
+    if (err instanceof ApiError) return sendError(reply, err.status, err.message);
+    const status = (err as FastifyError).statusCode;
+    if (status && status >= 400 && status < 500) return sendError(reply, status, err.message);
+    req.log.error(err);
+    return sendError(reply, 500, 'Internal error of the stand-in server');
+  });
+
+  registerAuthRoutes(app, ctx);
+  registerModelRoutes(app, ctx);
+  registerFileRoutes(app, ctx);
+  registerPushRoutes(app, ctx);
+  registerSmsRoutes(app, ctx);
+  registerCrashRoutes(app, ctx);
+  if (opts.testHooks) registerTestHooks(app, ctx, faults);
 
   const staticDir = opts.staticDir && existsSync(opts.staticDir) && statSync(opts.staticDir).isDirectory() ? path.resolve(opts.staticDir) : undefined;
   if (staticDir) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: false, index: ['index.html'] });
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: ['index.html'] });
   }
 
   app.setNotFoundHandler(async (req, reply) => {
     const accept = req.headers.accept ?? '';
     const pathOnly = req.url.split('?')[0];
     if (staticDir && req.method === 'GET' && accept.includes('text/html') && !isApiPath(pathOnly)) {
-      return reply.type('text/html').sendFile('index.html');
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
-    return reply.code(404).send(JSON.stringify(`Not found: ${req.method} ${pathOnly}`));
+    return sendError(reply, 404, `Not found: ${req.method} ${pathOnly}`);
   });
 
-  if (opts.testHooks) {
-    app.post('/__test/reset', async () => ({ ok: true }));
-  }
-
+  app.addHook('onClose', async () => {
+    ctx.push.close();
+    db.close();
+  });
   return app;
 }

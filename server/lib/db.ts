@@ -1,0 +1,80 @@
+import Database from 'better-sqlite3';
+import { dataTables, schemaSql } from './schema';
+
+export type Db = Database.Database;
+
+const likeCache = new Map<string, RegExp>();
+
+/** LIKE with "%" (any run) and "_" (one character), folding case for all of Unicode. */
+export function likeRegex(pattern: string): RegExp {
+  let re = likeCache.get(pattern);
+  if (!re) {
+    let src = '';
+    for (const ch of pattern) {
+      if (ch === '%') src += '[\\s\\S]*';
+      else if (ch === '_') src += '[\\s\\S]';
+      else src += ch.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+    }
+    re = new RegExp(`^${src}$`, 'iu');
+    if (likeCache.size > 500) likeCache.clear();
+    likeCache.set(pattern, re);
+  }
+  return re;
+}
+
+/** The sort key of a text that people read: case and accents folded. */
+export function fold(v: unknown): unknown {
+  if (typeof v !== 'string') return v;
+  return v.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase('de');
+}
+
+export function openDb(file: string): Db {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = OFF');
+  db.function('ql_like', { deterministic: true }, (pattern: unknown, value: unknown) => {
+    if (value === null || value === undefined || typeof pattern !== 'string') return null;
+    return likeRegex(pattern).test(typeof value === 'string' ? value : String(value)) ? 1 : 0;
+  });
+  db.function('ql_fold', { deterministic: true }, (v: unknown) => fold(v) as string | number | null);
+  db.exec(schemaSql());
+  return db;
+}
+
+/** Empties the Quillora data (and the sessions), keeping the push service's web tokens. */
+export function clearData(db: Db): void {
+  const tables = dataTables();
+  db.transaction(() => {
+    for (const t of tables) db.prepare(`DELETE FROM "${t}"`).run();
+    db.prepare(`DELETE FROM sqlite_sequence WHERE name IN (${tables.map(() => '?').join(',')})`).run(...tables);
+    db.prepare(`DELETE FROM "_Meta" WHERE "key" = 'seed'`).run();
+  })();
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Local time in the server form "yyyy-MM-dd HH:mm:ss". */
+export function dbTime(d: Date = new Date()): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+const DB_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+const ISO_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+/** A date text in the server form, or null when the text is no date. ISO forms with a zone are turned into local time. */
+export function normaliseDate(text: string): string | null {
+  const m = DB_TIME.exec(text);
+  if (m) {
+    const d = new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]);
+    return d.getFullYear() === +m[1] && d.getMonth() === +m[2] - 1 && d.getDate() === +m[3] ? text : null;
+  }
+  const iso = ISO_TIME.exec(text);
+  if (!iso) return null;
+  const d = iso[7] ? new Date(text) : new Date(+iso[1], +iso[2] - 1, +iso[3], +(iso[4] ?? 0), +(iso[5] ?? 0), +(iso[6] ?? 0));
+  return Number.isNaN(d.getTime()) ? null : dbTime(d);
+}
+
+export function isTimeOfDay(text: string): boolean {
+  const m = /^(\d{2}):(\d{2}):(\d{2})$/.exec(text);
+  return !!m && +m[1] < 24 && +m[2] < 60 && +m[3] < 60;
+}

@@ -1,0 +1,460 @@
+import { bad } from './errors';
+import { Column, IDENT, isJoinEdge, Kind, Model, models, q } from './schema';
+import type { Db } from './db';
+
+/**
+ * The model query language: parameters from the raw query text, names checked against the
+ * schema, values bound, and rows keyed exactly by the select texts. Grouped lists are built
+ * here rather than with SQLite's GROUP_CONCAT, so that lists that belong together stay aligned
+ * by position.
+ */
+
+// ---------------------------------------------------------------------------------------------
+// Query text
+
+/**
+ * Splits the raw query text: empty pairs are skipped ("?&where="), each pair is split at its
+ * first "=" only (values hold "=" themselves), both parts are percent-decoded and "+" stays "+".
+ * Unknown and repeated parameters are refused.
+ */
+export function parseQueryText(raw: string, allowed: readonly string[]): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const pair of raw.split('&')) {
+    if (pair === '') continue;
+    const at = pair.indexOf('=');
+    if (at < 0) throw bad(`parameter "${safeText(pair)}" has no value`);
+    let name: string;
+    let value: string;
+    try {
+      name = decodeURIComponent(pair.slice(0, at));
+      value = decodeURIComponent(pair.slice(at + 1));
+    } catch {
+      throw bad('malformed percent-encoding in the query');
+    }
+    if (!allowed.includes(name)) throw bad(`unknown parameter "${safeText(name)}"${allowed.length ? ` (allowed here: ${allowed.join(', ')})` : ''}`);
+    if (out.has(name)) throw bad(`parameter "${name}" given twice`);
+    out.set(name, value);
+  }
+  return out;
+}
+
+/** A short, printable piece of client input for an error message. */
+export function safeText(v: unknown): string {
+  const s = typeof v === 'string' ? v : JSON.stringify(v) ?? String(v);
+  return s.length > 80 ? s.slice(0, 77) + '...' : s;
+}
+
+export function parseJsonParam(name: string, text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw bad(`parameter "${name}" is not valid JSON`);
+  }
+}
+
+function parseCount(name: string, text: string): number {
+  if (!/^\d{1,7}$/.test(text)) throw bad(`parameter "${name}" must be a whole number`);
+  return Number(text);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Names
+
+export interface Resolved {
+  model: Model;
+  column: Column;
+  /** The SQL expression, built only from whitelisted names. */
+  sql: string;
+}
+
+type Purpose = 'select' | 'where' | 'sort' | 'join' | 'group';
+
+export class Scope {
+  readonly models = new Map<string, Model>();
+  /** Dynamic columns declared by the "dynamic" parameter, per model. */
+  readonly declared = new Map<string, Set<string>>();
+
+  constructor(readonly main: Model) {
+    this.models.set(main.name, main);
+  }
+
+  resolve(text: unknown, purpose: Purpose): Resolved {
+    if (typeof text !== 'string') throw bad(`a column name must be a text, got ${safeText(text)}`);
+    const dot = text.indexOf('.');
+    let model: Model | undefined;
+    let column: Column | undefined;
+    if (dot >= 0) {
+      const mName = text.slice(0, dot);
+      const cName = text.slice(dot + 1);
+      if (!IDENT.test(mName) || !IDENT.test(cName)) throw bad(`"${safeText(text)}" is not a column name`);
+      model = this.models.get(mName);
+      if (!model) throw bad(`model "${mName}" of "${text}" is not part of this query`);
+      column = model.columns.get(cName);
+      if (!column) throw bad(`"${text}" is not a column of ${mName}`);
+    } else {
+      if (!IDENT.test(text)) throw bad(`"${safeText(text)}" is not a column name`);
+      // A bare name: a dynamic column named by the "dynamic" parameter (main model first), a
+      // dynamic column of the main model, or a declared column of the main model.
+      const order = [this.main, ...[...this.models.values()].filter((m) => m !== this.main)];
+      for (const m of order) {
+        if (this.declared.get(m.name)?.has(text)) {
+          model = m;
+          column = m.columns.get(text);
+          break;
+        }
+      }
+      if (!column) {
+        const c = this.main.columns.get(text);
+        if (c) {
+          model = this.main;
+          column = c;
+        }
+      }
+      if (!model || !column) throw bad(`"${text}" is no column of ${this.main.name} and no declared dynamic column`);
+    }
+    if (column.hidden && !(purpose === 'where' && column.whereEquals)) throw bad(`"${text}" cannot be used here`);
+    return { model, column, sql: `${q(model.name)}.${q(column.name)}` };
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Clauses
+
+const OPERATORS: Record<string, string> = {
+  '=': '=',
+  '!=': '!=',
+  '<': '<',
+  '<=': '<=',
+  '>': '>',
+  '>=': '>=',
+  in: 'IN',
+  'not in': 'NOT IN',
+  like: 'LIKE',
+  null: 'IS NULL',
+  'not null': 'IS NOT NULL',
+};
+
+function checkKeys(obj: Record<string, unknown>, required: string[], optional: string[], what: string): void {
+  for (const k of Object.keys(obj)) {
+    if (!required.includes(k) && !optional.includes(k)) throw bad(`unknown member "${safeText(k)}" in a ${what}`);
+  }
+  for (const k of required) if (!Object.hasOwn(obj, k)) throw bad(`a ${what} needs "${k}"`);
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Compiles a where array; "" for an empty array (no condition). Values go into `params`. */
+export function compileWhere(node: unknown, scope: Scope, params: unknown[], depth = 0): string {
+  if (!Array.isArray(node)) throw bad('"where" must be an array');
+  if (node.length === 0) {
+    if (depth > 0) throw bad('an empty group in "where"');
+    return '';
+  }
+  if (depth > 20) throw bad('"where" is nested too deeply');
+  if (node.length % 2 === 0) throw bad('"where" must alternate conditions and the words AND or OR');
+  const parts: string[] = [];
+  node.forEach((el, i) => {
+    if (i % 2 === 1) {
+      const word = typeof el === 'string' ? el.toUpperCase() : '';
+      if (word !== 'AND' && word !== 'OR') throw bad(`expected AND or OR in "where", got ${safeText(el)}`);
+      parts.push(word);
+    } else if (Array.isArray(el)) {
+      parts.push(`(${compileWhere(el, scope, params, depth + 1)})`);
+    } else {
+      parts.push(`(${compileCondition(el, scope, params)})`);
+    }
+  });
+  return parts.join(' ');
+}
+
+function compileCondition(el: unknown, scope: Scope, params: unknown[]): string {
+  if (!isObject(el)) throw bad(`a condition must be an object, got ${safeText(el)}`);
+  checkKeys(el, ['property', 'operator'], ['value'], 'condition');
+  if (typeof el.operator !== 'string') throw bad('"operator" must be a text');
+  const op = OPERATORS[el.operator.toLowerCase()];
+  if (!op) throw bad(`unknown operator ${safeText(el.operator)}`);
+  const col = scope.resolve(el.property, 'where');
+  if (col.column.hidden && op !== '=') throw bad(`"${String(el.property)}" can only be compared with "="`);
+  const hasValue = Object.hasOwn(el, 'value');
+  const v = el.value;
+  switch (op) {
+    case 'IS NULL':
+    case 'IS NOT NULL':
+      if (hasValue) throw bad(`operator "${el.operator}" takes no value`);
+      return `${col.sql} ${op}`;
+    case 'IN':
+    case 'NOT IN':
+      if (!Array.isArray(v) || !v.every((x) => typeof x === 'number' && Number.isFinite(x))) {
+        throw bad(`operator "${el.operator}" needs an array of numbers, got ${safeText(v)}`);
+      }
+      params.push(JSON.stringify(v));
+      return `${col.sql} ${op} (SELECT value FROM json_each(?))`;
+    case 'LIKE':
+      if (typeof v !== 'string') throw bad(`operator "LIKE" needs a text, got ${safeText(v)}`);
+      params.push(v);
+      return `ql_like(?, ${col.sql}) = 1`;
+    default:
+      if (!(typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)))) {
+        throw bad(`operator "${el.operator}" needs a number or a text, got ${safeText(hasValue ? v : undefined)}`);
+      }
+      params.push(v);
+      return `${col.sql} ${op} ?`;
+  }
+}
+
+interface JoinClause {
+  sql: string;
+  model: Model;
+}
+
+function compileJoins(node: unknown, scope: Scope): JoinClause[] {
+  if (!Array.isArray(node)) throw bad('"join" must be an array');
+  const out: JoinClause[] = [];
+  for (const j of node) {
+    if (!isObject(j)) throw bad('a join must be an object');
+    checkKeys(j, ['model', 'type', 'left', 'operator', 'right'], [], 'join');
+    if (typeof j.model !== 'string' || !IDENT.test(j.model)) throw bad(`"${safeText(j.model)}" is not a model name`);
+    const model = models.get(j.model);
+    if (!model) throw bad(`unknown model "${j.model}" in "join"`);
+    if (scope.models.has(model.name)) throw bad(`model "${model.name}" is already part of this query`);
+    const type = typeof j.type === 'string' ? j.type.toLowerCase() : '';
+    if (type !== 'left' && type !== 'inner') throw bad(`join type must be "left" or "inner", got ${safeText(j.type)}`);
+    if (j.operator !== '=') throw bad(`join operator must be "=", got ${safeText(j.operator)}`);
+    const left = scope.resolve(j.left, 'join');
+    if (typeof j.right !== 'string' || !j.right.startsWith(model.name + '.')) throw bad(`"right" of the ${model.name} join must be a column of ${model.name}`);
+    const cName = j.right.slice(model.name.length + 1);
+    const column = model.columns.get(cName);
+    if (!IDENT.test(cName) || !column || column.hidden) throw bad(`"${safeText(j.right)}" is not a column of ${model.name}`);
+    if (typeof j.left !== 'string' || !j.left.includes('.')) throw bad('"left" of a join must be written as Model.column');
+    if (!isJoinEdge(j.left, j.right)) throw bad(`no relation between ${j.left} and ${j.right}`);
+    scope.models.set(model.name, model);
+    out.push({ model, sql: `${type === 'left' ? 'LEFT' : 'INNER'} JOIN ${q(model.name)} AS ${q(model.name)} ON ${left.sql} = ${q(model.name)}.${q(cName)}` });
+  }
+  return out;
+}
+
+function declareDynamic(node: unknown, scope: Scope): void {
+  if (!isObject(node)) throw bad('"dynamic" must be an object of model names and column lists');
+  for (const [mName, names] of Object.entries(node)) {
+    const model = scope.models.get(mName);
+    if (!model) throw bad(`model "${safeText(mName)}" of "dynamic" is not part of this query`);
+    if (!Array.isArray(names)) throw bad(`"dynamic" of ${mName} must be an array`);
+    const set = scope.declared.get(mName) ?? new Set<string>();
+    for (const n of names) {
+      const col = typeof n === 'string' ? model.columns.get(n) : undefined;
+      if (!col?.dynamic) throw bad(`${safeText(n)} is not a dynamic column of ${mName}`);
+      set.add(n as string);
+    }
+    scope.declared.set(mName, set);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Queries
+
+export const READ_PARAMS = ['where', 'join', 'select', 'sort', 'groupby', 'groupconcat', 'dynamic', 'limit', 'skip', 'cache'] as const;
+
+export interface OutColumn {
+  key: string;
+  kind: Kind;
+}
+
+export interface QueryResult {
+  columns: OutColumn[];
+  rows: unknown[][];
+}
+
+interface GroupConcat {
+  key: string;
+  distinct: boolean;
+  valueIndex: number;
+  rowIdIndex: number;
+}
+
+/** Reads the query parameters of a model read and answers its rows. `extra` adds one condition on the main model (a record by id, a relation path). */
+export function runQuery(db: Db, main: Model, params: Map<string, string>, extra?: { column: string; value: number }): QueryResult {
+  const scope = new Scope(main);
+  const json = (name: string) => (params.has(name) ? parseJsonParam(name, params.get(name) as string) : undefined);
+  const cache = params.get('cache');
+  if (cache !== undefined && cache !== 'false' && cache !== 'true') throw bad('"cache" must be false or true');
+
+  const joins = params.has('join') ? compileJoins(json('join'), scope) : [];
+  if (params.has('dynamic')) declareDynamic(json('dynamic'), scope);
+
+  // Output columns.
+  const out: { key: string; kind: Kind; sql: string }[] = [];
+  if (params.has('select')) {
+    const sel = json('select');
+    if (!Array.isArray(sel) || sel.length === 0) throw bad('"select" must be a non-empty array of column names');
+    for (const s of sel) {
+      const r = scope.resolve(s, 'select');
+      out.push({ key: s as string, kind: r.column.kind, sql: r.sql });
+    }
+  } else {
+    for (const c of main.own) if (!c.hidden) out.push({ key: `${main.name}.${c.name}`, kind: c.kind, sql: `${q(main.name)}.${q(c.name)}` });
+  }
+
+  // Conditions.
+  const bind: unknown[] = [];
+  const conds: string[] = [];
+  if (params.has('where')) {
+    const w = compileWhere(json('where'), scope, bind);
+    if (w) conds.push(`(${w})`);
+  }
+  if (extra) {
+    conds.push(`${q(main.name)}.${q(extra.column)} = ?`);
+    bind.push(extra.value);
+  }
+
+  // Order.
+  const order: string[] = [];
+  if (params.has('sort')) {
+    const sort = json('sort');
+    if (!Array.isArray(sort)) throw bad('"sort" must be an array');
+    for (const s of sort) {
+      if (!isObject(s)) throw bad('a sort entry must be an object');
+      checkKeys(s, ['property', 'order'], [], 'sort entry');
+      const dir = typeof s.order === 'string' ? s.order.toUpperCase() : '';
+      if (dir !== 'ASC' && dir !== 'DESC') throw bad(`sort order must be "asc" or "desc", got ${safeText(s.order)}`);
+      const r = scope.resolve(s.property, 'sort');
+      if (r.column.kind === 'text') order.push(`ql_fold(${r.sql}) ${dir}`);
+      order.push(`${r.sql} ${dir}`);
+    }
+  }
+
+  // Grouping.
+  let groupKey: string | undefined;
+  const concats: GroupConcat[] = [];
+  const helpers: string[] = [];
+  if (params.has('groupby')) {
+    const g = json('groupby');
+    if (!Array.isArray(g) || g.length !== 1) throw bad('"groupby" must name exactly one column');
+    const r = scope.resolve(g[0], 'group');
+    if (r.column.name !== 'id') throw bad('"groupby" must name the id column of a model of the query');
+    groupKey = r.sql;
+  }
+  if (params.has('groupconcat')) {
+    if (!groupKey) throw bad('"groupconcat" needs "groupby"');
+    const gc = json('groupconcat');
+    if (!Array.isArray(gc)) throw bad('"groupconcat" must be an array');
+    for (const e of gc) {
+      if (!isObject(e)) throw bad('a groupconcat entry must be an object');
+      checkKeys(e, ['property', 'distinct', 'separator'], [], 'groupconcat entry');
+      if (typeof e.distinct !== 'boolean') throw bad('"distinct" must be true or false');
+      if (e.separator !== ',') throw bad('"separator" must be ","');
+      const r = scope.resolve(e.property, 'select');
+      helpers.push(r.sql, `${q(r.model.name)}."id"`);
+      concats.push({ key: e.property as string, distinct: e.distinct, valueIndex: -1, rowIdIndex: -1 });
+    }
+  }
+
+  const limit = params.has('limit') ? parseCount('limit', params.get('limit') as string) : undefined;
+  const skip = params.has('skip') ? parseCount('skip', params.get('skip') as string) : 0;
+
+  const from = `FROM ${q(main.name)} AS ${q(main.name)} ${joins.map((j) => j.sql).join(' ')}`;
+  const where = conds.length ? `WHERE ${conds.join(' AND ')}` : '';
+  const columns = out.map(({ key, kind }) => ({ key, kind }));
+
+  if (!groupKey) {
+    order.push(`${q(main.name)}."id" ASC`);
+    let tail = '';
+    if (limit !== undefined || skip) {
+      tail = 'LIMIT ? OFFSET ?';
+      bind.push(limit ?? -1, skip);
+    }
+    const sql = `SELECT ${out.map((o) => o.sql).join(', ')} ${from} ${where} ORDER BY ${order.join(', ')} ${tail}`;
+    const rows = db.prepare(sql).raw(true).all(...bind) as unknown[][];
+    return { columns, rows };
+  }
+
+  // Grouped: the rows of every group in a fixed order (sort keys, group, then the ids of the
+  // query's models in join order), grouped here; each concatenated entry comes from its own row.
+  const base = out.length;
+  const groupIndex = base;
+  concats.forEach((c, i) => {
+    c.valueIndex = base + 1 + i * 2;
+    c.rowIdIndex = base + 2 + i * 2;
+  });
+  const idOrder = [main, ...joins.map((j) => j.model)].map((m) => `${q(m.name)}."id" ASC`);
+  const sql = `SELECT ${[...out.map((o) => o.sql), groupKey, ...helpers].join(', ')} ${from} ${where} ORDER BY ${[...order, `${groupKey} ASC`, ...idOrder].join(', ')}`;
+  const raw = db.prepare(sql).raw(true).all(...bind) as unknown[][];
+
+  interface Group {
+    row: unknown[];
+    lists: (Set<unknown> | Map<unknown, unknown>)[];
+  }
+  const groups = new Map<unknown, Group>();
+  for (const r of raw) {
+    const key = r[groupIndex];
+    let g = groups.get(key);
+    if (!g) {
+      g = { row: r.slice(0, base), lists: concats.map((c) => (c.distinct ? new Set() : new Map())) };
+      groups.set(key, g);
+    }
+    concats.forEach((c, i) => {
+      const value = r[c.valueIndex];
+      const list = g.lists[i];
+      if (list instanceof Set) {
+        if (value !== null) list.add(value);
+      } else {
+        const rowId = r[c.rowIdIndex];
+        if (rowId !== null && !list.has(rowId)) list.set(rowId, value);
+      }
+    });
+  }
+  const groupColumns: OutColumn[] = [...columns, ...concats.map((c) => ({ key: c.key, kind: 'text' as Kind }))];
+  let rows = [...groups.values()].map((g) => [
+    ...g.row,
+    ...g.lists.map((list) => {
+      if (list.size === 0) return null;
+      const values = list instanceof Set ? [...list] : [...list.values()];
+      return values.map((v) => (v === null ? '' : String(v))).join(',');
+    }),
+  ]);
+  rows = rows.slice(skip, limit === undefined ? undefined : skip + limit);
+  return { columns: mergeKeys(groupColumns, rows), rows };
+}
+
+/**
+ * A groupconcat property that is also selected answers once, under its key, with the
+ * concatenated value (the later column wins, as in a JSON object).
+ */
+function mergeKeys(columns: OutColumn[], rows: unknown[][]): OutColumn[] {
+  const last = new Map<string, number>();
+  columns.forEach((c, i) => last.set(c.key, i));
+  if (last.size === columns.length) return columns;
+  const keep = columns.map((c, i) => last.get(c.key) === i);
+  for (const r of rows) {
+    let w = 0;
+    for (let i = 0; i < r.length; i++) if (keep[i]) r[w++] = r[i];
+    r.length = w;
+  }
+  return columns.filter((_, i) => keep[i]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Answers
+
+/** The rows as JSON text, written directly (large lists are answered quickly). */
+export function rowsToJson(result: QueryResult): string {
+  const keys = result.columns.map((c) => JSON.stringify(c.key) + ':');
+  const isJson = result.columns.map((c) => c.kind === 'json');
+  const parts: string[] = [];
+  for (const r of result.rows) {
+    let s = '{';
+    for (let i = 0; i < keys.length; i++) {
+      const v = r[i];
+      s += (i ? ',' : '') + keys[i];
+      if (v === null || v === undefined) s += 'null';
+      else if (typeof v === 'number') s += String(v);
+      else if (isJson[i] && typeof v === 'string') s += v;
+      else s += JSON.stringify(v);
+    }
+    parts.push(s + '}');
+  }
+  return '[' + parts.join(',') + ']';
+}
+
+export function rowsToObjects(result: QueryResult): Record<string, unknown>[] {
+  return JSON.parse(rowsToJson(result)) as Record<string, unknown>[];
+}

@@ -1,0 +1,40 @@
+import type { FastifyInstance } from 'fastify';
+import { dbTime } from '../lib/db';
+import { bad, unauthorized } from '../lib/errors';
+import { sameSecret } from '../lib/passwords';
+import type { Ctx } from '../context';
+
+/** Reads the "Sentry sentry_version=7, sentry_client=..., sentry_key=..." header. */
+export function parseAuthHeader(header: string): Record<string, string> | null {
+  const m = /^Sentry\s+(.*)$/.exec(header.trim());
+  if (!m) return null;
+  const out: Record<string, string> = {};
+  for (const part of m[1].split(',')) {
+    const at = part.indexOf('=');
+    if (at < 0) return null;
+    out[part.slice(0, at).trim()] = part.slice(at + 1).trim();
+  }
+  return out;
+}
+
+/** The crash-report endpoint of project 4: checks the public key and records the event. */
+export function registerCrashRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.post('/api/4/store/', async (req, reply) => {
+    const header = req.headers['x-sentry-auth'];
+    const auth = typeof header === 'string' ? parseAuthHeader(header) : null;
+    if (!auth || auth.sentry_version !== '7' || !auth.sentry_client) throw unauthorized('missing or malformed X-Sentry-Auth header');
+    if (!sameSecret(auth.sentry_key ?? '', ctx.secrets.crashReportKey)) throw unauthorized('unknown public key');
+    let event = req.body;
+    if (typeof event === 'string') {
+      try {
+        event = JSON.parse(event);
+      } catch {
+        throw bad('the event is not JSON');
+      }
+    }
+    if (typeof event !== 'object' || event === null || Array.isArray(event)) throw bad('the event must be a JSON object');
+    const id = (event as { event_id?: unknown }).event_id;
+    ctx.recorder.crashes.push({ receivedAt: dbTime(), client: auth.sentry_client, event });
+    return reply.send({ id: typeof id === 'string' ? id : null });
+  });
+}

@@ -1,0 +1,136 @@
+import { randomBytes } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
+import type { FastifyInstance } from 'fastify';
+import { Db, dbTime } from '../lib/db';
+import { bad, notFound, unauthorized } from '../lib/errors';
+import { sameSecret } from '../lib/passwords';
+import { parseQueryText } from '../lib/query';
+import { splitUrl } from './model';
+import type { Ctx } from '../context';
+
+export type PushKind = 'foreground' | 'opened';
+
+export interface PushMessage {
+  notification?: Record<string, unknown>;
+  data: Record<string, string>;
+}
+
+const WEB_TOKEN = /^web-[0-9a-f]{32}$/;
+
+/** The browser push channel: web tokens and their open event streams. */
+export class PushHub {
+  private streams = new Map<string, Set<ServerResponse>>();
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(private readonly db: Db) {}
+
+  register(): string {
+    const token = 'web-' + randomBytes(16).toString('hex');
+    this.db.prepare('INSERT INTO "_WebPushToken" ("token", "createdAt") VALUES (?, ?)').run(token, dbTime());
+    return token;
+  }
+
+  isWebToken(token: string): boolean {
+    return WEB_TOKEN.test(token) && !!this.db.prepare('SELECT 1 FROM "_WebPushToken" WHERE "token" = ?').get(token);
+  }
+
+  open(token: string, res: ServerResponse): void {
+    let set = this.streams.get(token);
+    if (!set) this.streams.set(token, (set = new Set()));
+    set.add(res);
+    res.on('close', () => {
+      set.delete(res);
+      if (set.size === 0) this.streams.delete(token);
+    });
+    this.timer ??= setInterval(() => this.ping(), 20_000);
+    this.timer.unref?.();
+  }
+
+  /** Sends one event to every stream of the token; the number of streams reached. */
+  deliver(token: string, kind: PushKind, message: PushMessage): number {
+    const set = this.streams.get(token);
+    if (!set) return 0;
+    const text = `data: ${JSON.stringify({ kind, message })}\n\n`;
+    for (const res of set) res.write(text);
+    return set.size;
+  }
+
+  private ping(): void {
+    for (const set of this.streams.values()) for (const res of set) res.write(': ping\n\n');
+  }
+
+  close(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = undefined;
+    for (const set of this.streams.values()) for (const res of set) res.end();
+    this.streams.clear();
+  }
+}
+
+/** Data values arrive at the device as texts, as the push service delivers them. */
+export function dataAsTexts(data: Record<string, unknown>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(data)) out[k] = typeof v === 'string' ? v : v !== null && typeof v === 'object' ? JSON.stringify(v) : String(v);
+  return out;
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export function registerPushRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.post('/fcm/send', async (req, reply) => {
+    const auth = req.headers.authorization ?? '';
+    if (!auth.startsWith('key=') || !sameSecret(auth.slice(4), ctx.secrets.pushServerKey)) throw unauthorized('The push server key is missing or wrong.');
+    const b = req.body;
+    if (!isObject(b)) throw bad('the body must be a JSON object');
+    for (const k of Object.keys(b)) if (!['registration_ids', 'to', 'notification', 'data'].includes(k)) throw bad(`unknown member "${k}"`);
+    let tokens: string[];
+    if (b.registration_ids !== undefined) {
+      if (b.to !== undefined) throw bad('give either "to" or "registration_ids"');
+      if (!Array.isArray(b.registration_ids) || !b.registration_ids.every((t) => typeof t === 'string' && t !== '')) {
+        throw bad('"registration_ids" must be an array of tokens');
+      }
+      if (b.registration_ids.length === 0) throw bad('"registration_ids" must not be empty');
+      if (b.registration_ids.length > 1000) throw bad('at most 1000 "registration_ids"');
+      tokens = b.registration_ids as string[];
+    } else if (typeof b.to === 'string' && b.to !== '') {
+      tokens = [b.to];
+    } else {
+      throw bad('"to" or "registration_ids" is missing');
+    }
+    if (b.notification !== undefined && !isObject(b.notification)) throw bad('"notification" must be an object');
+    if (b.data !== undefined && !isObject(b.data)) throw bad('"data" must be an object');
+    const notification = b.notification as Record<string, unknown> | undefined;
+    if (notification) for (const k of ['title', 'body']) if (notification[k] !== undefined && typeof notification[k] !== 'string') throw bad(`"notification.${k}" must be a text`);
+
+    ctx.recorder.pushes.push({ receivedAt: dbTime(), body: b });
+    const message: PushMessage = { ...(notification ? { notification } : {}), data: dataAsTexts((b.data as Record<string, unknown>) ?? {}) };
+    const known = ctx.db.prepare('SELECT 1 FROM "Device" WHERE "token" = ? LIMIT 1');
+    const results = tokens.map((t) => {
+      if (ctx.push.isWebToken(t)) {
+        ctx.push.deliver(t, 'foreground', message);
+        return { message_id: `0:${randomBytes(8).toString('hex')}` };
+      }
+      return known.get(t) ? { message_id: `0:${randomBytes(8).toString('hex')}` } : { error: 'NotRegistered' };
+    });
+    const success = results.filter((r) => 'message_id' in r).length;
+    return reply.send({ multicast_id: Number.parseInt(randomBytes(6).toString('hex'), 16), success, failure: results.length - success, canonical_ids: 0, results });
+  });
+
+  app.post('/webpush/register', async (_req, reply) => reply.send({ token: ctx.push.register() }));
+
+  app.get('/webpush/stream', async (req, reply) => {
+    const params = parseQueryText(splitUrl(req.url, '').query, ['token']);
+    const token = params.get('token') ?? '';
+    if (!ctx.push.isWebToken(token)) throw notFound('Unknown web push token');
+    reply.hijack();
+    const origin = req.headers.origin;
+    reply.raw.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache',
+      Connection: 'keep-alive',
+      ...(origin ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {}),
+    });
+    reply.raw.write(': connected\n\n');
+    ctx.push.open(token, reply.raw);
+  });
+}
