@@ -14,8 +14,12 @@ interface LottiePlayer {
 
 let playerParts: Promise<[LottiePlayer, unknown]> | null = null;
 
+/** A DOM without rendering (the component tests' jsdom) has no canvas for the player. */
+const canDraw = typeof navigator === 'undefined' || !/\bjsdom\//.test(navigator.userAgent);
+
 /** The animation player and the loader animation, fetched on first use (they stay out of the first bundle). */
 function loadPlayer(): Promise<[LottiePlayer, unknown]> {
+  if (!canDraw) return Promise.reject(new Error('no rendering'));
   playerParts ??= Promise.all([
     import('lottie-web/build/player/lottie_light').then((m) => (m.default ?? m) as unknown as LottiePlayer),
     import('./loader.json').then((m) => m.default as unknown),
