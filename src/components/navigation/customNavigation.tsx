@@ -1,71 +1,139 @@
-import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
-import { AppState, Person } from '../../models/redux/appState';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import { useEffect, useSyncExternalStore } from 'react';
+import type { AppState } from '../../models/redux/appState';
+import { Home } from '../../screens/common/home';
+import { CommonService } from '../../services/commonService';
+import { NoHeaderLayoutWithoutMargin } from '../layouts/noHeaderLayoutWithoutMargin';
 import { Lang } from '../languageFiles/lang';
-import { Navigator, useRedraw } from '../pageTransition/navigator';
+import { LocalStorage } from '../storage/localStorage';
+import { Navigator } from '../pageTransition/navigator';
+import { ErrorUtility } from '../utilities/errorUtility';
+import { AppIcon } from '../utilities/iconUtility';
 import { NotificationUtility } from '../utilities/notificationUtility';
+import { CustomBottomNavigationWidget } from '../widgets/common/bottomNavigation/customBottomNavigationWidget';
+import { FullScreenLoaderWidget } from '../widgets/common/customLoader/fullScreenLoaderWidget';
+import { LoaderScreenWidget } from '../widgets/common/customLoader/loaderScreenWidget';
+import { LogoutPopUpWidget } from '../widgets/common/customPopup/logoutPopUpWidget';
+import { CustomMenuItemMobileWidget } from '../widgets/common/customSidebarWidget/customMenuItemMobileWidget';
+import { SideBarUserInfoWidget } from '../widgets/common/customSidebarWidget/sideBarUserInfoWidget';
+import { NumberUtility } from '../utilities/numberUtility';
+import { CustomNavigationState, ShellDeps } from './customNavigationState';
+import { usePageKept } from './pageKept';
 import { checkLogin } from './sessionRestore';
+import { floatingPages, ShellBody } from './shellBody';
+import { BOTTOM_ITEMS, floatingButtonFor, PersonKind, screenAt, sideMenuOf } from './shellTables';
+import { StopCommentOverlay } from './stopCommentOverlay';
+
+const appDeps: ShellDeps = {
+  checkLogin: (appState) => checkLogin(appState),
+  notificationRedirect: (appState) => NotificationUtility.notificationRedirect(appState),
+  removeFcmToken: (id, isUser) => CommonService.removeFcmToken(id, isUser),
+  preferences: () => new LocalStorage().prefObj(),
+  publishMessage: (text) => ErrorUtility.publishMessage(text),
+  push: (page, offset) => Navigator.push(page, { offset }),
+  pages: floatingPages,
+};
 
 /**
- * The navigation shell: the home page of the app. It loads the text tables, restores a stored
- * session and then shows the signed-in shell or the signed-out start page.
+ * The navigation shell, the home page of the app: it restores the stored session, then shows the
+ * start screen or the signed-in layout of the person's kind (body screen, bottom bar, side menu,
+ * floating button) with the overlays that its screens ask for.
  */
-export function CustomNavigation({ appState }: { appState: AppState }) {
-  const [result, setResult] = useState<{ done: boolean; person: Person | null }>({ done: false, person: null });
+export function CustomNavigation({ appState, deps = appDeps }: { appState: AppState; deps?: ShellDeps }) {
+  const shell = usePageKept('customNavigation', () => new CustomNavigationState(appState, deps));
+  useSyncExternalStore(shell.subscribe, () => shell.version);
+  useEffect(() => shell.start(), [shell]);
 
-  useEffect(() => {
-    let live = true;
-    void checkLogin(appState).then((person) => live && setResult({ done: true, person }));
-    // Push routing starts after the first frame and does not wait for the session check.
-    const t = setTimeout(() => void NotificationUtility.notificationRedirect(appState), 0);
-    return () => {
-      live = false;
-      clearTimeout(t);
-    };
-  }, [appState]);
+  if (!shell.loggedInData.done) return <LoaderScreenWidget />;
 
-  if (!result.done) {
+  const restored = shell.loggedInData.person;
+  if (!restored || restored.id === null) {
     return (
-      <Box sx={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="loading" />
-      </Box>
+      <>
+        <NoHeaderLayoutWithoutMargin scaffoldKey={shell.scaffoldKey} bodyBuilder={() => <Home appState={appState} />} />
+        {shell.showLoader ? <FullScreenLoaderWidget /> : null}
+        {shell.showLogoutPopup ? <LogoutPopUpWidget onAnswer={(a) => void shell.onLogoutAction(a)} /> : null}
+      </>
     );
   }
-  const person = appState.authData.user;
-  if (result.person && person && person.id !== null) return <SignedInPlaceholder appState={appState} />;
-  return <Home appState={appState} />;
+
+  const kind = shell.kind;
+  return (
+    <>
+      {kind === null ? <Home appState={appState} /> : <SignedInLayout shell={shell} kind={kind} />}
+      {shell.showLoader ? <FullScreenLoaderWidget /> : null}
+      {shell.showLogoutPopup ? <LogoutPopUpWidget onAnswer={(a) => void shell.onLogoutAction(a)} /> : null}
+      {shell.showTimetrackingPopup && shell.timetracking ? (
+        // A fresh key at every build: each redraw of the shell builds the overlay anew.
+        <StopCommentOverlay
+          key={String(NumberUtility.randomNumberGenerate())}
+          record={shell.timetracking}
+          controller={shell.commentController}
+          onClose={shell.closeTimetrackingPopup}
+          onSave={shell.timetrackingCommentAction}
+        />
+      ) : null}
+    </>
+  );
 }
 
-function SignedInPlaceholder({ appState }: { appState: AppState }) {
-  const person = appState.authData.user;
+function SignedInLayout({ shell, kind }: { shell: CustomNavigationState; kind: PersonKind }) {
+  const data = shell.appState.commonAppData;
   return (
-    <Box data-testid="signed-in-shell" sx={{ p: 3 }}>
-      <Typography variant="h6">{person && 'name' in person ? (person.name ?? '') : ''}</Typography>
+    <Box data-testid="signed-in-shell" data-kind={kind} sx={{ height: '100%' }}>
+      <NoHeaderLayoutWithoutMargin
+        scaffoldKey={shell.signedInScaffoldKey}
+        bodyBuilder={() => <ShellBody screen={screenAt(kind, data.screenIndex)} appState={shell.appState} shell={shell} />}
+        floatingButton={<FloatingButton shell={shell} kind={kind} />}
+        bottomNavigation={<CustomBottomNavigationWidget items={BOTTOM_ITEMS[kind]} currentIndex={data.bottomIndex} onTap={shell.onBottomButtonTap} />}
+        endDrawer={<SideMenu shell={shell} kind={kind} />}
+      />
     </Box>
   );
 }
 
-/** The signed-out start page with the employee and the customer sign-in. */
-function Home({ appState }: { appState: AppState }) {
-  const redraw = useRedraw();
-  void redraw;
-  const open = (employee: boolean) =>
-    void Navigator.push(() => <LoginPlaceholder appState={appState} employee={employee} />, { offset: [1, 0] });
+/** The centre-docked floating button; on a screen where it is grey a tap does nothing. */
+function FloatingButton({ shell, kind }: { shell: CustomNavigationState; kind: PersonKind }) {
+  const look = floatingButtonFor(kind, shell.appState.commonAppData.screenIndex);
   return (
-    <Stack sx={{ height: '100%' }} data-testid="home">
-      <Box sx={{ flex: 4 }} />
-      <Stack spacing={2.5} sx={{ flex: 6, p: 4, bgcolor: 'primary.main', borderTopLeftRadius: 60 }}>
-        <Button variant="contained" color="inherit" onClick={() => open(true)}>
-          {Lang.getLine('ui.events.employee')}
-        </Button>
-        <Button variant="contained" color="inherit" onClick={() => open(false)}>
-          {Lang.getLine('ui.module.planned_billings.contact')}
-        </Button>
-      </Stack>
-    </Stack>
+    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <Fab
+        data-testid="shell-fab"
+        data-action={look.action ?? 'none'}
+        aria-label={look.action ?? 'none'}
+        onClick={() => void shell.onAddAction()}
+        disableRipple={look.action === null}
+        sx={{
+          pointerEvents: 'auto',
+          backgroundColor: look.color,
+          color: '#FFFFFF',
+          boxShadow: 3,
+          '&:hover': { backgroundColor: look.color },
+        }}
+      >
+        <AppIcon icon={look.icon} size={28} />
+      </Fab>
+    </Box>
   );
 }
 
-function LoginPlaceholder({ employee }: { appState: AppState; employee: boolean }) {
-  return <Box data-testid={employee ? 'login-employee' : 'login-customer'} sx={{ p: 3 }} />;
+/** The side menu: the person's name, then one row per entry of the kind's menu; the last signs out. */
+function SideMenu({ shell, kind }: { shell: CustomNavigationState; kind: PersonKind }) {
+  const selected = shell.appState.commonAppData.screenIndex;
+  return (
+    <Box data-testid="side-menu" sx={{ backgroundColor: '#FFFFFF', height: '100%', overflowY: 'auto' }}>
+      <SideBarUserInfoWidget state={shell.appState} />
+      {sideMenuOf(kind).map((entry, i) => (
+        <CustomMenuItemMobileWidget
+          key={i}
+          icon={entry.icon}
+          label={Lang.getLine(entry.label)}
+          index={i}
+          selectedIndex={selected}
+          onTap={shell.sideMenuButtonTap}
+        />
+      ))}
+    </Box>
+  );
 }

@@ -29,8 +29,8 @@ const defaultDeps: RestoreDeps = {
  * restored (ratings not visible), and the failure is reported.
  */
 export async function checkLogin(appState: AppState, deps: RestoreDeps = defaultDeps): Promise<Person | null> {
-  await Lang.loadLangAssets(appState);
   try {
+    await Lang.loadLangAssets(appState);
     const prefs = await new LocalStorage().prefObj();
     const authText = await prefs.getString(PrefKeys.authData);
     if (authText === null) return null;

@@ -1,0 +1,241 @@
+import type { ReactElement } from 'react';
+import type { AppState, Person } from '../../models/redux/appState';
+import type { QlTimeTracking } from '../../models/service/qlTimeTracking';
+import type { PreferencesStore } from '../../platform/preferences';
+import type { ScaffoldState } from '../layouts/noHeaderLayoutWithoutMargin';
+import { failureMessage } from '../../services/request';
+import type { Offset } from '../pageTransition/navigator';
+import { TextController } from '../widgets/common/customInputField/textController';
+import {
+  bottomIndexFor,
+  floatingButtonFor,
+  MENU_ITEM_INDEX,
+  personKind,
+  PersonKind,
+  signOutPosition,
+} from './shellTables';
+
+/** What the shell calls on the dashboard it shows. */
+export interface DashboardHandle {
+  checkTimeTracking(): void;
+  updateTimetracking(record: QlTimeTracking): void;
+}
+
+/** What the shell calls on the ticket list of the ticket tab (customers' and employees'). */
+export interface TicketListHandle {
+  onRetry(): void;
+}
+
+/** What the shell calls on the time-record list. */
+export interface TimetrackingListHandle {
+  onStopAction(record: QlTimeTracking): void;
+}
+
+export interface Handle<T> {
+  current: T | null;
+}
+
+/** The pages the floating button opens; a page that is not there yet opens nothing. */
+export interface FloatingPages {
+  createTicket: ((appState: AppState) => ReactElement) | null;
+  locationBasedProjectList: ((appState: AppState, mode: string) => ReactElement) | null;
+}
+
+/** What the shell does outside itself; the screen passes the app's own. */
+export interface ShellDeps {
+  checkLogin: (appState: AppState) => Promise<Person | null>;
+  notificationRedirect: (appState: AppState) => Promise<void>;
+  removeFcmToken: (id: number | null, isUser: boolean) => Promise<boolean>;
+  preferences: () => Promise<PreferencesStore>;
+  publishMessage: (text: string) => void;
+  push: <T>(page: ReactElement, offset: Offset) => Promise<T | undefined>;
+  pages: FloatingPages;
+}
+
+export interface SessionCheckResult {
+  done: boolean;
+  person: Person | null;
+}
+
+/**
+ * The state of one navigation shell: it lives as long as the shell's page, so a whole-app redraw
+ * keeps the session check, the selected screen and the shown overlays. Every change ends with a
+ * redraw of the shell.
+ */
+export class CustomNavigationState {
+  /** The scaffold of the signed-out layout, and that of the signed-in layout (its side menu). */
+  readonly scaffoldKey: Handle<ScaffoldState> = { current: null };
+  readonly signedInScaffoldKey: Handle<ScaffoldState> = { current: null };
+  readonly ticketListKey: Handle<TicketListHandle> = { current: null };
+  readonly dashboardKey: Handle<DashboardHandle> = { current: null };
+  readonly timetrackingListKey: Handle<TimetrackingListHandle> = { current: null };
+
+  loggedInData: SessionCheckResult = { done: false, person: null };
+  /** The time record being stopped. */
+  timetracking: QlTimeTracking | null = null;
+  showLoader = false;
+  showLogoutPopup = false;
+  showTimetrackingPopup = false;
+  /** The stop comment; the shell never clears it, so the next stop shows the earlier text. */
+  readonly commentController = new TextController();
+
+  /** Counts the redraws; the shell's view watches it. */
+  version = 0;
+  private started = false;
+  private listeners = new Set<() => void>();
+
+  constructor(
+    readonly appState: AppState,
+    private readonly deps: ShellDeps,
+  ) {}
+
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
+  };
+
+  setState(change: () => void = () => undefined): void {
+    change();
+    this.version++;
+    this.listeners.forEach((l) => l());
+  }
+
+  /**
+   * Once per shell: the session check, and push routing on a zero-delay timer after the first
+   * frame, which does not wait for the check.
+   */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.deps
+      .checkLogin(this.appState)
+      .catch((e: unknown) => {
+        this.deps.publishMessage(failureMessage(e));
+        return null;
+      })
+      .then((person) => this.setState(() => (this.loggedInData = { done: true, person })));
+    setTimeout(() => void this.deps.notificationRedirect(this.appState), 0);
+  }
+
+  /** The kind of the signed-in person; none while nobody is signed in. */
+  get kind(): PersonKind | null {
+    const person = this.appState.authData.user;
+    return person ? personKind(person) : null;
+  }
+
+  /** Selects a screen: the bottom bar shows its own item for screens 0 to 2, "Menu" for the rest. */
+  changeScreen = (index: number): void => {
+    this.setState(() => {
+      this.appState.commonAppData.screenIndex = index;
+      this.appState.commonAppData.bottomIndex = bottomIndexFor(index);
+    });
+  };
+
+  updateLoaderStatus = (show: boolean): void => {
+    this.setState(() => (this.showLoader = show));
+  };
+
+  onBottomButtonTap = (index: number): void => {
+    if (index === MENU_ITEM_INDEX) {
+      this.signedInScaffoldKey.current?.openEndDrawer();
+      return;
+    }
+    this.setState(() => {
+      this.appState.commonAppData.screenIndex = index;
+      this.appState.commonAppData.bottomIndex = index;
+    });
+  };
+
+  sideMenuButtonTap = (index: number): void => {
+    const kind = this.kind;
+    if (kind !== null && index === signOutPosition(kind)) {
+      this.signedInScaffoldKey.current?.closeEndDrawer();
+      this.setState(() => (this.showLogoutPopup = true));
+      return;
+    }
+    this.changeScreen(index);
+    this.signedInScaffoldKey.current?.closeEndDrawer();
+  };
+
+  /**
+   * A body screen asks to stop a running record. A record of a shift occurrence (one with a
+   * calendar event) is stopped at once, without asking for a comment.
+   */
+  updateTimetrackingPopup = (show: boolean, record: QlTimeTracking): void => {
+    const ofShift = record.calendarEventId !== null && record.calendarEventId !== undefined;
+    this.setState(() => {
+      this.timetracking = record;
+      if (!ofShift) this.showTimetrackingPopup = show;
+    });
+    if (ofShift) this.timetrackingCommentAction(record);
+  };
+
+  /** The save of the stop comment: the record goes to the dashboard, else to the time-record list. */
+  timetrackingCommentAction = (record: QlTimeTracking): void => {
+    this.setState(() => {
+      record.comment = this.commentController.text;
+      this.showTimetrackingPopup = false;
+    });
+    const dashboard = this.dashboardKey.current;
+    if (dashboard) {
+      dashboard.updateTimetracking(record);
+      return;
+    }
+    this.timetrackingListKey.current?.onStopAction(record);
+  };
+
+  closeTimetrackingPopup = (): void => {
+    this.setState(() => (this.showTimetrackingPopup = false));
+  };
+
+  /** The floating button: a new ticket or a new time record, by kind and screen. */
+  onAddAction = async (): Promise<void> => {
+    const kind = this.kind;
+    if (kind === null) return;
+    const { action } = floatingButtonFor(kind, this.appState.commonAppData.screenIndex);
+    if (action === 'newTicket') {
+      const build = this.deps.pages.createTicket;
+      if (!build) return;
+      const result = await this.deps.push<unknown>(build(this.appState), [0, 1]);
+      if (isMap(result) && result.ticketId !== null && result.ticketId !== undefined) this.ticketListKey.current?.onRetry();
+    } else if (action === 'startTimeRecord') {
+      const build = this.deps.pages.locationBasedProjectList;
+      if (!build) return;
+      const result = await this.deps.push<unknown>(build(this.appState, 'timetracking'), [1, 0]);
+      if (isMap(result) && result.isRefreshed === true) this.dashboardKey.current?.checkTimeTracking();
+    }
+  };
+
+  /**
+   * The answer of the sign-out question. Yes removes this device's push registration, then
+   * clears the whole preferences store and the session; the start screen follows. A failure keeps
+   * the person signed in, with the store and the registration as they were.
+   */
+  onLogoutAction = async (signOut: boolean): Promise<void> => {
+    if (!signOut) {
+      this.setState(() => (this.showLogoutPopup = false));
+      return;
+    }
+    this.setState(() => {
+      this.showLogoutPopup = false;
+      this.showLoader = true;
+    });
+    try {
+      const person = this.appState.authData.user;
+      await this.deps.removeFcmToken(person?.id ?? null, person?.isUser ?? false);
+      const prefs = await this.deps.preferences();
+      const cleared = prefs.clear();
+      this.setState(() => (this.appState.authData.user = null));
+      await cleared;
+    } catch (e) {
+      this.deps.publishMessage(failureMessage(e));
+    }
+    this.setState(() => (this.showLoader = false));
+  };
+}
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}

@@ -1,0 +1,143 @@
+import Box from '@mui/material/Box';
+import { useEffect, useRef, useState } from 'react';
+import { ServiceConstants } from '../../components/constants/serviceConstants';
+import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
+import { storeSignedInSession } from '../../components/navigation/signInSession';
+import { CustomPageTransitionRoute, FROM_RIGHT } from '../../components/pageTransition/customPageTransitionRoute';
+import { usePage } from '../../components/pageTransition/navigator';
+import { LocalStorage } from '../../components/storage/localStorage';
+import { ErrorUtility } from '../../components/utilities/errorUtility';
+import { FileUtility } from '../../components/utilities/fileUtility';
+import { GlobalUtility } from '../../components/utilities/globalUtility';
+import { RouteUtils } from '../../components/utilities/routeUtils';
+import { UrlUtility } from '../../components/utilities/urlUtility';
+import { useFocusScopeNode } from '../../components/widgets/common/customInputField/focus';
+import { useTextController } from '../../components/widgets/common/customInputField/textController';
+import { FullScreenLoaderWidget } from '../../components/widgets/common/customLoader/fullScreenLoaderWidget';
+import { LoginFormViewWidget, PendingToken } from '../../components/widgets/home/loginFormViewWidget';
+import type { AppState, Person } from '../../models/redux/appState';
+import { AuthenticationData } from '../../models/service/authenticationData';
+import { getPushClient } from '../../platform/push';
+import { CommonService } from '../../services/commonService';
+import { CustomerApi } from '../../services/customerService';
+import { failureMessage } from '../../services/request';
+import { UserApi } from '../../services/userService';
+import { LoginWithMobile } from './loginWithMobile';
+
+/**
+ * This device's push token: the permission is asked for (on phones), then the token is read.
+ * None when the permission is refused or the platform gives no token.
+ */
+export async function firebaseCloudMessagingListeners(): Promise<string | null> {
+  const push = getPushClient();
+  try {
+    await push.initialize();
+  } catch {
+    // no permission, or no push service: sign-in works without a registration
+  }
+  try {
+    return await push.getToken();
+  } catch {
+    return null;
+  }
+}
+
+/** The password sign-in of employees (`isEmployee`) or customers. */
+export function Login({ appState, isEmployee }: { appState: AppState; isEmployee: boolean }) {
+  const page = usePage();
+  const usernameController = useTextController();
+  const passwordController = useTextController();
+  const focusNode = useFocusScopeNode();
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [showLoader, setShowLoader] = useState(false);
+  const [, setRedraw] = useState(0);
+  const [fcmToken, setFcmToken] = useState<PendingToken>({ settled: false, token: null });
+  const [prefs] = useState(() => new LocalStorage().prefObj());
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void firebaseCloudMessagingListeners().then((token) => mounted.current && setFcmToken({ settled: true, token }));
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const publish = (text: string) => {
+    if (mounted.current) ErrorUtility.publishMessage(text);
+  };
+
+  /** A stored, set and registered session, then a fresh shell in place of the whole page stack. */
+  const success = async (person: Person, localFolder: string, token: string | null) => {
+    await storeSignedInSession(appState, person, localFolder, await prefs);
+    await CommonService.addFcmToken(person.id, token, person.accessToken, person.isUser);
+    if (mounted.current) RouteUtils.changeMainRouteNamed(page.key);
+  };
+
+  const customerAuthentication = async (auth: AuthenticationData, localFolder: string, token: string | null) => {
+    let customer;
+    try {
+      customer = await CustomerApi.login(auth);
+    } catch (e) {
+      publish(failureMessage(e));
+      return;
+    }
+    await success(customer, localFolder, token);
+  };
+
+  const onLoginSubmission = async (token: string | null) => {
+    const username = usernameController.text.trim();
+    const password = passwordController.text.trim();
+    if (username === '' || password === '') return;
+    GlobalUtility.unfocus();
+    setShowLoader(true);
+    try {
+      const auth = new AuthenticationData(username, password);
+      const localFolder = await FileUtility.localFolder();
+      if (isEmployee) {
+        const user = await UserApi.login(auth);
+        // No such employee: the same credentials may be a customer's.
+        if (user.id === null) await customerAuthentication(auth, localFolder, token);
+        else await success(user, localFolder, token);
+      } else {
+        await customerAuthentication(auth, localFolder, token);
+      }
+    } catch (e) {
+      publish(failureMessage(e));
+    }
+    if (mounted.current) setShowLoader(false);
+  };
+
+  const loginWithMobileAction = (token: string | null) => {
+    void CustomPageTransitionRoute.push(<LoginWithMobile pushToken={token} appState={appState} />, FROM_RIGHT);
+  };
+
+  const onForgotPassword = () => {
+    void UrlUtility.launchURL(isEmployee ? ServiceConstants.forgotPasswordUrl : ServiceConstants.customerPortalUrl);
+  };
+
+  return (
+    <Box data-testid={isEmployee ? 'login-employee' : 'login-customer'} sx={{ height: '100%', position: 'relative' }}>
+      <NoHeaderLayoutWithoutMargin
+        onBodyTap={() => GlobalUtility.unfocus()}
+        bodyBuilder={() => (
+          <LoginFormViewWidget
+            focusNode={focusNode}
+            usernameController={usernameController}
+            passwordController={passwordController}
+            passwordVisible={passwordVisible}
+            isEmployee={isEmployee}
+            onBack={() => page.pop()}
+            onPasswordVisibilityChange={() => setPasswordVisible((v) => !v)}
+            onChangeText={() => setRedraw((n) => n + 1)}
+            onLogin={(t) => void onLoginSubmission(t)}
+            onLoginWithMobile={loginWithMobileAction}
+            onForgotPassword={onForgotPassword}
+            fcmToken={fcmToken}
+          />
+        )}
+      />
+      {showLoader ? <FullScreenLoaderWidget /> : null}
+    </Box>
+  );
+}
