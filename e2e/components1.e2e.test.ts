@@ -180,6 +180,11 @@ describe('shared components in the browser', () => {
     };
 
     await settled(0);
+    // The tabs stand 20 below the top of the 50-high bar.
+    const bar = (await view.getByTestId('tab-bar').boundingBox())!;
+    expect(bar.height).toBe(50);
+    expect(Math.round((await tabs.nth(0).boundingBox())!.y - bar.y)).toBe(20);
+
     await swipe(320, 60);
     await settled(1);
     await swipe(320, 60);

@@ -51,7 +51,6 @@ export function CustomTabBarWidget({ titles, trailing, height }: CustomTabBarWid
         display: 'flex',
         alignItems: 'flex-end',
         borderBottom: `1px solid ${ColorConstants.borderColor}`,
-        boxSizing: 'content-box',
         flexShrink: 0,
       }}
     >

@@ -1,0 +1,11 @@
+export { SelectionButtonWidget } from './selectionButtonWidget';
+export type { SelectionButtonWidgetProps } from './selectionButtonWidget';
+export { MultiSelectionButtonWidget } from './multiSelectionButtonWidget';
+export type { MultiSelectionButtonWidgetProps } from './multiSelectionButtonWidget';
+export { CustomDropdownModalBottomSheetWidget } from './customDropdownModalBottomSheetWidget';
+export type { CustomDropdownModalBottomSheetWidgetProps } from './customDropdownModalBottomSheetWidget';
+export { CustomMultipleDropdownModalBottomSheetWidget } from './customMultipleDropdownModalBottomSheetWidget';
+export type { CustomMultipleDropdownModalBottomSheetWidgetProps } from './customMultipleDropdownModalBottomSheetWidget';
+export { showModalBottomSheet } from './modalSheet';
+export type { SheetPage } from './modalSheet';
+export { filterOptions } from './filterOptions';

@@ -1,0 +1,42 @@
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { Navigator, usePage } from '../../../pageTransition/navigator';
+
+/** The page a sheet lies on: closing it pops the sheet's own route. */
+export interface SheetPage {
+  pop(result?: unknown): void;
+}
+
+function SheetPaper({ build }: { build: (page: SheetPage) => ReactNode }) {
+  const page = usePage();
+  const theme = useTheme();
+  return (
+    <Box
+      data-testid="modal-sheet"
+      role="dialog"
+      aria-modal="true"
+      sx={{
+        // The toolkit's modal sheet: at most nine sixteenths of the screen's height.
+        height: ['56.25vh', '56.25dvh'],
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        backgroundColor: 'transparent',
+        borderRadius: '25px 25px 0 0',
+        boxShadow: theme.shadows[10],
+      }}
+    >
+      {build(page)}
+    </Box>
+  );
+}
+
+/**
+ * Shows a modal bottom sheet over the current screen (elevation 10, rounded corners of radius 25,
+ * a dimmed barrier). A tap on the barrier and back close it unless the sheet's guard refuses.
+ * `build` is given the sheet's page, through which the sheet's content closes it.
+ */
+export function showModalBottomSheet<T = unknown>(build: (page: SheetPage) => ReactNode): Promise<T | undefined> {
+  return Navigator.push<T>(() => <SheetPaper build={build} />, { sheet: true, barrierDismissible: true, name: 'sheet' });
+}
