@@ -35,6 +35,7 @@ export interface StandIn {
 interface ServerLike {
   listen(opts: { port: number; host: string }): Promise<string>;
   close(): Promise<unknown>;
+  server?: { closeAllConnections?: () => void };
 }
 
 export async function startStandIn(opts: { seed?: 'demo' | 'perf' | 'none' } = {}): Promise<StandIn> {
@@ -52,7 +53,10 @@ export async function startStandIn(opts: { seed?: 'demo' | 'perf' | 'none' } = {
   return {
     url,
     close: async () => {
-      await server.close();
+      // Open event streams (the browser's push channel) would keep the server from closing.
+      const closing = server.close();
+      server.server?.closeAllConnections?.();
+      await closing;
     },
     hook: async <T,>(p: string, body?: unknown, method?: string) => {
       const r = await fetch(`${url}/__test/${p.replace(/^\//, '')}`, {

@@ -9,6 +9,7 @@ describe('start-up in the browser', () => {
     standIn = await startStandIn();
   });
   afterAll(async () => {
+    await phone?.close();
     await standIn?.close();
     await closeBrowser();
   });
