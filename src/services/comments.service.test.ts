@@ -1,0 +1,158 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Lang } from '../components/languageFiles/lang';
+import { QlComment } from '../models/service/qlComment';
+import { QlFile } from '../models/service/qlFile';
+import { QlTicket } from '../models/service/qlTicket';
+import { getLocalFiles } from '../platform/localFiles';
+import {
+  createComment,
+  createCommentList,
+  getComments,
+  getCommentsCount,
+  getCustomerLatestComments,
+  getUserLatestComments,
+} from './comments';
+import { getFcmTokens, sendNotification } from './devices';
+import { fileDownloader } from './files';
+import { getCustomerProjectDetail } from './projects';
+import { Standin } from './standinKit';
+
+let s: Standin;
+beforeAll(async () => {
+  s = await Standin.start();
+});
+afterAll(() => s.stop());
+beforeEach(async () => {
+  await s.reset();
+  s.freshPreferences();
+});
+afterEach(() => vi.restoreAllMocks());
+
+const ids = (list: QlComment[]) => list.map((c) => c.id);
+
+async function attachment(path: string, text: string): Promise<QlFile> {
+  const bytes = new TextEncoder().encode(text);
+  await getLocalFiles().write(path, bytes);
+  return QlFile.fromLocalFile(path, bytes);
+}
+
+describe('comment threads', () => {
+  it('a customer reads only the comments customers may see; an employee reads all, oldest first', async () => {
+    await s.signInAs('user', 3, 12);
+    expect(ids(await getComments(1001, 'ticket', true))).toEqual([2001, 2002, 2003]);
+    expect(ids(await getComments(1001, 'ticket', false))).toEqual([2001, 2002]);
+    expect(ids(await getComments(106, 'job', true))).toEqual([2011]);
+    expect(ids(await getComments(106, 'project', false))).toEqual([]);
+  });
+
+  it.each<[string, number | string, Parameters<typeof getComments>[1], number[]]>([
+    ['a customer', 815, 'customer', [2001, 2005, 2006]],
+    ['a notice', 1, 'feeds', [2007]],
+    ['survey answers, read without the visibility clause', '[5001, 5002]', 'surveyAnswer', [2008]],
+  ])('the thread of %s', async (_n, owner, kind, expected) => {
+    await s.signInAs('customer', 815);
+    expect(ids(await getComments(owner, kind, kind === 'surveyAnswer'))).toEqual(expected);
+  });
+
+  it('a comment carries its file ids and its author', async () => {
+    await s.signInAs('user', 3, 12);
+    const [, technician] = await getComments(1001, 'ticket', true);
+    expect([technician.fileIds, technician.user?.name]).toEqual([['4005'], 'Petra Lang']);
+  });
+
+  it('a new comment is visible to customers and joins its thread', async () => {
+    await s.signInAs('customer', 815);
+    const made = await createComment(new QlComment({ taskId: 1004, customerId: 815, comment: 'Bitte auch die Hecke "Nord" & den Zaun.' }));
+    expect(made.comment).toBe('Bitte auch die Hecke "Nord" & den Zaun.');
+    const [row] = await s.rows('Comment', { id: made.id });
+    expect(row).toMatchObject({ 'Comment.vovVisible': 1, 'Comment.contactId': 815, 'Comment.customerId': 815, 'Comment.userId': null });
+    expect(ids(await getComments(1004, 'ticket', false))).toEqual([made.id]);
+  });
+});
+
+describe('several comments with attachments', () => {
+  it('one folder per comment with files, and its finishing calls in answer order', async () => {
+    await s.signInAs('user', 3, 12);
+    const spy = vi.spyOn(globalThis, 'fetch');
+    const files = [await attachment('/pick/eins.txt', 'Datei eins'), await attachment('/pick/zwei.txt', 'Datei zwei')];
+    const created = await createCommentList([
+      new QlComment({ surveyAnswerId: 5005, userId: 3, comment: 'ohne Anhang', files: [] }),
+      new QlComment({ surveyAnswerId: 5006, userId: 3, comment: 'mit zwei Anhängen', files }),
+      new QlComment({ surveyAnswerId: 5007, userId: 3, comment: 'ohne Liste' }),
+    ]);
+    expect(created.map((c) => c.comment)).toEqual(['ohne Anhang', 'mit zwei Anhängen', 'ohne Liste']);
+
+    const folders = await Promise.all(created.map((c) => s.rows('Folder', { commentId: c.id })));
+    expect(folders.map((f) => f.length)).toEqual([0, 1, 0]);
+    const stored = await s.rows('File', { commentId: created[1].id });
+    expect(stored.map((f) => [f['File.fileName'], f['File.folderId'], f['File.userId'], f['File.taskId']])).toEqual([
+      ['eins.txt', folders[1][0]['Folder.id'], 3, null],
+      ['zwei.txt', folders[1][0]['Folder.id'], 3, null],
+    ]);
+    const finished = spy.mock.calls.map(([u]) => String(u)).filter((u) => u.includes('/blobToFile'));
+    expect(finished.map((u) => new URL(u).searchParams.get('id'))).toEqual(stored.map((f) => String(f['File.id'])));
+
+    const path = await fileDownloader(new QlFile({ id: stored[1]['File.id'] as number, fileName: 'zwei.txt' }));
+    expect(new TextDecoder().decode((await getLocalFiles().read(path as string)) as Uint8Array)).toBe('Datei zwei');
+  });
+
+  it('a failed upload ends the operation; the comments created before stay', async () => {
+    await s.signInAs('user', 3, 12);
+    await s.fault({ method: 'POST', path: '/v14/model/File', status: 500, times: 1 });
+    const list = [new QlComment({ surveyAnswerId: 5007, userId: 3, comment: 'mit Anhang', files: [await attachment('/pick/x.txt', 'x')] })];
+    await expect(createCommentList(list)).rejects.toThrow(Lang.getLine('somethingWentWrong') + '...');
+    expect(await s.rows('Comment', { surveyAnswerId: 5007 })).toHaveLength(1);
+  });
+});
+
+describe('newest comments and counts', () => {
+  it.each<[string, number, number | null, number[]]>([
+    ['role id 0: every ticket, customer and project comment', 1, 0, [2012, 2011, 2010, 2009, 2006]],
+    ['role id 4819: his tickets and shift projects', 2, 4819, [2010]],
+    ['role id 12: his projects and tickets, by project', 3, 12, [2011, 2010, 2005, 2004, 2012]],
+  ])('an employee with %s', async (_n, userId, roleId, expected) => {
+    await s.signInAs('user', userId, roleId);
+    expect(ids(await getUserLatestComments(userId, roleId))).toEqual(expected);
+  });
+
+  it('a customer: visible comments on his projects and on himself, newest first', async () => {
+    await s.signInAs('customer', 815);
+    expect(ids(await getCustomerLatestComments(815))).toEqual([2010, 2006, 2005, 2004, 2001]);
+  });
+
+  it('the count of a project holds only comments customers may see', async () => {
+    await s.signInAs('customer', 815);
+    expect(await getCommentsCount(101)).toBe(2);
+    await s.update('Comment', 2004, { 'Comment.vovVisible': 0 });
+    expect(await getCommentsCount(101)).toBe(1);
+  });
+});
+
+describe('a project comment notifies the other side', () => {
+  it('a customer\'s comment reaches the manager\'s devices with the specified payload', async () => {
+    await s.signInAs('customer', 815);
+    const project = await getCustomerProjectDetail(101, 815);
+    await createComment(new QlComment({ projectId: 101, customerId: 815, comment: 'Neue Frage zum Objekt' }));
+    const devices = await getFcmTokens([project.manager], false);
+    expect(devices.map((d) => d.token)).toEqual(['demo-fcm-token-petra']);
+    await sendNotification(
+      devices.map((d) => d.token),
+      project,
+      'project',
+    );
+    const [push] = await s.pushes();
+    expect(JSON.stringify(push.body)).toBe(
+      JSON.stringify({
+        registration_ids: ['demo-fcm-token-petra'],
+        notification: { title: 'Dovrel', body: Lang.getLine('ui.comments.new_comment') + ' - Wohnanlage Sonnenhof' },
+        data: { id: 101, name: 'Wohnanlage Sonnenhof', mainCustomer: 815, manager: 3, type: 'project', isComment: true },
+      }),
+    );
+  });
+
+  it('a push send while the push service is unreachable does nothing visible', async () => {
+    await s.fault({ path: '/fcm/send', drop: true, times: 1 });
+    await expect(sendNotification(['t'], new QlTicket({ id: 1, title: 'x' }), 'ticket')).resolves.toBeUndefined();
+    expect(await s.pushes()).toEqual([]);
+  });
+});
