@@ -4,7 +4,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx, SeedName } from './context';
-import { openDb } from './lib/db';
+import { Db, openDb } from './lib/db';
 import { loadSecrets, StandinSecrets } from './lib/env';
 import { ApiError, bad, sendError } from './lib/errors';
 import { registerAuthRoutes } from './routes/auth';
@@ -28,6 +28,8 @@ export interface BuildServerOptions {
   logger?: boolean;
   /** Settings in place of .env.standin and the environment (tests). */
   secrets?: StandinSecrets;
+  /** Runs on the database after seeding (test fixtures). */
+  fixture?: (db: Db) => void;
 }
 
 /** Paths of the stand-in servers; never answered by the single-page fallback. */
@@ -85,6 +87,7 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
   const db = openDb(dbPath);
   const seedName = opts.seed ?? 'demo';
   if (!seededWith(db)) await seed(db, seedName, secrets);
+  opts.fixture?.(db);
 
   const app = Fastify({
     logger: opts.logger ? { level: 'info', serializers: logSerializers } : false,
@@ -128,9 +131,8 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
     return sendError(reply, 404, `Not found: ${req.method} ${pathOnly}`);
   });
 
-  app.addHook('onClose', async () => {
-    ctx.push.close();
-    db.close();
-  });
+  // Open event streams would keep the server from closing.
+  app.addHook('preClose', async () => ctx.push.close());
+  app.addHook('onClose', async () => db.close());
   return app;
 }

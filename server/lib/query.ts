@@ -262,6 +262,8 @@ export interface OutColumn {
 export interface QueryResult {
   columns: OutColumn[];
   rows: unknown[][];
+  /** The answer already written as JSON text (lists without grouping). */
+  json?: string;
 }
 
 interface GroupConcat {
@@ -356,15 +358,21 @@ export function runQuery(db: Db, main: Model, params: Map<string, string>, extra
   const columns = out.map(({ key, kind }) => ({ key, kind }));
 
   if (!groupKey) {
+    // SQLite writes each row's JSON object itself: large lists are answered quickly.
     order.push(`${q(main.name)}."id" ASC`);
+    const objectArgs = out.map((o) => `?, ${o.kind === 'json' ? `json(${o.sql})` : o.sql}`).join(', ');
     let tail = '';
+    const tailBind: unknown[] = [];
     if (limit !== undefined || skip) {
       tail = 'LIMIT ? OFFSET ?';
-      bind.push(limit ?? -1, skip);
+      tailBind.push(limit ?? -1, skip);
     }
-    const sql = `SELECT ${out.map((o) => o.sql).join(', ')} ${from} ${where} ORDER BY ${order.join(', ')} ${tail}`;
-    const rows = db.prepare(sql).raw(true).all(...bind) as unknown[][];
-    return { columns, rows };
+    const sql = `SELECT json_object(${objectArgs}) ${from} ${where} ORDER BY ${order.join(', ')} ${tail}`;
+    const texts = db
+      .prepare(sql)
+      .pluck(true)
+      .all(...out.map((o) => o.key), ...bind, ...tailBind) as string[];
+    return { columns, rows: [], json: '[' + texts.join(',') + ']' };
   }
 
   // Grouped: the rows of every group in a fixed order (sort keys, group, then the ids of the
@@ -437,6 +445,7 @@ function mergeKeys(columns: OutColumn[], rows: unknown[][]): OutColumn[] {
 
 /** The rows as JSON text, written directly (large lists are answered quickly). */
 export function rowsToJson(result: QueryResult): string {
+  if (result.json !== undefined) return result.json;
   const keys = result.columns.map((c) => JSON.stringify(c.key) + ':');
   const isJson = result.columns.map((c) => c.kind === 'json');
   const parts: string[] = [];

@@ -214,6 +214,7 @@ export function schemaSql(): string {
     }
   }
   out.push('CREATE INDEX IF NOT EXISTS "ix_Task_deadline" ON "Task" ("deadline", "done");');
+  out.push('CREATE INDEX IF NOT EXISTS "ix_Task_user_deadline" ON "Task" ("user", "deadline", "done");');
   out.push('CREATE INDEX IF NOT EXISTS "ix_Device_token" ON "Device" ("token");');
   out.push('CREATE INDEX IF NOT EXISTS "ix_User_phone" ON "User" ("phone");');
   // The stand-in's own tables, never reachable through the model interface.

@@ -62,7 +62,10 @@ export function jpeg(rgb: Rgb): Buffer {
   let code = 0;
   let k = 0;
   for (let len = 1; len <= 16; len++) {
-    for (let i = 0; i < dcBits[len - 1]; i++) dcCodes[dcVals[k++]] = code.toString(2).padStart(len, '0'), code++;
+    for (let i = 0; i < dcBits[len - 1]; i++) {
+      dcCodes[dcVals[k++]] = code.toString(2).padStart(len, '0');
+      code++;
+    }
     code <<= 1;
   }
   let bits = '';

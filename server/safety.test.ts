@@ -1,0 +1,141 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Db } from './lib/db';
+import { call, gc, j, model, query, s, secrets, signIn, standIn, w } from './testSupport';
+
+describe('names, operators and values from the client', () => {
+  let app: FastifyInstance;
+  let db: Db;
+  let prepared: string[] = [];
+  // The pre-login token is checked without SQL, so a refused request must prepare nothing at all.
+  const pre = secrets.mobileCheckToken;
+
+  beforeAll(async () => {
+    app = await standIn({
+      fixture: (d) => {
+        db = d;
+        const original = d.prepare.bind(d);
+        d.prepare = ((sql: string) => {
+          prepared.push(sql);
+          return original(sql);
+        }) as Db['prepare'];
+      },
+    });
+  });
+  afterAll(() => app.close());
+  beforeEach(() => {
+    prepared = [];
+  });
+
+  const injected: [string, string][] = [
+    ['a property name carrying SQL', model('Task', [['where', [w('Task.name" = "" OR 1=1 --', '=', 'x')]]])],
+    ['a property with a statement', model('Task', [['where', [w('Task.name; DROP TABLE Task', 'null')]]])],
+    ['a bare name carrying SQL', model('Task', [['select', ['1) FROM User --']]])],
+    ['an operator carrying SQL', model('Task', [['where', [w('Task.id', '= 1 OR 1 = 1 --', 1)]]])],
+    ['an operator that is no operator', model('Task', [['where', [w('Task.id', 'REGEXP', '.*')]]])],
+    ['a sort order carrying SQL', model('Task', [['sort', [s('Task.id', 'asc; DROP TABLE Task')]]])],
+    ['a sort property carrying SQL', model('Task', [['sort', [s('(SELECT passwordHash FROM User)', 'asc')]]])],
+    ['a model name carrying SQL', '/v14/model/' + encodeURIComponent('Task" WHERE 1=1 --')],
+    ['a joined model carrying SQL', model('Task', [['join', [j('User"--', 'left', 'Task.user', 'User.id')]]])],
+    ['a join column carrying SQL', model('Task', [['join', [j('User', 'left', 'Task.user OR 1=1', 'User.id')]]])],
+    ['a join type carrying SQL', model('Task', [['join', [{ model: 'User', type: 'left join User --', left: 'Task.user', operator: '=', right: 'User.id' }]]])],
+    ['a groupby carrying SQL', model('Task', [['groupby', ['Task.id); DROP TABLE Task; --']]])],
+    ['a groupconcat property carrying SQL', model('Task', [['groupby', ['Task.id']], ['groupconcat', [gc('Task.name||sqlite_version()', true)]]])],
+    ['a dynamic name carrying SQL', model('Task', [['dynamic', { Task: ['s_1 FROM x'] }], ['select', ['s_1']]])],
+    ['a limit that is no number', model('Task', [['limit', '5; DROP TABLE Task']])],
+    ['a skip that is no number', model('Task', [['skip', '-1']])],
+    ['a where word carrying SQL', model('Task', [['where', [w('Task.id', 'null'), 'OR 1=1 OR', w('Task.id', 'null')]]])],
+    ['a value of the wrong kind (object)', model('Task', [['where', [w('Task.id', '=', { $gt: 1 })]]])],
+    ['an "in" with texts', model('Task', [['where', [w('Task.id', 'in', ['1) OR (1=1'])]]])],
+  ];
+
+  it.each(injected)('refuses %s with 400 before any SQL is written', async (_name, url) => {
+    const r = await call(app, 'GET', url, pre);
+    expect(r.status, JSON.stringify(r.body)).toBe(400);
+    expect(r.body).toEqual({ message: expect.any(String) });
+    expect(prepared).toEqual([]);
+  });
+
+  it('still holds every table after the attempts', () => {
+    const n = db.prepare('SELECT COUNT(*) AS n FROM "Task"').get() as { n: number };
+    expect(n.n).toBe(7);
+  });
+
+  it.each([
+    ['a selected password hash', model('User', [['select', ['User.id', 'User.passwordHash']]])],
+    ['a selected user name', model('Customer', [['select', ['Customer.username']]])],
+    ['a password hash in a where', model('User', [['where', [w('User.passwordHash', 'LIKE', 'scrypt%')]]])],
+    ['the device push key selected', model('Device', [['select', ['Device.serverToken']]])],
+    ['the device push key sorted by', model('Device', [['sort', [s('Device.serverToken', 'asc')]]])],
+    ['the device push key matched by a pattern', model('Device', [['where', [w('Device.serverToken', 'LIKE', '%')]]])],
+  ])('never answers credentials: %s is refused', async (_name, url) => {
+    const r = await call(app, 'GET', url, pre);
+    expect(r.status).toBe(400);
+  });
+
+  it('leaves credentials and the push key out of every answer', async () => {
+    const devices = await call(app, 'GET', model('Device', [['where', [w('Device.userId', 'in', [3]), 'AND', w('Device.serverToken', '=', secrets.pushServerKey)]], ['cache', 'false']]), pre);
+    expect(devices.status).toBe(200);
+    expect(devices.body).toHaveLength(1);
+    const users = await call(app, 'GET', model('User/1'), pre);
+    const customers = await call(app, 'GET', model('Customer/815'), pre);
+    const text = JSON.stringify([devices.body, users.body, customers.body]);
+    expect(text).not.toContain(secrets.pushServerKey);
+    expect(text).not.toMatch(/serverToken|passwordHash|username|scrypt/);
+  });
+
+  it.each([
+    ['PUT with an empty where', 'PUT', '/v14/model/TimeTracking' + query([['where', []]]), { 'TimeTracking.comment': 'x' }],
+    ['PUT without a where', 'PUT', '/v14/model/TimeTracking', { 'TimeTracking.comment': 'x' }],
+    ['DELETE with an empty where', 'DELETE', '/v14/model/Task' + query([['where', []]]), undefined],
+    ['DELETE without a where', 'DELETE', '/v14/model/File', undefined],
+  ] as const)('refuses %s', async (_name, method, url, body) => {
+    const token = await signIn(app, 'anna');
+    const before = db.prepare('SELECT (SELECT COUNT(*) FROM "Task") + (SELECT COUNT(*) FROM "File") AS n').get();
+    const r = await call(app, method, url, token, body);
+    expect(r.status).toBe(400);
+    expect(db.prepare('SELECT (SELECT COUNT(*) FROM "Task") + (SELECT COUNT(*) FROM "File") AS n').get()).toEqual(before);
+    const changed = db.prepare(`SELECT COUNT(*) AS n FROM "TimeTracking" WHERE "comment" = 'x'`).get() as { n: number };
+    expect(changed.n).toBe(0);
+  });
+});
+
+describe('error answers', () => {
+  let app: FastifyInstance;
+  let token: string;
+
+  beforeAll(async () => {
+    app = await standIn();
+    token = await signIn(app, 'anna');
+  });
+  afterAll(() => app.close());
+
+  const cases: [string, () => Promise<{ statusCode: number; headers: Record<string, unknown>; body: string }>, number][] = [
+    ['an unknown route', () => app.inject({ method: 'GET', url: '/nowhere', headers: { accept: 'text/html' } }), 404],
+    ['an unknown API path asked for as HTML', () => app.inject({ method: 'GET', url: '/v14/other', headers: { accept: 'text/html' } }), 404],
+    ['an unknown model', () => app.inject({ method: 'GET', url: '/v14/model/Nope', headers: { token } }), 404],
+    ['another relation path', () => app.inject({ method: 'GET', url: '/v14/model/Customer/815/Task', headers: { token } }), 404],
+    ['a change of a missing record', () => app.inject({ method: 'PUT', url: '/v14/model/Task/424242', headers: { token }, payload: { 'Task.done': 1 } }), 404],
+    ['a deletion of a missing record', () => app.inject({ method: 'DELETE', url: '/v14/model/Device/424242', headers: { token } }), 404],
+    ['a missing token', () => app.inject({ method: 'GET', url: '/v14/model/Task' }), 401],
+    ['an unknown token', () => app.inject({ method: 'GET', url: '/v14/model/Task', headers: { token: 'nope' } }), 401],
+    ['a missing token on the dynamic fields', () => app.inject({ method: 'GET', url: '/v14/dynamic/fields?dynamic={"models":["Task"]}' }), 401],
+    ['a missing token on a download', () => app.inject({ method: 'GET', url: '/quillora_api/downloadFile?id=4001&mid=2766' }), 401],
+    ['a method the model does not offer', () => app.inject({ method: 'POST', url: '/v14/model/Project', headers: { token }, payload: {} }), 405],
+    ['a body that is not JSON', () => app.inject({ method: 'POST', url: '/v14/model/Folder', headers: { token, 'content-type': 'application/json' }, payload: '{"Folder.name":' }), 400],
+    ['an unknown parameter', () => app.inject({ method: 'GET', url: '/v14/model/Task?wher=[]', headers: { token } }), 400],
+    ['a parameter given twice', () => app.inject({ method: 'GET', url: '/v14/model/Task?limit=1&limit=2', headers: { token } }), 400],
+    ['a where that is not JSON', () => app.inject({ method: 'GET', url: '/v14/model/Task?where=[{', headers: { token } }), 400],
+    ['an unsupported body type', () => app.inject({ method: 'POST', url: '/v14/model/Folder', headers: { token, 'content-type': 'application/xml' }, payload: '<x/>' }), 415],
+  ];
+
+  it.each(cases)('answers %s with a JSON body', async (_name, send, status) => {
+    const r = await send();
+    expect(r.statusCode).toBe(status);
+    expect(String(r.headers['content-type'])).toMatch(/^application\/json/);
+    expect(r.body).not.toBe('');
+    const body = JSON.parse(r.body) as unknown;
+    if (status === 404) expect(typeof body).toBe('string');
+    else expect(body).toEqual({ message: expect.any(String) });
+  });
+});
