@@ -1,0 +1,228 @@
+import type { Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { closeBrowser, openPhone, Phone, StandIn, startStandIn, storedPref } from './harness';
+import { codeOf, shellKind, signIn, smsBodies, storedKeys } from './signInSteps';
+
+/** Requests the page sends whose address holds the text. */
+function watchRequests(page: Page, part: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(part)) seen.push(r);
+  });
+  return seen;
+}
+
+const message = (page: Page) => page.getByTestId('message-bar');
+
+describe('password sign-in', () => {
+  let standIn: StandIn;
+  let phone: Phone | undefined;
+
+  beforeAll(async () => {
+    standIn = await startStandIn();
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await standIn?.close();
+    await closeBrowser();
+  });
+  beforeEach(async () => {
+    await phone?.close();
+    phone = undefined;
+    await standIn.hook('reset', {});
+  });
+
+  it('the employee form with a customer\'s credentials signs in the customer', async () => {
+    phone = await openPhone(standIn.url);
+    await signIn(phone.page, 'Mitarbeiter', '  eva ', ' eva2025  ');
+    await phone.page.getByTestId('signed-in-shell').waitFor();
+    expect(await shellKind(phone.page)).toBe('customer');
+    expect(await phone.page.evaluate(() => localStorage.getItem('dovrel.isUser'))).toBe(storedPref(false));
+  });
+
+  it('blank fields do nothing: no request, no loader, no message', async () => {
+    phone = await openPhone(standIn.url);
+    const { page } = phone;
+    const signIns = watchRequests(page, '/v14/auth/');
+    await signIn(page, 'Mitarbeiter', '   ', 'anna2025');
+    await page.getByLabel('Benutzername').fill('anna');
+    await page.getByLabel('Passwort').fill('   ');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.waitForTimeout(500);
+    expect(signIns).toHaveLength(0);
+    expect(await page.getByTestId('full-screen-loader').count()).toBe(0);
+    expect(await message(page).count()).toBe(0);
+    expect(await page.getByTestId('login-employee').count()).toBe(1);
+  });
+
+  it.each(['Mitarbeiter', 'Kunde'] as const)('a wrong password on the %s form says so and keeps the typed values', async (form) => {
+    phone = await openPhone(standIn.url);
+    const { page } = phone;
+    await signIn(page, form, 'eva', 'falsch');
+    await message(page).filter({ hasText: 'Benutzername und/oder Kennwort sind falsch' }).waitFor();
+    await page.getByTestId('full-screen-loader').waitFor({ state: 'hidden' });
+    expect(await page.getByLabel('Benutzername').inputValue()).toBe('eva');
+    expect(await storedKeys(page)).toEqual([]);
+  });
+
+  it('a disabled employee is told so', async () => {
+    phone = await openPhone(standIn.url);
+    await signIn(phone.page, 'Mitarbeiter', 'karl', 'karl2025');
+    await message(phone.page).filter({ hasText: 'Benutzer deaktiviert...' }).waitFor();
+  });
+
+  it('the password shows only while its eye is on, and keeps its text', async () => {
+    phone = await openPhone(standIn.url);
+    const { page } = phone;
+    await page.getByRole('button', { name: 'Mitarbeiter', exact: true }).click();
+    const field = page.getByLabel('Passwort');
+    await field.fill('geheim');
+    expect(await field.getAttribute('type')).toBe('password');
+    await page.getByRole('button', { name: 'suffix' }).click();
+    expect(await field.getAttribute('type')).toBe('text');
+    expect(await field.inputValue()).toBe('geheim');
+    // the customer form has no mobile-number sign-in
+    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'Kunde', exact: true }).click();
+    await page.getByTestId('login-customer').getByLabel('Benutzername').waitFor();
+    await page.getByTestId('login-employee').waitFor({ state: 'detached' });
+    expect(await page.getByRole('button', { name: 'Login mit Telefonnummer' }).count()).toBe(0);
+  });
+});
+
+describe('mobile-number sign-in', () => {
+  let standIn: StandIn;
+  let phone: Phone | undefined;
+
+  beforeAll(async () => {
+    standIn = await startStandIn();
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await standIn?.close();
+    await closeBrowser();
+  });
+  beforeEach(async () => {
+    await phone?.close();
+    phone = undefined;
+    await standIn.hook('reset', {});
+  });
+
+  async function openMobile(p: Phone) {
+    await p.page.getByRole('button', { name: 'Mitarbeiter', exact: true }).click();
+    await p.page.getByRole('button', { name: 'Login mit Telefonnummer' }).click();
+    await p.page.getByLabel('66666666666').waitFor();
+  }
+
+  async function sendTo(page: Page, number: string) {
+    await page.getByLabel('66666666666').fill(number);
+    await page.getByRole('button', { name: 'Code senden' }).click();
+  }
+
+  async function verify(page: Page, code: string) {
+    await page.getByTestId('code-input').fill(code);
+    await page.getByRole('button', { name: 'verifizieren' }).click();
+  }
+
+  it.each([
+    ['06641110001', "Handynummer darf nicht mit '0' beginnen"],
+    ['+436641110001', 'Ungültige Telefonnummer'],
+    ['664%', 'Ungültige Telefonnummer'],
+    ['664_110001', 'Ungültige Telefonnummer'],
+  ])('"%s" is refused before any request', async (number, text) => {
+    phone = await openPhone(standIn.url);
+    await openMobile(phone);
+    const requests = watchRequests(phone.page, '/v14/model/User');
+    await sendTo(phone.page, number);
+    await message(phone.page).filter({ hasText: text }).waitFor();
+    expect(requests).toHaveLength(0);
+    expect(await smsBodies(standIn)).toEqual([]);
+  });
+
+  it('an unknown number is refused after the look-up, and no SMS goes out', async () => {
+    phone = await openPhone(standIn.url);
+    await openMobile(phone);
+    await sendTo(phone.page, '699999999');
+    await message(phone.page).filter({ hasText: 'Ungültige Telefonnummer' }).waitFor();
+    expect(await smsBodies(standIn)).toEqual([]);
+    expect(await phone.page.getByTestId('code-input').count()).toBe(0);
+  });
+
+  it('the code the SMS endpoint received signs the employee in; a wrong one does not', async () => {
+    phone = await openPhone(standIn.url);
+    const { page } = phone;
+    await openMobile(phone);
+    await sendTo(page, '6641110001');
+    await page.getByTestId('code-input').waitFor();
+    const [sms] = await smsBodies(standIn);
+    expect(sms.to).toBe('+436641110001');
+    expect(await page.getByTestId('code-sent-number').innerText()).toBe('+43 6641110001');
+    const code = codeOf(sms.body);
+    const wrong = code === '999999' ? '999998' : '999999';
+    await verify(page, wrong);
+    await message(page).filter({ hasText: 'Ungültiger Code' }).waitFor();
+    await verify(page, code);
+    await page.getByTestId('signed-in-shell').waitFor();
+    expect(await shellKind(page)).toBe('employee');
+    const stored = JSON.parse(JSON.parse((await page.evaluate(() => localStorage.getItem('dovrel.authData'))) as string).s);
+    expect(stored).toMatchObject({ id: 1, name: 'Anna Berger', clientId: 2766, databaseName: 'dovrel', isUser: true });
+    // the session carries the built-in pre-login token, and the device is registered with it
+    const devices = await standIn.hook<unknown[]>('rows', { model: 'Device', where: { 'Device.userId': 1 } });
+    expect(devices).toHaveLength(1);
+  });
+
+  it('another dial code reaches the number under that code', async () => {
+    phone = await openPhone(standIn.url);
+    const { page } = phone;
+    await openMobile(phone);
+    await page.getByTestId('country-picker').click();
+    await page.getByTestId('country-dialog').waitFor();
+    const favourites = await page.getByTestId('country-row').evaluateAll((els) => els.slice(0, 7).map((e) => e.getAttribute('data-code')));
+    expect(favourites).toEqual(['AT', 'SI', 'HU', 'SK', 'DE', 'CH', 'IT']);
+    await page.locator('[data-testid=country-row][data-code=SI]').first().click();
+    await sendTo(page, '40111004');
+    await page.getByTestId('code-input').waitFor();
+    expect((await smsBodies(standIn))[0].to).toBe('+38640111004');
+  });
+
+  it('resend stays inactive for 60 seconds after each attempt, and a resent code voids the first', async () => {
+    phone = await openPhone(standIn.url);
+    const { page } = phone;
+    await page.clock.install();
+    await page.reload();
+    await openMobile(phone);
+    await sendTo(page, '6641110001');
+    await page.getByTestId('code-input').waitFor();
+    const resend = page.getByTestId('resend');
+    const active = async () => (await resend.getAttribute('data-active')) === 'true';
+
+    await page.clock.runFor(59_000);
+    expect(await active()).toBe(false);
+    await resend.getByRole('button').click();
+    expect(await smsBodies(standIn)).toHaveLength(1);
+    await page.clock.runFor(1_500);
+    await page.waitForFunction(() => document.querySelector('[data-testid=resend]')?.getAttribute('data-active') === 'true');
+
+    // a refused resend still starts the wait again
+    await standIn.hook('fault', { method: 'POST', path: '/2010-04-01/', status: 400, body: { code: 21211, message: 'invalid' }, times: 1 });
+    await resend.getByRole('button').click();
+    await message(page).filter({ hasText: 'Ungültige Telefonnummer' }).waitFor();
+    expect(await active()).toBe(false);
+    await page.clock.runFor(60_500);
+    await page.waitForFunction(() => document.querySelector('[data-testid=resend]')?.getAttribute('data-active') === 'true');
+
+    await resend.getByRole('button').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid=resend]')?.getAttribute('data-active') === 'false');
+    const bodies = await smsBodies(standIn);
+    expect(bodies).toHaveLength(2);
+    const [first, second] = bodies.map((b) => codeOf(b.body));
+    await page.clock.runFor(59_000);
+    expect(await active()).toBe(false);
+    if (first !== second) {
+      await verify(page, first);
+      await message(page).filter({ hasText: 'Ungültiger Code' }).waitFor();
+    }
+    await verify(page, second);
+    await page.getByTestId('signed-in-shell').waitFor();
+  });
+});

@@ -1,0 +1,250 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppState, AuthData, CommonAppData, Person } from '../../models/redux/appState';
+import { QlCustomer } from '../../models/service/qlCustomer';
+import { QlTimeTracking } from '../../models/service/qlTimeTracking';
+import { QlUser } from '../../models/service/qlUser';
+import { KeyValuePreferences, MemoryBackend, PreferencesStore } from '../../platform/preferences';
+import type { ScaffoldState } from '../layouts/noHeaderLayoutWithoutMargin';
+import { CustomNavigationState, DashboardHandle, FloatingPages, ShellDeps } from './customNavigationState';
+import { FAB_BLUE, FAB_GREEN, FAB_GREY, floatingButtonFor, PersonKind } from './shellTables';
+
+const customer = () => new QlCustomer({ id: 815, firma: null, mail: null, name: 'Maier', firstName: 'Eva' });
+const employee = (roleId: number) => new QlUser({ id: 3, name: 'Petra Lang', roleId });
+const people: Record<PersonKind, () => Person> = { customer, employee: () => employee(12), fieldEmployee: () => employee(4819) };
+
+function setUp(person: Person | null) {
+  const prefs: PreferencesStore = new KeyValuePreferences(new MemoryBackend());
+  const appState = new AppState(new AuthData(person), CommonAppData.fresh('/docs'));
+  const deps = {
+    checkLogin: vi.fn(async () => person),
+    notificationRedirect: vi.fn(async () => undefined),
+    removeFcmToken: vi.fn(async () => true),
+    preferences: vi.fn(async () => prefs),
+    publishMessage: vi.fn(),
+    push: vi.fn(async () => undefined as unknown),
+    pages: { createTicket: null, locationBasedProjectList: null } as FloatingPages,
+  } satisfies ShellDeps;
+  const shell = new CustomNavigationState(appState, deps as unknown as ShellDeps);
+  const drawer = { open: 0, close: 0 };
+  shell.signedInScaffoldKey.current = {
+    openEndDrawer: () => drawer.open++,
+    closeEndDrawer: () => drawer.close++,
+    isEndDrawerOpen: () => false,
+  } as ScaffoldState;
+  return { shell, appState, deps, prefs, drawer };
+}
+
+describe('side menu and bottom bar', () => {
+  // kind, tapped side-menu row, screen index and bottom index afterwards (null: sign-out question)
+  it.each<[PersonKind, number, number | null, number | null]>([
+    ['customer', 0, 0, 0],
+    ['customer', 1, 1, 1],
+    ['customer', 2, 2, 2],
+    ['customer', 3, 3, 3],
+    ['customer', 4, null, null],
+    ['fieldEmployee', 2, 2, 2],
+    ['fieldEmployee', 3, 3, 3],
+    ['fieldEmployee', 4, 4, 3],
+    ['fieldEmployee', 5, null, null],
+    ['employee', 1, 1, 1],
+    ['employee', 4, 4, 3],
+    ['employee', 7, 7, 3],
+    ['employee', 8, null, null],
+  ])('%s: row %i', (kind, row, screen, bottom) => {
+    const { shell, appState, drawer } = setUp(people[kind]());
+    appState.commonAppData.screenIndex = 1;
+    appState.commonAppData.bottomIndex = 1;
+    shell.sideMenuButtonTap(row);
+    expect(drawer.close).toBe(1);
+    if (screen === null) {
+      // sign-out asks first and leaves the selected screen alone
+      expect(shell.showLogoutPopup).toBe(true);
+      expect([appState.commonAppData.screenIndex, appState.commonAppData.bottomIndex]).toEqual([1, 1]);
+    } else {
+      expect(shell.showLogoutPopup).toBe(false);
+      expect([appState.commonAppData.screenIndex, appState.commonAppData.bottomIndex]).toEqual([screen, bottom]);
+    }
+  });
+
+  it('the "Menu" item opens the side menu and changes no index; the others select their screen', () => {
+    const { shell, appState, drawer } = setUp(employee(0));
+    appState.commonAppData.screenIndex = 5;
+    appState.commonAppData.bottomIndex = 3;
+    shell.onBottomButtonTap(3);
+    expect(drawer.open).toBe(1);
+    expect([appState.commonAppData.screenIndex, appState.commonAppData.bottomIndex]).toEqual([5, 3]);
+    shell.onBottomButtonTap(2);
+    expect([appState.commonAppData.screenIndex, appState.commonAppData.bottomIndex]).toEqual([2, 2]);
+  });
+
+  it.each([
+    [0, 0],
+    [2, 2],
+    [3, 3],
+    [6, 3],
+  ])('a body screen selecting screen %i highlights bottom item %i and never signs out', (screen, bottom) => {
+    const { shell, appState } = setUp(employee(0));
+    shell.changeScreen(screen);
+    expect([appState.commonAppData.screenIndex, appState.commonAppData.bottomIndex]).toEqual([screen, bottom]);
+    expect(shell.showLogoutPopup).toBe(false);
+  });
+});
+
+describe('floating button', () => {
+  it.each<[PersonKind, number, string, string | null]>([
+    ['customer', 0, FAB_BLUE, 'newTicket'],
+    ['customer', 1, FAB_BLUE, 'newTicket'],
+    ['customer', 2, FAB_GREY, null],
+    ['customer', 3, FAB_GREY, null],
+    ['employee', 0, FAB_GREEN, 'startTimeRecord'],
+    ['employee', 1, FAB_GREY, null],
+    ['employee', 2, FAB_BLUE, 'newTicket'],
+    ['employee', 7, FAB_GREY, null],
+    ['fieldEmployee', 0, FAB_GREEN, 'startTimeRecord'],
+    ['fieldEmployee', 2, FAB_BLUE, 'newTicket'],
+    ['fieldEmployee', 4, FAB_GREY, null],
+  ])('%s on screen %i: %s, %s', (kind, screen, color, action) => {
+    expect(floatingButtonFor(kind, screen)).toMatchObject({ color, action });
+  });
+
+  it('a new ticket reloads the ticket list only when one is on screen and a ticket was made', async () => {
+    const { shell, appState, deps } = setUp(customer());
+    const onRetry = vi.fn();
+    deps.pages.createTicket = () => null as never;
+    deps.push.mockResolvedValueOnce({ ticketId: 7 });
+    await shell.onAddAction(); // dashboard tab: no ticket list
+    expect(onRetry).not.toHaveBeenCalled();
+    appState.commonAppData.screenIndex = 1;
+    shell.ticketListKey.current = { onRetry };
+    deps.push.mockResolvedValueOnce({ ticketId: null });
+    await shell.onAddAction();
+    expect(onRetry).not.toHaveBeenCalled();
+    deps.push.mockResolvedValueOnce({ ticketId: 8 });
+    await shell.onAddAction();
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(deps.push).toHaveBeenLastCalledWith(null, [0, 1]);
+  });
+
+  it('a grey button, and a page not there yet, open nothing', async () => {
+    const { shell, appState, deps } = setUp(employee(0));
+    appState.commonAppData.screenIndex = 1;
+    await shell.onAddAction();
+    appState.commonAppData.screenIndex = 0;
+    await shell.onAddAction();
+    expect(deps.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('stopping a running time record', () => {
+  function withDashboard(shell: CustomNavigationState) {
+    const dashboard: DashboardHandle = { checkTimeTracking: vi.fn(), updateTimetracking: vi.fn() };
+    shell.dashboardKey.current = dashboard;
+    return dashboard;
+  }
+
+  it('a record of a shift occurrence is stopped at once, with whatever the comment field holds', () => {
+    const { shell } = setUp(employee(4819));
+    const dashboard = withDashboard(shell);
+    shell.commentController.text = 'earlier';
+    const record = new QlTimeTracking({ id: 1, calendarEventId: 55 });
+    shell.updateTimetrackingPopup(true, record);
+    expect(shell.showTimetrackingPopup).toBe(false);
+    expect(dashboard.updateTimetracking).toHaveBeenCalledWith(record);
+    expect(record.comment).toBe('earlier');
+  });
+
+  it('another record asks for the comment; saving goes to the dashboard before the list, and keeps the text', () => {
+    const { shell } = setUp(employee(0));
+    const onStopAction = vi.fn();
+    shell.timetrackingListKey.current = { onStopAction };
+    const record = new QlTimeTracking({ id: 2 });
+    shell.updateTimetrackingPopup(true, record);
+    expect(shell.showTimetrackingPopup).toBe(true);
+    shell.commentController.text = 'Fenster geputzt';
+    shell.timetrackingCommentAction(record);
+    expect(onStopAction).toHaveBeenCalledWith(record);
+    expect(record.comment).toBe('Fenster geputzt');
+    expect(shell.commentController.text).toBe('Fenster geputzt');
+    const dashboard = withDashboard(shell);
+    shell.timetrackingCommentAction(record);
+    expect(dashboard.updateTimetracking).toHaveBeenCalledTimes(1);
+    expect(onStopAction).toHaveBeenCalledTimes(1);
+  });
+
+  it('with neither screen shown, saving only hides the overlay', () => {
+    const { shell } = setUp(employee(0));
+    const record = new QlTimeTracking({ id: 3 });
+    shell.updateTimetrackingPopup(true, record);
+    shell.timetrackingCommentAction(record);
+    expect(shell.showTimetrackingPopup).toBe(false);
+  });
+});
+
+describe('sign-out', () => {
+  let ctx: ReturnType<typeof setUp>;
+  beforeEach(async () => {
+    ctx = setUp(employee(0));
+    await ctx.prefs.setString('authData', '{"id":3}');
+    await ctx.prefs.setBool('isUser', true);
+    await ctx.prefs.setString('tempSurveyData', '[]');
+    ctx.shell.setState(() => (ctx.shell.showLogoutPopup = true));
+  });
+
+  it('cancelling only hides the question', async () => {
+    await ctx.shell.onLogoutAction(false);
+    expect(ctx.shell.showLogoutPopup).toBe(false);
+    expect(ctx.deps.removeFcmToken).not.toHaveBeenCalled();
+    expect(ctx.appState.authData.user).not.toBeNull();
+    expect(await ctx.prefs.getString('authData')).not.toBeNull();
+  });
+
+  it('yes removes this device registration, then empties the whole store and the session', async () => {
+    const order: string[] = [];
+    ctx.deps.removeFcmToken.mockImplementation(async () => {
+      order.push('device:' + String(await ctx.prefs.getString('authData')));
+      return true;
+    });
+    await ctx.shell.onLogoutAction(true);
+    expect(ctx.deps.removeFcmToken).toHaveBeenCalledWith(3, true);
+    expect(order).toEqual(['device:{"id":3}']);
+    for (const key of ['authData', 'isUser', 'tempSurveyData']) expect(await ctx.prefs.containsKey(key)).toBe(false);
+    expect(ctx.appState.authData.user).toBeNull();
+    expect([ctx.shell.showLogoutPopup, ctx.shell.showLoader]).toEqual([false, false]);
+  });
+
+  it('a failed removal keeps the person signed in and the store as it was, and says why', async () => {
+    ctx.deps.removeFcmToken.mockRejectedValue(new Error('Überprüfen Sie die Internetverbindung...'));
+    await ctx.shell.onLogoutAction(true);
+    expect(ctx.deps.publishMessage).toHaveBeenCalledWith('Überprüfen Sie die Internetverbindung...');
+    expect(ctx.appState.authData.user).not.toBeNull();
+    expect(await ctx.prefs.getBool('isUser')).toBe(true);
+    expect(ctx.shell.showLoader).toBe(false);
+  });
+});
+
+describe('shell start', () => {
+  it('runs the session check once and push routing once after a zero-delay timer', async () => {
+    vi.useFakeTimers();
+    try {
+      const { shell, deps } = setUp(customer());
+      shell.start();
+      shell.start();
+      expect(deps.notificationRedirect).not.toHaveBeenCalled();
+      await vi.runAllTimersAsync();
+      expect(deps.checkLogin).toHaveBeenCalledTimes(1);
+      expect(deps.notificationRedirect).toHaveBeenCalledTimes(1);
+      expect(shell.loggedInData.done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a failing check shows its text and ends without a person', async () => {
+    const { shell, deps } = setUp(null);
+    deps.checkLogin.mockRejectedValue(new Error('boom'));
+    shell.start();
+    await vi.waitFor(() => expect(shell.loggedInData.done).toBe(true));
+    expect(shell.loggedInData.person).toBeNull();
+    expect(deps.publishMessage).toHaveBeenCalledWith('boom');
+  });
+});
