@@ -1,0 +1,166 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { QlQuestionAnswer } from '../models/service/qlQuestionAnswer';
+import { QlUser } from '../models/service/qlUser';
+import { HeaderSets } from './request';
+import { StandinHarness } from './standinHarness';
+import {
+  createQuestionAnswerInsertion,
+  getProjectSurveyDetails,
+  getQuestionOptions,
+  getSurveyQuestions,
+} from './surveys';
+
+// Demo data: surveys 1 and 3 are active project surveys, survey 2 is not; question 103 of survey
+// 1 asks for a signature. Employee 3 answers at project 101 of customer 815.
+let s: StandinHarness;
+let me: QlUser;
+
+beforeAll(async () => {
+  s = await StandinHarness.start();
+  me = await s.signInEmployee(3, 12);
+});
+afterAll(() => s.stop());
+beforeEach(() => s.clear());
+
+const picture = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 7) % 256);
+const answer = (questionId: number, type: string, value: unknown, fileName: string | null = null) =>
+  new QlQuestionAnswer({ questionId, type, value, fileName, userId: 3, contactId: 815, projectId: 101 });
+
+const requestLines = () =>
+  s.received.map((r) => `${r.method} ${decodeURIComponent(r.url).split('?')[0].replace('/v14/model/', '')}`);
+
+describe('questions and options', () => {
+  it('asks for the questions of every active project survey when no survey is named', async () => {
+    const questions = await getSurveyQuestions([]);
+    expect(questions.map((q) => q.id)).toEqual([101, 102, 104, 103, 301, 302, 303]);
+    expect(s.modelRequests()[0].text).toContain(
+      'SurveyQuestions?&where=[{"property":"Survey.projectSurvey","operator":"not null"},"AND",{"property":"Survey.active","operator":"=","value":1}]&select=',
+    );
+  });
+
+  it('asks for the questions of the named surveys only', async () => {
+    expect((await getSurveyQuestions([3])).map((q) => q.id)).toEqual([301, 302, 303]);
+  });
+
+  it('sends nothing for the options of no question', async () => {
+    expect(await getQuestionOptions([])).toEqual([]);
+    expect(s.received).toEqual([]);
+  });
+
+  it('reads the options of the questions', async () => {
+    expect((await getQuestionOptions([101])).map((o) => o.option)).toEqual([
+      'Sehr zufrieden',
+      'Zufrieden',
+      'Unzufrieden',
+    ]);
+  });
+});
+
+describe('submitting answers', () => {
+  it('leaves one answer row, one folder and one finished file for a signature', async () => {
+    const bytes = picture(2500);
+    const [created] = await createQuestionAnswerInsertion(
+      [answer(103, 'upload', bytes, 'Unterschrift.png')],
+      s.stateOf(me),
+    );
+
+    expect(await s.rows('SurveyAnswers', { id: created.id })).toMatchObject([
+      { 'SurveyAnswers.value': 'Unterschrift.png', 'SurveyAnswers.user_id': 3 },
+    ]);
+    const folders = await s.rows('Folder', { surveyId: created.id });
+    expect(folders).toHaveLength(1);
+    const files = await s.rows('File', { surveyId: created.id });
+    expect(files).toMatchObject([
+      {
+        'File.folderId': folders[0]['Folder.id'],
+        'File.fileName': 'Unterschrift.png',
+        'File.mimeType': 'image/png',
+        'File.size': 2,
+        'File.userId': 3,
+      },
+    ]);
+    expect(requestLines()).toEqual([
+      'POST SurveyAnswers',
+      'POST Folder',
+      'POST File',
+      'GET /quillora_api/blobToFile',
+    ]);
+
+    const download = await fetch(`${s.base}/quillora_api/downloadFile?id=${files[0]['File.id']}&mid=2766`, {
+      headers: await HeaderSets.headerData(),
+    });
+    expect(download.status).toBe(200);
+    expect(new Uint8Array(await download.arrayBuffer())).toEqual(bytes);
+  });
+
+  it('sends one request for answers without a picture', async () => {
+    const created = await createQuestionAnswerInsertion(
+      [answer(101, 'radio', '2'), answer(102, 'textarea', 'Alles gut')],
+      s.stateOf(me),
+    );
+    expect(created.map((a) => [a.questionId, a.value])).toEqual([
+      [101, '2'],
+      [102, 'Alles gut'],
+    ]);
+    expect(requestLines()).toEqual(['POST SurveyAnswers']);
+  });
+
+  it('writes a signature answer without its picture as an answer, with no folder and no file', async () => {
+    const [created] = await createQuestionAnswerInsertion(
+      [answer(103, 'upload', undefined, 'Unterschrift.png')],
+      s.stateOf(me),
+    );
+    expect(created.value).toBe('Unterschrift.png');
+    expect(requestLines()).toEqual(['POST SurveyAnswers']);
+  });
+
+  it('gives two pictures a folder and a file each, in the order of the answers', async () => {
+    const created = await createQuestionAnswerInsertion(
+      [
+        answer(103, 'upload', picture(10), 'a.png'),
+        answer(102, 'textarea', 'x'),
+        answer(302, 'upload', picture(20), 'b.png'),
+      ],
+      s.stateOf(me),
+    );
+    const fileOf = async (surveyId: number | null) =>
+      (await s.rows('File', { surveyId }))[0]['File.fileName'];
+    expect([await fileOf(created[0].id), await fileOf(created[2].id)]).toEqual(['a.png', 'b.png']);
+    expect(requestLines()).toEqual([
+      'POST SurveyAnswers',
+      'POST Folder',
+      'POST File',
+      'GET /quillora_api/blobToFile',
+      'POST Folder',
+      'POST File',
+      'GET /quillora_api/blobToFile',
+    ]);
+  });
+});
+
+describe('answers given on a project', () => {
+  it('gives each answer row with its question, the chosen option, the employee and the file', async () => {
+    const rows = await getProjectSurveyDetails(101);
+    const byAnswer = new Map(rows.map((r) => [r['SurveyAnswers.id'], r]));
+    expect(byAnswer.get(5001)).toMatchObject({
+      'SurveyQuestions.question': 'Wie zufrieden sind Sie mit der Reinigung?',
+      'SurveyQuestions.is_required': 1,
+      'SurveyQuestionsOptions.option': 'Sehr zufrieden',
+      'User.name': 'Petra Lang',
+    });
+    expect(byAnswer.get(5004)).toMatchObject({
+      'SurveyQuestions.type_id': 7,
+      'File.fileName': 'Unterschrift.png',
+    });
+  });
+
+  it('fails a 500 answer with the fixed German text', async () => {
+    await s.force({ path: '/v14/model/SurveyAnswers', status: 500, times: 1 });
+    await expect(getProjectSurveyDetails(101)).rejects.toThrow('Etwas ist schiefgelaufen...');
+  });
+
+  it('hands a lost connection of the answers request to the caller unchanged', async () => {
+    await s.force({ path: '/v14/model/SurveyAnswers', drop: true, times: 1 });
+    await expect(getProjectSurveyDetails(101)).rejects.toMatchObject({ name: 'NetworkError' });
+  });
+});
