@@ -1,0 +1,46 @@
+import Folder from '@mui/icons-material/Folder';
+import InsertPhoto from '@mui/icons-material/InsertPhoto';
+import PhotoCamera from '@mui/icons-material/PhotoCamera';
+import Box from '@mui/material/Box';
+import type { FilePickerType } from '../../../../platform/filePicker';
+import { ToolkitColors } from '../../../constants/colorConstants';
+import { Layers } from '../../../constants/theme';
+import { Lang } from '../../../languageFiles/lang';
+import { CustomNavButtonWidget } from '../customButtons';
+import { InputTitleWidget } from '../customTextWidget/inputTitleWidget';
+import type { VoidCallback } from '../layoutTypes';
+
+export interface CustomAttachmentPopupWidgetProps {
+  /** Called with the kind of files the file picker is to offer. */
+  onPick: (type: FilePickerType) => void;
+  /** Called by a tap outside the box. */
+  onClose: VoidCallback;
+  onCamera: VoidCallback;
+}
+
+/** Asks where a new attachment comes from: the camera, the device's files or its pictures. */
+export function CustomAttachmentPopupWidget({ onPick, onClose, onCamera }: CustomAttachmentPopupWidgetProps) {
+  const row = (icon: typeof Folder, key: string, onTap: VoidCallback) => (
+    <CustomNavButtonWidget icon={icon} text={Lang.getLine(key)} width={280} textPadding={10} onTap={onTap} />
+  );
+  return (
+    <Box
+      data-testid="attachment-popup"
+      onClick={() => onClose()}
+      sx={{ position: 'fixed', inset: 0, zIndex: Layers.overlay, backgroundColor: ToolkitColors.black20, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <Box
+        role="dialog"
+        aria-modal="true"
+        data-testid="attachment-popup-box"
+        onClick={(e) => e.stopPropagation()}
+        sx={{ width: 300, height: 220, backgroundColor: '#FFFFFF', borderRadius: '10px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      >
+        <InputTitleWidget text={Lang.getLine('chooseOption')} alignment="center" fontSize={20} />
+        {row(PhotoCamera, 'ui.app.camera', onCamera)}
+        {row(Folder, 'ui.app.fileManage', () => onPick('any'))}
+        {row(InsertPhoto, 'ui.app.gallery', () => onPick('image'))}
+      </Box>
+    </Box>
+  );
+}

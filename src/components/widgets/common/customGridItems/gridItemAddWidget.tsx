@@ -1,0 +1,25 @@
+import Add from '@mui/icons-material/Add';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import type { VoidCallback } from '../layoutTypes';
+import { cardSx, TILE_PADDING } from './tileParts';
+
+export interface GridItemAddWidgetProps {
+  onTap: VoidCallback;
+}
+
+/** The first tile of an attachment grid: a white card with the add glyph; a tap anywhere adds. */
+export function GridItemAddWidget({ onTap }: GridItemAddWidgetProps) {
+  return (
+    <ButtonBase
+      data-testid="grid-item-add"
+      aria-label="Anhang hinzufügen"
+      onClick={() => onTap()}
+      sx={{ width: '100%', height: '100%', display: 'block', padding: TILE_PADDING, boxSizing: 'border-box', textAlign: 'left' }}
+    >
+      <Box sx={{ ...cardSx, height: 143, maxHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Add />
+      </Box>
+    </ButtonBase>
+  );
+}

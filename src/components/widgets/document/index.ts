@@ -1,0 +1,8 @@
+export { DetailsScreenAttachmentsListViewWidget } from './detailsScreenAttachmentsListViewWidget';
+export type { DetailsScreenAttachmentsListViewWidgetProps } from './detailsScreenAttachmentsListViewWidget';
+export { DocumentFolderItemWidget, folderDisplayName } from './documentFolderItemWidget';
+export type { DocumentFolderItemWidgetProps } from './documentFolderItemWidget';
+export { DocumentListItemWidget } from './documentListItemWidget';
+export type { DocumentListItemWidgetProps } from './documentListItemWidget';
+export { readFolderEntry } from './folderEntries';
+export type { FolderEntry } from './folderEntries';
