@@ -17,6 +17,7 @@ export default defineConfig({
           name: 'unit',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
+          exclude: ['src/**/*.service.test.ts', '**/node_modules/**'],
           setupFiles: ['src/testSetup.ts'],
         },
       },
