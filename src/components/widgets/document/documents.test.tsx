@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, Mock, vi } from 'vitest';
 import { AppState, AuthData, CommonAppData } from '../../../models/redux/appState';
 import { QlCustomer } from '../../../models/service/qlCustomer';
 import { QlFile } from '../../../models/service/qlFile';
@@ -15,7 +15,7 @@ const signedIn = () => new AppState(new AuthData(customer()), CommonAppData.fres
 const entry = (folder: QlFolder, files: QlFile[]): FolderEntry => ({ [folder.toJson()]: files });
 const pdf = (id: number, isDownloaded: boolean | null = null) => new QlFile({ id, fileName: `Dokument ${id}.pdf`, mimeType: 'application/pdf', isDownloaded });
 
-let open: ReturnType<typeof vi.fn>;
+let open: Mock<(path: string, mimeType: string | null) => Promise<void>>;
 beforeEach(() => {
   open = vi.fn(async () => undefined);
   setFileOpener({ open });

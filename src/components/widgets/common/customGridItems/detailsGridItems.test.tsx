@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, Mock, vi } from 'vitest';
 import { AppState, AuthData, CommonAppData } from '../../../../models/redux/appState';
 import { QlFile } from '../../../../models/service/qlFile';
 import { setFileOpener } from '../../../../platform/fileOpener';
@@ -7,7 +7,7 @@ import { setLocalFiles, VirtualFiles } from '../../../../platform/localFiles';
 import { DetailsAttachmentViewWidget } from '../attachments/detailsAttachmentViewWidget';
 
 const appState = new AppState(new AuthData(null), CommonAppData.fresh('/dovrel-local'));
-let open: ReturnType<typeof vi.fn>;
+let open: Mock<(path: string, mimeType: string | null) => Promise<void>>;
 let files: VirtualFiles;
 
 beforeEach(() => {
