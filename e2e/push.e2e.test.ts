@@ -1,0 +1,82 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { loadSecrets } from '../server/lib/env';
+import { closeBrowser, openPhone, Phone, StandIn, startStandIn } from './harness';
+import { openSideMenu, signInDemo } from './signInSteps';
+
+describe('push messages in the shell', () => {
+  let standIn: StandIn;
+  let phone: Phone | undefined;
+  const serverKey = loadSecrets().pushServerKey;
+
+  beforeAll(async () => {
+    standIn = await startStandIn();
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await standIn?.close();
+    await closeBrowser();
+  });
+  beforeEach(async () => {
+    await phone?.close();
+    phone = undefined;
+    await standIn.hook('reset', {});
+  });
+
+  /** Sends a new-ticket message to this page's web token, as another device of the app would. */
+  async function sendTicketMessage(page: Page, id: number, name: string) {
+    const token = await page.evaluate(() => localStorage.getItem('dovrelPush.token'));
+    expect(token).toBeTruthy();
+    const r = await fetch(standIn.url + '/fcm/send', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=UTF-8', Authorization: 'key=' + serverKey },
+      body: JSON.stringify({
+        registration_ids: [token],
+        notification: { title: 'Neues Ticket', body: 'Neuer Kommentar' },
+        data: { id, name, type: 'ticket', isComment: false },
+      }),
+    });
+    expect(r.status).toBe(200);
+  }
+
+  async function ticketPagesAfterSettling(page: Page): Promise<number> {
+    await page.getByTestId('ticket-title').first().waitFor();
+    await page.waitForTimeout(800);
+    return page.getByTestId('ticket-details').count();
+  }
+
+  it('a delivered ticket message opens that ticket once, also after a second sign-in', async () => {
+    phone = await openPhone(standIn.url);
+    const { page } = phone;
+    await signInDemo(page, 'Mitarbeiter', 'anna');
+    await sendTicketMessage(page, 1001, 'Fenster im Stiegenhaus undicht');
+    expect(await ticketPagesAfterSettling(page)).toBe(1);
+    expect(await page.getByTestId('ticket-title').innerText()).toBe('Fenster im Stiegenhaus undicht');
+    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByTestId('ticket-details').waitFor({ state: 'detached' });
+
+    await openSideMenu(page);
+    await page.getByTestId('side-menu-row').filter({ hasText: 'Logout' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Mitarbeiter', exact: true }).waitFor();
+    await signInDemo(page, 'Mitarbeiter', 'anna');
+    await page.waitForTimeout(300);
+    await sendTicketMessage(page, 1003, 'Lift macht Geräusche');
+    expect(await ticketPagesAfterSettling(page)).toBe(1);
+    expect(await page.getByTestId('ticket-title').innerText()).toBe('Lift macht Geräusche');
+  });
+
+  it('a message with an id that is not a decimal integer opens nothing', async () => {
+    phone = await openPhone(standIn.url);
+    const { page } = phone;
+    await signInDemo(page, 'Kunde', 'eva');
+    const token = await page.evaluate(() => localStorage.getItem('dovrelPush.token'));
+    await fetch(standIn.url + '/fcm/send', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'key=' + serverKey },
+      body: JSON.stringify({ to: token, notification: { title: 't', body: 'b' }, data: { id: '1001 OR 1=1', type: 'ticket', isComment: false } }),
+    });
+    await page.waitForTimeout(800);
+    expect(await page.getByTestId('ticket-details').count()).toBe(0);
+  });
+});

@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { closeBrowser, openPhone, Phone, StandIn, startStandIn } from './harness';
+import { openSideMenu, sideMenuTexts, signInDemo } from './signInSteps';
+
+describe('settings', () => {
+  let standIn: StandIn;
+  let phone: Phone | undefined;
+
+  beforeAll(async () => {
+    standIn = await startStandIn();
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await standIn?.close();
+    await closeBrowser();
+  });
+  beforeEach(async () => {
+    await phone?.close();
+    phone = undefined;
+    await standIn.hook('reset', {});
+  });
+
+  const storedLang = (p: Phone) =>
+    p.page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('dovrel.authData') ?? '{"s":"{}"}').s).lang as string | undefined);
+
+  it('a language change redraws the whole app at once and survives a reload', async () => {
+    phone = await openPhone(standIn.url);
+    const { page } = phone;
+    await signInDemo(page, 'Kunde', 'eva');
+    await openSideMenu(page);
+    await page.getByTestId('side-menu-row').filter({ hasText: 'Einstellungen' }).click();
+    await page.getByTestId('settings').waitFor();
+    expect(await page.getByTestId('main-header').innerText()).toMatch(/Eva\s+Maier/);
+    await page.getByTestId('settings-footer').getByText(/^Version: \d+\.\d+\.\d+\s*$/).waitFor();
+
+    await page.getByRole('button', { name: 'Sprache' }).click();
+    await page.getByText('English', { exact: true }).click();
+    await page.getByRole('heading', { name: 'Settings' }).waitFor();
+    // the row stays open and shows the new choice
+    expect(await page.getByRole('radio', { name: 'English' }).isChecked()).toBe(true);
+    await openSideMenu(page);
+    expect(await sideMenuTexts(page)).toEqual(['Dashboard', 'Tickets', 'Objects', 'Settings', 'Logout']);
+    expect(await storedLang(phone)).toBe('english');
+
+    // a restart starts on the dashboard again, in the chosen language
+    await page.reload();
+    await page.getByTestId('signed-in-shell').waitFor();
+    await openSideMenu(page);
+    await page.getByTestId('side-menu-row').filter({ hasText: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Language' }).click();
+    await page.getByText('Slovenian', { exact: true }).click();
+    await page.getByRole('heading', { name: 'Nastavitve' }).waitFor();
+    await openSideMenu(page);
+    expect(await sideMenuTexts(page)).toEqual(['Nadzorna plošča', 'Tickets', 'Predmeti', 'Nastavitve', 'Odjava']);
+
+    await page.reload();
+    await page.getByTestId('signed-in-shell').waitFor();
+    // the bottom bar's labels are fixed texts
+    expect(await page.getByTestId('bottom-bar').getByRole('button').first().getAttribute('aria-label')).toBe('Home');
+    await openSideMenu(page);
+    expect(await sideMenuTexts(page)).toEqual(['Nadzorna plošča', 'Tickets', 'Predmeti', 'Nastavitve', 'Odjava']);
+    expect(await storedLang(phone)).toBe('slovenian');
+  });
+
+  it('choosing the language already chosen changes nothing visible', async () => {
+    phone = await openPhone(standIn.url);
+    const { page } = phone;
+    await signInDemo(page, 'Mitarbeiter', 'anna');
+    await openSideMenu(page);
+    await page.getByTestId('side-menu-row').filter({ hasText: 'Einstellungen' }).click();
+    await page.getByRole('button', { name: 'Sprache' }).click();
+    await page.getByText('German', { exact: true }).click();
+    await page.getByRole('heading', { name: 'Einstellungen' }).waitFor();
+    expect(await page.getByRole('radio', { name: 'German' }).isChecked()).toBe(true);
+    expect(await storedLang(phone)).toBe('german');
+  });
+});
