@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { buildServer } from './app';
 
 interface CliOptions {
@@ -35,8 +36,12 @@ function parseArgs(argv: string[]): CliOptions {
 
 async function main(): Promise<void> {
   const o = parseArgs(process.argv.slice(2));
+  const existing = existsSync(o.db);
   const app = await buildServer({ dbPath: o.db, seed: o.seed, staticDir: o.staticDir, testHooks: o.testHooks, logger: false });
   const address = await app.listen({ port: o.port, host: o.host });
+  console.log(existing ? `Database ${o.db} (seeded at its first start; delete it to seed again)` : `Database ${o.db}, seeded with "${o.seed}"`);
+  if (o.testHooks) console.log('Test hooks are on under /__test/');
+  if (!o.staticDir) console.log('No --static folder: only the stand-in endpoints are served');
   console.log(`Stand-in servers ready: open ${address.replace('127.0.0.1', 'localhost')}`);
   for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => void app.close().then(() => process.exit(0)));
 }
