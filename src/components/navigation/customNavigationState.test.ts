@@ -23,7 +23,7 @@ function setUp(person: Person | null) {
     publishMessage: vi.fn(),
     push: vi.fn(async () => undefined as unknown),
     pages: { createTicket: null, locationBasedProjectList: null } as FloatingPages,
-  } satisfies ShellDeps;
+  };
   const shell = new CustomNavigationState(appState, deps as unknown as ShellDeps);
   const drawer = { open: 0, close: 0 };
   shell.signedInScaffoldKey.current = {
