@@ -34,6 +34,8 @@ export default defineConfig({
         test: {
           name: 'e2e',
           environment: 'node',
+          // The stand-in's "today" and the browser's clock agree: both in Vienna time.
+          env: { ...standinEnv, TZ: 'Europe/Vienna' },
           include: ['e2e/**/*.e2e.test.ts'],
           globalSetup: ['e2e/globalSetup.ts'],
           testTimeout: 60000,
