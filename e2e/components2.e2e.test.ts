@@ -107,6 +107,9 @@ describe('shared components II in the browser', () => {
       // The wheels take the calendar's height once it is measured.
       const calendarHeight = (await page.locator('[data-calendar-box]').boundingBox())!.height;
       await expect.poll(async () => Math.round((await page.locator('[data-time-wheels]').boundingBox())!.height)).toBe(Math.round(calendarHeight));
+      // A new wheel height leaves the value alone.
+      await page.waitForTimeout(200);
+      expect([await hour.getAttribute('aria-valuetext'), await minuteWheel.getAttribute('aria-valuetext')]).toEqual(['14', '07']);
 
       await page.locator('[data-day="2026-03-20"]').click();
       // Five items up on the hour wheel, by the mouse wheel.
@@ -130,7 +133,14 @@ describe('shared components II in the browser', () => {
       const box = page.locator('[data-time-picker-box]');
       await box.click();
       await page.locator('[data-day="2026-03-11"]').click();
+      // March 2026 has six rows, April five: the wheels shrink with the calendar and keep their values.
+      const wheelsHeight = async () => Math.round((await page.locator('[data-time-wheels]').boundingBox())!.height);
+      await expect.poll(wheelsHeight).not.toBe(250);
+      const sixRows = await wheelsHeight();
       await page.getByRole('button', { name: 'Nächster Monat' }).click();
+      await expect.poll(wheelsHeight).toBeLessThan(sixRows);
+      await page.waitForTimeout(200);
+      expect(await page.getByRole('spinbutton', { name: 'Stunde' }).getAttribute('aria-valuetext')).toBe('14');
       expect(await page.locator('[data-calendar]').count()).toBe(1);
       await page.getByRole('button', { name: 'Neu zeichnen' }).click();
       expect(await page.locator('[data-calendar]').count()).toBe(0);

@@ -128,6 +128,8 @@ export function WheelPicker({
           overflowY: 'scroll',
           scrollSnapType: 'y mandatory',
           overscrollBehavior: 'contain',
+          // A change of the wheel's height must not shift the scroll position (and with it the value).
+          overflowAnchor: 'none',
           scrollbarWidth: 'none',
           '&::-webkit-scrollbar': { display: 'none' },
           outline: 'none',
