@@ -4,6 +4,7 @@ import { QlCustomer } from '../../models/service/qlCustomer';
 import { QlUser } from '../../models/service/qlUser';
 import { KeyValuePreferences, MemoryBackend, PreferencesStore, setPreferences } from '../../platform/preferences';
 import { setLocalFiles, VirtualFiles } from '../../platform/localFiles';
+import { Lang } from '../languageFiles/lang';
 import { ErrorUtility } from '../utilities/errorUtility';
 import { checkLogin } from './sessionRestore';
 
@@ -86,5 +87,14 @@ describe('session restore', () => {
     expect(await checkLogin(state, { ratingVisibility: rating })).toBeNull();
     expect(state.authData.user).toBeNull();
     expect(ErrorUtility.publishMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it('text tables that fail to load restore nobody and are reported', async () => {
+    await prefs.setString('authData', new QlUser({ id: 3 }).toJson());
+    await prefs.setBool('isUser', true);
+    vi.spyOn(Lang, 'loadLangAssets').mockRejectedValue(new Error('chunk failed'));
+    expect(await checkLogin(state, { ratingVisibility: rating })).toBeNull();
+    expect(state.authData.user).toBeNull();
+    expect(ErrorUtility.publishMessage).toHaveBeenCalledWith('chunk failed');
   });
 });
