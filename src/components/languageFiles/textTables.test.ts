@@ -426,6 +426,22 @@ describe.each(cases)('$name text table', (c) => {
   });
 });
 
+/** The keys with a text that the app asks for: non-empty texts that are not derived from other entries. */
+const askedKeys = (c: TableCase): Set<string> => {
+  const derived = new Set(c.derived.map(([k]) => k));
+  return new Set(
+    [...c.table.getLines()].filter(([k, v]) => typeof v === 'string' && v !== '' && !derived.has(k)).map(([k]) => k),
+  );
+};
+
+// The app asks every table for the same keys, so a key spelt differently in one table shows here.
+it.each(cases.slice(1))('asks the $name table for the German keys, less its missing labels', (c) => {
+  const german = askedKeys(cases[0]);
+  const asked = askedKeys(c);
+  expect([...asked].filter((k) => !german.has(k))).toEqual([]);
+  expect([...german].filter((k) => !asked.has(k)).sort()).toEqual([...c.missingCustomerLabels].sort());
+});
+
 it('keeps a map of its own for each table', () => {
   const maps = [GermanLanguage.getLines(), EnglishLanguage.getLines(), SloveneLanguage.getLines()];
   expect(new Set(maps).size).toBe(3);
