@@ -430,7 +430,9 @@ describe.each(cases)('$name text table', (c) => {
 const askedKeys = (c: TableCase): Set<string> => {
   const derived = new Set(c.derived.map(([k]) => k));
   return new Set(
-    [...c.table.getLines()].filter(([k, v]) => typeof v === 'string' && v !== '' && !derived.has(k)).map(([k]) => k),
+    [...c.table.getLines()]
+      .filter(([k, v]) => typeof v === 'string' && v !== '' && !derived.has(k))
+      .map(([k]) => k),
   );
 };
 
