@@ -63,6 +63,34 @@ describe('QlTimeTracking readers', () => {
     expect(() => QlTimeTracking.fromJson({ ...recordRow, ...extra })).toThrow(RecordReadError);
   });
 
+  describe('a record of a shift occurrence', () => {
+    const shiftRecord = {
+      ...recordRow,
+      'TimeTracking.calendarEventId': 80,
+      'CalendarEvent.shiftEventId': 6,
+      'ShiftEvent.id': 6,
+      'Shift.id': 5,
+    };
+
+    it.each([
+      ['without a ticket', {}, null],
+      ['with its ticket', { 'Task.id': 3, 'Task.name': 'Leak', 'Task.done': 0, 'Task.user': 4 }, 3],
+      ['with a ticket that has no title', { 'Task.id': 3, 'Task.done': 1 }, 3],
+    ])('%s reads its occurrence, the occurrence project and the ticket', (_, ticket, taskId) => {
+      const r = QlTimeTracking.listfromJson({ ...shiftRecord, 'Task.id': null, ...ticket });
+      expect(r.event).toMatchObject({ id: 80, shiftEventId: 6, shift: { id: 5 }, shiftEvent: { id: 6 } });
+      expect(r.event?.project).toMatchObject({ id: 12, name: 'Tower', ticketList: [] });
+      expect(r.task?.id).toBe(taskId);
+    });
+
+    it.each([
+      ['a ticket id given as text', { 'Task.id': '3' }],
+      ['a ticket flag given as text', { 'Task.id': 3, 'Task.done': '0' }],
+    ])('still fails on %s', (_, ticket) => {
+      expect(() => QlTimeTracking.listfromJson({ ...shiftRecord, ...ticket })).toThrow(RecordReadError);
+    });
+  });
+
   it('an activity validates its task flag', () => {
     expect(() => QlTimeTrackingActivityType.fromJson({ 'TimeTrackingActivity.isTaskActivity': 'no' })).toThrow(RecordReadError);
   });

@@ -5,7 +5,7 @@ import { QlProject } from './qlProject';
 import { QlTicket } from './qlTicket';
 import { QlTimeTrackingActivityType } from './qlTimeTrackingActivityType';
 import { QlUser } from './qlUser';
-import { anyText, asRow, bodyJson, date, int, Row, text, validate } from './readKit';
+import { anyText, asRow, bodyJson, date, int, Row, text, validate, valueOf } from './readKit';
 
 export interface QlTimeTrackingInit {
   id?: number | null;
@@ -28,6 +28,17 @@ export interface QlTimeTrackingInit {
   comment?: string | null;
   longitude?: string | null;
   latitude?: string | null;
+}
+
+/**
+ * The row as the shift occurrence reads it. Its "Task." columns are the record's own joined ticket
+ * (one ticket, "Task.id" an integer), not a group of the tickets of the occurrence's project: read
+ * as such a group, a record with both a shift occurrence and a ticket would fail the whole list.
+ * The ticket itself is read, and checked, by the record's ticket reader.
+ */
+function eventRow(row: Row): Row {
+  if (valueOf(row, 'Task.id') === undefined) return row;
+  return Object.fromEntries(Object.entries(row).filter(([key]) => key !== 'Task.id'));
 }
 
 /** An employee's working time at a project (server model "TimeTracking"); it runs while it has no end. */
@@ -115,7 +126,7 @@ export class QlTimeTracking {
       ...QlTimeTracking.own(row),
       project: QlProject.fromJsonToTimetrackingList(row),
       customer: QlCustomer.fromJson(row),
-      event: QlEvent.shiftFromJson(row),
+      event: QlEvent.shiftFromJson(eventRow(row)),
       activity: QlTimeTrackingActivityType.fromJson(row),
       task: QlTicket.fromJsonToTimetrackingList(row),
       user: QlUser.fromJson(row),
