@@ -1,1 +1,0 @@
-function e(e,t){if(e.size>0)return e;for(let[n,r]of t)e.set(n,r);return e}export{e as t};
