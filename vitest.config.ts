@@ -41,6 +41,8 @@ export default defineConfig({
           testTimeout: 60000,
           hookTimeout: 120000,
           maxWorkers: 4,
+          // Browser tests run after the others, four files at a time.
+          sequence: { groupOrder: 1 },
         },
       },
     ],

@@ -23,10 +23,13 @@ export class HttpError extends Error {
   }
 }
 
-/** The connection could not be opened, or it broke. */
+/**
+ * The connection could not be opened, or it broke. Requests that pass it on unchanged still show
+ * a text the person understands.
+ */
 export class NetworkError extends Error {
   constructor(cause?: unknown) {
-    super('network failure');
+    super(Lang.getLine('ui.app.checkInternet') || 'network failure');
     this.name = 'NetworkError';
     this.cause = cause;
   }
