@@ -134,6 +134,40 @@ describe('link taps', () => {
     expect(open).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['https://x.example/map', 'https://x.example/map'],
+    ['someone@example.com', 'mailto:someone@example.com'],
+    ['javascript:alert(1)', null],
+    ['page2', null],
+  ])('a picture-map link to %j opens %j through the launcher and never moves the app', async (href, opened) => {
+    const open = fakeLauncher();
+    const { container } = render(
+      HtmlUtility.parseHtml(`<map name="m"><area shape="rect" coords="0,0,9,9" href="${href}" alt="spot"></map>`)!,
+    );
+    const area = container.querySelector('area');
+    expect(area).not.toBeNull();
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    area!.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    await Promise.resolve();
+    if (opened === null) expect(open).not.toHaveBeenCalled();
+    else expect(open).toHaveBeenCalledWith(opened);
+  });
+
+  it.each([
+    ['with an address', '<form action="https://x.example/post"><button type="submit">send</button></form>'],
+    ['without an address', '<form><input name="q"><button>send</button></form>'],
+  ])('a form %s in the HTML submits nowhere', (_, html) => {
+    const open = fakeLauncher();
+    const { container } = render(HtmlUtility.parseDasboardNotificaitionHtml(html, () => undefined)!);
+    const form = container.querySelector('form');
+    expect(form).not.toBeNull();
+    const submit = new Event('submit', { bubbles: true, cancelable: true });
+    form!.dispatchEvent(submit);
+    expect(submit.defaultPrevented).toBe(true);
+    expect(open).not.toHaveBeenCalled();
+  });
+
   it('a detail view renders sanitised HTML and treats "expand" as an ordinary link', async () => {
     const open = fakeLauncher();
     const { container, getByText } = render(

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import createDOMPurify, { type DOMPurify as Purifier } from 'dompurify';
-import { createElement, type MouseEvent, type ReactElement } from 'react';
+import { createElement, type FormEvent, type MouseEvent, type ReactElement } from 'react';
 import { AppConstant } from '../constants/appConstant';
 import { GlobalUtility } from './globalUtility';
 import { openSafely } from './urlUtility';
@@ -101,7 +101,8 @@ interface HtmlViewProps {
 
 function HtmlView({ html, notice, onToggle }: HtmlViewProps): ReactElement {
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const link = e.target instanceof Element ? e.target.closest('a') : null;
+    // Links of picture maps are links too; none may navigate the app's own page.
+    const link = e.target instanceof Element ? e.target.closest('a, area') : null;
     if (!link || !e.currentTarget.contains(link)) return;
     e.preventDefault();
     handleLinkTap(link.getAttribute('href'), e.currentTarget, notice ? onToggle : undefined);
@@ -117,6 +118,8 @@ function HtmlView({ html, notice, onToggle }: HtmlViewProps): ReactElement {
     className: notice ? 'html-view html-view-notice' : 'html-view',
     sx,
     onClick,
+    // A form in server HTML submits nowhere: sending it would navigate the app's own page.
+    onSubmit: (e: FormEvent) => e.preventDefault(),
     dangerouslySetInnerHTML: { __html: sanitizeHtml(html) },
   });
 }
