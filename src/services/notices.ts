@@ -151,7 +151,6 @@ export async function updateDashboardNotificationState(
   state: QlDashboardNotificationState,
   markRead: boolean,
 ): Promise<boolean> {
-  const headers = await HeaderSets.headerData();
   const findUrl = modelUrl('DashNotificationState', [
     p(
       'where',
@@ -162,10 +161,14 @@ export async function updateDashboardNotificationState(
     ),
     noCache,
   ]);
-  const rows = asRows(await handle(send(findUrl, { headers }), stateWrite));
+  const rows = asRows(await handle(send(findUrl, { headers: await HeaderSets.headerData() }), stateWrite));
   if (rows.length === 0) {
     await handle(
-      send(modelUrl('DashNotificationState'), { method: 'POST', headers, body: state.toJson() }),
+      send(modelUrl('DashNotificationState'), {
+        method: 'POST',
+        headers: await HeaderSets.headerData(),
+        body: state.toJson(),
+      }),
       stateWrite,
     );
     return true;
@@ -184,7 +187,11 @@ export async function updateDashboardNotificationState(
     );
   }
   await handle(
-    send(modelUrl(`DashNotificationState/${written.id}`), { method: 'PUT', headers, body: written.toJson() }),
+    send(modelUrl(`DashNotificationState/${written.id}`), {
+      method: 'PUT',
+      headers: await HeaderSets.headerData(),
+      body: written.toJson(),
+    }),
     stateWrite,
   );
   return true;

@@ -1,5 +1,15 @@
-import { describe, expect, it } from 'vitest';
-import { encodeParam, limit, noCache, p, queryString } from './request';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Settings } from '../components/constants/settings';
+import { Lang } from '../components/languageFiles/lang';
+import { AppState, AuthData, CommonAppData } from '../models/redux/appState';
+import { QlDashboardNotificationState } from '../models/service/qlDashboardNotificationState';
+import { KeyValuePreferences, MemoryBackend, PreferencesStore, setPreferences } from '../platform/preferences';
+import { setLocalFiles, VirtualFiles } from '../platform/localFiles';
+import { removeFcmToken } from './devices';
+import { getFolder } from './files';
+import { getDashboardNotifications, updateDashboardNotificationState } from './notices';
+import { getCustomerProjectDetail, getCustomerProjects } from './projects';
+import { encodeParam, limit, noCache, p, queryString, resetPreferenceObject } from './request';
 
 describe('address writer', () => {
   it('writes the worked customer-group address byte for byte', () => {
@@ -43,5 +53,71 @@ describe('address writer', () => {
 
   it('keeps the empty first pair of the addresses that have one', () => {
     expect(queryString([limit(5)], { emptyFirst: true })).toBe('?&limit=5');
+  });
+});
+
+describe('the session token', () => {
+  let prefs: PreferencesStore;
+  let tokens: string[] = [];
+  /** One row for the look-ups that a second request follows; [] for every other request. */
+  const answerOf = (url: string, method: string): string => {
+    if (method === 'POST') return '{"Folder.id":7,"Folder.name":"Root"}';
+    if (url.includes('/DashNotificationState?'))
+      return '[{"DashNotificationState.id":4,"DashNotificationState.notificationId":2,"DashNotificationState.userId":1,"DashNotificationState.isRead":0}]';
+    if (url.includes('/Device?')) return '[{"Device.id":9,"Device.token":"t"}]';
+    if (url.includes('/Project/')) return '[{"Project.id":4}]';
+    return '[]';
+  };
+
+  beforeAll(async () => {
+    await Lang.loadLangAssets(new AppState(new AuthData(), CommonAppData.fresh('')));
+    Settings.configure({ apiHost: 'http://api.test', fileHost: 'http://files.test' });
+    prefs = new KeyValuePreferences(new MemoryBackend());
+    setPreferences(prefs);
+    resetPreferenceObject();
+    setLocalFiles(new VirtualFiles(false));
+    // Each request carries the token stored when it goes out; then the session changes.
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string, init: RequestInit) => {
+        tokens.push((init.headers as Record<string, string>).token);
+        await prefs.setString('authData', JSON.stringify({ accessToken: `token-${tokens.length + 1}` }));
+        return new Response(answerOf(url, init.method ?? 'GET'), { status: 200 });
+      }),
+    );
+  });
+  afterAll(() => {
+    vi.unstubAllGlobals();
+    Settings.reset();
+    setPreferences(null);
+    setLocalFiles(null);
+    resetPreferenceObject();
+  });
+
+  it.each<[string, () => Promise<unknown>, number]>([
+    [
+      'a notice marked read: look-up, then change',
+      () => updateDashboardNotificationState(new QlDashboardNotificationState(null, 2, 1, 1), true),
+      2,
+    ],
+    [
+      'a notice marked unread: look-up, then change',
+      () => updateDashboardNotificationState(new QlDashboardNotificationState(4, 2, 1, 0), false),
+      2,
+    ],
+    ['sign-out: device look-up, then deletion', () => removeFcmToken(1, true), 2],
+    ["a customer's projects: own, then as contact", () => getCustomerProjects(5, null), 2],
+    ["a customer's project: project, tickets, count", () => getCustomerProjectDetail(4, 5), 3],
+    [
+      'notices: read states, then notices',
+      () => getDashboardNotifications(0, 'notificationList', null, 1),
+      2,
+    ],
+    ['a root folder: look-up, then creation', () => getFolder('ticket', 5), 2],
+  ])('%s: each request reads it anew', async (_n, call, requests) => {
+    await prefs.setString('authData', JSON.stringify({ accessToken: 'token-1' }));
+    tokens = [];
+    await call();
+    expect(tokens).toEqual(Array.from({ length: requests }, (_x, i) => `token-${i + 1}`));
   });
 });
