@@ -100,6 +100,15 @@ describe('QlTicket.getTicketsList', () => {
     ]);
   });
 
+  it('reads a ticket nobody is assigned to (an empty user entry) without shifting the others', () => {
+    const tickets = QlTicket.getTicketsList({ 'Task.id': '3,7,9', 'Task.name': 'a,b,c', 'Task.done': '0,0,1', 'Task.user': '4,,5' });
+    expect(tickets.map((t) => [t.id, t.assignedUserId])).toEqual([
+      [3, 4],
+      [7, null],
+      [9, 5],
+    ]);
+  });
+
   it.each([[{}], [{ 'Task.id': null }], [{ 'Task.id': '  ' }]])('gives no tickets for %j', (row) => {
     expect(QlTicket.getTicketsList(row)).toEqual([]);
   });
@@ -109,6 +118,7 @@ describe('QlTicket.getTicketsList', () => {
     ['a short done column', { 'Task.id': '3,7', 'Task.name': 'a,b', 'Task.done': '0', 'Task.user': '4,4' }],
     ['an id that is not a decimal integer', { 'Task.id': '3,x', 'Task.name': 'a,b', 'Task.done': '0,1', 'Task.user': '4,4' }],
     ['a done entry that is not a decimal integer', { 'Task.id': '3', 'Task.name': 'a', 'Task.done': 'no', 'Task.user': '4' }],
+    ['a user entry that is not a decimal integer', { 'Task.id': '3', 'Task.name': 'a', 'Task.done': '0', 'Task.user': 'x' }],
     ['an id column that is a number', { 'Task.id': 3, 'Task.name': 'a', 'Task.done': '0', 'Task.user': '4' }],
   ])('fails on %s', (_, row) => {
     expect(() => QlTicket.getTicketsList(row)).toThrow(RecordReadError);

@@ -158,7 +158,8 @@ export class QlTicket {
           id: decimalInt(id, '"Task.id"'),
           title: entries['Task.name'],
           done: decimalInt(entries['Task.done'], '"Task.done"'),
-          assignedUserId: decimalInt(entries['Task.user'], '"Task.user"'),
+          // A ticket nobody is assigned to has an empty entry in the user list.
+          assignedUserId: entries['Task.user'].trim() === '' ? null : decimalInt(entries['Task.user'], '"Task.user"'),
         }),
     );
   }
