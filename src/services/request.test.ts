@@ -121,3 +121,16 @@ describe('the session token', () => {
     expect(tokens).toEqual(Array.from({ length: requests }, (_x, i) => `token-${i + 1}`));
   });
 });
+
+describe('answer handling of a 401', () => {
+  it.each([
+    ['with a message', { message: 'Token abgelaufen' }, 'Token abgelaufen'],
+    ['without a message', { error: 'x' }, '...'],
+  ])('%s', async (_n, body, text) => {
+    const { handle } = await import('./request');
+    const { CrashReporter } = await import('../platform/crashReporter');
+    const spy = vi.spyOn(CrashReporter, 'captureMessage').mockResolvedValue();
+    await expect(handle(Promise.resolve({ status: 401, text: JSON.stringify(body) }))).rejects.toThrow(text);
+    spy.mockRestore();
+  });
+});

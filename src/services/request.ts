@@ -254,7 +254,8 @@ function statusFailure(status: number, body: unknown, o: AnswerOptions): Error |
   const mode = o.otherStatus ?? 'sww';
   if (mode === 'message') return new Error(messageOf(body) ?? (typeof body === 'string' ? body : JSON.stringify(body)));
   if (status === 404) return new HttpError(typeof body === 'string' ? body : JSON.stringify(body), 404);
-  if (status === 401 && o.step401 !== false) return new Error(messageOf(body) ?? '');
+  // A 401 without a message still tells the person something went wrong.
+  if (status === 401 && o.step401 !== false) return new Error(messageOf(body) ?? Lang.getLine('somethingWentWrong') + '...');
   if (typeof mode === 'object') return new Error(mode.fixed);
   switch (mode) {
     case 'empty':
