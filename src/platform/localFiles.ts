@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { platformName } from './platform';
 
 /**
@@ -124,7 +125,6 @@ class NativeFiles implements LocalFiles {
     await Filesystem.deleteFile({ path: 'file://' + path }).catch(() => undefined);
   }
   async displayUrl(path: string) {
-    const { Capacitor } = await import('@capacitor/core');
     return Capacitor.convertFileSrc('file://' + path);
   }
 }

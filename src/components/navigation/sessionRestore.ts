@@ -8,6 +8,7 @@ import { Lang } from '../languageFiles/lang';
 import { LocalStorage, PrefKeys } from '../storage/localStorage';
 import { ErrorUtility } from '../utilities/errorUtility';
 import { FileUtility } from '../utilities/fileUtility';
+import { CustomerApi } from '../../services/customerService';
 
 export function failureText(e: unknown): string {
   if (e instanceof Error) return e.message;
@@ -19,7 +20,7 @@ export interface RestoreDeps {
 }
 
 const defaultDeps: RestoreDeps = {
-  ratingVisibility: async (id) => (await import('../../services/customerService')).CustomerApi.getRatingVisibilityAccess(id),
+  ratingVisibility: (id) => CustomerApi.getRatingVisibilityAccess(id),
 };
 
 /**
