@@ -209,4 +209,19 @@ describe('shared components in the browser', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await settled(1);
   });
+
+  // Texts without a size of their own are the default 14, also where the component is a button.
+  it.each([
+    ['a list row', 'rows', 'Reklamationen'],
+    ['the value of an object card', 'rows', 'Bürogebäude Hauptstraße 12'],
+    ['a plain detail value', 'rows', 'Gebäudereinigung Musterfirma GmbH'],
+    ['an option of a titled list', 'filters', 'Mittel'],
+    ['the label of the filter pill', 'filters', 'Ausgewählt (1)'],
+    ['a chip of the chip strip', 'filters', 'Weitere Filter'],
+    ['the caption of the white pill button', 'buttons', '12'],
+  ])('%s is drawn at 14 px', async (_name, section, text) => {
+    const page = await open(section);
+    const size = await page.getByText(text, { exact: true }).first().evaluate((e) => getComputedStyle(e).fontSize);
+    expect(size).toBe('14px');
+  });
 });
