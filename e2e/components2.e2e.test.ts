@@ -229,6 +229,26 @@ describe('shared components II in the browser', () => {
       if (width === 450) await shot(page, 'attachments-450');
     });
 
+    it.each([
+      ['attachments', 390],
+      ['attachments', 450],
+      ['details-attachments', 390],
+      ['details-attachments', 450],
+    ])('in the %s grid %i wide, the add tile\'s card stands as high as the other cards of its row', async (section, width) => {
+      const page = await open(section);
+      await page.setViewportSize({ width, height: 844 });
+      await expect.poll(() => page.locator('[data-grid-columns]').getAttribute('data-grid-columns')).toBe(String(Math.floor(width / 150)));
+      const tiles = await page.locator('[data-grid-tile]').evaluateAll((els) =>
+        els.map((e) => ({
+          tile: Math.round(e.getBoundingClientRect().top),
+          card: Math.round(e.querySelector('[data-tile-card]')!.getBoundingClientRect().top),
+        })),
+      );
+      const firstRow = tiles.filter((t) => t.tile === tiles[0].tile);
+      expect(firstRow.length).toBeGreaterThan(1);
+      expect(new Set(firstRow.map((t) => t.card - t.tile)).size).toBe(1);
+    });
+
     it('the close badge of the third tile reports index 2', async () => {
       const page = await open('attachments');
       await shot(page, 'attachments');

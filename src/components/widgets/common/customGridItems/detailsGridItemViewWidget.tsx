@@ -67,6 +67,7 @@ export function DetailsGridItemViewWidget({ file, appState, index, downloadingId
   return (
     <Box data-testid="details-grid-item" data-state={state} sx={{ position: 'relative', width: '100%', height: '100%', padding: TILE_PADDING, boxSizing: 'border-box' }}>
       <ButtonBase
+        data-tile-card
         onClick={onTap}
         aria-label={file.fileName ?? undefined}
         sx={{

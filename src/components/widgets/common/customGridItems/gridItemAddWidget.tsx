@@ -15,9 +15,20 @@ export function GridItemAddWidget({ onTap }: GridItemAddWidgetProps) {
       data-testid="grid-item-add"
       aria-label="Anhang hinzufügen"
       onClick={() => onTap()}
-      sx={{ width: '100%', height: '100%', display: 'block', padding: TILE_PADDING, boxSizing: 'border-box', textAlign: 'left' }}
+      // A button centres its content vertically; the card stands at the top, as on the file tiles.
+      sx={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        justifyContent: 'flex-start',
+        padding: TILE_PADDING,
+        boxSizing: 'border-box',
+        textAlign: 'left',
+      }}
     >
-      <Box sx={{ ...cardSx, height: 143, maxHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box data-tile-card sx={{ ...cardSx, height: 143, maxHeight: '100%', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Add />
       </Box>
     </ButtonBase>

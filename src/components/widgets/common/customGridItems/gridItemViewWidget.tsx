@@ -21,7 +21,7 @@ export function GridItemViewWidget({ file, index, onRemove }: GridItemViewWidget
   const picture = ImageUtility.isImage(file);
   return (
     <Box data-testid="grid-item-view" sx={{ position: 'relative', width: '100%', height: '100%', padding: TILE_PADDING, boxSizing: 'border-box' }}>
-      <Box sx={{ ...cardSx, height: 143, maxHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+      <Box data-tile-card sx={{ ...cardSx, height: 143, maxHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
         {picture ? (
           <Box
             component="img"
