@@ -314,7 +314,9 @@ function InputsSection() {
       </Box>
       <Caption>InputTitleWidget</Caption>
       <InputTitleWidget text="Abschnittstitel" fontSize={18} />
-      <InputTitleWidget text="Zentriert, weiß auf blau" fontSize={21} alignment="center" textAlign="center" textColor="#fff" />
+      <Box sx={{ mx: '15px', mb: '10px', backgroundColor: ColorConstants.themeColor, borderRadius: '6px' }}>
+        <InputTitleWidget text="Zentriert, weiß auf blau" fontSize={21} alignment="center" textAlign="center" textColor="#fff" />
+      </Box>
       <Box sx={{ mx: '15px', backgroundColor: ColorConstants.themeColor, borderRadius: '6px' }}>
         <InputTitleWidget text="02:14:09" fontSize={40} alignment="center" textColor="#fff" />
       </Box>
