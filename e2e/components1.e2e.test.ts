@@ -210,6 +210,18 @@ describe('shared components in the browser', () => {
     await settled(1);
   });
 
+  // Blanks inside a value stay as given (a customer's display name has two between first name and surname).
+  it.each([
+    ['the head of the side menu', 'shell', '[data-testid="side-bar-user-info"]', 'Anna  Berger'],
+    ['the root folder of the documents', 'documents', '[data-testid="document-folder"]', 'Anna  Berger'],
+    ['a read-only form box', 'inputs', '[data-testid="form-text-field"]', 'Anna  Berger'],
+    ['a white detail box', 'rows', '[data-testid="details-item"] >> nth=1', '   eingerückt'],
+  ])('%s keeps the blanks of its text', async (_name, section, selector, text) => {
+    const page = await open(section);
+    const shown = await page.locator(selector).first().evaluate((e) => (e as HTMLElement).innerText);
+    expect(shown).toContain(text);
+  });
+
   // Texts without a size of their own are the default 14, also where the component is a button.
   it.each([
     ['a list row', 'rows', 'Reklamationen'],

@@ -10,7 +10,7 @@ export interface FormTextFieldWidgetProps {
 /** A read-only box that looks like a form field and shows a fixed value. */
 export function FormTextFieldWidget({ label, value }: FormTextFieldWidgetProps) {
   return (
-    <Box sx={{ padding: '5px 15px' }}>
+    <Box data-testid="form-text-field" sx={{ padding: '5px 15px' }}>
       <Box sx={{ ...fieldLabelSx, mb: '5px' }}>{label}</Box>
       <Box
         sx={{
@@ -23,7 +23,8 @@ export function FormTextFieldWidget({ label, value }: FormTextFieldWidgetProps) 
           fontSize: 15,
           color: ToolkitColors.black87,
           overflow: 'hidden',
-          whiteSpace: 'nowrap',
+          // One line, with the value's blanks as given.
+          whiteSpace: 'pre',
           textOverflow: 'ellipsis',
         }}
       >
