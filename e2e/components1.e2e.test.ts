@@ -216,6 +216,8 @@ describe('shared components in the browser', () => {
     ['the root folder of the documents', 'documents', '[data-testid="document-folder"]', 'Anna  Berger'],
     ['a read-only form box', 'inputs', '[data-testid="form-text-field"]', 'Anna  Berger'],
     ['a white detail box', 'rows', '[data-testid="details-item"] >> nth=1', '   eingerückt'],
+    ['the subtitle of the main header', 'headers', '[data-testid="header-with-logo"]', 'Anna  Berger'],
+    ['the one-line title of the back-arrow bar', 'headers', '[data-testid="comment-header"]', 'Anna  Berger'],
   ])('%s keeps the blanks of its text', async (_name, section, selector, text) => {
     const page = await open(section);
     const shown = await page.locator(selector).first().evaluate((e) => (e as HTMLElement).innerText);

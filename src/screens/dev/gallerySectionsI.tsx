@@ -225,7 +225,9 @@ function HeadersSection() {
       </Box>
       <Log lines={log} />
       <Caption>HeaderWidget with logo</Caption>
-      <HeaderWidget title="Dashboard" subtitle="Willkommen zurück" hideLogo={false} />
+      <Box data-testid="header-with-logo">
+        <HeaderWidget title="Einstellungen" subtitle={GlobalUtility.getName(galleryState.authData.user)} hideLogo={false} />
+      </Box>
       <Caption>Leading icon, long title, no border</Caption>
       <HeaderWidget
         title="Objekte in der Nähe mit einem sehr langen Titel, der umbricht"
@@ -252,6 +254,19 @@ function HeadersSection() {
         hasBottomBorder
         onLeadingTap={() => add('back-3')}
       />
+      <Box sx={{ height: 8 }} />
+      <Box data-testid="comment-header">
+        <HeaderWithBackArrowActionWidget
+          leadingIcon={AppConstant.backIcon}
+          titleIcon={fontGlyph('RERazurEva', 0xe80a)}
+          title={GlobalUtility.getName(galleryState.authData.user)}
+          rowAlignment="start"
+          titleAlignment="centerLeft"
+          titleTextAlign="start"
+          hasBottomBorder
+          onLeadingTap={() => add('back-5')}
+        />
+      </Box>
       <Box sx={{ height: 8 }} />
       <HeaderWithBackArrowActionWidget leadingIcon={AppConstant.backIcon} title="Schichten" backgroundColor={ColorConstants.themeBodyColor} titleTextAlign="left" onLeadingTap={() => add('back-4')} />
       <Caption>LogoWidget</Caption>

@@ -82,13 +82,13 @@ export function HeaderWidget({
         <Box sx={{ flex: 1, minWidth: 0, py: '10px' }}>
           <Box
             component="h1"
-            sx={{ m: 0, fontSize: 21, fontWeight: AppConstant.semiBold, letterSpacing: letterSpacingPx, textAlign: 'left', lineHeight: 1.2, overflowWrap: 'anywhere' }}
+            sx={{ m: 0, fontSize: 21, fontWeight: AppConstant.semiBold, letterSpacing: letterSpacingPx, textAlign: 'left', lineHeight: 1.2, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}
           >
             {title}
           </Box>
           <Box sx={{ height: 2 }} />
           {subtitle !== null && subtitle !== undefined ? (
-            <Box sx={{ fontSize: 12, fontWeight: AppConstant.defaultBold, color: ColorConstants.themeInActiveDarkColor, textAlign: 'left' }}>
+            <Box sx={{ fontSize: 12, fontWeight: AppConstant.defaultBold, color: ColorConstants.themeInActiveDarkColor, textAlign: 'left', whiteSpace: 'pre-wrap' }}>
               {subtitle}
             </Box>
           ) : null}

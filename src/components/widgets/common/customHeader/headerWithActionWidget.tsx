@@ -6,14 +6,14 @@ import type { IconData } from '../../../utilities/iconUtility';
 import { CustomNavButtonWidget } from '../customButtons/customNavButtonWidget';
 import type { Maybe, VoidCallback } from '../layoutTypes';
 
-/** The title style of the action bars: black, 21, bold, one line cut with an ellipsis. */
+/** The title style of the action bars: black, 21, bold, one line (blanks as given) cut with an ellipsis. */
 export const actionBarTitleSx = {
   color: ToolkitColors.black,
   fontSize: 21,
   fontWeight: AppConstant.semiBold,
   letterSpacing: letterSpacingPx,
   textDecoration: 'none',
-  whiteSpace: 'nowrap',
+  whiteSpace: 'pre',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
   minWidth: 0,
