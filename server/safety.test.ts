@@ -47,6 +47,9 @@ describe('names, operators and values from the client', () => {
     ['a where word carrying SQL', model('Task', [['where', [w('Task.id', 'null'), 'OR 1=1 OR', w('Task.id', 'null')]]])],
     ['a value of the wrong kind (object)', model('Task', [['where', [w('Task.id', '=', { $gt: 1 })]]])],
     ['an "in" with texts', model('Task', [['where', [w('Task.id', 'in', ['1) OR (1=1'])]]])],
+    // Names that every JavaScript object answers to are no operators.
+    ['the operator "constructor"', model('Task', [['where', [w('Task.id', 'constructor', 1)]]])],
+    ['the operator "__proto__"', model('Task', [['where', [w('Task.id', '__proto__', 1)]]])],
   ];
 
   it.each(injected)('refuses %s with 400 before any SQL is written', async (_name, url) => {
@@ -89,6 +92,8 @@ describe('names, operators and values from the client', () => {
     ['PUT without a where', 'PUT', '/v14/model/TimeTracking', { 'TimeTracking.comment': 'x' }],
     ['DELETE with an empty where', 'DELETE', '/v14/model/Task' + query([['where', []]]), undefined],
     ['DELETE without a where', 'DELETE', '/v14/model/File', undefined],
+    ['PUT with the operator "constructor"', 'PUT', '/v14/model/TimeTracking' + query([['where', [w('TimeTracking.id', 'constructor', 7001)]]]), { 'TimeTracking.comment': 'x' }],
+    ['DELETE with the operator "__proto__"', 'DELETE', '/v14/model/Task' + query([['where', [w('Task.id', '__proto__', 1001)]]]), undefined],
   ] as const)('refuses %s', async (_name, method, url, body) => {
     const token = await signIn(app, 'anna');
     const before = db.prepare('SELECT (SELECT COUNT(*) FROM "Task") + (SELECT COUNT(*) FROM "File") AS n').get();

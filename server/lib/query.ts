@@ -171,7 +171,9 @@ function compileCondition(el: unknown, scope: Scope, params: unknown[]): string 
   if (!isObject(el)) throw bad(`a condition must be an object, got ${safeText(el)}`);
   checkKeys(el, ['property', 'operator'], ['value'], 'condition');
   if (typeof el.operator !== 'string') throw bad('"operator" must be a text');
-  const op = OPERATORS[el.operator.toLowerCase()];
+  // Own members only: "constructor" or "__proto__" are no operators.
+  const key = el.operator.toLowerCase();
+  const op = Object.hasOwn(OPERATORS, key) ? OPERATORS[key] : undefined;
   if (!op) throw bad(`unknown operator ${safeText(el.operator)}`);
   const col = scope.resolve(el.property, 'where');
   if (col.column.hidden && op !== '=') throw bad(`"${String(el.property)}" can only be compared with "="`);
