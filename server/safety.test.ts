@@ -1,7 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from './lib/db';
+import { MAX } from './lib/query';
 import { call, gc, j, model, query, s, secrets, signIn, standIn, w } from './testSupport';
+
+/** A where array of n equal elements joined by one word. */
+const chain = (element: unknown, n: number, word = 'OR') => Array.from({ length: n * 2 - 1 }, (_, i) => (i % 2 ? word : element));
 
 describe('names, operators and values from the client', () => {
   let app: FastifyInstance;
@@ -50,6 +54,14 @@ describe('names, operators and values from the client', () => {
     // Names that every JavaScript object answers to are no operators.
     ['the operator "constructor"', model('Task', [['where', [w('Task.id', 'constructor', 1)]]])],
     ['the operator "__proto__"', model('Task', [['where', [w('Task.id', '__proto__', 1)]]])],
+    // Sizes past SQLite's own limits would fail inside SQLite, as a server error.
+    ['more selected columns than any request names', model('Task', [['select', Array(MAX.select + 1).fill('Task.id')]])],
+    ['more selected columns in a grouped query', model('Task', [['groupby', ['Task.id']], ['select', Array(MAX.select + 1).fill('Task.id')]])],
+    ['more conditions than any request sends', model('Task', [['where', chain(w('Task.id', '=', 1), MAX.conditions + 1)]])],
+    ['more conditions, spread over groups', model('Task', [['where', chain([w('Task.id', 'not null'), 'OR', w('Task.id', 'null')], MAX.conditions / 2 + 1, 'AND')]])],
+    ['more sort entries than any request sends', model('Task', [['sort', Array(MAX.sort + 1).fill(s('Task.name', 'asc'))]])],
+    ['more groupconcat entries than any request sends', model('Task', [['groupby', ['Task.id']], ['groupconcat', Array(MAX.groupconcat + 1).fill(gc('Task.name', false))]])],
+    ['a LIKE pattern longer than any search text', model('Task', [['where', [w('Task.name', 'LIKE', '%'.repeat(MAX.likeLength + 1))]]])],
   ];
 
   it.each(injected)('refuses %s with 400 before any SQL is written', async (_name, url) => {

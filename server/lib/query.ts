@@ -73,6 +73,8 @@ export class Scope {
   readonly models = new Map<string, Model>();
   /** Dynamic columns declared by the "dynamic" parameter, per model. */
   readonly declared = new Map<string, Set<string>>();
+  /** Conditions of the where array so far (bounded, see MAX). */
+  conditions = 0;
 
   constructor(readonly main: Model) {
     this.models.set(main.name, main);
@@ -119,6 +121,13 @@ export class Scope {
 
 // ---------------------------------------------------------------------------------------------
 // Clauses
+
+/**
+ * Sizes beyond which a query is refused with 400 before any SQL is written. They lie far above
+ * what the app sends (at most about 100 selected columns) and below SQLite's own limits (function
+ * arguments, expression depth, result columns), which would otherwise fail as a server error.
+ */
+export const MAX = { select: 250, conditions: 500, sort: 50, groupconcat: 50, likeLength: 1000 } as const;
 
 const OPERATORS: Record<string, string> = {
   '=': '=',
@@ -175,6 +184,7 @@ function compileCondition(el: unknown, scope: Scope, params: unknown[]): string 
   const key = el.operator.toLowerCase();
   const op = Object.hasOwn(OPERATORS, key) ? OPERATORS[key] : undefined;
   if (!op) throw bad(`unknown operator ${safeText(el.operator)}`);
+  if (++scope.conditions > MAX.conditions) throw bad(`"where" holds more than ${MAX.conditions} conditions`);
   const col = scope.resolve(el.property, 'where');
   if (col.column.hidden && op !== '=') throw bad(`"${String(el.property)}" can only be compared with "="`);
   const hasValue = Object.hasOwn(el, 'value');
@@ -193,6 +203,7 @@ function compileCondition(el: unknown, scope: Scope, params: unknown[]): string 
       return `${col.sql} ${op} (SELECT value FROM json_each(?))`;
     case 'LIKE':
       if (typeof v !== 'string') throw bad(`operator "LIKE" needs a text, got ${safeText(v)}`);
+      if (v.length > MAX.likeLength) throw bad(`a "LIKE" pattern may hold at most ${MAX.likeLength} characters`);
       params.push(v);
       return `ql_like(?, ${col.sql}) = 1`;
     default:
@@ -290,6 +301,7 @@ export function runQuery(db: Db, main: Model, params: Map<string, string>, extra
   if (params.has('select')) {
     const sel = json('select');
     if (!Array.isArray(sel) || sel.length === 0) throw bad('"select" must be a non-empty array of column names');
+    if (sel.length > MAX.select) throw bad(`"select" may name at most ${MAX.select} columns`);
     for (const s of sel) {
       const r = scope.resolve(s, 'select');
       out.push({ key: s as string, kind: r.column.kind, sql: r.sql });
@@ -315,6 +327,7 @@ export function runQuery(db: Db, main: Model, params: Map<string, string>, extra
   if (params.has('sort')) {
     const sort = json('sort');
     if (!Array.isArray(sort)) throw bad('"sort" must be an array');
+    if (sort.length > MAX.sort) throw bad(`"sort" may hold at most ${MAX.sort} entries`);
     for (const s of sort) {
       if (!isObject(s)) throw bad('a sort entry must be an object');
       checkKeys(s, ['property', 'order'], [], 'sort entry');
@@ -341,6 +354,7 @@ export function runQuery(db: Db, main: Model, params: Map<string, string>, extra
     if (!groupKey) throw bad('"groupconcat" needs "groupby"');
     const gc = json('groupconcat');
     if (!Array.isArray(gc)) throw bad('"groupconcat" must be an array');
+    if (gc.length > MAX.groupconcat) throw bad(`"groupconcat" may hold at most ${MAX.groupconcat} entries`);
     for (const e of gc) {
       if (!isObject(e)) throw bad('a groupconcat entry must be an object');
       checkKeys(e, ['property', 'distinct', 'separator'], [], 'groupconcat entry');
