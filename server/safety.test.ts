@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from './lib/db';
+import { insertRows } from './seed/demo';
 import { MAX } from './lib/query';
 import { call, gc, j, model, query, s, secrets, signIn, standIn, w } from './testSupport';
 
@@ -154,5 +155,30 @@ describe('error answers', () => {
     const body = JSON.parse(r.body) as unknown;
     if (status === 404) expect(typeof body).toBe('string');
     else expect(body).toEqual({ message: expect.any(String) });
+  });
+});
+
+describe('LIKE patterns with many wildcards', () => {
+  let app: FastifyInstance;
+  const long = 'a'.repeat(40);
+  beforeAll(async () => {
+    app = await standIn({ fixture: (d) => insertRows(d, 'Task', [{ id: 1900, name: long, done: 0 }, { id: 1901, name: `${long}b`, done: 0 }]) });
+  });
+  afterAll(() => app.close());
+
+  // Each "%" of a pattern written as a regular expression backtracks over the ones before it:
+  // the first pattern took about a minute against the 40-letter name, blocking every request.
+  it.each([
+    ['ten "%a" and a "b" that the name lacks', `${'%a'.repeat(10)}%b`, [1901]],
+    ['twenty "%a" and a "b" that the name lacks', `${'%a'.repeat(20)}%b`, [1901]],
+    ['a pattern of the greatest length allowed', `${'%a'.repeat(MAX.likeLength / 2 - 1)}%b`, []],
+    ['one letter more than the name holds', `${'_'.repeat(41)}`, [1901]],
+    ['every letter but the last', `${'a'.repeat(39)}_`, [1900]],
+  ])('answers %s at once', async (_name, pattern, expected) => {
+    const t0 = performance.now();
+    const r = await call(app, 'GET', model('Task', [['where', [w('Task.name', 'LIKE', pattern)]], ['select', ['Task.id']]]), secrets.mobileCheckToken);
+    expect(performance.now() - t0).toBeLessThan(1000);
+    expect(r.status).toBe(200);
+    expect((r.body as { 'Task.id': number }[]).map((x) => x['Task.id'])).toEqual(expected);
   });
 });

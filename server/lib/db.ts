@@ -3,23 +3,61 @@ import { dataTables, schemaSql } from './schema';
 
 export type Db = Database.Database;
 
-const likeCache = new Map<string, RegExp>();
+interface LikeToken {
+  /** "%": any run of characters; "_": exactly one. */
+  kind: 'any' | 'one' | 'char';
+  ch: string;
+  lower: string;
+  upper: string;
+}
 
-/** LIKE with "%" (any run) and "_" (one character), folding case for all of Unicode. */
-export function likeRegex(pattern: string): RegExp {
-  let re = likeCache.get(pattern);
-  if (!re) {
-    let src = '';
-    for (const ch of pattern) {
-      if (ch === '%') src += '[\\s\\S]*';
-      else if (ch === '_') src += '[\\s\\S]';
-      else src += ch.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-    }
-    re = new RegExp(`^${src}$`, 'iu');
+const likeCache = new Map<string, LikeToken[]>();
+
+function likeTokens(pattern: string): LikeToken[] {
+  let tokens = likeCache.get(pattern);
+  if (!tokens) {
+    tokens = Array.from(pattern, (ch) => ({
+      kind: ch === '%' ? 'any' : ch === '_' ? 'one' : 'char',
+      ch,
+      lower: ch.toLowerCase(),
+      upper: ch.toUpperCase(),
+    }));
     if (likeCache.size > 500) likeCache.clear();
-    likeCache.set(pattern, re);
+    likeCache.set(pattern, tokens);
   }
-  return re;
+  return tokens;
+}
+
+/**
+ * LIKE with "%" (any run) and "_" (one character), folding case for all of Unicode. The match
+ * walks the pattern once and, on a mismatch, only goes back to the last "%": its time grows with
+ * the product of the two lengths at most, whatever the client sends (a regular expression of
+ * many "%" backtracks exponentially).
+ */
+export function likeMatch(pattern: string, value: string): boolean {
+  const p = likeTokens(pattern);
+  const v = Array.from(value);
+  let pi = 0;
+  let vi = 0;
+  let star = -1;
+  let resume = 0;
+  while (vi < v.length) {
+    const t = p[pi];
+    if (t && t.kind === 'any') {
+      star = pi++;
+      resume = vi;
+    } else if (t && (t.kind === 'one' || t.ch === v[vi] || t.lower === v[vi].toLowerCase() || t.upper === v[vi].toUpperCase())) {
+      pi++;
+      vi++;
+    } else if (star >= 0) {
+      pi = star + 1;
+      vi = ++resume;
+    } else {
+      return false;
+    }
+  }
+  while (pi < p.length && p[pi].kind === 'any') pi++;
+  return pi === p.length;
 }
 
 /** The sort key of a text that people read: case and accents folded. */
@@ -34,7 +72,7 @@ export function openDb(file: string): Db {
   db.pragma('foreign_keys = OFF');
   db.function('ql_like', { deterministic: true }, (pattern: unknown, value: unknown) => {
     if (value === null || value === undefined || typeof pattern !== 'string') return null;
-    return likeRegex(pattern).test(typeof value === 'string' ? value : String(value)) ? 1 : 0;
+    return likeMatch(pattern, typeof value === 'string' ? value : String(value)) ? 1 : 0;
   });
   db.function('ql_fold', { deterministic: true }, (v: unknown) => fold(v) as string | number | null);
   db.exec(schemaSql());
