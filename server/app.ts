@@ -103,6 +103,11 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     if (err instanceof ApiError) return sendError(reply, err.status, err.message);
+    // A write that breaks a rule of the stored rows (a second read state of one employee and
+    // notice) is the client's fault, not the server's.
+    if (typeof (err as { code?: unknown }).code === 'string' && (err as { code: string }).code.startsWith('SQLITE_CONSTRAINT')) {
+      return sendError(reply, 400, 'the change conflicts with a stored record');
+    }
     const status = (err as FastifyError).statusCode;
     if (status && status >= 400 && status < 500) return sendError(reply, status, err.message);
     req.log.error(err);

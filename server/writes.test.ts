@@ -154,6 +154,19 @@ describe('model writes', () => {
     expect(r.body).toEqual({ message: expect.any(String) });
   });
 
+  // The stored read states: 1 (notice 1, employee 2), 2 (notice 1, employee 3), 3 (notice 1, employee 4), 4 (notice 2, employee 3).
+  it.each([
+    ['another notice the employee already has a state for', 4, { 'DashNotificationState.notificationId': 1 }],
+    ['another employee who already has a state for the notice', 3, { 'DashNotificationState.userId': 2 }],
+    ['both, as the pair of another state', 4, { 'DashNotificationState.notificationId': 1, 'DashNotificationState.userId': 2, 'DashNotificationState.isRead': 1 }],
+  ])('refuses to move a read state onto %s, with a 400 and the state unchanged', async (_name, id, body) => {
+    const before = await rows('DashNotificationState', { id });
+    const r = await call(app, 'PUT', `/v14/model/DashNotificationState/${id}`, token, body);
+    expect(r.status).toBe(400);
+    expect(r.body).toEqual({ message: expect.any(String) });
+    expect(await rows('DashNotificationState', { id })).toEqual(before);
+  });
+
   it('reads a new record back through the model interface', async () => {
     await call(app, 'PUT', '/v14/model/Project/101', token, { 'Project.name': 'Sonnenhof neu', 'Project.updated': '2025-02-02 12:00:00' });
     const r = await call(app, 'GET', model('Project/101', [['select', ['Project.name', 'Project.updated']]]), token);
