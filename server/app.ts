@@ -93,6 +93,8 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
     logger: opts.logger ? { level: 'info', serializers: logSerializers } : false,
     bodyLimit: BODY_LIMIT,
     serverFactory: (handler) => http.createServer({ maxHeaderSize: 256 * 1024 }, handler),
+    // An address that cannot be decoded is refused before routing; answer it like every other 400.
+    frameworkErrors: (err, _req, reply) => sendError(reply, err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400, err.message),
   });
   const ctx: Ctx = { db, secrets, recorder: { pushes: [], sms: [], crashes: [] }, push: new PushHub(db), seed: seedName };
 

@@ -145,6 +145,9 @@ describe('error answers', () => {
     ['a parameter given twice', () => app.inject({ method: 'GET', url: '/v14/model/Task?limit=1&limit=2', headers: { token } }), 400],
     ['a where that is not JSON', () => app.inject({ method: 'GET', url: '/v14/model/Task?where=[{', headers: { token } }), 400],
     ['an unsupported body type', () => app.inject({ method: 'POST', url: '/v14/model/Folder', headers: { token, 'content-type': 'application/xml' }, payload: '<x/>' }), 415],
+    ['a method no model offers', () => app.inject({ method: 'PATCH', url: '/v14/model/Task/1001', headers: { token }, payload: { 'Task.done': 1 } }), 405],
+    ['a path that cannot be decoded', () => app.inject({ method: 'GET', url: '/v14/mo%del/Task', headers: { token } }), 400],
+    ['a path that cannot be decoded, outside the API', () => app.inject({ method: 'GET', url: '/%', headers: { accept: 'text/html' } }), 400],
   ];
 
   it.each(cases)('answers %s with a JSON body', async (_name, send, status) => {

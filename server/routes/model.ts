@@ -97,7 +97,8 @@ export function registerModelRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw methodNotAllowed(method, model, '');
     }
   };
-  app.route({ method: ['GET', 'POST', 'PUT', 'DELETE'], url: '/v14/model/*', handler });
+  // PATCH is routed too, so that it is answered 405 like every other method a model does not offer.
+  app.route({ method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'], url: '/v14/model/*', handler });
 
   // Dynamic field definitions.
   app.get('/v14/dynamic/fields', async (req, reply) => {
