@@ -183,6 +183,24 @@ describe('shared components II in the browser', () => {
       expect(await log(page)).toEqual(['changed 2 ABC']);
     });
 
+    it('a sheet of 30,000 options opens at once, draws only the rows in view, scrolls to the last and searches all', async () => {
+      const page = await open('selection-sheets');
+      const started = Date.now();
+      await page.getByRole('textbox', { name: 'Mitarbeiter', exact: true }).click();
+      await sheet(page).getByTestId('list-item').first().waitFor();
+      expect(Date.now() - started).toBeLessThan(3000);
+      const drawn = await sheet(page).getByTestId('list-item').count();
+      expect(drawn).toBeGreaterThan(5);
+      expect(drawn).toBeLessThan(100);
+      await sheet(page).locator('[data-sheet-options]').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+      await sheet(page).getByTestId('list-item').filter({ hasText: 'Mitarbeiter 30000' }).waitFor();
+      await sheet(page).getByRole('textbox', { name: 'Suche' }).fill('29999');
+      expect(await rowTexts(page)).toEqual(['Mitarbeiter 29999']);
+      await sheet(page).getByTestId('list-item').filter({ hasText: 'Mitarbeiter 29999' }).click();
+      await sheet(page).waitFor({ state: 'detached' });
+      expect(await log(page)).toContain('many 29999');
+    });
+
     it('the multi sheet refuses the barrier tap and back; a search that hides a chosen option keeps it chosen', async () => {
       const page = await open('selection-sheets');
       await page.getByRole('textbox', { name: 'Objekttyp' }).click();

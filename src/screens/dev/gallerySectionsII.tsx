@@ -174,6 +174,8 @@ function SheetsSection() {
       <Box sx={{ px: '15px', py: '5px' }}>
         <CustomButtonWidget text="Prüfen" width={150} height={45} onTap={() => add(`valid ${formKey.current!.validate()}`)} />
       </Box>
+      <Caption>SelectionButtonWidget, 30,000 options</Caption>
+      <ManyOptions add={add} />
       <Caption>MultiSelectionButtonWidget</Caption>
       <Box sx={{ px: '15px' }}>
         <MultiSelectionButtonWidget
@@ -191,6 +193,29 @@ function SheetsSection() {
         />
       </Box>
     </Page>
+  );
+}
+
+/** A choice among 30,000 employees, as a large firm's assignment list gives it. */
+function ManyOptions({ add }: { add: (line: string) => void }) {
+  const text = useTextController('');
+  const [selectedId, setSelectedId] = useState<string | null>(null);
+  const [items] = useState(() =>
+    Array.from({ length: 30000 }, (_, i) => new CustomDropDownItem(String(i + 1), `Mitarbeiter ${String(i + 1).padStart(5, '0')}`)),
+  );
+  return (
+    <SelectionButtonWidget
+      label="Mitarbeiter"
+      sheetTitle="Mitarbeiter wählen"
+      controller={text}
+      selectedId={selectedId}
+      items={items}
+      onChanged={(item) => {
+        add(`many ${item.id}`);
+        text.text = item.name;
+        setSelectedId(item.id);
+      }}
+    />
   );
 }
 

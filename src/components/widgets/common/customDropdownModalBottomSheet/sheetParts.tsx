@@ -1,6 +1,7 @@
 import Cancel from '@mui/icons-material/Cancel';
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef, type ReactNode } from 'react';
 import type { CustomDropDownItem } from '../../../../models/common/customDropDownItem';
 import { ColorConstants } from '../../../constants/colorConstants';
 import { Lang } from '../../../languageFiles/lang';
@@ -39,13 +40,7 @@ export function SheetBody({ titleBand, searchController, onTextChange, onSearchR
               <CustomIconButtonWidget icon={Cancel} onTap={onSearchReset} ariaLabel="Suche leeren" />
             </Box>
             {filteredItems.length > 0 ? (
-              <Box data-sheet-options role="list" sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', px: '15px' }}>
-                {filteredItems.map((item, i) => (
-                  <Box role="listitem" key={`${item.id}:${i}`}>
-                    <ListItemWidget text={shownName(item)} isSelected={isChosen(item)} onTap={() => onClickAction(item)} />
-                  </Box>
-                ))}
-              </Box>
+              <OptionRows filteredItems={filteredItems} shownName={shownName} isChosen={isChosen} onClickAction={onClickAction} />
             ) : (
               <NoDataAvailableWidget />
             )}
@@ -53,5 +48,57 @@ export function SheetBody({ titleBand, searchController, onTextChange, onSearchR
         </Box>
       )}
     />
+  );
+}
+
+/** From this many options on, only the rows in view (and a few around them) are drawn. */
+export const VIRTUAL_ROWS_FROM = 200;
+
+type RowsProps = Pick<SheetBodyProps, 'filteredItems' | 'shownName' | 'isChosen' | 'onClickAction'>;
+
+const listSx = { flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', px: '15px' } as const;
+
+/** The option rows; long lists (tens of thousands of customers or employees) are virtualised. */
+function OptionRows(props: RowsProps) {
+  const { filteredItems, shownName, isChosen, onClickAction } = props;
+  if (filteredItems.length >= VIRTUAL_ROWS_FROM) return <VirtualOptionRows {...props} />;
+  return (
+    <Box data-sheet-options role="list" sx={listSx}>
+      {filteredItems.map((item, i) => (
+        <Box role="listitem" key={`${item.id}:${i}`}>
+          <ListItemWidget text={shownName(item)} isSelected={isChosen(item)} onTap={() => onClickAction(item)} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function VirtualOptionRows({ filteredItems, shownName, isChosen, onClickAction }: RowsProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const rows = useVirtualizer({
+    count: filteredItems.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 48,
+    overscan: 8,
+  });
+  return (
+    <Box ref={scroller} data-sheet-options data-virtual-rows role="list" aria-rowcount={filteredItems.length} sx={listSx}>
+      <Box sx={{ height: rows.getTotalSize(), position: 'relative', width: '100%' }}>
+        {rows.getVirtualItems().map((row) => {
+          const item = filteredItems[row.index];
+          return (
+            <Box
+              role="listitem"
+              key={row.key}
+              data-index={row.index}
+              ref={rows.measureElement}
+              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
+            >
+              <ListItemWidget text={shownName(item)} isSelected={isChosen(item)} onTap={() => onClickAction(item)} />
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
   );
 }
