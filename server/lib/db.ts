@@ -99,17 +99,26 @@ export function dbTime(d: Date = new Date()): string {
 const DB_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 const ISO_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
-/** A date text in the server form, or null when the text is no date. ISO forms with a zone are turned into local time. */
+/** Whether the parts name a moment of the calendar: no 30 February, no minute 61, no hour 24. */
+function isCalendarTime(y: number, mo: number, d: number, h: number, mi: number, s: number): boolean {
+  if (mo < 1 || mo > 12 || h > 23 || mi > 59 || s > 59) return false;
+  return d >= 1 && d <= new Date(y, mo, 0).getDate();
+}
+
+/**
+ * A date text in the server form, or null when the text is no date. ISO forms with a zone are
+ * turned into local time. Parts out of their range are refused, not rolled over into the next
+ * day or month.
+ */
 export function normaliseDate(text: string): string | null {
   const m = DB_TIME.exec(text);
-  if (m) {
-    const d = new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]);
-    return d.getFullYear() === +m[1] && d.getMonth() === +m[2] - 1 && d.getDate() === +m[3] ? text : null;
-  }
+  if (m) return isCalendarTime(+m[1], +m[2], +m[3], +m[4], +m[5], +m[6]) ? text : null;
   const iso = ISO_TIME.exec(text);
   if (!iso) return null;
-  const d = iso[7] ? new Date(text) : new Date(+iso[1], +iso[2] - 1, +iso[3], +(iso[4] ?? 0), +(iso[5] ?? 0), +(iso[6] ?? 0));
-  return Number.isNaN(d.getTime()) ? null : dbTime(d);
+  const [y, mo, d, h, mi, s] = [iso[1], iso[2], iso[3], iso[4] ?? 0, iso[5] ?? 0, iso[6] ?? 0].map(Number);
+  if (!isCalendarTime(y, mo, d, h, mi, s)) return null;
+  const date = iso[7] ? new Date(text) : new Date(y, mo - 1, d, h, mi, s);
+  return Number.isNaN(date.getTime()) ? null : dbTime(date);
 }
 
 export function isTimeOfDay(text: string): boolean {
