@@ -54,6 +54,29 @@ describe('session restore', () => {
     expect(rating).not.toHaveBeenCalled();
   });
 
+  // stored "tempSurveyData", the pending answers' question ids afterwards (none: nobody restored)
+  it.each<[string, string | null, number[] | null]>([
+    ['a list of two answers', JSON.stringify([{ question_id: 4, userId: 7, surveyId: 1, projectId: 2, type: 'text', answer: 'ok' }, { question_id: 5, userId: 7, surveyId: 1, projectId: 2, type: 'radio', answer: '9' }]), [4, 5]],
+    ['no key', null, []],
+    ['not JSON', '[{broken', null],
+    ['an answer of the wrong kind', JSON.stringify([{ question_id: 'four' }]), null],
+  ])('an employee restore with %s takes the pending answers and removes the key', async (_n, stored, questionIds) => {
+    await prefs.setString('authData', new QlUser({ id: 7, name: 'Eva', roleId: 0 }).toJson());
+    await prefs.setBool('isUser', true);
+    if (stored !== null) await prefs.setString('tempSurveyData', stored);
+    const restored = await checkLogin(state, { ratingVisibility: rating });
+    expect(await prefs.containsKey('tempSurveyData')).toBe(false);
+    if (questionIds === null) {
+      expect(restored).toBeNull();
+      expect(ErrorUtility.publishMessage).toHaveBeenCalledTimes(1);
+      // the broken list is gone, so the next start restores the employee
+      expect(await checkLogin(state, { ratingVisibility: rating })).toBeInstanceOf(QlUser);
+    } else {
+      expect(restored).toBeInstanceOf(QlUser);
+      expect(state.commonAppData.surveyAnswers.map((a) => a.questionId)).toEqual(questionIds);
+    }
+  });
+
   it.each([
     ['1 → visible', 1, true],
     ['0 → not visible', 0, false],

@@ -46,6 +46,8 @@ export async function checkLogin(appState: AppState, deps: RestoreDeps = default
     if (isUser) {
       const user = QlUser.fromStoredData(stored);
       const surveyText = await prefs.getString(PrefKeys.tempSurveyData);
+      // Gone once read, also when it cannot be read: a broken list would fail every later restore.
+      await prefs.remove(PrefKeys.tempSurveyData);
       const surveyAnswers = surveyText ? QlQuestionAnswer.getDataFromLocal(decodeJson(surveyText, '"tempSurveyData"')) : [];
       const previous = appState.commonAppData;
       appState.authData.user = user;
@@ -58,7 +60,6 @@ export async function checkLogin(appState: AppState, deps: RestoreDeps = default
         projectFilterData: ProjectFilterData.empty(),
         surveyTicket: previous.surveyTicket,
       });
-      await prefs.remove(PrefKeys.tempSurveyData);
       return user;
     }
     const customer = QlCustomer.fromStoredData(stored);
