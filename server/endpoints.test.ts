@@ -102,6 +102,22 @@ describe('file server', () => {
   });
 
   it.each([
+    ['the preview, which needs no token', (id: number) => `/quillora_api/dynatreePreviewFile?id=${id}&db_name=dovrel`],
+    ['the download', (id: number) => `/quillora_api/downloadFile?id=${id}&mid=2766`],
+  ])('serves an uploaded HTML file through %s so that no script of it runs', async (_name, url) => {
+    const html = Buffer.from('<script>document.title = localStorage.getItem("authData")</script>');
+    const up = await call(app, 'POST', '/v14/model/File', token, [{ 'File.mimeType': 'text/html', 'File.fileName': 'x.html', 'File.folderId': 3001, 'File.file': html.toString('base64') }]);
+    const id = (up.body as Record<string, number>[])[0]['File.id'];
+    await app.inject({ method: 'GET', url: `/quillora_api/blobToFile?db_name=dovrel&id=${id}` });
+    const r = await app.inject({ method: 'GET', url: url(id), headers: { token } });
+    expect(r.statusCode).toBe(200);
+    expect(r.rawPayload.equals(html)).toBe(true);
+    expect(r.headers['content-security-policy']).toMatch(/(^|; )sandbox(;|$)/);
+    expect(r.headers['content-security-policy']).toContain("default-src 'none'");
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it.each([
     ['another client id', '/quillora_api/downloadFile?id=4002&mid=1', 404],
     ['a missing file', '/quillora_api/downloadFile?id=999999&mid=2766', 404],
     ['an id that is no number', '/quillora_api/downloadFile?id=4002;1&mid=2766', 400],

@@ -25,8 +25,15 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!f.bytes) throw notFound(`File ${id} is not stored on the file server yet`);
     return f;
   };
+  // The type is the one the uploader gave: an HTML file opened from the preview address (which
+  // needs no token, on the app's own origin under `npm start`) must run no script there.
   const sendBytes = (reply: FastifyReply, f: { mimeType: string | null; bytes: Buffer | null }) =>
-    reply.code(200).type(f.mimeType || 'application/octet-stream').send(f.bytes);
+    reply
+      .code(200)
+      .type(f.mimeType || 'application/octet-stream')
+      .header('Content-Security-Policy', "default-src 'none'; sandbox")
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(f.bytes);
 
   app.get('/quillora_api/downloadFile', async (req, reply) => {
     authenticate(ctx.db, req, ctx.secrets.mobileCheckToken);
