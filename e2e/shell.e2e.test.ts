@@ -106,18 +106,25 @@ describe('the shell of each kind of person', () => {
     await page.getByRole('button', { name: 'Mitarbeiter', exact: true }).waitFor();
   });
 
-  it('a sign-out that the server refuses keeps the person signed in and says why', async () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a dropped device look-up', { method: 'GET', path: '/v14/model/Device', drop: true }, 'Überprüfen Sie die Internetverbindung...'],
+    ['a device look-up answered 500', { method: 'GET', path: '/v14/model/Device', status: 500 }, 'Etwas ist schiefgelaufen...'],
+    ['a refused deletion of the device', { method: 'DELETE', path: '/v14/model/Device', status: 500 }, 'Etwas ist schiefgelaufen...'],
+  ])('a sign-out that meets %s keeps the person signed in and registered, and says why', async (_n, fault, text) => {
     phone = await openPhone(standIn.url);
     const { page } = phone;
     await signInDemo(page, 'Mitarbeiter', 'anna');
-    await standIn.hook('fault', { method: 'GET', path: '/v14/model/Device', drop: true });
+    const token = await webToken(phone);
+    const mine = async () => ((await devicesOf(standIn, { userId: 1 })) as Record<string, unknown>[]).filter((d) => d['Device.token'] === token);
+    await standIn.hook('fault', fault);
     await openSideMenu(page);
     await page.getByTestId('side-menu-row').filter({ hasText: 'Logout' }).click();
     await page.getByRole('button', { name: 'OK' }).click();
-    await page.getByText('Überprüfen Sie die Internetverbindung...').waitFor();
+    await page.getByTestId('message-bar').filter({ hasText: text }).waitFor();
     await page.getByTestId('full-screen-loader').waitFor({ state: 'hidden' });
     expect(await shellKind(page)).toBe('employee');
     expect(await storedKeys(page)).toEqual(['dovrel.authData', 'dovrel.isUser']);
+    expect(await mine()).toHaveLength(1);
   });
 
   it('a reload keeps a signed-in person signed in, on his own shell', async () => {

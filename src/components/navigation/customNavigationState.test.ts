@@ -4,6 +4,7 @@ import { QlCustomer } from '../../models/service/qlCustomer';
 import { QlTimeTracking } from '../../models/service/qlTimeTracking';
 import { QlUser } from '../../models/service/qlUser';
 import { KeyValuePreferences, MemoryBackend, PreferencesStore } from '../../platform/preferences';
+import { Lang } from '../languageFiles/lang';
 import type { ScaffoldState } from '../layouts/noHeaderLayoutWithoutMargin';
 import { CustomNavigationState, DashboardHandle, FloatingPages, ShellDeps } from './customNavigationState';
 import { FAB_BLUE, FAB_GREEN, FAB_GREY, floatingButtonFor, PersonKind } from './shellTables';
@@ -212,12 +213,17 @@ describe('sign-out', () => {
     expect([ctx.shell.showLogoutPopup, ctx.shell.showLoader]).toEqual([false, false]);
   });
 
-  it('a failed removal keeps the person signed in and the store as it was, and says why', async () => {
-    ctx.deps.removeFcmToken.mockRejectedValue(new Error('Überprüfen Sie die Internetverbindung...'));
+  it.each<[string, () => Promise<boolean>, string]>([
+    ['a failed removal', async () => Promise.reject(new Error('Überprüfen Sie die Internetverbindung...')), 'Überprüfen Sie die Internetverbindung...'],
+    ['a registration the server did not remove', async () => false, 'Etwas ist schiefgelaufen...'],
+  ])('%s keeps the person signed in and the store as it was, and says why', async (_n, removal, text) => {
+    await Lang.loadLangAssets(ctx.appState);
+    ctx.deps.removeFcmToken.mockImplementation(removal);
     await ctx.shell.onLogoutAction(true);
-    expect(ctx.deps.publishMessage).toHaveBeenCalledWith('Überprüfen Sie die Internetverbindung...');
+    expect(ctx.deps.publishMessage).toHaveBeenCalledWith(text);
     expect(ctx.appState.authData.user).not.toBeNull();
     expect(await ctx.prefs.getBool('isUser')).toBe(true);
+    expect(await ctx.prefs.getString('tempSurveyData')).toBe('[]');
     expect(ctx.shell.showLoader).toBe(false);
   });
 });

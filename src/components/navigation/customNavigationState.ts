@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import type { AppState, Person } from '../../models/redux/appState';
 import type { QlTimeTracking } from '../../models/service/qlTimeTracking';
 import type { PreferencesStore } from '../../platform/preferences';
+import { Lang } from '../languageFiles/lang';
 import type { ScaffoldState } from '../layouts/noHeaderLayoutWithoutMargin';
 import { failureMessage } from '../../services/request';
 import type { Offset } from '../pageTransition/navigator';
@@ -211,7 +212,8 @@ export class CustomNavigationState {
   /**
    * The answer of the sign-out question. Yes removes this device's push registration, then
    * clears the whole preferences store and the session; the start screen follows. A failure keeps
-   * the person signed in, with the store and the registration as they were.
+   * the person signed in, with the store and the registration as they were; so does a registration
+   * that the server did not remove.
    */
   onLogoutAction = async (signOut: boolean): Promise<void> => {
     if (!signOut) {
@@ -224,7 +226,10 @@ export class CustomNavigationState {
     });
     try {
       const person = this.appState.authData.user;
-      await this.deps.removeFcmToken(person?.id ?? null, person?.isUser ?? false);
+      // A registration that stays would bring this person's messages to the signed-out device.
+      if (!(await this.deps.removeFcmToken(person?.id ?? null, person?.isUser ?? false))) {
+        throw new Error(Lang.getLine('somethingWentWrong') + '...');
+      }
       const prefs = await this.deps.preferences();
       const cleared = prefs.clear();
       this.setState(() => (this.appState.authData.user = null));
