@@ -185,6 +185,33 @@ describe('mobile-number sign-in', () => {
     expect((await smsBodies(standIn))[0].to).toBe('+38640111004');
   });
 
+  it('a code that the browser reads from the SMS (WebOTP) fills the boxes and can be verified at once', async () => {
+    phone = await openPhone(standIn.url);
+    const { page } = phone;
+    // A browser that offers WebOTP: the page's request waits until the test hands it the SMS's code.
+    await page.addInitScript({
+      content: `window.OTPCredential = function () {};
+        window.__deliverOtp = null;
+        Object.defineProperty(navigator, 'credentials', { value: { get: function (req) {
+          return new Promise(function (resolve) { if (req && req.otp) window.__deliverOtp = resolve; });
+        } } });`,
+    });
+    await page.reload();
+    await openMobile(phone);
+    await sendTo(page, '6641110001');
+    await page.getByTestId('code-input').waitFor();
+    const [sms] = await smsBodies(standIn);
+    const code = codeOf(sms.body);
+    // the message ends with the origin-bound line that WebOTP looks for
+    expect(sms.body.split('\n').pop()).toBe(`@${new URL(standIn.url).host} #${code}`);
+    await page.waitForFunction('typeof window.__deliverOtp === "function"');
+    await page.evaluate(`window.__deliverOtp({ code: '${code}' })`);
+    await page.waitForFunction((c) => (document.querySelector('[data-testid=code-input]') as HTMLInputElement | null)?.value === c, code);
+    await page.getByRole('button', { name: 'verifizieren' }).click();
+    await page.getByTestId('signed-in-shell').waitFor();
+    expect(await shellKind(page)).toBe('employee');
+  });
+
   it('resend stays inactive for 60 seconds after each attempt, and a resent code voids the first', async () => {
     phone = await openPhone(standIn.url);
     const { page } = phone;

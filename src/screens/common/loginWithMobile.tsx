@@ -85,6 +85,8 @@ export function LoginWithMobile({ pushToken, appState }: { pushToken: string | n
     if (!isCodeStep) return;
     return getSmsAutofill().listenForCode(CODE_PATTERN, (code) => {
       codeController.text = code.slice(0, 6);
+      // as a typed change does, so "ui.verify" turns active
+      setRedraw((n) => n + 1);
     });
   }, [isCodeStep, sendCount, codeController]);
 
