@@ -103,7 +103,11 @@ describe('opening the screen of a message', () => {
     ['a ticket with a non-decimal id', ticket('4e1'), 0],
     ['a ticket with a negative id', ticket('-3'), 0],
     ['a ticket without an id', { type: 'ticket', isComment: 'false' }, 0],
+    ['a ticket with an id beyond the safe integers', ticket('99999999999999999999'), 0],
     ['a project comment', { isComment: 'true', type: 'project', id: '7', name: 'P', manager: '1', mainCustomer: '2' }, 1],
+    ['a project comment without an id', { isComment: 'true', type: 'project', name: 'P' }, 0],
+    ['a project comment with a signed id', { isComment: 'true', type: 'project', id: '-7', name: 'P' }, 0],
+    ['a project comment with a non-decimal id', { isComment: 'true', type: 'project', id: '7 OR 1=1', name: 'P' }, 0],
     ['a comment of another kind', { isComment: 'true', type: 'job', id: '7' }, 1],
     ['"isComment" false with type project', { isComment: 'false', type: 'project', id: '7' }, 0],
   ])('%s', async (_n, data, pushes) => {

@@ -94,6 +94,8 @@ export class NotificationUtility {
   static async navigateToScreen(data: Record<string, string>, appState: AppState): Promise<void> {
     if (data.isComment === 'true') {
       const { CommentList } = await import('../../screens/comment/commentList');
+      // A project's id is read as strictly as a ticket's: anything but a decimal integer opens nothing.
+      if (data.type === 'project') decimalId(data.id);
       const project = data.type === 'project' ? QlProject.fromConnectionJson(data) : null;
       await Navigator.push(
         () => createElement(CommentList, { appState, kind: project ? 'project' : '', object: project }),
@@ -125,8 +127,9 @@ async function route(data: Record<string, string>, appState: AppState, open: Scr
 }
 
 function decimalId(v: string | undefined): number {
-  if (v === undefined || !/^\d+$/.test(v)) throw new Error(`push message id "${v ?? ''}" is not a decimal integer`);
-  return parseInt(v, 10);
+  const n = v !== undefined && /^\d+$/.test(v) ? parseInt(v, 10) : NaN;
+  if (!Number.isSafeInteger(n)) throw new Error(`push message id "${v ?? ''}" is not a decimal integer`);
+  return n;
 }
 
 function hashOf(n: { title?: string; body?: string }): number {
