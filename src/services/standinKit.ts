@@ -4,6 +4,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app';
+import type { Db } from '../../server/lib/db';
 import { ServiceConstants } from '../components/constants/serviceConstants';
 import { Settings } from '../components/constants/settings';
 import { Lang } from '../components/languageFiles/lang';
@@ -30,19 +31,37 @@ export interface CrashRecord {
   event: { message?: string; extra?: { status?: number; body?: unknown } };
 }
 
+export interface Received {
+  method: string;
+  /** The path and query as they arrived, still percent-encoded. */
+  url: string;
+}
+
 export class Standin {
   prefs: PreferencesStore = new KeyValuePreferences(new MemoryBackend());
+  /** Every request of the app, in arrival order (test hooks and crash reports left out). */
+  received: Received[] = [];
 
-  private constructor(
+  constructor(
     readonly app: FastifyInstance,
     readonly base: string,
   ) {}
 
-  /** Starts the stand-ins with the demo data and points the client at them. */
-  static async start(): Promise<Standin> {
-    const app = await buildServer({ seed: 'demo', testHooks: true, logger: false });
+  /** Starts the stand-ins (demo data unless told otherwise) and points the client at them. */
+  static async start<S extends Standin>(
+    this: new (app: FastifyInstance, base: string) => S,
+    opts: { seed?: 'demo' | 'none'; fixture?: (db: Db) => void } = {},
+  ): Promise<S> {
+    const app = await buildServer({ seed: opts.seed ?? 'demo', fixture: opts.fixture, testHooks: true, logger: false });
+    const received: Received[] = [];
+    // On the server itself, so that forced answers and dropped connections are seen as well.
+    app.server.on('request', (req: { method?: string; url?: string }) => {
+      const url = req.url ?? '';
+      if (!url.startsWith('/__test/') && !url.startsWith('/api/')) received.push({ method: req.method ?? '', url });
+    });
     const base = await app.listen({ port: 0, host: '127.0.0.1' });
-    const s = new Standin(app, base);
+    const s = new this(app, base);
+    s.received = received;
     Settings.configure({ apiHost: base, fileHost: base, pushHost: base, crashReportHost: base });
     await CrashReporter.start(ServiceConstants.crashReportEndpoint, () => undefined);
     await Lang.loadLangAssets(new AppState(new AuthData(), CommonAppData.fresh('')));
