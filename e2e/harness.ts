@@ -2,6 +2,7 @@ import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 
 /**
  * Browser-test harness: the stand-in servers serving the built app on a free port, and a
@@ -121,4 +122,49 @@ export async function openPhone(url: string, opts: { locale?: string; timezoneId
 /** Sets preferences-store values the way the app stores them (before the app reads them). */
 export function storedPref(value: string | boolean): string {
   return JSON.stringify(typeof value === 'boolean' ? { b: value } : { s: value });
+}
+
+export interface PhoneSuite {
+  /** The stand-in of this test file. */
+  readonly standIn: StandIn;
+  /** The phone page of the running test, once opened. */
+  readonly phone: Phone | undefined;
+  /** Opens a fresh phone page (own storage) on a path of the stand-in. */
+  open(path?: string): Promise<Phone>;
+}
+
+/**
+ * The usual frame of a browser test file: one stand-in for the file, the stand-in reset before
+ * each test (unless told not to) and a fresh phone page per test. Call it inside a describe block.
+ */
+export function phoneSuite(opts: { seed?: 'demo' | 'perf' | 'none'; reset?: boolean } = {}): PhoneSuite {
+  let standIn: StandIn | undefined;
+  let phone: Phone | undefined;
+  beforeAll(async () => {
+    standIn = await startStandIn({ seed: opts.seed });
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await standIn?.close();
+    await closeBrowser();
+  });
+  beforeEach(async () => {
+    await phone?.close();
+    phone = undefined;
+    if (opts.reset !== false) await standIn?.hook('reset', {});
+  });
+  return {
+    get standIn() {
+      if (!standIn) throw new Error('the stand-in is not started yet');
+      return standIn;
+    },
+    get phone() {
+      return phone;
+    },
+    async open(path = '') {
+      await phone?.close();
+      phone = await openPhone((standIn as StandIn).url + path);
+      return phone;
+    },
+  };
 }

@@ -1,34 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, openPhone, Phone, StandIn, startStandIn, storedPref } from './harness';
+import { describe, expect, it } from 'vitest';
+import { Phone, phoneSuite, storedPref } from './harness';
 
 describe('start-up in the browser', () => {
-  let standIn: StandIn;
+  const suite = phoneSuite();
   let phone: Phone;
-
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await standIn?.close();
-    await closeBrowser();
-  });
-  beforeEach(async () => {
-    await standIn.hook('reset', {});
-    await phone?.close();
-  });
 
   const prefs = (p: Phone) =>
     p.page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('dovrel.')).sort());
 
   it('shows the start page with the two sign-in buttons in German', async () => {
-    phone = await openPhone(standIn.url);
+    phone = await suite.open();
     await phone.page.getByRole('button', { name: 'Mitarbeiter' }).waitFor();
     await phone.page.getByRole('button', { name: 'Kunde' }).waitFor();
   });
 
   it('restores a stored employee session after a reload', async () => {
-    phone = await openPhone(standIn.url);
+    phone = await suite.open();
     await phone.page.getByRole('button', { name: 'Mitarbeiter' }).waitFor();
     const user = { id: 1, name: 'Demo Employee', mail: null, lang: 'german', clientId: 2766, databaseName: 'dovrel',
       accessToken: 'x', roleId: 0, deletedFiles: '[]', deletedTasks: '[]', isUser: true };
@@ -45,7 +32,7 @@ describe('start-up in the browser', () => {
   });
 
   it('"authData" without "isUser" clears the whole store and shows the start page', async () => {
-    phone = await openPhone(standIn.url);
+    phone = await suite.open();
     await phone.page.getByRole('button', { name: 'Mitarbeiter' }).waitFor();
     await phone.page.evaluate(
       ([a]) => {
@@ -60,14 +47,14 @@ describe('start-up in the browser', () => {
   });
 
   it('reaches the start page when the push set-up fails', async () => {
-    await standIn.hook('fault', { method: 'POST', path: '/webpush/register', status: 500, body: { message: 'down' } });
-    phone = await openPhone(standIn.url);
+    await suite.standIn.hook('fault', { method: 'POST', path: '/webpush/register', status: 500, body: { message: 'down' } });
+    phone = await suite.open();
     await phone.page.getByRole('button', { name: 'Mitarbeiter' }).waitFor();
-    await standIn.hook('fault', {}, 'DELETE');
+    await suite.standIn.hook('fault', {}, 'DELETE');
   });
 
   it('the main route from three pages deep leaves one page over the same state', async () => {
-    phone = await openPhone(standIn.url);
+    phone = await suite.open();
     await phone.page.getByRole('button', { name: 'Mitarbeiter' }).waitFor();
     await phone.page.waitForFunction(() => 'dovrelDev' in window);
     const pagesAfter = await phone.page.evaluate(async () => {
