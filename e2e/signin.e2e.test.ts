@@ -65,6 +65,28 @@ describe('password sign-in', () => {
     expect(await storedKeys(page)).toEqual([]);
   });
 
+  // form, forced answers (method, path, answer), text shown, whether the session is stored afterwards
+  it.each<[string, 'Mitarbeiter' | 'Kunde', Record<string, unknown>[], string, boolean]>([
+    ['an employee sign-in answered 500', 'Mitarbeiter', [{ method: 'POST', path: '/v14/auth/user', status: 500 }], 'Etwas ist schiefgelaufen...', false],
+    ['a customer sign-in after the employee fallback answered 500', 'Mitarbeiter', [{ method: 'POST', path: '/v14/auth/user', status: 401 }, { method: 'POST', path: '/v14/auth/customer', status: 500 }], 'Benutzerauthentifizierung eingeschränkt!', false],
+    ['a customer sign-in answered 403', 'Kunde', [{ method: 'POST', path: '/v14/auth/customer', status: 403 }], 'Benutzerauthentifizierung eingeschränkt!', false],
+    ['a dropped sign-in', 'Kunde', [{ method: 'POST', path: '/v14/auth/customer', drop: true }], 'Überprüfen Sie die Internetverbindung...', false],
+    ['a device look-up answered 500', 'Mitarbeiter', [{ method: 'GET', path: '/v14/model/Device', status: 500 }], 'Etwas ist schiefgelaufen...', true],
+    ['a dropped device look-up', 'Mitarbeiter', [{ method: 'GET', path: '/v14/model/Device', drop: true }], 'Überprüfen Sie die Internetverbindung...', true],
+  ])('%s shows its text and keeps the form with the typed values', async (_n, form, faults, text, stored) => {
+    phone = await openPhone(standIn.url);
+    const { page } = phone;
+    for (const f of faults) await standIn.hook('fault', f);
+    const name = form === 'Kunde' ? 'eva' : 'anna';
+    await signIn(page, form, name, name + '2025');
+    await message(page).filter({ hasText: text }).waitFor();
+    await page.getByTestId('full-screen-loader').waitFor({ state: 'hidden' });
+    expect(await page.getByLabel('Benutzername').inputValue()).toBe(name);
+    expect(await page.getByTestId('signed-in-shell').count()).toBe(0);
+    // a failed device registration comes after the session was stored: the next start restores it
+    expect(await storedKeys(page)).toEqual(stored ? ['dovrel.authData', 'dovrel.isUser'] : []);
+  });
+
   it('a disabled employee is told so', async () => {
     phone = await openPhone(standIn.url);
     await signIn(phone.page, 'Mitarbeiter', 'karl', 'karl2025');
@@ -137,6 +159,25 @@ describe('mobile-number sign-in', () => {
     await message(phone.page).filter({ hasText: text }).waitFor();
     expect(requests).toHaveLength(0);
     expect(await smsBodies(standIn)).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a look-up answered 500', { method: 'GET', path: '/v14/model/User', status: 500 }, 'Etwas ist schiefgelaufen...'],
+    ['a dropped look-up', { method: 'GET', path: '/v14/model/User', drop: true }, 'Überprüfen Sie die Internetverbindung...'],
+    ['an SMS service answering 500', { method: 'POST', path: '/2010-04-01/', status: 500 }, 'Ungültige Telefonnummer'],
+    ['a dropped SMS send', { method: 'POST', path: '/2010-04-01/', drop: true }, 'Überprüfen Sie die Internetverbindung...'],
+  ])('%s keeps the number step with the typed number, and a later send goes through', async (_n, fault, text) => {
+    phone = await openPhone(standIn.url);
+    const { page } = phone;
+    await openMobile(phone);
+    await standIn.hook('fault', fault);
+    await sendTo(page, '6641110001');
+    await message(page).filter({ hasText: text }).waitFor();
+    expect(await page.getByLabel('66666666666').inputValue()).toBe('6641110001');
+    expect(await page.getByTestId('code-input').count()).toBe(0);
+    await standIn.hook('fault', undefined, 'DELETE');
+    await page.getByRole('button', { name: 'Code senden' }).click();
+    await page.getByTestId('code-input').waitFor();
   });
 
   it('an unknown number is refused after the look-up, and no SMS goes out', async () => {
