@@ -1,26 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPhone, Phone, StandIn, startStandIn } from './harness';
+import { describe, expect, it } from 'vitest';
+import { phoneSuite } from './harness';
 
 /** The shared components on the development gallery, on a phone-sized page. */
 describe('shared components in the browser', () => {
-  let standIn: StandIn;
-  let phone: Phone | null = null;
-
-  beforeAll(async () => {
-    standIn = await startStandIn({ seed: 'none' });
-  });
-  afterAll(async () => {
-    await standIn?.close();
-    await closeBrowser();
-  });
-  afterEach(async () => {
-    await phone?.close();
-    phone = null;
-  });
+  const suite = phoneSuite({ seed: 'none', reset: false });
 
   async function open(section: string, readyTestId = 'gallery-log'): Promise<Page> {
-    phone = await openPhone(`${standIn.url}/#/gallery/${section}`);
+    const phone = await suite.open(`/#/gallery/${section}`);
     await phone.page.getByTestId(readyTestId).waitFor();
     return phone.page;
   }

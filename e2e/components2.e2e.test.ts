@@ -1,30 +1,17 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPhone, Phone, StandIn, startStandIn } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { phoneSuite } from './harness';
 
 const SHOTS = '/tmp/shots2';
 
 /** The selection sheets, the calendar, the date-and-time field and the attachment items on the gallery, on a phone. */
 describe('shared components II in the browser', () => {
-  let standIn: StandIn;
-  let phone: Phone | null = null;
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    standIn = await startStandIn({ seed: 'none' });
-  });
-  afterAll(async () => {
-    await standIn?.close();
-    await closeBrowser();
-  });
-  afterEach(async () => {
-    await phone?.close();
-    phone = null;
-  });
+  const suite = phoneSuite({ seed: 'none', reset: false });
+  beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 
   async function open(section: string, readyTestId = 'gallery-log'): Promise<Page> {
-    phone = await openPhone(`${standIn.url}/#/gallery/${section}`);
+    const phone = await suite.open(`/#/gallery/${section}`);
     await phone.page.getByTestId(readyTestId).first().waitFor();
     return phone.page;
   }
