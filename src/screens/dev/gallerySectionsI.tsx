@@ -10,7 +10,7 @@ import TaskAlt from '@mui/icons-material/TaskAlt';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
-import { ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { ReactNode, useEffect, useRef, useState } from 'react';
 import { AppConstant } from '../../components/constants/appConstant';
 import { ColorConstants } from '../../components/constants/colorConstants';
 import { fontGlyph } from '../../components/constants/glyph';
@@ -66,55 +66,8 @@ import { NoDataAvailableWidget, RetryWidget } from '../../components/widgets/com
 import { ConnectionWidget } from '../../components/widgets/connection/connectionWidget';
 import { CustomDropDownItem } from '../../models/common/customDropDownItem';
 import { RadioItem } from '../../models/common/radioItem';
-import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
-import { QlCustomer } from '../../models/service/qlCustomer';
 import type { GallerySection } from './gallery';
-
-// A signed-in customer, so that the text tables and the user info have a person.
-const galleryState = new AppState(
-  new AuthData(new QlCustomer({ id: 7, firma: 'Musterfirma GmbH', mail: null, firstName: 'Anna', name: 'Berger', lang: 'german' })),
-  CommonAppData.fresh('/gallery'),
-);
-let langReady: Promise<void> | null = null;
-
-/** Loads the text tables once; the section draws after they are there. */
-function WithTexts({ children }: { children: () => ReactNode }) {
-  const [ready, setReady] = useState(Lang.appState !== null);
-  useEffect(() => {
-    if (ready) return;
-    langReady ??= Lang.loadLangAssets(galleryState);
-    void langReady.then(() => setReady(true));
-  }, [ready]);
-  return ready ? <>{children()}</> : null;
-}
-
-/** What the callbacks of a section reported, one line each, for the browser tests to read. */
-function useLog(): [string[], (line: string) => void] {
-  const [lines, add] = useReducer((all: string[], line: string) => [...all, line], []);
-  return [lines, add];
-}
-
-function Log({ lines }: { lines: string[] }) {
-  return (
-    <Box
-      component="ol"
-      data-testid="gallery-log"
-      sx={{ m: '10px 15px', p: '8px 8px 8px 28px', fontSize: 12, fontFamily: 'monospace', backgroundColor: '#F5F5F5', borderRadius: '6px', minHeight: 24 }}
-    >
-      {lines.map((l, i) => (
-        <li key={i}>{l}</li>
-      ))}
-    </Box>
-  );
-}
-
-function Caption({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ px: '15px', pt: '18px', pb: '6px', fontSize: 12, fontWeight: 700, color: ColorConstants.themeInActiveDarkColor, textTransform: 'uppercase', letterSpacing: '0.4px' }}>
-      {children}
-    </Box>
-  );
-}
+import { Caption, galleryState, Log, Page, section, useLog } from './galleryKit';
 
 function Row({ children, testId, gap = 10 }: { children: ReactNode; testId?: string; gap?: number }) {
   return (
@@ -124,9 +77,6 @@ function Row({ children, testId, gap = 10 }: { children: ReactNode; testId?: str
   );
 }
 
-function Page({ children, body }: { children: ReactNode; body?: boolean }) {
-  return <Box sx={{ minHeight: '100%', backgroundColor: body ? ColorConstants.themeBodyColor : '#FFFFFF', pb: '30px' }}>{children}</Box>;
-}
 
 // ---------------------------------------------------------------- buttons
 
@@ -745,9 +695,6 @@ function FiltersSection() {
   );
 }
 
-function section(id: string, title: string, Component: () => ReactNode): GallerySection {
-  return { id, title, render: () => <WithTexts>{() => <Component />}</WithTexts> };
-}
 
 export const sections: GallerySection[] = [
   section('buttons', 'Buttons', ButtonsSection),
