@@ -30,6 +30,9 @@ export interface PushClient {
 
 type Listener = (m: PushMessage) => void;
 
+/** How long the browser waits for its push token before it goes on without one. */
+export const REGISTER_TIMEOUT_MS = 10000;
+
 class Channel {
   private listeners = new Set<Listener>();
   emit(m: PushMessage) {
@@ -83,7 +86,8 @@ export class WebPushClient implements PushClient {
     try {
       let token = typeof localStorage !== 'undefined' ? localStorage.getItem(key) : null;
       if (!token) {
-        const r = await fetch(this.base() + '/webpush/register', { method: 'POST' });
+        // A push host that never answers must not keep the sign-in form waiting.
+        const r = await fetch(this.base() + '/webpush/register', { method: 'POST', signal: AbortSignal.timeout(REGISTER_TIMEOUT_MS) });
         if (!r.ok) throw new Error('push registration answered ' + r.status);
         const body = (await r.json()) as { token?: unknown };
         if (typeof body.token !== 'string') throw new Error('push registration gave no token');
