@@ -1,26 +1,16 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { loadSecrets } from '../server/lib/env';
-import { closeBrowser, openPhone, Phone, StandIn, startStandIn } from './harness';
+import { Phone, phoneSuite, StandIn } from './harness';
 import { openSideMenu, signInDemo } from './signInSteps';
 
 describe('push messages in the shell', () => {
+  const suite = phoneSuite();
   let standIn: StandIn;
   let phone: Phone | undefined;
   const serverKey = loadSecrets().pushServerKey;
-
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await standIn?.close();
-    await closeBrowser();
-  });
-  beforeEach(async () => {
-    await phone?.close();
-    phone = undefined;
-    await standIn.hook('reset', {});
+  beforeAll(() => {
+    standIn = suite.standIn;
   });
 
   /** Sends a new-ticket message to this page's web token, as another device of the app would. */
@@ -46,7 +36,7 @@ describe('push messages in the shell', () => {
   }
 
   it('a delivered ticket message opens that ticket once, also after a second sign-in', async () => {
-    phone = await openPhone(standIn.url);
+    phone = await suite.open();
     const { page } = phone;
     await signInDemo(page, 'Mitarbeiter', 'anna');
     await sendTicketMessage(page, 1001, 'Fenster im Stiegenhaus undicht');
@@ -67,7 +57,7 @@ describe('push messages in the shell', () => {
   });
 
   it('a message with an id that is not a decimal integer opens nothing', async () => {
-    phone = await openPhone(standIn.url);
+    phone = await suite.open();
     const { page } = phone;
     await signInDemo(page, 'Kunde', 'eva');
     const token = await page.evaluate(() => localStorage.getItem('dovrelPush.token'));

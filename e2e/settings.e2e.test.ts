@@ -1,30 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, openPhone, Phone, StandIn, startStandIn } from './harness';
+import { describe, expect, it } from 'vitest';
+import { Phone, phoneSuite } from './harness';
 import { openSideMenu, sideMenuTexts, signInDemo } from './signInSteps';
 
 describe('settings', () => {
-  let standIn: StandIn;
+  const suite = phoneSuite();
   let phone: Phone | undefined;
-
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await standIn?.close();
-    await closeBrowser();
-  });
-  beforeEach(async () => {
-    await phone?.close();
-    phone = undefined;
-    await standIn.hook('reset', {});
-  });
 
   const storedLang = (p: Phone) =>
     p.page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('dovrel.authData') ?? '{"s":"{}"}').s).lang as string | undefined);
 
   it('a language change redraws the whole app at once and survives a reload', async () => {
-    phone = await openPhone(standIn.url);
+    phone = await suite.open();
     const { page } = phone;
     await signInDemo(page, 'Kunde', 'eva');
     await openSideMenu(page);
@@ -63,7 +49,7 @@ describe('settings', () => {
   });
 
   it('choosing the language already chosen changes nothing visible', async () => {
-    phone = await openPhone(standIn.url);
+    phone = await suite.open();
     const { page } = phone;
     await signInDemo(page, 'Mitarbeiter', 'anna');
     await openSideMenu(page);

@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, openPhone, Phone, StandIn, startStandIn } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Phone, phoneSuite, StandIn } from './harness';
 import { bottomItems, DemoName, devicesOf, openSideMenu, shellKind, sideMenuTexts, signInDemo, storedKeys } from './signInSteps';
 
 describe('the shell of each kind of person', () => {
+  const suite = phoneSuite();
   let standIn: StandIn;
   let phone: Phone | undefined;
-
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await standIn?.close();
-    await closeBrowser();
-  });
-  beforeEach(async () => {
-    await phone?.close();
-    phone = undefined;
-    await standIn.hook('reset', {});
+  beforeAll(() => {
+    standIn = suite.standIn;
   });
 
   const webToken = (p: Phone) => p.page.evaluate(() => localStorage.getItem('dovrelPush.token'));
@@ -41,7 +31,7 @@ describe('the shell of each kind of person', () => {
       ['Dashboard', 'Zeiterfassung', 'Tickets', 'Newsfeed', 'Einstellungen', 'Logout'],
     ],
   ])('%s signs in from the start page and lands in his own shell', async (_who, form, name, kind, bottom, menu) => {
-    phone = await openPhone(standIn.url);
+    phone = await suite.open();
     await signInDemo(phone.page, form, name);
     expect(await shellKind(phone.page)).toBe(kind);
     expect(await bottomItems(phone.page)).toEqual(bottom);
@@ -55,7 +45,7 @@ describe('the shell of each kind of person', () => {
   });
 
   it('side-menu entries beyond the third highlight "Menu"; the "Menu" item itself changes nothing', async () => {
-    phone = await openPhone(standIn.url);
+    phone = await suite.open();
     const { page } = phone;
     await signInDemo(page, 'Mitarbeiter', 'anna');
     const current = () => page.getByTestId('bottom-bar').locator('[aria-current=page]').getAttribute('aria-label');
@@ -79,7 +69,7 @@ describe('the shell of each kind of person', () => {
   });
 
   it('sign-out asks first, then returns to the start page with the store empty and the device gone', async () => {
-    phone = await openPhone(standIn.url);
+    phone = await suite.open();
     const { page } = phone;
     await signInDemo(page, 'Kunde', 'eva');
     const token = await webToken(phone);
@@ -111,7 +101,7 @@ describe('the shell of each kind of person', () => {
     ['a device look-up answered 500', { method: 'GET', path: '/v14/model/Device', status: 500 }, 'Etwas ist schiefgelaufen...'],
     ['a refused deletion of the device', { method: 'DELETE', path: '/v14/model/Device', status: 500 }, 'Etwas ist schiefgelaufen...'],
   ])('a sign-out that meets %s keeps the person signed in and registered, and says why', async (_n, fault, text) => {
-    phone = await openPhone(standIn.url);
+    phone = await suite.open();
     const { page } = phone;
     await signInDemo(page, 'Mitarbeiter', 'anna');
     const token = await webToken(phone);
@@ -128,7 +118,7 @@ describe('the shell of each kind of person', () => {
   });
 
   it('a reload keeps a signed-in person signed in, on his own shell', async () => {
-    phone = await openPhone(standIn.url);
+    phone = await suite.open();
     const { page } = phone;
     await signInDemo(page, 'Mitarbeiter', 'markus');
     await page.reload();

@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, openPhone, Phone, StandIn, startStandIn, storedPref } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Phone, phoneSuite, StandIn, storedPref } from './harness';
 import { codeOf, shellKind, signIn, smsBodies, storedKeys } from './signInSteps';
 
 /** Requests the page sends whose address holds the text. */
@@ -15,25 +15,15 @@ function watchRequests(page: Page, part: string): Request[] {
 const message = (page: Page) => page.getByTestId('message-bar');
 
 describe('password sign-in', () => {
+  const suite = phoneSuite();
   let standIn: StandIn;
   let phone: Phone | undefined;
-
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await standIn?.close();
-    await closeBrowser();
-  });
-  beforeEach(async () => {
-    await phone?.close();
-    phone = undefined;
-    await standIn.hook('reset', {});
+  beforeAll(() => {
+    standIn = suite.standIn;
   });
 
   it('the employee form with a customer\'s credentials signs in the customer', async () => {
-    phone = await openPhone(standIn.url);
+    phone = await suite.open();
     await signIn(phone.page, 'Mitarbeiter', '  eva ', ' eva2025  ');
     await phone.page.getByTestId('signed-in-shell').waitFor();
     expect(await shellKind(phone.page)).toBe('customer');
@@ -41,7 +31,7 @@ describe('password sign-in', () => {
   });
 
   it('blank fields do nothing: no request, no loader, no message', async () => {
-    phone = await openPhone(standIn.url);
+    phone = await suite.open();
     const { page } = phone;
     const signIns = watchRequests(page, '/v14/auth/');
     await signIn(page, 'Mitarbeiter', '   ', 'anna2025');
@@ -56,7 +46,7 @@ describe('password sign-in', () => {
   });
 
   it.each(['Mitarbeiter', 'Kunde'] as const)('a wrong password on the %s form says so and keeps the typed values', async (form) => {
-    phone = await openPhone(standIn.url);
+    phone = await suite.open();
     const { page } = phone;
     await signIn(page, form, 'eva', 'falsch');
     await message(page).filter({ hasText: 'Benutzername und/oder Kennwort sind falsch' }).waitFor();
@@ -74,7 +64,7 @@ describe('password sign-in', () => {
     ['a device look-up answered 500', 'Mitarbeiter', [{ method: 'GET', path: '/v14/model/Device', status: 500 }], 'Etwas ist schiefgelaufen...', true],
     ['a dropped device look-up', 'Mitarbeiter', [{ method: 'GET', path: '/v14/model/Device', drop: true }], 'Überprüfen Sie die Internetverbindung...', true],
   ])('%s shows its text and keeps the form with the typed values', async (_n, form, faults, text, stored) => {
-    phone = await openPhone(standIn.url);
+    phone = await suite.open();
     const { page } = phone;
     for (const f of faults) await standIn.hook('fault', f);
     const name = form === 'Kunde' ? 'eva' : 'anna';
@@ -88,13 +78,13 @@ describe('password sign-in', () => {
   });
 
   it('a disabled employee is told so', async () => {
-    phone = await openPhone(standIn.url);
+    phone = await suite.open();
     await signIn(phone.page, 'Mitarbeiter', 'karl', 'karl2025');
     await message(phone.page).filter({ hasText: 'Benutzer deaktiviert...' }).waitFor();
   });
 
   it('the password shows only while its eye is on, and keeps its text', async () => {
-    phone = await openPhone(standIn.url);
+    phone = await suite.open();
     const { page } = phone;
     await page.getByRole('button', { name: 'Mitarbeiter', exact: true }).click();
     const field = page.getByLabel('Passwort');
@@ -113,21 +103,11 @@ describe('password sign-in', () => {
 });
 
 describe('mobile-number sign-in', () => {
+  const suite = phoneSuite();
   let standIn: StandIn;
   let phone: Phone | undefined;
-
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await standIn?.close();
-    await closeBrowser();
-  });
-  beforeEach(async () => {
-    await phone?.close();
-    phone = undefined;
-    await standIn.hook('reset', {});
+  beforeAll(() => {
+    standIn = suite.standIn;
   });
 
   async function openMobile(p: Phone) {
@@ -152,7 +132,7 @@ describe('mobile-number sign-in', () => {
     ['664%', 'Ungültige Telefonnummer'],
     ['664_110001', 'Ungültige Telefonnummer'],
   ])('"%s" is refused before any request', async (number, text) => {
-    phone = await openPhone(standIn.url);
+    phone = await suite.open();
     await openMobile(phone);
     const requests = watchRequests(phone.page, '/v14/model/User');
     await sendTo(phone.page, number);
@@ -167,7 +147,7 @@ describe('mobile-number sign-in', () => {
     ['an SMS service answering 500', { method: 'POST', path: '/2010-04-01/', status: 500 }, 'Ungültige Telefonnummer'],
     ['a dropped SMS send', { method: 'POST', path: '/2010-04-01/', drop: true }, 'Überprüfen Sie die Internetverbindung...'],
   ])('%s keeps the number step with the typed number, and a later send goes through', async (_n, fault, text) => {
-    phone = await openPhone(standIn.url);
+    phone = await suite.open();
     const { page } = phone;
     await openMobile(phone);
     await standIn.hook('fault', fault);
@@ -181,7 +161,7 @@ describe('mobile-number sign-in', () => {
   });
 
   it('an unknown number is refused after the look-up, and no SMS goes out', async () => {
-    phone = await openPhone(standIn.url);
+    phone = await suite.open();
     await openMobile(phone);
     await sendTo(phone.page, '699999999');
     await message(phone.page).filter({ hasText: 'Ungültige Telefonnummer' }).waitFor();
@@ -190,7 +170,7 @@ describe('mobile-number sign-in', () => {
   });
 
   it('the code the SMS endpoint received signs the employee in; a wrong one does not', async () => {
-    phone = await openPhone(standIn.url);
+    phone = await suite.open();
     const { page } = phone;
     await openMobile(phone);
     await sendTo(page, '6641110001');
@@ -213,7 +193,7 @@ describe('mobile-number sign-in', () => {
   });
 
   it('another dial code reaches the number under that code', async () => {
-    phone = await openPhone(standIn.url);
+    phone = await suite.open();
     const { page } = phone;
     await openMobile(phone);
     await page.getByTestId('country-picker').click();
@@ -227,7 +207,7 @@ describe('mobile-number sign-in', () => {
   });
 
   it('a code that the browser reads from the SMS (WebOTP) fills the boxes and can be verified at once', async () => {
-    phone = await openPhone(standIn.url);
+    phone = await suite.open();
     const { page } = phone;
     // A browser that offers WebOTP: the page's request waits until the test hands it the SMS's code.
     await page.addInitScript({
@@ -254,7 +234,7 @@ describe('mobile-number sign-in', () => {
   });
 
   it('resend stays inactive for 60 seconds after each attempt, and a resent code voids the first', async () => {
-    phone = await openPhone(standIn.url);
+    phone = await suite.open();
     const { page } = phone;
     await page.clock.install();
     await page.reload();
