@@ -1,6 +1,14 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorHost, resetNavigatorForTests, TRANSITION_MS, usePage, useWillPop } from './navigator';
+import {
+  Navigator,
+  NavigatorHost,
+  navigatorModelForTests,
+  resetNavigatorForTests,
+  TRANSITION_MS,
+  usePage,
+  useWillPop,
+} from './navigator';
 
 function Closer({ result }: { result: unknown }) {
   const page = usePage();
@@ -15,10 +23,14 @@ function Guarded({ allow }: { allow: () => boolean }) {
 describe('navigator', () => {
   beforeEach(() => {
     vi.useFakeTimers();
+    window.history.replaceState(null, '');
     resetNavigatorForTests();
     render(<NavigatorHost home={() => <span>home</span>} />);
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   const settle = () => act(() => void vi.advanceTimersByTime(TRANSITION_MS + 10));
 
@@ -71,5 +83,53 @@ describe('navigator', () => {
     act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
     settle();
     expect(Navigator.depth()).toBe(1);
+  });
+
+  const popstate = (state: unknown) => act(() => void window.dispatchEvent(new PopStateEvent('popstate', { state })));
+
+  it('a browser forward onto the extra entry opens and closes nothing and steps back to the base entry', () => {
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+    act(() => void Navigator.push(<span>second</span>));
+    settle();
+    act(() => void Navigator.pop());
+    settle();
+    expect(back).toHaveBeenCalledTimes(1);
+    popstate(null); // the pop's own step back arrives
+    popstate({ dovrelPage: true }); // the person goes forward
+    expect(Navigator.depth()).toBe(1);
+    expect(back).toHaveBeenCalledTimes(2);
+    popstate(null); // that step back arrives
+    // History and stack agree again: the next page closes with one browser back.
+    act(() => void Navigator.push(<span>third</span>));
+    settle();
+    popstate(null);
+    settle();
+    expect(Navigator.depth()).toBe(1);
+    expect(screen.queryByText('third')).toBeNull();
+  });
+
+  it('a reload on the extra entry steps back to the base entry', () => {
+    cleanup();
+    resetNavigatorForTests();
+    window.history.replaceState({ dovrelPage: true }, '');
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+    render(<NavigatorHost home={() => <span>home</span>} />);
+    expect(back).toHaveBeenCalledTimes(1);
+    popstate(null);
+    expect(Navigator.depth()).toBe(1);
+  });
+
+  it.each([
+    ['a page above the first', (keys: number[]) => keys[1]],
+    ['the first page, with a page above it', (keys: number[]) => keys[0]],
+  ])('the main route called from %s leaves one fresh page', (_name, fromKey) => {
+    act(() => void Navigator.push(<span>above</span>));
+    settle();
+    const keys = navigatorModelForTests.pages.map((p) => p.key);
+    act(() => Navigator.changeMainRoute(fromKey(keys)));
+    settle();
+    expect(Navigator.depth()).toBe(1);
+    expect(navigatorModelForTests.pages[0].key).not.toBe(keys[0]);
+    expect(screen.queryByText('above')).toBeNull();
   });
 });

@@ -144,11 +144,18 @@ class NavigatorModel {
   changeMainRoute(fromKey?: number) {
     const from = this.pages.find((p) => p.key === fromKey);
     const live = this.pages.filter((p) => !p.leaving);
-    if (from && from.options.name === MAIN_ROUTE && live.length > 1) {
-      this.pop(undefined, from.key);
-      return;
-    }
+    // The first page cannot close; from there, too, the stack is replaced.
+    if (from && from.options.name === MAIN_ROUTE && live.length > 1 && this.pop(undefined, from.key)) return;
     if (homeBuilder) this.setHome(homeBuilder);
+  }
+
+  /** A reload on the extra entry: step back to the base entry, so that history and stack agree. */
+  adoptHistory() {
+    if (typeof window === 'undefined' || !window.history) return;
+    if (this.historyDepth === 0 && isPageEntry(window.history.state)) {
+      this.historyDepth = 1;
+      this.syncHistory();
+    }
   }
 
   // Browser history: one extra entry while pages lie above the first, so that the browser's
@@ -166,9 +173,15 @@ class NavigatorModel {
     }
   }
 
-  onPopState = () => {
+  onPopState = (e?: PopStateEvent) => {
     if (this.ignorePops > 0) {
       this.ignorePops--;
+      return;
+    }
+    if (isPageEntry(e?.state)) {
+      // Forward onto the extra entry: nothing opens or closes; step back when no page lies above.
+      this.historyDepth = 1;
+      this.syncHistory();
       return;
     }
     this.historyDepth = 0;
@@ -181,6 +194,10 @@ class NavigatorModel {
       this.syncHistory();
     }
   };
+}
+
+function isPageEntry(state: unknown): boolean {
+  return !!state && typeof state === 'object' && (state as { dovrelPage?: unknown }).dovrelPage === true;
 }
 
 function later(fn: () => void) {
@@ -340,7 +357,10 @@ export function NavigatorHost({ home }: { home: PageBuilder }) {
 
   useLayoutEffect(() => {
     homeBuilder = home;
-    if (model.pages.length === 0) model.setHome(home);
+    if (model.pages.length === 0) {
+      model.setHome(home);
+      model.adoptHistory();
+    }
   }, [home]);
 
   useEffect(() => {
