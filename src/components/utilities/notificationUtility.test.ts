@@ -79,6 +79,22 @@ describe('push routing', () => {
     expect(shown).toHaveLength(1);
   });
 
+  it('a shell start that waits for the push client while a newer shell starts routes nothing itself', async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    const init = vi.spyOn(push, 'initialize').mockImplementationOnce(() => held);
+    const older = NotificationUtility.notificationRedirect(state, open);
+    await NotificationUtility.notificationRedirect(state, open);
+    release();
+    await older;
+    push.opened({ data: ticket('8') });
+    push.foreground({ notification: { title: 'a', body: 'b', android: {} }, data: ticket('9') });
+    await flush();
+    expect(init).toHaveBeenCalledTimes(2);
+    expect(open.mock.calls.map((c) => c[0].id)).toEqual(['8', '9']);
+    expect(shown).toHaveLength(1);
+  });
+
   it.each([
     ['with Android details: shown and routed', { title: 'New', body: 'Ticket', android: {} }, 1, 1],
     ['without Android details (iOS): ignored', { title: 'New', body: 'Ticket' }, 0, 0],

@@ -12,6 +12,8 @@ export type ScreenOpener = (data: Record<string, string>, appState: AppState) =>
 
 let launchRouted = false;
 let subscriptions: Unsubscribe[] = [];
+/** Counts shell starts; a start that a newer one overtook while it waited subscribes nothing. */
+let generation = 0;
 
 /** Push set-up at start-up, and the routing of push messages to their screens. */
 export class NotificationUtility {
@@ -51,6 +53,7 @@ export class NotificationUtility {
    * shell's subscriptions, so every message is routed once.
    */
   static async notificationRedirect(appState: AppState, open: ScreenOpener = NotificationUtility.navigateToScreen) {
+    const mine = ++generation;
     subscriptions.forEach((u) => u());
     subscriptions = [];
     const push = getPushClient();
@@ -59,11 +62,13 @@ export class NotificationUtility {
     } catch (e) {
       void CrashReporter.captureException(e);
     }
+    if (mine !== generation) return;
     if (!launchRouted) {
       launchRouted = true;
       const first = await push.getInitialMessage().catch(() => null);
       if (first) void route(first.data, appState, open);
     }
+    if (mine !== generation) return;
     subscriptions.push(
       push.onMessage((m) => {
         const n = m.notification;
