@@ -26,17 +26,20 @@ export class VirtualFiles implements LocalFiles {
   private cache = new Map<string, Uint8Array>();
   private db: Promise<IDBDatabase | null>;
 
-  constructor(useIndexedDb = typeof indexedDB !== 'undefined') {
-    this.db = useIndexedDb ? openDb().catch(() => null) : Promise.resolve(null);
+  /** Without IndexedDB the folder lives in memory only; `open` replaces the database (tests). */
+  constructor(useIndexedDb: boolean | (() => Promise<IDBDatabase>) = typeof indexedDB !== 'undefined') {
+    const open = typeof useIndexedDb === 'function' ? useIndexedDb : useIndexedDb ? openDb : null;
+    this.db = open ? open().catch(() => null) : Promise.resolve(null);
   }
 
   async localFolder() {
     return WEB_LOCAL_FOLDER;
   }
+  // The cache follows what the database holds: a write or removal it refused changes nothing.
   async write(path: string, bytes: Uint8Array) {
-    this.cache.set(path, bytes);
     const db = await this.db;
     if (db) await tx(db, 'readwrite', (s) => s.put(bytes, path));
+    this.cache.set(path, bytes);
   }
   async read(path: string) {
     if (this.cache.has(path)) return this.cache.get(path) as Uint8Array;
@@ -57,9 +60,9 @@ export class VirtualFiles implements LocalFiles {
     return b ? b.byteLength : null;
   }
   async remove(path: string) {
-    this.cache.delete(path);
     const db = await this.db;
     if (db) await tx(db, 'readwrite', (s) => s.delete(path));
+    this.cache.delete(path);
   }
   async displayUrl(path: string, mimeType?: string) {
     const b = await this.read(path);
@@ -77,11 +80,16 @@ function openDb(): Promise<IDBDatabase> {
   });
 }
 
+/**
+ * One request in its own transaction. It settles when the transaction does: a write counts only
+ * once it is committed (a full disk aborts the transaction after the request itself succeeded).
+ */
 function tx<T>(db: IDBDatabase, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest): Promise<T> {
   return new Promise((resolve, reject) => {
-    const req = op(db.transaction('files', mode).objectStore('files'));
-    req.onsuccess = () => resolve(req.result as T);
-    req.onerror = () => reject(req.error);
+    const t = db.transaction('files', mode);
+    const req = op(t.objectStore('files'));
+    t.oncomplete = () => resolve(req.result as T);
+    t.onabort = () => reject(t.error ?? req.error ?? new Error('the file store refused the change'));
   });
 }
 
