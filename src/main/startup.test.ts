@@ -32,6 +32,15 @@ describe('start-up', () => {
     ['the push set-up', { initializeNotification: async () => Promise.reject(new Error('no push')) }],
     ['the folder look-up', { localFolder: async () => Promise.reject(new Error('no folder')) }],
     ['the crash reporter', { startCrashReporter: async () => Promise.reject(new Error('no reporter')) }],
+    [
+      'the crash reporter after it ran the runner',
+      {
+        startCrashReporter: async (_dsn: string, runner: () => void | Promise<void>) => {
+          await runner();
+          throw new Error('reporter broke after the runner');
+        },
+      },
+    ],
   ])('a failing %s still shows the app', async (_name, broken) => {
     const shown = vi.fn();
     await startApp(shown, { ...ok(), ...broken });

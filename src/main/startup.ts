@@ -37,7 +37,11 @@ export async function startApp(show: (store: AppStore) => void, steps: StartupSt
     failures.push(e);
   }
   const store = createAppStore(new AppState(new AuthData(), CommonAppData.fresh(localFolder)));
+  // The root is shown once, also when the reporter fails after it ran the runner.
+  let shown = false;
   const runner = () => {
+    if (shown) return;
+    shown = true;
     show(store);
     failures.forEach((f) => void CrashReporter.captureException(f));
   };
@@ -45,7 +49,10 @@ export async function startApp(show: (store: AppStore) => void, steps: StartupSt
     await steps.startCrashReporter(ServiceConstants.crashReportEndpoint, runner);
   } catch {
     // the reporter could not start: show the app without it
-    show(store);
+    if (!shown) {
+      shown = true;
+      show(store);
+    }
   }
   return store;
 }
