@@ -1,7 +1,7 @@
 // Runs every check and test: types, lint, unit/server/browser tests and the bundle check, then
 // prints one summary line.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,6 +15,8 @@ const run = (label, args) => {
 
 mkdirSync(path.join(root, '.data'), { recursive: true });
 const report = path.join(root, '.data/vitest-report.json');
+// A report left by an earlier run must not stand in for this one's counts.
+rmSync(report, { force: true });
 const steps = [
   ['types', [bin('typescript/bin/tsc'), '--noEmit', '-p', '.']],
   ['lint', [bin('eslint/bin/eslint.js'), '.']],
