@@ -15,3 +15,13 @@ export function onHardwareBack(handler: () => void): () => void {
     remove?.();
   };
 }
+
+/**
+ * Leaves the app the way the phone's back button does when nothing is left to close (Android);
+ * nothing elsewhere. A registered back-button handler replaces that default, so the navigator
+ * calls this itself.
+ */
+export function leaveApp(): void {
+  if (platformName() !== 'android') return;
+  void import('@capacitor/app').then(({ App }) => App.exitApp());
+}

@@ -10,6 +10,15 @@ import {
   useWillPop,
 } from './navigator';
 
+const phoneBack = vi.hoisted(() => ({ handlers: [] as (() => void)[], leaveApp: vi.fn() }));
+vi.mock('../../platform/backButton', () => ({
+  onHardwareBack: (h: () => void) => {
+    phoneBack.handlers.push(h);
+    return () => (phoneBack.handlers = phoneBack.handlers.filter((x) => x !== h));
+  },
+  leaveApp: phoneBack.leaveApp,
+}));
+
 function Closer({ result }: { result: unknown }) {
   const page = usePage();
   return <button onClick={() => page.pop(result)}>close</button>;
@@ -131,5 +140,20 @@ describe('navigator', () => {
     expect(Navigator.depth()).toBe(1);
     expect(navigatorModelForTests.pages[0].key).not.toBe(keys[0]);
     expect(screen.queryByText('above')).toBeNull();
+  });
+
+  it.each([
+    ['a page above the first: it closes', false, 2, 1, 0],
+    ['a guarded page that refuses: nothing happens', true, 2, 2, 0],
+    ['only the first page: the app is left', false, 1, 1, 1],
+  ])("the phone's back with %s", (_name, refuse, pages, depthAfter, leaves) => {
+    phoneBack.leaveApp.mockClear();
+    if (pages > 1) act(() => void Navigator.push(refuse ? <Guarded allow={() => false} /> : <span>second</span>));
+    settle();
+    expect(phoneBack.handlers).toHaveLength(1);
+    act(() => phoneBack.handlers.forEach((h) => h()));
+    settle();
+    expect(Navigator.depth()).toBe(depthAfter);
+    expect(phoneBack.leaveApp).toHaveBeenCalledTimes(leaves);
   });
 });

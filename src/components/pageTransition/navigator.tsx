@@ -11,7 +11,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import { onHardwareBack } from '../../platform/backButton';
+import { leaveApp, onHardwareBack } from '../../platform/backButton';
 
 /**
  * The app's page navigator. Pushing a page returns a promise of the result the page hands back
@@ -365,7 +365,10 @@ export function NavigatorHost({ home }: { home: PageBuilder }) {
 
   useEffect(() => {
     window.addEventListener('popstate', model.onPopState);
-    const offBack = onHardwareBack(() => void model.back());
+    // The phone's back on the first page leaves the app, as it does without a handler.
+    const offBack = onHardwareBack(() => {
+      if (!model.back() && Navigator.depth() <= 1) leaveApp();
+    });
     return () => {
       window.removeEventListener('popstate', model.onPopState);
       offBack();
