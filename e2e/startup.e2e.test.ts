@@ -74,4 +74,27 @@ describe('start-up in the browser', () => {
     expect(pagesAfter).toEqual({ deep: 4, depth: 1, same: true, pages: 1 });
     await phone.page.getByRole('button', { name: 'Mitarbeiter' }).waitFor();
   });
+
+  it('a browser forward after the browser back closed a page opens nothing and keeps history in step', async () => {
+    phone = await suite.open();
+    await phone.page.getByRole('button', { name: 'Mitarbeiter' }).waitFor();
+    await phone.page.waitForFunction(() => 'dovrelDev' in window);
+    type Dev = { Navigator: { push(p: unknown): Promise<unknown>; depth(): number } };
+    const depth = () => phone.page.evaluate(() => (window as unknown as { dovrelDev: Dev }).dovrelDev.Navigator.depth());
+    const onPageEntry = () => phone.page.evaluate(() => (history.state as { dovrelPage?: boolean } | null)?.dovrelPage === true);
+    await phone.page.evaluate(() => void (window as unknown as { dovrelDev: Dev }).dovrelDev.Navigator.push(() => null));
+    expect(await depth()).toBe(2);
+    await phone.page.goBack({ waitUntil: 'commit' });
+    await phone.page.waitForFunction(() => (window as unknown as { dovrelDev: Dev }).dovrelDev.Navigator.depth() === 1);
+    await phone.page.goForward({ waitUntil: 'commit' });
+    await phone.page.waitForTimeout(500);
+    expect({ depth: await depth(), onPageEntry: await onPageEntry() }).toEqual({ depth: 1, onPageEntry: false });
+    // In step: a new page closes with one browser back, and the start page stays.
+    await phone.page.evaluate(() => void (window as unknown as { dovrelDev: Dev }).dovrelDev.Navigator.push(() => null));
+    await phone.page.goBack({ waitUntil: 'commit' });
+    await phone.page.waitForFunction(() => (window as unknown as { dovrelDev: Dev }).dovrelDev.Navigator.depth() === 1);
+    await phone.page.waitForTimeout(400);
+    expect(await onPageEntry()).toBe(false);
+    await phone.page.getByRole('button', { name: 'Mitarbeiter' }).waitFor();
+  });
 });
