@@ -37,6 +37,32 @@ describe('reducer', () => {
     expect(store.getState().commonAppData).toBe(initial.commonAppData);
   });
 
+  it.each([
+    ['an AuthData', () => new AuthData(), 'authData'],
+    ['a CommonAppData', () => CommonAppData.fresh('/g'), 'commonAppData'],
+  ] as const)('the store takes %s dispatched to it as that slice', (_name, make, slice) => {
+    const initial = state();
+    const store = createAppStore(initial);
+    const action = make();
+    store.dispatch(action as never);
+    expect(store.getState()[slice]).toBe(action);
+    const other = slice === 'authData' ? 'commonAppData' : 'authData';
+    expect(store.getState()[other]).toBe(initial[other]);
+  });
+
+  it.each([
+    ['a plain action', { type: 'anything' }],
+    ['a text', 'AuthData'],
+    ['a number', 7],
+    ['a look-alike object', { user: null }],
+  ])('the store leaves both slices for %s dispatched to it', (_name, action) => {
+    const initial = state();
+    const store = createAppStore(initial);
+    expect(() => store.dispatch(action as never)).not.toThrow();
+    expect(store.getState().authData).toBe(initial.authData);
+    expect(store.getState().commonAppData).toBe(initial.commonAppData);
+  });
+
   it('a fresh common slice starts at index 0 with empty lists and filters', () => {
     const c = CommonAppData.fresh('/x');
     expect([c.screenIndex, c.bottomIndex, c.deletedFiles, c.deletedTasks, c.surveyAnswers, c.surveyTicket]).toEqual([
