@@ -143,17 +143,24 @@ describe('navigator', () => {
   });
 
   it.each([
-    ['a page above the first: it closes', false, 2, 1, 0],
-    ['a guarded page that refuses: nothing happens', true, 2, 2, 0],
-    ['only the first page: the app is left', false, 1, 1, 1],
-  ])("the phone's back with %s", (_name, refuse, pages, depthAfter, leaves) => {
+    ['a page above the first: it closes', 'none', 2, 1, 0],
+    ['a guarded page that refuses: nothing happens', 'guard', 2, 2, 0],
+    ['only the first page: the app is left', 'none', 1, 1, 1],
+    ['only the first page, whose guard refuses: nothing happens', 'guard', 1, 1, 0],
+    ['only the first page under an open drawer or dialog: nothing happens', 'modal', 1, 1, 0],
+  ])("the phone's back with %s", (_name, over, pages, depthAfter, leaves) => {
     phoneBack.leaveApp.mockClear();
-    if (pages > 1) act(() => void Navigator.push(refuse ? <Guarded allow={() => false} /> : <span>second</span>));
+    if (pages > 1) act(() => void Navigator.push(over === 'guard' ? <Guarded allow={() => false} /> : <span>second</span>));
+    else if (over === 'guard') navigatorModelForTests.setGuard(navigatorModelForTests.pages[0].key, () => false);
+    const modal = document.createElement('div');
+    modal.className = 'MuiModal-root';
+    if (over === 'modal') document.body.appendChild(modal);
     settle();
     expect(phoneBack.handlers).toHaveLength(1);
     act(() => phoneBack.handlers.forEach((h) => h()));
     settle();
     expect(Navigator.depth()).toBe(depthAfter);
     expect(phoneBack.leaveApp).toHaveBeenCalledTimes(leaves);
+    modal.remove();
   });
 });

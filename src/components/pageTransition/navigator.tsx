@@ -365,9 +365,14 @@ export function NavigatorHost({ home }: { home: PageBuilder }) {
 
   useEffect(() => {
     window.addEventListener('popstate', model.onPopState);
-    // The phone's back on the first page leaves the app, as it does without a handler.
+    // The phone's back on the first page leaves the app, as it does without a handler; not while
+    // a drawer or dialog lies over the page, or the page's guard refuses.
     const offBack = onHardwareBack(() => {
-      if (!model.back() && Navigator.depth() <= 1) leaveApp();
+      if (model.back() || Navigator.depth() > 1) return;
+      const first = model.pages.find((p) => !p.leaving);
+      if (first?.guard && !first.guard()) return;
+      if (document.querySelector('.MuiModal-root')) return;
+      leaveApp();
     });
     return () => {
       window.removeEventListener('popstate', model.onPopState);
