@@ -34,6 +34,16 @@ describe('built-in settings', () => {
     ]);
   });
 
+  it.each([
+    ['api.example.test', 'https://api.example.test/v14/model/'],
+    ['api.example.test/', 'https://api.example.test/v14/model/'],
+    ['  https://api.example.test  ', 'https://api.example.test/v14/model/'],
+    ['http://localhost:8080', 'http://localhost:8080/v14/model/'],
+  ])('the API host %j gives the model address %s', (apiHost, url) => {
+    Settings.configure({ apiHost });
+    expect(ServiceConstants.apiModelUrl).toBe(url);
+  });
+
   it('an empty host means the origin the app is served from', () => {
     Settings.configure({ apiHost: '' });
     expect(ServiceConstants.apiModelUrl).toBe(window.location.origin + '/v14/model/');

@@ -54,9 +54,13 @@ function ownOrigin(): string {
   return 'http://localhost';
 }
 
-/** A host setting as a base address without a trailing slash. */
+/**
+ * A host setting as a base address without a trailing slash. A host given by name alone is
+ * reached by https (otherwise every address built on it would be relative to the app's own page).
+ */
 export function hostOf(value: string): string {
-  const host = value.trim() === '' ? ownOrigin() : value.trim();
+  const v = value.trim();
+  const host = v === '' ? ownOrigin() : /^[a-z][a-z0-9+.-]*:\/\//i.test(v) ? v : 'https://' + v;
   return host.replace(/\/+$/, '');
 }
 
