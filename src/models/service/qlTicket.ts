@@ -3,7 +3,7 @@ import { QlCustomer } from './qlCustomer';
 import type { QlFile } from './qlFile';
 import { QlProject } from './qlProject';
 import { QlUser } from './qlUser';
-import { asRow, bodyJson, count, date, decimalInt, groupRows, int, text, validate } from './readKit';
+import { asRow, bodyJson, count, date, decimalInt, groupRows, int, Row, text, validate } from './readKit';
 import { TicketCategory } from './ticketCategory';
 
 export interface QlTicketInit {
@@ -113,15 +113,7 @@ export class QlTicket {
     // The list row carries the ticket's category too; the list does not keep it.
     TicketCategory.fromJson(row);
     return new QlTicket({
-      id: int(row, 'Task.id'),
-      title: text(row, 'Task.name'),
-      customerId: int(row, 'Task.customer'),
-      fromContactId: int(row, 'Task.fromContact'),
-      done: int(row, 'Task.done'),
-      startTime: date(row, 'Task.startDate'),
-      deadLine: date(row, 'Task.deadline'),
-      taskTypeId: int(row, 'Task.taskTypeId'),
-      projectId: int(row, 'Task.project'),
+      ...listColumns(row),
       ticketProject: QlProject.fromJsonForTask(row),
       fromContact: QlCustomer.fromJson(row),
       priorityId: int(row, 's_1'),
@@ -133,17 +125,7 @@ export class QlTicket {
   static fromJsonToTimetrackingList(json: unknown): QlTicket {
     const row = asRow(json);
     validate(row, listRowChecks);
-    return new QlTicket({
-      id: int(row, 'Task.id'),
-      title: text(row, 'Task.name'),
-      customerId: int(row, 'Task.customer'),
-      fromContactId: int(row, 'Task.fromContact'),
-      done: int(row, 'Task.done'),
-      startTime: date(row, 'Task.startDate'),
-      deadLine: date(row, 'Task.deadline'),
-      taskTypeId: int(row, 'Task.taskTypeId'),
-      projectId: int(row, 'Task.project'),
-    });
+    return new QlTicket(listColumns(row));
   }
 
   /**
@@ -202,4 +184,19 @@ export class QlTicket {
     if (this.deadLine === null) return 'Keine Deadline';
     return DateTimeUtility.getDateTime(this.deadLine);
   }
+}
+
+/** The ticket's own columns that list rows and joined rows both carry. */
+function listColumns(row: Row) {
+  return {
+    id: int(row, 'Task.id'),
+    title: text(row, 'Task.name'),
+    customerId: int(row, 'Task.customer'),
+    fromContactId: int(row, 'Task.fromContact'),
+    done: int(row, 'Task.done'),
+    startTime: date(row, 'Task.startDate'),
+    deadLine: date(row, 'Task.deadline'),
+    taskTypeId: int(row, 'Task.taskTypeId'),
+    projectId: int(row, 'Task.project'),
+  };
 }
