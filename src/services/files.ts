@@ -62,7 +62,8 @@ export async function uploadFile(maps: Record<string, unknown>[]): Promise<QlFil
   return created;
 }
 
-const fileColumns = [
+/** The file columns that every file query selects, in this order. */
+export const FILE_COLUMNS = [
   'File.id',
   'File.mimeType',
   'File.customerId',
@@ -74,6 +75,10 @@ const fileColumns = [
   'File.projectId',
   'File.userId',
   'File.commentId',
+];
+
+const fileColumns = [
+  ...FILE_COLUMNS,
   'Folder.id',
   'Folder.name',
   'Folder.commentId',

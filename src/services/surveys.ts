@@ -6,7 +6,7 @@ import { QlQuestion } from '../models/service/qlQuestion';
 import { QlQuestionAnswer } from '../models/service/qlQuestionAnswer';
 import { QlQuestionOption } from '../models/service/qlQuestionOption';
 import { asRows, Row } from '../models/service/readKit';
-import { createFolder, uploadFile } from './files';
+import { createFolder, FILE_COLUMNS, uploadFile } from './files';
 import { handle, HeaderSets, limit, modelUrl, noCache, p, send } from './request';
 import { allOf, leftJoin } from './tickets';
 
@@ -118,17 +118,7 @@ const projectAnswerColumns = [
   'User.mail',
   'User.roleId',
   'User.phone',
-  'File.id',
-  'File.mimeType',
-  'File.customerId',
-  'File.fileName',
-  'File.folderId',
-  'File.size',
-  'File.file',
-  'File.taskId',
-  'File.projectId',
-  'File.userId',
-  'File.commentId',
+  ...FILE_COLUMNS,
   'SurveyQuestionsOptions.id',
   'SurveyQuestionsOptions.question_id',
   'SurveyQuestionsOptions.option',
