@@ -57,7 +57,8 @@ describe('shared components in the browser', () => {
     const disabled: string[] = [];
     for (let i = 0; i < count; i++) {
       const b = buttons.nth(i);
-      if (await b.isDisabled()) disabled.push((await b.getAttribute('aria-label')) ?? (await b.textContent()) ?? '');
+      if (await b.isDisabled())
+        disabled.push((await b.getAttribute('aria-label')) ?? (await b.textContent()) ?? '');
       else await b.click();
     }
     expect(disabled.sort()).toEqual(['icon-disabled', 'unknown-name']);
@@ -122,9 +123,21 @@ describe('shared components in the browser', () => {
     const rows = page.getByTestId('side-menu').getByTestId('side-menu-row');
     const tints = async () => Promise.all((await rows.all()).map(background));
     const tint = 'rgba(0, 159, 227, 0.1)';
-    expect(await tints()).toEqual(['rgba(0, 0, 0, 0)', tint, 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)']);
+    expect(await tints()).toEqual([
+      'rgba(0, 0, 0, 0)',
+      tint,
+      'rgba(0, 0, 0, 0)',
+      'rgba(0, 0, 0, 0)',
+      'rgba(0, 0, 0, 0)',
+    ]);
     await rows.nth(3).click();
-    expect(await tints()).toEqual(['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)', tint, 'rgba(0, 0, 0, 0)']);
+    expect(await tints()).toEqual([
+      'rgba(0, 0, 0, 0)',
+      'rgba(0, 0, 0, 0)',
+      'rgba(0, 0, 0, 0)',
+      tint,
+      'rgba(0, 0, 0, 0)',
+    ]);
     expect(await log(page)).toEqual(['menu:3']);
   });
 
@@ -191,7 +204,10 @@ describe('shared components in the browser', () => {
     const y = box.y + box.height / 2;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 320, y }] });
     for (let i = 1; i <= 8; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 320 - (260 * i) / 8, y: y + i }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: 320 - (260 * i) / 8, y: y + i }],
+      });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await settled(1);
@@ -207,7 +223,10 @@ describe('shared components in the browser', () => {
     ['the one-line title of the back-arrow bar', 'headers', '[data-testid="comment-header"]', 'Anna  Berger'],
   ])('%s keeps the blanks of its text', async (_name, section, selector, text) => {
     const page = await open(section);
-    const shown = await page.locator(selector).first().evaluate((e) => (e as HTMLElement).innerText);
+    const shown = await page
+      .locator(selector)
+      .first()
+      .evaluate((e) => (e as HTMLElement).innerText);
     expect(shown).toContain(text);
   });
 
@@ -222,7 +241,10 @@ describe('shared components in the browser', () => {
     ['the caption of the white pill button', 'buttons', '12'],
   ])('%s is drawn at 14 px', async (_name, section, text) => {
     const page = await open(section);
-    const size = await page.getByText(text, { exact: true }).first().evaluate((e) => getComputedStyle(e).fontSize);
+    const size = await page
+      .getByText(text, { exact: true })
+      .first()
+      .evaluate((e) => getComputedStyle(e).fontSize);
     expect(size).toBe('14px');
   });
 });

@@ -39,7 +39,9 @@ describe('shared components II in the browser', () => {
       expect(await block.locator('[data-calendar-title]').textContent()).toBe('Februar 2027');
       // February 2027 fills exactly four rows.
       expect(await block.locator('[data-day]').count()).toBe(28);
-      expect(await block.locator('[data-day][aria-pressed="true"]').getAttribute('data-day')).toBe('2027-02-01');
+      expect(await block.locator('[data-day][aria-pressed="true"]').getAttribute('data-day')).toBe(
+        '2027-02-01',
+      );
     });
 
     it('a tap on 2 January in the December grid reports the 1st, then the 2nd', async () => {
@@ -47,10 +49,19 @@ describe('shared components II in the browser', () => {
       const block = page.getByTestId('calendar-december');
       expect(await block.locator('[data-day]').last().getAttribute('data-day')).toBe('2026-01-04');
       await block.locator('[data-day="2026-01-02"]').click();
-      const dates = (await log(page, 'calendar-december-log')).filter((l) => l.startsWith('date') || l.startsWith('after'));
-      expect(dates).toEqual(['date 2026-01-01 00:00', 'after 2026-01-01 00:00', 'date 2026-01-02 00:00', 'after 2026-01-02 00:00']);
+      const dates = (await log(page, 'calendar-december-log')).filter(
+        (l) => l.startsWith('date') || l.startsWith('after'),
+      );
+      expect(dates).toEqual([
+        'date 2026-01-01 00:00',
+        'after 2026-01-01 00:00',
+        'date 2026-01-02 00:00',
+        'after 2026-01-02 00:00',
+      ]);
       expect(await block.locator('[data-calendar-title]').textContent()).toBe('Januar 2026');
-      expect(await block.locator('[data-day][aria-pressed="true"]').getAttribute('data-day')).toBe('2026-01-02');
+      expect(await block.locator('[data-day][aria-pressed="true"]').getAttribute('data-day')).toBe(
+        '2026-01-02',
+      );
     });
 
     it('one long sideways drag moves one month; a short one and a vertical one none', async () => {
@@ -90,13 +101,20 @@ describe('shared components II in the browser', () => {
       const minuteWheel = page.getByRole('spinbutton', { name: 'Minute' });
       expect(await hour.getAttribute('aria-valuetext')).toBe('14');
       expect(await minuteWheel.getAttribute('aria-valuetext')).toBe('07');
-      expect(await page.locator('[data-day][aria-pressed="true"]').getAttribute('data-day')).toBe('2026-03-05');
+      expect(await page.locator('[data-day][aria-pressed="true"]').getAttribute('data-day')).toBe(
+        '2026-03-05',
+      );
       // The wheels take the calendar's height once it is measured.
       const calendarHeight = (await page.locator('[data-calendar-box]').boundingBox())!.height;
-      await expect.poll(async () => Math.round((await page.locator('[data-time-wheels]').boundingBox())!.height)).toBe(Math.round(calendarHeight));
+      await expect
+        .poll(async () => Math.round((await page.locator('[data-time-wheels]').boundingBox())!.height))
+        .toBe(Math.round(calendarHeight));
       // A new wheel height leaves the value alone.
       await page.waitForTimeout(200);
-      expect([await hour.getAttribute('aria-valuetext'), await minuteWheel.getAttribute('aria-valuetext')]).toEqual(['14', '07']);
+      expect([
+        await hour.getAttribute('aria-valuetext'),
+        await minuteWheel.getAttribute('aria-valuetext'),
+      ]).toEqual(['14', '07']);
 
       await page.locator('[data-day="2026-03-20"]').click();
       // Five items up on the hour wheel, by the mouse wheel.
@@ -121,13 +139,16 @@ describe('shared components II in the browser', () => {
       await box.click();
       await page.locator('[data-day="2026-03-11"]').click();
       // March 2026 has six rows, April five: the wheels shrink with the calendar and keep their values.
-      const wheelsHeight = async () => Math.round((await page.locator('[data-time-wheels]').boundingBox())!.height);
+      const wheelsHeight = async () =>
+        Math.round((await page.locator('[data-time-wheels]').boundingBox())!.height);
       await expect.poll(wheelsHeight).not.toBe(250);
       const sixRows = await wheelsHeight();
       await page.getByRole('button', { name: 'Nächster Monat' }).click();
       await expect.poll(wheelsHeight).toBeLessThan(sixRows);
       await page.waitForTimeout(200);
-      expect(await page.getByRole('spinbutton', { name: 'Stunde' }).getAttribute('aria-valuetext')).toBe('14');
+      expect(await page.getByRole('spinbutton', { name: 'Stunde' }).getAttribute('aria-valuetext')).toBe(
+        '14',
+      );
       expect(await page.locator('[data-calendar]').count()).toBe(1);
       await page.getByRole('button', { name: 'Neu zeichnen' }).click();
       expect(await page.locator('[data-calendar]').count()).toBe(0);
@@ -140,7 +161,8 @@ describe('shared components II in the browser', () => {
   describe('selection sheets', () => {
     const sheet = (page: Page) => page.getByTestId('modal-sheet');
     const rowTexts = (page: Page) => sheet(page).getByTestId('list-item').allTextContents();
-    const marked = (page: Page) => sheet(page).locator('[data-testid="list-item"][data-selected]').allTextContents();
+    const marked = (page: Page) =>
+      sheet(page).locator('[data-testid="list-item"][data-selected]').allTextContents();
 
     it('searching "Ab" keeps "cab" and "ABC" and drops "a-b"; a tap closes the sheet and reports the choice', async () => {
       const page = await open('selection-sheets');
@@ -179,7 +201,9 @@ describe('shared components II in the browser', () => {
       const drawn = await sheet(page).getByTestId('list-item').count();
       expect(drawn).toBeGreaterThan(5);
       expect(drawn).toBeLessThan(100);
-      await sheet(page).locator('[data-sheet-options]').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+      await sheet(page)
+        .locator('[data-sheet-options]')
+        .evaluate((e) => e.scrollTo(0, e.scrollHeight));
       await sheet(page).getByTestId('list-item').filter({ hasText: 'Mitarbeiter 30000' }).waitFor();
       await sheet(page).getByRole('textbox', { name: 'Suche' }).fill('29999');
       expect(await rowTexts(page)).toEqual(['Mitarbeiter 29999']);
@@ -228,7 +252,9 @@ describe('shared components II in the browser', () => {
       await page.setViewportSize({ width, height: 844 });
       const grid = page.locator('[data-grid-columns]');
       await expect.poll(() => grid.getAttribute('data-grid-columns')).toBe(String(columns));
-      const tiles = await page.locator('[data-grid-tile]').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+      const tiles = await page
+        .locator('[data-grid-tile]')
+        .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
       // As many tiles side by side as there are columns.
       expect(tiles.filter((t) => t === tiles[0]).length).toBe(Math.min(columns, tiles.length));
       if (width === 450) await shot(page, 'attachments-450');
@@ -239,20 +265,25 @@ describe('shared components II in the browser', () => {
       ['attachments', 450],
       ['details-attachments', 390],
       ['details-attachments', 450],
-    ])('in the %s grid %i wide, the add tile\'s card stands as high as the other cards of its row', async (section, width) => {
-      const page = await open(section);
-      await page.setViewportSize({ width, height: 844 });
-      await expect.poll(() => page.locator('[data-grid-columns]').getAttribute('data-grid-columns')).toBe(String(Math.floor(width / 150)));
-      const tiles = await page.locator('[data-grid-tile]').evaluateAll((els) =>
-        els.map((e) => ({
-          tile: Math.round(e.getBoundingClientRect().top),
-          card: Math.round(e.querySelector('[data-tile-card]')!.getBoundingClientRect().top),
-        })),
-      );
-      const firstRow = tiles.filter((t) => t.tile === tiles[0].tile);
-      expect(firstRow.length).toBeGreaterThan(1);
-      expect(new Set(firstRow.map((t) => t.card - t.tile)).size).toBe(1);
-    });
+    ])(
+      "in the %s grid %i wide, the add tile's card stands as high as the other cards of its row",
+      async (section, width) => {
+        const page = await open(section);
+        await page.setViewportSize({ width, height: 844 });
+        await expect
+          .poll(() => page.locator('[data-grid-columns]').getAttribute('data-grid-columns'))
+          .toBe(String(Math.floor(width / 150)));
+        const tiles = await page.locator('[data-grid-tile]').evaluateAll((els) =>
+          els.map((e) => ({
+            tile: Math.round(e.getBoundingClientRect().top),
+            card: Math.round(e.querySelector('[data-tile-card]')!.getBoundingClientRect().top),
+          })),
+        );
+        const firstRow = tiles.filter((t) => t.tile === tiles[0].tile);
+        expect(firstRow.length).toBeGreaterThan(1);
+        expect(new Set(firstRow.map((t) => t.card - t.tile)).size).toBe(1);
+      },
+    );
 
     it('the close badge of the third tile reports index 2', async () => {
       const page = await open('attachments');
@@ -282,7 +313,11 @@ describe('shared components II in the browser', () => {
       const files = await chooser;
       expect(files.isMultiple()).toBe(true);
       expect(await files.element().getAttribute('accept')).toBeFalsy();
-      await files.setFiles({ name: 'Rechnung 4711.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+      await files.setFiles({
+        name: 'Rechnung 4711.pdf',
+        mimeType: 'application/pdf',
+        buffer: Buffer.from('%PDF-1.4\n%%EOF\n'),
+      });
       await expect.poll(() => page.getByTestId('grid-item-view').count()).toBe(4);
       expect(await page.getByTestId('grid-item-view').nth(3).textContent()).toContain('Rechnung 4711.pdf');
       expect(await popup.count()).toBe(0);
@@ -297,19 +332,27 @@ describe('shared components II in the browser', () => {
       const page = await open('details-attachments');
       const tiles = page.getByTestId('details-grid-item');
       await expect.poll(() => tiles.nth(3).locator('img').count()).toBe(1);
-      await tiles.nth(1).getByRole('button', { name: /Prüfbericht/ }).click();
+      await tiles
+        .nth(1)
+        .getByRole('button', { name: /Prüfbericht/ })
+        .click();
       expect(await tiles.nth(1).getAttribute('data-state')).toBe('downloading');
       await shot(page, 'details-attachments-downloading');
       await expect.poll(() => tiles.nth(1).getAttribute('data-state'), { timeout: 5000 }).toBe('local');
       expect(await log(page)).toEqual(['tap 1', 'download 102', 'downloaded 102']);
 
       const popup = page.waitForEvent('popup');
-      await tiles.nth(1).getByRole('button', { name: /Prüfbericht/ }).click();
+      await tiles
+        .nth(1)
+        .getByRole('button', { name: /Prüfbericht/ })
+        .click();
       expect((await popup).url()).toMatch(/^blob:/);
       await shot(page, 'details-attachments');
 
       await tiles.nth(1).getByRole('button', { name: 'Anhang löschen' }).click();
-      expect((await log(page)).at(-1)).toBe('delete 1 Prüfbericht Brandschutz 2026 mit Anhängen und Fotos.pdf');
+      expect((await log(page)).at(-1)).toBe(
+        'delete 1 Prüfbericht Brandschutz 2026 mit Anhängen und Fotos.pdf',
+      );
       expect(await tiles.count()).toBe(3);
     });
   });
@@ -342,9 +385,16 @@ describe('shared components II in the browser', () => {
     it('folders open and close; a file downloads with a loader; the root folder shows the customer', async () => {
       const page = await open('documents');
       const folderRows = page.getByTestId('document-folder');
-      expect(await folderRows.allTextContents()).toEqual(['Anna  Berger', 'Verträge', 'root', 'Leerer Ordner']);
+      expect(await folderRows.allTextContents()).toEqual([
+        'Anna  Berger',
+        'Verträge',
+        'root',
+        'Leerer Ordner',
+      ]);
       // The nameless folder has no row, but its file shows while it is open.
-      expect(await page.getByTestId('document-file').filter({ hasText: 'Ohne Ordnername.pdf' }).count()).toBe(1);
+      expect(await page.getByTestId('document-file').filter({ hasText: 'Ohne Ordnername.pdf' }).count()).toBe(
+        1,
+      );
 
       await folderRows.nth(1).click();
       expect((await log(page)).at(-1)).toBe('folder 12');
@@ -355,7 +405,9 @@ describe('shared components II in the browser', () => {
       await shot(page, 'documents-open');
 
       await folderRows.nth(0).click();
-      expect(await page.getByTestId('document-file').filter({ hasText: 'Rahmenvertrag.pdf' }).count()).toBe(0);
+      expect(await page.getByTestId('document-file').filter({ hasText: 'Rahmenvertrag.pdf' }).count()).toBe(
+        0,
+      );
     });
   });
 });

@@ -6,9 +6,14 @@ import path from 'node:path';
 export default function setup() {
   const root = path.resolve(__dirname, '..');
   if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(root, 'dist-standin', 'index.html'))) return;
-  execFileSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'standin', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (!statSync(path.join(root, 'dist-standin', 'index.html')).isFile()) throw new Error('the app did not build');
+  execFileSync(
+    process.execPath,
+    [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'standin', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
+  if (!statSync(path.join(root, 'dist-standin', 'index.html')).isFile())
+    throw new Error('the app did not build');
 }

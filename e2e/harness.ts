@@ -59,7 +59,7 @@ export async function startStandIn(opts: { seed?: 'demo' | 'perf' | 'none' } = {
       server.server?.closeAllConnections?.();
       await closing;
     },
-    hook: async <T,>(p: string, body?: unknown, method?: string) => {
+    hook: async <T>(p: string, body?: unknown, method?: string) => {
       const r = await fetch(`${url}/__test/${p.replace(/^\//, '')}`, {
         method: method ?? (body === undefined ? 'GET' : 'POST'),
         headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
@@ -102,7 +102,10 @@ export interface Phone {
 }
 
 /** A fresh phone-sized page (own storage) on the given address. */
-export async function openPhone(url: string, opts: { locale?: string; timezoneId?: string } = {}): Promise<Phone> {
+export async function openPhone(
+  url: string,
+  opts: { locale?: string; timezoneId?: string } = {},
+): Promise<Phone> {
   const browser = await launchBrowser();
   const context = await browser.newContext({
     viewport: PHONE,

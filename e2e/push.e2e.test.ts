@@ -64,7 +64,11 @@ describe('push messages in the shell', () => {
     await fetch(standIn.url + '/fcm/send', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: 'key=' + serverKey },
-      body: JSON.stringify({ to: token, notification: { title: 't', body: 'b' }, data: { id: '1001 OR 1=1', type: 'ticket', isComment: false } }),
+      body: JSON.stringify({
+        to: token,
+        notification: { title: 't', body: 'b' },
+        data: { id: '1001 OR 1=1', type: 'ticket', isComment: false },
+      }),
     });
     await page.waitForTimeout(800);
     expect(await page.getByTestId('ticket-details').count()).toBe(0);

@@ -7,7 +7,11 @@ describe('settings', () => {
   let phone: Phone | undefined;
 
   const storedLang = (p: Phone) =>
-    p.page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('dovrel.authData') ?? '{"s":"{}"}').s).lang as string | undefined);
+    p.page.evaluate(
+      () =>
+        JSON.parse(JSON.parse(localStorage.getItem('dovrel.authData') ?? '{"s":"{}"}').s).lang as
+          string | undefined,
+    );
 
   it('a language change redraws the whole app at once and survives a reload', async () => {
     phone = await suite.open();
@@ -17,7 +21,10 @@ describe('settings', () => {
     await page.getByTestId('side-menu-row').filter({ hasText: 'Einstellungen' }).click();
     await page.getByTestId('settings').waitFor();
     expect(await page.getByTestId('main-header').innerText()).toMatch(/Eva\s+Maier/);
-    await page.getByTestId('settings-footer').getByText(/^Version: \d+\.\d+\.\d+\s*$/).waitFor();
+    await page
+      .getByTestId('settings-footer')
+      .getByText(/^Version: \d+\.\d+\.\d+\s*$/)
+      .waitFor();
 
     await page.getByRole('button', { name: 'Sprache' }).click();
     await page.getByText('English', { exact: true }).click();
@@ -37,14 +44,28 @@ describe('settings', () => {
     await page.getByText('Slovenian', { exact: true }).click();
     await page.getByRole('heading', { name: 'Nastavitve' }).waitFor();
     await openSideMenu(page);
-    expect(await sideMenuTexts(page)).toEqual(['Nadzorna plošča', 'Tickets', 'Predmeti', 'Nastavitve', 'Odjava']);
+    expect(await sideMenuTexts(page)).toEqual([
+      'Nadzorna plošča',
+      'Tickets',
+      'Predmeti',
+      'Nastavitve',
+      'Odjava',
+    ]);
 
     await page.reload();
     await page.getByTestId('signed-in-shell').waitFor();
     // the bottom bar's labels are fixed texts
-    expect(await page.getByTestId('bottom-bar').getByRole('button').first().getAttribute('aria-label')).toBe('Home');
+    expect(await page.getByTestId('bottom-bar').getByRole('button').first().getAttribute('aria-label')).toBe(
+      'Home',
+    );
     await openSideMenu(page);
-    expect(await sideMenuTexts(page)).toEqual(['Nadzorna plošča', 'Tickets', 'Predmeti', 'Nastavitve', 'Odjava']);
+    expect(await sideMenuTexts(page)).toEqual([
+      'Nadzorna plošča',
+      'Tickets',
+      'Predmeti',
+      'Nastavitve',
+      'Odjava',
+    ]);
     expect(await storedLang(phone)).toBe('slovenian');
   });
 

@@ -1,6 +1,15 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Phone, phoneSuite, StandIn } from './harness';
-import { bottomItems, DemoName, devicesOf, openSideMenu, shellKind, sideMenuTexts, signInDemo, storedKeys } from './signInSteps';
+import {
+  bottomItems,
+  DemoName,
+  devicesOf,
+  openSideMenu,
+  shellKind,
+  sideMenuTexts,
+  signInDemo,
+  storedKeys,
+} from './signInSteps';
 
 describe('the shell of each kind of person', () => {
   const suite = phoneSuite();
@@ -13,14 +22,31 @@ describe('the shell of each kind of person', () => {
   const webToken = (p: Phone) => p.page.evaluate(() => localStorage.getItem('dovrelPush.token'));
 
   it.each<[string, 'Mitarbeiter' | 'Kunde', DemoName, string, string[], string[]]>([
-    ['a customer', 'Kunde', 'eva', 'customer', ['Home', 'Tickets', 'Objekte', 'Menu'], ['Dashboard', 'Tickets', 'Objekte', 'Einstellungen', 'Logout']],
+    [
+      'a customer',
+      'Kunde',
+      'eva',
+      'customer',
+      ['Home', 'Tickets', 'Objekte', 'Menu'],
+      ['Dashboard', 'Tickets', 'Objekte', 'Einstellungen', 'Logout'],
+    ],
     [
       'an employee',
       'Mitarbeiter',
       'anna',
       'employee',
       ['Home', 'Contact', 'Ticket', 'Menu'],
-      ['Dashboard', 'Kontakt', 'Tickets', 'Objekte', 'Jobs', 'Zeiterfassung', 'Newsfeed', 'Einstellungen', 'Logout'],
+      [
+        'Dashboard',
+        'Kontakt',
+        'Tickets',
+        'Objekte',
+        'Jobs',
+        'Zeiterfassung',
+        'Newsfeed',
+        'Einstellungen',
+        'Logout',
+      ],
     ],
     [
       'a field employee',
@@ -30,31 +56,37 @@ describe('the shell of each kind of person', () => {
       ['Home', 'Zeiterfassung', 'Ticket', 'Menu'],
       ['Dashboard', 'Zeiterfassung', 'Tickets', 'Newsfeed', 'Einstellungen', 'Logout'],
     ],
-  ])('%s signs in from the start page and lands in his own shell', async (_who, form, name, kind, bottom, menu) => {
-    phone = await suite.open();
-    await signInDemo(phone.page, form, name);
-    expect(await shellKind(phone.page)).toBe(kind);
-    expect(await bottomItems(phone.page)).toEqual(bottom);
-    await openSideMenu(phone.page);
-    expect(await sideMenuTexts(phone.page)).toEqual(menu);
-    // the device was registered for push messages with this page's token
-    const token = await webToken(phone);
-    const who = form === 'Kunde' ? { contactId: 815 } : { userId: name === 'anna' ? 1 : 2 };
-    const devices = (await devicesOf(standIn, who)) as Record<string, unknown>[];
-    expect(devices.filter((d) => d['Device.token'] === token)).toHaveLength(1);
-  });
+  ])(
+    '%s signs in from the start page and lands in his own shell',
+    async (_who, form, name, kind, bottom, menu) => {
+      phone = await suite.open();
+      await signInDemo(phone.page, form, name);
+      expect(await shellKind(phone.page)).toBe(kind);
+      expect(await bottomItems(phone.page)).toEqual(bottom);
+      await openSideMenu(phone.page);
+      expect(await sideMenuTexts(phone.page)).toEqual(menu);
+      // the device was registered for push messages with this page's token
+      const token = await webToken(phone);
+      const who = form === 'Kunde' ? { contactId: 815 } : { userId: name === 'anna' ? 1 : 2 };
+      const devices = (await devicesOf(standIn, who)) as Record<string, unknown>[];
+      expect(devices.filter((d) => d['Device.token'] === token)).toHaveLength(1);
+    },
+  );
 
   it('side-menu entries beyond the third highlight "Menu"; the "Menu" item itself changes nothing', async () => {
     phone = await suite.open();
     const { page } = phone;
     await signInDemo(page, 'Mitarbeiter', 'anna');
-    const current = () => page.getByTestId('bottom-bar').locator('[aria-current=page]').getAttribute('aria-label');
+    const current = () =>
+      page.getByTestId('bottom-bar').locator('[aria-current=page]').getAttribute('aria-label');
     await openSideMenu(page);
     await page.getByTestId('side-menu-row').filter({ hasText: 'Einstellungen' }).click();
     await page.getByTestId('settings').waitFor();
     expect(await current()).toBe('Menu');
     await openSideMenu(page);
-    expect(await page.locator('[data-testid=side-menu-row][data-selected]').innerText()).toBe('Einstellungen');
+    expect(await page.locator('[data-testid=side-menu-row][data-selected]').innerText()).toBe(
+      'Einstellungen',
+    );
     await page.getByTestId('side-menu-row').filter({ hasText: 'Tickets' }).click();
     await page.getByTestId('side-menu').waitFor({ state: 'hidden' });
     expect(await current()).toBe('Ticket');
@@ -73,7 +105,10 @@ describe('the shell of each kind of person', () => {
     const { page } = phone;
     await signInDemo(page, 'Kunde', 'eva');
     const token = await webToken(phone);
-    const mine = async () => ((await devicesOf(standIn, { contactId: 815 })) as Record<string, unknown>[]).filter((d) => d['Device.token'] === token);
+    const mine = async () =>
+      ((await devicesOf(standIn, { contactId: 815 })) as Record<string, unknown>[]).filter(
+        (d) => d['Device.token'] === token,
+      );
     expect(await mine()).toHaveLength(1);
 
     await openSideMenu(page);
@@ -97,25 +132,43 @@ describe('the shell of each kind of person', () => {
   });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['a dropped device look-up', { method: 'GET', path: '/v14/model/Device', drop: true }, 'Überprüfen Sie die Internetverbindung...'],
-    ['a device look-up answered 500', { method: 'GET', path: '/v14/model/Device', status: 500 }, 'Etwas ist schiefgelaufen...'],
-    ['a refused deletion of the device', { method: 'DELETE', path: '/v14/model/Device', status: 500 }, 'Etwas ist schiefgelaufen...'],
-  ])('a sign-out that meets %s keeps the person signed in and registered, and says why', async (_n, fault, text) => {
-    phone = await suite.open();
-    const { page } = phone;
-    await signInDemo(page, 'Mitarbeiter', 'anna');
-    const token = await webToken(phone);
-    const mine = async () => ((await devicesOf(standIn, { userId: 1 })) as Record<string, unknown>[]).filter((d) => d['Device.token'] === token);
-    await standIn.hook('fault', fault);
-    await openSideMenu(page);
-    await page.getByTestId('side-menu-row').filter({ hasText: 'Logout' }).click();
-    await page.getByRole('button', { name: 'OK' }).click();
-    await page.getByTestId('message-bar').filter({ hasText: text }).waitFor();
-    await page.getByTestId('full-screen-loader').waitFor({ state: 'hidden' });
-    expect(await shellKind(page)).toBe('employee');
-    expect(await storedKeys(page)).toEqual(['dovrel.authData', 'dovrel.isUser']);
-    expect(await mine()).toHaveLength(1);
-  });
+    [
+      'a dropped device look-up',
+      { method: 'GET', path: '/v14/model/Device', drop: true },
+      'Überprüfen Sie die Internetverbindung...',
+    ],
+    [
+      'a device look-up answered 500',
+      { method: 'GET', path: '/v14/model/Device', status: 500 },
+      'Etwas ist schiefgelaufen...',
+    ],
+    [
+      'a refused deletion of the device',
+      { method: 'DELETE', path: '/v14/model/Device', status: 500 },
+      'Etwas ist schiefgelaufen...',
+    ],
+  ])(
+    'a sign-out that meets %s keeps the person signed in and registered, and says why',
+    async (_n, fault, text) => {
+      phone = await suite.open();
+      const { page } = phone;
+      await signInDemo(page, 'Mitarbeiter', 'anna');
+      const token = await webToken(phone);
+      const mine = async () =>
+        ((await devicesOf(standIn, { userId: 1 })) as Record<string, unknown>[]).filter(
+          (d) => d['Device.token'] === token,
+        );
+      await standIn.hook('fault', fault);
+      await openSideMenu(page);
+      await page.getByTestId('side-menu-row').filter({ hasText: 'Logout' }).click();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByTestId('message-bar').filter({ hasText: text }).waitFor();
+      await page.getByTestId('full-screen-loader').waitFor({ state: 'hidden' });
+      expect(await shellKind(page)).toBe('employee');
+      expect(await storedKeys(page)).toEqual(['dovrel.authData', 'dovrel.isUser']);
+      expect(await mine()).toHaveLength(1);
+    },
+  );
 
   it('a reload keeps a signed-in person signed in, on his own shell', async () => {
     phone = await suite.open();

@@ -6,7 +6,12 @@ import type { StandIn } from './harness';
 export type DemoName = keyof typeof DEMO_PASSWORDS;
 
 /** Signs in from the start page with the employee ("Mitarbeiter") or the customer ("Kunde") form. */
-export async function signIn(page: Page, form: 'Mitarbeiter' | 'Kunde', username: string, password: string): Promise<void> {
+export async function signIn(
+  page: Page,
+  form: 'Mitarbeiter' | 'Kunde',
+  username: string,
+  password: string,
+): Promise<void> {
   await page.getByRole('button', { name: form, exact: true }).click();
   await page.getByLabel('Benutzername').fill(username);
   await page.getByLabel('Passwort').fill(password);
@@ -25,7 +30,10 @@ export function shellKind(page: Page): Promise<string | null> {
 
 /** The bottom bar's items, by their (hidden) labels. */
 export async function bottomItems(page: Page): Promise<string[]> {
-  return page.getByTestId('bottom-bar').getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  return page
+    .getByTestId('bottom-bar')
+    .getByRole('button')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
 }
 
 export async function openSideMenu(page: Page): Promise<void> {
@@ -40,11 +48,18 @@ export async function sideMenuTexts(page: Page): Promise<string[]> {
 
 /** The keys this app keeps in the preferences store. */
 export function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('dovrel.')).sort());
+  return page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith('dovrel.'))
+      .sort(),
+  );
 }
 
 /** The stand-in's push registrations of an employee or a customer. */
-export function devicesOf(standIn: StandIn, who: { userId: number } | { contactId: number }): Promise<unknown[]> {
+export function devicesOf(
+  standIn: StandIn,
+  who: { userId: number } | { contactId: number },
+): Promise<unknown[]> {
   const where = 'userId' in who ? { 'Device.userId': who.userId } : { 'Device.contactId': who.contactId };
   return standIn.hook<unknown[]>('rows', { model: 'Device', where });
 }

@@ -22,7 +22,7 @@ describe('password sign-in', () => {
     standIn = suite.standIn;
   });
 
-  it('the employee form with a customer\'s credentials signs in the customer', async () => {
+  it("the employee form with a customer's credentials signs in the customer", async () => {
     phone = await suite.open();
     await signIn(phone.page, 'Mitarbeiter', '  eva ', ' eva2025  ');
     await phone.page.getByTestId('signed-in-shell').waitFor();
@@ -45,24 +45,66 @@ describe('password sign-in', () => {
     expect(await page.getByTestId('login-employee').count()).toBe(1);
   });
 
-  it.each(['Mitarbeiter', 'Kunde'] as const)('a wrong password on the %s form says so and keeps the typed values', async (form) => {
-    phone = await suite.open();
-    const { page } = phone;
-    await signIn(page, form, 'eva', 'falsch');
-    await message(page).filter({ hasText: 'Benutzername und/oder Kennwort sind falsch' }).waitFor();
-    await page.getByTestId('full-screen-loader').waitFor({ state: 'hidden' });
-    expect(await page.getByLabel('Benutzername').inputValue()).toBe('eva');
-    expect(await storedKeys(page)).toEqual([]);
-  });
+  it.each(['Mitarbeiter', 'Kunde'] as const)(
+    'a wrong password on the %s form says so and keeps the typed values',
+    async (form) => {
+      phone = await suite.open();
+      const { page } = phone;
+      await signIn(page, form, 'eva', 'falsch');
+      await message(page).filter({ hasText: 'Benutzername und/oder Kennwort sind falsch' }).waitFor();
+      await page.getByTestId('full-screen-loader').waitFor({ state: 'hidden' });
+      expect(await page.getByLabel('Benutzername').inputValue()).toBe('eva');
+      expect(await storedKeys(page)).toEqual([]);
+    },
+  );
 
   // form, forced answers (method, path, answer), text shown, whether the session is stored afterwards
   it.each<[string, 'Mitarbeiter' | 'Kunde', Record<string, unknown>[], string, boolean]>([
-    ['an employee sign-in answered 500', 'Mitarbeiter', [{ method: 'POST', path: '/v14/auth/user', status: 500 }], 'Etwas ist schiefgelaufen...', false],
-    ['a customer sign-in after the employee fallback answered 500', 'Mitarbeiter', [{ method: 'POST', path: '/v14/auth/user', status: 401 }, { method: 'POST', path: '/v14/auth/customer', status: 500 }], 'Benutzerauthentifizierung eingeschränkt!', false],
-    ['a customer sign-in answered 403', 'Kunde', [{ method: 'POST', path: '/v14/auth/customer', status: 403 }], 'Benutzerauthentifizierung eingeschränkt!', false],
-    ['a dropped sign-in', 'Kunde', [{ method: 'POST', path: '/v14/auth/customer', drop: true }], 'Überprüfen Sie die Internetverbindung...', false],
-    ['a device look-up answered 500', 'Mitarbeiter', [{ method: 'GET', path: '/v14/model/Device', status: 500 }], 'Etwas ist schiefgelaufen...', true],
-    ['a dropped device look-up', 'Mitarbeiter', [{ method: 'GET', path: '/v14/model/Device', drop: true }], 'Überprüfen Sie die Internetverbindung...', true],
+    [
+      'an employee sign-in answered 500',
+      'Mitarbeiter',
+      [{ method: 'POST', path: '/v14/auth/user', status: 500 }],
+      'Etwas ist schiefgelaufen...',
+      false,
+    ],
+    [
+      'a customer sign-in after the employee fallback answered 500',
+      'Mitarbeiter',
+      [
+        { method: 'POST', path: '/v14/auth/user', status: 401 },
+        { method: 'POST', path: '/v14/auth/customer', status: 500 },
+      ],
+      'Benutzerauthentifizierung eingeschränkt!',
+      false,
+    ],
+    [
+      'a customer sign-in answered 403',
+      'Kunde',
+      [{ method: 'POST', path: '/v14/auth/customer', status: 403 }],
+      'Benutzerauthentifizierung eingeschränkt!',
+      false,
+    ],
+    [
+      'a dropped sign-in',
+      'Kunde',
+      [{ method: 'POST', path: '/v14/auth/customer', drop: true }],
+      'Überprüfen Sie die Internetverbindung...',
+      false,
+    ],
+    [
+      'a device look-up answered 500',
+      'Mitarbeiter',
+      [{ method: 'GET', path: '/v14/model/Device', status: 500 }],
+      'Etwas ist schiefgelaufen...',
+      true,
+    ],
+    [
+      'a dropped device look-up',
+      'Mitarbeiter',
+      [{ method: 'GET', path: '/v14/model/Device', drop: true }],
+      'Überprüfen Sie die Internetverbindung...',
+      true,
+    ],
   ])('%s shows its text and keeps the form with the typed values', async (_n, form, faults, text, stored) => {
     phone = await suite.open();
     const { page } = phone;
@@ -142,23 +184,42 @@ describe('mobile-number sign-in', () => {
   });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['a look-up answered 500', { method: 'GET', path: '/v14/model/User', status: 500 }, 'Etwas ist schiefgelaufen...'],
-    ['a dropped look-up', { method: 'GET', path: '/v14/model/User', drop: true }, 'Überprüfen Sie die Internetverbindung...'],
-    ['an SMS service answering 500', { method: 'POST', path: '/2010-04-01/', status: 500 }, 'Ungültige Telefonnummer'],
-    ['a dropped SMS send', { method: 'POST', path: '/2010-04-01/', drop: true }, 'Überprüfen Sie die Internetverbindung...'],
-  ])('%s keeps the number step with the typed number, and a later send goes through', async (_n, fault, text) => {
-    phone = await suite.open();
-    const { page } = phone;
-    await openMobile(phone);
-    await standIn.hook('fault', fault);
-    await sendTo(page, '6641110001');
-    await message(page).filter({ hasText: text }).waitFor();
-    expect(await page.getByLabel('66666666666').inputValue()).toBe('6641110001');
-    expect(await page.getByTestId('code-input').count()).toBe(0);
-    await standIn.hook('fault', undefined, 'DELETE');
-    await page.getByRole('button', { name: 'Code senden' }).click();
-    await page.getByTestId('code-input').waitFor();
-  });
+    [
+      'a look-up answered 500',
+      { method: 'GET', path: '/v14/model/User', status: 500 },
+      'Etwas ist schiefgelaufen...',
+    ],
+    [
+      'a dropped look-up',
+      { method: 'GET', path: '/v14/model/User', drop: true },
+      'Überprüfen Sie die Internetverbindung...',
+    ],
+    [
+      'an SMS service answering 500',
+      { method: 'POST', path: '/2010-04-01/', status: 500 },
+      'Ungültige Telefonnummer',
+    ],
+    [
+      'a dropped SMS send',
+      { method: 'POST', path: '/2010-04-01/', drop: true },
+      'Überprüfen Sie die Internetverbindung...',
+    ],
+  ])(
+    '%s keeps the number step with the typed number, and a later send goes through',
+    async (_n, fault, text) => {
+      phone = await suite.open();
+      const { page } = phone;
+      await openMobile(phone);
+      await standIn.hook('fault', fault);
+      await sendTo(page, '6641110001');
+      await message(page).filter({ hasText: text }).waitFor();
+      expect(await page.getByLabel('66666666666').inputValue()).toBe('6641110001');
+      expect(await page.getByTestId('code-input').count()).toBe(0);
+      await standIn.hook('fault', undefined, 'DELETE');
+      await page.getByRole('button', { name: 'Code senden' }).click();
+      await page.getByTestId('code-input').waitFor();
+    },
+  );
 
   it('an unknown number is refused after the look-up, and no SMS goes out', async () => {
     phone = await suite.open();
@@ -185,8 +246,16 @@ describe('mobile-number sign-in', () => {
     await verify(page, code);
     await page.getByTestId('signed-in-shell').waitFor();
     expect(await shellKind(page)).toBe('employee');
-    const stored = JSON.parse(JSON.parse((await page.evaluate(() => localStorage.getItem('dovrel.authData'))) as string).s);
-    expect(stored).toMatchObject({ id: 1, name: 'Anna Berger', clientId: 2766, databaseName: 'dovrel', isUser: true });
+    const stored = JSON.parse(
+      JSON.parse((await page.evaluate(() => localStorage.getItem('dovrel.authData'))) as string).s,
+    );
+    expect(stored).toMatchObject({
+      id: 1,
+      name: 'Anna Berger',
+      clientId: 2766,
+      databaseName: 'dovrel',
+      isUser: true,
+    });
     // the session carries the built-in pre-login token, and the device is registered with it
     const devices = await standIn.hook<unknown[]>('rows', { model: 'Device', where: { 'Device.userId': 1 } });
     expect(devices).toHaveLength(1);
@@ -198,7 +267,9 @@ describe('mobile-number sign-in', () => {
     await openMobile(phone);
     await page.getByTestId('country-picker').click();
     await page.getByTestId('country-dialog').waitFor();
-    const favourites = await page.getByTestId('country-row').evaluateAll((els) => els.slice(0, 7).map((e) => e.getAttribute('data-code')));
+    const favourites = await page
+      .getByTestId('country-row')
+      .evaluateAll((els) => els.slice(0, 7).map((e) => e.getAttribute('data-code')));
     expect(favourites).toEqual(['AT', 'SI', 'HU', 'SK', 'DE', 'CH', 'IT']);
     await page.locator('[data-testid=country-row][data-code=SI]').first().click();
     await sendTo(page, '40111004');
@@ -227,7 +298,10 @@ describe('mobile-number sign-in', () => {
     expect(sms.body.split('\n').pop()).toBe(`@${new URL(standIn.url).host} #${code}`);
     await page.waitForFunction('typeof window.__deliverOtp === "function"');
     await page.evaluate(`window.__deliverOtp({ code: '${code}' })`);
-    await page.waitForFunction((c) => (document.querySelector('[data-testid=code-input]') as HTMLInputElement | null)?.value === c, code);
+    await page.waitForFunction(
+      (c) => (document.querySelector('[data-testid=code-input]') as HTMLInputElement | null)?.value === c,
+      code,
+    );
     await page.getByRole('button', { name: 'verifizieren' }).click();
     await page.getByTestId('signed-in-shell').waitFor();
     expect(await shellKind(page)).toBe('employee');
@@ -249,18 +323,30 @@ describe('mobile-number sign-in', () => {
     await resend.getByRole('button').click();
     expect(await smsBodies(standIn)).toHaveLength(1);
     await page.clock.runFor(1_500);
-    await page.waitForFunction(() => document.querySelector('[data-testid=resend]')?.getAttribute('data-active') === 'true');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid=resend]')?.getAttribute('data-active') === 'true',
+    );
 
     // a refused resend still starts the wait again
-    await standIn.hook('fault', { method: 'POST', path: '/2010-04-01/', status: 400, body: { code: 21211, message: 'invalid' }, times: 1 });
+    await standIn.hook('fault', {
+      method: 'POST',
+      path: '/2010-04-01/',
+      status: 400,
+      body: { code: 21211, message: 'invalid' },
+      times: 1,
+    });
     await resend.getByRole('button').click();
     await message(page).filter({ hasText: 'Ungültige Telefonnummer' }).waitFor();
     expect(await active()).toBe(false);
     await page.clock.runFor(60_500);
-    await page.waitForFunction(() => document.querySelector('[data-testid=resend]')?.getAttribute('data-active') === 'true');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid=resend]')?.getAttribute('data-active') === 'true',
+    );
 
     await resend.getByRole('button').click();
-    await page.waitForFunction(() => document.querySelector('[data-testid=resend]')?.getAttribute('data-active') === 'false');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid=resend]')?.getAttribute('data-active') === 'false',
+    );
     const bodies = await smsBodies(standIn);
     expect(bodies).toHaveLength(2);
     const [first, second] = bodies.map((b) => codeOf(b.body));

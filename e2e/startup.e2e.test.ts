@@ -6,7 +6,11 @@ describe('start-up in the browser', () => {
   let phone: Phone;
 
   const prefs = (p: Phone) =>
-    p.page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('dovrel.')).sort());
+    p.page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith('dovrel.'))
+        .sort(),
+    );
 
   it('shows the start page with the two sign-in buttons in German', async () => {
     phone = await suite.open();
@@ -17,8 +21,19 @@ describe('start-up in the browser', () => {
   it('restores a stored employee session after a reload', async () => {
     phone = await suite.open();
     await phone.page.getByRole('button', { name: 'Mitarbeiter' }).waitFor();
-    const user = { id: 1, name: 'Demo Employee', mail: null, lang: 'german', clientId: 2766, databaseName: 'dovrel',
-      accessToken: 'x', roleId: 0, deletedFiles: '[]', deletedTasks: '[]', isUser: true };
+    const user = {
+      id: 1,
+      name: 'Demo Employee',
+      mail: null,
+      lang: 'german',
+      clientId: 2766,
+      databaseName: 'dovrel',
+      accessToken: 'x',
+      roleId: 0,
+      deletedFiles: '[]',
+      deletedTasks: '[]',
+      isUser: true,
+    };
     await phone.page.evaluate(
       ([a, b]) => {
         localStorage.setItem('dovrel.authData', a);
@@ -47,7 +62,12 @@ describe('start-up in the browser', () => {
   });
 
   it('reaches the start page when the push set-up fails', async () => {
-    await suite.standIn.hook('fault', { method: 'POST', path: '/webpush/register', status: 500, body: { message: 'down' } });
+    await suite.standIn.hook('fault', {
+      method: 'POST',
+      path: '/webpush/register',
+      status: 500,
+      body: { message: 'down' },
+    });
     phone = await suite.open();
     await phone.page.getByRole('button', { name: 'Mitarbeiter' }).waitFor();
     await suite.standIn.hook('fault', {}, 'DELETE');
@@ -58,7 +78,11 @@ describe('start-up in the browser', () => {
     await phone.page.getByRole('button', { name: 'Mitarbeiter' }).waitFor();
     await phone.page.waitForFunction(() => 'dovrelDev' in window);
     const pagesAfter = await phone.page.evaluate(async () => {
-      type Dev = { store: { getState(): object }; Navigator: { push(p: unknown): Promise<unknown>; depth(): number }; RouteUtils: { changeMainRouteNamed(): void } };
+      type Dev = {
+        store: { getState(): object };
+        Navigator: { push(p: unknown): Promise<unknown>; depth(): number };
+        RouteUtils: { changeMainRouteNamed(): void };
+      };
       const dev = (window as unknown as { dovrelDev: Dev }).dovrelDev;
       const before = dev.store.getState() as Record<string, unknown>;
       before.marker = 'same';
@@ -69,7 +93,12 @@ describe('start-up in the browser', () => {
       dev.RouteUtils.changeMainRouteNamed();
       await new Promise((r) => setTimeout(r, 400));
       const after = dev.store.getState() as Record<string, unknown>;
-      return { deep, depth: dev.Navigator.depth(), same: after.marker === 'same', pages: document.querySelectorAll('[data-page]').length };
+      return {
+        deep,
+        depth: dev.Navigator.depth(),
+        same: after.marker === 'same',
+        pages: document.querySelectorAll('[data-page]').length,
+      };
     });
     expect(pagesAfter).toEqual({ deep: 4, depth: 1, same: true, pages: 1 });
     await phone.page.getByRole('button', { name: 'Mitarbeiter' }).waitFor();
@@ -80,19 +109,32 @@ describe('start-up in the browser', () => {
     await phone.page.getByRole('button', { name: 'Mitarbeiter' }).waitFor();
     await phone.page.waitForFunction(() => 'dovrelDev' in window);
     type Dev = { Navigator: { push(p: unknown): Promise<unknown>; depth(): number } };
-    const depth = () => phone.page.evaluate(() => (window as unknown as { dovrelDev: Dev }).dovrelDev.Navigator.depth());
-    const onPageEntry = () => phone.page.evaluate(() => (history.state as { dovrelPage?: boolean } | null)?.dovrelPage === true);
-    await phone.page.evaluate(() => void (window as unknown as { dovrelDev: Dev }).dovrelDev.Navigator.push(() => null));
+    const depth = () =>
+      phone.page.evaluate(() => (window as unknown as { dovrelDev: Dev }).dovrelDev.Navigator.depth());
+    const onPageEntry = () =>
+      phone.page.evaluate(() => (history.state as { dovrelPage?: boolean } | null)?.dovrelPage === true);
+    await phone.page.evaluate(
+      () => void (window as unknown as { dovrelDev: Dev }).dovrelDev.Navigator.push(() => null),
+    );
     expect(await depth()).toBe(2);
     await phone.page.goBack({ waitUntil: 'commit' });
-    await phone.page.waitForFunction(() => (window as unknown as { dovrelDev: Dev }).dovrelDev.Navigator.depth() === 1);
+    await phone.page.waitForFunction(
+      () => (window as unknown as { dovrelDev: Dev }).dovrelDev.Navigator.depth() === 1,
+    );
     await phone.page.goForward({ waitUntil: 'commit' });
     await phone.page.waitForTimeout(500);
-    expect({ depth: await depth(), onPageEntry: await onPageEntry() }).toEqual({ depth: 1, onPageEntry: false });
+    expect({ depth: await depth(), onPageEntry: await onPageEntry() }).toEqual({
+      depth: 1,
+      onPageEntry: false,
+    });
     // In step: a new page closes with one browser back, and the start page stays.
-    await phone.page.evaluate(() => void (window as unknown as { dovrelDev: Dev }).dovrelDev.Navigator.push(() => null));
+    await phone.page.evaluate(
+      () => void (window as unknown as { dovrelDev: Dev }).dovrelDev.Navigator.push(() => null),
+    );
     await phone.page.goBack({ waitUntil: 'commit' });
-    await phone.page.waitForFunction(() => (window as unknown as { dovrelDev: Dev }).dovrelDev.Navigator.depth() === 1);
+    await phone.page.waitForFunction(
+      () => (window as unknown as { dovrelDev: Dev }).dovrelDev.Navigator.depth() === 1,
+    );
     await phone.page.waitForTimeout(400);
     expect(await onPageEntry()).toBe(false);
     await phone.page.getByRole('button', { name: 'Mitarbeiter' }).waitFor();

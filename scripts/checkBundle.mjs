@@ -9,10 +9,14 @@ import { gzipSync } from 'node:zlib';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LIMIT_KB = 250;
 
-const r = spawnSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], {
-  cwd: root,
-  stdio: 'inherit',
-});
+const r = spawnSync(
+  process.execPath,
+  [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
+  {
+    cwd: root,
+    stdio: 'inherit',
+  },
+);
 if (r.status !== 0) process.exit(r.status ?? 1);
 
 const dist = path.join(root, 'dist');
@@ -25,7 +29,9 @@ const kb = Math.round(total / 1024);
 console.log(`initial JavaScript: ${initial.length} file(s), ${kb} KB gzipped (limit ${LIMIT_KB} KB)`);
 
 const entryText = initial.map((f) => readFileSync(path.join(dist, f), 'utf8')).join('\n');
-const tables = readdirSync(path.join(dist, 'assets')).filter((f) => /^(german|english|slovene)Language/.test(f));
+const tables = readdirSync(path.join(dist, 'assets')).filter((f) =>
+  /^(german|english|slovene)Language/.test(f),
+);
 const leaked = ['Abbrechen', 'Prekliči'].filter((t) => entryText.includes(t));
 if (tables.length < 3) {
   console.error('the text tables are not chunks of their own: ' + tables.join(', '));

@@ -20,7 +20,10 @@ rmSync(report, { force: true });
 const steps = [
   ['types', [bin('typescript/bin/tsc'), '--noEmit', '-p', '.']],
   ['lint', [bin('eslint/bin/eslint.js'), '.']],
-  ['tests', [bin('vitest/vitest.mjs'), 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`]],
+  [
+    'tests',
+    [bin('vitest/vitest.mjs'), 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+  ],
   ['bundle', [path.join(root, 'scripts/checkBundle.mjs')]],
 ];
 const failedSteps = steps.filter(([label, args]) => !run(label, args)).map(([l]) => l);

@@ -33,7 +33,18 @@ export interface BuildServerOptions {
 }
 
 /** Paths of the stand-in servers; never answered by the single-page fallback. */
-const API_PREFIXES = ['/v14/', '/quillora_api/', '/crm_files/', '/fcm/', '/webpush/', '/api/', '/2010-04-01/', '/__test/', '/welcome/', '/vov/'];
+const API_PREFIXES = [
+  '/v14/',
+  '/quillora_api/',
+  '/crm_files/',
+  '/fcm/',
+  '/webpush/',
+  '/api/',
+  '/2010-04-01/',
+  '/__test/',
+  '/welcome/',
+  '/vov/',
+];
 
 export function isApiPath(url: string): boolean {
   return API_PREFIXES.some((p) => url === p.slice(0, -1) || url.startsWith(p));
@@ -54,7 +65,10 @@ function addCors(app: FastifyInstance): void {
     if (origin) {
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Vary', 'Origin');
-      reply.header('Access-Control-Allow-Headers', 'Content-Type, token, Authorization, X-Sentry-Auth, Accept');
+      reply.header(
+        'Access-Control-Allow-Headers',
+        'Content-Type, token, Authorization, X-Sentry-Auth, Accept',
+      );
       reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
       reply.header('Access-Control-Max-Age', '600');
     }
@@ -65,19 +79,29 @@ function addCors(app: FastifyInstance): void {
 function addBodyParsers(app: FastifyInstance): void {
   app.removeContentTypeParser(['application/json', 'text/plain']);
   // An empty JSON body (a deletion with the JSON content type) is no body.
-  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => {
-    const text = body as string;
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(bad('the body is not valid JSON'), undefined);
-    }
-  });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 1024 * 1024 }, (_req, body, done) => {
-    done(null, new URLSearchParams(body as string));
-  });
-  app.addContentTypeParser('text/plain', { parseAs: 'string', bodyLimit: 1024 * 1024 }, (_req, body, done) => done(null, body));
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: BODY_LIMIT },
+    (_req, body, done) => {
+      const text = body as string;
+      if (text.trim() === '') return done(null, undefined);
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        done(bad('the body is not valid JSON'), undefined);
+      }
+    },
+  );
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 1024 * 1024 },
+    (_req, body, done) => {
+      done(null, new URLSearchParams(body as string));
+    },
+  );
+  app.addContentTypeParser('text/plain', { parseAs: 'string', bodyLimit: 1024 * 1024 }, (_req, body, done) =>
+    done(null, body),
+  );
 }
 
 export async function buildServer(opts: BuildServerOptions = {}): Promise<FastifyInstance> {
@@ -94,9 +118,20 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
     bodyLimit: BODY_LIMIT,
     serverFactory: (handler) => http.createServer({ maxHeaderSize: 256 * 1024 }, handler),
     // An address that cannot be decoded is refused before routing; answer it like every other 400.
-    frameworkErrors: (err, _req, reply) => sendError(reply, err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400, err.message),
+    frameworkErrors: (err, _req, reply) =>
+      sendError(
+        reply,
+        err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400,
+        err.message,
+      ),
   });
-  const ctx: Ctx = { db, secrets, recorder: { pushes: [], sms: [], crashes: [] }, push: new PushHub(db), seed: seedName };
+  const ctx: Ctx = {
+    db,
+    secrets,
+    recorder: { pushes: [], sms: [], crashes: [] },
+    push: new PushHub(db),
+    seed: seedName,
+  };
 
   addCors(app);
   addBodyParsers(app);
@@ -107,7 +142,10 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
     if (err instanceof ApiError) return sendError(reply, err.status, err.message);
     // A write that breaks a rule of the stored rows (a second read state of one employee and
     // notice) is the client's fault, not the server's.
-    if (typeof (err as { code?: unknown }).code === 'string' && (err as { code: string }).code.startsWith('SQLITE_CONSTRAINT')) {
+    if (
+      typeof (err as { code?: unknown }).code === 'string' &&
+      (err as { code: string }).code.startsWith('SQLITE_CONSTRAINT')
+    ) {
       return sendError(reply, 400, 'the change conflicts with a stored record');
     }
     const status = (err as FastifyError).statusCode;
@@ -124,7 +162,10 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
   registerCrashRoutes(app, ctx);
   if (opts.testHooks) registerTestHooks(app, ctx, faults);
 
-  const staticDir = opts.staticDir && existsSync(opts.staticDir) && statSync(opts.staticDir).isDirectory() ? path.resolve(opts.staticDir) : undefined;
+  const staticDir =
+    opts.staticDir && existsSync(opts.staticDir) && statSync(opts.staticDir).isDirectory()
+      ? path.resolve(opts.staticDir)
+      : undefined;
   if (staticDir) {
     await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: ['index.html'] });
   }

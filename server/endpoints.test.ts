@@ -8,7 +8,12 @@ import { call, model, secrets, signIn, standIn } from './testSupport';
 
 const employee = (username: string, password: string) => ({ isWithUserData: 1, username, password });
 const customer = (username: string, password: string, extra: Record<string, unknown> = {}) => ({
-  applicationId: 1924, applicationSecret: secrets.applicationSecret, isWithUserData: 1, username, password, ...extra,
+  applicationId: 1924,
+  applicationSecret: secrets.applicationSecret,
+  isWithUserData: 1,
+  username,
+  password,
+  ...extra,
 });
 
 describe('sign-ins', () => {
@@ -17,13 +22,22 @@ describe('sign-ins', () => {
     app = await standIn();
   });
   afterAll(() => app.close());
-  const post = (url: string, payload: unknown) => app.inject({ method: 'POST', url, payload: payload as Record<string, unknown> });
+  const post = (url: string, payload: unknown) =>
+    app.inject({ method: 'POST', url, payload: payload as Record<string, unknown> });
 
   it('signs an employee in with the fields and kinds the app reads, and the token opens the model interface', async () => {
     const r = await post('/v14/auth/user', employee('petra', 'petra2025'));
     expect(r.statusCode).toBe(200);
     expect(r.json()).toEqual({
-      user: { id: 3, name: 'Petra Lang', mail: 'petra.lang@dovrel.example', lang: 'english', clientId: 2766, role_id: 12, databaseName: 'dovrel' },
+      user: {
+        id: 3,
+        name: 'Petra Lang',
+        mail: 'petra.lang@dovrel.example',
+        lang: 'english',
+        clientId: 2766,
+        role_id: 12,
+        databaseName: 'dovrel',
+      },
       accessToken: expect.any(String),
     });
     const q = await call(app, 'GET', model('Task/1001'), r.json().accessToken);
@@ -34,7 +48,15 @@ describe('sign-ins', () => {
     const r = await post('/v14/auth/customer', customer('eva', 'eva2025'));
     expect(r.statusCode).toBe(200);
     expect(r.json()).toEqual({
-      data: { id: 815, firma: 'Gärtnerei Sonnenschein', mail: 'eva.maier@sonnenschein.example', name: 'Maier', vorname: 'Eva', handy: '+43 664 2220815', groups: 'Premium,Gewerbekunde' },
+      data: {
+        id: 815,
+        firma: 'Gärtnerei Sonnenschein',
+        mail: 'eva.maier@sonnenschein.example',
+        name: 'Maier',
+        vorname: 'Eva',
+        handy: '+43 664 2220815',
+        groups: 'Premium,Gewerbekunde',
+      },
       accessToken: expect.any(String),
     });
   });
@@ -46,9 +68,24 @@ describe('sign-ins', () => {
     ['a disabled employee', '/v14/auth/user', employee('karl', 'karl2025'), 403],
     ['a wrong customer password', '/v14/auth/customer', customer('eva', 'nope'), 401],
     ['employee credentials on the customer sign-in', '/v14/auth/customer', customer('anna', 'anna2025'), 401],
-    ['a wrong application id', '/v14/auth/customer', customer('eva', 'eva2025', { applicationId: 1925 }), 403],
-    ['a wrong application secret', '/v14/auth/customer', customer('eva', 'eva2025', { applicationSecret: 'ab'.repeat(64) }), 403],
-    ['an application secret on the employee sign-in', '/v14/auth/user', { ...employee('anna', 'anna2025'), applicationSecret: 'x' }, 400],
+    [
+      'a wrong application id',
+      '/v14/auth/customer',
+      customer('eva', 'eva2025', { applicationId: 1925 }),
+      403,
+    ],
+    [
+      'a wrong application secret',
+      '/v14/auth/customer',
+      customer('eva', 'eva2025', { applicationSecret: 'ab'.repeat(64) }),
+      403,
+    ],
+    [
+      'an application secret on the employee sign-in',
+      '/v14/auth/user',
+      { ...employee('anna', 'anna2025'), applicationSecret: 'x' },
+      400,
+    ],
     ['a password that is no text', '/v14/auth/user', employee('anna', 5 as unknown as string), 400],
   ])('refuses %s', async (_name, url, body, status) => {
     const r = await post(url, body);
@@ -61,7 +98,11 @@ describe('sign-ins', () => {
   });
 
   it('an employee disabled by the test hook can no longer sign in', async () => {
-    await app.inject({ method: 'POST', url: '/__test/update', payload: { model: 'User', id: 4, set: { 'User.status': 3 } } });
+    await app.inject({
+      method: 'POST',
+      url: '/__test/update',
+      payload: { model: 'User', id: 4, set: { 'User.status': 3 } },
+    });
     expect((await post('/v14/auth/user', employee('jure', 'jure2025'))).statusCode).toBe(403);
   });
 });
@@ -76,7 +117,11 @@ describe('file server', () => {
   afterAll(() => app.close());
 
   it('downloads a stored file with its type', async () => {
-    const r = await app.inject({ method: 'GET', url: '/quillora_api/downloadFile?id=4002&mid=2766', headers: { token } });
+    const r = await app.inject({
+      method: 'GET',
+      url: '/quillora_api/downloadFile?id=4002&mid=2766',
+      headers: { token },
+    });
     expect(r.statusCode).toBe(200);
     expect(r.headers['content-type']).toBe('application/pdf');
     expect(r.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
@@ -84,29 +129,56 @@ describe('file server', () => {
 
   it('stores an uploaded file only when it is finished, and the finishing may be repeated', async () => {
     const bytes = Buffer.from('hello file server');
-    const up = await call(app, 'POST', '/v14/model/File', token, [{ 'File.mimeType': 'text/plain', 'File.fileName': 'a.txt', 'File.folderId': 3001, 'File.size': 0, 'File.file': bytes.toString('base64'), 'File.taskId': 1001, 'File.isPublic': 0 }]);
+    const up = await call(app, 'POST', '/v14/model/File', token, [
+      {
+        'File.mimeType': 'text/plain',
+        'File.fileName': 'a.txt',
+        'File.folderId': 3001,
+        'File.size': 0,
+        'File.file': bytes.toString('base64'),
+        'File.taskId': 1001,
+        'File.isPublic': 0,
+      },
+    ]);
     const id = (up.body as Record<string, number>[])[0]['File.id'];
-    const download = () => app.inject({ method: 'GET', url: `/quillora_api/downloadFile?id=${id}&mid=2766`, headers: { token } });
+    const download = () =>
+      app.inject({ method: 'GET', url: `/quillora_api/downloadFile?id=${id}&mid=2766`, headers: { token } });
     const before = await download();
     expect(before.statusCode).toBe(404);
     expect(typeof before.json()).toBe('string');
     for (let i = 0; i < 2; i++) {
-      const fin = await app.inject({ method: 'GET', url: `/quillora_api/blobToFile?db_name=dovrel&id=${id}` });
+      const fin = await app.inject({
+        method: 'GET',
+        url: `/quillora_api/blobToFile?db_name=dovrel&id=${id}`,
+      });
       expect(fin.statusCode).toBe(200);
     }
     const after = await download();
     expect(after.statusCode).toBe(200);
     expect(after.rawPayload.equals(bytes)).toBe(true);
-    const preview = await app.inject({ method: 'GET', url: `/quillora_api/dynatreePreviewFile?id=${id}&db_name=dovrel` });
+    const preview = await app.inject({
+      method: 'GET',
+      url: `/quillora_api/dynatreePreviewFile?id=${id}&db_name=dovrel`,
+    });
     expect(preview.rawPayload.equals(bytes)).toBe(true);
   });
 
   it.each([
-    ['the preview, which needs no token', (id: number) => `/quillora_api/dynatreePreviewFile?id=${id}&db_name=dovrel`],
+    [
+      'the preview, which needs no token',
+      (id: number) => `/quillora_api/dynatreePreviewFile?id=${id}&db_name=dovrel`,
+    ],
     ['the download', (id: number) => `/quillora_api/downloadFile?id=${id}&mid=2766`],
   ])('serves an uploaded HTML file through %s so that no script of it runs', async (_name, url) => {
     const html = Buffer.from('<script>document.title = localStorage.getItem("authData")</script>');
-    const up = await call(app, 'POST', '/v14/model/File', token, [{ 'File.mimeType': 'text/html', 'File.fileName': 'x.html', 'File.folderId': 3001, 'File.file': html.toString('base64') }]);
+    const up = await call(app, 'POST', '/v14/model/File', token, [
+      {
+        'File.mimeType': 'text/html',
+        'File.fileName': 'x.html',
+        'File.folderId': 3001,
+        'File.file': html.toString('base64'),
+      },
+    ]);
     const id = (up.body as Record<string, number>[])[0]['File.id'];
     await app.inject({ method: 'GET', url: `/quillora_api/blobToFile?db_name=dovrel&id=${id}` });
     const r = await app.inject({ method: 'GET', url: url(id), headers: { token } });
@@ -153,12 +225,18 @@ describe('push, SMS and crash-report endpoints', () => {
   afterEach(() => app.close());
 
   const fcm = (body: unknown, key = secrets.pushServerKey) =>
-    fetch(`${base}/fcm/send`, { method: 'POST', headers: { 'Content-Type': 'application/json; charset=UTF-8', Authorization: `key=${key}` }, body: JSON.stringify(body) });
+    fetch(`${base}/fcm/send`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=UTF-8', Authorization: `key=${key}` },
+      body: JSON.stringify(body),
+    });
   const hook = async (p: string) => (await fetch(`${base}/__test/${p}`)).json();
 
   /** Opens the event stream of a new web token and collects its events. */
   async function webToken() {
-    const { token } = (await (await fetch(`${base}/webpush/register`, { method: 'POST' })).json()) as { token: string };
+    const { token } = (await (await fetch(`${base}/webpush/register`, { method: 'POST' })).json()) as {
+      token: string;
+    };
     const controller = new AbortController();
     const res = await fetch(`${base}/webpush/stream?token=${token}`, { signal: controller.signal });
     expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/);
@@ -195,16 +273,41 @@ describe('push, SMS and crash-report endpoints', () => {
     const payload = {
       registration_ids: [web.token, 'demo-fcm-token-petra', 'unknown-token'],
       notification: { title: 'Dovrel', body: 'Neuer Kommentar - Sonnenhof' },
-      data: { id: 101, name: 'Sonnenhof', mainCustomer: 815, manager: null, type: 'project', isComment: true },
+      data: {
+        id: 101,
+        name: 'Sonnenhof',
+        mainCustomer: 815,
+        manager: null,
+        type: 'project',
+        isComment: true,
+      },
     };
     const r = await fcm(payload);
     expect(r.status).toBe(200);
     const answer = (await r.json()) as { success: number; failure: number; results: unknown[] };
-    expect(answer).toMatchObject({ success: 2, failure: 1, results: [{ message_id: expect.any(String) }, { message_id: expect.any(String) }, { error: 'NotRegistered' }] });
+    expect(answer).toMatchObject({
+      success: 2,
+      failure: 1,
+      results: [
+        { message_id: expect.any(String) },
+        { message_id: expect.any(String) },
+        { error: 'NotRegistered' },
+      ],
+    });
     expect(await web.next(1)).toEqual([
       {
         kind: 'foreground',
-        message: { notification: payload.notification, data: { id: '101', name: 'Sonnenhof', mainCustomer: '815', manager: 'null', type: 'project', isComment: 'true' } },
+        message: {
+          notification: payload.notification,
+          data: {
+            id: '101',
+            name: 'Sonnenhof',
+            mainCustomer: '815',
+            manager: 'null',
+            type: 'project',
+            isComment: 'true',
+          },
+        },
       },
     ]);
     expect(await hook('pushes')).toEqual([{ receivedAt: expect.any(String), body: payload }]);
@@ -213,9 +316,19 @@ describe('push, SMS and crash-report endpoints', () => {
 
   it('delivers an opened message through the test hook', async () => {
     const web = await webToken();
-    const r = await fetch(`${base}/__test/push`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token: web.token, kind: 'opened', message: { data: { id: 1001, type: 'ticket', isComment: false } } }) });
+    const r = await fetch(`${base}/__test/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        token: web.token,
+        kind: 'opened',
+        message: { data: { id: 1001, type: 'ticket', isComment: false } },
+      }),
+    });
     expect(await r.json()).toEqual({ delivered: 1 });
-    expect(await web.next(1)).toEqual([{ kind: 'opened', message: { data: { id: '1001', type: 'ticket', isComment: 'false' } } }]);
+    expect(await web.next(1)).toEqual([
+      { kind: 'opened', message: { data: { id: '1001', type: 'ticket', isComment: 'false' } } },
+    ]);
     await web.close();
   });
 
@@ -235,26 +348,72 @@ describe('push, SMS and crash-report endpoints', () => {
     expect(r.status).toBe(404);
   });
 
-  const sms = (form: Record<string, string>, auth = `${secrets.smsAccountSid}:${secrets.smsAuthToken}`, sid = secrets.smsAccountSid) =>
+  const sms = (
+    form: Record<string, string>,
+    auth = `${secrets.smsAccountSid}:${secrets.smsAuthToken}`,
+    sid = secrets.smsAccountSid,
+  ) =>
     fetch(`${base}/2010-04-01/Accounts/${sid}/Messages.json`, {
       method: 'POST',
-      headers: { Authorization: 'Basic ' + Buffer.from(auth).toString('base64'), 'Content-Type': 'application/x-www-form-urlencoded' },
+      headers: {
+        Authorization: 'Basic ' + Buffer.from(auth).toString('base64'),
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
       body: new URLSearchParams(form).toString(),
     });
 
   it('accepts an SMS with 201 and records it', async () => {
-    const r = await sms({ To: '+436641110002', From: secrets.smsSenderNumber, Body: 'Dovrel Ihr Bestätigungscode: 123456 \n ' });
+    const r = await sms({
+      To: '+436641110002',
+      From: secrets.smsSenderNumber,
+      Body: 'Dovrel Ihr Bestätigungscode: 123456 \n ',
+    });
     expect(r.status).toBe(201);
-    expect(await r.json()).toMatchObject({ sid: expect.stringMatching(/^SM/), status: 'queued', to: '+436641110002' });
-    expect(await hook('sms')).toEqual([{ receivedAt: expect.any(String), to: '+436641110002', from: secrets.smsSenderNumber, body: 'Dovrel Ihr Bestätigungscode: 123456 \n ' }]);
+    expect(await r.json()).toMatchObject({
+      sid: expect.stringMatching(/^SM/),
+      status: 'queued',
+      to: '+436641110002',
+    });
+    expect(await hook('sms')).toEqual([
+      {
+        receivedAt: expect.any(String),
+        to: '+436641110002',
+        from: secrets.smsSenderNumber,
+        body: 'Dovrel Ihr Bestätigungscode: 123456 \n ',
+      },
+    ]);
   });
 
   it.each([
-    ['a wrong auth token', { To: '+436641110002', From: secrets.smsSenderNumber, Body: 'x' }, `${secrets.smsAccountSid}:wrong`, undefined, 401],
-    ['another account in the address', { To: '+436641110002', From: secrets.smsSenderNumber, Body: 'x' }, undefined, 'AC' + '0'.repeat(32), 401],
+    [
+      'a wrong auth token',
+      { To: '+436641110002', From: secrets.smsSenderNumber, Body: 'x' },
+      `${secrets.smsAccountSid}:wrong`,
+      undefined,
+      401,
+    ],
+    [
+      'another account in the address',
+      { To: '+436641110002', From: secrets.smsSenderNumber, Body: 'x' },
+      undefined,
+      'AC' + '0'.repeat(32),
+      401,
+    ],
     ['another sender', { To: '+436641110002', From: '+15550000000', Body: 'x' }, undefined, undefined, 400],
-    ['a recipient that is no number', { To: '0664 111', From: secrets.smsSenderNumber, Body: 'x' }, undefined, undefined, 400],
-    ['an empty text', { To: '+436641110002', From: secrets.smsSenderNumber, Body: '' }, undefined, undefined, 400],
+    [
+      'a recipient that is no number',
+      { To: '0664 111', From: secrets.smsSenderNumber, Body: 'x' },
+      undefined,
+      undefined,
+      400,
+    ],
+    [
+      'an empty text',
+      { To: '+436641110002', From: secrets.smsSenderNumber, Body: '' },
+      undefined,
+      undefined,
+      400,
+    ],
   ])('refuses an SMS with %s', async (_name, form, auth, sid, status) => {
     const r = await sms(form, auth, sid);
     expect(r.status).toBe(status);
@@ -265,16 +424,26 @@ describe('push, SMS and crash-report endpoints', () => {
   const crash = (key: string, body: unknown) =>
     fetch(`${base}/api/4/store/`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'X-Sentry-Auth': `Sentry sentry_version=7, sentry_client=dovrel-app/1.0, sentry_key=${key}` },
+      headers: {
+        'Content-Type': 'application/json',
+        'X-Sentry-Auth': `Sentry sentry_version=7, sentry_client=dovrel-app/1.0, sentry_key=${key}`,
+      },
       body: JSON.stringify(body),
     });
 
   it('records a crash report with the right key and refuses another key', async () => {
-    const event = { event_id: 'ab'.repeat(16), level: 'error', message: 'server answered 500', extra: { status: 500, body: { message: 'x' } } };
+    const event = {
+      event_id: 'ab'.repeat(16),
+      level: 'error',
+      message: 'server answered 500',
+      extra: { status: 500, body: { message: 'x' } },
+    };
     const ok = await crash(secrets.crashReportKey, event);
     expect(ok.status).toBe(200);
     expect(await ok.json()).toEqual({ id: event.event_id });
-    expect(await hook('crashes')).toEqual([{ receivedAt: expect.any(String), client: 'dovrel-app/1.0', event }]);
+    expect(await hook('crashes')).toEqual([
+      { receivedAt: expect.any(String), client: 'dovrel-app/1.0', event },
+    ]);
     const wrong = await crash('0'.repeat(32), event);
     expect(wrong.status).toBe(401);
     expect((await hook('crashes?clear=1')) as unknown[]).toHaveLength(1);
@@ -282,7 +451,14 @@ describe('push, SMS and crash-report endpoints', () => {
   });
 
   it('answers a preflight request with the allowed headers', async () => {
-    const r = await fetch(`${base}/v14/model/Task`, { method: 'OPTIONS', headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'token' } });
+    const r = await fetch(`${base}/v14/model/Task`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:5173',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'token',
+      },
+    });
     expect(r.status).toBe(204);
     expect(r.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     expect(r.headers.get('access-control-allow-headers')).toContain('token');
@@ -300,11 +476,21 @@ describe('test hooks', () => {
   });
   afterEach(() => app.close());
   const hook = (p: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') =>
-    fetch(`${base}/__test/${p}`, { method, headers: body === undefined ? undefined : { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+    fetch(`${base}/__test/${p}`, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
   const tasks = () => fetch(`${base}/v14/model/Task?select=["Task.id"]`, { headers: { token } });
 
   it('forces a status with a body for the next N requests of a method and path prefix', async () => {
-    await hook('fault', { method: 'GET', path: '/v14/model/Task', status: 500, body: { message: 'kaputt' }, times: 2 });
+    await hook('fault', {
+      method: 'GET',
+      path: '/v14/model/Task',
+      status: 500,
+      body: { message: 'kaputt' },
+      times: 2,
+    });
     for (let i = 0; i < 2; i++) {
       const r = await tasks();
       expect(r.status).toBe(500);
@@ -335,18 +521,29 @@ describe('test hooks', () => {
   });
 
   it('resets to the seed: written rows, sessions and faults are gone', async () => {
-    await fetch(`${base}/v14/model/Task/1001`, { method: 'PUT', headers: { token, 'content-type': 'application/json' }, body: JSON.stringify({ 'Task.name': 'geändert' }) });
+    await fetch(`${base}/v14/model/Task/1001`, {
+      method: 'PUT',
+      headers: { token, 'content-type': 'application/json' },
+      body: JSON.stringify({ 'Task.name': 'geändert' }),
+    });
     await hook('fault', { path: '/fcm/', status: 500 });
     expect((await hook('reset', {})).status).toBe(200);
-    const rows = (await (await hook('rows', { model: 'Task', where: { id: 1001 } })).json()) as Record<string, unknown>[];
+    const rows = (await (await hook('rows', { model: 'Task', where: { id: 1001 } })).json()) as Record<
+      string,
+      unknown
+    >[];
     expect(rows[0]['Task.name']).toBe('Fenster im Stiegenhaus undicht');
     expect((await tasks()).status).toBe(401);
     expect(await (await hook('faults')).json()).toEqual([]);
   });
 
   it('issues a session token for a person', async () => {
-    const { accessToken } = (await (await hook('session', { kind: 'customer', personId: 816 })).json()) as { accessToken: string };
-    expect((await fetch(`${base}/v14/model/Task/1003`, { headers: { token: accessToken } })).status).toBe(200);
+    const { accessToken } = (await (await hook('session', { kind: 'customer', personId: 816 })).json()) as {
+      accessToken: string;
+    };
+    expect((await fetch(`${base}/v14/model/Task/1003`, { headers: { token: accessToken } })).status).toBe(
+      200,
+    );
   });
 
   it('is absent unless asked for', async () => {
@@ -367,7 +564,12 @@ describe('file database', () => {
       await call(first, 'PUT', '/v14/model/Task/1001', token, { 'Task.name': 'bleibt' });
       await first.close();
       const second = await buildServer({ dbPath, secrets });
-      const r = await call(second, 'GET', model('Task/1001', [['select', ['Task.name']]]), await signIn(second, 'anna'));
+      const r = await call(
+        second,
+        'GET',
+        model('Task/1001', [['select', ['Task.name']]]),
+        await signIn(second, 'anna'),
+      );
       expect(r.body).toEqual([{ 'Task.name': 'bleibt' }]);
       await second.close();
     } finally {

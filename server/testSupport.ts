@@ -21,7 +21,10 @@ export function encodeParam(value: string): string {
 
 /** A query text from [name, value] pairs: JSON values are written as JSON, texts (limit, skip, cache) as they are. */
 export function query(pairs: [string, unknown][], opts: { emptyFirst?: boolean } = {}): string {
-  const parts = pairs.map(([n, v]) => `${n}=${encodeParam(typeof v === 'string' || typeof v === 'number' ? String(v) : JSON.stringify(v))}`);
+  const parts = pairs.map(
+    ([n, v]) =>
+      `${n}=${encodeParam(typeof v === 'string' || typeof v === 'number' ? String(v) : JSON.stringify(v))}`,
+  );
   return '?' + (opts.emptyFirst ? '&' : '') + parts.join('&');
 }
 
@@ -35,7 +38,13 @@ export async function signIn(app: FastifyInstance, who: keyof typeof DEMO_PASSWO
     method: 'POST',
     url: customer ? '/v14/auth/customer' : '/v14/auth/user',
     payload: customer
-      ? { applicationId: 1924, applicationSecret: secrets.applicationSecret, isWithUserData: 1, username: who, password: DEMO_PASSWORDS[who] }
+      ? {
+          applicationId: 1924,
+          applicationSecret: secrets.applicationSecret,
+          isWithUserData: 1,
+          username: who,
+          password: DEMO_PASSWORDS[who],
+        }
       : { isWithUserData: 1, username: who, password: DEMO_PASSWORDS[who] },
   });
   if (r.statusCode !== 200) throw new Error(`sign-in of ${who} answered ${r.statusCode}: ${r.body}`);
@@ -48,21 +57,44 @@ export interface Answer {
   contentType: string;
 }
 
-export async function call(app: FastifyInstance, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, token: string | null, body?: unknown): Promise<Answer> {
+export async function call(
+  app: FastifyInstance,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  url: string,
+  token: string | null,
+  body?: unknown,
+): Promise<Answer> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (token !== null) headers.token = token;
-  const r = await app.inject({ method, url, headers, payload: body === undefined ? undefined : JSON.stringify(body) });
+  const r = await app.inject({
+    method,
+    url,
+    headers,
+    payload: body === undefined ? undefined : JSON.stringify(body),
+  });
   let parsed: unknown = r.body;
-  if (String(r.headers['content-type']).includes('json')) parsed = r.body === '' ? undefined : JSON.parse(r.body);
+  if (String(r.headers['content-type']).includes('json'))
+    parsed = r.body === '' ? undefined : JSON.parse(r.body);
   return { status: r.statusCode, body: parsed, contentType: String(r.headers['content-type'] ?? '') };
 }
 
 /** A model query by the app's address form. */
-export function model(path: string, pairs: [string, unknown][] = [], opts: { emptyFirst?: boolean } = {}): string {
+export function model(
+  path: string,
+  pairs: [string, unknown][] = [],
+  opts: { emptyFirst?: boolean } = {},
+): string {
   return '/v14/model/' + path + (pairs.length || opts.emptyFirst ? query(pairs, opts) : '');
 }
 
-export const w = (property: string, operator: string, value?: unknown) => (value === undefined ? { property, operator } : { property, operator, value });
-export const j = (m: string, type: string, left: string, right: string) => ({ model: m, type, left, operator: '=', right });
+export const w = (property: string, operator: string, value?: unknown) =>
+  value === undefined ? { property, operator } : { property, operator, value };
+export const j = (m: string, type: string, left: string, right: string) => ({
+  model: m,
+  type,
+  left,
+  operator: '=',
+  right,
+});
 export const s = (property: string, order: string) => ({ property, order });
 export const gc = (property: string, distinct: boolean) => ({ property, distinct, separator: ',' });

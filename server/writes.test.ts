@@ -6,7 +6,9 @@ describe('model writes', () => {
   let app: FastifyInstance;
   let token: string;
   const rows = async (m: string, where?: Record<string, unknown>) =>
-    (await app.inject({ method: 'POST', url: '/__test/rows', payload: { model: m, where } })).json() as Record<string, unknown>[];
+    (
+      await app.inject({ method: 'POST', url: '/__test/rows', payload: { model: m, where } })
+    ).json() as Record<string, unknown>[];
 
   beforeEach(async () => {
     app = await standIn();
@@ -16,14 +18,37 @@ describe('model writes', () => {
 
   it('creates a ticket with its dynamic columns and answers it as one object', async () => {
     const body = {
-      'Task.done': 0, 'Task.isTicket': 1, 'Task.name': 'Neues Ticket', 'Task.description': 'Text', 'Task.taskTypeId': 1, 'Task.project': 101,
-      'Task.user': 3, 'Task.fromContact': 815, 'Task.customer': 815, 'Task.startDate': '2025-03-01 08:00:00', 'Task.deadline': '2025-03-05 17:00:00',
-      'Task.createdBy': null, s_1: 2, s_2: 11,
+      'Task.done': 0,
+      'Task.isTicket': 1,
+      'Task.name': 'Neues Ticket',
+      'Task.description': 'Text',
+      'Task.taskTypeId': 1,
+      'Task.project': 101,
+      'Task.user': 3,
+      'Task.fromContact': 815,
+      'Task.customer': 815,
+      'Task.startDate': '2025-03-01 08:00:00',
+      'Task.deadline': '2025-03-05 17:00:00',
+      'Task.createdBy': null,
+      s_1: 2,
+      s_2: 11,
     };
-    const r = await call(app, 'POST', '/v14/model/Task' + query([['dynamic', { Task: ['s_1', 's_2'] }]]), token, body);
+    const r = await call(
+      app,
+      'POST',
+      '/v14/model/Task' + query([['dynamic', { Task: ['s_1', 's_2'] }]]),
+      token,
+      body,
+    );
     expect(r.status).toBe(200);
     const created = r.body as Record<string, unknown>;
-    expect(created).toMatchObject({ 'Task.name': 'Neues Ticket', 'Task.isTicket': 1, 'Task.deadline': '2025-03-05 17:00:00', s_1: 2, s_2: 11 });
+    expect(created).toMatchObject({
+      'Task.name': 'Neues Ticket',
+      'Task.isTicket': 1,
+      'Task.deadline': '2025-03-05 17:00:00',
+      s_1: 2,
+      s_2: 11,
+    });
     expect(created['Task.id']).toEqual(expect.any(Number));
     expect(created['Task.time']).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
@@ -35,8 +60,18 @@ describe('model writes', () => {
 
   it('creates the files of an array body in body order, each answered with its own columns', async () => {
     const body = ['a.png', 'b.pdf', 'c.txt'].map((fileName, i) => ({
-      'File.mimeType': 'text/plain', 'File.customerId': null, 'File.fileName': fileName, 'File.folderId': 3001, 'File.surveyId': null, 'File.userId': 3,
-      'File.size': i, 'File.file': Buffer.from(fileName).toString('base64'), 'File.taskId': 1001, 'File.projectId': null, 'File.isPublic': 0, 'File.commentId': null,
+      'File.mimeType': 'text/plain',
+      'File.customerId': null,
+      'File.fileName': fileName,
+      'File.folderId': 3001,
+      'File.surveyId': null,
+      'File.userId': 3,
+      'File.size': i,
+      'File.file': Buffer.from(fileName).toString('base64'),
+      'File.taskId': 1001,
+      'File.projectId': null,
+      'File.isPublic': 0,
+      'File.commentId': null,
     }));
     const r = await call(app, 'POST', '/v14/model/File', token, body);
     expect(r.status).toBe(200);
@@ -47,7 +82,13 @@ describe('model writes', () => {
 
   it('stores the text "1" of a new root folder as the whole number 1', async () => {
     const r = await call(app, 'POST', '/v14/model/Folder', token, {
-      'Folder.name': 'Root', 'Folder.commentId': null, 'Folder.taskId': 1003, 'Folder.isRoot': '1', 'Folder.projectId': null, 'Folder.customerId': null, 'Folder.surveyId': null,
+      'Folder.name': 'Root',
+      'Folder.commentId': null,
+      'Folder.taskId': 1003,
+      'Folder.isRoot': '1',
+      'Folder.projectId': null,
+      'Folder.customerId': null,
+      'Folder.surveyId': null,
     });
     expect(r.status).toBe(200);
     expect(r.body).toMatchObject({ 'Folder.isRoot': 1, 'Folder.taskId': 1003, 'Folder.name': 'Root' });
@@ -55,73 +96,147 @@ describe('model writes', () => {
 
   it('answers several comments in the order of the body', async () => {
     const one = (text: string) => ({
-      'Comment.taskId': null, 'Comment.projectId': 101, 'Comment.customerId': null, 'Comment.comment': text, 'Comment.contactId': null, 'Comment.dashNotificationId': null,
-      'Comment.userId': 3, 'Comment.surveyAnswerId': 5001, 'Comment.vovVisible': 1, 'Comment.time': '2025-01-01 10:00:00', 'Comment.updatedAt': '2025-01-01 10:00:00',
+      'Comment.taskId': null,
+      'Comment.projectId': 101,
+      'Comment.customerId': null,
+      'Comment.comment': text,
+      'Comment.contactId': null,
+      'Comment.dashNotificationId': null,
+      'Comment.userId': 3,
+      'Comment.surveyAnswerId': 5001,
+      'Comment.vovVisible': 1,
+      'Comment.time': '2025-01-01 10:00:00',
+      'Comment.updatedAt': '2025-01-01 10:00:00',
     });
     const r = await call(app, 'POST', '/v14/model/Comment', token, [one('erste'), one('zweite')]);
-    expect((r.body as Record<string, unknown>[]).map((c) => c['Comment.comment'])).toEqual(['erste', 'zweite']);
+    expect((r.body as Record<string, unknown>[]).map((c) => c['Comment.comment'])).toEqual([
+      'erste',
+      'zweite',
+    ]);
   });
 
   it('keeps one read state per employee and notice: a second create changes the first', async () => {
-    const state = (isRead: number) => ({ 'DashNotificationState.notificationId': 5, 'DashNotificationState.userId': 2, 'DashNotificationState.isRead': isRead });
+    const state = (isRead: number) => ({
+      'DashNotificationState.notificationId': 5,
+      'DashNotificationState.userId': 2,
+      'DashNotificationState.isRead': isRead,
+    });
     const a = await call(app, 'POST', '/v14/model/DashNotificationState', token, state(1));
     const b = await call(app, 'POST', '/v14/model/DashNotificationState', token, state(0));
     expect(a.status).toBe(200);
-    expect((b.body as Record<string, unknown>)['DashNotificationState.id']).toBe((a.body as Record<string, unknown>)['DashNotificationState.id']);
-    expect(await rows('DashNotificationState', { notificationId: 5 })).toEqual([expect.objectContaining({ 'DashNotificationState.isRead': 0 })]);
+    expect((b.body as Record<string, unknown>)['DashNotificationState.id']).toBe(
+      (a.body as Record<string, unknown>)['DashNotificationState.id'],
+    );
+    expect(await rows('DashNotificationState', { notificationId: 5 })).toEqual([
+      expect.objectContaining({ 'DashNotificationState.isRead': 0 }),
+    ]);
   });
 
   it('changes a record by id and answers it', async () => {
-    const r = await call(app, 'PUT', '/v14/model/Task/1001', token, { 'Task.done': 1, 'Task.updated': '2025-02-02 12:00:00' });
+    const r = await call(app, 'PUT', '/v14/model/Task/1001', token, {
+      'Task.done': 1,
+      'Task.updated': '2025-02-02 12:00:00',
+    });
     expect(r.status).toBe(200);
     expect(r.body).toMatchObject({ 'Task.id': 1001, 'Task.done': 1, 'Task.updated': '2025-02-02 12:00:00' });
   });
 
   it('stops the running records of one employee by where, and only those', async () => {
-    await call(app, 'POST', '/v14/model/TimeTracking', token, { 'TimeTracking.userId': 2, 'TimeTracking.timeIn': '2025-01-01 08:00:00', 'TimeTracking.timeOut': null, 'TimeTracking.projectId': 104 });
-    await call(app, 'POST', '/v14/model/TimeTracking', token, { 'TimeTracking.userId': 3, 'TimeTracking.timeIn': '2025-01-01 08:00:00', 'TimeTracking.timeOut': null, 'TimeTracking.projectId': 101 });
+    await call(app, 'POST', '/v14/model/TimeTracking', token, {
+      'TimeTracking.userId': 2,
+      'TimeTracking.timeIn': '2025-01-01 08:00:00',
+      'TimeTracking.timeOut': null,
+      'TimeTracking.projectId': 104,
+    });
+    await call(app, 'POST', '/v14/model/TimeTracking', token, {
+      'TimeTracking.userId': 3,
+      'TimeTracking.timeIn': '2025-01-01 08:00:00',
+      'TimeTracking.timeOut': null,
+      'TimeTracking.projectId': 101,
+    });
     const where = [w('TimeTracking.timeOut', 'null'), 'AND', w('TimeTracking.userId', '=', '2')];
-    const body = { 'TimeTracking.timeOut': '2025-01-01 09:00:00', 'TimeTracking.updatedAt': '2025-01-01 09:00:00', 'TimeTracking.comment': '', 'TimeTracking.updatedBy': 2 };
+    const body = {
+      'TimeTracking.timeOut': '2025-01-01 09:00:00',
+      'TimeTracking.updatedAt': '2025-01-01 09:00:00',
+      'TimeTracking.comment': '',
+      'TimeTracking.updatedBy': 2,
+    };
     const r = await call(app, 'PUT', '/v14/model/TimeTracking' + query([['where', where]]), token, body);
     expect(r).toMatchObject({ status: 200, body: { affected: 1 } });
     expect((await rows('TimeTracking', { timeOut: null })).map((t) => t['TimeTracking.userId'])).toEqual([3]);
   });
 
   it('sets the creation time of a new time record', async () => {
-    const r = await call(app, 'POST', '/v14/model/TimeTracking', token, { 'TimeTracking.userId': 2, 'TimeTracking.timeIn': '2025-01-01 08:00:00', 'TimeTracking.timeOut': null });
-    expect((r.body as Record<string, unknown>)['TimeTracking.createdAt']).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    const r = await call(app, 'POST', '/v14/model/TimeTracking', token, {
+      'TimeTracking.userId': 2,
+      'TimeTracking.timeIn': '2025-01-01 08:00:00',
+      'TimeTracking.timeOut': null,
+    });
+    expect((r.body as Record<string, unknown>)['TimeTracking.createdAt']).toMatch(
+      /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/,
+    );
   });
 
   it('stores an applicant rating by where', async () => {
     const where = [w('ProjectContact.projectId', '=', 106), 'AND', w('ProjectContact.contactId', '=', 818)];
-    const r = await call(app, 'PUT', '/v14/model/ProjectContact' + query([['where', where]]), token, { 'ProjectContact.rating': 3 });
+    const r = await call(app, 'PUT', '/v14/model/ProjectContact' + query([['where', where]]), token, {
+      'ProjectContact.rating': 3,
+    });
     expect(r.body).toEqual({ affected: 1 });
-    expect(await rows('ProjectContact', { id: 2 })).toEqual([expect.objectContaining({ 'ProjectContact.rating': 3 })]);
+    expect(await rows('ProjectContact', { id: 2 })).toEqual([
+      expect.objectContaining({ 'ProjectContact.rating': 3 }),
+    ]);
   });
 
   it('deletes tickets by where ("in" written with a blank) and files with their stored bytes', async () => {
-    const tickets = await call(app, 'DELETE', '/v14/model/Task?where=' + encodeURIComponent('[{"property":"Task.id","operator":"in","value": [1002,1003]}]'), token);
+    const tickets = await call(
+      app,
+      'DELETE',
+      '/v14/model/Task?where=' +
+        encodeURIComponent('[{"property":"Task.id","operator":"in","value": [1002,1003]}]'),
+      token,
+    );
     expect(tickets).toMatchObject({ status: 200, body: { deleted: 2 } });
-    const files = await call(app, 'DELETE', '/v14/model/File' + query([['where', [w('File.id', 'in', [4001])]]]), token);
+    const files = await call(
+      app,
+      'DELETE',
+      '/v14/model/File' + query([['where', [w('File.id', 'in', [4001])]]]),
+      token,
+    );
     expect(files.body).toEqual({ deleted: 1 });
-    const dl = await app.inject({ method: 'GET', url: '/quillora_api/downloadFile?id=4001&mid=2766', headers: { token } });
+    const dl = await app.inject({
+      method: 'GET',
+      url: '/quillora_api/downloadFile?id=4001&mid=2766',
+      headers: { token },
+    });
     expect(dl.statusCode).toBe(404);
   });
 
   it('deletes a device by id', async () => {
-    expect(await call(app, 'DELETE', '/v14/model/Device/8001', token)).toMatchObject({ status: 200, body: { deleted: 1 } });
+    expect(await call(app, 'DELETE', '/v14/model/Device/8001', token)).toMatchObject({
+      status: 200,
+      body: { deleted: 1 },
+    });
     expect(await rows('Device', { id: 8001 })).toEqual([]);
   });
 
   it('registers a device with the push key, which the rows hook only compares', async () => {
     const r = await call(app, 'POST', '/v14/model/Device', token, {
-      'Device.name': 'Pixel', 'Device.isAndroid': 1, 'Device.token': 'tok', 'Device.contactId': 815, 'Device.userId': null,
-      'Device.serverToken': secrets.pushServerKey, 'Device.createdAt': '2025-01-01 08:00:00', 'Device.updatedAt': '2025-01-01 08:00:00',
+      'Device.name': 'Pixel',
+      'Device.isAndroid': 1,
+      'Device.token': 'tok',
+      'Device.contactId': 815,
+      'Device.userId': null,
+      'Device.serverToken': secrets.pushServerKey,
+      'Device.createdAt': '2025-01-01 08:00:00',
+      'Device.updatedAt': '2025-01-01 08:00:00',
     });
     expect(r.status).toBe(200);
     expect(JSON.stringify(r.body)).not.toContain(secrets.pushServerKey);
     const stored = await rows('Device', { token: 'tok' });
-    expect(stored).toEqual([expect.objectContaining({ 'Device.contactId': 815, 'Device.serverTokenMatches': true })]);
+    expect(stored).toEqual([
+      expect.objectContaining({ 'Device.contactId': 815, 'Device.serverTokenMatches': true }),
+    ]);
     expect(JSON.stringify(stored)).not.toContain(secrets.pushServerKey);
   });
 
@@ -162,7 +277,15 @@ describe('model writes', () => {
   it.each([
     ['another notice the employee already has a state for', 4, { 'DashNotificationState.notificationId': 1 }],
     ['another employee who already has a state for the notice', 3, { 'DashNotificationState.userId': 2 }],
-    ['both, as the pair of another state', 4, { 'DashNotificationState.notificationId': 1, 'DashNotificationState.userId': 2, 'DashNotificationState.isRead': 1 }],
+    [
+      'both, as the pair of another state',
+      4,
+      {
+        'DashNotificationState.notificationId': 1,
+        'DashNotificationState.userId': 2,
+        'DashNotificationState.isRead': 1,
+      },
+    ],
   ])('refuses to move a read state onto %s, with a 400 and the state unchanged', async (_name, id, body) => {
     const before = await rows('DashNotificationState', { id });
     const r = await call(app, 'PUT', `/v14/model/DashNotificationState/${id}`, token, body);
@@ -172,8 +295,16 @@ describe('model writes', () => {
   });
 
   it('reads a new record back through the model interface', async () => {
-    await call(app, 'PUT', '/v14/model/Project/101', token, { 'Project.name': 'Sonnenhof neu', 'Project.updated': '2025-02-02 12:00:00' });
-    const r = await call(app, 'GET', model('Project/101', [['select', ['Project.name', 'Project.updated']]]), token);
+    await call(app, 'PUT', '/v14/model/Project/101', token, {
+      'Project.name': 'Sonnenhof neu',
+      'Project.updated': '2025-02-02 12:00:00',
+    });
+    const r = await call(
+      app,
+      'GET',
+      model('Project/101', [['select', ['Project.name', 'Project.updated']]]),
+      token,
+    );
     expect(r.body).toEqual([{ 'Project.name': 'Sonnenhof neu', 'Project.updated': '2025-02-02 12:00:00' }]);
   });
 });

@@ -6,23 +6,87 @@
 import { buildServer } from '../app';
 import { model, signIn } from '../testSupport';
 
-const TASK = ['Task.name', 'Task.done', 'Task.toContact', 'Task.fromContact', 'Task.product', 'Task.startDate', 'Task.id', 'Task.taskTypeId', 'Task.taskCategoryId', 'Task.statusId', 'Task.parentTaskId', 'Task.project', 'Task.customer', 'Task.deadline'];
+const TASK = [
+  'Task.name',
+  'Task.done',
+  'Task.toContact',
+  'Task.fromContact',
+  'Task.product',
+  'Task.startDate',
+  'Task.id',
+  'Task.taskTypeId',
+  'Task.taskCategoryId',
+  'Task.statusId',
+  'Task.parentTaskId',
+  'Task.project',
+  'Task.customer',
+  'Task.deadline',
+];
 const TCAT = ['TaskCategories.id', 'TaskCategories.name'];
-const CUST = ['Customer.name', 'Customer.id', 'Customer.firm', 'Customer.mail', 'Customer.firstName', 'Customer.mobilePhoneNumber', 'Customer.latitude', 'Customer.longitude', 'Customer.creationDate', 'Customer.view'];
-const PROJ = ['Project.id', 'Project.name', 'Project.startDate', 'Project.endDate', 'Project.number', 'Project.description', 'Project.manager', 'Project.mainCustomer', 'Project.phase', 'Project.type', 'Project.updated', 'Project.latitude', 'Project.longitude', 'Project.street', 'Project.zip', 'Project.city', 'Project.countryId'];
-const join = (m: string, left: string, right: string) => ({ model: m, type: 'left', left, operator: '=', right });
+const CUST = [
+  'Customer.name',
+  'Customer.id',
+  'Customer.firm',
+  'Customer.mail',
+  'Customer.firstName',
+  'Customer.mobilePhoneNumber',
+  'Customer.latitude',
+  'Customer.longitude',
+  'Customer.creationDate',
+  'Customer.view',
+];
+const PROJ = [
+  'Project.id',
+  'Project.name',
+  'Project.startDate',
+  'Project.endDate',
+  'Project.number',
+  'Project.description',
+  'Project.manager',
+  'Project.mainCustomer',
+  'Project.phase',
+  'Project.type',
+  'Project.updated',
+  'Project.latitude',
+  'Project.longitude',
+  'Project.street',
+  'Project.zip',
+  'Project.city',
+  'Project.countryId',
+];
+const join = (m: string, left: string, right: string) => ({
+  model: m,
+  type: 'left',
+  left,
+  operator: '=',
+  right,
+});
 
 function ticketList(userId?: number): string {
   const where: unknown[] = [{ property: 'Task.id', operator: 'not null' }];
-  if (userId !== undefined) where.push('AND', { property: 'Task.user', operator: '=', value: String(userId) });
+  if (userId !== undefined)
+    where.push('AND', { property: 'Task.user', operator: '=', value: String(userId) });
   return model('Task', [
     ['dynamic', { Task: ['s_1', 's_2'] }],
     ['limit', '30000'],
     ['skip', '0'],
-    ['join', [join('Customer', 'Task.customer', 'Customer.id'), join('TaskCategories', 'Task.taskCategoryId', 'TaskCategories.id'), join('Project', 'Task.project', 'Project.id')]],
+    [
+      'join',
+      [
+        join('Customer', 'Task.customer', 'Customer.id'),
+        join('TaskCategories', 'Task.taskCategoryId', 'TaskCategories.id'),
+        join('Project', 'Task.project', 'Project.id'),
+      ],
+    ],
     ['where', where],
     ['select', [...TASK, ...TCAT, ...CUST, ...PROJ, 's_1', 's_2']],
-    ['sort', [{ property: 'Task.deadline', order: 'ASC' }, { property: 'Task.done', order: 'ASC' }]],
+    [
+      'sort',
+      [
+        { property: 'Task.deadline', order: 'ASC' },
+        { property: 'Task.done', order: 'ASC' },
+      ],
+    ],
     ['cache', 'false'],
   ]);
 }
@@ -48,7 +112,9 @@ async function main() {
       rows = (JSON.parse(r.body) as unknown[]).length;
     }
     times.sort((a, b) => a - b);
-    console.log(`${label}: ${rows} rows, ${(bytes / 1e6).toFixed(1)} MB; fastest ${times[0].toFixed(0)} ms, slowest ${times[times.length - 1].toFixed(0)} ms, median ${times[2].toFixed(0)} ms`);
+    console.log(
+      `${label}: ${rows} rows, ${(bytes / 1e6).toFixed(1)} MB; fastest ${times[0].toFixed(0)} ms, slowest ${times[times.length - 1].toFixed(0)} ms, median ${times[2].toFixed(0)} ms`,
+    );
   }
   await app.close();
 }

@@ -14,13 +14,9 @@ export function createSession(db: Db, kind: 'user' | 'customer', personId: numbe
   const token = randomBytes(32).toString('base64url');
   const now = new Date();
   const expires = new Date(now.getTime() + SESSION_DAYS * 86400_000);
-  db.prepare('INSERT INTO "_Session" ("tokenHash", "kind", "personId", "createdAt", "expiresAt") VALUES (?, ?, ?, ?, ?)').run(
-    hashToken(token),
-    kind,
-    personId,
-    dbTime(now),
-    dbTime(expires),
-  );
+  db.prepare(
+    'INSERT INTO "_Session" ("tokenHash", "kind", "personId", "createdAt", "expiresAt") VALUES (?, ?, ?, ?, ?)',
+  ).run(hashToken(token), kind, personId, dbTime(now), dbTime(expires));
   return token;
 }
 
@@ -34,9 +30,10 @@ export function authenticate(db: Db, req: FastifyRequest, preloginToken: string)
   const token = typeof header === 'string' ? header : '';
   if (!token) throw unauthorized('Nicht angemeldet: das Token fehlt.');
   if (sameSecret(token, preloginToken)) return { kind: 'prelogin' };
-  const row = db.prepare('SELECT "kind", "personId", "expiresAt" FROM "_Session" WHERE "tokenHash" = ?').get(hashToken(token)) as
-    | { kind: 'user' | 'customer'; personId: number; expiresAt: string }
-    | undefined;
-  if (!row || row.expiresAt < dbTime()) throw unauthorized('Das Token ist ungültig oder abgelaufen. Bitte melden Sie sich erneut an.');
+  const row = db
+    .prepare('SELECT "kind", "personId", "expiresAt" FROM "_Session" WHERE "tokenHash" = ?')
+    .get(hashToken(token)) as { kind: 'user' | 'customer'; personId: number; expiresAt: string } | undefined;
+  if (!row || row.expiresAt < dbTime())
+    throw unauthorized('Das Token ist ungültig oder abgelaufen. Bitte melden Sie sich erneut an.');
   return { kind: row.kind, personId: row.personId };
 }

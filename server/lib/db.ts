@@ -46,7 +46,13 @@ export function likeMatch(pattern: string, value: string): boolean {
     if (t && t.kind === 'any') {
       star = pi++;
       resume = vi;
-    } else if (t && (t.kind === 'one' || t.ch === v[vi] || t.lower === v[vi].toLowerCase() || t.upper === v[vi].toUpperCase())) {
+    } else if (
+      t &&
+      (t.kind === 'one' ||
+        t.ch === v[vi] ||
+        t.lower === v[vi].toLowerCase() ||
+        t.upper === v[vi].toUpperCase())
+    ) {
       pi++;
       vi++;
     } else if (star >= 0) {
@@ -84,7 +90,9 @@ export function clearData(db: Db): void {
   const tables = dataTables();
   db.transaction(() => {
     for (const t of tables) db.prepare(`DELETE FROM "${t}"`).run();
-    db.prepare(`DELETE FROM sqlite_sequence WHERE name IN (${tables.map(() => '?').join(',')})`).run(...tables);
+    db.prepare(`DELETE FROM sqlite_sequence WHERE name IN (${tables.map(() => '?').join(',')})`).run(
+      ...tables,
+    );
     db.prepare(`DELETE FROM "_Meta" WHERE "key" = 'seed'`).run();
   })();
 }
@@ -97,7 +105,8 @@ export function dbTime(d: Date = new Date()): string {
 }
 
 const DB_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
-const ISO_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+const ISO_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
 /** Whether the parts name a moment of the calendar: no 30 February, no minute 61, no hour 24. */
 function isCalendarTime(y: number, mo: number, d: number, h: number, mi: number, s: number): boolean {

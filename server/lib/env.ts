@@ -41,7 +41,10 @@ export function parseEnvText(text: string): Record<string, string> {
   return out;
 }
 
-export function loadSecrets(file = path.join(repoRoot, '.env.standin'), env: NodeJS.ProcessEnv = process.env): StandinSecrets {
+export function loadSecrets(
+  file = path.join(repoRoot, '.env.standin'),
+  env: NodeJS.ProcessEnv = process.env,
+): StandinSecrets {
   const fromFile = existsSync(file) ? parseEnvText(readFileSync(file, 'utf8')) : {};
   const out = {} as StandinSecrets;
   const missing: string[] = [];
@@ -50,6 +53,9 @@ export function loadSecrets(file = path.join(repoRoot, '.env.standin'), env: Nod
     if (!v) missing.push(name);
     else out[key] = v;
   }
-  if (missing.length) throw new Error(`stand-in settings missing: ${missing.join(', ')} (set them in .env.standin or the environment)`);
+  if (missing.length)
+    throw new Error(
+      `stand-in settings missing: ${missing.join(', ')} (set them in .env.standin or the environment)`,
+    );
   return out;
 }

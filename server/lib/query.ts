@@ -31,7 +31,10 @@ export function parseQueryText(raw: string, allowed: readonly string[]): Map<str
     } catch {
       throw bad('malformed percent-encoding in the query');
     }
-    if (!allowed.includes(name)) throw bad(`unknown parameter "${safeText(name)}"${allowed.length ? ` (allowed here: ${allowed.join(', ')})` : ''}`);
+    if (!allowed.includes(name))
+      throw bad(
+        `unknown parameter "${safeText(name)}"${allowed.length ? ` (allowed here: ${allowed.join(', ')})` : ''}`,
+      );
     if (out.has(name)) throw bad(`parameter "${name}" given twice`);
     out.set(name, value);
   }
@@ -40,7 +43,7 @@ export function parseQueryText(raw: string, allowed: readonly string[]): Map<str
 
 /** A short, printable piece of client input for an error message. */
 export function safeText(v: unknown): string {
-  const s = typeof v === 'string' ? v : JSON.stringify(v) ?? String(v);
+  const s = typeof v === 'string' ? v : (JSON.stringify(v) ?? String(v));
   return s.length > 80 ? s.slice(0, 77) + '...' : s;
 }
 
@@ -112,9 +115,11 @@ export class Scope {
           column = c;
         }
       }
-      if (!model || !column) throw bad(`"${text}" is no column of ${this.main.name} and no declared dynamic column`);
+      if (!model || !column)
+        throw bad(`"${text}" is no column of ${this.main.name} and no declared dynamic column`);
     }
-    if (column.hidden && !(purpose === 'where' && column.whereEquals)) throw bad(`"${text}" cannot be used here`);
+    if (column.hidden && !(purpose === 'where' && column.whereEquals))
+      throw bad(`"${text}" cannot be used here`);
     return { model, column, sql: `${q(model.name)}.${q(column.name)}` };
   }
 }
@@ -145,12 +150,14 @@ const OPERATORS: Record<string, string> = {
 
 function checkKeys(obj: Record<string, unknown>, required: string[], optional: string[], what: string): void {
   for (const k of Object.keys(obj)) {
-    if (!required.includes(k) && !optional.includes(k)) throw bad(`unknown member "${safeText(k)}" in a ${what}`);
+    if (!required.includes(k) && !optional.includes(k))
+      throw bad(`unknown member "${safeText(k)}" in a ${what}`);
   }
   for (const k of required) if (!Object.hasOwn(obj, k)) throw bad(`a ${what} needs "${k}"`);
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Compiles a where array; "" for an empty array (no condition). Values go into `params`. */
 export function compileWhere(node: unknown, scope: Scope, params: unknown[], depth = 0): string {
@@ -203,12 +210,15 @@ function compileCondition(el: unknown, scope: Scope, params: unknown[]): string 
       return `${col.sql} ${op} (SELECT value FROM json_each(?))`;
     case 'LIKE':
       if (typeof v !== 'string') throw bad(`operator "LIKE" needs a text, got ${safeText(v)}`);
-      if (v.length > MAX.likeLength) throw bad(`a "LIKE" pattern may hold at most ${MAX.likeLength} characters`);
+      if (v.length > MAX.likeLength)
+        throw bad(`a "LIKE" pattern may hold at most ${MAX.likeLength} characters`);
       params.push(v);
       return `ql_like(?, ${col.sql}) = 1`;
     default:
       if (!(typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)))) {
-        throw bad(`operator "${el.operator}" needs a number or a text, got ${safeText(hasValue ? v : undefined)}`);
+        throw bad(
+          `operator "${el.operator}" needs a number or a text, got ${safeText(hasValue ? v : undefined)}`,
+        );
       }
       params.push(v);
       return `${col.sql} ${op} ?`;
@@ -226,22 +236,30 @@ function compileJoins(node: unknown, scope: Scope): JoinClause[] {
   for (const j of node) {
     if (!isObject(j)) throw bad('a join must be an object');
     checkKeys(j, ['model', 'type', 'left', 'operator', 'right'], [], 'join');
-    if (typeof j.model !== 'string' || !IDENT.test(j.model)) throw bad(`"${safeText(j.model)}" is not a model name`);
+    if (typeof j.model !== 'string' || !IDENT.test(j.model))
+      throw bad(`"${safeText(j.model)}" is not a model name`);
     const model = models.get(j.model);
     if (!model) throw bad(`unknown model "${j.model}" in "join"`);
     if (scope.models.has(model.name)) throw bad(`model "${model.name}" is already part of this query`);
     const type = typeof j.type === 'string' ? j.type.toLowerCase() : '';
-    if (type !== 'left' && type !== 'inner') throw bad(`join type must be "left" or "inner", got ${safeText(j.type)}`);
+    if (type !== 'left' && type !== 'inner')
+      throw bad(`join type must be "left" or "inner", got ${safeText(j.type)}`);
     if (j.operator !== '=') throw bad(`join operator must be "=", got ${safeText(j.operator)}`);
     const left = scope.resolve(j.left, 'join');
-    if (typeof j.right !== 'string' || !j.right.startsWith(model.name + '.')) throw bad(`"right" of the ${model.name} join must be a column of ${model.name}`);
+    if (typeof j.right !== 'string' || !j.right.startsWith(model.name + '.'))
+      throw bad(`"right" of the ${model.name} join must be a column of ${model.name}`);
     const cName = j.right.slice(model.name.length + 1);
     const column = model.columns.get(cName);
-    if (!IDENT.test(cName) || !column || column.hidden) throw bad(`"${safeText(j.right)}" is not a column of ${model.name}`);
-    if (typeof j.left !== 'string' || !j.left.includes('.')) throw bad('"left" of a join must be written as Model.column');
+    if (!IDENT.test(cName) || !column || column.hidden)
+      throw bad(`"${safeText(j.right)}" is not a column of ${model.name}`);
+    if (typeof j.left !== 'string' || !j.left.includes('.'))
+      throw bad('"left" of a join must be written as Model.column');
     if (!isJoinEdge(j.left, j.right)) throw bad(`no relation between ${j.left} and ${j.right}`);
     scope.models.set(model.name, model);
-    out.push({ model, sql: `${type === 'left' ? 'LEFT' : 'INNER'} JOIN ${q(model.name)} AS ${q(model.name)} ON ${left.sql} = ${q(model.name)}.${q(cName)}` });
+    out.push({
+      model,
+      sql: `${type === 'left' ? 'LEFT' : 'INNER'} JOIN ${q(model.name)} AS ${q(model.name)} ON ${left.sql} = ${q(model.name)}.${q(cName)}`,
+    });
   }
   return out;
 }
@@ -265,7 +283,18 @@ function declareDynamic(node: unknown, scope: Scope): void {
 // ---------------------------------------------------------------------------------------------
 // Queries
 
-export const READ_PARAMS = ['where', 'join', 'select', 'sort', 'groupby', 'groupconcat', 'dynamic', 'limit', 'skip', 'cache'] as const;
+export const READ_PARAMS = [
+  'where',
+  'join',
+  'select',
+  'sort',
+  'groupby',
+  'groupconcat',
+  'dynamic',
+  'limit',
+  'skip',
+  'cache',
+] as const;
 
 export interface OutColumn {
   key: string;
@@ -287,11 +316,18 @@ interface GroupConcat {
 }
 
 /** Reads the query parameters of a model read and answers its rows. `extra` adds one condition on the main model (a record by id, a relation path). */
-export function runQuery(db: Db, main: Model, params: Map<string, string>, extra?: { column: string; value: number }): QueryResult {
+export function runQuery(
+  db: Db,
+  main: Model,
+  params: Map<string, string>,
+  extra?: { column: string; value: number },
+): QueryResult {
   const scope = new Scope(main);
-  const json = (name: string) => (params.has(name) ? parseJsonParam(name, params.get(name) as string) : undefined);
+  const json = (name: string) =>
+    params.has(name) ? parseJsonParam(name, params.get(name) as string) : undefined;
   const cache = params.get('cache');
-  if (cache !== undefined && cache !== 'false' && cache !== 'true') throw bad('"cache" must be false or true');
+  if (cache !== undefined && cache !== 'false' && cache !== 'true')
+    throw bad('"cache" must be false or true');
 
   const joins = params.has('join') ? compileJoins(json('join'), scope) : [];
   if (params.has('dynamic')) declareDynamic(json('dynamic'), scope);
@@ -300,14 +336,17 @@ export function runQuery(db: Db, main: Model, params: Map<string, string>, extra
   const out: { key: string; kind: Kind; sql: string }[] = [];
   if (params.has('select')) {
     const sel = json('select');
-    if (!Array.isArray(sel) || sel.length === 0) throw bad('"select" must be a non-empty array of column names');
+    if (!Array.isArray(sel) || sel.length === 0)
+      throw bad('"select" must be a non-empty array of column names');
     if (sel.length > MAX.select) throw bad(`"select" may name at most ${MAX.select} columns`);
     for (const s of sel) {
       const r = scope.resolve(s, 'select');
       out.push({ key: s as string, kind: r.column.kind, sql: r.sql });
     }
   } else {
-    for (const c of main.own) if (!c.hidden) out.push({ key: `${main.name}.${c.name}`, kind: c.kind, sql: `${q(main.name)}.${q(c.name)}` });
+    for (const c of main.own)
+      if (!c.hidden)
+        out.push({ key: `${main.name}.${c.name}`, kind: c.kind, sql: `${q(main.name)}.${q(c.name)}` });
   }
 
   // Conditions.
@@ -332,7 +371,8 @@ export function runQuery(db: Db, main: Model, params: Map<string, string>, extra
       if (!isObject(s)) throw bad('a sort entry must be an object');
       checkKeys(s, ['property', 'order'], [], 'sort entry');
       const dir = typeof s.order === 'string' ? s.order.toUpperCase() : '';
-      if (dir !== 'ASC' && dir !== 'DESC') throw bad(`sort order must be "asc" or "desc", got ${safeText(s.order)}`);
+      if (dir !== 'ASC' && dir !== 'DESC')
+        throw bad(`sort order must be "asc" or "desc", got ${safeText(s.order)}`);
       const r = scope.resolve(s.property, 'sort');
       if (r.column.kind === 'text') order.push(`ql_fold(${r.sql}) ${dir}`);
       order.push(`${r.sql} ${dir}`);
@@ -401,7 +441,10 @@ export function runQuery(db: Db, main: Model, params: Map<string, string>, extra
   });
   const idOrder = [main, ...joins.map((j) => j.model)].map((m) => `${q(m.name)}."id" ASC`);
   const sql = `SELECT ${[...out.map((o) => o.sql), groupKey, ...helpers].join(', ')} ${from} ${where} ORDER BY ${[...order, `${groupKey} ASC`, ...idOrder].join(', ')}`;
-  const raw = db.prepare(sql).raw(true).all(...bind) as unknown[][];
+  const raw = db
+    .prepare(sql)
+    .raw(true)
+    .all(...bind) as unknown[][];
 
   interface Group {
     row: unknown[];
@@ -426,7 +469,10 @@ export function runQuery(db: Db, main: Model, params: Map<string, string>, extra
       }
     });
   }
-  const groupColumns: OutColumn[] = [...columns, ...concats.map((c) => ({ key: c.key, kind: 'text' as Kind }))];
+  const groupColumns: OutColumn[] = [
+    ...columns,
+    ...concats.map((c) => ({ key: c.key, kind: 'text' as Kind })),
+  ];
   let rows = [...groups.values()].map((g) => [
     ...g.row,
     ...g.lists.map((list) => {

@@ -9,7 +9,8 @@ import { Column, IDENT, Model, q } from './schema';
  * column's kind and bound.
  */
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The stored form of a body value, or a 400 naming the column. */
 export function coerce(model: Model, col: Column, v: unknown, key: string): unknown {
@@ -71,7 +72,8 @@ export function declaredForWrite(model: Model, text: string | undefined): Set<st
     if (m !== model.name) throw bad(`"dynamic" of a ${model.name} write can only name ${model.name}`);
     if (!Array.isArray(names)) throw bad(`"dynamic" of ${m} must be an array`);
     for (const n of names) {
-      if (typeof n !== 'string' || !model.columns.get(n)?.dynamic) throw bad(`${safeText(n)} is not a dynamic column of ${m}`);
+      if (typeof n !== 'string' || !model.columns.get(n)?.dynamic)
+        throw bad(`${safeText(n)} is not a dynamic column of ${m}`);
       out.add(n);
     }
   }
@@ -79,11 +81,19 @@ export function declaredForWrite(model: Model, text: string | undefined): Set<st
 }
 
 /** A row as the write answers give it: the visible own columns, and the declared dynamic ones under their bare names. */
-export function answerRow(db: Db, model: Model, id: number, declared: Set<string> = new Set()): Record<string, unknown> | undefined {
+export function answerRow(
+  db: Db,
+  model: Model,
+  id: number,
+  declared: Set<string> = new Set(),
+): Record<string, unknown> | undefined {
   const cols = model.own.filter((c) => !c.hidden);
   const dyn = [...declared];
   const sel = [...cols.map((c) => q(c.name)), ...dyn.map(q)].join(', ');
-  const r = db.prepare(`SELECT ${sel} FROM ${q(model.name)} WHERE "id" = ?`).raw(true).get(id) as unknown[] | undefined;
+  const r = db
+    .prepare(`SELECT ${sel} FROM ${q(model.name)} WHERE "id" = ?`)
+    .raw(true)
+    .get(id) as unknown[] | undefined;
   if (!r) return undefined;
   const out: Record<string, unknown> = {};
   cols.forEach((c, i) => {
@@ -105,7 +115,8 @@ function serverDefaults(model: Model, values: Map<string, unknown>): void {
 
 function checkRequired(model: Model, values: Map<string, unknown>): void {
   for (const c of model.own) {
-    if (c.notNull && (values.get(c.name) ?? null) === null) throw bad(`"${model.name}.${c.name}" is required`);
+    if (c.notNull && (values.get(c.name) ?? null) === null)
+      throw bad(`"${model.name}.${c.name}" is required`);
   }
 }
 
@@ -151,8 +162,12 @@ function setClause(values: Map<string, unknown>): string {
 export function updateById(db: Db, model: Model, id: number, body: unknown): unknown {
   const values = bodyValues(model, body, new Set());
   if (values.size === 0) throw bad('the body names no column to change');
-  for (const c of model.own) if (c.notNull && values.has(c.name) && values.get(c.name) === null) throw bad(`"${model.name}.${c.name}" is required`);
-  const r = db.prepare(`UPDATE ${q(model.name)} SET ${setClause(values)} WHERE "id" = ?`).run(...values.values(), id);
+  for (const c of model.own)
+    if (c.notNull && values.has(c.name) && values.get(c.name) === null)
+      throw bad(`"${model.name}.${c.name}" is required`);
+  const r = db
+    .prepare(`UPDATE ${q(model.name)} SET ${setClause(values)} WHERE "id" = ?`)
+    .run(...values.values(), id);
   if (r.changes === 0) throw notFound(`${model.name} ${id} not found`);
   return answerRow(db, model, id);
 }
@@ -166,7 +181,12 @@ function whereOfWrite(model: Model, text: string | undefined): { sql: string; pa
   return { sql, params };
 }
 
-export function updateByWhere(db: Db, model: Model, whereText: string | undefined, body: unknown): { affected: number } {
+export function updateByWhere(
+  db: Db,
+  model: Model,
+  whereText: string | undefined,
+  body: unknown,
+): { affected: number } {
   const where = whereOfWrite(model, whereText);
   const values = bodyValues(model, body, new Set());
   if (values.size === 0) throw bad('the body names no column to change');
@@ -179,8 +199,10 @@ function deleteIds(db: Db, model: Model, ids: number[]): number {
   if (!ids.length) return 0;
   return db.transaction(() => {
     const list = JSON.stringify(ids);
-    if (model.name === 'File') db.prepare('DELETE FROM "_FileBlob" WHERE "fileId" IN (SELECT value FROM json_each(?))').run(list);
-    return db.prepare(`DELETE FROM ${q(model.name)} WHERE "id" IN (SELECT value FROM json_each(?))`).run(list).changes;
+    if (model.name === 'File')
+      db.prepare('DELETE FROM "_FileBlob" WHERE "fileId" IN (SELECT value FROM json_each(?))').run(list);
+    return db.prepare(`DELETE FROM ${q(model.name)} WHERE "id" IN (SELECT value FROM json_each(?))`).run(list)
+      .changes;
   })();
 }
 
@@ -192,8 +214,11 @@ export function deleteById(db: Db, model: Model, id: number): { deleted: number 
 
 export function deleteByWhere(db: Db, model: Model, whereText: string | undefined): { deleted: number } {
   const where = whereOfWrite(model, whereText);
-  const ids = (db.prepare(`SELECT "id" FROM ${q(model.name)} WHERE ${where.sql}`).raw(true).all(...where.params) as [number][]).map(
-    (r) => r[0],
-  );
+  const ids = (
+    db
+      .prepare(`SELECT "id" FROM ${q(model.name)} WHERE ${where.sql}`)
+      .raw(true)
+      .all(...where.params) as [number][]
+  ).map((r) => r[0]);
   return { deleted: deleteIds(db, model, ids) };
 }

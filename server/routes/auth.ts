@@ -9,11 +9,14 @@ const DATABASE = 'dovrel';
 const APPLICATION_ID = 1924;
 
 function body(raw: unknown, required: string[]): Record<string, unknown> {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw bad('the body must be a JSON object');
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
+    throw bad('the body must be a JSON object');
   const b = raw as Record<string, unknown>;
-  for (const k of Object.keys(b)) if (!required.includes(k)) throw bad(`unknown member "${k}" in the sign-in body`);
+  for (const k of Object.keys(b))
+    if (!required.includes(k)) throw bad(`unknown member "${k}" in the sign-in body`);
   for (const k of required) if (!Object.hasOwn(b, k)) throw bad(`the sign-in body needs "${k}"`);
-  if (typeof b.username !== 'string' || typeof b.password !== 'string') throw bad('"username" and "password" must be texts');
+  if (typeof b.username !== 'string' || typeof b.password !== 'string')
+    throw bad('"username" and "password" must be texts');
   if (b.isWithUserData !== 1) throw bad('"isWithUserData" must be 1');
   return b;
 }
@@ -25,30 +28,70 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/v14/auth/user', async (req, reply) => {
     const b = body(req.body, ['isWithUserData', 'username', 'password']);
     const user = ctx.db
-      .prepare('SELECT "id", "name", "mail", "lang", "roleId", "status", "passwordHash" FROM "User" WHERE "username" = ?')
+      .prepare(
+        'SELECT "id", "name", "mail", "lang", "roleId", "status", "passwordHash" FROM "User" WHERE "username" = ?',
+      )
       .get(b.username) as
-      | { id: number; name: string | null; mail: string | null; lang: string | null; roleId: number | null; status: number | null; passwordHash: string | null }
+      | {
+          id: number;
+          name: string | null;
+          mail: string | null;
+          lang: string | null;
+          roleId: number | null;
+          status: number | null;
+          passwordHash: string | null;
+        }
       | undefined;
-    if (!(await verifyPassword(b.password as string, user?.passwordHash ?? null)) || !user) throw unauthorized(WRONG);
+    if (!(await verifyPassword(b.password as string, user?.passwordHash ?? null)) || !user)
+      throw unauthorized(WRONG);
     if ((user.status ?? 0) >= 3) throw new ApiError(403, 'Dieser Benutzer ist deaktiviert.');
     const accessToken = createSession(ctx.db, 'user', user.id);
     return reply.send({
-      user: { id: user.id, name: user.name, mail: user.mail, lang: user.lang, clientId: CLIENT_ID, role_id: user.roleId, databaseName: DATABASE },
+      user: {
+        id: user.id,
+        name: user.name,
+        mail: user.mail,
+        lang: user.lang,
+        clientId: CLIENT_ID,
+        role_id: user.roleId,
+        databaseName: DATABASE,
+      },
       accessToken,
     });
   });
 
   app.post('/v14/auth/customer', async (req, reply) => {
-    const b = body(req.body, ['applicationId', 'applicationSecret', 'isWithUserData', 'username', 'password']);
-    if (b.applicationId !== APPLICATION_ID || typeof b.applicationSecret !== 'string' || !sameSecret(b.applicationSecret, ctx.secrets.applicationSecret)) {
+    const b = body(req.body, [
+      'applicationId',
+      'applicationSecret',
+      'isWithUserData',
+      'username',
+      'password',
+    ]);
+    if (
+      b.applicationId !== APPLICATION_ID ||
+      typeof b.applicationSecret !== 'string' ||
+      !sameSecret(b.applicationSecret, ctx.secrets.applicationSecret)
+    ) {
       throw new ApiError(403, 'Diese Anwendung ist nicht zugelassen.');
     }
     const c = ctx.db
-      .prepare('SELECT "id", "firm", "mail", "name", "firstName", "mobilePhoneNumber", "passwordHash" FROM "Customer" WHERE "username" = ?')
+      .prepare(
+        'SELECT "id", "firm", "mail", "name", "firstName", "mobilePhoneNumber", "passwordHash" FROM "Customer" WHERE "username" = ?',
+      )
       .get(b.username) as
-      | { id: number; firm: string | null; mail: string | null; name: string | null; firstName: string | null; mobilePhoneNumber: string | null; passwordHash: string | null }
+      | {
+          id: number;
+          firm: string | null;
+          mail: string | null;
+          name: string | null;
+          firstName: string | null;
+          mobilePhoneNumber: string | null;
+          passwordHash: string | null;
+        }
       | undefined;
-    if (!(await verifyPassword(b.password as string, c?.passwordHash ?? null)) || !c) throw unauthorized(WRONG);
+    if (!(await verifyPassword(b.password as string, c?.passwordHash ?? null)) || !c)
+      throw unauthorized(WRONG);
     const groups = ctx.db
       .prepare(
         `SELECT s."name" FROM "CustomerGroupLink" l JOIN "CustomerStatus" s ON s."id" = l."customerGroupId" WHERE l."customerId" = ? ORDER BY s."id"`,
@@ -56,7 +99,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       .all(c.id) as { name: string }[];
     const accessToken = createSession(ctx.db, 'customer', c.id);
     return reply.send({
-      data: { id: c.id, firma: c.firm, mail: c.mail, name: c.name, vorname: c.firstName, handy: c.mobilePhoneNumber, groups: groups.map((g) => g.name).join(',') },
+      data: {
+        id: c.id,
+        firma: c.firm,
+        mail: c.mail,
+        name: c.name,
+        vorname: c.firstName,
+        handy: c.mobilePhoneNumber,
+        groups: groups.map((g) => g.name).join(','),
+      },
       accessToken,
     });
   });

@@ -22,8 +22,10 @@ export function registerCrashRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/4/store/', async (req, reply) => {
     const header = req.headers['x-sentry-auth'];
     const auth = typeof header === 'string' ? parseAuthHeader(header) : null;
-    if (!auth || auth.sentry_version !== '7' || !auth.sentry_client) throw unauthorized('missing or malformed X-Sentry-Auth header');
-    if (!sameSecret(auth.sentry_key ?? '', ctx.secrets.crashReportKey)) throw unauthorized('unknown public key');
+    if (!auth || auth.sentry_version !== '7' || !auth.sentry_client)
+      throw unauthorized('missing or malformed X-Sentry-Auth header');
+    if (!sameSecret(auth.sentry_key ?? '', ctx.secrets.crashReportKey))
+      throw unauthorized('unknown public key');
     let event = req.body;
     if (typeof event === 'string') {
       try {
@@ -32,7 +34,8 @@ export function registerCrashRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw bad('the event is not JSON');
       }
     }
-    if (typeof event !== 'object' || event === null || Array.isArray(event)) throw bad('the event must be a JSON object');
+    if (typeof event !== 'object' || event === null || Array.isArray(event))
+      throw bad('the event must be a JSON object');
     const id = (event as { event_id?: unknown }).event_id;
     ctx.recorder.crashes.push({ receivedAt: dbTime(), client: auth.sentry_client, event });
     return reply.send({ id: typeof id === 'string' ? id : null });

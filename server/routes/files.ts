@@ -18,9 +18,11 @@ const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 /** The file server: finishing uploaded file records, downloads, previews and logos. */
 export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
   const stored = (id: number) => {
-    const f = ctx.db.prepare('SELECT f."mimeType", f."fileName", b."bytes" FROM "File" f LEFT JOIN "_FileBlob" b ON b."fileId" = f."id" WHERE f."id" = ?').get(id) as
-      | { mimeType: string | null; fileName: string | null; bytes: Buffer | null }
-      | undefined;
+    const f = ctx.db
+      .prepare(
+        'SELECT f."mimeType", f."fileName", b."bytes" FROM "File" f LEFT JOIN "_FileBlob" b ON b."fileId" = f."id" WHERE f."id" = ?',
+      )
+      .get(id) as { mimeType: string | null; fileName: string | null; bytes: Buffer | null } | undefined;
     if (!f) throw notFound(`File ${id} not found`);
     if (!f.bytes) throw notFound(`File ${id} is not stored on the file server yet`);
     return f;
@@ -47,13 +49,17 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const params = parseQueryText(splitUrl(req.url, '').query, ['db_name', 'id']);
     if (params.get('db_name') !== DATABASE) throw notFound(`Unknown database ${params.get('db_name') ?? ''}`);
     const id = fileId(params.get('id'));
-    const f = ctx.db.prepare('SELECT "file" FROM "File" WHERE "id" = ?').get(id) as { file: string | null } | undefined;
+    const f = ctx.db.prepare('SELECT "file" FROM "File" WHERE "id" = ?').get(id) as
+      { file: string | null } | undefined;
     if (!f) throw notFound(`File ${id} not found`);
     const done = ctx.db.prepare('SELECT 1 FROM "_FileBlob" WHERE "fileId" = ?').get(id);
     if (!done) {
       const text = (f.file ?? '').replace(/\s+/g, '');
-      if (!text || !BASE64.test(text) || text.length % 4 !== 0) throw bad(`File ${id} holds no Base64 content`);
-      ctx.db.prepare('INSERT INTO "_FileBlob" ("fileId", "bytes") VALUES (?, ?)').run(id, Buffer.from(text, 'base64'));
+      if (!text || !BASE64.test(text) || text.length % 4 !== 0)
+        throw bad(`File ${id} holds no Base64 content`);
+      ctx.db
+        .prepare('INSERT INTO "_FileBlob" ("fileId", "bytes") VALUES (?, ?)')
+        .run(id, Buffer.from(text, 'base64'));
     }
     return reply.send({ ok: true });
   });
@@ -66,24 +72,34 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const logo = (kind: 'customer' | 'user', idText: string, ext: string, reply: FastifyReply) => {
     if (!/^\d{1,15}$/.test(idText)) throw notFound('No such logo');
-    const r = ctx.db.prepare('SELECT "bytes" FROM "_Logo" WHERE "kind" = ? AND "personId" = ? AND "ext" = ?').get(kind, Number(idText), ext) as
-      | { bytes: Buffer }
-      | undefined;
+    const r = ctx.db
+      .prepare('SELECT "bytes" FROM "_Logo" WHERE "kind" = ? AND "personId" = ? AND "ext" = ?')
+      .get(kind, Number(idText), ext) as { bytes: Buffer } | undefined;
     if (!r) throw notFound('No such logo');
-    return reply.code(200).type(ext === 'png' ? 'image/png' : 'image/jpeg').send(r.bytes);
+    return reply
+      .code(200)
+      .type(ext === 'png' ? 'image/png' : 'image/jpeg')
+      .send(r.bytes);
   };
-  app.get<{ Params: { file: string } }>(`/crm_files/${CLIENT_ID}/customers/logos/:file`, async (req, reply) => {
-    const m = /^(\d+)\.(jpg|png)$/.exec(req.params.file);
-    if (!m) throw notFound('No such logo');
-    return logo('customer', m[1], m[2], reply);
-  });
-  app.get<{ Params: { id: string } }>('/crm_files/users/:id/logo.jpg', async (req, reply) => logo('user', req.params.id, 'jpg', reply));
+  app.get<{ Params: { file: string } }>(
+    `/crm_files/${CLIENT_ID}/customers/logos/:file`,
+    async (req, reply) => {
+      const m = /^(\d+)\.(jpg|png)$/.exec(req.params.file);
+      if (!m) throw notFound('No such logo');
+      return logo('customer', m[1], m[2], reply);
+    },
+  );
+  app.get<{ Params: { id: string } }>('/crm_files/users/:id/logo.jpg', async (req, reply) =>
+    logo('user', req.params.id, 'jpg', reply),
+  );
 
   const page = (title: string, text: string) =>
     `<!doctype html><html lang="de"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title></head>` +
     `<body style="font-family:sans-serif;padding:2em"><h1>${title}</h1><p>${text}</p></body></html>`;
   app.get('/welcome/forgotPassword/', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').send(page('Passwort vergessen', 'Stand-in: hier setzt der Dovrel-Server ein neues Passwort.')),
+    reply
+      .type('text/html; charset=utf-8')
+      .send(page('Passwort vergessen', 'Stand-in: hier setzt der Dovrel-Server ein neues Passwort.')),
   );
   app.get(`/vov/index.php/user/login/${DATABASE}`, async (_req, reply) =>
     reply.type('text/html; charset=utf-8').send(page('Kundenportal', 'Stand-in: Anmeldung am Kundenportal.')),

@@ -3,7 +3,14 @@ import { authenticate } from '../lib/auth';
 import { ApiError, bad, notFound } from '../lib/errors';
 import { parseJsonParam, parseQueryText, READ_PARAMS, rowsToJson, runQuery, safeText } from '../lib/query';
 import { IDENT, Model, models } from '../lib/schema';
-import { createRows, declaredForWrite, deleteById, deleteByWhere, updateById, updateByWhere } from '../lib/writes';
+import {
+  createRows,
+  declaredForWrite,
+  deleteById,
+  deleteByWhere,
+  updateById,
+  updateByWhere,
+} from '../lib/writes';
 import type { Ctx } from '../context';
 
 /** Splits a request address into its path (after the prefix) and its raw query text. */
@@ -34,34 +41,50 @@ function idOf(segment: string): number {
   return Number(segment);
 }
 
-const methodNotAllowed = (method: string, m: Model, what: string) => new ApiError(405, `${method} ${what} is not available for ${m.name}`);
+const methodNotAllowed = (method: string, m: Model, what: string) =>
+  new ApiError(405, `${method} ${what} is not available for ${m.name}`);
 
 function json(reply: FastifyReply, body: unknown): FastifyReply {
-  return reply.code(200).type('application/json; charset=utf-8').send(typeof body === 'string' ? body : JSON.stringify(body));
+  return reply
+    .code(200)
+    .type('application/json; charset=utf-8')
+    .send(typeof body === 'string' ? body : JSON.stringify(body));
 }
 
 export function registerModelRoutes(app: FastifyInstance, ctx: Ctx): void {
   const handler = async (req: FastifyRequest, reply: FastifyReply) => {
     authenticate(ctx.db, req, ctx.secrets.mobileCheckToken);
     const { segments, query } = splitUrl(req.url, '/v14/model/');
-    if (segments.length === 0 || segments.length > 3 || segments.some((s) => s === '')) throw notFound(`Not found: ${req.url.split('?')[0]}`);
+    if (segments.length === 0 || segments.length > 3 || segments.some((s) => s === ''))
+      throw notFound(`Not found: ${req.url.split('?')[0]}`);
     const model = modelOf(segments[0]);
     const method = req.method;
 
     if (segments.length === 3) {
       // The one relation path: the projects of a customer.
-      if (model.name !== 'Customer' || segments[2] !== 'Project') throw notFound(`No relation path ${segments.join('/')}`);
+      if (model.name !== 'Customer' || segments[2] !== 'Project')
+        throw notFound(`No relation path ${segments.join('/')}`);
       if (method !== 'GET') throw methodNotAllowed(method, model, 'on a relation path');
       const id = idOf(segments[1]);
       const params = parseQueryText(query, READ_PARAMS);
-      return json(reply, rowsToJson(runQuery(ctx.db, models.get('Project') as Model, params, { column: 'mainCustomer', value: id })));
+      return json(
+        reply,
+        rowsToJson(
+          runQuery(ctx.db, models.get('Project') as Model, params, { column: 'mainCustomer', value: id }),
+        ),
+      );
     }
 
     const id = segments.length === 2 ? idOf(segments[1]) : undefined;
     switch (method) {
       case 'GET': {
         const params = parseQueryText(query, READ_PARAMS);
-        const result = runQuery(ctx.db, model, params, id === undefined ? undefined : { column: 'id', value: id });
+        const result = runQuery(
+          ctx.db,
+          model,
+          params,
+          id === undefined ? undefined : { column: 'id', value: id },
+        );
         return json(reply, rowsToJson(result));
       }
       case 'POST': {
@@ -69,7 +92,10 @@ export function registerModelRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (!model.writes.post) throw methodNotAllowed(method, model, '');
         const params = parseQueryText(query, ['dynamic']);
         if (req.body === undefined) throw bad('the body is missing');
-        return json(reply, createRows(ctx.db, model, req.body, declaredForWrite(model, params.get('dynamic'))));
+        return json(
+          reply,
+          createRows(ctx.db, model, req.body, declaredForWrite(model, params.get('dynamic'))),
+        );
       }
       case 'PUT': {
         if (req.body === undefined) throw bad('the body is missing');
@@ -106,24 +132,40 @@ export function registerModelRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { query } = splitUrl(req.url, '/v14/dynamic/fields');
     const params = parseQueryText(query, ['dynamic', 'cache']);
     const cache = params.get('cache');
-    if (cache !== undefined && cache !== 'false' && cache !== 'true') throw bad('"cache" must be false or true');
+    if (cache !== undefined && cache !== 'false' && cache !== 'true')
+      throw bad('"cache" must be false or true');
     const text = params.get('dynamic');
     if (text === undefined) throw bad('"dynamic" is missing');
     const d = parseJsonParam('dynamic', text) as { models?: unknown };
-    if (typeof d !== 'object' || d === null || Array.isArray(d) || Object.keys(d).some((k) => k !== 'models')) {
+    if (
+      typeof d !== 'object' ||
+      d === null ||
+      Array.isArray(d) ||
+      Object.keys(d).some((k) => k !== 'models')
+    ) {
       throw bad('"dynamic" must be {"models":[...]}');
     }
-    if (!Array.isArray(d.models) || !d.models.every((m) => typeof m === 'string')) throw bad('"models" must be an array of model names');
+    if (!Array.isArray(d.models) || !d.models.every((m) => typeof m === 'string'))
+      throw bad('"models" must be an array of model names');
     const out: Record<string, unknown[]> = {};
-    const fields = ctx.db.prepare('SELECT "id", "columnName", "name", "type" FROM "_DynamicField" WHERE "model" = ? ORDER BY "sort", "id"');
-    const options = ctx.db.prepare('SELECT "optionId", "name" FROM "_DynamicFieldOption" WHERE "fieldId" = ? ORDER BY "sort", "id"');
+    const fields = ctx.db.prepare(
+      'SELECT "id", "columnName", "name", "type" FROM "_DynamicField" WHERE "model" = ? ORDER BY "sort", "id"',
+    );
+    const options = ctx.db.prepare(
+      'SELECT "optionId", "name" FROM "_DynamicFieldOption" WHERE "fieldId" = ? ORDER BY "sort", "id"',
+    );
     for (const m of d.models as string[]) {
-      out[m] = (fields.all(m) as { id: number; columnName: string; name: string; type: string }[]).map((f) => ({
-        name: f.name,
-        type: f.type,
-        columnName: f.columnName,
-        options: (options.all(f.id) as { optionId: number; name: string }[]).map((o) => ({ id: o.optionId, name: o.name })),
-      }));
+      out[m] = (fields.all(m) as { id: number; columnName: string; name: string; type: string }[]).map(
+        (f) => ({
+          name: f.name,
+          type: f.type,
+          columnName: f.columnName,
+          options: (options.all(f.id) as { optionId: number; name: string }[]).map((o) => ({
+            id: o.optionId,
+            name: o.name,
+          })),
+        }),
+      );
     }
     return json(reply, out);
   });

@@ -31,7 +31,9 @@ export class PushHub {
   }
 
   isWebToken(token: string): boolean {
-    return WEB_TOKEN.test(token) && !!this.db.prepare('SELECT 1 FROM "_WebPushToken" WHERE "token" = ?').get(token);
+    return (
+      WEB_TOKEN.test(token) && !!this.db.prepare('SELECT 1 FROM "_WebPushToken" WHERE "token" = ?').get(token)
+    );
   }
 
   open(token: string, res: ServerResponse): void {
@@ -70,23 +72,30 @@ export class PushHub {
 /** Data values arrive at the device as texts, as the push service delivers them. */
 export function dataAsTexts(data: Record<string, unknown>): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(data)) out[k] = typeof v === 'string' ? v : v !== null && typeof v === 'object' ? JSON.stringify(v) : String(v);
+  for (const [k, v] of Object.entries(data))
+    out[k] = typeof v === 'string' ? v : v !== null && typeof v === 'object' ? JSON.stringify(v) : String(v);
   return out;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function registerPushRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/fcm/send', async (req, reply) => {
     const auth = req.headers.authorization ?? '';
-    if (!auth.startsWith('key=') || !sameSecret(auth.slice(4), ctx.secrets.pushServerKey)) throw unauthorized('The push server key is missing or wrong.');
+    if (!auth.startsWith('key=') || !sameSecret(auth.slice(4), ctx.secrets.pushServerKey))
+      throw unauthorized('The push server key is missing or wrong.');
     const b = req.body;
     if (!isObject(b)) throw bad('the body must be a JSON object');
-    for (const k of Object.keys(b)) if (!['registration_ids', 'to', 'notification', 'data'].includes(k)) throw bad(`unknown member "${k}"`);
+    for (const k of Object.keys(b))
+      if (!['registration_ids', 'to', 'notification', 'data'].includes(k)) throw bad(`unknown member "${k}"`);
     let tokens: string[];
     if (b.registration_ids !== undefined) {
       if (b.to !== undefined) throw bad('give either "to" or "registration_ids"');
-      if (!Array.isArray(b.registration_ids) || !b.registration_ids.every((t) => typeof t === 'string' && t !== '')) {
+      if (
+        !Array.isArray(b.registration_ids) ||
+        !b.registration_ids.every((t) => typeof t === 'string' && t !== '')
+      ) {
         throw bad('"registration_ids" must be an array of tokens');
       }
       if (b.registration_ids.length === 0) throw bad('"registration_ids" must not be empty');
@@ -97,23 +106,38 @@ export function registerPushRoutes(app: FastifyInstance, ctx: Ctx): void {
     } else {
       throw bad('"to" or "registration_ids" is missing');
     }
-    if (b.notification !== undefined && !isObject(b.notification)) throw bad('"notification" must be an object');
+    if (b.notification !== undefined && !isObject(b.notification))
+      throw bad('"notification" must be an object');
     if (b.data !== undefined && !isObject(b.data)) throw bad('"data" must be an object');
     const notification = b.notification as Record<string, unknown> | undefined;
-    if (notification) for (const k of ['title', 'body']) if (notification[k] !== undefined && typeof notification[k] !== 'string') throw bad(`"notification.${k}" must be a text`);
+    if (notification)
+      for (const k of ['title', 'body'])
+        if (notification[k] !== undefined && typeof notification[k] !== 'string')
+          throw bad(`"notification.${k}" must be a text`);
 
     ctx.recorder.pushes.push({ receivedAt: dbTime(), body: b });
-    const message: PushMessage = { ...(notification ? { notification } : {}), data: dataAsTexts((b.data as Record<string, unknown>) ?? {}) };
+    const message: PushMessage = {
+      ...(notification ? { notification } : {}),
+      data: dataAsTexts((b.data as Record<string, unknown>) ?? {}),
+    };
     const known = ctx.db.prepare('SELECT 1 FROM "Device" WHERE "token" = ? LIMIT 1');
     const results = tokens.map((t) => {
       if (ctx.push.isWebToken(t)) {
         ctx.push.deliver(t, 'foreground', message);
         return { message_id: `0:${randomBytes(8).toString('hex')}` };
       }
-      return known.get(t) ? { message_id: `0:${randomBytes(8).toString('hex')}` } : { error: 'NotRegistered' };
+      return known.get(t)
+        ? { message_id: `0:${randomBytes(8).toString('hex')}` }
+        : { error: 'NotRegistered' };
     });
     const success = results.filter((r) => 'message_id' in r).length;
-    return reply.send({ multicast_id: Number.parseInt(randomBytes(6).toString('hex'), 16), success, failure: results.length - success, canonical_ids: 0, results });
+    return reply.send({
+      multicast_id: Number.parseInt(randomBytes(6).toString('hex'), 16),
+      success,
+      failure: results.length - success,
+      canonical_ids: 0,
+      results,
+    });
   });
 
   app.post('/webpush/register', async (_req, reply) => reply.send({ token: ctx.push.register() }));

@@ -65,14 +65,24 @@ export function faultHook(faults: Faults) {
       return;
     }
     if (f.status !== undefined) {
-      if (f.text !== undefined) return reply.code(f.status).type(f.contentType ?? 'text/plain').send(f.text);
-      const body = f.body === undefined ? (f.status === 404 ? 'Not found' : { message: `Forced answer ${f.status}` }) : f.body;
+      if (f.text !== undefined)
+        return reply
+          .code(f.status)
+          .type(f.contentType ?? 'text/plain')
+          .send(f.text);
+      const body =
+        f.body === undefined
+          ? f.status === 404
+            ? 'Not found'
+            : { message: `Forced answer ${f.status}` }
+          : f.body;
       return reply.code(f.status).type('application/json; charset=utf-8').send(JSON.stringify(body));
     }
   };
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function modelOf(name: unknown) {
   const m = typeof name === 'string' ? models.get(name) : undefined;
@@ -122,10 +132,13 @@ export function registerTestHooks(app: FastifyInstance, ctx: Ctx, faults: Faults
 
   app.post('/__test/fault', async (req) => {
     const b = req.body as Partial<Fault>;
-    if (!isObject(b) || typeof b.path !== 'string' || !b.path.startsWith('/')) throw bad('"path" (a path prefix) is missing');
+    if (!isObject(b) || typeof b.path !== 'string' || !b.path.startsWith('/'))
+      throw bad('"path" (a path prefix) is missing');
     if (b.status === undefined && !b.delayMs && !b.drop) throw bad('give "status", "delayMs" or "drop"');
-    if (b.status !== undefined && !(Number.isInteger(b.status) && b.status >= 100 && b.status <= 599)) throw bad('"status" must be an HTTP status');
-    if (b.times !== undefined && !(Number.isInteger(b.times) && b.times > 0)) throw bad('"times" must be a positive whole number');
+    if (b.status !== undefined && !(Number.isInteger(b.status) && b.status >= 100 && b.status <= 599))
+      throw bad('"status" must be an HTTP status');
+    if (b.times !== undefined && !(Number.isInteger(b.times) && b.times > 0))
+      throw bad('"times" must be a positive whole number');
     return faults.add({
       method: typeof b.method === 'string' ? b.method.toUpperCase() : '*',
       path: b.path,
@@ -157,18 +170,22 @@ export function registerTestHooks(app: FastifyInstance, ctx: Ctx, faults: Faults
       conds.push(v === null ? `${q(name)} IS NULL` : `${q(name)} = ?`);
       if (v !== null) params.push(v);
     }
-    const rows = ctx.db.prepare(`SELECT * FROM ${q(m.name)} ${conds.length ? 'WHERE ' + conds.join(' AND ') : ''} ORDER BY "id"`).all(...params) as Record<
-      string,
-      unknown
-    >[];
+    const rows = ctx.db
+      .prepare(
+        `SELECT * FROM ${q(m.name)} ${conds.length ? 'WHERE ' + conds.join(' AND ') : ''} ORDER BY "id"`,
+      )
+      .all(...params) as Record<string, unknown>[];
     return rows.map((r) => {
       const out: Record<string, unknown> = {};
       for (const c of m.columns.values()) {
         if (c.hidden) continue;
         const v = r[c.name];
-        out[c.dynamic ? c.name : `${m.name}.${c.name}`] = c.kind === 'json' && typeof v === 'string' ? JSON.parse(v) : v;
+        out[c.dynamic ? c.name : `${m.name}.${c.name}`] =
+          c.kind === 'json' && typeof v === 'string' ? JSON.parse(v) : v;
       }
-      if (m.name === 'Device') out['Device.serverTokenMatches'] = typeof r.serverToken === 'string' && sameSecret(r.serverToken, ctx.secrets.pushServerKey);
+      if (m.name === 'Device')
+        out['Device.serverTokenMatches'] =
+          typeof r.serverToken === 'string' && sameSecret(r.serverToken, ctx.secrets.pushServerKey);
       return out;
     });
   });
@@ -187,7 +204,9 @@ export function registerTestHooks(app: FastifyInstance, ctx: Ctx, faults: Faults
       names.push(name);
       values.push(coerce(m, col, v, k));
     }
-    const r = ctx.db.prepare(`UPDATE ${q(m.name)} SET ${names.map((n) => `${q(n)} = ?`).join(', ')} WHERE "id" = ?`).run(...values, b.id);
+    const r = ctx.db
+      .prepare(`UPDATE ${q(m.name)} SET ${names.map((n) => `${q(n)} = ?`).join(', ')} WHERE "id" = ?`)
+      .run(...values, b.id);
     if (!r.changes) throw notFound(`${m.name} ${String(b.id)} not found`);
     return { changed: r.changes };
   });
@@ -195,9 +214,11 @@ export function registerTestHooks(app: FastifyInstance, ctx: Ctx, faults: Faults
   // A session token for a person, without a sign-in.
   app.post('/__test/session', async (req) => {
     const b = (req.body ?? {}) as { kind?: unknown; personId?: unknown };
-    if ((b.kind !== 'user' && b.kind !== 'customer') || !Number.isInteger(b.personId)) throw bad('give "kind" (user or customer) and "personId"');
+    if ((b.kind !== 'user' && b.kind !== 'customer') || !Number.isInteger(b.personId))
+      throw bad('give "kind" (user or customer) and "personId"');
     const table = b.kind === 'user' ? 'User' : 'Customer';
-    if (!ctx.db.prepare(`SELECT 1 FROM "${table}" WHERE "id" = ?`).get(b.personId)) throw notFound(`${table} ${String(b.personId)} not found`);
+    if (!ctx.db.prepare(`SELECT 1 FROM "${table}" WHERE "id" = ?`).get(b.personId))
+      throw notFound(`${table} ${String(b.personId)} not found`);
     return { accessToken: createSession(ctx.db, b.kind, b.personId as number) };
   });
 }

@@ -8,7 +8,18 @@ export function seedPerf(db: Db): void {
   const customers = [815, 816, 818];
   const projects = [101, 102, 103, 104];
   const users = [1, 2, 3, 4];
-  const words = ['Fenster', 'Lift', 'Müllraum', 'Stiegenhaus', 'Tiefgarage', 'Keller', 'Innenhof', 'Beleuchtung', 'Heizung', 'Eingang'];
+  const words = [
+    'Fenster',
+    'Lift',
+    'Müllraum',
+    'Stiegenhaus',
+    'Tiefgarage',
+    'Keller',
+    'Innenhof',
+    'Beleuchtung',
+    'Heizung',
+    'Eingang',
+  ];
   const rows: Record<string, unknown>[] = [];
   for (let i = 0; i < PERF_TICKETS; i++) {
     const c = customers[i % customers.length];

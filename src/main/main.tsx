@@ -9,11 +9,16 @@ const container = document.getElementById('root') as HTMLElement;
 function showApp(store: AppStore) {
   if (__DEV_GALLERY__) {
     // Handles for the browser tests of non-production builds.
-    void Promise.all([import('../components/pageTransition/navigator'), import('../components/utilities/routeUtils')]).then(
-      ([nav, route]) => {
-        (window as unknown as Record<string, unknown>).dovrelDev = { store, Navigator: nav.Navigator, RouteUtils: route.RouteUtils };
-      },
-    );
+    void Promise.all([
+      import('../components/pageTransition/navigator'),
+      import('../components/utilities/routeUtils'),
+    ]).then(([nav, route]) => {
+      (window as unknown as Record<string, unknown>).dovrelDev = {
+        store,
+        Navigator: nav.Navigator,
+        RouteUtils: route.RouteUtils,
+      };
+    });
   }
   createRoot(container).render(
     <StrictMode>

@@ -48,7 +48,10 @@ describe('start-up', () => {
   });
 
   it('without a folder the app starts with none and reports the failure', async () => {
-    const store = await startApp(vi.fn(), { ...ok(), localFolder: () => Promise.reject(new Error('no folder')) });
+    const store = await startApp(vi.fn(), {
+      ...ok(),
+      localFolder: () => Promise.reject(new Error('no folder')),
+    });
     expect(store.getState().commonAppData.localFolder).toBe('');
     expect(CrashReporter.captureException).toHaveBeenCalledWith(new Error('no folder'));
   });

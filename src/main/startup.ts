@@ -23,7 +23,10 @@ const defaultSteps: StartupSteps = {
  * does not keep the app from starting: the step is skipped (with no local folder the app keeps no
  * local copies) and the failure is reported once the reporter runs.
  */
-export async function startApp(show: (store: AppStore) => void, steps: StartupSteps = defaultSteps): Promise<AppStore> {
+export async function startApp(
+  show: (store: AppStore) => void,
+  steps: StartupSteps = defaultSteps,
+): Promise<AppStore> {
   const failures: unknown[] = [];
   try {
     await steps.initializeNotification();

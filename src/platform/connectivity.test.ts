@@ -25,9 +25,15 @@ describe('browser probe', () => {
   });
 
   it('gives false for a network failure and passes other failures on', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    );
     await expect(new BrowserProbe().reachable('https://probe.example/')).resolves.toBe(false);
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new Error('other'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new Error('other'))),
+    );
     await expect(new BrowserProbe().reachable('https://probe.example/')).rejects.toThrow('other');
   });
 

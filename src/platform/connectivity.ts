@@ -18,7 +18,10 @@ export const PROBE_TIMEOUT_MS = 5000;
 
 /** A network failure of fetch (a TypeError) or the probe's own time limit. */
 function isNetworkFailure(e: unknown): boolean {
-  return e instanceof TypeError || (e instanceof DOMException && (e.name === 'AbortError' || e.name === 'TimeoutError'));
+  return (
+    e instanceof TypeError ||
+    (e instanceof DOMException && (e.name === 'AbortError' || e.name === 'TimeoutError'))
+  );
 }
 
 async function fetchProbe(host: string): Promise<boolean> {

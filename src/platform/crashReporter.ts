@@ -49,7 +49,11 @@ async function send(ev: CrashEvent): Promise<void> {
         level: ev.level,
         message: ev.message,
         exception: ev.exception
-          ? { values: [{ type: ev.exception.type, value: ev.exception.value, stacktrace: ev.exception.stacktrace }] }
+          ? {
+              values: [
+                { type: ev.exception.type, value: ev.exception.value, stacktrace: ev.exception.stacktrace },
+              ],
+            }
           : undefined,
         extra: ev.extra,
       }),
@@ -73,7 +77,11 @@ export const CrashReporter = {
 
   captureException(error: unknown, extra?: Record<string, unknown>): Promise<void> {
     const e = error instanceof Error ? error : new Error(String(error));
-    return send({ level: 'error', exception: { type: e.name, value: e.message, stacktrace: e.stack }, extra });
+    return send({
+      level: 'error',
+      exception: { type: e.name, value: e.message, stacktrace: e.stack },
+      extra,
+    });
   },
 
   captureMessage(message: string, extra?: Record<string, unknown>): Promise<void> {

@@ -27,8 +27,20 @@ describe('opening a local file in the browser', () => {
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       downloads.push({ href: this.getAttribute('href') ?? '', download: this.download });
     });
-    for (const name of ['qlFile_1.html', 'qlFile_2.svg', 'qlFile_3.pdf', 'qlFile_4.jpg', 'qlFile_5.xyz', 'qlFile_6.png', 'qlFile_7.xml', 'qlFile_8.docx']) {
-      await files.write(`/dovrel-local/${name}`, new TextEncoder().encode('<html><script>alert(1)</script></html>'));
+    for (const name of [
+      'qlFile_1.html',
+      'qlFile_2.svg',
+      'qlFile_3.pdf',
+      'qlFile_4.jpg',
+      'qlFile_5.xyz',
+      'qlFile_6.png',
+      'qlFile_7.xml',
+      'qlFile_8.docx',
+    ]) {
+      await files.write(
+        `/dovrel-local/${name}`,
+        new TextEncoder().encode('<html><script>alert(1)</script></html>'),
+      );
     }
   });
   afterEach(() => {
@@ -64,7 +76,9 @@ describe('opening a local file in the browser', () => {
   });
 
   it('fails with the path of a file that is not there', async () => {
-    await expect(getFileOpener().open('/dovrel-local/qlFile_99.pdf', 'application/pdf')).rejects.toThrow('/dovrel-local/qlFile_99.pdf');
+    await expect(getFileOpener().open('/dovrel-local/qlFile_99.pdf', 'application/pdf')).rejects.toThrow(
+      '/dovrel-local/qlFile_99.pdf',
+    );
     expect(opened).toEqual([]);
   });
 

@@ -13,7 +13,15 @@ const REVOKE_AFTER_MS = 60_000;
  * office files, unknown kinds) is handed over as a download, so that no file from outside is
  * ever rendered as a page of the app's own origin.
  */
-const SHOWN_IN_TAB = new Set(['application/pdf', 'image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/bmp', 'image/avif']);
+const SHOWN_IN_TAB = new Set([
+  'application/pdf',
+  'image/png',
+  'image/jpeg',
+  'image/gif',
+  'image/webp',
+  'image/bmp',
+  'image/avif',
+]);
 
 /** How a browser hands a local file over: a new tab for PDFs and pictures, a download otherwise. */
 export function webHandOver(mimeType: string | null | undefined): 'tab' | 'download' {
@@ -32,7 +40,8 @@ class SystemFileOpener implements FileOpener {
     if (platformName() === 'web') {
       const how = webHandOver(mimeType);
       // The object is typed by what was decided, so that the browser sniffs nothing else.
-      const type = how === 'tab' ? (mimeType ?? '').split(';')[0].trim().toLowerCase() : 'application/octet-stream';
+      const type =
+        how === 'tab' ? (mimeType ?? '').split(';')[0].trim().toLowerCase() : 'application/octet-stream';
       const url = await getLocalFiles().displayUrl(path, type);
       if (!url) throw new Error('File not found: ' + path);
       if (how === 'tab') {
@@ -52,7 +61,11 @@ class SystemFileOpener implements FileOpener {
       return;
     }
     const { FileOpener: Native } = await import('@capacitor-community/file-opener');
-    await Native.open({ filePath: 'file://' + path, contentType: mimeType ?? undefined, openWithDefault: true });
+    await Native.open({
+      filePath: 'file://' + path,
+      contentType: mimeType ?? undefined,
+      openWithDefault: true,
+    });
   }
 }
 

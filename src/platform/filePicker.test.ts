@@ -23,10 +23,12 @@ describe('the file picker', () => {
     setFilePicker(null);
   });
 
-  const choose = (...chosen: File[]) => (input: HTMLInputElement) => {
-    Object.defineProperty(input, 'files', { value: chosen });
-    input.dispatchEvent(new Event('change'));
-  };
+  const choose =
+    (...chosen: File[]) =>
+    (input: HTMLInputElement) => {
+      Object.defineProperty(input, 'files', { value: chosen });
+      input.dispatchEvent(new Event('change'));
+    };
 
   it.each([
     ['any', ''],

@@ -31,7 +31,9 @@ export function chooseFiles(type: FilePickerType, allowMultiple: boolean): Promi
       input.remove();
       resolve(files && files.length > 0 ? files : null);
     };
-    input.addEventListener('change', () => finish(input.files ? Array.from(input.files) : null), { once: true });
+    input.addEventListener('change', () => finish(input.files ? Array.from(input.files) : null), {
+      once: true,
+    });
     input.addEventListener('cancel', () => finish(null), { once: true });
     document.body.appendChild(input);
     input.click();

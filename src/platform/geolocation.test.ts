@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserGeolocationForTests as BrowserGeolocation, fromNativePermissionForTests as fromNative } from './geolocation';
+import {
+  BrowserGeolocationForTests as BrowserGeolocation,
+  fromNativePermissionForTests as fromNative,
+} from './geolocation';
 
 afterEach(() => vi.unstubAllGlobals());
 

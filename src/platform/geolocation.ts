@@ -90,7 +90,9 @@ class NativeGeolocation implements GeolocationSource {
     return fromNative((await (await this.plugin()).checkPermissions()).location);
   }
   async requestPermission() {
-    return fromNative((await (await this.plugin()).requestPermissions({ permissions: ['location'] })).location);
+    return fromNative(
+      (await (await this.plugin()).requestPermissions({ permissions: ['location'] })).location,
+    );
   }
   async getCurrentPosition(): Promise<DevicePosition> {
     const p = await (await this.plugin()).getCurrentPosition({ enableHighAccuracy: true });

@@ -9,7 +9,12 @@ function fakeDb(refuseWrites = false) {
   const data = new Map<string, unknown>();
   const db = {
     transaction(_name: string, mode: IDBTransactionMode) {
-      const t: { error: DOMException | null; oncomplete?: () => void; onabort?: () => void; objectStore: () => unknown } = {
+      const t: {
+        error: DOMException | null;
+        oncomplete?: () => void;
+        onabort?: () => void;
+        objectStore: () => unknown;
+      } = {
         error: null,
         objectStore: () => store,
       };

@@ -73,7 +73,15 @@ class NativeLocalNotifications implements LocalNotificationService {
   async show(n: LocalNotification) {
     const api = await this.api();
     await api.schedule({
-      notifications: [{ id: n.id, title: n.title ?? '', body: n.body ?? '', channelId: n.channelId, smallIcon: n.smallIcon }],
+      notifications: [
+        {
+          id: n.id,
+          title: n.title ?? '',
+          body: n.body ?? '',
+          channelId: n.channelId,
+          smallIcon: n.smallIcon,
+        },
+      ],
     });
   }
 }

@@ -87,7 +87,10 @@ export class WebPushClient implements PushClient {
       let token = typeof localStorage !== 'undefined' ? localStorage.getItem(key) : null;
       if (!token) {
         // A push host that never answers must not keep the sign-in form waiting.
-        const r = await fetch(this.base() + '/webpush/register', { method: 'POST', signal: AbortSignal.timeout(REGISTER_TIMEOUT_MS) });
+        const r = await fetch(this.base() + '/webpush/register', {
+          method: 'POST',
+          signal: AbortSignal.timeout(REGISTER_TIMEOUT_MS),
+        });
         if (!r.ok) throw new Error('push registration answered ' + r.status);
         const body = (await r.json()) as { token?: unknown };
         if (typeof body.token !== 'string') throw new Error('push registration gave no token');

@@ -21,7 +21,10 @@ class BrowserSettings implements SettingsOpener {
 class NativeSettingsOpener implements SettingsOpener {
   private async open(android: 'ApplicationDetails' | 'Location'): Promise<boolean> {
     const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
-    const r = await NativeSettings.open({ optionAndroid: AndroidSettings[android], optionIOS: IOSSettings.App });
+    const r = await NativeSettings.open({
+      optionAndroid: AndroidSettings[android],
+      optionIOS: IOSSettings.App,
+    });
     return r.status;
   }
   openAppSettings() {

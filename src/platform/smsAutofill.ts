@@ -20,7 +20,12 @@ interface OtpCredential {
 type OtpRequest = CredentialRequestOptions & { otp: { transport: string[] } };
 
 function hasWebOtp(): boolean {
-  return typeof window !== 'undefined' && 'OTPCredential' in window && typeof navigator !== 'undefined' && !!navigator.credentials;
+  return (
+    typeof window !== 'undefined' &&
+    'OTPCredential' in window &&
+    typeof navigator !== 'undefined' &&
+    !!navigator.credentials
+  );
 }
 
 class WebOtpAutofill implements SmsAutofill {

@@ -19,7 +19,8 @@ export interface SmsClient {
 export class TwilioSmsClient implements SmsClient {
   async send(message: SmsMessage): Promise<number> {
     const { smsHost, smsAccountSid, smsAuthToken } = Settings.get();
-    const url = hostOf(smsHost) + '/2010-04-01/Accounts/' + encodeURIComponent(smsAccountSid) + '/Messages.json';
+    const url =
+      hostOf(smsHost) + '/2010-04-01/Accounts/' + encodeURIComponent(smsAccountSid) + '/Messages.json';
     const body = new URLSearchParams({ To: message.to, From: message.from, Body: message.body });
     const answer = await fetch(url, {
       method: 'POST',

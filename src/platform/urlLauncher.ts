@@ -15,7 +15,10 @@ export interface UrlLauncher {
 class WindowLauncher implements UrlLauncher {
   async open(url: string): Promise<boolean> {
     if (typeof window === 'undefined') return false;
-    const scheme = url.trim().slice(0, url.trim().indexOf(':') + 1).toLowerCase();
+    const scheme = url
+      .trim()
+      .slice(0, url.trim().indexOf(':') + 1)
+      .toLowerCase();
     if (scheme === 'http:' || scheme === 'https:') {
       // With "noopener" the browser gives no window back, so a returned null is not a failure.
       window.open(url, '_blank', 'noopener,noreferrer');

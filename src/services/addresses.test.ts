@@ -20,7 +20,11 @@ let urls: string[] = [];
 
 beforeAll(async () => {
   await Lang.loadLangAssets(new AppState(new AuthData(), CommonAppData.fresh('')));
-  Settings.configure({ apiHost: 'http://api.test', fileHost: 'http://files.test', pushHost: 'http://push.test' });
+  Settings.configure({
+    apiHost: 'http://api.test',
+    fileHost: 'http://files.test',
+    pushHost: 'http://push.test',
+  });
   setPreferences(new KeyValuePreferences(new MemoryBackend()));
   // Every request answers an empty list; only the addresses are looked at.
   vi.stubGlobal(
@@ -70,7 +74,11 @@ describe('ticket list addresses', () => {
     const filter = new TicketFilterData(
       [new CustomDropDownItem('3', 'hoch')],
       [new CustomDropDownItem('7', 'To Do'), new CustomDropDownItem('8', 'Reklamationen')],
-      [new CustomDropDownItem('done', 'done'), new CustomDropDownItem('notDone', 'notDone'), new CustomDropDownItem('other', 'x')],
+      [
+        new CustomDropDownItem('done', 'done'),
+        new CustomDropDownItem('notDone', 'notDone'),
+        new CustomDropDownItem('other', 'x'),
+      ],
     );
     await tickets.getUserTickets(false, null, filter, 57);
     const where = JSON.parse(/&where=(.*?)&select=/.exec(sent())![1]);
@@ -89,7 +97,9 @@ describe('ticket list addresses', () => {
       'AND',
       { property: 'Task.user', operator: '=', value: '57' },
     ]);
-    expect(sent()).toMatch(/&sort=\[\{"property":"Task.deadline","order":"ASC"\},\{"property":"Task.done","order":"ASC"\}\]&cache=false$/);
+    expect(sent()).toMatch(
+      /&sort=\[\{"property":"Task.deadline","order":"ASC"\},\{"property":"Task.done","order":"ASC"\}\]&cache=false$/,
+    );
   });
 });
 
@@ -129,10 +139,22 @@ describe('addresses with their own quirks', () => {
     ['thread', () => comments.getComments(7, 'ticket', false), 'Comment?&join=['],
     ['newest of a customer', () => comments.getCustomerLatestComments(5), 'Comment?&join=['],
     ['newest for role id 0', () => comments.getUserLatestComments(57, 0), 'Comment?join=[{"model":"Task"'],
-    ['newest for role id 4819', () => comments.getUserLatestComments(57, 4819), 'Comment?join=[{"model":"Task"'],
-    ['newest for role id 12', () => comments.getUserLatestComments(57, 12), 'Comment?&join=[{"model":"Customer"'],
+    [
+      'newest for role id 4819',
+      () => comments.getUserLatestComments(57, 4819),
+      'Comment?join=[{"model":"Task"',
+    ],
+    [
+      'newest for role id 12',
+      () => comments.getUserLatestComments(57, 12),
+      'Comment?&join=[{"model":"Customer"',
+    ],
     ['files of an owner', () => files.getFiles('ticket', 4), 'File?join=[{"model":"Folder","type":"inner"'],
-    ['projects under a customer', () => projects.getCustomerProjects(5, null), 'Customer/5/Project?dynamic={"Project":["i_1"]}&join='],
+    [
+      'projects under a customer',
+      () => projects.getCustomerProjects(5, null),
+      'Customer/5/Project?dynamic={"Project":["i_1"]}&join=',
+    ],
   ])('%s begins as the server expects', async (_name, call, start) => {
     await call().catch(() => undefined);
     expect(sent().startsWith(start)).toBe(true);
@@ -141,18 +163,26 @@ describe('addresses with their own quirks', () => {
   it('writes "[ " at the start of the select of the newest comments', async () => {
     await comments.getUserLatestComments(57, 12);
     expect(urls[0]).toContain('&select=%5B%20%22Comment.id%22,');
-    expect(sent()).toContain('&select=[ "Comment.id","Comment.userId","Comment.taskId","Comment.customerId","Comment.comment","Comment.time","Comment.updatedAt","Comment.projectId","Customer.name"');
+    expect(sent()).toContain(
+      '&select=[ "Comment.id","Comment.userId","Comment.taskId","Comment.customerId","Comment.comment","Comment.time","Comment.updatedAt","Comment.projectId","Customer.name"',
+    );
   });
 
   it('the blank layout never touches a "value": inside a text', () => {
-    const q = queryString([pLaid('where', [{ property: 'Task.name', operator: 'LIKE', value: '"value":[1]' }], 'blankBeforeValue')]);
-    expect(decodeURIComponent(q)).toBe('?where=[{"property":"Task.name","operator":"LIKE","value": "\\"value\\":[1]"}]');
+    const q = queryString([
+      pLaid('where', [{ property: 'Task.name', operator: 'LIKE', value: '"value":[1]' }], 'blankBeforeValue'),
+    ]);
+    expect(decodeURIComponent(q)).toBe(
+      '?where=[{"property":"Task.name","operator":"LIKE","value": "\\"value\\":[1]"}]',
+    );
   });
 
   it('writes a survey answer id list and a file id list as JSON arrays', async () => {
     await comments.getComments('[4, 9]', 'surveyAnswer', false);
     await files.getFiles('files', '[4,9]');
-    expect(sent(0)).toContain('{"property":"Comment.surveyAnswerId","operator":"in","value":[4,9]},"AND",{"property":"Comment.vovVisible"');
+    expect(sent(0)).toContain(
+      '{"property":"Comment.surveyAnswerId","operator":"in","value":[4,9]},"AND",{"property":"Comment.vovVisible"',
+    );
     expect(sent(1)).toContain('&where=[{"property":"File.id","operator":"in","value":[4,9]}]&select=');
     await expect(files.getFiles('files', '[4,"9) OR 1=1"]')).rejects.toThrow('not a list of ids');
   });
@@ -185,7 +215,11 @@ describe('addresses with their own quirks', () => {
     ]);
     await projects.getUserProjects(4819, 57, 'Ha', [], 'timetracking');
     expect(whereOf().slice(4)).toEqual([
-      [{ property: 'Project.id', operator: '=', value: 'Ha' }, 'OR', { property: 'Project.name', operator: 'LIKE', value: '%Ha%' }],
+      [
+        { property: 'Project.id', operator: '=', value: 'Ha' },
+        'OR',
+        { property: 'Project.name', operator: 'LIKE', value: '%Ha%' },
+      ],
       'AND',
       { property: 'Project.type', operator: '!=', value: '7' },
       'AND',
@@ -221,7 +255,9 @@ describe('push payload', () => {
       `{"registration_ids":["a","b"],"notification":{"title":"%TICKET%","body":"%NEW%"},"data":{"id":40,"name":"Fenster","type":"ticket","isComment":false}}`,
     ],
   ])('%s: members in order, tokens that are none left out', (_n, record, kind, expected) => {
-    const text = expected.replaceAll('%NEW%', Lang.getLine('ui.comments.new_comment')).replaceAll('%TICKET%', Lang.getLine('ui.newTicket'));
+    const text = expected
+      .replaceAll('%NEW%', Lang.getLine('ui.comments.new_comment'))
+      .replaceAll('%TICKET%', Lang.getLine('ui.newTicket'));
     expect(Lang.getLine('ui.comments.new_comment')).not.toBe('');
     expect(constructFCMPayload(['a', null, 'b'], record, kind)).toBe(text);
   });
@@ -234,8 +270,18 @@ describe('answer options of single requests', () => {
     ['a status of its own gives EMPTY', 401, { byStatus: { 401: EMPTY } }, EMPTY],
     ['a status of its own gives its text', 403, { byStatus: { 403: 'gesperrt' } }, new Error('gesperrt')],
     ['a fixed other text', 500, { otherStatus: { fixed: 'fest' } }, new Error('fest')],
-    ['a fixed other text keeps the 404 step', 404, { otherStatus: { fixed: 'fest' } }, new HttpError('weg', 404)],
-    ['a fixed other text keeps the 401 step', 401, { otherStatus: { fixed: 'fest' } }, new Error('abgelaufen')],
+    [
+      'a fixed other text keeps the 404 step',
+      404,
+      { otherStatus: { fixed: 'fest' } },
+      new HttpError('weg', 404),
+    ],
+    [
+      'a fixed other text keeps the 401 step',
+      401,
+      { otherStatus: { fixed: 'fest' } },
+      new Error('abgelaufen'),
+    ],
     ['dropped failures give EMPTY for 404 too', 404, { dropFailures: true }, EMPTY],
   ])('%s', async (_n, status, options, outcome) => {
     const body = status === 404 ? 'weg' : { message: 'abgelaufen' };
@@ -245,6 +291,8 @@ describe('answer options of single requests', () => {
   });
 
   it('dropped failures do not decode a body that is not JSON', async () => {
-    expect(await handle(Promise.resolve({ status: 502, text: '<html>' }), { dropFailures: true })).toBe(EMPTY);
+    expect(await handle(Promise.resolve({ status: 502, text: '<html>' }), { dropFailures: true })).toBe(
+      EMPTY,
+    );
   });
 });

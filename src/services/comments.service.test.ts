@@ -62,10 +62,17 @@ describe('comment threads', () => {
 
   it('a new comment is visible to customers and joins its thread', async () => {
     await s.signInAs('customer', 815);
-    const made = await createComment(new QlComment({ taskId: 1004, customerId: 815, comment: 'Bitte auch die Hecke "Nord" & den Zaun.' }));
+    const made = await createComment(
+      new QlComment({ taskId: 1004, customerId: 815, comment: 'Bitte auch die Hecke "Nord" & den Zaun.' }),
+    );
     expect(made.comment).toBe('Bitte auch die Hecke "Nord" & den Zaun.');
     const [row] = await s.rows('Comment', { id: made.id });
-    expect(row).toMatchObject({ 'Comment.vovVisible': 1, 'Comment.contactId': 815, 'Comment.customerId': 815, 'Comment.userId': null });
+    expect(row).toMatchObject({
+      'Comment.vovVisible': 1,
+      'Comment.contactId': 815,
+      'Comment.customerId': 815,
+      'Comment.userId': null,
+    });
     expect(ids(await getComments(1004, 'ticket', false))).toEqual([made.id]);
   });
 });
@@ -74,7 +81,10 @@ describe('several comments with attachments', () => {
   it('one folder per comment with files, and its finishing calls in answer order', async () => {
     await s.signInAs('user', 3, 12);
     const spy = vi.spyOn(globalThis, 'fetch');
-    const files = [await attachment('/pick/eins.txt', 'Datei eins'), await attachment('/pick/zwei.txt', 'Datei zwei')];
+    const files = [
+      await attachment('/pick/eins.txt', 'Datei eins'),
+      await attachment('/pick/zwei.txt', 'Datei zwei'),
+    ];
     const created = await createCommentList([
       new QlComment({ surveyAnswerId: 5005, userId: 3, comment: 'ohne Anhang', files: [] }),
       new QlComment({ surveyAnswerId: 5006, userId: 3, comment: 'mit zwei Anhängen', files }),
@@ -85,21 +95,36 @@ describe('several comments with attachments', () => {
     const folders = await Promise.all(created.map((c) => s.rows('Folder', { commentId: c.id })));
     expect(folders.map((f) => f.length)).toEqual([0, 1, 0]);
     const stored = await s.rows('File', { commentId: created[1].id });
-    expect(stored.map((f) => [f['File.fileName'], f['File.folderId'], f['File.userId'], f['File.taskId']])).toEqual([
+    expect(
+      stored.map((f) => [f['File.fileName'], f['File.folderId'], f['File.userId'], f['File.taskId']]),
+    ).toEqual([
       ['eins.txt', folders[1][0]['Folder.id'], 3, null],
       ['zwei.txt', folders[1][0]['Folder.id'], 3, null],
     ]);
     const finished = spy.mock.calls.map(([u]) => String(u)).filter((u) => u.includes('/blobToFile'));
-    expect(finished.map((u) => new URL(u).searchParams.get('id'))).toEqual(stored.map((f) => String(f['File.id'])));
+    expect(finished.map((u) => new URL(u).searchParams.get('id'))).toEqual(
+      stored.map((f) => String(f['File.id'])),
+    );
 
-    const path = await fileDownloader(new QlFile({ id: stored[1]['File.id'] as number, fileName: 'zwei.txt' }));
-    expect(new TextDecoder().decode((await getLocalFiles().read(path as string)) as Uint8Array)).toBe('Datei zwei');
+    const path = await fileDownloader(
+      new QlFile({ id: stored[1]['File.id'] as number, fileName: 'zwei.txt' }),
+    );
+    expect(new TextDecoder().decode((await getLocalFiles().read(path as string)) as Uint8Array)).toBe(
+      'Datei zwei',
+    );
   });
 
   it('a failed upload ends the operation; the comments created before stay', async () => {
     await s.signInAs('user', 3, 12);
     await s.fault({ method: 'POST', path: '/v14/model/File', status: 500, times: 1 });
-    const list = [new QlComment({ surveyAnswerId: 5007, userId: 3, comment: 'mit Anhang', files: [await attachment('/pick/x.txt', 'x')] })];
+    const list = [
+      new QlComment({
+        surveyAnswerId: 5007,
+        userId: 3,
+        comment: 'mit Anhang',
+        files: [await attachment('/pick/x.txt', 'x')],
+      }),
+    ];
     await expect(createCommentList(list)).rejects.toThrow(Lang.getLine('somethingWentWrong') + '...');
     expect(await s.rows('Comment', { surveyAnswerId: 5007 })).toHaveLength(1);
   });
@@ -129,7 +154,7 @@ describe('newest comments and counts', () => {
 });
 
 describe('a project comment notifies the other side', () => {
-  it('a customer\'s comment reaches the manager\'s devices with the specified payload', async () => {
+  it("a customer's comment reaches the manager's devices with the specified payload", async () => {
     await s.signInAs('customer', 815);
     const project = await getCustomerProjectDetail(101, 815);
     await createComment(new QlComment({ projectId: 101, customerId: 815, comment: 'Neue Frage zum Objekt' }));
@@ -144,15 +169,27 @@ describe('a project comment notifies the other side', () => {
     expect(JSON.stringify(push.body)).toBe(
       JSON.stringify({
         registration_ids: ['demo-fcm-token-petra'],
-        notification: { title: 'Dovrel', body: Lang.getLine('ui.comments.new_comment') + ' - Wohnanlage Sonnenhof' },
-        data: { id: 101, name: 'Wohnanlage Sonnenhof', mainCustomer: 815, manager: 3, type: 'project', isComment: true },
+        notification: {
+          title: 'Dovrel',
+          body: Lang.getLine('ui.comments.new_comment') + ' - Wohnanlage Sonnenhof',
+        },
+        data: {
+          id: 101,
+          name: 'Wohnanlage Sonnenhof',
+          mainCustomer: 815,
+          manager: 3,
+          type: 'project',
+          isComment: true,
+        },
       }),
     );
   });
 
   it('a push send while the push service is unreachable does nothing visible', async () => {
     await s.fault({ path: '/fcm/send', drop: true, times: 1 });
-    await expect(sendNotification(['t'], new QlTicket({ id: 1, title: 'x' }), 'ticket')).resolves.toBeUndefined();
+    await expect(
+      sendNotification(['t'], new QlTicket({ id: 1, title: 'x' }), 'ticket'),
+    ).resolves.toBeUndefined();
     expect(await s.pushes()).toEqual([]);
   });
 });

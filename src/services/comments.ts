@@ -31,7 +31,14 @@ const visibleToCustomers = { property: 'Comment.vovVisible', operator: '=', valu
 const fileIds = p('groupconcat', [{ property: 'File.id', distinct: true, separator: ',' }]);
 const newestSelect = pLaid(
   'select',
-  [...COMMENT_COLUMNS, 'Comment.projectId', ...CUSTOMER_COLUMNS, ...USER_COLUMNS, ...TASK_COLUMNS, ...PROJECT_COLUMNS],
+  [
+    ...COMMENT_COLUMNS,
+    'Comment.projectId',
+    ...CUSTOMER_COLUMNS,
+    ...USER_COLUMNS,
+    ...TASK_COLUMNS,
+    ...PROJECT_COLUMNS,
+  ],
   'blankAfterOpen',
 );
 
@@ -41,11 +48,19 @@ const readComments = (answer: unknown) => asRows(answer).map((r) => QlComment.fr
  * The comments of one owner, oldest first. A customer reads only the comments customers may see.
  * For "surveyAnswer" the id is the JSON array text of the answer ids.
  */
-export async function getComments(ownerId: number | string, kind: CommentOwner, isUser: boolean): Promise<QlComment[]> {
+export async function getComments(
+  ownerId: number | string,
+  kind: CommentOwner,
+  isUser: boolean,
+): Promise<QlComment[]> {
   const owner =
     kind === 'surveyAnswer'
       ? { property: 'Comment.surveyAnswerId', operator: 'in', value: idArray(String(ownerId)) }
-      : { property: ownerColumn[kind], operator: '=', value: typeof ownerId === 'number' ? ownerId : Number(ownerId) };
+      : {
+          property: ownerColumn[kind],
+          operator: '=',
+          value: typeof ownerId === 'number' ? ownerId : Number(ownerId),
+        };
   const clauses: unknown[] = [{ property: 'Comment.id', operator: 'NOT NULL' }, owner];
   if (!isUser) clauses.push(visibleToCustomers);
   const url = modelUrl(
@@ -113,7 +128,10 @@ const SHIFT_ROLE = 4819;
  * comment for role id 0; those of his tickets and shift projects for role id 4819; those of his
  * projects and tickets otherwise.
  */
-export async function getUserLatestComments(userId: number | null, roleId: number | null): Promise<QlComment[]> {
+export async function getUserLatestComments(
+  userId: number | null,
+  roleId: number | null,
+): Promise<QlComment[]> {
   const id = userId === null ? null : String(userId);
   const wide = roleId === 0 || roleId === SHIFT_ROLE;
   const joins = wide
@@ -142,8 +160,16 @@ export async function getUserLatestComments(userId: number | null, roleId: numbe
           { property: 'Comment.projectId', operator: 'not null' },
         ]
       : roleId === SHIFT_ROLE
-        ? [{ property: 'Task.user', operator: '=', value: id }, 'OR', { property: 'CalendarEvent.userId', operator: '=', value: id }]
-        : [{ property: 'Project.manager', operator: '=', value: id }, 'OR', { property: 'Task.user', operator: '=', value: id }];
+        ? [
+            { property: 'Task.user', operator: '=', value: id },
+            'OR',
+            { property: 'CalendarEvent.userId', operator: '=', value: id },
+          ]
+        : [
+            { property: 'Project.manager', operator: '=', value: id },
+            'OR',
+            { property: 'Task.user', operator: '=', value: id },
+          ];
   const sort = wide
     ? [{ property: 'Comment.id', order: 'desc' }]
     : [
@@ -168,7 +194,9 @@ export async function getUserLatestComments(userId: number | null, roleId: numbe
 
 /** The dashboard's newest comments of the signed-in person. */
 export function getLatestComments(person: Person): Promise<QlComment[]> {
-  return person.isUser ? getUserLatestComments(person.id, person.roleId) : getCustomerLatestComments(person.id);
+  return person.isUser
+    ? getUserLatestComments(person.id, person.roleId)
+    : getCustomerLatestComments(person.id);
 }
 
 /** The number of comments of a project that customers may see. */
@@ -194,7 +222,13 @@ export async function getCommentsCount(projectId: number | null): Promise<number
 
 /** Creates one comment (visible to customers). */
 export async function createComment(comment: QlComment): Promise<QlComment> {
-  const answer = await handle(send(modelUrl('Comment'), { method: 'POST', headers: await HeaderSets.headerData(), body: comment.toJson() }));
+  const answer = await handle(
+    send(modelUrl('Comment'), {
+      method: 'POST',
+      headers: await HeaderSets.headerData(),
+      body: comment.toJson(),
+    }),
+  );
   return QlComment.fromJson(asRow(answer));
 }
 
@@ -205,14 +239,19 @@ export async function createComment(comment: QlComment): Promise<QlComment> {
  */
 export async function createCommentList(comments: QlComment[]): Promise<QlComment[]> {
   const answer = await handle(
-    send(modelUrl('Comment'), { method: 'POST', headers: await HeaderSets.headerData(), body: QlComment.toListJson(comments) }),
+    send(modelUrl('Comment'), {
+      method: 'POST',
+      headers: await HeaderSets.headerData(),
+      body: QlComment.toListJson(comments),
+    }),
   );
   const created = readComments(answer);
   for (let i = 0; i < comments.length; i++) {
     const files = comments[i].files;
     if (files === null || files.length === 0) continue;
     const made = created[i];
-    if (made === undefined) throw new Error(`the server created ${created.length} of ${comments.length} comments`);
+    if (made === undefined)
+      throw new Error(`the server created ${created.length} of ${comments.length} comments`);
     const folder = new QlFolder();
     folder.commentId = made.id;
     const newFolder = await createFolder(folder);

@@ -33,13 +33,18 @@ describe('the stored session', () => {
 describe('search texts', () => {
   const title = 'Tür "A" & B #3 + 50% \\ fertig';
 
-  it.each(['"A"', '& B', '#3', 'B #3 + 50%', '50% \\', title])('%s reaches the server as that text', async (search) => {
-    await s.signInAs('customer', 815);
-    const created = await createTicket(new QlTicket({ title, customerId: 815, projectId: 101, taskTypeId: 1 }));
-    expect(created.title).toBe(title);
-    const found = await getTickets(null, 815, search, TicketFilterData.empty(), false);
-    expect(found.map((t) => t.title)).toEqual([title]);
-  });
+  it.each(['"A"', '& B', '#3', 'B #3 + 50%', '50% \\', title])(
+    '%s reaches the server as that text',
+    async (search) => {
+      await s.signInAs('customer', 815);
+      const created = await createTicket(
+        new QlTicket({ title, customerId: 815, projectId: 101, taskTypeId: 1 }),
+      );
+      expect(created.title).toBe(title);
+      const found = await getTickets(null, 815, search, TicketFilterData.empty(), false);
+      expect(found.map((t) => t.title)).toEqual([title]);
+    },
+  );
 
   it('a "+" is not read as a blank', async () => {
     await s.signInAs('customer', 815);
@@ -52,10 +57,26 @@ describe('failed answers', () => {
   const sww = () => Lang.getLine('somethingWentWrong') + '...';
 
   it.each<[string, Parameters<Standin['fault']>[0], () => unknown]>([
-    ['404 with a JSON text: an HTTP error carrying it', { path: '/v14/model/TaskType', status: 404, body: 'Kein TaskType hier' }, () => new HttpError('Kein TaskType hier', 404)],
-    ['401: the server\'s message', { path: '/v14/model/TaskType', status: 401, body: { message: 'Sitzung abgelaufen' } }, () => new Error('Sitzung abgelaufen')],
-    ['500: "somethingWentWrong" and "..."', { path: '/v14/model/TaskType', status: 500, body: { message: 'kaputt' } }, () => new Error(sww())],
-    ['403: as any other status', { path: '/v14/model/TaskType', status: 403, body: { message: 'verboten' } }, () => new Error(sww())],
+    [
+      '404 with a JSON text: an HTTP error carrying it',
+      { path: '/v14/model/TaskType', status: 404, body: 'Kein TaskType hier' },
+      () => new HttpError('Kein TaskType hier', 404),
+    ],
+    [
+      "401: the server's message",
+      { path: '/v14/model/TaskType', status: 401, body: { message: 'Sitzung abgelaufen' } },
+      () => new Error('Sitzung abgelaufen'),
+    ],
+    [
+      '500: "somethingWentWrong" and "..."',
+      { path: '/v14/model/TaskType', status: 500, body: { message: 'kaputt' } },
+      () => new Error(sww()),
+    ],
+    [
+      '403: as any other status',
+      { path: '/v14/model/TaskType', status: 403, body: { message: 'verboten' } },
+      () => new Error(sww()),
+    ],
   ])('%s, reported to the crash endpoint first', async (_n, fault, failure) => {
     const person = await s.signInAs('user', 1, 0);
     await s.fault({ ...fault, times: 1 });

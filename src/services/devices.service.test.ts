@@ -19,13 +19,22 @@ describe('device registrations', () => {
     ['an employee', 'user', 1, { 'Device.userId': 1, 'Device.contactId': null }],
     ['a customer', 'customer', 816, { 'Device.userId': null, 'Device.contactId': 816 }],
   ])('%s: signing in twice keeps one record with the newest token', async (_n, kind, id, person) => {
-    const { accessToken } = await s.hook<{ accessToken: string }>('POST', '/__test/session', { kind, personId: id });
+    const { accessToken } = await s.hook<{ accessToken: string }>('POST', '/__test/session', {
+      kind,
+      personId: id,
+    });
     const isUser = kind === 'user';
     expect(await addFcmToken(id, 'push-token-1', accessToken, isUser)).toBe(true);
     expect(await addFcmToken(id, 'push-token-2', accessToken, isUser)).toBe(true);
     const rows = await s.rows('Device', isUser ? { userId: id } : { contactId: id });
     expect(rows).toEqual([
-      expect.objectContaining({ ...person, 'Device.token': 'push-token-2', 'Device.name': '', 'Device.isAndroid': 0, 'Device.serverTokenMatches': true }),
+      expect.objectContaining({
+        ...person,
+        'Device.token': 'push-token-2',
+        'Device.name': '',
+        'Device.isAndroid': 0,
+        'Device.serverTokenMatches': true,
+      }),
     ]);
   });
 
@@ -35,11 +44,16 @@ describe('device registrations', () => {
   });
 
   it('the look-up has no 401 step: a refused token fails with "somethingWentWrong" and "..."', async () => {
-    await expect(addFcmToken(1, 'push-token', 'not-a-session', true)).rejects.toThrow(Lang.getLine('somethingWentWrong') + '...');
+    await expect(addFcmToken(1, 'push-token', 'not-a-session', true)).rejects.toThrow(
+      Lang.getLine('somethingWentWrong') + '...',
+    );
   });
 
   it('a refused write gives false after the crash report', async () => {
-    const { accessToken } = await s.hook<{ accessToken: string }>('POST', '/__test/session', { kind: 'user', personId: 1 });
+    const { accessToken } = await s.hook<{ accessToken: string }>('POST', '/__test/session', {
+      kind: 'user',
+      personId: 1,
+    });
     await s.fault({ method: 'POST', path: '/v14/model/Device', status: 500, times: 1 });
     expect(await addFcmToken(1, 'push-token', accessToken, true)).toBe(false);
     expect((await s.crashes()).map((r) => r.event.extra?.status)).toEqual([500]);
@@ -72,7 +86,10 @@ describe('device look-up', () => {
   it('newest first', async () => {
     const eva = await s.signInAs('customer', 815);
     await addFcmToken(815, 'second-device', eva.accessToken, false);
-    expect((await getFcmTokens([815], true)).map((d) => d.token)).toEqual(['second-device', 'demo-fcm-token-eva']);
+    expect((await getFcmTokens([815], true)).map((d) => d.token)).toEqual([
+      'second-device',
+      'demo-fcm-token-eva',
+    ]);
   });
 
   it.each([
@@ -86,8 +103,12 @@ describe('device look-up', () => {
 });
 
 describe('push sends', () => {
-  it('a new ticket\'s message goes to the push host with the server key', async () => {
-    await sendNotification(['demo-fcm-token-petra', null], new QlTicket({ id: 1001, title: 'Fenster' }), 'ticket');
+  it("a new ticket's message goes to the push host with the server key", async () => {
+    await sendNotification(
+      ['demo-fcm-token-petra', null],
+      new QlTicket({ id: 1001, title: 'Fenster' }),
+      'ticket',
+    );
     const [push] = await s.pushes();
     expect(JSON.stringify(push.body)).toBe(
       JSON.stringify({

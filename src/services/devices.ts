@@ -7,7 +7,18 @@ import type { QlProject } from '../models/service/qlProject';
 import type { QlTicket } from '../models/service/qlTicket';
 import { asRows } from '../models/service/readKit';
 import { getDeviceInfo } from '../platform/deviceInfo';
-import { EMPTY, handle, handleStatusOnly, HeaderSets, Headers, limit, modelUrl, noCache, p, send } from './request';
+import {
+  EMPTY,
+  handle,
+  handleStatusOnly,
+  HeaderSets,
+  Headers,
+  limit,
+  modelUrl,
+  noCache,
+  p,
+  send,
+} from './request';
 
 /** The name a device is registered under: name and model on iOS, maker and model on Android, "" elsewhere. */
 async function deviceName(): Promise<{ name: string; isAndroid: 0 | 1 }> {
@@ -24,7 +35,11 @@ const personCondition = (id: number | null, isUser: boolean) => ({
   value: id === null ? null : String(id),
 });
 
-const ownKey = () => ({ property: 'Device.serverToken', operator: '=', value: ServiceConstants.pushServerKey });
+const ownKey = () => ({
+  property: 'Device.serverToken',
+  operator: '=',
+  value: ServiceConstants.pushServerKey,
+});
 
 /**
  * Registers this device for the person's push messages, right after a sign-in and with the access
@@ -40,7 +55,16 @@ export async function addFcmToken(
   if (pushToken === null || id === null) return false;
   const device = await deviceName();
   const headers: Headers = { 'Content-Type': 'application/json', token: accessToken ?? '' };
-  const url = modelUrl('Device', [p('where', [personCondition(id, isUser), 'AND', { property: 'Device.name', operator: '=', value: device.name }, 'AND', ownKey()]), noCache]);
+  const url = modelUrl('Device', [
+    p('where', [
+      personCondition(id, isUser),
+      'AND',
+      { property: 'Device.name', operator: '=', value: device.name },
+      'AND',
+      ownKey(),
+    ]),
+    noCache,
+  ]);
   const rows = asRows(await handle(send(url, { headers }), { step401: false }));
   const now = DateTimeUtility.toDbTime(null);
   if (rows.length > 0) {
@@ -81,42 +105,71 @@ export async function removeFcmToken(id: number | null, isUser: boolean): Promis
     'AND',
     ownKey(),
   ];
-  const answer = await handle(send(modelUrl('Device', [p('where', where), noCache]), { headers: await HeaderSets.headerData() }), {
-    otherStatus: 'empty',
-  });
+  const answer = await handle(
+    send(modelUrl('Device', [p('where', where), noCache]), { headers: await HeaderSets.headerData() }),
+    {
+      otherStatus: 'empty',
+    },
+  );
   if (answer === EMPTY) return false;
   const rows = asRows(answer).map((r) => Device.fromJson(r));
   if (rows.length === 0) return true;
-  return handleStatusOnly(send(modelUrl(`Device/${rows[0].id}`), { method: 'DELETE', headers: await HeaderSets.headerData() }), {
-    crashReport: false,
-  });
+  return handleStatusOnly(
+    send(modelUrl(`Device/${rows[0].id}`), { method: 'DELETE', headers: await HeaderSets.headerData() }),
+    {
+      crashReport: false,
+    },
+  );
 }
 
 /** The devices of the given customers (`isCustomer`) or employees, newest first. */
 export async function getFcmTokens(ids: (number | null)[], isCustomer: boolean): Promise<Device[]> {
   const present = ids.filter((x): x is number => x !== null && x !== undefined);
   const url = modelUrl('Device', [
-    p('where', [{ property: isCustomer ? 'Device.contactId' : 'Device.userId', operator: 'in', value: present }, 'AND', ownKey()]),
+    p('where', [
+      { property: isCustomer ? 'Device.contactId' : 'Device.userId', operator: 'in', value: present },
+      'AND',
+      ownKey(),
+    ]),
     p('sort', [{ property: 'Device.updatedAt', order: 'desc' }]),
     limit(1000),
     noCache,
   ]);
-  const rows = asRows(await handle(send(url, { headers: await HeaderSets.headerData() }), { otherStatus: 'german', network: 'german' }));
+  const rows = asRows(
+    await handle(send(url, { headers: await HeaderSets.headerData() }), {
+      otherStatus: 'german',
+      network: 'german',
+    }),
+  );
   return rows.map((r) => Device.fromJson(r));
 }
 
 export type PushKind = 'project' | 'ticket';
 
 /** The push message to the given tokens about a new project comment or a new ticket, as JSON text. */
-export function constructFCMPayload(tokens: (string | null)[], record: QlProject | QlTicket, kind: PushKind): string {
+export function constructFCMPayload(
+  tokens: (string | null)[],
+  record: QlProject | QlTicket,
+  kind: PushKind,
+): string {
   const registrationIds = tokens.filter((t): t is string => t !== null && t !== undefined);
   if (kind === 'project') {
     const project = record as QlProject;
     const name = GlobalUtility.nullCheck(project.name);
     return JSON.stringify({
       registration_ids: registrationIds,
-      notification: { title: ServiceConstants.appTitle, body: Lang.getLine('ui.comments.new_comment') + ' - ' + name },
-      data: { id: project.id, name, mainCustomer: project.mainCustomer, manager: project.manager, type: 'project', isComment: true },
+      notification: {
+        title: ServiceConstants.appTitle,
+        body: Lang.getLine('ui.comments.new_comment') + ' - ' + name,
+      },
+      data: {
+        id: project.id,
+        name,
+        mainCustomer: project.mainCustomer,
+        manager: project.manager,
+        type: 'project',
+        isComment: true,
+      },
     });
   }
   const ticket = record as QlTicket;
@@ -128,11 +181,18 @@ export function constructFCMPayload(tokens: (string | null)[], record: QlProject
 }
 
 /** Sends the push message through the push service. Never fails: a refused or lost message leaves no trace. */
-export async function sendNotification(tokens: (string | null)[], record: QlProject | QlTicket, kind: PushKind): Promise<void> {
+export async function sendNotification(
+  tokens: (string | null)[],
+  record: QlProject | QlTicket,
+  kind: PushKind,
+): Promise<void> {
   try {
     await send(ServiceConstants.pushSendUrl, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=UTF-8', Authorization: 'key=' + ServiceConstants.pushServerKey },
+      headers: {
+        'Content-Type': 'application/json; charset=UTF-8',
+        Authorization: 'key=' + ServiceConstants.pushServerKey,
+      },
       body: constructFCMPayload(tokens, record, kind),
     });
   } catch {

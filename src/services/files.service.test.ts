@@ -42,7 +42,14 @@ describe('root folders', () => {
     const folder = await getFolder('customer', 816);
     expect([folder.name, folder.customerId]).toEqual(['Root', 816]);
     const rows = await s.rows('Folder', { customerId: 816 });
-    expect(rows).toEqual([expect.objectContaining({ 'Folder.id': folder.id, 'Folder.name': 'Root', 'Folder.isRoot': 1, 'Folder.taskId': null })]);
+    expect(rows).toEqual([
+      expect.objectContaining({
+        'Folder.id': folder.id,
+        'Folder.name': 'Root',
+        'Folder.isRoot': 1,
+        'Folder.taskId': null,
+      }),
+    ]);
     expect((await getFolder('customer', 816)).id).toBe(folder.id);
     expect(await s.rows('Folder', { customerId: 816 })).toHaveLength(1);
   });
@@ -84,7 +91,10 @@ describe('upload and file lists', () => {
   });
 
   it('lists the files of given ids; a file whose folder is gone is not listed', async () => {
-    expect((await getFiles('files', '[4002, 4003]')).map((f) => f.fileName)).toEqual(['angebot.pdf', 'grundriss.png']);
+    expect((await getFiles('files', '[4002, 4003]')).map((f) => f.fileName)).toEqual([
+      'angebot.pdf',
+      'grundriss.png',
+    ]);
     await s.update('File', 4003, { 'File.folderId': 999 });
     expect((await getFiles('files', '[4002, 4003]')).map((f) => f.id)).toEqual([4002]);
   });
@@ -102,7 +112,9 @@ describe('download to the local folder', () => {
   it('writes the copy under "/qlFile_" and the id, marks it downloaded, and replaces an older copy', async () => {
     const [file] = await getFiles('ticket', 1001);
     expect(file.isDownloaded).toBe(false);
-    const expected = await (await fetch(`${s.base}/quillora_api/dynatreePreviewFile?id=4001&db_name=dovrel`)).arrayBuffer();
+    const expected = await (
+      await fetch(`${s.base}/quillora_api/dynatreePreviewFile?id=4001&db_name=dovrel`)
+    ).arrayBuffer();
     await getLocalFiles().write('/dovrel-local/qlFile_4001.png', new Uint8Array([1, 2, 3]));
     const path = await fileDownloader(file);
     expect(path).toBe('/dovrel-local/qlFile_4001.png');
@@ -110,12 +122,14 @@ describe('download to the local folder', () => {
     expect((await getFiles('ticket', 1001))[0].isDownloaded).toBe(true);
   });
 
-  it('a 500 yields none after the crash report; a 404 fails with the server\'s text', async () => {
+  it("a 500 yields none after the crash report; a 404 fails with the server's text", async () => {
     const [file] = await getFiles('ticket', 1001);
     await s.fault({ path: '/quillora_api/downloadFile', status: 500, times: 1 });
     expect(await fileDownloader(file)).toBeNull();
     expect((await s.crashes()).map((r) => r.event.extra?.status)).toEqual([500]);
-    await expect(fileDownloader(new QlFile({ id: 987654, fileName: 'x.png' }))).rejects.toEqual(new HttpError('File 987654 not found', 404));
+    await expect(fileDownloader(new QlFile({ id: 987654, fileName: 'x.png' }))).rejects.toEqual(
+      new HttpError('File 987654 not found', 404),
+    );
   });
 
   it('without a local folder it yields none and sends nothing', async () => {

@@ -4,7 +4,20 @@ import { QlFile } from '../models/service/qlFile';
 import { QlFolder } from '../models/service/qlFolder';
 import { asRow, asRows } from '../models/service/readKit';
 import { getLocalFiles } from '../platform/localFiles';
-import { EMPTY, handle, handleStatusOnly, HeaderSets, limit, modelUrl, noCache, p, pLaid, queryString, raw, send } from './request';
+import {
+  EMPTY,
+  handle,
+  handleStatusOnly,
+  HeaderSets,
+  limit,
+  modelUrl,
+  noCache,
+  p,
+  pLaid,
+  queryString,
+  raw,
+  send,
+} from './request';
 
 /** Owners of a root folder. */
 export type FolderOwner = 'ticket' | 'project' | 'customer';
@@ -31,8 +44,16 @@ export async function getFolder(kind: FolderOwner, id: number): Promise<QlFolder
   const column = folderColumn[kind];
   const prepared = new QlFolder();
   prepared[column] = id;
-  const where = [{ property: `Folder.${column}`, operator: '=', value: id }, 'AND', { property: 'Folder.isRoot', operator: '=', value: 1 }];
-  const rows = asRows(await handle(send(modelUrl('Folder', [p('where', where), noCache]), { headers: await HeaderSets.headerData() })));
+  const where = [
+    { property: `Folder.${column}`, operator: '=', value: id },
+    'AND',
+    { property: 'Folder.isRoot', operator: '=', value: 1 },
+  ];
+  const rows = asRows(
+    await handle(
+      send(modelUrl('Folder', [p('where', where), noCache]), { headers: await HeaderSets.headerData() }),
+    ),
+  );
   if (rows.length > 0) return QlFolder.fromJson(rows[0]);
   return createFolder(prepared);
 }
@@ -40,7 +61,11 @@ export async function getFolder(kind: FolderOwner, id: number): Promise<QlFolder
 /** Creates a root folder of the owner ids set on the record. */
 export async function createFolder(folder: QlFolder): Promise<QlFolder> {
   const answer = await handle(
-    send(modelUrl('Folder'), { method: 'POST', headers: await HeaderSets.headerData(), body: folder.toNewJson() }),
+    send(modelUrl('Folder'), {
+      method: 'POST',
+      headers: await HeaderSets.headerData(),
+      body: folder.toNewJson(),
+    }),
   );
   return QlFolder.fromJson(asRow(answer));
 }
@@ -51,11 +76,19 @@ export async function createFolder(folder: QlFolder): Promise<QlFolder> {
  * finishing call that cannot reach the file server fails the upload, although the records exist.
  */
 export async function uploadFile(maps: Record<string, unknown>[]): Promise<QlFile[]> {
-  const answer = await handle(send(modelUrl('File'), { method: 'POST', headers: await HeaderSets.headerData(), body: JSON.stringify(maps) }));
+  const answer = await handle(
+    send(modelUrl('File'), {
+      method: 'POST',
+      headers: await HeaderSets.headerData(),
+      body: JSON.stringify(maps),
+    }),
+  );
   const created = asRows(answer).map((r) => QlFile.fromJson(r));
   for (const file of created) {
     if (file.id === null) continue;
-    const url = ServiceConstants.fileUploadUrl + queryString([raw('db_name', ServiceConstants.databaseName), raw('id', file.id)]);
+    const url =
+      ServiceConstants.fileUploadUrl +
+      queryString([raw('db_name', ServiceConstants.databaseName), raw('id', file.id)]);
     // The file server's answer is not read; only a failure to reach it counts.
     await handleStatusOnly(send(url, {}), { crashReport: false });
   }
@@ -96,7 +129,11 @@ export async function getFiles(kind: FilesOwner, id: number | string): Promise<Q
   const condition =
     kind === 'files'
       ? { property: 'File.id', operator: 'in', value: idArray(String(id)) }
-      : { property: `File.${folderColumn[kind]}`, operator: '=', value: typeof id === 'number' ? id : Number(id) };
+      : {
+          property: `File.${folderColumn[kind]}`,
+          operator: '=',
+          value: typeof id === 'number' ? id : Number(id),
+        };
   const url = modelUrl('File', [
     p('join', [{ model: 'Folder', type: 'inner', left: 'File.folderId', operator: '=', right: 'Folder.id' }]),
     p('where', [condition]),
@@ -117,7 +154,9 @@ export async function getFiles(kind: FilesOwner, id: number | string): Promise<Q
 /** Deletes the files of the ids; an empty list sends nothing. */
 export async function deleteQlFile(ids: number[]): Promise<boolean> {
   if (ids.length === 0) return true;
-  const url = modelUrl('File', [pLaid('where', [{ property: 'File.id', operator: 'in', value: ids }], 'blankBeforeValue')]);
+  const url = modelUrl('File', [
+    pLaid('where', [{ property: 'File.id', operator: 'in', value: ids }], 'blankBeforeValue'),
+  ]);
   await handle(send(url, { method: 'DELETE', headers: await HeaderSets.headerData() }));
   return true;
 }
@@ -131,7 +170,9 @@ export async function fileDownloader(file: QlFile): Promise<string | null> {
   if (folder === '') return null;
   const path = localCopyPath(folder, file.id, file.fileName);
   const url = ServiceConstants.fileDownloadUrl.replace('##ID##', String(file.id));
-  const answer = await handle(send(url, { headers: await HeaderSets.headerData() }, { asBytes: true }), { otherStatus: 'empty' });
+  const answer = await handle(send(url, { headers: await HeaderSets.headerData() }, { asBytes: true }), {
+    otherStatus: 'empty',
+  });
   if (answer === EMPTY) return null;
   const files = getLocalFiles();
   if (await files.exists(path)) await files.remove(path);

@@ -33,8 +33,24 @@ describe('employee project lists', () => {
     ['role id 0: every active project but jobs, by name', 1, 0, null, null, null, [102, 103, 104, 101]],
     ['role id 12: the same', 3, 12, null, null, null, [102, 103, 104, 101]],
     ['role id 4819: the projects of his shifts', 2, 4819, null, null, null, [104]],
-    ['role id 4819 for time tracking: neither type 7 nor jobs', 2, 4819, null, null, 'timetracking', [102, 104, 101]],
-    ['role id 4819 with another purpose: no shift clause', 2, 4819, null, null, 'other', [102, 103, 104, 101]],
+    [
+      'role id 4819 for time tracking: neither type 7 nor jobs',
+      2,
+      4819,
+      null,
+      null,
+      'timetracking',
+      [102, 104, 101],
+    ],
+    [
+      'role id 4819 with another purpose: no shift clause',
+      2,
+      4819,
+      null,
+      null,
+      'other',
+      [102, 103, 104, 101],
+    ],
     ['picked types', 1, 0, null, [7], null, [103]],
     ['no picked type in an empty list', 1, 0, null, [], null, []],
     ['a search by name', 1, 0, 'sonnen', null, null, [101]],
@@ -47,12 +63,12 @@ describe('employee project lists', () => {
   it('rows carry the manager, the main customer and the required visits', async () => {
     await s.signInAs('user', 1, 0);
     const [sonnenhof] = await getUserProjects(0, 1, 'Sonnenhof', null, null);
-    expect([sonnenhof.managerUser?.name, sonnenhof.managerUserContactData?.firma, sonnenhof.totalRequiredVisitCount, sonnenhof.latitude]).toEqual([
-      'Petra Lang',
-      'Gärtnerei Sonnenschein',
-      4,
-      48.1851,
-    ]);
+    expect([
+      sonnenhof.managerUser?.name,
+      sonnenhof.managerUserContactData?.firma,
+      sonnenhof.totalRequiredVisitCount,
+      sonnenhof.latitude,
+    ]).toEqual(['Petra Lang', 'Gärtnerei Sonnenschein', 4, 48.1851]);
   });
 });
 
@@ -106,7 +122,12 @@ describe('project details', () => {
       [1002, 'Müllraum reinigen', 1, 2],
       [1007, 'Beleuchtung Tiefgarage', 0, 3],
     ]);
-    expect([p?.commentsCount, p?.projectType?.name, p?.managerUser?.name, p?.managerUserContactData?.id]).toEqual([2, 'Wohnanlage', 'Petra Lang', 820]);
+    expect([
+      p?.commentsCount,
+      p?.projectType?.name,
+      p?.managerUser?.name,
+      p?.managerUserContactData?.id,
+    ]).toEqual([2, 'Wohnanlage', 'Petra Lang', 820]);
     expect(await getUserProjectDetail(999)).toBeNull();
   });
 
@@ -114,14 +135,20 @@ describe('project details', () => {
     await s.update('Comment', 2004, { 'Comment.vovVisible': 0 });
     const eva = await s.signInAs('customer', 815);
     const p = (await getProjectDetail(101, eva)) as QlProject;
-    expect([p.name, p.ticketList?.map((t) => t.id), p.commentsCount]).toEqual(['Wohnanlage Sonnenhof', [1001, 1002], 1]);
+    expect([p.name, p.ticketList?.map((t) => t.id), p.commentsCount]).toEqual([
+      'Wohnanlage Sonnenhof',
+      [1001, 1002],
+      1,
+    ]);
   });
 
-  it('a customer\'s project that does not exist fails; a failing ticket read fails it too', async () => {
+  it("a customer's project that does not exist fails; a failing ticket read fails it too", async () => {
     await s.signInAs('customer', 815);
     await expect(getCustomerProjectDetail(999, 815)).rejects.toThrow();
     await s.fault({ path: '/v14/model/Task', status: 500, times: 1 });
-    await expect(getCustomerProjectDetail(101, 815)).rejects.toThrow(Lang.getLine('somethingWentWrong') + '...');
+    await expect(getCustomerProjectDetail(101, 815)).rejects.toThrow(
+      Lang.getLine('somethingWentWrong') + '...',
+    );
   });
 });
 
@@ -130,7 +157,9 @@ describe('project changes and types', () => {
     await s.signInAs('customer', 815);
     const now = DateTimeUtility.toDbTime(null);
     expect(await updateProject(101, { 'Project.name': 'Sonnenhof Neu', 'Project.updated': now })).toBe(true);
-    expect(await s.rows('Project', { id: 101 })).toEqual([expect.objectContaining({ 'Project.name': 'Sonnenhof Neu', 'Project.updated': now })]);
+    expect(await s.rows('Project', { id: 101 })).toEqual([
+      expect.objectContaining({ 'Project.name': 'Sonnenhof Neu', 'Project.updated': now }),
+    ]);
   });
 
   it('lists the project types; a 500 fails with "somethingWentWrong" alone', async () => {

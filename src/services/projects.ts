@@ -7,7 +7,15 @@ import { QlProjectType } from '../models/service/qlProjectType';
 import { asRows } from '../models/service/readKit';
 import { getCommentsCount } from './comments';
 import { EMPTY, handle, HeaderSets, limit, modelUrl, noCache, p, send } from './request';
-import { allOf, CUSTOMER_COLUMNS, getCustomerTickets, leftJoin, PROJECT_COLUMNS, searchGroup, USER_COLUMNS } from './tickets';
+import {
+  allOf,
+  CUSTOMER_COLUMNS,
+  getCustomerTickets,
+  leftJoin,
+  PROJECT_COLUMNS,
+  searchGroup,
+  USER_COLUMNS,
+} from './tickets';
 
 /** Why a project list is asked for: "timetracking" for the list a time record is started from. */
 export type ProjectPurpose = 'timetracking' | null;
@@ -26,8 +34,19 @@ const DETAIL_CUSTOMER_COLUMNS = [
   'Customer.creationDate',
   'Customer.view',
 ];
-const PROJECT_TYPE_COLUMNS = ['ProjectType.id', 'ProjectType.name', 'ProjectType.formViewId', 'ProjectType.text'];
-const detailSelect = p('select', [...PROJECT_COLUMNS, ...USER_COLUMNS, ...DETAIL_CUSTOMER_COLUMNS, 'i_1', ...PROJECT_TYPE_COLUMNS]);
+const PROJECT_TYPE_COLUMNS = [
+  'ProjectType.id',
+  'ProjectType.name',
+  'ProjectType.formViewId',
+  'ProjectType.text',
+];
+const detailSelect = p('select', [
+  ...PROJECT_COLUMNS,
+  ...USER_COLUMNS,
+  ...DETAIL_CUSTOMER_COLUMNS,
+  'i_1',
+  ...PROJECT_TYPE_COLUMNS,
+]);
 const detailJoins = [
   leftJoin('User', 'Project.manager', 'User.id'),
   leftJoin('ProjectType', 'Project.type', 'ProjectType.id'),
@@ -54,13 +73,25 @@ export async function getUserProjects(
   const clauses: unknown[] = [{ property: 'Project.id', operator: 'not null' }, active];
   if (search !== null) clauses.push(searchGroup('Project', search));
   if (roleId === SHIFT_ROLE && purpose === null) {
-    clauses.push({ property: 'CalendarEvent.userId', operator: '=', value: userId === null ? null : String(userId) });
+    clauses.push({
+      property: 'CalendarEvent.userId',
+      operator: '=',
+      value: userId === null ? null : String(userId),
+    });
     clauses.push({ property: 'CalendarEvent.shiftEventId', operator: 'NOT NULL' });
   } else if (roleId === SHIFT_ROLE && purpose === 'timetracking') {
-    clauses.push({ property: 'Project.type', operator: '!=', value: String(ServiceConstants.timetrackingExcludedProjectTypeId) });
+    clauses.push({
+      property: 'Project.type',
+      operator: '!=',
+      value: String(ServiceConstants.timetrackingExcludedProjectTypeId),
+    });
   }
   if (typeIds !== null) clauses.push({ property: 'Project.type', operator: 'in', value: typeIds });
-  clauses.push({ property: 'Project.type', operator: '!=', value: String(ServiceConstants.jobProjectTypeId) });
+  clauses.push({
+    property: 'Project.type',
+    operator: '!=',
+    value: String(ServiceConstants.jobProjectTypeId),
+  });
   const url = modelUrl('Project', [
     projectDynamic,
     p('join', [
@@ -84,7 +115,10 @@ export async function getUserProjects(
  * A customer's active projects: those the server lists under him, then those on which he is a
  * contact. The second list is left out when its request fails with a status.
  */
-export async function getCustomerProjects(customerId: number | null, search: string | null): Promise<QlProject[]> {
+export async function getCustomerProjects(
+  customerId: number | null,
+  search: string | null,
+): Promise<QlProject[]> {
   const select = p('select', [...PROJECT_COLUMNS, ...USER_COLUMNS, 'i_1']);
   const manager = leftJoin('User', 'Project.manager', 'User.id');
   const searchClause = search === null ? [] : [searchGroup('Project', search)];
@@ -104,7 +138,16 @@ export async function getCustomerProjects(customerId: number | null, search: str
   const ownIds = own.map((x) => x.id);
   const contactUrl = modelUrl('Project', [
     projectDynamic,
-    p('join', [manager, { model: 'ProjectContact', type: 'inner', left: 'Project.id', operator: '=', right: 'ProjectContact.projectId' }]),
+    p('join', [
+      manager,
+      {
+        model: 'ProjectContact',
+        type: 'inner',
+        left: 'Project.id',
+        operator: '=',
+        right: 'ProjectContact.projectId',
+      },
+    ]),
     select,
     p(
       'where',
@@ -120,7 +163,9 @@ export async function getCustomerProjects(customerId: number | null, search: str
     noCache,
     limit(),
   ]);
-  const contact = await handle(send(contactUrl, { headers: await HeaderSets.headerData() }), { dropFailures: true });
+  const contact = await handle(send(contactUrl, { headers: await HeaderSets.headerData() }), {
+    dropFailures: true,
+  });
   return contact === EMPTY ? own : [...own, ...readProjects(contact)];
 }
 
@@ -142,7 +187,11 @@ export function getProjects(
 export async function getUserProjectDetail(id: number): Promise<QlProject | null> {
   const url = modelUrl(`Project/${id}`, [
     projectDynamic,
-    p('join', [...detailJoins, leftJoin('Comment', 'Project.id', 'Comment.projectId'), leftJoin('Task', 'Project.id', 'Task.project')]),
+    p('join', [
+      ...detailJoins,
+      leftJoin('Comment', 'Project.id', 'Comment.projectId'),
+      leftJoin('Task', 'Project.id', 'Task.project'),
+    ]),
     p('groupby', ['Project.id']),
     p('groupconcat', [
       { property: 'Task.id', distinct: true, separator: ',' },
@@ -162,7 +211,14 @@ export async function getUserProjectDetail(id: number): Promise<QlProject | null
 
 /** One project for a customer, with his own tickets of it and the count of the comments he may see. */
 export async function getCustomerProjectDetail(id: number, customerId: number | null): Promise<QlProject> {
-  const url = modelUrl(`Project/${id}`, [projectDynamic, p('join', detailJoins), detailSelect, byName, noCache, limit()]);
+  const url = modelUrl(`Project/${id}`, [
+    projectDynamic,
+    p('join', detailJoins),
+    detailSelect,
+    byName,
+    noCache,
+    limit(),
+  ]);
   const rows = asRows(await handle(send(url, { headers: await HeaderSets.headerData() })));
   const tickets = await getCustomerTickets(null, customerId, null, TicketFilterData.empty(), id);
   const count = await getCommentsCount(id);
@@ -180,13 +236,21 @@ export function getProjectDetail(id: number, person: Person): Promise<QlProject 
 
 /** Changes the columns of the map in a project or job; used by customers and employees. */
 export async function updateProject(id: number, map: Record<string, unknown>): Promise<boolean> {
-  await handle(send(modelUrl(`Project/${id}`), { method: 'PUT', headers: await HeaderSets.headerData(), body: JSON.stringify(map) }));
+  await handle(
+    send(modelUrl(`Project/${id}`), {
+      method: 'PUT',
+      headers: await HeaderSets.headerData(),
+      body: JSON.stringify(map),
+    }),
+  );
   return true;
 }
 
 /** The project types; a failing status other than 401 and 404 gives "somethingWentWrong" without "...". */
 export async function getProjectTypes(): Promise<QlProjectType[]> {
   const url = modelUrl('ProjectType', [limit(), noCache]);
-  const answer = await handle(send(url, { headers: await HeaderSets.headerData() }), { otherStatus: 'swwPlain' });
+  const answer = await handle(send(url, { headers: await HeaderSets.headerData() }), {
+    otherStatus: 'swwPlain',
+  });
   return asRows(answer).map((r) => QlProjectType.fromJson(r));
 }

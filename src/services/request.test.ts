@@ -3,7 +3,12 @@ import { Settings } from '../components/constants/settings';
 import { Lang } from '../components/languageFiles/lang';
 import { AppState, AuthData, CommonAppData } from '../models/redux/appState';
 import { QlDashboardNotificationState } from '../models/service/qlDashboardNotificationState';
-import { KeyValuePreferences, MemoryBackend, PreferencesStore, setPreferences } from '../platform/preferences';
+import {
+  KeyValuePreferences,
+  MemoryBackend,
+  PreferencesStore,
+  setPreferences,
+} from '../platform/preferences';
 import { setLocalFiles, VirtualFiles } from '../platform/localFiles';
 import { removeFcmToken } from './devices';
 import { getFolder } from './files';
@@ -16,7 +21,13 @@ describe('address writer', () => {
     const q = queryString([
       p('where', [{ property: 'CustomerGroupLink.customerId', operator: '=', value: '815' }]),
       p('join', [
-        { model: 'CustomerStatus', type: 'inner', left: 'CustomerGroupLink.customerGroupId', operator: '=', right: 'CustomerStatus.id' },
+        {
+          model: 'CustomerStatus',
+          type: 'inner',
+          left: 'CustomerGroupLink.customerGroupId',
+          operator: '=',
+          right: 'CustomerStatus.id',
+        },
       ]),
       p('select', [
         'CustomerStatus.id',
@@ -34,7 +45,9 @@ describe('address writer', () => {
   });
 
   it('writes a LIKE search clause with its wildcards as %25', () => {
-    expect(encodeParam(JSON.stringify({ property: 'Customer.name', operator: 'LIKE', value: '%Garten%' }))).toBe(
+    expect(
+      encodeParam(JSON.stringify({ property: 'Customer.name', operator: 'LIKE', value: '%Garten%' })),
+    ).toBe(
       '%7B%22property%22:%22Customer.name%22,%22operator%22:%22LIKE%22,%22value%22:%22%25Garten%25%22%7D',
     );
   });
@@ -48,7 +61,9 @@ describe('address writer', () => {
 
   it('escapes a typed text by the JSON rules before encoding', () => {
     const q = queryString([p('where', [{ property: 'Task.name', operator: 'LIKE', value: '%a"b\\c%' }])]);
-    expect(decodeURIComponent(q.slice('?where='.length))).toBe('[{"property":"Task.name","operator":"LIKE","value":"%a\\"b\\\\c%"}]');
+    expect(decodeURIComponent(q.slice('?where='.length))).toBe(
+      '[{"property":"Task.name","operator":"LIKE","value":"%a\\"b\\\\c%"}]',
+    );
   });
 
   it('keeps the empty first pair of the addresses that have one', () => {

@@ -51,7 +51,9 @@ export function encodeParam(value: string): string {
   let out = '';
   for (const ch of value) {
     if (keep.test(ch)) out += ch;
-    else for (const b of new TextEncoder().encode(ch)) out += '%' + b.toString(16).toUpperCase().padStart(2, '0');
+    else
+      for (const b of new TextEncoder().encode(ch))
+        out += '%' + b.toString(16).toUpperCase().padStart(2, '0');
   }
   return out;
 }
@@ -96,7 +98,9 @@ export function queryString(params: Param[], opts: { emptyFirst?: boolean } = {}
 
 /** A model address: the model path (e.g. "Task", "Task/5", "Customer/3/Project") and its query. */
 export function modelUrl(path: string, params: Param[] = [], opts: { emptyFirst?: boolean } = {}): string {
-  return ServiceConstants.apiModelUrl + path + (params.length || opts.emptyFirst ? queryString(params, opts) : '');
+  return (
+    ServiceConstants.apiModelUrl + path + (params.length || opts.emptyFirst ? queryString(params, opts) : '')
+  );
 }
 
 export type Headers = Record<string, string>;
@@ -172,7 +176,11 @@ export interface Answer {
 }
 
 /** Sends one request; network failures and time-outs come out as NetworkError and TimeoutError. */
-export async function send(url: string, init: SendInit, opts: { timeoutMs?: number; asBytes?: boolean } = {}): Promise<Answer> {
+export async function send(
+  url: string,
+  init: SendInit,
+  opts: { timeoutMs?: number; asBytes?: boolean } = {},
+): Promise<Answer> {
   const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let timedOut = false;
@@ -183,8 +191,14 @@ export async function send(url: string, init: SendInit, opts: { timeoutMs?: numb
     }, opts.timeoutMs);
   }
   try {
-    const r = await fetch(url, { method: init.method ?? 'GET', headers: init.headers, body: init.body, signal: controller?.signal });
-    if (opts.asBytes && r.status === 200) return { status: r.status, text: '', bytes: new Uint8Array(await r.arrayBuffer()) };
+    const r = await fetch(url, {
+      method: init.method ?? 'GET',
+      headers: init.headers,
+      body: init.body,
+      signal: controller?.signal,
+    });
+    if (opts.asBytes && r.status === 200)
+      return { status: r.status, text: '', bytes: new Uint8Array(await r.arrayBuffer()) };
     return { status: r.status, text: await r.text() };
   } catch (e) {
     if (timedOut) throw new TimeoutError(opts.timeoutMs as number);
@@ -211,7 +225,10 @@ export const EMPTY: unique symbol = Symbol('empty result');
  * The standard answer handling with a request's own departures. Gives the decoded body of a
  * 200 answer, or EMPTY for a failing status that the request turns into an empty result.
  */
-export async function handle(answerPromise: Promise<Answer>, o: AnswerOptions = {}): Promise<unknown | typeof EMPTY> {
+export async function handle(
+  answerPromise: Promise<Answer>,
+  o: AnswerOptions = {},
+): Promise<unknown | typeof EMPTY> {
   let answer: Answer;
   try {
     answer = await withTimeout(answerPromise, o);
@@ -228,7 +245,10 @@ export async function handle(answerPromise: Promise<Answer>, o: AnswerOptions = 
 }
 
 /** A status-only write: true for 200, false for any other status (after the crash report). */
-export async function handleStatusOnly(answerPromise: Promise<Answer>, o: AnswerOptions = {}): Promise<boolean> {
+export async function handleStatusOnly(
+  answerPromise: Promise<Answer>,
+  o: AnswerOptions = {},
+): Promise<boolean> {
   let answer: Answer;
   try {
     answer = await answerPromise;
@@ -252,10 +272,12 @@ function statusFailure(status: number, body: unknown, o: AnswerOptions): Error |
   const own = o.byStatus?.[status];
   if (own !== undefined) return own === EMPTY ? EMPTY : new Error(own);
   const mode = o.otherStatus ?? 'sww';
-  if (mode === 'message') return new Error(messageOf(body) ?? (typeof body === 'string' ? body : JSON.stringify(body)));
+  if (mode === 'message')
+    return new Error(messageOf(body) ?? (typeof body === 'string' ? body : JSON.stringify(body)));
   if (status === 404) return new HttpError(typeof body === 'string' ? body : JSON.stringify(body), 404);
   // A 401 without a message still tells the person something went wrong.
-  if (status === 401 && o.step401 !== false) return new Error(messageOf(body) ?? Lang.getLine('somethingWentWrong') + '...');
+  if (status === 401 && o.step401 !== false)
+    return new Error(messageOf(body) ?? Lang.getLine('somethingWentWrong') + '...');
   if (typeof mode === 'object') return new Error(mode.fixed);
   switch (mode) {
     case 'empty':

@@ -21,7 +21,14 @@ const auth = (user: string, password: string) => new AuthenticationData(user, pa
 describe('employee and customer sign-in', () => {
   it('an employee signs in with his role id and a working access token', async () => {
     const user = await login(auth('anna', 'anna2025'));
-    expect([user.id, user.name, user.roleId, user.lang, user.clientId, user.databaseName]).toEqual([1, 'Anna Berger', 0, 'german', 2766, 'dovrel']);
+    expect([user.id, user.name, user.roleId, user.lang, user.clientId, user.databaseName]).toEqual([
+      1,
+      'Anna Berger',
+      0,
+      'german',
+      2766,
+      'dovrel',
+    ]);
     await s.prefs.setString('authData', user.toJson());
     expect(await getTaskTypes()).toHaveLength(3);
     expect(await s.crashes()).toEqual([]);
@@ -49,40 +56,59 @@ describe('employee and customer sign-in', () => {
     expect((await customerLogin(auth('eva', 'eva2025'))).id).toBe(815);
   });
 
-  it('a wrong password on the employee form ends with the customer sign-in\'s fixed text', async () => {
+  it("a wrong password on the employee form ends with the customer sign-in's fixed text", async () => {
     expect((await login(auth('anna', 'falsch'))).id).toBeNull();
-    await expect(customerLogin(auth('anna', 'falsch'))).rejects.toThrow(new Error('Benutzername und/oder Kennwort sind falsch'));
+    await expect(customerLogin(auth('anna', 'falsch'))).rejects.toThrow(
+      new Error('Benutzername und/oder Kennwort sind falsch'),
+    );
     expect((await s.crashes()).map((r) => r.event.extra?.status)).toEqual([401, 401]);
   });
 
   it('a disabled employee gets "ui.userDisabled" and "..."', async () => {
     expect(Lang.getLine('ui.userDisabled')).not.toBe('');
-    await expect(login(auth('karl', 'karl2025'))).rejects.toThrow(new Error(Lang.getLine('ui.userDisabled') + '...'));
+    await expect(login(auth('karl', 'karl2025'))).rejects.toThrow(
+      new Error(Lang.getLine('ui.userDisabled') + '...'),
+    );
     expect((await s.crashes()).map((r) => r.event.extra?.status)).toEqual([403]);
   });
 
   it.each<[string, 'user' | 'customer', { status: number; body: unknown }, unknown]>([
     ['employee, 500', 'user', { status: 500, body: { message: 'x' } }, 'sww'],
     ['employee, 404', 'user', { status: 404, body: 'weg' }, new HttpError('weg', 404)],
-    ['customer, 500', 'customer', { status: 500, body: { message: 'x' } }, new Error('Benutzerauthentifizierung eingeschränkt!')],
+    [
+      'customer, 500',
+      'customer',
+      { status: 500, body: { message: 'x' } },
+      new Error('Benutzerauthentifizierung eingeschränkt!'),
+    ],
     ['customer, 404', 'customer', { status: 404, body: 'weg' }, new HttpError('weg', 404)],
   ])('%s', async (_n, kind, fault, failure) => {
     await s.fault({ path: `/v14/auth/${kind}`, ...fault, times: 1 });
     const run = kind === 'user' ? login(auth('anna', 'anna2025')) : customerLogin(auth('eva', 'eva2025'));
-    await expect(run).rejects.toEqual(failure === 'sww' ? new Error(Lang.getLine('somethingWentWrong') + '...') : failure);
+    await expect(run).rejects.toEqual(
+      failure === 'sww' ? new Error(Lang.getLine('somethingWentWrong') + '...') : failure,
+    );
   });
 
-  it.each(['user', 'customer'])('a network failure of the %s sign-in reaches the screen unchanged', async (kind) => {
-    await s.fault({ path: `/v14/auth/${kind}`, drop: true, times: 1 });
-    const run = kind === 'user' ? login(auth('anna', 'anna2025')) : customerLogin(auth('eva', 'eva2025'));
-    await expect(run).rejects.toBeInstanceOf(NetworkError);
-  });
+  it.each(['user', 'customer'])(
+    'a network failure of the %s sign-in reaches the screen unchanged',
+    async (kind) => {
+      await s.fault({ path: `/v14/auth/${kind}`, drop: true, times: 1 });
+      const run = kind === 'user' ? login(auth('anna', 'anna2025')) : customerLogin(auth('eva', 'eva2025'));
+      await expect(run).rejects.toBeInstanceOf(NetworkError);
+    },
+  );
 });
 
 describe('employee look-up by mobile number', () => {
   it('finds the employee whose phone is the text as typed', async () => {
     const user = await getUserDetails('0' + '6641110003');
-    expect([user?.id, user?.name, user?.roleId, user?.phoneNumber]).toEqual([3, 'Petra Lang', 12, '06641110003']);
+    expect([user?.id, user?.name, user?.roleId, user?.phoneNumber]).toEqual([
+      3,
+      'Petra Lang',
+      12,
+      '06641110003',
+    ]);
   });
 
   it('finds the employee whose phone is stored without the leading "0"', async () => {

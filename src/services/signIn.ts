@@ -18,7 +18,11 @@ export const AUTH_RESTRICTED = 'Benutzerauthentifizierung eingeschränkt!';
  */
 export async function login(auth: AuthenticationData): Promise<QlUser> {
   const answer = await handle(
-    send(ServiceConstants.userLoginUrl, { method: 'POST', headers: HeaderSets.headerBeforeLogin(), body: auth.userToJson() }),
+    send(ServiceConstants.userLoginUrl, {
+      method: 'POST',
+      headers: HeaderSets.headerBeforeLogin(),
+      body: auth.userToJson(),
+    }),
     { network: 'raw', byStatus: { 401: EMPTY, 403: Lang.getLine('ui.userDisabled') + '...' } },
   );
   return answer === EMPTY ? new QlUser() : QlUser.fromAuthData(answer);
@@ -27,7 +31,11 @@ export async function login(auth: AuthenticationData): Promise<QlUser> {
 /** The customer sign-in; wrong credentials and every other refusal fail with the fixed German texts. */
 export async function customerLogin(auth: AuthenticationData): Promise<QlCustomer> {
   const answer = await handle(
-    send(ServiceConstants.customerLoginUrl, { method: 'POST', headers: HeaderSets.headerBeforeLogin(), body: auth.toJson() }),
+    send(ServiceConstants.customerLoginUrl, {
+      method: 'POST',
+      headers: HeaderSets.headerBeforeLogin(),
+      body: auth.toJson(),
+    }),
     { network: 'raw', byStatus: { 401: WRONG_CREDENTIALS }, otherStatus: { fixed: AUTH_RESTRICTED } },
   );
   return QlCustomer.fromAuthData(answer);

@@ -13,7 +13,12 @@ import { QlCustomer } from '../models/service/qlCustomer';
 import { QlUser } from '../models/service/qlUser';
 import { CrashReporter } from '../platform/crashReporter';
 import { setLocalFiles, VirtualFiles } from '../platform/localFiles';
-import { KeyValuePreferences, MemoryBackend, PreferencesStore, setPreferences } from '../platform/preferences';
+import {
+  KeyValuePreferences,
+  MemoryBackend,
+  PreferencesStore,
+  setPreferences,
+} from '../platform/preferences';
 import { resetPreferenceObject } from './request';
 
 export interface Fault {
@@ -52,12 +57,18 @@ export class Standin {
     this: new (app: FastifyInstance, base: string) => S,
     opts: { seed?: 'demo' | 'none'; fixture?: (db: Db) => void } = {},
   ): Promise<S> {
-    const app = await buildServer({ seed: opts.seed ?? 'demo', fixture: opts.fixture, testHooks: true, logger: false });
+    const app = await buildServer({
+      seed: opts.seed ?? 'demo',
+      fixture: opts.fixture,
+      testHooks: true,
+      logger: false,
+    });
     const received: Received[] = [];
     // On the server itself, so that forced answers and dropped connections are seen as well.
     app.server.on('request', (req: { method?: string; url?: string }) => {
       const url = req.url ?? '';
-      if (!url.startsWith('/__test/') && !url.startsWith('/api/')) received.push({ method: req.method ?? '', url });
+      if (!url.startsWith('/__test/') && !url.startsWith('/api/'))
+        received.push({ method: req.method ?? '', url });
     });
     const base = await app.listen({ port: 0, host: '127.0.0.1' });
     const s = new this(app, base);
@@ -126,8 +137,15 @@ export class Standin {
   }
 
   /** Stores a session of the person, as the sign-in screens do, with a token the stand-in issued. */
-  async signInAs(kind: 'user' | 'customer', personId: number, roleId: number | null = null): Promise<QlUser | QlCustomer> {
-    const { accessToken } = await this.hook<{ accessToken: string }>('POST', '/__test/session', { kind, personId });
+  async signInAs(
+    kind: 'user' | 'customer',
+    personId: number,
+    roleId: number | null = null,
+  ): Promise<QlUser | QlCustomer> {
+    const { accessToken } = await this.hook<{ accessToken: string }>('POST', '/__test/session', {
+      kind,
+      personId,
+    });
     const person =
       kind === 'user'
         ? new QlUser({ id: personId, roleId, accessToken, lang: 'german' })

@@ -59,7 +59,14 @@ describe('a ticket from creation to deletion', () => {
       deadline,
     ]);
     const [row] = await s.rows('Task', { id: created.id });
-    expect(row).toMatchObject({ 'Task.isTicket': 1, 'Task.customer': 815, 'Task.fromContact': 815, 'Task.user': 3, s_1: 3, s_2: 13 });
+    expect(row).toMatchObject({
+      'Task.isTicket': 1,
+      'Task.customer': 815,
+      'Task.fromContact': 815,
+      'Task.user': 3,
+      s_1: 3,
+      s_2: 13,
+    });
 
     const list = await getTickets(null, 815, null, none, false);
     expect(ids(list)).toContain(created.id);
@@ -68,22 +75,28 @@ describe('a ticket from creation to deletion', () => {
     expect(ids(await getTickets(null, 815, 'Glastür', none, false))).toEqual([created.id]);
     expect(ids(await getTickets(null, 815, String(created.id), none, false))).toEqual([created.id]);
     expect(ids(await getTickets(null, 815, null, filter(['3'], [], []), false))).toContain(created.id);
-    expect(ids(await getTickets(null, 815, null, filter(['1', '2'], [], []), false))).not.toContain(created.id);
+    expect(ids(await getTickets(null, 815, null, filter(['1', '2'], [], []), false))).not.toContain(
+      created.id,
+    );
     expect(ids(await getTickets(null, 815, null, filter([], ['2'], []), false))).not.toContain(created.id);
 
-    expect(await updateTicket(created.id, { 'Task.done': 1, 'Task.updated': DateTimeUtility.toDbTime(null) })).toBe(true);
+    expect(
+      await updateTicket(created.id, { 'Task.done': 1, 'Task.updated': DateTimeUtility.toDbTime(null) }),
+    ).toBe(true);
     expect(ids(await getTickets(null, 815, null, filter([], [], ['done']), false))).toContain(created.id);
     expect(ids(await getTickets(false, 815, null, none, false))).not.toContain(created.id);
-    expect(await updateTicket(created.id, { 'Task.name': 'Glastür getauscht', 'Task.description': 'erledigt' })).toBe(true);
+    expect(
+      await updateTicket(created.id, { 'Task.name': 'Glastür getauscht', 'Task.description': 'erledigt' }),
+    ).toBe(true);
 
     const detail = await getTicketDetail(created.id as number);
-    expect([detail?.title, detail?.description, detail?.done, detail?.assignedUser?.name, detail?.ticketProject?.name]).toEqual([
-      'Glastür getauscht',
-      'erledigt',
-      1,
-      'Petra Lang',
-      'Klinik Süd',
-    ]);
+    expect([
+      detail?.title,
+      detail?.description,
+      detail?.done,
+      detail?.assignedUser?.name,
+      detail?.ticketProject?.name,
+    ]).toEqual(['Glastür getauscht', 'erledigt', 1, 'Petra Lang', 'Klinik Süd']);
 
     expect(await deleteQlTicket([created.id as number])).toBe(true);
     expect(await getTicketDetail(created.id as number)).toBeNull();
@@ -97,7 +110,7 @@ describe('ticket lists', () => {
     ['open only', false, [], [1001, 1004]],
     ['done only', true, [], [1002]],
     ['"done" and "not done" both picked: both clauses, no ticket', null, ['done', 'notDone'], []],
-  ])('a customer\'s list: %s', async (_n, done, more, expected) => {
+  ])("a customer's list: %s", async (_n, done, more, expected) => {
     await s.signInAs('customer', 815);
     expect(ids(await getTickets(done, 815, null, filter([], [], more), false)).sort()).toEqual(expected);
   });
@@ -110,7 +123,7 @@ describe('ticket lists', () => {
     expect(ids(petra).sort()).toEqual([1001, 1005, 1007]);
   });
 
-  it('an employee\'s list is by deadline', async () => {
+  it("an employee's list is by deadline", async () => {
     await s.signInAs('user', 1, 0);
     const deadlines = (await getTickets(null, null, null, none, true)).map((t) => t.deadLine?.getTime() ?? 0);
     expect(deadlines).toEqual([...deadlines].sort((a, b) => a - b));
@@ -132,7 +145,9 @@ describe('ticket lists', () => {
     await s.signInAs('customer', 815);
     await s.fault({ method: 'GET', path: '/v14/model/Task', delayMs: 33000, times: 1 });
     const started = Date.now();
-    await expect(getTickets(null, 815, null, none, false)).rejects.toEqual(new HttpError('Serververbindung konnte nicht hergestellt werden!'));
+    await expect(getTickets(null, 815, null, none, false)).rejects.toEqual(
+      new HttpError('Serververbindung konnte nicht hergestellt werden!'),
+    );
     expect(Date.now() - started).toBeGreaterThanOrEqual(29500);
   });
 });
@@ -140,7 +155,12 @@ describe('ticket lists', () => {
 describe('lookup lists', () => {
   it('the active employees, by name; empty after a 500', async () => {
     await s.signInAs('user', 1, 0);
-    expect((await getAllUsers()).map((u) => u.name)).toEqual(['Anna Berger', 'Jure Novak', 'Markus Hofer', 'Petra Lang']);
+    expect((await getAllUsers()).map((u) => u.name)).toEqual([
+      'Anna Berger',
+      'Jure Novak',
+      'Markus Hofer',
+      'Petra Lang',
+    ]);
     await s.fault({ path: '/v14/model/User', status: 500, times: 1 });
     expect(await getAllUsers()).toEqual([]);
     expect((await s.crashes()).map((r) => r.event.extra?.status)).toEqual([500]);
@@ -153,7 +173,7 @@ describe('lookup lists', () => {
     expect(await deleteQlTicket([])).toBe(true);
   });
 
-  it('an update of a missing ticket fails with the server\'s text', async () => {
+  it("an update of a missing ticket fails with the server's text", async () => {
     await s.signInAs('user', 1, 0);
     await expect(updateTicket(999999, { 'Task.done': 1 })).rejects.toBeInstanceOf(HttpError);
   });

@@ -58,7 +58,13 @@ export const PROJECT_COLUMNS = [
 export const USER_COLUMNS = ['User.id', 'User.name', 'User.lang', 'User.mail', 'User.roleId', 'User.phone'];
 
 /** A left join on "=". */
-export const leftJoin = (model: string, left: string, right: string) => ({ model, type: 'left', left, operator: '=', right });
+export const leftJoin = (model: string, left: string, right: string) => ({
+  model,
+  type: 'left',
+  left,
+  operator: '=',
+  right,
+});
 
 const taskDynamic = p('dynamic', { Task: ['s_1', 's_2'] });
 
@@ -68,7 +74,14 @@ const ticketListJoins = [
   leftJoin('Project', 'Task.project', 'Project.id'),
 ];
 
-const ticketListSelect = [...TASK_COLUMNS, ...TASK_CATEGORY_COLUMNS, ...CUSTOMER_COLUMNS, ...PROJECT_COLUMNS, 's_1', 's_2'];
+const ticketListSelect = [
+  ...TASK_COLUMNS,
+  ...TASK_CATEGORY_COLUMNS,
+  ...CUSTOMER_COLUMNS,
+  ...PROJECT_COLUMNS,
+  's_1',
+  's_2',
+];
 
 /** The customer ticket list gives up after this long. */
 export const CUSTOMER_TICKETS_TIMEOUT_MS = 30000;
@@ -105,10 +118,18 @@ function listClauses(done: boolean | null, search: string | null, filter: Ticket
     else if (item.id === 'done') clauses.push({ property: 'Task.done', operator: '=', value: '1' });
   }
   if (filter.pickedPriorities.length > 0) {
-    clauses.push({ property: 's_1', operator: 'in', value: filter.pickedPriorities.map((i) => wholeNumber(i.id)) });
+    clauses.push({
+      property: 's_1',
+      operator: 'in',
+      value: filter.pickedPriorities.map((i) => wholeNumber(i.id)),
+    });
   }
   if (filter.pickedTicketTypes.length > 0) {
-    clauses.push({ property: 'Task.taskTypeId', operator: 'in', value: filter.pickedTicketTypes.map((i) => wholeNumber(i.id)) });
+    clauses.push({
+      property: 'Task.taskTypeId',
+      operator: 'in',
+      value: filter.pickedTicketTypes.map((i) => wholeNumber(i.id)),
+    });
   }
   return clauses;
 }
@@ -136,8 +157,12 @@ export async function getCustomerTickets(
   filter: TicketFilterData,
   projectId: number | null,
 ): Promise<QlTicket[]> {
-  const clauses: unknown[] = [{ property: 'Task.isTicket', operator: 'not null' }, ...listClauses(done, search, filter)];
-  if (customerId !== null) clauses.push({ property: 'Task.customer', operator: '=', value: String(customerId) });
+  const clauses: unknown[] = [
+    { property: 'Task.isTicket', operator: 'not null' },
+    ...listClauses(done, search, filter),
+  ];
+  if (customerId !== null)
+    clauses.push({ property: 'Task.customer', operator: '=', value: String(customerId) });
   if (projectId !== null) clauses.push({ property: 'Task.project', operator: '=', value: String(projectId) });
   const url = ticketListUrl(allOf(clauses), []);
   const headers = await HeaderSets.headerData();
@@ -152,7 +177,10 @@ export async function getUserTickets(
   filter: TicketFilterData,
   userId: number | null,
 ): Promise<QlTicket[]> {
-  const clauses: unknown[] = [{ property: 'Task.id', operator: 'not null' }, ...listClauses(done, search, filter)];
+  const clauses: unknown[] = [
+    { property: 'Task.id', operator: 'not null' },
+    ...listClauses(done, search, filter),
+  ];
   if (userId !== null) clauses.push({ property: 'Task.user', operator: '=', value: String(userId) });
   const sort = p('sort', [
     { property: 'Task.deadline', order: 'ASC' },
@@ -170,7 +198,9 @@ export function getTickets(
   filter: TicketFilterData,
   isUser: boolean,
 ): Promise<QlTicket[]> {
-  return isUser ? getUserTickets(done, search, filter, personId) : getCustomerTickets(done, personId, search, filter, null);
+  return isUser
+    ? getUserTickets(done, search, filter, personId)
+    : getCustomerTickets(done, personId, search, filter, null);
 }
 
 /** The five newest open tasks, of the employee when an id is given. */
@@ -242,21 +272,31 @@ export async function getTicketDetail(id: number): Promise<QlTicket | null> {
 /** Creates a ticket with its priority and sub type; used by customers and employees. */
 export async function createTicket(ticket: QlTicket): Promise<QlTicket> {
   const url = modelUrl('Task', [taskDynamic]);
-  const answer = await handle(send(url, { method: 'POST', headers: await HeaderSets.headerData(), body: ticket.toJson() }));
+  const answer = await handle(
+    send(url, { method: 'POST', headers: await HeaderSets.headerData(), body: ticket.toJson() }),
+  );
   return QlTicket.fromJson(asRow(answer));
 }
 
 /** Changes the columns of the map in a ticket; false without an id, sending nothing. */
 export async function updateTicket(id: number | null, map: Record<string, unknown>): Promise<boolean> {
   if (id === null) return false;
-  await handle(send(modelUrl(`Task/${id}`), { method: 'PUT', headers: await HeaderSets.headerData(), body: JSON.stringify(map) }));
+  await handle(
+    send(modelUrl(`Task/${id}`), {
+      method: 'PUT',
+      headers: await HeaderSets.headerData(),
+      body: JSON.stringify(map),
+    }),
+  );
   return true;
 }
 
 /** Deletes the tickets of the ids at once; an empty list sends nothing. */
 export async function deleteQlTicket(ids: number[]): Promise<boolean> {
   if (ids.length === 0) return true;
-  const url = modelUrl('Task', [pLaid('where', [{ property: 'Task.id', operator: 'in', value: ids }], 'blankBeforeValue')]);
+  const url = modelUrl('Task', [
+    pLaid('where', [{ property: 'Task.id', operator: 'in', value: ids }], 'blankBeforeValue'),
+  ]);
   await handle(send(url, { method: 'DELETE', headers: await HeaderSets.headerData() }));
   return true;
 }
@@ -264,18 +304,26 @@ export async function deleteQlTicket(ids: number[]): Promise<boolean> {
 /** The ticket types by name. */
 export async function getTaskTypes(): Promise<QlTaskType[]> {
   const url = modelUrl('TaskType', [p('sort', [{ property: 'TaskType.name', order: 'asc' }]), noCache]);
-  return asRows(await handle(send(url, { headers: await HeaderSets.headerData() }))).map((r) => QlTaskType.fromJson(r));
+  return asRows(await handle(send(url, { headers: await HeaderSets.headerData() }))).map((r) =>
+    QlTaskType.fromJson(r),
+  );
 }
 
 /** The active employees by name; empty when the server fails with a status other than 401 and 404. */
 export async function getAllUsers(): Promise<QlUser[]> {
   const url = modelUrl('User', [
-    p('where', [{ property: 'User.id', operator: 'not null' }, 'AND', { property: 'User.status', operator: '<', value: '3' }]),
+    p('where', [
+      { property: 'User.id', operator: 'not null' },
+      'AND',
+      { property: 'User.status', operator: '<', value: '3' },
+    ]),
     p('select', USER_COLUMNS),
     limit(ServiceConstants.limit),
     p('sort', [{ property: 'User.name', order: 'ASC' }]),
     noCache,
   ]);
-  const answer = await handle(send(url, { headers: await HeaderSets.headerData() }), { otherStatus: 'empty' });
+  const answer = await handle(send(url, { headers: await HeaderSets.headerData() }), {
+    otherStatus: 'empty',
+  });
   return answer === EMPTY ? [] : asRows(answer).map((r) => QlUser.fromJson(r));
 }

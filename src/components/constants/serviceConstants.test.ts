@@ -15,7 +15,9 @@ describe('built-in settings', () => {
     expect(ServiceConstants.fileDownloadUrl.replace('##ID##', '42')).toBe(
       'https://files.example.test/quillora_api/downloadFile?id=42&mid=2766',
     );
-    expect(ServiceConstants.contactImageUrl).toBe('https://files.example.test/crm_files/2766/customers/logos');
+    expect(ServiceConstants.contactImageUrl).toBe(
+      'https://files.example.test/crm_files/2766/customers/logos',
+    );
     expect(ServiceConstants.fileUploadUrl).toBe('https://files.example.test/quillora_api/blobToFile');
   });
 

@@ -39,7 +39,9 @@ export const appTheme = createTheme({
     MuiButtonBase: {
       // A <button> would otherwise take the browser's own control font (13.33 px): captions
       // and rows without a size of their own take the surrounding text's, as other text does.
-      styleOverrides: { root: { textTransform: 'none', minWidth: 0, fontFamily: 'inherit', fontSize: 'inherit' } },
+      styleOverrides: {
+        root: { textTransform: 'none', minWidth: 0, fontFamily: 'inherit', fontSize: 'inherit' },
+      },
     },
     MuiTab: {
       styleOverrides: { root: { textTransform: 'none', minWidth: 0 } },

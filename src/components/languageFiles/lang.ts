@@ -90,9 +90,12 @@ export class Lang {
   /** A ticket type's or sub-type's German server name in the person's language. */
   static typeName(germanName: string, kind: 'type' | 'subType'): string {
     const l = Lang.language();
-    if (l === 'english') return (kind === 'type' ? Lang.tempEnglishTaskType : Lang.tempEnglishSubType).get(germanName) ?? '--';
+    if (l === 'english')
+      return (kind === 'type' ? Lang.tempEnglishTaskType : Lang.tempEnglishSubType).get(germanName) ?? '--';
     if (l === 'slovenian')
-      return (kind === 'type' ? Lang.tempSlovenianTaskType : Lang.tempSlovenianSubType).get(germanName) ?? '--';
+      return (
+        (kind === 'type' ? Lang.tempSlovenianTaskType : Lang.tempSlovenianSubType).get(germanName) ?? '--'
+      );
     return germanName;
   }
 }

@@ -69,7 +69,14 @@ export function NoHeaderLayoutWithoutMargin({
   const fab = hasFab ? (
     <Box
       data-scaffold-fab
-      sx={{ position: 'absolute', left: 0, right: 0, zIndex: 2, pointerEvents: 'none', ...(hasBar ? { top: -FAB_HEIGHT / 2 } : { bottom: 0 }) }}
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        zIndex: 2,
+        pointerEvents: 'none',
+        ...(hasBar ? { top: -FAB_HEIGHT / 2 } : { bottom: 0 }),
+      }}
     >
       {floatingButton}
     </Box>
@@ -98,9 +105,18 @@ export function NoHeaderLayoutWithoutMargin({
             if (target && typeof target.closest === 'function' && target.closest(INTERACTIVE)) return;
             onBodyTap();
           }}
-          sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', padding: 0, backgroundColor: 'transparent' }}
+          sx={{
+            flex: '1 1 auto',
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            padding: 0,
+            backgroundColor: 'transparent',
+          }}
         >
-          <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{bodyBuilder()}</Box>
+          <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            {bodyBuilder()}
+          </Box>
         </Box>
         {hasBar ? (
           <Box data-scaffold-bottom sx={{ position: 'relative', flexShrink: 0, zIndex: 1 }}>

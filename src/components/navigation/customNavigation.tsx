@@ -51,7 +51,10 @@ export function CustomNavigation({ appState, deps = appDeps }: { appState: AppSt
   if (!restored || restored.id === null) {
     return (
       <>
-        <NoHeaderLayoutWithoutMargin scaffoldKey={shell.scaffoldKey} bodyBuilder={() => <Home appState={appState} />} />
+        <NoHeaderLayoutWithoutMargin
+          scaffoldKey={shell.scaffoldKey}
+          bodyBuilder={() => <Home appState={appState} />}
+        />
         {shell.showLoader ? <FullScreenLoaderWidget /> : null}
         {shell.showLogoutPopup ? <LogoutPopUpWidget onAnswer={(a) => void shell.onLogoutAction(a)} /> : null}
       </>
@@ -84,9 +87,17 @@ function SignedInLayout({ shell, kind }: { shell: CustomNavigationState; kind: P
     <Box data-testid="signed-in-shell" data-kind={kind} sx={{ height: '100%' }}>
       <NoHeaderLayoutWithoutMargin
         scaffoldKey={shell.signedInScaffoldKey}
-        bodyBuilder={() => <ShellBody screen={screenAt(kind, data.screenIndex)} appState={shell.appState} shell={shell} />}
+        bodyBuilder={() => (
+          <ShellBody screen={screenAt(kind, data.screenIndex)} appState={shell.appState} shell={shell} />
+        )}
         floatingButton={<FloatingButton shell={shell} kind={kind} />}
-        bottomNavigation={<CustomBottomNavigationWidget items={BOTTOM_ITEMS[kind]} currentIndex={data.bottomIndex} onTap={shell.onBottomButtonTap} />}
+        bottomNavigation={
+          <CustomBottomNavigationWidget
+            items={BOTTOM_ITEMS[kind]}
+            currentIndex={data.bottomIndex}
+            onTap={shell.onBottomButtonTap}
+          />
+        }
         endDrawer={<SideMenu shell={shell} kind={kind} />}
       />
     </Box>

@@ -11,7 +11,11 @@ import { FAB_BLUE, FAB_GREEN, FAB_GREY, floatingButtonFor, PersonKind } from './
 
 const customer = () => new QlCustomer({ id: 815, firma: null, mail: null, name: 'Maier', firstName: 'Eva' });
 const employee = (roleId: number) => new QlUser({ id: 3, name: 'Petra Lang', roleId });
-const people: Record<PersonKind, () => Person> = { customer, employee: () => employee(12), fieldEmployee: () => employee(4819) };
+const people: Record<PersonKind, () => Person> = {
+  customer,
+  employee: () => employee(12),
+  fieldEmployee: () => employee(4819),
+};
 
 function setUp(person: Person | null) {
   const prefs: PreferencesStore = new KeyValuePreferences(new MemoryBackend());
@@ -63,7 +67,10 @@ describe('side menu and bottom bar', () => {
       expect([appState.commonAppData.screenIndex, appState.commonAppData.bottomIndex]).toEqual([1, 1]);
     } else {
       expect(shell.showLogoutPopup).toBe(false);
-      expect([appState.commonAppData.screenIndex, appState.commonAppData.bottomIndex]).toEqual([screen, bottom]);
+      expect([appState.commonAppData.screenIndex, appState.commonAppData.bottomIndex]).toEqual([
+        screen,
+        bottom,
+      ]);
     }
   });
 
@@ -86,7 +93,10 @@ describe('side menu and bottom bar', () => {
   ])('a body screen selecting screen %i highlights bottom item %i and never signs out', (screen, bottom) => {
     const { shell, appState } = setUp(employee(0));
     shell.changeScreen(screen);
-    expect([appState.commonAppData.screenIndex, appState.commonAppData.bottomIndex]).toEqual([screen, bottom]);
+    expect([appState.commonAppData.screenIndex, appState.commonAppData.bottomIndex]).toEqual([
+      screen,
+      bottom,
+    ]);
     expect(shell.showLogoutPopup).toBe(false);
   });
 });
@@ -208,13 +218,18 @@ describe('sign-out', () => {
     await ctx.shell.onLogoutAction(true);
     expect(ctx.deps.removeFcmToken).toHaveBeenCalledWith(3, true);
     expect(order).toEqual(['device:{"id":3}']);
-    for (const key of ['authData', 'isUser', 'tempSurveyData']) expect(await ctx.prefs.containsKey(key)).toBe(false);
+    for (const key of ['authData', 'isUser', 'tempSurveyData'])
+      expect(await ctx.prefs.containsKey(key)).toBe(false);
     expect(ctx.appState.authData.user).toBeNull();
     expect([ctx.shell.showLogoutPopup, ctx.shell.showLoader]).toEqual([false, false]);
   });
 
   it.each<[string, () => Promise<boolean>, string]>([
-    ['a failed removal', async () => Promise.reject(new Error('Überprüfen Sie die Internetverbindung...')), 'Überprüfen Sie die Internetverbindung...'],
+    [
+      'a failed removal',
+      async () => Promise.reject(new Error('Überprüfen Sie die Internetverbindung...')),
+      'Überprüfen Sie die Internetverbindung...',
+    ],
     ['a registration the server did not remove', async () => false, 'Etwas ist schiefgelaufen...'],
   ])('%s keeps the person signed in and the store as it was, and says why', async (_n, removal, text) => {
     await Lang.loadLangAssets(ctx.appState);

@@ -200,7 +200,8 @@ export class CustomNavigationState {
       const build = this.deps.pages.createTicket;
       if (!build) return;
       const result = await this.deps.push<unknown>(build(this.appState), [0, 1]);
-      if (isMap(result) && result.ticketId !== null && result.ticketId !== undefined) this.ticketListKey.current?.onRetry();
+      if (isMap(result) && result.ticketId !== null && result.ticketId !== undefined)
+        this.ticketListKey.current?.onRetry();
     } else if (action === 'startTimeRecord') {
       const build = this.deps.pages.locationBasedProjectList;
       if (!build) return;

@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
 import { QlCustomer } from '../../models/service/qlCustomer';
 import { QlUser } from '../../models/service/qlUser';
-import { KeyValuePreferences, MemoryBackend, PreferencesStore, setPreferences } from '../../platform/preferences';
+import {
+  KeyValuePreferences,
+  MemoryBackend,
+  PreferencesStore,
+  setPreferences,
+} from '../../platform/preferences';
 import { setLocalFiles, VirtualFiles } from '../../platform/localFiles';
 import { Lang } from '../languageFiles/lang';
 import { ErrorUtility } from '../utilities/errorUtility';
@@ -41,7 +46,14 @@ describe('session restore', () => {
   });
 
   it('restores an employee with his pending ids, shared with the common slice', async () => {
-    const user = new QlUser({ id: 7, name: 'Eva', lang: 'english', roleId: 0, deletedFiles: [5, 7], deletedTasks: [9] });
+    const user = new QlUser({
+      id: 7,
+      name: 'Eva',
+      lang: 'english',
+      roleId: 0,
+      deletedFiles: [5, 7],
+      deletedTasks: [9],
+    });
     await prefs.setString('authData', user.toJson());
     await prefs.setBool('isUser', true);
     const restored = await checkLogin(state, { ratingVisibility: rating });
@@ -56,33 +68,46 @@ describe('session restore', () => {
 
   // stored "tempSurveyData", the pending answers' question ids afterwards (none: nobody restored)
   it.each<[string, string | null, number[] | null]>([
-    ['a list of two answers', JSON.stringify([{ question_id: 4, userId: 7, surveyId: 1, projectId: 2, type: 'text', answer: 'ok' }, { question_id: 5, userId: 7, surveyId: 1, projectId: 2, type: 'radio', answer: '9' }]), [4, 5]],
+    [
+      'a list of two answers',
+      JSON.stringify([
+        { question_id: 4, userId: 7, surveyId: 1, projectId: 2, type: 'text', answer: 'ok' },
+        { question_id: 5, userId: 7, surveyId: 1, projectId: 2, type: 'radio', answer: '9' },
+      ]),
+      [4, 5],
+    ],
     ['no key', null, []],
     ['not JSON', '[{broken', null],
     ['an answer of the wrong kind', JSON.stringify([{ question_id: 'four' }]), null],
-  ])('an employee restore with %s takes the pending answers and removes the key', async (_n, stored, questionIds) => {
-    await prefs.setString('authData', new QlUser({ id: 7, name: 'Eva', roleId: 0 }).toJson());
-    await prefs.setBool('isUser', true);
-    if (stored !== null) await prefs.setString('tempSurveyData', stored);
-    const restored = await checkLogin(state, { ratingVisibility: rating });
-    expect(await prefs.containsKey('tempSurveyData')).toBe(false);
-    if (questionIds === null) {
-      expect(restored).toBeNull();
-      expect(ErrorUtility.publishMessage).toHaveBeenCalledTimes(1);
-      // the broken list is gone, so the next start restores the employee
-      expect(await checkLogin(state, { ratingVisibility: rating })).toBeInstanceOf(QlUser);
-    } else {
-      expect(restored).toBeInstanceOf(QlUser);
-      expect(state.commonAppData.surveyAnswers.map((a) => a.questionId)).toEqual(questionIds);
-    }
-  });
+  ])(
+    'an employee restore with %s takes the pending answers and removes the key',
+    async (_n, stored, questionIds) => {
+      await prefs.setString('authData', new QlUser({ id: 7, name: 'Eva', roleId: 0 }).toJson());
+      await prefs.setBool('isUser', true);
+      if (stored !== null) await prefs.setString('tempSurveyData', stored);
+      const restored = await checkLogin(state, { ratingVisibility: rating });
+      expect(await prefs.containsKey('tempSurveyData')).toBe(false);
+      if (questionIds === null) {
+        expect(restored).toBeNull();
+        expect(ErrorUtility.publishMessage).toHaveBeenCalledTimes(1);
+        // the broken list is gone, so the next start restores the employee
+        expect(await checkLogin(state, { ratingVisibility: rating })).toBeInstanceOf(QlUser);
+      } else {
+        expect(restored).toBeInstanceOf(QlUser);
+        expect(state.commonAppData.surveyAnswers.map((a) => a.questionId)).toEqual(questionIds);
+      }
+    },
+  );
 
   it.each([
     ['1 → visible', 1, true],
     ['0 → not visible', 0, false],
     ['none → not visible', null, false],
   ])('restores a customer and asks for his rating visibility (%s)', async (_n, answer, visible) => {
-    await prefs.setString('authData', new QlCustomer({ id: 4, firma: 'F', mail: null, name: 'N', firstName: null }).toJson());
+    await prefs.setString(
+      'authData',
+      new QlCustomer({ id: 4, firma: 'F', mail: null, name: 'N', firstName: null }).toJson(),
+    );
     await prefs.setBool('isUser', false);
     rating.mockResolvedValue(answer);
     const restored = (await checkLogin(state, { ratingVisibility: rating })) as QlCustomer;
@@ -91,7 +116,10 @@ describe('session restore', () => {
   });
 
   it('a failing rating request still restores the customer (not visible) and says why', async () => {
-    await prefs.setString('authData', new QlCustomer({ id: 4, firma: 'F', mail: null, name: 'N', firstName: null }).toJson());
+    await prefs.setString(
+      'authData',
+      new QlCustomer({ id: 4, firma: 'F', mail: null, name: 'N', firstName: null }).toJson(),
+    );
     await prefs.setBool('isUser', false);
     rating.mockRejectedValue(new Error('Etwas ist schiefgelaufen...'));
     const restored = (await checkLogin(state, { ratingVisibility: rating })) as QlCustomer;

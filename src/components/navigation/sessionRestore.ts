@@ -29,7 +29,10 @@ const defaultDeps: RestoreDeps = {
  * reported and nobody is restored. A customer whose rating-visibility request fails is still
  * restored (ratings not visible), and the failure is reported.
  */
-export async function checkLogin(appState: AppState, deps: RestoreDeps = defaultDeps): Promise<Person | null> {
+export async function checkLogin(
+  appState: AppState,
+  deps: RestoreDeps = defaultDeps,
+): Promise<Person | null> {
   try {
     await Lang.loadLangAssets(appState);
     const prefs = await new LocalStorage().prefObj();
@@ -48,7 +51,9 @@ export async function checkLogin(appState: AppState, deps: RestoreDeps = default
       const surveyText = await prefs.getString(PrefKeys.tempSurveyData);
       // Gone once read, also when it cannot be read: a broken list would fail every later restore.
       await prefs.remove(PrefKeys.tempSurveyData);
-      const surveyAnswers = surveyText ? QlQuestionAnswer.getDataFromLocal(decodeJson(surveyText, '"tempSurveyData"')) : [];
+      const surveyAnswers = surveyText
+        ? QlQuestionAnswer.getDataFromLocal(decodeJson(surveyText, '"tempSurveyData"'))
+        : [];
       const previous = appState.commonAppData;
       appState.authData.user = user;
       appState.commonAppData = new CommonAppData({

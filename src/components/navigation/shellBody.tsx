@@ -16,7 +16,14 @@ export const floatingPages: FloatingPages = {
  * ticket lists, the time-record list and the newsfeed also get the shell's callbacks and keys.
  * A screen that is not there yet (and an index without a screen) shows an empty box.
  */
-export function ShellBody({ screen, appState }: { screen: ShellScreen | null; appState: AppState; shell: CustomNavigationState }) {
+export function ShellBody({
+  screen,
+  appState,
+}: {
+  screen: ShellScreen | null;
+  appState: AppState;
+  shell: CustomNavigationState;
+}) {
   switch (screen) {
     case 'Settings':
       return <Settings appState={appState} />;

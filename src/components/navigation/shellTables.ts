@@ -36,8 +36,23 @@ export type ShellScreen =
 /** Body screen i of each kind; position i of the kind's side menu selects it. */
 export const BODY_SCREENS: Record<PersonKind, readonly ShellScreen[]> = {
   customer: ['Dashboard', 'TicketList', 'ProjectList', 'Settings'],
-  employee: ['Dashboard', 'CustomerList', 'UserTicketList', 'ProjectList', 'JobList', 'TimetrackingList', 'DashboardNotificationsList', 'Settings'],
-  fieldEmployee: ['Dashboard', 'TimetrackingList', 'UserTicketList', 'DashboardNotificationsList', 'Settings'],
+  employee: [
+    'Dashboard',
+    'CustomerList',
+    'UserTicketList',
+    'ProjectList',
+    'JobList',
+    'TimetrackingList',
+    'DashboardNotificationsList',
+    'Settings',
+  ],
+  fieldEmployee: [
+    'Dashboard',
+    'TimetrackingList',
+    'UserTicketList',
+    'DashboardNotificationsList',
+    'Settings',
+  ],
 };
 
 /** The screen of an index; none for an index the kind has no screen for. */

@@ -8,7 +8,12 @@ import { PrefKeys } from '../storage/localStorage';
  * folder. The in-memory session is set at once; the returned promise settles when both store
  * writes have been saved, which the caller awaits before a new shell reads them back.
  */
-export function storeSignedInSession(appState: AppState, person: Person, localFolder: string, prefs: PreferencesStore): Promise<void> {
+export function storeSignedInSession(
+  appState: AppState,
+  person: Person,
+  localFolder: string,
+  prefs: PreferencesStore,
+): Promise<void> {
   const written = prefs.setString(PrefKeys.authData, person.toJson());
   appState.authData.user = person;
   appState.commonAppData = CommonAppData.fresh(localFolder);

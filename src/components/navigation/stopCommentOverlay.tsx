@@ -37,13 +37,25 @@ export function StopCommentOverlay({ record, controller, onClose, onSave }: Stop
     >
       <Box
         onClick={(e) => e.stopPropagation()}
-        sx={{ width: '85%', backgroundColor: '#fff', borderRadius: '10px', p: '20px', display: 'flex', flexDirection: 'column', gap: '15px' }}
+        sx={{
+          width: '85%',
+          backgroundColor: '#fff',
+          borderRadius: '10px',
+          p: '20px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '15px',
+        }}
       >
         <Box sx={{ fontSize: 17, fontWeight: 700 }}>
           {Lang.getLine('ui.reasonForVisit')} ({Lang.getLine('ui.setupWizard.mandatoryField')})
         </Box>
         <CustomInputFieldWidget controller={controller} maxLines={3} onChanged={() => setBlank(false)} />
-        {blank ? <Box sx={{ color: ToolkitColors.error, fontSize: 12 }}>{Lang.getLine('ui.setupWizard.mandatoryField')}</Box> : null}
+        {blank ? (
+          <Box sx={{ color: ToolkitColors.error, fontSize: 12 }}>
+            {Lang.getLine('ui.setupWizard.mandatoryField')}
+          </Box>
+        ) : null}
         <CustomButtonWidget
           text={Lang.getLine('save')}
           width={150}

@@ -17,7 +17,10 @@ export const CustomPageTransitionRoute = {
 };
 
 /** Pushes a page with the app's slide (see CustomPageTransitionRoute). */
-export function pushPage<T = unknown>(page: PageBuilder | ReactElement, customOffset?: Offset | null): Promise<T | undefined> {
+export function pushPage<T = unknown>(
+  page: PageBuilder | ReactElement,
+  customOffset?: Offset | null,
+): Promise<T | undefined> {
   return CustomPageTransitionRoute.push<T>(page, customOffset);
 }
 

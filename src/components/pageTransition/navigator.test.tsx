@@ -94,7 +94,8 @@ describe('navigator', () => {
     expect(Navigator.depth()).toBe(1);
   });
 
-  const popstate = (state: unknown) => act(() => void window.dispatchEvent(new PopStateEvent('popstate', { state })));
+  const popstate = (state: unknown) =>
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate', { state })));
 
   it('a browser forward onto the extra entry opens and closes nothing and steps back to the base entry', () => {
     const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
@@ -150,8 +151,12 @@ describe('navigator', () => {
     ['only the first page under an open drawer or dialog: nothing happens', 'modal', 1, 1, 0],
   ])("the phone's back with %s", (_name, over, pages, depthAfter, leaves) => {
     phoneBack.leaveApp.mockClear();
-    if (pages > 1) act(() => void Navigator.push(over === 'guard' ? <Guarded allow={() => false} /> : <span>second</span>));
-    else if (over === 'guard') navigatorModelForTests.setGuard(navigatorModelForTests.pages[0].key, () => false);
+    if (pages > 1)
+      act(
+        () => void Navigator.push(over === 'guard' ? <Guarded allow={() => false} /> : <span>second</span>),
+      );
+    else if (over === 'guard')
+      navigatorModelForTests.setGuard(navigatorModelForTests.pages[0].key, () => false);
     const modal = document.createElement('div');
     modal.className = 'MuiModal-root';
     if (over === 'modal') document.body.appendChild(modal);

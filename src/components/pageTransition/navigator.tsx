@@ -73,7 +73,14 @@ class NavigatorModel {
   setHome(build: PageBuilder) {
     this.pages.forEach((p) => p.resolve(undefined));
     this.pages = [
-      { key: ++this.seq, build, options: { name: MAIN_ROUTE }, resolve: () => undefined, leaving: false, entering: false },
+      {
+        key: ++this.seq,
+        build,
+        options: { name: MAIN_ROUTE },
+        resolve: () => undefined,
+        leaving: false,
+        entering: false,
+      },
     ];
     this.syncHistory();
     this.emit();
@@ -340,7 +347,15 @@ function PageView({ entry, visible, index }: { entry: PageEntry; visible: boolea
         data-page-body
         style={
           sheet
-            ? { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '100%', display: 'flex', flexDirection: 'column' }
+            ? {
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: 0,
+                maxHeight: '100%',
+                display: 'flex',
+                flexDirection: 'column',
+              }
             : { position: 'absolute', inset: 0, background: '#fff' }
         }
       >

@@ -57,10 +57,16 @@ describe('CustomerUtility.isPasswordHashField', () => {
     ['Customer.name', false],
     [null, false],
   ])('%j is the password hash: %s', (column, hidden) => {
-    expect(CustomerUtility.isPasswordHashField(new QlFormViewField(null, column, null, null, column))).toBe(hidden);
+    expect(CustomerUtility.isPasswordHashField(new QlFormViewField(null, column, null, null, column))).toBe(
+      hidden,
+    );
   });
 
   it('also sees a bare column once the screen has completed it', () => {
-    expect(CustomerUtility.isPasswordHashField(new QlFormViewField(null, 'Customer.hashPassword', null, null, 'hash'))).toBe(true);
+    expect(
+      CustomerUtility.isPasswordHashField(
+        new QlFormViewField(null, 'Customer.hashPassword', null, null, 'hash'),
+      ),
+    ).toBe(true);
   });
 });

@@ -76,7 +76,10 @@ const otherColumns: [string, string][] = [
   ['Customer.invoicePostalCode', 'ui.data_field.customer.invoice_plz'],
   ['Customer.invoiceCity', 'ui.data_field.customer.invoice_ort'],
   ['Customer.invoiceCountry', 'ui.data_field.customer.invoice_land'],
-  ['Customer.overrideContactAddressesForChildContacts', 'ui.data_field.customer.override_contact_adresses_for_child_contacts'],
+  [
+    'Customer.overrideContactAddressesForChildContacts',
+    'ui.data_field.customer.override_contact_adresses_for_child_contacts',
+  ],
   ['Customer.street', 'ui.data_field.customer.strasse'],
   ['Customer.postalCode', 'ui.data_field.customer.plz'],
   ['Customer.city', 'ui.data_field.customer.ort'],

@@ -68,7 +68,7 @@ describe('texts of one time', () => {
   });
 });
 
-describe('headings in the person\'s language', () => {
+describe("headings in the person's language", () => {
   const wednesday = new Date(2024, 2, 6, 10, 0, 0);
 
   it.each([
@@ -149,7 +149,9 @@ describe('arithmetic', () => {
   ])('getHourMinuteSecond of %i gives %i h %i m %i s', (s, h, m, sec) => {
     const split = D.getHourMinuteSecond(s);
     expect([split.hours, split.minutes, split.seconds]).toEqual([h, m, sec]);
-    expect(Object.is(split.hours, -0) || Object.is(split.minutes, -0) || Object.is(split.seconds, -0)).toBe(false);
+    expect(Object.is(split.hours, -0) || Object.is(split.minutes, -0) || Object.is(split.seconds, -0)).toBe(
+      false,
+    );
   });
 
   it('counts whole seconds, cut toward zero', () => {

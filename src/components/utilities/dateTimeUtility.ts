@@ -73,7 +73,9 @@ export class DateTimeUtility {
   static getFormattedOutTime(start: Date, end: Date | null | undefined): string {
     if (!end) return MISSING_END;
     const sameDay =
-      start.getDate() === end.getDate() && start.getMonth() === end.getMonth() && start.getFullYear() === end.getFullYear();
+      start.getDate() === end.getDate() &&
+      start.getMonth() === end.getMonth() &&
+      start.getFullYear() === end.getFullYear();
     return sameDay ? format(end, 'HH:mm') : format(end, 'dd/MM/yyyy HH:mm');
   }
 

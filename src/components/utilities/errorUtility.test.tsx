@@ -20,7 +20,11 @@ describe('message bar', () => {
 
   it.each([
     ['a plain message', () => ErrorUtility.publishMessage('x'), 4000],
-    ['a message with an action', () => ErrorUtility.publishMessageWithAction('x', { label: 'Undo', onPressed: () => undefined }), 5000],
+    [
+      'a message with an action',
+      () => ErrorUtility.publishMessageWithAction('x', { label: 'Undo', onPressed: () => undefined }),
+      5000,
+    ],
   ])('%s stays for its time', (_n, show, ms) => {
     act(() => show());
     act(() => void vi.advanceTimersByTime(ms - 100));

@@ -50,7 +50,11 @@ const subscribe = (l: () => void) => {
 
 /** The one message host of the app, drawn over every page. */
 export function MessageHost() {
-  const m = useSyncExternalStore(subscribe, () => current, () => current);
+  const m = useSyncExternalStore(
+    subscribe,
+    () => current,
+    () => current,
+  );
   if (!m) return null;
   return (
     <Snackbar
@@ -60,7 +64,11 @@ export function MessageHost() {
       onClose={(_e, reason) => {
         if (reason !== 'clickaway') ErrorUtility.hide(m.id);
       }}
-      message={<span data-testid="message-bar" style={{ whiteSpace: 'pre-wrap' }}>{m.text}</span>}
+      message={
+        <span data-testid="message-bar" style={{ whiteSpace: 'pre-wrap' }}>
+          {m.text}
+        </span>
+      }
       action={
         m.action ? (
           <Button

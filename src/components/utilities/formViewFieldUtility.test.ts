@@ -5,9 +5,19 @@ import { Lang } from '../languageFiles/lang';
 import { FormViewFieldUtility } from './formViewFieldUtility';
 
 const field = (init: { column?: string | null; dynField?: string | null; ownName?: string | null }) =>
-  new QlFormViewField(null, init.column ?? null, init.dynField ?? null, init.ownName ?? null, init.column ?? null);
+  new QlFormViewField(
+    null,
+    init.column ?? null,
+    init.dynField ?? null,
+    init.ownName ?? null,
+    init.column ?? null,
+  );
 
-const dynamics = [new QlDynamic('Priorität', 'selectbox', 's_1'), new QlDynamic('Second', 'selectbox', 's_1'), new QlDynamic('Besuche', 'int', 'i_1')];
+const dynamics = [
+  new QlDynamic('Priorität', 'selectbox', 's_1'),
+  new QlDynamic('Second', 'selectbox', 's_1'),
+  new QlDynamic('Besuche', 'int', 'i_1'),
+];
 
 describe('FormViewFieldUtility.getFieldName', () => {
   let saved: typeof Lang.germanLines;
@@ -26,10 +36,30 @@ describe('FormViewFieldUtility.getFieldName', () => {
   });
 
   it.each([
-    ['a matching definition wins over the own name', 'project', { dynField: 's_1', ownName: 'Own', column: 'x' }, 'Priorität'],
-    ['a dynamic field without definition keeps its own name untrimmed', 'customer', { dynField: 's_9', ownName: ' Own ' }, ' Own '],
-    ['a dynamic field without definition or name is never its column', 'customer', { dynField: 's_9', ownName: ' ', column: 'Customer.c_9' }, ''],
-    ['an own name wins over the column', 'customer', { ownName: 'Given', column: 'Customer.firstName' }, 'Given'],
+    [
+      'a matching definition wins over the own name',
+      'project',
+      { dynField: 's_1', ownName: 'Own', column: 'x' },
+      'Priorität',
+    ],
+    [
+      'a dynamic field without definition keeps its own name untrimmed',
+      'customer',
+      { dynField: 's_9', ownName: ' Own ' },
+      ' Own ',
+    ],
+    [
+      'a dynamic field without definition or name is never its column',
+      'customer',
+      { dynField: 's_9', ownName: ' ', column: 'Customer.c_9' },
+      '',
+    ],
+    [
+      'an own name wins over the column',
+      'customer',
+      { ownName: 'Given', column: 'Customer.firstName' },
+      'Given',
+    ],
     ['a customer column of the table', 'customer', { column: 'Customer.firstName' }, 'Vorname'],
     ['a customer column whose label key is a plain word', 'Customer', { column: 'Customer.country' }, 'Land'],
     ['a customer column whose label text is empty', 'customer', { column: 'Customer.mail' }, ''],

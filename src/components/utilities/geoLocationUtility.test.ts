@@ -73,7 +73,9 @@ describe('distances', () => {
   it('passes the radius check wherever the project has both coordinates', () => {
     expect(LOCATION_CHECK_RADIUS_KM).toBe(50000);
     expect(G.checkLocationDistance({ latitude: 0, longitude: 0 }, new LocationData(0, 180))).toBe(true);
-    expect(G.checkLocationDistance({ latitude: 48.2, longitude: 16.37 }, new LocationData(48.2, 16.37))).toBe(true);
+    expect(G.checkLocationDistance({ latitude: 48.2, longitude: 16.37 }, new LocationData(48.2, 16.37))).toBe(
+      true,
+    );
   });
 
   it.each([

@@ -8,7 +8,8 @@ const GRID_COLUMN_WIDTH = 150;
 const EMAIL =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
-const present = (v: string | null | undefined): v is string => v !== null && v !== undefined && v.trim() !== '';
+const present = (v: string | null | undefined): v is string =>
+  v !== null && v !== undefined && v.trim() !== '';
 
 /** A page that can be closed with a result (the value of `usePage`). */
 export interface Closable {

@@ -139,20 +139,25 @@ describe('link taps', () => {
     ['someone@example.com', 'mailto:someone@example.com'],
     ['javascript:alert(1)', null],
     ['page2', null],
-  ])('a picture-map link to %j opens %j through the launcher and never moves the app', async (href, opened) => {
-    const open = fakeLauncher();
-    const { container } = render(
-      HtmlUtility.parseHtml(`<map name="m"><area shape="rect" coords="0,0,9,9" href="${href}" alt="spot"></map>`)!,
-    );
-    const area = container.querySelector('area');
-    expect(area).not.toBeNull();
-    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
-    area!.dispatchEvent(click);
-    expect(click.defaultPrevented).toBe(true);
-    await Promise.resolve();
-    if (opened === null) expect(open).not.toHaveBeenCalled();
-    else expect(open).toHaveBeenCalledWith(opened);
-  });
+  ])(
+    'a picture-map link to %j opens %j through the launcher and never moves the app',
+    async (href, opened) => {
+      const open = fakeLauncher();
+      const { container } = render(
+        HtmlUtility.parseHtml(
+          `<map name="m"><area shape="rect" coords="0,0,9,9" href="${href}" alt="spot"></map>`,
+        )!,
+      );
+      const area = container.querySelector('area');
+      expect(area).not.toBeNull();
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      area!.dispatchEvent(click);
+      expect(click.defaultPrevented).toBe(true);
+      await Promise.resolve();
+      if (opened === null) expect(open).not.toHaveBeenCalled();
+      else expect(open).toHaveBeenCalledWith(opened);
+    },
+  );
 
   it.each([
     ['with an address', '<form action="https://x.example/post"><button type="submit">send</button></form>'],
@@ -171,7 +176,9 @@ describe('link taps', () => {
   it('a detail view renders sanitised HTML and treats "expand" as an ordinary link', async () => {
     const open = fakeLauncher();
     const { container, getByText } = render(
-      HtmlUtility.parseHtml('<table><tr><td>cell</td></tr></table><img src=x onerror="1"><a href="expand">e</a>')!,
+      HtmlUtility.parseHtml(
+        '<table><tr><td>cell</td></tr></table><img src=x onerror="1"><a href="expand">e</a>',
+      )!,
     );
     expect(container.querySelector('td')?.textContent).toBe('cell');
     expect(container.querySelector('[onerror]')).toBeNull();

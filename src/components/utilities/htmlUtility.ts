@@ -109,10 +109,19 @@ function HtmlView({ html, notice, onToggle }: HtmlViewProps): ReactElement {
   };
   const text = { letterSpacing: `${AppConstant.letterSpacing}px` };
   const tagStyle = notice ? text : { ...text, fontWeight: AppConstant.defaultBold };
-  const sx: Record<string, object | string> = { width: 'fit-content', maxWidth: '100%', overflowWrap: 'anywhere' };
+  const sx: Record<string, object | string> = {
+    width: 'fit-content',
+    maxWidth: '100%',
+    overflowWrap: 'anywhere',
+  };
   sx[STYLED_TAGS.map((t) => `& ${t}`).join(', ')] = tagStyle;
   if (notice) {
-    sx['& a'] = { ...text, fontSize: `${LINK_SIZE}px`, fontWeight: AppConstant.defaultBold, color: LINK_COLOR };
+    sx['& a'] = {
+      ...text,
+      fontSize: `${LINK_SIZE}px`,
+      fontWeight: AppConstant.defaultBold,
+      color: LINK_COLOR,
+    };
   }
   return createElement(Box, {
     className: notice ? 'html-view html-view-notice' : 'html-view',
@@ -138,7 +147,10 @@ export class HtmlUtility {
   }
 
   /** The HTML view of a notice, whose "expand" and "less" links call the toggle. */
-  static parseDasboardNotificaitionHtml(text: string | null | undefined, onToggle: () => void): ReactElement | null {
+  static parseDasboardNotificaitionHtml(
+    text: string | null | undefined,
+    onToggle: () => void,
+  ): ReactElement | null {
     const html = prepareHtml(text);
     return html === null ? null : createElement(HtmlView, { html, notice: true, onToggle });
   }

@@ -192,7 +192,15 @@ export function AppIcon({ icon, size, color, ...rest }: AppIconProps) {
 }
 
 /** Draws a glyph of the settings (the side menus' icons). */
-export function GlyphIcon({ glyph, size, color }: { glyph: Glyph; size?: number | null; color?: string | null }) {
+export function GlyphIcon({
+  glyph,
+  size,
+  color,
+}: {
+  glyph: Glyph;
+  size?: number | null;
+  color?: string | null;
+}) {
   return <AppIcon icon={glyph} size={size} color={color} />;
 }
 
@@ -215,7 +223,11 @@ export class IconUtility {
   }
 
   /** The icon of a name at a size (20 when none) and in a colour (the active colour when none). */
-  static activeIconWithColorWidget(name: string | null | undefined, size?: number | null, color?: string | null) {
+  static activeIconWithColorWidget(
+    name: string | null | undefined,
+    size?: number | null,
+    color?: string | null,
+  ) {
     return (
       <AppIcon
         icon={IconUtility.getIcon(name)}

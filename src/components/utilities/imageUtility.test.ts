@@ -76,7 +76,10 @@ describe('checkCustomerImageAvailabilty', () => {
   });
 
   it.each([
-    ['the ".jpg" answers after 5 seconds', { [logo('jpg')]: { status: 200, afterMs: 6000 }, [logo('png')]: { status: 200 } }],
+    [
+      'the ".jpg" answers after 5 seconds',
+      { [logo('jpg')]: { status: 200, afterMs: 6000 }, [logo('png')]: { status: 200 } },
+    ],
     [
       'the two requests together take over 5 seconds',
       { [logo('jpg')]: { status: 404, afterMs: 3000 }, [logo('png')]: { status: 200, afterMs: 2500 } },
@@ -93,7 +96,10 @@ describe('checkCustomerImageAvailabilty', () => {
   it('gives the ".png" when both answers come within 5 seconds', async () => {
     vi.useFakeTimers();
     online();
-    fileServer({ [logo('jpg')]: { status: 404, afterMs: 2000 }, [logo('png')]: { status: 200, afterMs: 2000 } });
+    fileServer({
+      [logo('jpg')]: { status: 404, afterMs: 2000 },
+      [logo('png')]: { status: 200, afterMs: 2000 },
+    });
     const pending = ImageUtility.checkCustomerImageAvailabilty(42);
     await vi.advanceTimersByTimeAsync(4500);
     await expect(pending).resolves.toBe(logo('png'));

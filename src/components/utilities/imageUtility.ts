@@ -54,7 +54,15 @@ function CustomerLogo({ customerId, size = 40 }: LogoProps): ReactElement {
     { sx: { width: size, height: size, bgcolor: 'transparent' }, className: 'customer-logo' },
     createElement(
       Box,
-      { sx: { position: 'relative', width: '100%', height: '100%', borderRadius: `${LOGO_RADIUS}px`, overflow: 'hidden' } },
+      {
+        sx: {
+          position: 'relative',
+          width: '100%',
+          height: '100%',
+          borderRadius: `${LOGO_RADIUS}px`,
+          overflow: 'hidden',
+        },
+      },
       picture(PROFILE_PICTURE, {}),
       url
         ? createElement('img', {

@@ -38,7 +38,12 @@ class FakePush implements PushClient {
   }
 }
 
-const ticket = (id: string): Record<string, string> => ({ type: 'ticket', isComment: 'false', id, name: 'T' });
+const ticket = (id: string): Record<string, string> => ({
+  type: 'ticket',
+  isComment: 'false',
+  id,
+  name: 'T',
+});
 const state = new AppState(new AuthData(), CommonAppData.fresh(''));
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -106,7 +111,12 @@ describe('push routing', () => {
     expect(shown).toHaveLength(shows);
     expect(open).toHaveBeenCalledTimes(routes);
     if (shows) {
-      expect(shown[0]).toMatchObject({ title: 'New', body: 'Ticket', channelId: 'high_importance_channel', smallIcon: 'launch_background' });
+      expect(shown[0]).toMatchObject({
+        title: 'New',
+        body: 'Ticket',
+        channelId: 'high_importance_channel',
+        smallIcon: 'launch_background',
+      });
     }
   });
 });
@@ -120,10 +130,18 @@ describe('opening the screen of a message', () => {
     ['a ticket with a negative id', ticket('-3'), 0],
     ['a ticket without an id', { type: 'ticket', isComment: 'false' }, 0],
     ['a ticket with an id beyond the safe integers', ticket('99999999999999999999'), 0],
-    ['a project comment', { isComment: 'true', type: 'project', id: '7', name: 'P', manager: '1', mainCustomer: '2' }, 1],
+    [
+      'a project comment',
+      { isComment: 'true', type: 'project', id: '7', name: 'P', manager: '1', mainCustomer: '2' },
+      1,
+    ],
     ['a project comment without an id', { isComment: 'true', type: 'project', name: 'P' }, 0],
     ['a project comment with a signed id', { isComment: 'true', type: 'project', id: '-7', name: 'P' }, 0],
-    ['a project comment with a non-decimal id', { isComment: 'true', type: 'project', id: '7 OR 1=1', name: 'P' }, 0],
+    [
+      'a project comment with a non-decimal id',
+      { isComment: 'true', type: 'project', id: '7 OR 1=1', name: 'P' },
+      0,
+    ],
     ['a comment of another kind', { isComment: 'true', type: 'job', id: '7' }, 1],
     ['"isComment" false with type project', { isComment: 'false', type: 'project', id: '7' }, 0],
   ])('%s', async (_n, data, pushes) => {

@@ -37,7 +37,8 @@ export class NotificationUtility {
     const push = getPushClient();
     await push.initialize();
     await push.setBackgroundHandler(NotificationUtility.firebaseMessagingBackgroundHandler);
-    if (platformName() === 'android') await NotificationUtility.localNotifications.createChannel(NotificationUtility.channel);
+    if (platformName() === 'android')
+      await NotificationUtility.localNotifications.createChannel(NotificationUtility.channel);
     await push.setForegroundPresentation({ alert: true, badge: true, sound: true });
   }
 
@@ -52,7 +53,10 @@ export class NotificationUtility {
    * and routed at once) and each message that opened the app. A new shell replaces the previous
    * shell's subscriptions, so every message is routed once.
    */
-  static async notificationRedirect(appState: AppState, open: ScreenOpener = NotificationUtility.navigateToScreen) {
+  static async notificationRedirect(
+    appState: AppState,
+    open: ScreenOpener = NotificationUtility.navigateToScreen,
+  ) {
     const mine = ++generation;
     subscriptions.forEach((u) => u());
     subscriptions = [];
@@ -111,7 +115,9 @@ export class NotificationUtility {
     if (data.type === 'ticket') {
       const id = decimalId(data.id);
       const { TicketDetails } = await import('../../screens/ticket/ticketDetails');
-      await Navigator.push(() => createElement(TicketDetails, { appState, ticketId: id }), { offset: [1, 0] });
+      await Navigator.push(() => createElement(TicketDetails, { appState, ticketId: id }), {
+        offset: [1, 0],
+      });
     }
   }
 

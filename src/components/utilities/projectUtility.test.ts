@@ -17,7 +17,9 @@ describe('ProjectUtility.surveyOnTimetracking', () => {
 
   it('keys a group by its first answer inside and keeps all its answers inside, across visits', () => {
     const groups = [[answer(at(7), 1), answer(at(9, 15), 2), answer(at(15), 3), answer(at(12), 4)]];
-    expect(ids(ProjectUtility.surveyOnTimetracking(groups, visits))).toEqual([['2024-03-07 09:15:00.000', [2, 3]]]);
+    expect(ids(ProjectUtility.surveyOnTimetracking(groups, visits))).toEqual([
+      ['2024-03-07 09:15:00.000', [2, 3]],
+    ]);
   });
 
   it.each([

@@ -13,7 +13,9 @@ function stampText(d: Date): string {
 /** Whether a time lies strictly inside one of the records; a running record contains nothing. */
 function insideSomeRecord(time: Date, records: QlTimeTracking[]): boolean {
   const t = time.getTime();
-  return records.some((r) => r.timeIn !== null && r.timeOut !== null && r.timeIn.getTime() < t && r.timeOut.getTime() > t);
+  return records.some(
+    (r) => r.timeIn !== null && r.timeOut !== null && r.timeIn.getTime() < t && r.timeOut.getTime() > t,
+  );
 }
 
 /** Survey answers and the visits at which they were given. */

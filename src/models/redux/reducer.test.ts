@@ -65,14 +65,14 @@ describe('reducer', () => {
 
   it('a fresh common slice starts at index 0 with empty lists and filters', () => {
     const c = CommonAppData.fresh('/x');
-    expect([c.screenIndex, c.bottomIndex, c.deletedFiles, c.deletedTasks, c.surveyAnswers, c.surveyTicket]).toEqual([
-      0,
-      0,
-      [],
-      [],
-      [],
-      null,
-    ]);
+    expect([
+      c.screenIndex,
+      c.bottomIndex,
+      c.deletedFiles,
+      c.deletedTasks,
+      c.surveyAnswers,
+      c.surveyTicket,
+    ]).toEqual([0, 0, [], [], [], null]);
     expect(c.ticketFilterData.pickedPriorities).toEqual([]);
     expect(c.projectFilterData.pickedProjectType).toEqual([]);
   });

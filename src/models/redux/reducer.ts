@@ -25,12 +25,20 @@ export function reducer(state: AppState | undefined, action: unknown): AppState 
 export type AppStore = Store<AppState, UnknownAction>;
 
 const isPlainAction = (a: unknown) =>
-  !!a && typeof a === 'object' && Object.getPrototypeOf(a) === Object.prototype && typeof (a as { type?: unknown }).type === 'string';
+  !!a &&
+  typeof a === 'object' &&
+  Object.getPrototypeOf(a) === Object.prototype &&
+  typeof (a as { type?: unknown }).type === 'string';
 
 /** Redux takes only plain actions: a slice object (or any other value) travels wrapped. */
-const wrapOtherActions: Middleware = () => (next) => (action) => next(isPlainAction(action) ? action : { type: WRAPPED, value: action });
+const wrapOtherActions: Middleware = () => (next) => (action) =>
+  next(isPlainAction(action) ? action : { type: WRAPPED, value: action });
 
 export function createAppStore(initial: AppState): AppStore {
   // Actions here are slice objects rather than typed actions, so the store is typed loosely.
-  return legacy_createStore(reducer as never, initial as never, applyMiddleware(wrapOtherActions)) as unknown as AppStore;
+  return legacy_createStore(
+    reducer as never,
+    initial as never,
+    applyMiddleware(wrapOtherActions),
+  ) as unknown as AppStore;
 }

@@ -23,6 +23,10 @@ export class AuthenticationData {
 
   /** The employee sign-in body: no application id or secret. */
   userToJson(): string {
-    return JSON.stringify({ isWithUserData: this.isWithUserData, username: this.username, password: this.password });
+    return JSON.stringify({
+      isWithUserData: this.isWithUserData,
+      username: this.username,
+      password: this.password,
+    });
   }
 }

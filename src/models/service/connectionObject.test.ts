@@ -15,15 +15,31 @@ describe('ConnectionObject', () => {
   });
 
   it('a customer link survives toJson and parseData', () => {
-    const customer = new QlCustomer({ id: 9, firma: 'Dovrel', mail: 'm@d.si', name: 'Novak', firstName: 'Maja', street: 'kept out' });
+    const customer = new QlCustomer({
+      id: 9,
+      firma: 'Dovrel',
+      mail: 'm@d.si',
+      name: 'Novak',
+      firstName: 'Maja',
+      street: 'kept out',
+    });
     const back = roundTrip(new ConnectionObject('customer', 'Maja Novak', customer));
     expect(back.object).toBeInstanceOf(QlCustomer);
     const c = back.object as QlCustomer;
-    expect([c.id, c.firma, c.mail, c.name, c.firstName, c.street]).toEqual([9, 'Dovrel', 'm@d.si', 'Novak', 'Maja', null]);
+    expect([c.id, c.firma, c.mail, c.name, c.firstName, c.street]).toEqual([
+      9,
+      'Dovrel',
+      'm@d.si',
+      'Novak',
+      'Maja',
+      null,
+    ]);
   });
 
   it('holds the linked record as its own link JSON text', () => {
-    const json = JSON.parse(new ConnectionObject('project', 'Tower', new QlProject(12, 9, 4, 'Tower')).toJson());
+    const json = JSON.parse(
+      new ConnectionObject('project', 'Tower', new QlProject(12, 9, 4, 'Tower')).toJson(),
+    );
     expect(typeof json.object).toBe('string');
     expect(JSON.parse(json.object)).toEqual({ id: 12, name: 'Tower', manager: 4, mainCustomer: 9 });
   });

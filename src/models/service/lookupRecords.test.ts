@@ -49,7 +49,12 @@ describe('QlFormViewField', () => {
       'FormViewField.fieldOptions': { a: 1 },
       'FormViewField.col': 2,
     });
-    expect([f.col, f.dataFieldColumn, f.value, f.dynField]).toEqual(['Project.name', 'Project.name', null, null]);
+    expect([f.col, f.dataFieldColumn, f.value, f.dynField]).toEqual([
+      'Project.name',
+      'Project.name',
+      null,
+      null,
+    ]);
     f.col = 'Customer.name';
     expect(f.dataFieldColumn).toBe('Project.name');
   });
@@ -85,7 +90,12 @@ describe('QlCountry.getCountryName', () => {
   });
 
   it('a customer reads his country from the same row', () => {
-    const c = QlCustomer.fromJson({ 'Customer.id': 9, 'CountryCode.id': 1, 'CountryCode.name': 'Slowenien', 'CountryCode.nameEn': 'Slovenia' });
+    const c = QlCustomer.fromJson({
+      'Customer.id': 9,
+      'CountryCode.id': 1,
+      'CountryCode.name': 'Slowenien',
+      'CountryCode.nameEn': 'Slovenia',
+    });
     expect(c.countryData).toEqual(slovenia);
     expect(() => QlCountry.fromJson({ 'CountryCode.sortOrder': '1' })).toThrow(RecordReadError);
   });
@@ -93,16 +103,24 @@ describe('QlCountry.getCountryName', () => {
 
 describe('customer groups and devices', () => {
   it('a group needs its id and name', () => {
-    expect(QlCustomerGroup.fromJson({ 'CustomerStatus.id': 1, 'CustomerStatus.name': 'VIP' })).toEqual(new QlCustomerGroup(1, 'VIP'));
+    expect(QlCustomerGroup.fromJson({ 'CustomerStatus.id': 1, 'CustomerStatus.name': 'VIP' })).toEqual(
+      new QlCustomerGroup(1, 'VIP'),
+    );
     expect(() => QlCustomerGroup.fromJson({ 'CustomerStatus.id': 1 })).toThrow(RecordReadError);
     expect(() => QlCustomerGroup.fromJson({ 'CustomerStatus.name': 'VIP' })).toThrow(RecordReadError);
-    expect(() => QlCustomerGroup.fromJson({ 'CustomerStatus.id': 1, 'CustomerStatus.name': 'VIP', 'CustomerStatus.view_id': 'v' })).toThrow(
-      RecordReadError,
-    );
+    expect(() =>
+      QlCustomerGroup.fromJson({
+        'CustomerStatus.id': 1,
+        'CustomerStatus.name': 'VIP',
+        'CustomerStatus.view_id': 'v',
+      }),
+    ).toThrow(RecordReadError);
   });
 
   it('a device keeps its id and token and checks its person columns', () => {
-    expect(Device.fromJson({ 'Device.id': 2, 'Device.token': 'tok', 'Device.name': 'Pixel 8' })).toEqual(new Device(2, 'tok'));
+    expect(Device.fromJson({ 'Device.id': 2, 'Device.token': 'tok', 'Device.name': 'Pixel 8' })).toEqual(
+      new Device(2, 'tok'),
+    );
     expect(() => Device.fromJson({ 'Device.userId': '4' })).toThrow(RecordReadError);
   });
 });

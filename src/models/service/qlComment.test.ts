@@ -21,8 +21,20 @@ describe('QlComment', () => {
   };
 
   it('reads its author, ticket, project and file ids from one row', () => {
-    const c = QlComment.fromJson({ ...row, 'File.id': '31,32', 'File.folderId': '5,5', 'File.fileName': 'a.png,b.pdf' });
-    expect(c).toMatchObject({ id: 40, customerId: 9, taskId: 12, comment: 'Fixed?', fileIds: ['31', '32'], files: null });
+    const c = QlComment.fromJson({
+      ...row,
+      'File.id': '31,32',
+      'File.folderId': '5,5',
+      'File.fileName': 'a.png,b.pdf',
+    });
+    expect(c).toMatchObject({
+      id: 40,
+      customerId: 9,
+      taskId: 12,
+      comment: 'Fixed?',
+      fileIds: ['31', '32'],
+      files: null,
+    });
     expect(c.customer).toMatchObject({ id: 9, firstName: 'Maja', street: null });
     expect(c.ticket).toMatchObject({ id: 12, title: 'Leak' });
     expect(c.project).toMatchObject({ id: null });
@@ -70,8 +82,16 @@ describe('QlComment', () => {
     });
 
     it('writes several comments as one list in order', () => {
-      const list = JSON.parse(QlComment.toListJson([new QlComment({ comment: 'a', userId: 4 }), new QlComment({ comment: 'b' })]));
-      expect(list.map((c: Record<string, unknown>) => [c['Comment.comment'], c['Comment.userId'], c['Comment.vovVisible']])).toEqual([
+      const list = JSON.parse(
+        QlComment.toListJson([new QlComment({ comment: 'a', userId: 4 }), new QlComment({ comment: 'b' })]),
+      );
+      expect(
+        list.map((c: Record<string, unknown>) => [
+          c['Comment.comment'],
+          c['Comment.userId'],
+          c['Comment.vovVisible'],
+        ]),
+      ).toEqual([
         ['a', 4, 1],
         ['b', null, 1],
       ]);
@@ -100,7 +120,15 @@ describe('QlFile', () => {
       'Folder.name': 'Root',
       'Folder.taskId': 12,
     });
-    expect(f).toMatchObject({ id: 31, mimeType: 'image/png', fileName: 'a.png', folderId: 5, taskId: 12, localFile: null, isDownloaded: null });
+    expect(f).toMatchObject({
+      id: 31,
+      mimeType: 'image/png',
+      fileName: 'a.png',
+      folderId: 5,
+      taskId: 12,
+      localFile: null,
+      isDownloaded: null,
+    });
     expect(f.folder).toEqual(new QlFolder('Root', 5, null, 12));
   });
 
@@ -115,7 +143,13 @@ describe('QlFile', () => {
   it('builds the attachment form of a local file: name, MIME type, whole kilobytes and Base64', () => {
     const bytes = new Uint8Array(5000).map((_, i) => i % 256);
     const f = QlFile.fromLocalFile('/data/x/docs/report.pdf', bytes);
-    expect(f).toMatchObject({ fileName: 'report.pdf', mimeType: 'application/pdf', size: 4, localFile: '/data/x/docs/report.pdf', id: null });
+    expect(f).toMatchObject({
+      fileName: 'report.pdf',
+      mimeType: 'application/pdf',
+      size: 4,
+      localFile: '/data/x/docs/report.pdf',
+      id: null,
+    });
     expect(Uint8Array.from(atob(f.file as string), (c) => c.charCodeAt(0))).toEqual(bytes);
     expect(QlFile.fromLocalFile('/x/tiny.txt', new Uint8Array(1023)).size).toBe(0);
   });

@@ -13,8 +13,16 @@ export class QlCountry {
 
   static fromJson(json: unknown): QlCountry {
     const row = asRow(json);
-    validate(row, { 'CountryCode.code': 'text', 'CountryCode.nameFr': 'text', 'CountryCode.sortOrder': 'int' });
-    return new QlCountry(int(row, 'CountryCode.id'), text(row, 'CountryCode.name'), text(row, 'CountryCode.nameEn'));
+    validate(row, {
+      'CountryCode.code': 'text',
+      'CountryCode.nameFr': 'text',
+      'CountryCode.sortOrder': 'int',
+    });
+    return new QlCountry(
+      int(row, 'CountryCode.id'),
+      text(row, 'CountryCode.name'),
+      text(row, 'CountryCode.nameEn'),
+    );
   }
 
   /**
@@ -22,9 +30,14 @@ export class QlCountry {
    * other language; "--" without a country or name. A country without an English name shows its
    * German name.
    */
-  static getCountryName(country: QlCountry | null | undefined, authData: AuthData | null | undefined): string {
+  static getCountryName(
+    country: QlCountry | null | undefined,
+    authData: AuthData | null | undefined,
+  ): string {
     if (!country || country.name === null) return '--';
-    const lang = String(authData?.user?.lang ?? '').trim().toLowerCase();
+    const lang = String(authData?.user?.lang ?? '')
+      .trim()
+      .toLowerCase();
     if (lang === 'english') return country.nameEn ?? country.name;
     return country.name;
   }

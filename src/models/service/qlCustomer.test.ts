@@ -4,20 +4,48 @@ import { RecordReadError } from './readKit';
 
 describe('QlCustomer stored session', () => {
   it('round trips, the pending lists stored as JSON texts and German by default', () => {
-    const c = new QlCustomer({ id: 9, firma: 'Dovrel', mail: 'm@d.si', name: 'Novak', firstName: 'Maja', phoneNumber: '+386', accessToken: 't', contactGroups: 'A', deletedFiles: [5, 7] });
+    const c = new QlCustomer({
+      id: 9,
+      firma: 'Dovrel',
+      mail: 'm@d.si',
+      name: 'Novak',
+      firstName: 'Maja',
+      phoneNumber: '+386',
+      accessToken: 't',
+      contactGroups: 'A',
+      deletedFiles: [5, 7],
+    });
     const stored = JSON.parse(c.toJson());
-    expect(Object.keys(stored)).toEqual(['id', 'firma', 'mail', 'name', 'vorname', 'phoneNumber', 'lang', 'accessToken', 'contactGroups', 'deletedFiles', 'deletedTasks', 'isUser']);
-    expect(stored).toMatchObject({ lang: 'german', deletedFiles: '[5,7]', deletedTasks: '[]', isUser: false });
-    const back = QlCustomer.fromStoredData(stored);
-    expect([back.id, back.firma, back.firstName, back.phoneNumber, back.lang, back.deletedFiles, back.deletedTasks]).toEqual([
-      9,
-      'Dovrel',
-      'Maja',
-      '+386',
-      'german',
-      [5, 7],
-      [],
+    expect(Object.keys(stored)).toEqual([
+      'id',
+      'firma',
+      'mail',
+      'name',
+      'vorname',
+      'phoneNumber',
+      'lang',
+      'accessToken',
+      'contactGroups',
+      'deletedFiles',
+      'deletedTasks',
+      'isUser',
     ]);
+    expect(stored).toMatchObject({
+      lang: 'german',
+      deletedFiles: '[5,7]',
+      deletedTasks: '[]',
+      isUser: false,
+    });
+    const back = QlCustomer.fromStoredData(stored);
+    expect([
+      back.id,
+      back.firma,
+      back.firstName,
+      back.phoneNumber,
+      back.lang,
+      back.deletedFiles,
+      back.deletedTasks,
+    ]).toEqual([9, 'Dovrel', 'Maja', '+386', 'german', [5, 7], []]);
   });
 
   it('fails on a stored session with pending ids that are not integers', () => {
@@ -40,6 +68,12 @@ describe('QlCustomer readers', () => {
   it('the link form keeps id, company, e-mail, name and first name', () => {
     const c = new QlCustomer({ id: 9, firma: 'Dovrel', mail: 'm@d.si', name: 'Novak', firstName: 'Maja' });
     const back = QlCustomer.fromConnectionJson(JSON.parse(c.toConnectionJson()));
-    expect([back.id, back.firma, back.mail, back.name, back.firstName]).toEqual([9, 'Dovrel', 'm@d.si', 'Novak', 'Maja']);
+    expect([back.id, back.firma, back.mail, back.name, back.firstName]).toEqual([
+      9,
+      'Dovrel',
+      'm@d.si',
+      'Novak',
+      'Maja',
+    ]);
   });
 });

@@ -163,7 +163,13 @@ export class QlCustomer {
 
   /** The link form used inside object links. */
   toConnectionJson(): string {
-    return JSON.stringify({ id: this.id, firma: this.firma, mail: this.mail, name: this.name, vorname: this.firstName });
+    return JSON.stringify({
+      id: this.id,
+      firma: this.firma,
+      mail: this.mail,
+      name: this.name,
+      vorname: this.firstName,
+    });
   }
 
   static fromConnectionJson(map: unknown): QlCustomer {

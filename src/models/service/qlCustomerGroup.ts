@@ -9,7 +9,14 @@ export class QlCustomerGroup {
 
   static fromJson(json: unknown): QlCustomerGroup {
     const row = asRow(json);
-    validate(row, { 'CustomerStatus.description': 'text', 'CustomerStatus.parent_Id': 'int', 'CustomerStatus.view_id': 'int' });
-    return new QlCustomerGroup(requiredInt(row, 'CustomerStatus.id'), requiredText(row, 'CustomerStatus.name'));
+    validate(row, {
+      'CustomerStatus.description': 'text',
+      'CustomerStatus.parent_Id': 'int',
+      'CustomerStatus.view_id': 'int',
+    });
+    return new QlCustomerGroup(
+      requiredInt(row, 'CustomerStatus.id'),
+      requiredText(row, 'CustomerStatus.name'),
+    );
   }
 }

@@ -24,9 +24,20 @@ describe('QlDashboardNotification', () => {
 
   it('reads a collapsed notice without state; its time is the creation time only', async () => {
     const n = await QlDashboardNotification.fromJson(noticeRow);
-    expect(n).toMatchObject({ id: 3, title: 'Holidays', longText: '<p>Closed</p>', time: null, isExpanded: false, state: null, files: [] });
+    expect(n).toMatchObject({
+      id: 3,
+      title: 'Holidays',
+      longText: '<p>Closed</p>',
+      time: null,
+      isExpanded: false,
+      state: null,
+      files: [],
+    });
     expect(n.user?.id).toBe(4);
-    const created = await QlDashboardNotification.fromJson({ ...noticeRow, 'DashNotification.createdAt': '2024-02-01 08:00:00' });
+    const created = await QlDashboardNotification.fromJson({
+      ...noticeRow,
+      'DashNotification.createdAt': '2024-02-01 08:00:00',
+    });
     expect(created.time).toEqual(new Date(2024, 1, 1, 8, 0, 0));
   });
 
@@ -54,11 +65,19 @@ describe('QlDashboardNotification', () => {
     ['no active flag', { 'DashNotification.active': undefined }],
     ['a start that is no date', { 'DashNotification.timeStart': 'soon' }],
     ['a notification text that is a number', { 'DashNotification.notification': 1 }],
-    ['a file id that is not a decimal integer', { 'File.id': 'x', 'File.mimeType': 'a', 'File.fileName': 'b', 'File.folderId': '1' }],
+    [
+      'a file id that is not a decimal integer',
+      { 'File.id': 'x', 'File.mimeType': 'a', 'File.fileName': 'b', 'File.folderId': '1' },
+    ],
     ['a missing MIME group', { 'File.id': '7', 'File.fileName': 'b', 'File.folderId': '1' }],
-    ['a short folder group', { 'File.id': '7,8', 'File.mimeType': 'a,a', 'File.fileName': 'b,b', 'File.folderId': '1' }],
+    [
+      'a short folder group',
+      { 'File.id': '7,8', 'File.mimeType': 'a,a', 'File.fileName': 'b,b', 'File.folderId': '1' },
+    ],
   ])('fails on %s', async (_, extra) => {
-    await expect(QlDashboardNotification.fromJson({ ...noticeRow, ...extra })).rejects.toThrow(RecordReadError);
+    await expect(QlDashboardNotification.fromJson({ ...noticeRow, ...extra })).rejects.toThrow(
+      RecordReadError,
+    );
   });
 });
 
@@ -71,8 +90,14 @@ describe('QlDashboardNotificationState', () => {
       'DashNotificationState.isRead': 1,
     });
     expect(s).toEqual(new QlDashboardNotificationState(1, 3, 4, 1));
-    expect(s.toJson()).toBe('{"DashNotificationState.notificationId":3,"DashNotificationState.userId":4,"DashNotificationState.isRead":1}');
-    expect(new QlDashboardNotificationState(null, 3, 4).toJson()).toContain('"DashNotificationState.isRead":null');
-    expect(() => QlDashboardNotificationState.fromJson({ 'DashNotificationState.isRead': true })).toThrow(RecordReadError);
+    expect(s.toJson()).toBe(
+      '{"DashNotificationState.notificationId":3,"DashNotificationState.userId":4,"DashNotificationState.isRead":1}',
+    );
+    expect(new QlDashboardNotificationState(null, 3, 4).toJson()).toContain(
+      '"DashNotificationState.isRead":null',
+    );
+    expect(() => QlDashboardNotificationState.fromJson({ 'DashNotificationState.isRead': true })).toThrow(
+      RecordReadError,
+    );
   });
 });

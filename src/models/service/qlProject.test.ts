@@ -64,14 +64,35 @@ describe('QlProject readers', () => {
 
   it('the ticket form has no comment count, tickets or customer even when the row holds them', () => {
     const p = QlProject.fromJsonForTask(fullRow);
-    expect(p).toMatchObject({ commentsCount: null, ticketList: null, managerUserContactData: null, zip: '1000', totalRequiredVisitCount: 4 });
+    expect(p).toMatchObject({
+      commentsCount: null,
+      ticketList: null,
+      managerUserContactData: null,
+      zip: '1000',
+      totalRequiredVisitCount: 4,
+    });
     expect(p.managerUser?.id).toBe(4);
   });
 
   it('the time-record form has no type, manager record or address', () => {
     const p = QlProject.fromJsonToTimetrackingList(fullRow);
-    expect(p).toMatchObject({ id: 12, mainCustomer: 9, manager: 4, name: 'Tower', number: 'P-12', description: 'Offices', latitude: 46.0569 });
-    expect(p).toMatchObject({ projectType: null, managerUser: null, zip: null, street: null, location: null, totalRequiredVisitCount: null });
+    expect(p).toMatchObject({
+      id: 12,
+      mainCustomer: 9,
+      manager: 4,
+      name: 'Tower',
+      number: 'P-12',
+      description: 'Offices',
+      latitude: 46.0569,
+    });
+    expect(p).toMatchObject({
+      projectType: null,
+      managerUser: null,
+      zip: null,
+      street: null,
+      location: null,
+      totalRequiredVisitCount: null,
+    });
     expect(p.startDate).toEqual(new Date(2024, 0, 2));
   });
 
@@ -88,7 +109,11 @@ describe('QlProject readers', () => {
 
   it('numbers as coordinates fail in every reader', () => {
     const row = { 'Project.latitude': 46.1 };
-    for (const read of [QlProject.fromJson, QlProject.fromJsonForTask, QlProject.fromJsonToTimetrackingList]) {
+    for (const read of [
+      QlProject.fromJson,
+      QlProject.fromJsonForTask,
+      QlProject.fromJsonToTimetrackingList,
+    ]) {
       expect(() => read(row)).toThrow(RecordReadError);
     }
   });
@@ -109,9 +134,12 @@ describe('QlProject link form', () => {
     expect(QlProject.fromConnectionJson(JSON.parse(text))).toEqual(new QlProject(12, 9, 4, 'Tower'));
   });
 
-  it.each([[{ id: 'twelve' }], [{ manager: '4.5' }], [{ mainCustomer: true }], [{ name: 3 }]])('fails on %j', (map) => {
-    expect(() => QlProject.fromConnectionJson(map)).toThrow(RecordReadError);
-  });
+  it.each([[{ id: 'twelve' }], [{ manager: '4.5' }], [{ mainCustomer: true }], [{ name: 3 }]])(
+    'fails on %j',
+    (map) => {
+      expect(() => QlProject.fromConnectionJson(map)).toThrow(RecordReadError);
+    },
+  );
 
   it('the short form holds id and name, null when unnamed', () => {
     expect(new QlProject(5).toJson()).toBe('{"Project.id":5,"Project.name":null}');
@@ -131,6 +159,8 @@ describe('QlProjectContact', () => {
     });
     expect(c).toMatchObject({ contactId: 9, rating: 3, isCanceled: 0, isEmployed: 1 });
     expect(c.customer.name).toBe('Novak');
-    expect(() => QlProjectContact.fromJson({ 'ProjectContact.isIntroduced': 'yes' })).toThrow(RecordReadError);
+    expect(() => QlProjectContact.fromJson({ 'ProjectContact.isIntroduced': 'yes' })).toThrow(
+      RecordReadError,
+    );
   });
 });

@@ -103,14 +103,20 @@ export class QlProject {
   /** The columns every reader takes; the rest is added per reader. */
   private static base(row: Row, init: QlProjectInit): QlProject {
     validate(row, projectChecks);
-    return new QlProject(int(row, 'Project.id'), int(row, 'Project.mainCustomer'), int(row, 'Project.manager'), text(row, 'Project.name'), {
-      number: text(row, 'Project.number'),
-      description: text(row, 'Project.description'),
-      startDate: date(row, 'Project.startDate'),
-      latitude: numFromText(row, 'Project.latitude'),
-      longitude: numFromText(row, 'Project.longitude'),
-      ...init,
-    });
+    return new QlProject(
+      int(row, 'Project.id'),
+      int(row, 'Project.mainCustomer'),
+      int(row, 'Project.manager'),
+      text(row, 'Project.name'),
+      {
+        number: text(row, 'Project.number'),
+        description: text(row, 'Project.description'),
+        startDate: date(row, 'Project.startDate'),
+        latitude: numFromText(row, 'Project.latitude'),
+        longitude: numFromText(row, 'Project.longitude'),
+        ...init,
+      },
+    );
   }
 
   /** The type, manager, address and required visits that project and ticket rows carry. */

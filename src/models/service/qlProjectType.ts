@@ -12,6 +12,10 @@ export class QlProjectType {
   static fromJson(json: unknown): QlProjectType {
     const row = asRow(json);
     validate(row, { 'ProjectType.text': 'text' });
-    return new QlProjectType(int(row, 'ProjectType.id'), int(row, 'ProjectType.formViewId'), text(row, 'ProjectType.name'));
+    return new QlProjectType(
+      int(row, 'ProjectType.id'),
+      int(row, 'ProjectType.formViewId'),
+      text(row, 'ProjectType.name'),
+    );
   }
 }

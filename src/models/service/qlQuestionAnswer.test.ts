@@ -22,14 +22,24 @@ const questionRow = {
 describe('survey questions', () => {
   it('reads a question with its survey and type', () => {
     const q = QlQuestion.fromJson(questionRow);
-    expect(q).toMatchObject({ id: 1, surveyId: 2, typeId: 3, isRequired: 1, question: 'Clean?', description: '' });
+    expect(q).toMatchObject({
+      id: 1,
+      surveyId: 2,
+      typeId: 3,
+      isRequired: 1,
+      question: 'Clean?',
+      description: '',
+    });
     expect(q.survey).toEqual(new QlSurvey(2, 'Quality'));
     expect(q.questionType).toEqual(new QlSurveyQuestionType(3, 'radio'));
   });
 
-  it.each(Object.keys(questionRow).filter((k) => k.startsWith('SurveyQuestions.')))('fails without %s', (key) => {
-    expect(() => QlQuestion.fromJson({ ...questionRow, [key]: null })).toThrow(RecordReadError);
-  });
+  it.each(Object.keys(questionRow).filter((k) => k.startsWith('SurveyQuestions.')))(
+    'fails without %s',
+    (key) => {
+      expect(() => QlQuestion.fromJson({ ...questionRow, [key]: null })).toThrow(RecordReadError);
+    },
+  );
 
   it('its own columns read back into the question, with a survey and type whose fields are none', () => {
     const map = QlQuestion.fromJson(questionRow).toObject();
@@ -73,7 +83,16 @@ describe('QlQuestionAnswer', () => {
       'SurveyQuestionsOptions.option': 'Yes',
       'User.id': 4,
     });
-    expect(a).toMatchObject({ id: 50, questionId: 1, value: '12', option: 'Yes', userId: 4, projectId: 7, surveyId: null, type: null });
+    expect(a).toMatchObject({
+      id: 50,
+      questionId: 1,
+      value: '12',
+      option: 'Yes',
+      userId: 4,
+      projectId: 7,
+      surveyId: null,
+      type: null,
+    });
     expect(a.user?.id).toBe(4);
     expect(a.file).toMatchObject({ id: null, size: 0 });
     expect(() => QlQuestionAnswer.fromJson({ 'SurveyAnswers.value': 12 })).toThrow(RecordReadError);
@@ -87,7 +106,15 @@ describe('QlQuestionAnswer', () => {
     ['no value', 'select', null, null, ''],
     ['an integer value', 'select', 12, null, '12'],
   ])('%s is sent and stored as %j', (_, type, value, fileName, sent) => {
-    const a = new QlQuestionAnswer({ questionId: 1, userId: 4, projectId: 7, surveyId: 2, type, value, fileName });
+    const a = new QlQuestionAnswer({
+      questionId: 1,
+      userId: 4,
+      projectId: 7,
+      surveyId: 2,
+      type,
+      value,
+      fileName,
+    });
     expect(a.toObject()['SurveyAnswers.value']).toBe(sent);
     expect(JSON.parse(QlQuestionAnswer.toLocalData([a]))[0].answer).toBe(sent);
   });
@@ -115,18 +142,49 @@ describe('QlQuestionAnswer', () => {
 
   it('unsent answers survive "tempSurveyData" with the value as its text and the current time', () => {
     const answers = [
-      new QlQuestionAnswer({ questionId: 1, contactId: null, userId: 4, surveyId: 2, projectId: 7, type: 'multiselect', value: [3, 5] }),
-      new QlQuestionAnswer({ questionId: 2, userId: 4, type: 'text', value: 'ok', timestamp: new Date(2020, 0, 1) }),
+      new QlQuestionAnswer({
+        questionId: 1,
+        contactId: null,
+        userId: 4,
+        surveyId: 2,
+        projectId: 7,
+        type: 'multiselect',
+        value: [3, 5],
+      }),
+      new QlQuestionAnswer({
+        questionId: 2,
+        userId: 4,
+        type: 'text',
+        value: 'ok',
+        timestamp: new Date(2020, 0, 1),
+      }),
     ];
     const stored = QlQuestionAnswer.toLocalData(answers);
-    expect(Object.keys(JSON.parse(stored)[0])).toEqual(['question_id', 'contact_id', 'userId', 'surveyId', 'projectId', 'type', 'answer']);
+    expect(Object.keys(JSON.parse(stored)[0])).toEqual([
+      'question_id',
+      'contact_id',
+      'userId',
+      'surveyId',
+      'projectId',
+      'type',
+      'answer',
+    ]);
     const back = QlQuestionAnswer.getDataFromLocal(JSON.parse(stored));
     expect(back.map((a) => [a.questionId, a.userId, a.surveyId, a.projectId, a.type, a.value])).toEqual([
       [1, 4, 2, 7, 'multiselect', '[3, 5]'],
       [2, 4, null, null, 'text', 'ok'],
     ]);
     expect(back[1].timestamp).toEqual(new Date(2024, 5, 1, 9, 30, 15));
-    expect(back[0]).toMatchObject({ id: null, option: null, fileName: null, user: null, file: null, textController: null, question: null, comment: null });
+    expect(back[0]).toMatchObject({
+      id: null,
+      option: null,
+      fileName: null,
+      user: null,
+      file: null,
+      textController: null,
+      question: null,
+      comment: null,
+    });
   });
 
   it('an empty list is stored as an empty JSON list and reads back as no answers', () => {

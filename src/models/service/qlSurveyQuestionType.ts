@@ -11,6 +11,9 @@ export class QlSurveyQuestionType {
   static fromJson(json: unknown): QlSurveyQuestionType {
     const row = asRow(json);
     validate(row, { 'SurveyQuestionTypes.options': 'int' });
-    return new QlSurveyQuestionType(int(row, 'SurveyQuestionTypes.id'), text(row, 'SurveyQuestionTypes.type'));
+    return new QlSurveyQuestionType(
+      int(row, 'SurveyQuestionTypes.id'),
+      text(row, 'SurveyQuestionTypes.type'),
+    );
   }
 }

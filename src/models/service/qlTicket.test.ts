@@ -24,7 +24,15 @@ const detailRow = {
 describe('QlTicket readers', () => {
   it('reads a detail row, texts untrimmed and flags as integers', () => {
     const t = QlTicket.fromJson(detailRow);
-    expect(t).toMatchObject({ id: 12, title: ' Leak ', done: 0, assignedUserId: 4, projectId: 7, priorityId: 1, subTypeId: 2 });
+    expect(t).toMatchObject({
+      id: 12,
+      title: ' Leak ',
+      done: 0,
+      assignedUserId: 4,
+      projectId: 7,
+      priorityId: 1,
+      subTypeId: 2,
+    });
     expect(t.deadLine).toEqual(new Date(2024, 2, 5, 14, 7, 0));
     expect(t.createdBy).toBeNull();
   });
@@ -34,7 +42,12 @@ describe('QlTicket readers', () => {
     expect(t.assignedUser).not.toBeNull();
     expect(t.assignedUser).toMatchObject({ id: null, name: null, mail: null, roleId: null });
     expect(t.ticketProject).not.toBeNull();
-    expect(t.ticketProject).toMatchObject({ id: null, name: null, latitude: null, projectType: { id: null } });
+    expect(t.ticketProject).toMatchObject({
+      id: null,
+      name: null,
+      latitude: null,
+      projectType: { id: null },
+    });
     const listed = QlTicket.fromJsonToTicketList(detailRow);
     expect(listed.fromContact).toMatchObject({ id: null, firma: null, name: null });
   });
@@ -77,14 +90,26 @@ describe('QlTicket readers', () => {
 
   it('the joined row keeps only the ticket columns', () => {
     const t = QlTicket.fromJsonToTimetrackingList({ ...detailRow, 'Project.id': 7, 'Customer.id': 9 });
-    expect(t).toMatchObject({ id: 12, description: null, assignedUserId: null, assignedUser: null, ticketProject: null, fromContact: null });
+    expect(t).toMatchObject({
+      id: 12,
+      description: null,
+      assignedUserId: null,
+      assignedUser: null,
+      ticketProject: null,
+      fromContact: null,
+    });
     expect(t.priorityId).toBeNull();
   });
 });
 
 describe('QlTicket.getTicketsList', () => {
   it('reads the grouped tickets of a project row by position', () => {
-    const tickets = QlTicket.getTicketsList({ 'Task.id': '3,7', 'Task.name': 'Leak,Door', 'Task.done': '0,1', 'Task.user': '4,4' });
+    const tickets = QlTicket.getTicketsList({
+      'Task.id': '3,7',
+      'Task.name': 'Leak,Door',
+      'Task.done': '0,1',
+      'Task.user': '4,4',
+    });
     expect(tickets.map((t) => [t.id, t.title, t.done, t.assignedUserId])).toEqual([
       [3, 'Leak', 0, 4],
       [7, 'Door', 1, 4],
@@ -92,7 +117,12 @@ describe('QlTicket.getTicketsList', () => {
   });
 
   it('matches a repeated id to its first position', () => {
-    const tickets = QlTicket.getTicketsList({ 'Task.id': '3,7,3', 'Task.name': 'Leak,Door,Other', 'Task.done': '0,1,1', 'Task.user': '4,5,6' });
+    const tickets = QlTicket.getTicketsList({
+      'Task.id': '3,7,3',
+      'Task.name': 'Leak,Door,Other',
+      'Task.done': '0,1,1',
+      'Task.user': '4,5,6',
+    });
     expect(tickets.map((t) => [t.id, t.title])).toEqual([
       [3, 'Leak'],
       [7, 'Door'],
@@ -101,7 +131,12 @@ describe('QlTicket.getTicketsList', () => {
   });
 
   it('reads a ticket nobody is assigned to (an empty user entry) without shifting the others', () => {
-    const tickets = QlTicket.getTicketsList({ 'Task.id': '3,7,9', 'Task.name': 'a,b,c', 'Task.done': '0,0,1', 'Task.user': '4,,5' });
+    const tickets = QlTicket.getTicketsList({
+      'Task.id': '3,7,9',
+      'Task.name': 'a,b,c',
+      'Task.done': '0,0,1',
+      'Task.user': '4,,5',
+    });
     expect(tickets.map((t) => [t.id, t.assignedUserId])).toEqual([
       [3, 4],
       [7, null],
@@ -116,9 +151,18 @@ describe('QlTicket.getTicketsList', () => {
   it.each([
     ['a missing name column', { 'Task.id': '3', 'Task.done': '0', 'Task.user': '4' }],
     ['a short done column', { 'Task.id': '3,7', 'Task.name': 'a,b', 'Task.done': '0', 'Task.user': '4,4' }],
-    ['an id that is not a decimal integer', { 'Task.id': '3,x', 'Task.name': 'a,b', 'Task.done': '0,1', 'Task.user': '4,4' }],
-    ['a done entry that is not a decimal integer', { 'Task.id': '3', 'Task.name': 'a', 'Task.done': 'no', 'Task.user': '4' }],
-    ['a user entry that is not a decimal integer', { 'Task.id': '3', 'Task.name': 'a', 'Task.done': '0', 'Task.user': 'x' }],
+    [
+      'an id that is not a decimal integer',
+      { 'Task.id': '3,x', 'Task.name': 'a,b', 'Task.done': '0,1', 'Task.user': '4,4' },
+    ],
+    [
+      'a done entry that is not a decimal integer',
+      { 'Task.id': '3', 'Task.name': 'a', 'Task.done': 'no', 'Task.user': '4' },
+    ],
+    [
+      'a user entry that is not a decimal integer',
+      { 'Task.id': '3', 'Task.name': 'a', 'Task.done': '0', 'Task.user': 'x' },
+    ],
     ['an id column that is a number', { 'Task.id': 3, 'Task.name': 'a', 'Task.done': '0', 'Task.user': '4' }],
   ])('fails on %s', (_, row) => {
     expect(() => QlTicket.getTicketsList(row)).toThrow(RecordReadError);
@@ -133,7 +177,13 @@ describe('QlTicket writing', () => {
   afterEach(() => vi.useRealTimers());
 
   it('an employee-made ticket has no customer and its creator; missing times are written as now', () => {
-    const t = new QlTicket({ title: 'Leak', taskTypeId: 3, projectId: 7, assignedUserId: 4, fromContactId: 99 });
+    const t = new QlTicket({
+      title: 'Leak',
+      taskTypeId: 3,
+      projectId: 7,
+      assignedUserId: 4,
+      fromContactId: 99,
+    });
     t.createdBy = 4;
     const body = JSON.parse(t.toJson());
     expect(Object.keys(body)).toEqual([
@@ -167,7 +217,12 @@ describe('QlTicket writing', () => {
 
   it('a customer-made ticket carries the customer twice and no creator', () => {
     const body = JSON.parse(new QlTicket({ customerId: 9, deadLine: new Date(2024, 2, 5, 14, 7) }).toJson());
-    expect(body).toMatchObject({ 'Task.fromContact': 9, 'Task.customer': 9, 'Task.createdBy': null, 'Task.deadline': '2024-03-05 14:07:00' });
+    expect(body).toMatchObject({
+      'Task.fromContact': 9,
+      'Task.customer': 9,
+      'Task.createdBy': null,
+      'Task.deadline': '2024-03-05 14:07:00',
+    });
   });
 
   it.each([
@@ -187,9 +242,13 @@ describe('QlTicket writing', () => {
 
 describe('ticket types and categories', () => {
   it('a ticket type needs its id', () => {
-    expect(QlTaskType.fromJson({ 'TaskType.id': 2, 'TaskType.name': 'Reklamationen' })).toEqual(new QlTaskType(2, 'Reklamationen'));
+    expect(QlTaskType.fromJson({ 'TaskType.id': 2, 'TaskType.name': 'Reklamationen' })).toEqual(
+      new QlTaskType(2, 'Reklamationen'),
+    );
     expect(() => QlTaskType.fromJson({ 'TaskType.name': 'x' })).toThrow(RecordReadError);
-    expect(() => QlTaskType.fromJson({ 'TaskType.id': 2, 'TaskType.formViewId': 'v' })).toThrow(RecordReadError);
+    expect(() => QlTaskType.fromJson({ 'TaskType.id': 2, 'TaskType.formViewId': 'v' })).toThrow(
+      RecordReadError,
+    );
   });
 
   it('a category keeps its id and validates its name', () => {

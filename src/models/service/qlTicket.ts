@@ -141,7 +141,8 @@ export class QlTicket {
           title: entries['Task.name'],
           done: decimalInt(entries['Task.done'], '"Task.done"'),
           // A ticket nobody is assigned to has an empty entry in the user list.
-          assignedUserId: entries['Task.user'].trim() === '' ? null : decimalInt(entries['Task.user'], '"Task.user"'),
+          assignedUserId:
+            entries['Task.user'].trim() === '' ? null : decimalInt(entries['Task.user'], '"Task.user"'),
         }),
     );
   }

@@ -29,7 +29,17 @@ const recordRow = {
 describe('QlTimeTracking readers', () => {
   it('a running record has no end; the plain reader reads only its employee besides', () => {
     const r = QlTimeTracking.fromJson(recordRow);
-    expect(r).toMatchObject({ id: 70, userId: 4, projectId: 12, timeOut: null, project: null, customer: null, event: null, activity: null, task: null });
+    expect(r).toMatchObject({
+      id: 70,
+      userId: 4,
+      projectId: 12,
+      timeOut: null,
+      project: null,
+      customer: null,
+      event: null,
+      activity: null,
+      task: null,
+    });
     expect(r.timeIn).toEqual(new Date(2024, 2, 7, 8, 0, 0));
     expect(r.user?.name).toBe('Ana');
   });
@@ -50,7 +60,11 @@ describe('QlTimeTracking readers', () => {
     [15, '15'],
     [null, null],
   ])('keeps the coordinate %j as the text %j and writes it back', (value, shown) => {
-    const r = QlTimeTracking.fromJson({ ...recordRow, 'TimeTracking.longitude': value, 'TimeTracking.latitude': value });
+    const r = QlTimeTracking.fromJson({
+      ...recordRow,
+      'TimeTracking.longitude': value,
+      'TimeTracking.latitude': value,
+    });
     expect(r.longitude).toBe(shown);
     expect(JSON.parse(r.toJson())['TimeTracking.longitude']).toBe(shown);
   });
@@ -92,7 +106,9 @@ describe('QlTimeTracking readers', () => {
   });
 
   it('an activity validates its task flag', () => {
-    expect(() => QlTimeTrackingActivityType.fromJson({ 'TimeTrackingActivity.isTaskActivity': 'no' })).toThrow(RecordReadError);
+    expect(() =>
+      QlTimeTrackingActivityType.fromJson({ 'TimeTrackingActivity.isTaskActivity': 'no' }),
+    ).toThrow(RecordReadError);
   });
 });
 
@@ -134,7 +150,9 @@ describe('QlTimeTracking bodies', () => {
       'TimeTracking.updatedBy': 4,
       'TimeTracking.comment': 'done',
     });
-    expect(JSON.parse(QlTimeTracking.toCloseTimetrackingJson(4, new QlTimeTracking()))['TimeTracking.time']).toBe(0);
+    expect(
+      JSON.parse(QlTimeTracking.toCloseTimetrackingJson(4, new QlTimeTracking()))['TimeTracking.time'],
+    ).toBe(0);
   });
 
   it('stopping all running records carries no worked time', () => {
@@ -201,7 +219,9 @@ describe('calendar-event and shift records', () => {
     const c = ShiftCategory.fromJson(row);
     expect([c.id, c.name, c.activities]).toEqual([4, 'Floors', []]);
     expect(ShiftCategoryActivity.fromJson(row)).toEqual(new ShiftCategoryActivity(1, 'Mop'));
-    expect(() => ShiftCategoryActivity.fromJson({ ...row, 'TimeTrackingActivity.id': '2' })).toThrow(RecordReadError);
+    expect(() => ShiftCategoryActivity.fromJson({ ...row, 'TimeTrackingActivity.id': '2' })).toThrow(
+      RecordReadError,
+    );
     expect(() => ShiftCategory.fromJson({ ...row, 'ShiftCategory.shiftId': '2' })).toThrow(RecordReadError);
   });
 });

@@ -10,6 +10,9 @@ export class QlTimeTrackingActivityType {
   static fromJson(json: unknown): QlTimeTrackingActivityType {
     const row = asRow(json);
     validate(row, { 'TimeTrackingActivity.isTaskActivity': 'int' });
-    return new QlTimeTrackingActivityType(int(row, 'TimeTrackingActivity.id'), text(row, 'TimeTrackingActivity.name'));
+    return new QlTimeTrackingActivityType(
+      int(row, 'TimeTrackingActivity.id'),
+      text(row, 'TimeTrackingActivity.name'),
+    );
   }
 }

@@ -13,13 +13,18 @@ describe('server dates', () => {
     expect(parseServerDate(s)).toEqual(expected);
   });
 
-  it.each(['2024-02-30 10:00:00', '2024-02-30T10:00:00Z', '2024-03-07 24:00:00', '2024-03-07 10:60:00', '07.03.2024', '', 'null'])(
-    'refuses %j',
-    (s) => {
-      expect(parseServerDate(s)).toBeNull();
-      expect(() => date({ d: s }, 'd')).toThrow(RecordReadError);
-    },
-  );
+  it.each([
+    '2024-02-30 10:00:00',
+    '2024-02-30T10:00:00Z',
+    '2024-03-07 24:00:00',
+    '2024-03-07 10:60:00',
+    '07.03.2024',
+    '',
+    'null',
+  ])('refuses %j', (s) => {
+    expect(parseServerDate(s)).toBeNull();
+    expect(() => date({ d: s }, 'd')).toThrow(RecordReadError);
+  });
 });
 
 describe('rows', () => {

@@ -87,7 +87,8 @@ export function intOrIntText(row: Row, key: string): number | null {
   return fail(key, 'an integer or a text holding one', v);
 }
 
-const serverForm = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/;
+const serverForm =
+  /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/;
 const dateOnly = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /**
@@ -105,7 +106,9 @@ export function parseServerDate(s: string): Date | null {
   if (zone) {
     const day = new Date(Date.UTC(+y, +mo - 1, +da));
     if (day.getUTCFullYear() !== +y || day.getUTCMonth() !== +mo - 1 || day.getUTCDate() !== +da) return null;
-    const t = Date.parse(`${y}-${mo}-${da}T${h}:${mi}:${se ?? '00'}.${String(ms).padStart(3, '0')}${zone === 'Z' ? 'Z' : zone.length === 5 ? zone.slice(0, 3) + ':' + zone.slice(3) : zone}`);
+    const t = Date.parse(
+      `${y}-${mo}-${da}T${h}:${mi}:${se ?? '00'}.${String(ms).padStart(3, '0')}${zone === 'Z' ? 'Z' : zone.length === 5 ? zone.slice(0, 3) + ':' + zone.slice(3) : zone}`,
+    );
     return Number.isNaN(t) ? null : new Date(t);
   }
   const date = new Date(+y, +mo - 1, +da, +h, +mi, se ? +se : 0, ms);
@@ -155,7 +158,11 @@ export function decimalInt(s: string, what: string): number {
  * the id column is none or blank; fails when another column is missing or shorter than a position
  * needs.
  */
-export function groupRows(row: Row, idKey: string, keys: string[]): { id: string; entries: Record<string, string> }[] {
+export function groupRows(
+  row: Row,
+  idKey: string,
+  keys: string[],
+): { id: string; entries: Record<string, string> }[] {
   const idText = text(row, idKey);
   if (idText === null || idText.trim() === '') return [];
   const ids = idText.split(',');

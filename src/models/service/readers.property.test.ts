@@ -86,9 +86,17 @@ const readers: Record<string, (json: unknown) => unknown> = {
 };
 
 // Every key the records read or check, taken from their sources, so that the generated rows hit them.
-const sources = import.meta.glob(['./*.ts', '!./*.test.ts'], { query: '?raw', import: 'default', eager: true }) as Record<string, string>;
+const sources = import.meta.glob(['./*.ts', '!./*.test.ts'], {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+}) as Record<string, string>;
 const knownKeys = [
-  ...new Set(Object.values(sources).flatMap((s) => [...s.matchAll(/'([A-Za-z_]+(?:\.[A-Za-z_]+)?)'/g)].map((m) => m[1]))),
+  ...new Set(
+    Object.values(sources).flatMap((s) =>
+      [...s.matchAll(/'([A-Za-z_]+(?:\.[A-Za-z_]+)?)'/g)].map((m) => m[1]),
+    ),
+  ),
 ];
 
 /** Values that look like what the server sends, and values of every other kind. */
@@ -100,7 +108,14 @@ const value = fc.oneof(
   fc.stringMatching(/^-?\d{1,3}(,-?\d{1,3}){0,3}$/),
   fc.stringMatching(/^ ?[\d.]{0,6}$/),
   fc.date({ noInvalidDate: true }).map((d) => d.toISOString().replace('T', ' ').slice(0, 19)),
-  fc.constantFrom('2024-02-30 10:00:00', '2024-03-07T10:15:00.123+01:00', '{"id":1,"name":"x"}', '[5,7]', '', 'null'),
+  fc.constantFrom(
+    '2024-02-30 10:00:00',
+    '2024-03-07T10:15:00.123+01:00',
+    '{"id":1,"name":"x"}',
+    '[5,7]',
+    '',
+    'null',
+  ),
 );
 
 const row = fc.oneof(
@@ -114,7 +129,9 @@ describe('record readers on arbitrary JSON', () => {
   afterAll(() => setLocalFiles(null));
 
   it('knows the record keys', () => {
-    expect(knownKeys).toEqual(expect.arrayContaining(['Task.id', 'File.size', 'CalendarEvent.zip', 'columnName', 'deletedFiles']));
+    expect(knownKeys).toEqual(
+      expect.arrayContaining(['Task.id', 'File.size', 'CalendarEvent.zip', 'columnName', 'deletedFiles']),
+    );
   });
 
   it.each(Object.entries(readers))('%s reads a record or fails with its own error', async (_, read) => {

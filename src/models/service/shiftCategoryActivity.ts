@@ -17,6 +17,9 @@ export class ShiftCategoryActivity {
     });
     // The joined time-record activity is read with the row but not kept.
     QlTimeTrackingActivityType.fromJson(row);
-    return new ShiftCategoryActivity(int(row, 'ShiftCategoryActivity.id'), text(row, 'ShiftCategoryActivity.name'));
+    return new ShiftCategoryActivity(
+      int(row, 'ShiftCategoryActivity.id'),
+      text(row, 'ShiftCategoryActivity.name'),
+    );
   }
 }

@@ -13,6 +13,10 @@ export class ShiftEvent {
   static fromJson(json: unknown): ShiftEvent {
     const row = asRow(json);
     validate(row, { 'ShiftEvent.shiftId': 'int', 'ShiftEvent.weekday': 'int' });
-    return new ShiftEvent(int(row, 'ShiftEvent.id'), text(row, 'ShiftEvent.startTime'), text(row, 'ShiftEvent.endTime'));
+    return new ShiftEvent(
+      int(row, 'ShiftEvent.id'),
+      text(row, 'ShiftEvent.startTime'),
+      text(row, 'ShiftEvent.endTime'),
+    );
   }
 }

@@ -32,8 +32,16 @@ export function CommentList({ kind, object }: { appState: AppState; kind: string
     <NoHeaderLayoutWithoutMargin
       bodyBuilder={() => (
         <Box data-testid="comment-list" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <HeaderWithBackArrowActionWidget leadingIcon={AppConstant.backIcon} onLeadingTap={() => page.pop()} hasBottomBorder />
-          <Box data-testid="comment-title" component="h1" sx={{ m: 0, p: '20px', fontSize: 21, fontWeight: AppConstant.semiBold }}>
+          <HeaderWithBackArrowActionWidget
+            leadingIcon={AppConstant.backIcon}
+            onLeadingTap={() => page.pop()}
+            hasBottomBorder
+          />
+          <Box
+            data-testid="comment-title"
+            component="h1"
+            sx={{ m: 0, p: '20px', fontSize: 21, fontWeight: AppConstant.semiBold }}
+          >
             {threadTitle(kind, object)}
           </Box>
         </Box>

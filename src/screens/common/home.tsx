@@ -2,8 +2,14 @@ import Box from '@mui/material/Box';
 import { useRef } from 'react';
 import { ColorConstants } from '../../components/constants/colorConstants';
 import { Lang } from '../../components/languageFiles/lang';
-import { NoHeaderLayoutWithoutMargin, ScaffoldState } from '../../components/layouts/noHeaderLayoutWithoutMargin';
-import { FROM_RIGHT, CustomPageTransitionRoute } from '../../components/pageTransition/customPageTransitionRoute';
+import {
+  NoHeaderLayoutWithoutMargin,
+  ScaffoldState,
+} from '../../components/layouts/noHeaderLayoutWithoutMargin';
+import {
+  FROM_RIGHT,
+  CustomPageTransitionRoute,
+} from '../../components/pageTransition/customPageTransitionRoute';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { CustomButtonWidget } from '../../components/widgets/common/customButtons/customButtonWidget';
 import { LogoWidget } from '../../components/widgets/common/customLogoWidget/logoWidget';
@@ -24,7 +30,9 @@ export function Home({ appState }: { appState: AppState }) {
       onBodyTap={() => GlobalUtility.unfocus()}
       bodyBuilder={() => (
         <Box data-testid="home" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <Box sx={{ flex: 4, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Box
+            sx={{ flex: 4, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
             <Box sx={{ width: 300, height: 100 }}>
               <LogoWidget />
             </Box>

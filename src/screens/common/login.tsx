@@ -3,7 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import { ServiceConstants } from '../../components/constants/serviceConstants';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import { storeSignedInSession } from '../../components/navigation/signInSession';
-import { CustomPageTransitionRoute, FROM_RIGHT } from '../../components/pageTransition/customPageTransitionRoute';
+import {
+  CustomPageTransitionRoute,
+  FROM_RIGHT,
+} from '../../components/pageTransition/customPageTransitionRoute';
 import { usePage } from '../../components/pageTransition/navigator';
 import { LocalStorage } from '../../components/storage/localStorage';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
@@ -57,7 +60,9 @@ export function Login({ appState, isEmployee }: { appState: AppState; isEmployee
 
   useEffect(() => {
     mounted.current = true;
-    void firebaseCloudMessagingListeners().then((token) => mounted.current && setFcmToken({ settled: true, token }));
+    void firebaseCloudMessagingListeners().then(
+      (token) => mounted.current && setFcmToken({ settled: true, token }),
+    );
     return () => {
       mounted.current = false;
     };
@@ -74,7 +79,11 @@ export function Login({ appState, isEmployee }: { appState: AppState; isEmployee
     if (mounted.current) RouteUtils.changeMainRouteNamed(page.key);
   };
 
-  const customerAuthentication = async (auth: AuthenticationData, localFolder: string, token: string | null) => {
+  const customerAuthentication = async (
+    auth: AuthenticationData,
+    localFolder: string,
+    token: string | null,
+  ) => {
     let customer;
     try {
       customer = await CustomerApi.login(auth);
@@ -109,15 +118,23 @@ export function Login({ appState, isEmployee }: { appState: AppState; isEmployee
   };
 
   const loginWithMobileAction = (token: string | null) => {
-    void CustomPageTransitionRoute.push(<LoginWithMobile pushToken={token} appState={appState} />, FROM_RIGHT);
+    void CustomPageTransitionRoute.push(
+      <LoginWithMobile pushToken={token} appState={appState} />,
+      FROM_RIGHT,
+    );
   };
 
   const onForgotPassword = () => {
-    void UrlUtility.launchURL(isEmployee ? ServiceConstants.forgotPasswordUrl : ServiceConstants.customerPortalUrl);
+    void UrlUtility.launchURL(
+      isEmployee ? ServiceConstants.forgotPasswordUrl : ServiceConstants.customerPortalUrl,
+    );
   };
 
   return (
-    <Box data-testid={isEmployee ? 'login-employee' : 'login-customer'} sx={{ height: '100%', position: 'relative' }}>
+    <Box
+      data-testid={isEmployee ? 'login-employee' : 'login-customer'}
+      sx={{ height: '100%', position: 'relative' }}
+    >
       <NoHeaderLayoutWithoutMargin
         onBodyTap={() => GlobalUtility.unfocus()}
         bodyBuilder={() => (

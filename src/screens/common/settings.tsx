@@ -93,14 +93,25 @@ export function Settings({ appState }: { appState: AppState }) {
             />
             {row.open ? (
               <Box sx={{ py: '5px', pl: '10px' }}>
-                <CustomRadioButtonListWidget items={LANGUAGE_CHOICES} groupValue={person?.lang} onChanged={(v) => void onChangeLanguage(v)} />
+                <CustomRadioButtonListWidget
+                  items={LANGUAGE_CHOICES}
+                  groupValue={person?.lang}
+                  onChanged={(v) => void onChangeLanguage(v)}
+                />
               </Box>
             ) : null}
           </Box>
-          <Box data-testid="settings-footer" sx={{ flexShrink: 0, px: '15px', py: '15px', display: 'flex', alignItems: 'center' }}>
+          <Box
+            data-testid="settings-footer"
+            sx={{ flexShrink: 0, px: '15px', py: '15px', display: 'flex', alignItems: 'center' }}
+          >
             <Box sx={{ flex: 1 }}>
-              <Box sx={{ fontWeight: AppConstant.fullBold, color: ToolkitColors.grey }}>{ServiceConstants.appTitle}</Box>
-              <Box sx={{ color: ToolkitColors.grey, fontSize: 13, whiteSpace: 'pre' }}>{'Version: ' + (version ?? '') + ' '}</Box>
+              <Box sx={{ fontWeight: AppConstant.fullBold, color: ToolkitColors.grey }}>
+                {ServiceConstants.appTitle}
+              </Box>
+              <Box sx={{ color: ToolkitColors.grey, fontSize: 13, whiteSpace: 'pre' }}>
+                {'Version: ' + (version ?? '') + ' '}
+              </Box>
             </Box>
             <AppIcon icon={AppSettingsAlt} size={24} color={ToolkitColors.grey} />
           </Box>

@@ -18,7 +18,12 @@ const all: GallerySection[] = [...sectionsI, ...sectionsII];
 function GalleryIndex() {
   const id = window.location.hash.replace(/^#\/gallery\/?/, '');
   const section = all.find((s) => s.id === id);
-  if (section) return <div data-gallery-section={section.id} style={{ height: '100%', overflow: 'auto' }}>{section.render()}</div>;
+  if (section)
+    return (
+      <div data-gallery-section={section.id} style={{ height: '100%', overflow: 'auto' }}>
+        {section.render()}
+      </div>
+    );
   return (
     <ul>
       {all.map((s) => (

@@ -12,7 +12,16 @@ import type { GallerySection } from './gallery';
 // A signed-in customer whose local folder is the browser's virtual folder, so that the text
 // tables, the user info and local copies have a person and a place.
 export const galleryState = new AppState(
-  new AuthData(new QlCustomer({ id: 7, firma: 'Musterfirma GmbH', mail: null, firstName: 'Anna', name: 'Berger', lang: 'german' })),
+  new AuthData(
+    new QlCustomer({
+      id: 7,
+      firma: 'Musterfirma GmbH',
+      mail: null,
+      firstName: 'Anna',
+      name: 'Berger',
+      lang: 'german',
+    }),
+  ),
   CommonAppData.fresh(WEB_LOCAL_FOLDER),
 );
 let langReady: Promise<void> | null = null;
@@ -39,7 +48,15 @@ export function Log({ lines, testId = 'gallery-log' }: { lines: string[]; testId
     <Box
       component="ol"
       data-testid={testId}
-      sx={{ m: '10px 15px', p: '8px 8px 8px 28px', fontSize: 12, fontFamily: 'monospace', backgroundColor: '#F5F5F5', borderRadius: '6px', minHeight: 24 }}
+      sx={{
+        m: '10px 15px',
+        p: '8px 8px 8px 28px',
+        fontSize: 12,
+        fontFamily: 'monospace',
+        backgroundColor: '#F5F5F5',
+        borderRadius: '6px',
+        minHeight: 24,
+      }}
     >
       {lines.map((l, i) => (
         <li key={i}>{l}</li>
@@ -50,14 +67,35 @@ export function Log({ lines, testId = 'gallery-log' }: { lines: string[]; testId
 
 export function Caption({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ px: '15px', pt: '18px', pb: '6px', fontSize: 12, fontWeight: 700, color: ColorConstants.themeInActiveDarkColor, textTransform: 'uppercase', letterSpacing: '0.4px' }}>
+    <Box
+      sx={{
+        px: '15px',
+        pt: '18px',
+        pb: '6px',
+        fontSize: 12,
+        fontWeight: 700,
+        color: ColorConstants.themeInActiveDarkColor,
+        textTransform: 'uppercase',
+        letterSpacing: '0.4px',
+      }}
+    >
       {children}
     </Box>
   );
 }
 
 export function Page({ children, body }: { children: ReactNode; body?: boolean }) {
-  return <Box sx={{ minHeight: '100%', backgroundColor: body ? ColorConstants.themeBodyColor : '#FFFFFF', pb: '30px' }}>{children}</Box>;
+  return (
+    <Box
+      sx={{
+        minHeight: '100%',
+        backgroundColor: body ? ColorConstants.themeBodyColor : '#FFFFFF',
+        pb: '30px',
+      }}
+    >
+      {children}
+    </Box>
+  );
 }
 
 export function section(id: string, title: string, Component: () => ReactNode): GallerySection {

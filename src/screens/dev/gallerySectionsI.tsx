@@ -15,11 +15,20 @@ import { AppConstant } from '../../components/constants/appConstant';
 import { ColorConstants } from '../../components/constants/colorConstants';
 import { fontGlyph } from '../../components/constants/glyph';
 import { Lang } from '../../components/languageFiles/lang';
-import { NoHeaderLayoutWithoutMargin, ScaffoldState } from '../../components/layouts/noHeaderLayoutWithoutMargin';
-import { FROM_RIGHT, CustomPageTransitionRoute } from '../../components/pageTransition/customPageTransitionRoute';
+import {
+  NoHeaderLayoutWithoutMargin,
+  ScaffoldState,
+} from '../../components/layouts/noHeaderLayoutWithoutMargin';
+import {
+  FROM_RIGHT,
+  CustomPageTransitionRoute,
+} from '../../components/pageTransition/customPageTransitionRoute';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';
-import { CustomBottomNavigationWidget, BottomNavigationItem } from '../../components/widgets/common/bottomNavigation/customBottomNavigationWidget';
+import {
+  CustomBottomNavigationWidget,
+  BottomNavigationItem,
+} from '../../components/widgets/common/bottomNavigation/customBottomNavigationWidget';
 import {
   CustomButtonWidget,
   CustomButtonWithoutBorderWidget,
@@ -31,8 +40,15 @@ import {
   CustomSmallIconButtonWidget,
   DetailsActionIconButtonWidget,
 } from '../../components/widgets/common/customButtons';
-import { CustomCheckBoxWidget, CustomCheckBoxWithTextWidget } from '../../components/widgets/common/customCheckBox';
-import { HeaderWidget, HeaderWithActionWidget, HeaderWithBackArrowActionWidget } from '../../components/widgets/common/customHeader';
+import {
+  CustomCheckBoxWidget,
+  CustomCheckBoxWithTextWidget,
+} from '../../components/widgets/common/customCheckBox';
+import {
+  HeaderWidget,
+  HeaderWithActionWidget,
+  HeaderWithBackArrowActionWidget,
+} from '../../components/widgets/common/customHeader';
 import {
   CustomInputFieldWidget,
   FormInputFieldWidget,
@@ -46,7 +62,10 @@ import { CommonLoaderWidget, FullScreenLoaderWidget } from '../../components/wid
 import { LogoWidget } from '../../components/widgets/common/customLogoWidget/logoWidget';
 import { LogoutPopUpWidget } from '../../components/widgets/common/customPopup/logoutPopUpWidget';
 import { CustomRadioButtonListWidget } from '../../components/widgets/common/customRadioButton';
-import { CustomMenuItemMobileWidget, SideBarUserInfoWidget } from '../../components/widgets/common/customSidebarWidget';
+import {
+  CustomMenuItemMobileWidget,
+  SideBarUserInfoWidget,
+} from '../../components/widgets/common/customSidebarWidget';
 import { CustomTabViewLayout } from '../../components/widgets/common/customTabView';
 import { InputTitleWidget } from '../../components/widgets/common/customTextWidget/inputTitleWidget';
 import {
@@ -71,12 +90,14 @@ import { Caption, galleryState, Log, Page, section, useLog } from './galleryKit'
 
 function Row({ children, testId, gap = 10 }: { children: ReactNode; testId?: string; gap?: number }) {
   return (
-    <Box data-testid={testId} sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: `${gap}px`, px: '15px', py: '6px' }}>
+    <Box
+      data-testid={testId}
+      sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: `${gap}px`, px: '15px', py: '6px' }}
+    >
       {children}
     </Box>
   );
 }
-
 
 // ---------------------------------------------------------------- buttons
 
@@ -89,33 +110,105 @@ function ButtonsSection() {
       <Caption>CustomButtonWidget</Caption>
       <Row testId="enabled-main">
         <CustomButtonWidget text="Anmelden" onTap={tap('main')} />
-        <CustomButtonWidget text="Abbrechen" width={150} height={45} backgroundColor={ColorConstants.themeInActiveButtonColor} borderColor={ColorConstants.themeInActiveButtonColor} onTap={tap('main-small')} />
+        <CustomButtonWidget
+          text="Abbrechen"
+          width={150}
+          height={45}
+          backgroundColor={ColorConstants.themeInActiveButtonColor}
+          borderColor={ColorConstants.themeInActiveButtonColor}
+          onTap={tap('main-small')}
+        />
       </Row>
       <Caption>CustomButtonWithoutBorderWidget</Caption>
       <Row>
-        <CustomButtonWithoutBorderWidget text="Passwort vergessen?" fontSize={15} textColor={ColorConstants.themeActiveTextColor} onTap={tap('flat')} />
-        <CustomButtonWithoutBorderWidget text="Gefüllt" fontSize={15} padding={10} textColor="#fff" backgroundColor={ColorConstants.greenColor} onTap={tap('flat-filled')} />
+        <CustomButtonWithoutBorderWidget
+          text="Passwort vergessen?"
+          fontSize={15}
+          textColor={ColorConstants.themeActiveTextColor}
+          onTap={tap('flat')}
+        />
+        <CustomButtonWithoutBorderWidget
+          text="Gefüllt"
+          fontSize={15}
+          padding={10}
+          textColor="#fff"
+          backgroundColor={ColorConstants.greenColor}
+          onTap={tap('flat-filled')}
+        />
       </Row>
       <Caption>CustomIconButtonWidget</Caption>
       <Row>
-        <CustomIconButtonWidget icon={ArrowBack} iconColor="#2196F3" onTap={tap('icon')} ariaLabel="icon-enabled" />
-        <CustomIconButtonWidget icon={fontGlyph('SearchIcon', 0xf3c3)} backgroundColor={ColorConstants.themeColor} iconColor="#fff" onTap={tap('icon-filled')} ariaLabel="icon-filled" />
+        <CustomIconButtonWidget
+          icon={ArrowBack}
+          iconColor="#2196F3"
+          onTap={tap('icon')}
+          ariaLabel="icon-enabled"
+        />
+        <CustomIconButtonWidget
+          icon={fontGlyph('SearchIcon', 0xf3c3)}
+          backgroundColor={ColorConstants.themeColor}
+          iconColor="#fff"
+          onTap={tap('icon-filled')}
+          ariaLabel="icon-filled"
+        />
       </Row>
       <Caption>CustomIconTextButtonWidget</Caption>
       <Row>
-        <CustomIconTextButtonWidget text="Stopp" icon={fontGlyph('LogoutIcon', 0xf339)} iconColor="#fff" textColor="#fff" backgroundColor={ColorConstants.redColor} padding={EdgeInsets.symmetric({ horizontal: 20, vertical: 10 })} fontSize={15} onTap={tap('icon-text')} />
-        <CustomIconTextButtonWidget text="Kommentar" icon={ChatBubble} borderColor={ColorConstants.borderColor} padding={EdgeInsets.all(10)} onTap={tap('icon-text-border')} />
-        <CustomIconTextButtonWidget text="Mehr" icon={MoreVert} isIconAfterText padding={EdgeInsets.all(10)} onTap={tap('icon-text-after')} />
+        <CustomIconTextButtonWidget
+          text="Stopp"
+          icon={fontGlyph('LogoutIcon', 0xf339)}
+          iconColor="#fff"
+          textColor="#fff"
+          backgroundColor={ColorConstants.redColor}
+          padding={EdgeInsets.symmetric({ horizontal: 20, vertical: 10 })}
+          fontSize={15}
+          onTap={tap('icon-text')}
+        />
+        <CustomIconTextButtonWidget
+          text="Kommentar"
+          icon={ChatBubble}
+          borderColor={ColorConstants.borderColor}
+          padding={EdgeInsets.all(10)}
+          onTap={tap('icon-text-border')}
+        />
+        <CustomIconTextButtonWidget
+          text="Mehr"
+          icon={MoreVert}
+          isIconAfterText
+          padding={EdgeInsets.all(10)}
+          onTap={tap('icon-text-after')}
+        />
       </Row>
       <Caption>CustomNavButtonWidget</Caption>
       <Row>
         <CustomNavButtonWidget text="Alle anzeigen" textColor="#2196F3" onTap={tap('nav')} />
-        <CustomNavButtonWidget icon={Edit} text="Bearbeiten" iconColor="#2196F3" textColor="#2196F3" textPadding={5} onTap={tap('nav-icon')} />
+        <CustomNavButtonWidget
+          icon={Edit}
+          text="Bearbeiten"
+          iconColor="#2196F3"
+          textColor="#2196F3"
+          textPadding={5}
+          onTap={tap('nav-icon')}
+        />
       </Row>
       <Caption>CustomSmallIconButtonWidget</Caption>
       <Row>
-        <CustomSmallIconButtonWidget icon={Close} iconSize={15} backgroundColor="#E0E0E0" iconColor="rgba(0,0,0,0.38)" onTap={tap('small')} ariaLabel="small-enabled" />
-        <CustomSmallIconButtonWidget icon={Delete} iconSize={13} backgroundColor={ColorConstants.themeActiveButtonColor} iconColor="#fff" onTap={tap('small-delete')} ariaLabel="small-delete" />
+        <CustomSmallIconButtonWidget
+          icon={Close}
+          iconSize={15}
+          backgroundColor="#E0E0E0"
+          iconColor="rgba(0,0,0,0.38)"
+          onTap={tap('small')}
+          ariaLabel="small-enabled"
+        />
+        <CustomSmallIconButtonWidget
+          icon={Delete}
+          iconSize={13}
+          backgroundColor={ColorConstants.themeActiveButtonColor}
+          iconColor="#fff"
+          onTap={tap('small-delete')}
+          ariaLabel="small-delete"
+        />
       </Row>
       <Caption>CustomFloatButtontWidget</Caption>
       <Box sx={{ px: '15px' }}>
@@ -123,12 +216,24 @@ function ButtonsSection() {
       </Box>
       <Caption>CustomFloatButtonWithTextWidget</Caption>
       <Row>
-        <CustomFloatButtonWithTextWidget text="12" icon={fontGlyph('CommentIcon', 0xf352)} onTap={tap('pill')} />
+        <CustomFloatButtonWithTextWidget
+          text="12"
+          icon={fontGlyph('CommentIcon', 0xf352)}
+          onTap={tap('pill')}
+        />
       </Row>
       <Caption>DetailsActionIconButtonWidget</Caption>
       <Row>
-        <DetailsActionIconButtonWidget text="Anrufen" icon={fontGlyph('RERazurEva', 0xe80a)} onTap={tap('tile')} />
-        <DetailsActionIconButtonWidget text="E-Mail" icon={fontGlyph('DownloadIcon', 0xf0ed)} onTap={tap('tile-2')} />
+        <DetailsActionIconButtonWidget
+          text="Anrufen"
+          icon={fontGlyph('RERazurEva', 0xe80a)}
+          onTap={tap('tile')}
+        />
+        <DetailsActionIconButtonWidget
+          text="E-Mail"
+          icon={fontGlyph('DownloadIcon', 0xf0ed)}
+          onTap={tap('tile-2')}
+        />
       </Row>
 
       <Caption>Without onTap</Caption>
@@ -176,7 +281,11 @@ function HeadersSection() {
       <Log lines={log} />
       <Caption>HeaderWidget with logo</Caption>
       <Box data-testid="header-with-logo">
-        <HeaderWidget title="Einstellungen" subtitle={GlobalUtility.getName(galleryState.authData.user)} hideLogo={false} />
+        <HeaderWidget
+          title="Einstellungen"
+          subtitle={GlobalUtility.getName(galleryState.authData.user)}
+          hideLogo={false}
+        />
       </Box>
       <Caption>Leading icon, long title, no border</Caption>
       <HeaderWidget
@@ -188,11 +297,28 @@ function HeadersSection() {
         onSearchTap={() => add('search-2')}
       />
       <Caption>HeaderWithActionWidget</Caption>
-      <HeaderWithActionWidget leadingText="Abbrechen" title="Ticket" actionText="Speichern" onLeadingTap={() => add('cancel')} onActionTap={() => add('save')} />
+      <HeaderWithActionWidget
+        leadingText="Abbrechen"
+        title="Ticket"
+        actionText="Speichern"
+        onLeadingTap={() => add('cancel')}
+        onActionTap={() => add('save')}
+      />
       <Box sx={{ height: 8 }} />
-      <HeaderWithActionWidget leadingIcon={AppConstant.backIcon} leadingText="" title="07:45 h" onLeadingTap={() => add('back')} />
+      <HeaderWithActionWidget
+        leadingIcon={AppConstant.backIcon}
+        leadingText=""
+        title="07:45 h"
+        onLeadingTap={() => add('back')}
+      />
       <Caption>HeaderWithBackArrowActionWidget</Caption>
-      <HeaderWithBackArrowActionWidget leadingIcon={AppConstant.backIcon} title="" actionText="Speichern" onLeadingTap={() => add('back-2')} onActionTap={() => add('save-2')} />
+      <HeaderWithBackArrowActionWidget
+        leadingIcon={AppConstant.backIcon}
+        title=""
+        actionText="Speichern"
+        onLeadingTap={() => add('back-2')}
+        onActionTap={() => add('save-2')}
+      />
       <Box sx={{ height: 8 }} />
       <HeaderWithBackArrowActionWidget
         leadingIcon={AppConstant.backIcon}
@@ -218,7 +344,13 @@ function HeadersSection() {
         />
       </Box>
       <Box sx={{ height: 8 }} />
-      <HeaderWithBackArrowActionWidget leadingIcon={AppConstant.backIcon} title="Schichten" backgroundColor={ColorConstants.themeBodyColor} titleTextAlign="left" onLeadingTap={() => add('back-4')} />
+      <HeaderWithBackArrowActionWidget
+        leadingIcon={AppConstant.backIcon}
+        title="Schichten"
+        backgroundColor={ColorConstants.themeBodyColor}
+        titleTextAlign="left"
+        onLeadingTap={() => add('back-4')}
+      />
       <Caption>LogoWidget</Caption>
       <LogoWidget height={60} />
     </Page>
@@ -242,7 +374,13 @@ function InputsSection() {
       <Log lines={log} />
       <FormScope formKey={formKey}>
         <Box data-testid="required-field">
-          <FormInputFieldWidget label="Titel*" controller={title} isRequired textInputAction="next" maxLines={1} />
+          <FormInputFieldWidget
+            label="Titel*"
+            controller={title}
+            isRequired
+            textInputAction="next"
+            maxLines={1}
+          />
         </Box>
         <Box data-testid="optional-field">
           <FormInputFieldWidget label="Beschreibung" controller={description} keyboardType="multiline" />
@@ -258,14 +396,28 @@ function InputsSection() {
           onTap={() => add('selection-tap')}
         />
         <FormInputFieldWidget hint="Kommentar" controller={useTextController()} textInputAction="go" />
-        <FormInputFieldWidget label="Gesperrt" controller={useTextController('nicht änderbar')} enabled={false} />
+        <FormInputFieldWidget
+          label="Gesperrt"
+          controller={useTextController('nicht änderbar')}
+          enabled={false}
+        />
       </FormScope>
       <Row>
-        <CustomButtonWidget text="Prüfen" width={150} onTap={() => add(`valid:${formKey.current?.validate()}`)} />
+        <CustomButtonWidget
+          text="Prüfen"
+          width={150}
+          onTap={() => add(`valid:${formKey.current?.validate()}`)}
+        />
       </Row>
       <Caption>CustomInputFieldWidget</Caption>
       <Box sx={{ px: '15px' }}>
-        <CustomInputFieldWidget hint="Benutzername" controller={user} focusNode={scope} textInputAction="next" maxLines={1} />
+        <CustomInputFieldWidget
+          hint="Benutzername"
+          controller={user}
+          focusNode={scope}
+          textInputAction="next"
+          maxLines={1}
+        />
         <CustomInputFieldWidget
           hint="Passwort"
           controller={password}
@@ -280,7 +432,13 @@ function InputsSection() {
       <Caption>InputTitleWidget</Caption>
       <InputTitleWidget text="Abschnittstitel" fontSize={18} />
       <Box sx={{ mx: '15px', mb: '10px', backgroundColor: ColorConstants.themeColor, borderRadius: '6px' }}>
-        <InputTitleWidget text="Zentriert, weiß auf blau" fontSize={21} alignment="center" textAlign="center" textColor="#fff" />
+        <InputTitleWidget
+          text="Zentriert, weiß auf blau"
+          fontSize={21}
+          alignment="center"
+          textAlign="center"
+          textColor="#fff"
+        />
       </Box>
       <Box sx={{ mx: '15px', backgroundColor: ColorConstants.themeColor, borderRadius: '6px' }}>
         <InputTitleWidget text="02:14:09" fontSize={40} alignment="center" textColor="#fff" />
@@ -362,7 +520,10 @@ function ShellSection() {
         }}
       />
       <Caption>Side menu</Caption>
-      <Box data-testid="side-menu" sx={{ backgroundColor: '#fff', mx: '15px', width: 304, boxShadow: '0 2px 8px rgba(0,0,0,0.15)' }}>
+      <Box
+        data-testid="side-menu"
+        sx={{ backgroundColor: '#fff', mx: '15px', width: 304, boxShadow: '0 2px 8px rgba(0,0,0,0.15)' }}
+      >
         <SideBarUserInfoWidget state={galleryState} />
         {menu.map((entry, i) => (
           <CustomMenuItemMobileWidget
@@ -381,12 +542,21 @@ function ShellSection() {
       </Box>
       <Caption>ConnectionWidget</Caption>
       <Box sx={{ px: '15px', backgroundColor: '#fff', mx: '15px' }}>
-        <ConnectionWidget connection={{ type: 'project', label: 'Bürogebäude Hauptstraße 12' }} onTap={() => add('connection:project')} />
         <ConnectionWidget
-          connection={{ type: 'customer', label: 'Gebäudereinigung Musterfirma GmbH & Co. KG, Niederlassung Süd-Ost mit sehr langem Namen' }}
+          connection={{ type: 'project', label: 'Bürogebäude Hauptstraße 12' }}
+          onTap={() => add('connection:project')}
+        />
+        <ConnectionWidget
+          connection={{
+            type: 'customer',
+            label: 'Gebäudereinigung Musterfirma GmbH & Co. KG, Niederlassung Süd-Ost mit sehr langem Namen',
+          }}
           onTap={() => add('connection:customer')}
         />
-        <ConnectionWidget connection={{ type: 'ticket', label: 'Fenster im 2. OG undicht' }} onTap={() => add('connection:ticket')} />
+        <ConnectionWidget
+          connection={{ type: 'ticket', label: 'Fenster im 2. OG undicht' }}
+          onTap={() => add('connection:ticket')}
+        />
       </Box>
       <Row>
         <CustomButtonWidget text="Abmelden" width={200} onTap={() => setLogout(true)} />
@@ -457,11 +627,16 @@ function ScaffoldSection() {
             <HeaderWidget title="Dashboard" subtitle="Scaffold mit Leiste, Knopf und Menü" hideLogo={false} />
             <DefaultbodyWidget
               builder={() => (
-                <PullToRefresh onRefresh={() => new Promise((r) => setTimeout(() => r(add('refreshed')), 800))}>
+                <PullToRefresh
+                  onRefresh={() => new Promise((r) => setTimeout(() => r(add('refreshed')), 800))}
+                >
                   <FormInputFieldWidget label="Eingabe" controller={field} />
                   <Log lines={log} />
                   {Array.from({ length: 12 }, (_, i) => (
-                    <Box key={i} sx={{ mx: '15px', my: '8px', p: '15px', backgroundColor: '#fff', borderRadius: '8px' }}>
+                    <Box
+                      key={i}
+                      sx={{ mx: '15px', my: '8px', p: '15px', backgroundColor: '#fff', borderRadius: '8px' }}
+                    >
                       Eintrag {i + 1}
                     </Box>
                   ))}
@@ -477,7 +652,11 @@ function ScaffoldSection() {
 
 // ---------------------------------------------------------------- choices
 
-const languages = [new RadioItem('english', 'English'), new RadioItem('german', 'German'), new RadioItem('slovenian', 'Slovenian')];
+const languages = [
+  new RadioItem('english', 'English'),
+  new RadioItem('german', 'German'),
+  new RadioItem('slovenian', 'Slovenian'),
+];
 
 function ChoicesSection() {
   const [log, add] = useLog();
@@ -563,25 +742,45 @@ function RowsSection() {
             }}
           />
         ))}
-        <ListItemWidget text="Besuche" count={3} total={5} showLeadingIcon iconColor={ColorConstants.themeActiveButtonColor} />
-        <ListItemWidget text="Erledigtes Ticket" textDecoration="lineThrough" textColor={ColorConstants.inActiveTextColor} />
+        <ListItemWidget
+          text="Besuche"
+          count={3}
+          total={5}
+          showLeadingIcon
+          iconColor={ColorConstants.themeActiveButtonColor}
+        />
+        <ListItemWidget
+          text="Erledigtes Ticket"
+          textDecoration="lineThrough"
+          textColor={ColorConstants.inActiveTextColor}
+        />
         <ListItemWidget text="null" />
       </Box>
       <Caption>DetailScreenListItemWidget</Caption>
       <Box sx={{ px: '15px', backgroundColor: '#fff' }} data-testid="detail-rows">
         <DetailScreenListItemWidgetWithBorder label="Firma" value="Gebäudereinigung Musterfirma GmbH" />
-        <DetailScreenListItemWidgetWithBorder label="Telefon" value="+43 664 1234567" statusIcon="mobile" onTap={() => add('call')} />
+        <DetailScreenListItemWidgetWithBorder
+          label="Telefon"
+          value="+43 664 1234567"
+          statusIcon="mobile"
+          onTap={() => add('call')}
+        />
         <DetailScreenListItemWidgetWithBorder label="Anzahl" value={0} />
         <DetailScreenListItemWidgetWithBorder
           label="Beschreibung"
-          value={'<p>Bitte <b>dringend</b> die Fenster im <i>2. OG</i> prüfen.</p><ul><li>Rahmen</li><li>Dichtung</li></ul><p><a href="https://example.com/plan">Plan öffnen</a> · <a href="javascript:alert(1)">Gefährlich</a></p>'}
+          value={
+            '<p>Bitte <b>dringend</b> die Fenster im <i>2. OG</i> prüfen.</p><ul><li>Rahmen</li><li>Dichtung</li></ul><p><a href="https://example.com/plan">Plan öffnen</a> · <a href="javascript:alert(1)">Gefährlich</a></p>'
+          }
         />
         <DetailScreenListItemWidgetWithBorder label="Vergleich" value="a < b und c > d" />
         <DetailScreenListItemWidgetWithBorder label="Leer (nur Linie)" value="   " />
         <DetailScreenListItemWidget label="Ohne Trennlinie" value="<p></p>" />
         <DetailScreenListItemWidget label="Status" value="Offen" textColor={ColorConstants.greenColor} />
         <CustomDividerWidget />
-        <DetailScreenListItemMultiWidget label="Adresse" values={['Hauptstraße 12', '  ', '1010 Wien', 'Österreich']} />
+        <DetailScreenListItemMultiWidget
+          label="Adresse"
+          values={['Hauptstraße 12', '  ', '1010 Wien', 'Österreich']}
+        />
       </Box>
       <Caption>DetailsItemWidget and DetailsObjectWidget</Caption>
       <Box sx={{ backgroundColor: ColorConstants.themeBodyColor, py: '10px' }}>
@@ -590,7 +789,11 @@ function RowsSection() {
         <DetailsItemWidget label="Notiz" value="   eingerückt" />
         <DetailsItemWidget label="Versteckt" value="   " />
         <Box sx={{ p: '15px' }}>
-          <DetailsObjectWidget title="Objekt" value="Bürogebäude Hauptstraße 12" onTap={() => add('object')} />
+          <DetailsObjectWidget
+            title="Objekt"
+            value="Bürogebäude Hauptstraße 12"
+            onTap={() => add('object')}
+          />
         </Box>
       </Box>
     </Page>
@@ -611,10 +814,29 @@ function TabsSection() {
   );
   return (
     <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
-      <Box data-testid="tabs-main" sx={{ height: 380, display: 'flex', flexDirection: 'column', borderBottom: `8px solid ${ColorConstants.themeBodyColor}` }}>
-        <CustomTabViewLayout titles={['Daten', 'Details', 'Dokumente (0)']} pages={[page('Daten', 4), page('Details', 3), page('Dokumente', 0)]} />
+      <Box
+        data-testid="tabs-main"
+        sx={{
+          height: 380,
+          display: 'flex',
+          flexDirection: 'column',
+          borderBottom: `8px solid ${ColorConstants.themeBodyColor}`,
+        }}
+      >
+        <CustomTabViewLayout
+          titles={['Daten', 'Details', 'Dokumente (0)']}
+          pages={[page('Daten', 4), page('Details', 3), page('Dokumente', 0)]}
+        />
       </Box>
-      <Box data-testid="tabs-many" sx={{ height: 200, display: 'flex', flexDirection: 'column', borderBottom: `8px solid ${ColorConstants.themeBodyColor}` }}>
+      <Box
+        data-testid="tabs-many"
+        sx={{
+          height: 200,
+          display: 'flex',
+          flexDirection: 'column',
+          borderBottom: `8px solid ${ColorConstants.themeBodyColor}`,
+        }}
+      >
         <CustomTabViewLayout titles={many} pages={many.map((t) => page(t, 1))} />
       </Box>
       <Box data-testid="tabs-trailing" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
@@ -623,7 +845,21 @@ function TabsSection() {
           pages={[page('Meine Objekte', 1), page('Alle', 1)]}
           barSize={{ height: 55 }}
           trailing={
-            <Box sx={{ width: 110, height: 40, mr: '10px', mb: '4px', border: `1px solid ${ColorConstants.borderColor}`, borderRadius: '10px', backgroundColor: ColorConstants.themeBodyColor, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 13 }}>
+            <Box
+              sx={{
+                width: 110,
+                height: 40,
+                mr: '10px',
+                mb: '4px',
+                border: `1px solid ${ColorConstants.borderColor}`,
+                borderRadius: '10px',
+                backgroundColor: ColorConstants.themeBodyColor,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: 13,
+              }}
+            >
               Typ wählen
             </Box>
           }
@@ -640,7 +876,11 @@ const filterSections = [
   new CustomDropDownItem('type', 'Typ'),
   new CustomDropDownItem('more', 'Weitere Filter'),
 ];
-const priorities = [new CustomDropDownItem('1', 'Hoch'), new CustomDropDownItem('2', 'Mittel'), new CustomDropDownItem('3', '  Niedrig  ')];
+const priorities = [
+  new CustomDropDownItem('1', 'Hoch'),
+  new CustomDropDownItem('2', 'Mittel'),
+  new CustomDropDownItem('3', '  Niedrig  '),
+];
 const periods = [
   new CustomDropDownItem('all', 'Alle'),
   new CustomDropDownItem('today', 'Heute'),
@@ -657,21 +897,31 @@ function FiltersSection() {
     <Page>
       <Log lines={log} />
       <Caption>FilterWidget</Caption>
-      <FilterWidget label={picked.length === 0 ? 'Alle' : `Ausgewählt (${picked.length})`} onTap={() => add('filter')} />
+      <FilterWidget
+        label={picked.length === 0 ? 'Alle' : `Ausgewählt (${picked.length})`}
+        onTap={() => add('filter')}
+      />
       <Box sx={{ height: 10 }} />
       <FilterWidget
         label={period.name}
         backgroundColor={ColorConstants.themeBodyColor}
         trailing={<InputTitleWidget text="12 h 30 m 0 s" fontSize={18} padding={EdgeInsets.zero} />}
         onTap={async () => {
-          const result = await CustomPageTransitionRoute.push<CustomDropDownItem>(<FilterListWidget title="Filter" items={periods} />, FROM_RIGHT);
+          const result = await CustomPageTransitionRoute.push<CustomDropDownItem>(
+            <FilterListWidget title="Filter" items={periods} />,
+            FROM_RIGHT,
+          );
           add(`period:${result ? result.id : 'none'}`);
           if (result) setPeriod(result);
         }}
       />
       <Caption>SlideFilterWidget</Caption>
       <SlideFilterWidget
-        items={[...filterSections, new CustomDropDownItem('x', 'Noch ein Abschnitt'), new CustomDropDownItem('y', 'Und noch einer')]}
+        items={[
+          ...filterSections,
+          new CustomDropDownItem('x', 'Noch ein Abschnitt'),
+          new CustomDropDownItem('y', 'Und noch einer'),
+        ]}
         selectedIds={chosen}
         onTap={(item) => {
           add(`chip:${item.id}`);
@@ -686,15 +936,24 @@ function FiltersSection() {
           selectedItems={picked}
           onTap={(item) => {
             add(`option:${item.id}`);
-            setPicked(picked.some((p) => p.id === item.id) ? picked.filter((p) => p.id !== item.id) : [...picked, item]);
+            setPicked(
+              picked.some((p) => p.id === item.id)
+                ? picked.filter((p) => p.id !== item.id)
+                : [...picked, item],
+            );
           }}
         />
-        <ListWidget titleKey="no.such.key" items={[]} selectedItems={[]} onTap={() => undefined} showDivider />
+        <ListWidget
+          titleKey="no.such.key"
+          items={[]}
+          selectedItems={[]}
+          onTap={() => undefined}
+          showDivider
+        />
       </Box>
     </Page>
   );
 }
-
 
 export const sections: GallerySection[] = [
   section('buttons', 'Buttons', ButtonsSection),
@@ -702,7 +961,11 @@ export const sections: GallerySection[] = [
   section('inputs', 'Input fields and form validation', InputsSection),
   section('loaders', 'Loaders, retry and no data', LoadersSection),
   section('shell', 'Shell pieces: bottom bar, side menu, link rows, sign-out question', ShellSection),
-  section('scaffold', 'Scaffold with bottom bar, floating button, end drawer and pull-to-refresh', ScaffoldSection),
+  section(
+    'scaffold',
+    'Scaffold with bottom bar, floating button, end drawer and pull-to-refresh',
+    ScaffoldSection,
+  ),
   section('choices', 'Check boxes and radio lists', ChoicesSection),
   section('rows', 'List items and detail rows', RowsSection),
   section('tabs', 'Tab view', TabsSection),

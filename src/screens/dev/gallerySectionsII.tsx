@@ -3,12 +3,22 @@ import { format } from 'date-fns';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { ColorConstants } from '../../components/constants/colorConstants';
 import { FileUtility } from '../../components/utilities/fileUtility';
-import { AttachmentsWidget, CustomAttachmentPopupWidget, DetailsAttachmentViewWidget } from '../../components/widgets/common/attachments';
+import {
+  AttachmentsWidget,
+  CustomAttachmentPopupWidget,
+  DetailsAttachmentViewWidget,
+} from '../../components/widgets/common/attachments';
 import { CustomButtonWidget } from '../../components/widgets/common/customButtons';
 import { Calendar, Range } from '../../components/widgets/common/customCalendar';
-import { MultiSelectionButtonWidget, SelectionButtonWidget } from '../../components/widgets/common/customDropdownModalBottomSheet';
+import {
+  MultiSelectionButtonWidget,
+  SelectionButtonWidget,
+} from '../../components/widgets/common/customDropdownModalBottomSheet';
 import { FormScope, useFormKey, useTextController } from '../../components/widgets/common/customInputField';
-import { FormTimePickerSelectionButtonWidget, FormTimePickerSelectionButtonWidgetState } from '../../components/widgets/common/customTimePicker';
+import {
+  FormTimePickerSelectionButtonWidget,
+  FormTimePickerSelectionButtonWidgetState,
+} from '../../components/widgets/common/customTimePicker';
 import { DetailsScreenAttachmentsListViewWidget, FolderEntry } from '../../components/widgets/document';
 import { CustomDropDownItem } from '../../models/common/customDropDownItem';
 import { QlCustomer } from '../../models/service/qlCustomer';
@@ -33,12 +43,22 @@ function LoggedCalendar({ testId, initialDate }: { testId: string; initialDate: 
           initialDate={initialDate}
           onDateSelected={(d) => add(`date ${minute(d)}`)}
           afterDateSelected={(d) => add(`after ${minute(d)}`)}
-          onMonthDaysChanged={(days) => add(`days ${days.length} ${minute(days[0]).slice(0, 10)}..${minute(days[days.length - 1]).slice(0, 10)}`)}
+          onMonthDaysChanged={(days) =>
+            add(
+              `days ${days.length} ${minute(days[0]).slice(0, 10)}..${minute(days[days.length - 1]).slice(0, 10)}`,
+            )
+          }
           onMonthRangeChanged={(r: Range) => add(`range ${minute(r.from)} ${minute(r.to)}`)}
           events={
             new Map([
-              [new Date(initialDate.getFullYear(), initialDate.getMonth(), 12), [{ isDone: true }, { isDone: false }]],
-              [new Date(initialDate.getFullYear(), initialDate.getMonth(), 22), [{ isDone: false }, { isDone: false }, { isDone: true }, { isDone: true }]],
+              [
+                new Date(initialDate.getFullYear(), initialDate.getMonth(), 12),
+                [{ isDone: true }, { isDone: false }],
+              ],
+              [
+                new Date(initialDate.getFullYear(), initialDate.getMonth(), 22),
+                [{ isDone: false }, { isDone: false }, { isDone: true }, { isDone: true }],
+              ],
             ])
           }
         />
@@ -70,7 +90,12 @@ function TimePickerSection() {
     <Page>
       <Log lines={log} />
       <Box sx={{ display: 'flex', gap: '10px', px: '15px', pb: '10px' }}>
-        <CustomButtonWidget text="Wert lesen" width={170} height={45} onTap={() => add(`value ${second(field.current!.pickerDateTime)}`)} />
+        <CustomButtonWidget
+          text="Wert lesen"
+          width={170}
+          height={45}
+          onTap={() => add(`value ${second(field.current!.pickerDateTime)}`)}
+        />
         <CustomButtonWidget
           text="Neu zeichnen"
           width={170}
@@ -83,17 +108,32 @@ function TimePickerSection() {
           }}
         />
       </Box>
-      <FormTimePickerSelectionButtonWidget ref={field} label="Beginn*" initialDateTime={initial} isOpen={false} />
+      <FormTimePickerSelectionButtonWidget
+        ref={field}
+        label="Beginn*"
+        initialDateTime={initial}
+        isOpen={false}
+      />
     </Page>
   );
 }
 
 // ---------------------------------------------------------------- selection sheets
 
-const typeOptions = ['cab', 'ABC', 'a-b', 'x ab', 'Reparatur', 'Reinigung', 'Wartung', 'Inspektion', 'Sonstiges'].map(
+const typeOptions = [
+  'cab',
+  'ABC',
+  'a-b',
+  'x ab',
+  'Reparatur',
+  'Reinigung',
+  'Wartung',
+  'Inspektion',
+  'Sonstiges',
+].map((name, i) => new CustomDropDownItem(String(i + 1), name));
+const objectTypes = ['Büro', 'Lager', 'Halle', 'Wohnanlage', 'Schule'].map(
   (name, i) => new CustomDropDownItem(String(i + 1), name),
 );
-const objectTypes = ['Büro', 'Lager', 'Halle', 'Wohnanlage', 'Schule'].map((name, i) => new CustomDropDownItem(String(i + 1), name));
 
 function SheetsSection() {
   const [log, add] = useLog();
@@ -121,7 +161,12 @@ function SheetsSection() {
         />
       </FormScope>
       <Box sx={{ px: '15px', py: '5px' }}>
-        <CustomButtonWidget text="Prüfen" width={150} height={45} onTap={() => add(`valid ${formKey.current!.validate()}`)} />
+        <CustomButtonWidget
+          text="Prüfen"
+          width={150}
+          height={45}
+          onTap={() => add(`valid ${formKey.current!.validate()}`)}
+        />
       </Box>
       <Caption>SelectionButtonWidget, 30,000 options</Caption>
       <ManyOptions add={add} />
@@ -150,7 +195,10 @@ function ManyOptions({ add }: { add: (line: string) => void }) {
   const text = useTextController('');
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [items] = useState(() =>
-    Array.from({ length: 30000 }, (_, i) => new CustomDropDownItem(String(i + 1), `Mitarbeiter ${String(i + 1).padStart(5, '0')}`)),
+    Array.from(
+      { length: 30000 },
+      (_, i) => new CustomDropDownItem(String(i + 1), `Mitarbeiter ${String(i + 1).padStart(5, '0')}`),
+    ),
   );
   return (
     <SelectionButtonWidget
@@ -171,9 +219,12 @@ function ManyOptions({ add }: { add: (line: string) => void }) {
 // ---------------------------------------------------------------- attachments
 
 const enc = (s: string) => new TextEncoder().encode(s);
-const MINIMAL_PDF = '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj 3 0 obj<</Type/Page/MediaBox[0 0 300 144]/Parent 2 0 R>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n';
-const HOSTILE_HTML = '<!doctype html><html><body><script>document.title="script ran"</script>Bericht</body></html>';
-const HOSTILE_SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>document.title="script ran"</script></svg>';
+const MINIMAL_PDF =
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj 3 0 obj<</Type/Page/MediaBox[0 0 300 144]/Parent 2 0 R>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n';
+const HOSTILE_HTML =
+  '<!doctype html><html><body><script>document.title="script ran"</script>Bericht</body></html>';
+const HOSTILE_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>document.title="script ran"</script></svg>';
 
 /** A picture drawn in the browser, as PNG bytes. */
 function drawnPicture(label: string, hue: number): Uint8Array {
@@ -280,7 +331,11 @@ function useDownloads(all: RemoteFile[], add: (line: string) => void) {
   useEffect(() => {
     // Files that start out on the device get their local copies first, then their flags, as after a check of the copies.
     const local = all.filter((r) => r.local);
-    void Promise.all(local.map((r) => getLocalFiles().write(FileUtility.localFilePathFromAppState(r.file, galleryState), r.bytes()))).then(() => {
+    void Promise.all(
+      local.map((r) =>
+        getLocalFiles().write(FileUtility.localFilePathFromAppState(r.file, galleryState), r.bytes()),
+      ),
+    ).then(() => {
       local.forEach((r) => (r.file.isDownloaded = true));
       redraw();
     });
@@ -295,7 +350,10 @@ function useDownloads(all: RemoteFile[], add: (line: string) => void) {
     const source = all.find((r) => r.file === file);
     setTimeout(() => {
       void getLocalFiles()
-        .write(FileUtility.localFilePathFromAppState(file, galleryState), source ? source.bytes() : new Uint8Array())
+        .write(
+          FileUtility.localFilePathFromAppState(file, galleryState),
+          source ? source.bytes() : new Uint8Array(),
+        )
         .then(() => {
           file.isDownloaded = true;
           setDownloading((ids) => ids.filter((x) => x !== id));
@@ -354,7 +412,10 @@ function DocumentsSection() {
       remote(203, 'Logo.svg', () => enc(HOSTILE_SVG), true),
       remote(204, 'Bericht.pdf', () => enc(MINIMAL_PDF), true),
     ],
-    contracts: [remote(205, 'Wartungsvertrag Aufzug und Rolltreppen 2026.pdf', () => enc(MINIMAL_PDF)), remote(206, 'Foto Fassade.png', () => drawnPicture('Fassade', 40), true)],
+    contracts: [
+      remote(205, 'Wartungsvertrag Aufzug und Rolltreppen 2026.pdf', () => enc(MINIMAL_PDF)),
+      remote(206, 'Foto Fassade.png', () => drawnPicture('Fassade', 40), true),
+    ],
     lower: [remote(207, 'Liste.pdf', () => enc(MINIMAL_PDF))],
     nameless: [remote(208, 'Ohne Ordnername.pdf', () => enc(MINIMAL_PDF))],
   }));
@@ -381,7 +442,8 @@ function DocumentsSection() {
           appState={galleryState}
           onFolderTap={(id) => {
             add(`folder ${id}`);
-            if (id !== null) setOpenIds((ids) => (ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id]));
+            if (id !== null)
+              setOpenIds((ids) => (ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id]));
           }}
           onDownload={download}
         />
@@ -389,7 +451,6 @@ function DocumentsSection() {
     </Page>
   );
 }
-
 
 export const sections: GallerySection[] = [
   section('calendar', 'Month calendar', CalendarSection),

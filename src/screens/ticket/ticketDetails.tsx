@@ -37,16 +37,31 @@ export function TicketDetails({ ticketId }: { appState: AppState; ticketId: numb
   return (
     <NoHeaderLayoutWithoutMargin
       bodyBuilder={() => (
-        <Box data-testid="ticket-details" data-ticket-id={ticketId} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <HeaderWithBackArrowActionWidget leadingIcon={AppConstant.backIcon} onLeadingTap={() => page.pop()} hasBottomBorder />
+        <Box
+          data-testid="ticket-details"
+          data-ticket-id={ticketId}
+          sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+        >
+          <HeaderWithBackArrowActionWidget
+            leadingIcon={AppConstant.backIcon}
+            onLeadingTap={() => page.pop()}
+            hasBottomBorder
+          />
           {load.state === 'loading' ? (
             <CommonLoaderWidget />
           ) : load.ticket ? (
-            <Box data-testid="ticket-title" component="h1" sx={{ m: 0, p: '20px', fontSize: 21, fontWeight: AppConstant.semiBold }}>
+            <Box
+              data-testid="ticket-title"
+              component="h1"
+              sx={{ m: 0, p: '20px', fontSize: 21, fontWeight: AppConstant.semiBold }}
+            >
               {title}
             </Box>
           ) : (
-            <RetryWidget message={load.failure ?? Lang.getLine('ui.no_data_available')} onRetry={() => void loadTicket()} />
+            <RetryWidget
+              message={load.failure ?? Lang.getLine('ui.no_data_available')}
+              onRetry={() => void loadTicket()}
+            />
           )}
         </Box>
       )}

@@ -6,15 +6,18 @@ import { CustomCheckBoxWithTextWidget } from './customCheckBox/customCheckBoxWit
 import { CustomRadioButtonListWidget } from './customRadioButton/customRadioButtonListWidget';
 
 describe('check boxes', () => {
-  it.each([undefined, null, false, true])('value %j: every tap calls onTap once and the box keeps its value', (value) => {
-    const onTap = vi.fn();
-    render(<CustomCheckBoxWidget value={value} onTap={onTap} />);
-    const box = screen.getByRole('checkbox');
-    fireEvent.click(box);
-    fireEvent.click(box);
-    expect(onTap).toHaveBeenCalledTimes(2);
-    expect(box).toHaveAttribute('aria-checked', String(value === true));
-  });
+  it.each([undefined, null, false, true])(
+    'value %j: every tap calls onTap once and the box keeps its value',
+    (value) => {
+      const onTap = vi.fn();
+      render(<CustomCheckBoxWidget value={value} onTap={onTap} />);
+      const box = screen.getByRole('checkbox');
+      fireEvent.click(box);
+      fireEvent.click(box);
+      expect(onTap).toHaveBeenCalledTimes(2);
+      expect(box).toHaveAttribute('aria-checked', String(value === true));
+    },
+  );
 
   it('a tap on the text is a tap on the box; a checked option greys its text', () => {
     const onTap = vi.fn();
@@ -27,7 +30,11 @@ describe('check boxes', () => {
 });
 
 describe('radio lists', () => {
-  const items = [new RadioItem('english', 'English'), new RadioItem('german', 'German'), new RadioItem('german', 'Deutsch')];
+  const items = [
+    new RadioItem('english', 'English'),
+    new RadioItem('german', 'German'),
+    new RadioItem('german', 'Deutsch'),
+  ];
   const marks = () => screen.getAllByRole('radio').map((r) => (r as HTMLInputElement).checked);
 
   it.each([

@@ -13,9 +13,15 @@ import { PullToRefresh, REFRESH_TRIGGER } from './pullToRefresh/pullToRefresh';
 
 describe('scaffold and body', () => {
   it('is white unless told otherwise; the body container is the body blue', () => {
-    render(<NoHeaderLayoutWithoutMargin bodyBuilder={() => <DefaultbodyWidget builder={() => <span>x</span>} />} />);
+    render(
+      <NoHeaderLayoutWithoutMargin
+        bodyBuilder={() => <DefaultbodyWidget builder={() => <span>x</span>} />}
+      />,
+    );
     expect(document.querySelector('[data-scaffold]')).toHaveStyle({ backgroundColor: 'rgb(255, 255, 255)' });
-    expect(document.querySelector('[data-default-body]')).toHaveStyle({ backgroundColor: 'rgb(236, 248, 255)' });
+    expect(document.querySelector('[data-default-body]')).toHaveStyle({
+      backgroundColor: 'rgb(236, 248, 255)',
+    });
   });
 
   it('reports body taps that no control takes', () => {
@@ -41,7 +47,13 @@ describe('scaffold and body', () => {
 
   it('opens and closes its end drawer through its key', () => {
     const key = createRef<ScaffoldState>();
-    render(<NoHeaderLayoutWithoutMargin scaffoldKey={key} bodyBuilder={() => null} endDrawer={<span>menu</span>} />);
+    render(
+      <NoHeaderLayoutWithoutMargin
+        scaffoldKey={key}
+        bodyBuilder={() => null}
+        endDrawer={<span>menu</span>}
+      />,
+    );
     expect(screen.queryByText('menu')).toBeNull();
     act(() => key.current!.openEndDrawer());
     expect(screen.getByText('menu')).toBeInTheDocument();
@@ -61,7 +73,15 @@ describe('HeaderWidget', () => {
   it('with search on, the field replaces title and subtitle, takes the focus and reports the whole text', () => {
     vi.spyOn(Lang, 'getLine').mockImplementation((k) => (k === 'ui.search' ? 'Suche' : ''));
     const onChanged = vi.fn();
-    render(<HeaderWidget title="Tickets" subtitle="12" isSearch controller={new TextController('a')} onChanged={onChanged} />);
+    render(
+      <HeaderWidget
+        title="Tickets"
+        subtitle="12"
+        isSearch
+        controller={new TextController('a')}
+        onChanged={onChanged}
+      />,
+    );
     expect(screen.queryByText('Tickets')).toBeNull();
     const field = screen.getByPlaceholderText('Suche');
     expect(document.activeElement).toBe(field);
@@ -83,7 +103,14 @@ describe('action headers', () => {
     const onActionTap = vi.fn();
     const { rerender } = render(<HeaderWithActionWidget title="Ticket" leadingText="Abbrechen" />);
     expect(screen.getAllByRole('button')).toHaveLength(1);
-    rerender(<HeaderWithActionWidget title="Ticket" leadingText="Abbrechen" actionText="" onActionTap={onActionTap} />);
+    rerender(
+      <HeaderWithActionWidget
+        title="Ticket"
+        leadingText="Abbrechen"
+        actionText=""
+        onActionTap={onActionTap}
+      />,
+    );
     const buttons = screen.getAllByRole('button');
     expect(buttons).toHaveLength(2);
     fireEvent.click(buttons[1]);
@@ -92,11 +119,21 @@ describe('action headers', () => {
 
   it('the back-arrow bar calls its leading action and draws its border only when asked', () => {
     const onLeadingTap = vi.fn();
-    const { rerender } = render(<HeaderWithBackArrowActionWidget leadingIcon={{ kind: 'material', name: 'ArrowBack' }} onLeadingTap={onLeadingTap} />);
+    const { rerender } = render(
+      <HeaderWithBackArrowActionWidget
+        leadingIcon={{ kind: 'material', name: 'ArrowBack' }}
+        onLeadingTap={onLeadingTap}
+      />,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'back' }));
     expect(onLeadingTap).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('header-with-back-arrow').style.borderBottom).toBe('');
-    rerender(<HeaderWithBackArrowActionWidget leadingIcon={{ kind: 'material', name: 'ArrowBack' }} hasBottomBorder />);
+    rerender(
+      <HeaderWithBackArrowActionWidget
+        leadingIcon={{ kind: 'material', name: 'ArrowBack' }}
+        hasBottomBorder
+      />,
+    );
     expect(screen.getByTestId('header-with-back-arrow')).toHaveStyle({ borderBottom: '1px solid #ECECEC' });
   });
 });
@@ -122,7 +159,12 @@ describe('CustomTabViewLayout', () => {
   const pageIndex = () => screen.getByTestId('tab-pages').getAttribute('data-page-index');
 
   it('a tap on a tab moves to its page; a sideways swipe moves to the neighbour', () => {
-    render(<CustomTabViewLayout titles={['Daten', 'Details', 'Dokumente (0)']} pages={[<p key="a">A</p>, <p key="b">B</p>, <p key="c">C</p>]} />);
+    render(
+      <CustomTabViewLayout
+        titles={['Daten', 'Details', 'Dokumente (0)']}
+        pages={[<p key="a">A</p>, <p key="b">B</p>, <p key="c">C</p>]}
+      />,
+    );
     expect(screen.getByRole('tab', { name: 'Daten' })).toHaveAttribute('aria-selected', 'true');
     fireEvent.click(screen.getByRole('tab', { name: 'Dokumente (0)' }));
     expect(pageIndex()).toBe('2');

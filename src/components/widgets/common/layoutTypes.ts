@@ -16,7 +16,12 @@ export const EdgeInsets = {
     bottom: vertical,
     left: horizontal,
   }),
-  only: ({ top = 0, right = 0, bottom = 0, left = 0 }: Partial<EdgeInsets>): EdgeInsets => ({ top, right, bottom, left }),
+  only: ({ top = 0, right = 0, bottom = 0, left = 0 }: Partial<EdgeInsets>): EdgeInsets => ({
+    top,
+    right,
+    bottom,
+    left,
+  }),
   zero: { top: 0, right: 0, bottom: 0, left: 0 } as EdgeInsets,
   /** The CSS padding of insets. */
   css: (e: EdgeInsets): string => `${e.top}px ${e.right}px ${e.bottom}px ${e.left}px`,

@@ -16,7 +16,16 @@ import { RetryWidget } from './retry_widget/retryWidget';
 describe('bottom bar', () => {
   it('reports every tap, also on the selected entry, and never selects by itself', () => {
     const onTap = vi.fn();
-    render(<CustomBottomNavigationWidget items={[{ icon: Home, label: 'Home' }, { icon: TaskAlt, label: 'Tickets' }]} currentIndex={0} onTap={onTap} />);
+    render(
+      <CustomBottomNavigationWidget
+        items={[
+          { icon: Home, label: 'Home' },
+          { icon: TaskAlt, label: 'Tickets' },
+        ]}
+        currentIndex={0}
+        onTap={onTap}
+      />,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Home' }));
     fireEvent.click(screen.getByRole('button', { name: 'Tickets' }));
     expect(onTap.mock.calls).toEqual([[0], [1]]);
@@ -31,7 +40,14 @@ describe('side menu', () => {
     render(
       <>
         {[0, 1, 2].map((i) => (
-          <CustomMenuItemMobileWidget key={i} index={i} selectedIndex={1} icon={Home} label={`row ${i}`} onTap={onTap} />
+          <CustomMenuItemMobileWidget
+            key={i}
+            index={i}
+            selectedIndex={1}
+            icon={Home}
+            label={`row ${i}`}
+            onTap={onTap}
+          />
         ))}
       </>,
     );
@@ -90,7 +106,9 @@ describe('overlays and states', () => {
   it('a link row shows the icon of its type and reports taps', () => {
     const onTap = vi.fn();
     render(<ConnectionWidget connection={{ type: 'project', label: 'Objekt' }} onTap={onTap} />);
-    expect(screen.getByTestId('connection-row').querySelector('[data-icon="RERazurEva:e81b"]')).not.toBeNull();
+    expect(
+      screen.getByTestId('connection-row').querySelector('[data-icon="RERazurEva:e81b"]'),
+    ).not.toBeNull();
     fireEvent.click(screen.getByText('Objekt'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });

@@ -22,7 +22,15 @@ export function ConnectionWidget({ connection, onTap }: ConnectionWidgetProps) {
       data-testid="connection-row"
       onClick={onTap ? () => onTap() : undefined}
       disableRipple={!onTap}
-      sx={{ width: '100%', display: 'block', textAlign: 'left', backgroundColor: 'transparent', pt: '15px', pb: '10px', fontFamily: 'inherit' }}
+      sx={{
+        width: '100%',
+        display: 'block',
+        textAlign: 'left',
+        backgroundColor: 'transparent',
+        pt: '15px',
+        pb: '10px',
+        fontFamily: 'inherit',
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
         {IconUtility.activeIconWidget(connection.type)}

@@ -62,7 +62,9 @@ export function DetailsScreenAttachmentsListViewWidget({
                     downloadingIds={downloadingIds}
                     icon={Description}
                     onDownload={() => onDownload(file)}
-                    onOpen={() => void FileUtility.onFileOpenAction(FileUtility.localFilePathFromAppState(file, appState))}
+                    onOpen={() =>
+                      void FileUtility.onFileOpenAction(FileUtility.localFilePathFromAppState(file, appState))
+                    }
                   />
                 ))
               : null}

@@ -41,7 +41,15 @@ export function folderDisplayName(
 }
 
 /** A folder row of a documents list: arrow, folder glyph and name; a tap opens or closes it. */
-export function DocumentFolderItemWidget({ folderEntries, openFolderIds, appState, project, customer, index, onTap }: DocumentFolderItemWidgetProps) {
+export function DocumentFolderItemWidget({
+  folderEntries,
+  openFolderIds,
+  appState,
+  project,
+  customer,
+  index,
+  onTap,
+}: DocumentFolderItemWidgetProps) {
   const { folder } = readFolderEntry(folderEntries[index]);
   const open = folder.id !== null && openFolderIds.includes(folder.id);
   return (
@@ -66,7 +74,16 @@ export function DocumentFolderItemWidget({ folderEntries, openFolderIds, appStat
     >
       {open ? <KeyboardArrowDown /> : <KeyboardArrowRight />}
       <Folder />
-      <Box sx={{ flex: '1 1 auto', minWidth: 0, fontSize: 17, fontWeight: AppConstant.defaultBold, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+      <Box
+        sx={{
+          flex: '1 1 auto',
+          minWidth: 0,
+          fontSize: 17,
+          fontWeight: AppConstant.defaultBold,
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+        }}
+      >
         {folderDisplayName(folder.name, project, customer, appState)}
       </Box>
     </ButtonBase>

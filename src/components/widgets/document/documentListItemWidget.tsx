@@ -27,21 +27,49 @@ export interface DocumentListItemWidgetProps {
  * downloads, a download button before, and an open button once it is on the device. Only the
  * buttons take taps.
  */
-export function DocumentListItemWidget({ file, downloadingIds, onDownload, onOpen }: DocumentListItemWidgetProps) {
+export function DocumentListItemWidget({
+  file,
+  downloadingIds,
+  onDownload,
+  onOpen,
+}: DocumentListItemWidgetProps) {
   const downloading = file.id !== null && downloadingIds.includes(file.id);
   return (
     <Box
       data-testid="document-file"
-      sx={{ minHeight: 60, pl: '25px', display: 'flex', alignItems: 'center', gap: '5px', color: ColorConstants.textDefaultColor }}
+      sx={{
+        minHeight: 60,
+        pl: '25px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '5px',
+        color: ColorConstants.textDefaultColor,
+      }}
     >
       <Description />
-      <Box sx={{ flex: '1 1 auto', minWidth: 0, fontWeight: AppConstant.defaultBold, overflowWrap: 'anywhere' }}>{file.fileName}</Box>
+      <Box
+        sx={{ flex: '1 1 auto', minWidth: 0, fontWeight: AppConstant.defaultBold, overflowWrap: 'anywhere' }}
+      >
+        {file.fileName}
+      </Box>
       {downloading ? (
         <SmallLoader />
       ) : file.isDownloaded === true ? (
-        <CustomIconButtonWidget icon={OpenInNew} iconColor={ColorConstants.themeActiveButtonColor} padding={EdgeInsets.zero} onTap={onOpen} ariaLabel="Öffnen" />
+        <CustomIconButtonWidget
+          icon={OpenInNew}
+          iconColor={ColorConstants.themeActiveButtonColor}
+          padding={EdgeInsets.zero}
+          onTap={onOpen}
+          ariaLabel="Öffnen"
+        />
       ) : (
-        <CustomIconButtonWidget icon={DOWNLOAD_ICON} iconColor={ColorConstants.themeActiveButtonColor} padding={EdgeInsets.zero} onTap={onDownload} ariaLabel="Herunterladen" />
+        <CustomIconButtonWidget
+          icon={DOWNLOAD_ICON}
+          iconColor={ColorConstants.themeActiveButtonColor}
+          padding={EdgeInsets.zero}
+          onTap={onDownload}
+          ariaLabel="Herunterladen"
+        />
       )}
     </Box>
   );

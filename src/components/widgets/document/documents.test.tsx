@@ -10,10 +10,19 @@ import { setFileOpener } from '../../../platform/fileOpener';
 import { DetailsScreenAttachmentsListViewWidget } from './detailsScreenAttachmentsListViewWidget';
 import type { FolderEntry } from './folderEntries';
 
-const customer = () => new QlCustomer({ id: 7, firma: 'Musterfirma GmbH', mail: null, firstName: 'Anna', name: 'Berger', lang: 'german' });
+const customer = () =>
+  new QlCustomer({
+    id: 7,
+    firma: 'Musterfirma GmbH',
+    mail: null,
+    firstName: 'Anna',
+    name: 'Berger',
+    lang: 'german',
+  });
 const signedIn = () => new AppState(new AuthData(customer()), CommonAppData.fresh('/dovrel-local'));
 const entry = (folder: QlFolder, files: QlFile[]): FolderEntry => ({ [folder.toJson()]: files });
-const pdf = (id: number, isDownloaded: boolean | null = null) => new QlFile({ id, fileName: `Dokument ${id}.pdf`, mimeType: 'application/pdf', isDownloaded });
+const pdf = (id: number, isDownloaded: boolean | null = null) =>
+  new QlFile({ id, fileName: `Dokument ${id}.pdf`, mimeType: 'application/pdf', isDownloaded });
 
 let open: Mock<(path: string, mimeType: string | null) => Promise<void>>;
 beforeEach(() => {
@@ -22,7 +31,16 @@ beforeEach(() => {
 });
 afterEach(() => setFileOpener(null));
 
-function list(entries: FolderEntry[], opts: { open?: number[]; downloading?: number[]; project?: QlProject; customer?: QlCustomer; appState?: AppState } = {}) {
+function list(
+  entries: FolderEntry[],
+  opts: {
+    open?: number[];
+    downloading?: number[];
+    project?: QlProject;
+    customer?: QlCustomer;
+    appState?: AppState;
+  } = {},
+) {
   const onFolderTap = vi.fn();
   const onDownload = vi.fn();
   render(
@@ -45,9 +63,26 @@ function list(entries: FolderEntry[], opts: { open?: number[]; downloading?: num
 describe('document folders', () => {
   it.each([
     ['a project', { project: new QlProject(3, null, null, 'Objekt Hauptstraße') }, 'Objekt Hauptstraße'],
-    ['a customer', { customer: new QlCustomer({ id: 9, firma: 'Bau AG', mail: null, firstName: null, name: null, lang: null }) }, 'Bau AG'],
+    [
+      'a customer',
+      {
+        customer: new QlCustomer({
+          id: 9,
+          firma: 'Bau AG',
+          mail: null,
+          firstName: null,
+          name: null,
+          lang: null,
+        }),
+      },
+      'Bau AG',
+    ],
     ['neither: the signed-in person', {}, 'Anna  Berger'],
-    ['both: the project', { project: new QlProject(3, null, null, 'Objekt'), customer: customer() }, 'Objekt'],
+    [
+      'both: the project',
+      { project: new QlProject(3, null, null, 'Objekt'), customer: customer() },
+      'Objekt',
+    ],
   ])('the root folder of %s shows %s', (_name, opts, shown) => {
     const l = list([entry(new QlFolder('Root', 1), [])], opts);
     expect(l.folders()[0].textContent).toBe(shown);
@@ -55,7 +90,9 @@ describe('document folders', () => {
 
   it('shows the signed-in employee for a root folder without owner', () => {
     const user = new QlUser({ id: 2, name: ' Max Muster ' });
-    const l = list([entry(new QlFolder('Root', 1), [])], { appState: new AppState(new AuthData(user), CommonAppData.fresh('/x')) });
+    const l = list([entry(new QlFolder('Root', 1), [])], {
+      appState: new AppState(new AuthData(user), CommonAppData.fresh('/x')),
+    });
     expect(l.folders()[0].textContent).toBe('Max Muster');
   });
 
@@ -69,13 +106,23 @@ describe('document folders', () => {
   });
 
   it('a folder without a name has no row, but its files show while it is open', () => {
-    const l = list([entry(new QlFolder(null, 5), [pdf(1), pdf(2)]), entry(new QlFolder('Pläne', 6), [pdf(3)])], { open: [5] });
+    const l = list(
+      [entry(new QlFolder(null, 5), [pdf(1), pdf(2)]), entry(new QlFolder('Pläne', 6), [pdf(3)])],
+      { open: [5] },
+    );
     expect(l.folders().map((f) => f.textContent)).toEqual(['Pläne']);
     expect(l.files().map((f) => f.textContent)).toEqual(['Dokument 1.pdf', 'Dokument 2.pdf']);
   });
 
   it('an open folder shows the down arrow and its files; a closed one the right arrow and none', () => {
-    const l = list([entry(new QlFolder('A', 1), [pdf(1)]), entry(new QlFolder('B', 2), [pdf(2)]), entry(new QlFolder('Leer', 3), [])], { open: [1, 3] });
+    const l = list(
+      [
+        entry(new QlFolder('A', 1), [pdf(1)]),
+        entry(new QlFolder('B', 2), [pdf(2)]),
+        entry(new QlFolder('Leer', 3), []),
+      ],
+      { open: [1, 3] },
+    );
     const [a, b, empty] = l.folders();
     expect(within(a).getByTestId('KeyboardArrowDownIcon')).toBeInTheDocument();
     expect(within(b).getByTestId('KeyboardArrowRightIcon')).toBeInTheDocument();
@@ -98,10 +145,17 @@ describe('document files', () => {
     ['with an unset flag', null, [], 'Herunterladen'],
     ['downloaded', true, [], 'Öffnen'],
   ] as const)('a file %s ends its row with %s', (_name, flag, downloading, end) => {
-    const l = list([entry(new QlFolder('A', 1), [pdf(4, flag)])], { open: [1], downloading: [...downloading] });
+    const l = list([entry(new QlFolder('A', 1), [pdf(4, flag)])], {
+      open: [1],
+      downloading: [...downloading],
+    });
     const row = l.files()[0];
     expect(within(row).queryByTestId('common-loader') !== null).toBe(end === 'loader');
-    expect(within(row).queryAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(end === 'loader' ? [] : [end]);
+    expect(
+      within(row)
+        .queryAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(end === 'loader' ? [] : [end]);
   });
 
   it('the download button hands the file to the download callback; the row itself takes no tap', () => {

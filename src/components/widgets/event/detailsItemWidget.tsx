@@ -15,7 +15,16 @@ export function DetailsItemWidget({ label, value }: DetailsItemWidgetProps) {
   return (
     <Box data-testid="details-item" sx={{ width: '100%', backgroundColor: '#FFFFFF', padding: '10px 15px' }}>
       <Box sx={{ color: ToolkitColors.grey, fontSize: 12 }}>{label}</Box>
-      <Box sx={{ fontWeight: AppConstant.defaultBold, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...selectableSx }}>{value}</Box>
+      <Box
+        sx={{
+          fontWeight: AppConstant.defaultBold,
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+          ...selectableSx,
+        }}
+      >
+        {value}
+      </Box>
     </Box>
   );
 }

@@ -31,9 +31,20 @@ export function CircularCountdownWidget({ seconds, onComplete, size = 44 }: Circ
   const r = size / 2 - 3;
   const length = 2 * Math.PI * r;
   return (
-    <Box data-testid="resend-countdown" data-left={left} sx={{ position: 'relative', width: size, height: size, flexShrink: 0 }}>
+    <Box
+      data-testid="resend-countdown"
+      data-left={left}
+      sx={{ position: 'relative', width: size, height: size, flexShrink: 0 }}
+    >
       <svg width={size} height={size} style={{ transform: 'rotate(-90deg)' }} aria-hidden>
-        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={ColorConstants.borderColor} strokeWidth={4} />
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={r}
+          fill="none"
+          stroke={ColorConstants.borderColor}
+          strokeWidth={4}
+        />
         <circle
           cx={size / 2}
           cy={size / 2}
@@ -45,7 +56,18 @@ export function CircularCountdownWidget({ seconds, onComplete, size = 44 }: Circ
           strokeDashoffset={length * (1 - left / seconds)}
         />
       </svg>
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 13 }}>{left}</Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 13,
+        }}
+      >
+        {left}
+      </Box>
     </Box>
   );
 }

@@ -46,7 +46,16 @@ export function CodeBoxesWidget({ controller, length, onChanged }: CodeBoxesWidg
           controller.text = e.target.value.slice(0, length);
           onChanged(controller.text);
         }}
-        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', opacity: 0, border: 0, cursor: 'text', fontSize: 16 }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          opacity: 0,
+          border: 0,
+          cursor: 'text',
+          fontSize: 16,
+        }}
       />
     </Box>
   );

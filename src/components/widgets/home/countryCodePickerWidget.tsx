@@ -19,7 +19,15 @@ function CountryRow({ country, onTap }: { country: Country; onTap: () => void })
       data-testid="country-row"
       data-code={country.code}
       onClick={onTap}
-      sx={{ width: '100%', justifyContent: 'flex-start', gap: '12px', px: '16px', py: '10px', fontFamily: 'inherit', fontSize: 15 }}
+      sx={{
+        width: '100%',
+        justifyContent: 'flex-start',
+        gap: '12px',
+        px: '16px',
+        py: '10px',
+        fontFamily: 'inherit',
+        fontSize: 15,
+      }}
     >
       <Box component="span" sx={{ fontSize: 22, lineHeight: 1 }}>
         {flagOf(country.code)}
@@ -41,7 +49,9 @@ function CountryRow({ country, onTap }: { country: Country; onTap: () => void })
 export function CountryCodePickerWidget({ initialCode, onChanged }: CountryCodePickerWidgetProps) {
   const [chosen, setChosen] = useState<Country>(() => countryByCode(initialCode) ?? COUNTRIES[0]);
   const [open, setOpen] = useState(false);
-  const favourites = FAVOURITE_COUNTRIES.map((c) => countryByCode(c)).filter((c): c is Country => c !== undefined);
+  const favourites = FAVOURITE_COUNTRIES.map((c) => countryByCode(c)).filter(
+    (c): c is Country => c !== undefined,
+  );
   const all = [...COUNTRIES].sort((a, b) => a.name.localeCompare(b.name, 'de'));
   const choose = (c: Country) => {
     setChosen(c);
@@ -65,7 +75,9 @@ export function CountryCodePickerWidget({ initialCode, onChanged }: CountryCodeP
       <Dialog
         open={open}
         onClose={() => setOpen(false)}
-        slotProps={{ paper: { sx: { width: '80vw', height: '80vh', maxWidth: 'none', maxHeight: 'none', m: 0 } } }}
+        slotProps={{
+          paper: { sx: { width: '80vw', height: '80vh', maxWidth: 'none', maxHeight: 'none', m: 0 } },
+        }}
       >
         <Box data-testid="country-dialog" sx={{ overflowY: 'auto', py: '8px' }}>
           {favourites.map((c) => (

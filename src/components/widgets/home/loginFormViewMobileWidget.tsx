@@ -45,7 +45,14 @@ export function LoginFormViewMobileWidget(props: LoginFormViewMobileWidgetProps)
   return <SignInFrameWidget onBack={props.onBack} panel={panel} />;
 }
 
-function NumberStep({ focusNode, numberController, isSending, onChangeCountryCode, onChanged, onSend }: LoginFormViewMobileWidgetProps) {
+function NumberStep({
+  focusNode,
+  numberController,
+  isSending,
+  onChangeCountryCode,
+  onChanged,
+  onSend,
+}: LoginFormViewMobileWidgetProps) {
   const active = numberController.text !== '' && !isSending;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: '10%', pb: '20px' }}>
@@ -87,13 +94,18 @@ function CodeStep(props: LoginFormViewMobileWidgetProps) {
       <LoginTitleWidget title={Lang.getLine('ui.verification')} />
       <Box sx={{ height: 15 }} />
       <Box sx={{ textAlign: 'center', px: '20px', fontSize: 15 }}>{Lang.getLine('ui.codeSentNumber')}</Box>
-      <Box data-testid="code-sent-number" sx={{ textAlign: 'center', fontWeight: 700, fontSize: 16, mt: '5px' }}>
+      <Box
+        data-testid="code-sent-number"
+        sx={{ textAlign: 'center', fontWeight: 700, fontSize: 16, mt: '5px' }}
+      >
         {dialCode + ' ' + numberController.text}
       </Box>
       <Box sx={{ height: 20 }} />
       <CodeBoxesWidget controller={codeController} length={6} onChanged={() => props.onChanged()} />
       <Box sx={{ height: 10 }} />
-      <Box sx={{ textAlign: 'center', fontSize: 14, color: ToolkitColors.black54 }}>{Lang.getLine('ui.codeNotReceived')}</Box>
+      <Box sx={{ textAlign: 'center', fontSize: 14, color: ToolkitColors.black54 }}>
+        {Lang.getLine('ui.codeNotReceived')}
+      </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', mt: '8px' }}>
         <Box data-testid="resend" data-active={isResendAllowed}>
           <CustomIconTextButtonWidget
@@ -108,7 +120,13 @@ function CodeStep(props: LoginFormViewMobileWidgetProps) {
             onTap={isResendAllowed ? props.onResend : null}
           />
         </Box>
-        {isResendAllowed ? null : <CircularCountdownWidget key={sendCount} seconds={RESEND_WAIT_SECONDS} onComplete={props.onResendAllowed} />}
+        {isResendAllowed ? null : (
+          <CircularCountdownWidget
+            key={sendCount}
+            seconds={RESEND_WAIT_SECONDS}
+            onComplete={props.onResendAllowed}
+          />
+        )}
       </Box>
       <Box sx={{ height: 20 }} />
       {showLoader ? null : (

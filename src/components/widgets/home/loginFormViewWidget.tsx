@@ -49,7 +49,13 @@ export function LoginFormViewWidget(props: LoginFormViewWidgetProps) {
       )}
       <Box sx={{ height: 30 }} />
       <Box sx={{ width: '100%' }}>
-        <CustomInputFieldWidget hint={Lang.getLine('username')} controller={usernameController} focusNode={focusNode} textInputAction="next" maxLines={1} />
+        <CustomInputFieldWidget
+          hint={Lang.getLine('username')}
+          controller={usernameController}
+          focusNode={focusNode}
+          textInputAction="next"
+          maxLines={1}
+        />
       </Box>
       <Box sx={{ height: 30 }} />
       <Box sx={{ width: '100%' }}>
@@ -70,7 +76,10 @@ export function LoginFormViewWidget(props: LoginFormViewWidgetProps) {
       {isEmployee ? (
         <>
           <Box sx={{ height: 20 }} />
-          <CustomButtonWidget text={Lang.getLine('ui.mobileLogin')} onTap={() => props.onLoginWithMobile(fcmToken.token)} />
+          <CustomButtonWidget
+            text={Lang.getLine('ui.mobileLogin')}
+            onTap={() => props.onLoginWithMobile(fcmToken.token)}
+          />
         </>
       ) : null}
     </Box>

@@ -8,7 +8,16 @@ export function LoginTitleWidget({ icon, title }: { icon?: IconData | null; titl
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '10px', px: '20px' }}>
       {icon ? <AppIcon icon={icon} size={35} /> : null}
-      <Box component="h2" sx={{ m: 0, fontSize: 30, fontWeight: AppConstant.semiBold, letterSpacing: letterSpacingPx, textAlign: 'center' }}>
+      <Box
+        component="h2"
+        sx={{
+          m: 0,
+          fontSize: 30,
+          fontWeight: AppConstant.semiBold,
+          letterSpacing: letterSpacingPx,
+          textAlign: 'center',
+        }}
+      >
         {title}
       </Box>
     </Box>

@@ -42,7 +42,8 @@ export function smsRecipient(dialCode: string, typed: string, employee: QlUser |
  */
 export function smsText(code: number, appSignature: string | null): string {
   const head = ServiceConstants.appTitle + ' Ihr Bestätigungscode: ' + String(code);
-  if (appSignature !== null && appSignature.startsWith('@')) return head + '\n' + appSignature + ' #' + String(code);
+  if (appSignature !== null && appSignature.startsWith('@'))
+    return head + '\n' + appSignature + ' #' + String(code);
   return head + ' \n ' + (appSignature ?? '');
 }
 

@@ -9,20 +9,51 @@ import { LogoWidget } from '../common/customLogoWidget/logoWidget';
  * The frame of both sign-in screens: on the theme colour at 45 %, a back arrow, the logo in the
  * upper three tenths and a white panel with a rounded top-left corner below it.
  */
-export function SignInFrameWidget({ onBack, panel, footer }: { onBack: () => void; panel: ReactNode; footer?: ReactNode }) {
+export function SignInFrameWidget({
+  onBack,
+  panel,
+  footer,
+}: {
+  onBack: () => void;
+  panel: ReactNode;
+  footer?: ReactNode;
+}) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: withOpacity(ColorValues.themeColor, 0.45) }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: withOpacity(ColorValues.themeColor, 0.45),
+      }}
+    >
       <Box sx={{ flexShrink: 0, pt: '10px', pl: '5px' }}>
-        <CustomIconButtonWidget icon={AppConstant.backIcon} onTap={onBack} ariaLabel="back" iconColor="#FFFFFF" />
+        <CustomIconButtonWidget
+          icon={AppConstant.backIcon}
+          onTap={onBack}
+          ariaLabel="back"
+          iconColor="#FFFFFF"
+        />
       </Box>
       <Box sx={{ flex: 3, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Box sx={{ width: 300, height: 100, maxHeight: '100%' }}>
           <LogoWidget />
         </Box>
       </Box>
-      <Box sx={{ flex: 7, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF', borderTopLeftRadius: 60 }}>
+      <Box
+        sx={{
+          flex: 7,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          backgroundColor: '#FFFFFF',
+          borderTopLeftRadius: 60,
+        }}
+      >
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{panel}</Box>
-        {footer ? <Box sx={{ flexShrink: 0, display: 'flex', justifyContent: 'center' }}>{footer}</Box> : null}
+        {footer ? (
+          <Box sx={{ flexShrink: 0, display: 'flex', justifyContent: 'center' }}>{footer}</Box>
+        ) : null}
       </Box>
     </Box>
   );

@@ -16,7 +16,8 @@ const texts = new Map([
 let savedLines: typeof Lang.germanLines;
 const width0 = window.innerWidth;
 
-const setWidth = (w: number) => Object.defineProperty(window, 'innerWidth', { configurable: true, writable: true, value: w });
+const setWidth = (w: number) =>
+  Object.defineProperty(window, 'innerWidth', { configurable: true, writable: true, value: w });
 
 beforeEach(() => {
   savedLines = Lang.germanLines;
@@ -28,7 +29,12 @@ afterEach(() => {
   setWidth(width0);
 });
 
-const pdf = () => new QlFile({ fileName: 'Angebot mit einem sehr langen Namen 2026.pdf', mimeType: 'application/pdf', file: 'JVBERi0=' });
+const pdf = () =>
+  new QlFile({
+    fileName: 'Angebot mit einem sehr langen Namen 2026.pdf',
+    mimeType: 'application/pdf',
+    file: 'JVBERi0=',
+  });
 const jpeg = () => new QlFile({ fileName: 'schaden.jpg', mimeType: 'image/jpeg', file: '/9j/4AAQ' });
 
 describe('attachment grid', () => {
@@ -40,8 +46,13 @@ describe('attachment grid', () => {
   ])('on a screen %i wide has %i columns', (width, columns) => {
     setWidth(width);
     const { container } = render(<GridItemListWidget tiles={[<span key="a">a</span>]} />);
-    expect(container.querySelector('[data-grid-columns]')).toHaveAttribute('data-grid-columns', String(columns));
-    expect((container.querySelector('[data-grid-columns]') as HTMLElement).style.gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
+    expect(container.querySelector('[data-grid-columns]')).toHaveAttribute(
+      'data-grid-columns',
+      String(columns),
+    );
+    expect((container.querySelector('[data-grid-columns]') as HTMLElement).style.gridTemplateColumns).toBe(
+      `repeat(${columns}, minmax(0, 1fr))`,
+    );
   });
 
   it('follows a change of the window width', () => {
@@ -65,14 +76,23 @@ describe('attachment grid', () => {
     render(<AttachmentsWidget files={[pdf(), jpeg()]} onAdd={() => undefined} onRemove={() => undefined} />);
     const [first, second] = screen.getAllByTestId('grid-item-view');
     expect(within(first).getByTestId('DescriptionIcon')).toBeInTheDocument();
-    expect(within(first).getByText(pdf().fileName!)).toHaveStyle({ whiteSpace: 'nowrap', textOverflow: 'ellipsis' });
+    expect(within(first).getByText(pdf().fileName!)).toHaveStyle({
+      whiteSpace: 'nowrap',
+      textOverflow: 'ellipsis',
+    });
     expect(within(first).queryByRole('img')).toBeNull();
     expect(within(second).getByRole('img')).toHaveAttribute('src', 'data:image/jpeg;base64,/9j/4AAQ');
   });
 
   it('the close badge of the third file tile calls the remove callback with 2; the rest of the tile does nothing', () => {
     const onRemove = vi.fn();
-    render(<AttachmentsWidget files={[pdf(), jpeg(), pdf(), jpeg()]} onAdd={() => undefined} onRemove={onRemove} />);
+    render(
+      <AttachmentsWidget
+        files={[pdf(), jpeg(), pdf(), jpeg()]}
+        onAdd={() => undefined}
+        onRemove={onRemove}
+      />,
+    );
     const third = screen.getAllByTestId('grid-item-view')[2];
     fireEvent.click(third);
     fireEvent.click(within(third).getByText(pdf().fileName!));

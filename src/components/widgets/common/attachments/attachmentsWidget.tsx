@@ -19,13 +19,24 @@ export interface AttachmentsWidgetProps {
 export function AttachmentsWidget({ files, onAdd, onRemove }: AttachmentsWidgetProps) {
   return (
     <Box data-testid="attachments" sx={{ display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ px: '15px', pt: '5px', fontSize: 13, fontWeight: AppConstant.defaultBold, color: ToolkitColors.grey, letterSpacing: letterSpacingPx }}>
+      <Box
+        sx={{
+          px: '15px',
+          pt: '5px',
+          fontSize: 13,
+          fontWeight: AppConstant.defaultBold,
+          color: ToolkitColors.grey,
+          letterSpacing: letterSpacingPx,
+        }}
+      >
         {Lang.getLine('fileAttachment')}
       </Box>
       <GridItemListWidget
         tiles={[
           <GridItemAddWidget key="add" onTap={onAdd} />,
-          ...files.map((file, index) => <GridItemViewWidget key={index} file={file} index={index} onRemove={onRemove} />),
+          ...files.map((file, index) => (
+            <GridItemViewWidget key={index} file={file} index={index} onRemove={onRemove} />
+          )),
         ]}
       />
     </Box>

@@ -27,14 +27,30 @@ export function CustomAttachmentPopupWidget({ onPick, onClose, onCamera }: Custo
     <Box
       data-testid="attachment-popup"
       onClick={() => onClose()}
-      sx={{ position: 'fixed', inset: 0, zIndex: Layers.overlay, backgroundColor: ToolkitColors.black20, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: Layers.overlay,
+        backgroundColor: ToolkitColors.black20,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <Box
         role="dialog"
         aria-modal="true"
         data-testid="attachment-popup-box"
         onClick={(e) => e.stopPropagation()}
-        sx={{ width: 300, height: 220, backgroundColor: '#FFFFFF', borderRadius: '10px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+        sx={{
+          width: 300,
+          height: 220,
+          backgroundColor: '#FFFFFF',
+          borderRadius: '10px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
       >
         <InputTitleWidget text={Lang.getLine('chooseOption')} alignment="center" fontSize={20} />
         {row(PhotoCamera, 'ui.app.camera', onCamera)}

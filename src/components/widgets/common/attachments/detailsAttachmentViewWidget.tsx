@@ -15,7 +15,14 @@ export interface DetailsAttachmentViewWidgetProps {
 }
 
 /** The attachments of a saved record: the add tile, then one tile per file. */
-export function DetailsAttachmentViewWidget({ files, downloadingIds, appState, onAdd, onDelete, onDownload }: DetailsAttachmentViewWidgetProps) {
+export function DetailsAttachmentViewWidget({
+  files,
+  downloadingIds,
+  appState,
+  onAdd,
+  onDelete,
+  onDownload,
+}: DetailsAttachmentViewWidgetProps) {
   return (
     <GridItemListWidget
       tiles={[

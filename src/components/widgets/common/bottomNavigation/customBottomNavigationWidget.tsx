@@ -21,10 +21,23 @@ export interface CustomBottomNavigationWidgetProps {
  * The shell's bottom bar: icons only, every entry always visible. It never changes its selection
  * by itself; a tap (also on the selected entry) is reported and the shell redraws it.
  */
-export function CustomBottomNavigationWidget({ items, onTap, currentIndex }: CustomBottomNavigationWidgetProps) {
+export function CustomBottomNavigationWidget({
+  items,
+  onTap,
+  currentIndex,
+}: CustomBottomNavigationWidgetProps) {
   return (
-    <Paper elevation={10} square sx={{ paddingBottom: 'env(safe-area-inset-bottom)' }} data-testid="bottom-bar">
-      <BottomNavigation value={currentIndex} showLabels={false} sx={{ height: 56, backgroundColor: '#FFFFFF' }}>
+    <Paper
+      elevation={10}
+      square
+      sx={{ paddingBottom: 'env(safe-area-inset-bottom)' }}
+      data-testid="bottom-bar"
+    >
+      <BottomNavigation
+        value={currentIndex}
+        showLabels={false}
+        sx={{ height: 56, backgroundColor: '#FFFFFF' }}
+      >
         {items.map((item, i) => {
           const selected = i === currentIndex;
           return (

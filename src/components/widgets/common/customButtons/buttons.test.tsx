@@ -18,14 +18,26 @@ type Build = (onTap?: () => void) => ReactElement;
 
 const buttons: [string, Build, boolean][] = [
   ['CustomButtonWidget', (t) => <CustomButtonWidget text="b" onTap={t} />, false],
-  ['CustomButtonWithoutBorderWidget', (t) => <CustomButtonWithoutBorderWidget text="b" fontSize={15} onTap={t} />, false],
+  [
+    'CustomButtonWithoutBorderWidget',
+    (t) => <CustomButtonWithoutBorderWidget text="b" fontSize={15} onTap={t} />,
+    false,
+  ],
   ['CustomIconButtonWidget', (t) => <CustomIconButtonWidget icon={ArrowBack} onTap={t} />, true],
   ['CustomIconTextButtonWidget', (t) => <CustomIconTextButtonWidget text="b" onTap={t} />, false],
   ['CustomNavButtonWidget', (t) => <CustomNavButtonWidget text="b" onTap={t} />, false],
   ['CustomSmallIconButtonWidget', (t) => <CustomSmallIconButtonWidget icon={ArrowBack} onTap={t} />, false],
   ['CustomFloatButtontWidget', (t) => <CustomFloatButtontWidget iconName="start" onTap={t} />, true],
-  ['CustomFloatButtonWithTextWidget', (t) => <CustomFloatButtonWithTextWidget text="b" icon={ArrowBack} onTap={t} />, false],
-  ['DetailsActionIconButtonWidget', (t) => <DetailsActionIconButtonWidget text="b" icon={ArrowBack} onTap={t} />, false],
+  [
+    'CustomFloatButtonWithTextWidget',
+    (t) => <CustomFloatButtonWithTextWidget text="b" icon={ArrowBack} onTap={t} />,
+    false,
+  ],
+  [
+    'DetailsActionIconButtonWidget',
+    (t) => <DetailsActionIconButtonWidget text="b" icon={ArrowBack} onTap={t} />,
+    false,
+  ],
 ];
 
 describe('buttons', () => {
@@ -38,10 +50,13 @@ describe('buttons', () => {
     expect(onTap).toHaveBeenCalledTimes(2);
   });
 
-  it.each(buttons)('%s without onTap: disabled only for the icon and floating buttons', (_name, build, goesDisabled) => {
-    render(build(undefined));
-    expect(screen.getByRole('button').hasAttribute('disabled')).toBe(goesDisabled);
-  });
+  it.each(buttons)(
+    '%s without onTap: disabled only for the icon and floating buttons',
+    (_name, build, goesDisabled) => {
+      render(build(undefined));
+      expect(screen.getByRole('button').hasAttribute('disabled')).toBe(goesDisabled);
+    },
+  );
 
   it.each([
     [undefined, '55px'],
@@ -67,19 +82,24 @@ describe('buttons', () => {
     ['#FF5757', '#C4C4C4', '1px solid #FF5757'],
     [undefined, undefined, '1px solid transparent'],
   ])('CustomIconTextButtonWidget border %j over fill %j draws %s', (borderColor, backgroundColor, border) => {
-    render(<CustomIconTextButtonWidget text="b" borderColor={borderColor} backgroundColor={backgroundColor} />);
+    render(
+      <CustomIconTextButtonWidget text="b" borderColor={borderColor} backgroundColor={backgroundColor} />,
+    );
     expect(screen.getByRole('button')).toHaveStyle({ border });
   });
 
-  it.each([false, true])('CustomIconTextButtonWidget without an icon keeps its empty square (icon after text: %s)', (after) => {
-    render(<CustomIconTextButtonWidget text="b" iconSize={17} isIconAfterText={after} />);
-    const children = Array.from(screen.getByRole('button').children);
-    const box = screen.getByRole('button').querySelector('[data-icon-box]') as HTMLElement;
-    expect(box).toHaveStyle({ width: '17px', height: '17px' });
-    expect(box.children).toHaveLength(0);
-    expect(children.indexOf(box)).toBe(after ? 2 : 0);
-    expect(children[1]).toHaveStyle({ width: '5px' });
-  });
+  it.each([false, true])(
+    'CustomIconTextButtonWidget without an icon keeps its empty square (icon after text: %s)',
+    (after) => {
+      render(<CustomIconTextButtonWidget text="b" iconSize={17} isIconAfterText={after} />);
+      const children = Array.from(screen.getByRole('button').children);
+      const box = screen.getByRole('button').querySelector('[data-icon-box]') as HTMLElement;
+      expect(box).toHaveStyle({ width: '17px', height: '17px' });
+      expect(box.children).toHaveLength(0);
+      expect(children.indexOf(box)).toBe(after ? 2 : 0);
+      expect(children[1]).toHaveStyle({ width: '5px' });
+    },
+  );
 
   it('CustomNavButtonWidget without icon and text is an empty tappable box 50 high', () => {
     const onTap = vi.fn();

@@ -17,7 +17,15 @@ export interface CustomButtonWidgetProps {
 }
 
 /** The filled main button (sign-in, pop-up answers, confirm buttons). */
-export function CustomButtonWidget({ text, onTap, textColor, backgroundColor, borderColor, width, height }: CustomButtonWidgetProps) {
+export function CustomButtonWidget({
+  text,
+  onTap,
+  textColor,
+  backgroundColor,
+  borderColor,
+  width,
+  height,
+}: CustomButtonWidgetProps) {
   return (
     <ButtonBase
       onClick={onTap ? () => onTap() : undefined}

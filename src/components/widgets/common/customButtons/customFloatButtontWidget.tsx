@@ -16,10 +16,18 @@ export interface CustomFloatButtontWidgetProps {
 }
 
 /** The floating action button of a screen, at the right end of a full-width row. */
-export function CustomFloatButtontWidget({ iconName, onTap, backgroundColor, ref }: CustomFloatButtontWidgetProps) {
+export function CustomFloatButtontWidget({
+  iconName,
+  onTap,
+  backgroundColor,
+  ref,
+}: CustomFloatButtontWidgetProps) {
   const fill = backgroundColor ?? ColorConstants.themeColor;
   return (
-    <Box data-float-row sx={{ width: '100%', display: 'flex', justifyContent: 'flex-end', pointerEvents: 'none' }}>
+    <Box
+      data-float-row
+      sx={{ width: '100%', display: 'flex', justifyContent: 'flex-end', pointerEvents: 'none' }}
+    >
       <Fab
         ref={ref}
         aria-label={iconName}

@@ -20,9 +20,24 @@ export interface CustomIconButtonWidgetProps {
 }
 
 /** The toolkit's icon button inside a round background (back arrows, send, refresh, search). */
-export function CustomIconButtonWidget({ icon, onTap, iconColor, backgroundColor, iconSize, padding, ariaLabel }: CustomIconButtonWidgetProps) {
+export function CustomIconButtonWidget({
+  icon,
+  onTap,
+  iconColor,
+  backgroundColor,
+  iconSize,
+  padding,
+  ariaLabel,
+}: CustomIconButtonWidgetProps) {
   return (
-    <Box sx={{ display: 'inline-flex', flexShrink: 0, borderRadius: '100px', backgroundColor: backgroundColor ?? 'transparent' }}>
+    <Box
+      sx={{
+        display: 'inline-flex',
+        flexShrink: 0,
+        borderRadius: '100px',
+        backgroundColor: backgroundColor ?? 'transparent',
+      }}
+    >
       <IconButton
         aria-label={ariaLabel}
         onClick={onTap ? () => onTap() : undefined}

@@ -47,14 +47,31 @@ export function CustomIconTextButtonWidget({
   const size = iconSize ?? 17;
   // The icon's place is kept even without an icon: an empty square of the icon size.
   const iconBox = (
-    <Box data-icon-box sx={{ width: size, height: size, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {icon ? <AppIcon icon={icon} size={size} color={iconColor ?? ColorConstants.themeActiveButtonColor} /> : null}
+    <Box
+      data-icon-box
+      sx={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {icon ? (
+        <AppIcon icon={icon} size={size} color={iconColor ?? ColorConstants.themeActiveButtonColor} />
+      ) : null}
     </Box>
   );
   const caption = (
     <Box
       component="span"
-      sx={{ fontSize: fontSize ?? 12, fontWeight: fontWeight ?? undefined, color: textColor ?? 'inherit', letterSpacing: letterSpacingPx }}
+      sx={{
+        fontSize: fontSize ?? 12,
+        fontWeight: fontWeight ?? undefined,
+        color: textColor ?? 'inherit',
+        letterSpacing: letterSpacingPx,
+      }}
     >
       {text}
     </Box>

@@ -21,7 +21,16 @@ export interface CustomNavButtonWidgetProps {
 }
 
 /** A link-like button in a transparent box 50 high (header actions, section links, pop-up choices). */
-export function CustomNavButtonWidget({ icon, text, textColor, iconColor, onTap, width, textPadding, fontWeight }: CustomNavButtonWidgetProps) {
+export function CustomNavButtonWidget({
+  icon,
+  text,
+  textColor,
+  iconColor,
+  onTap,
+  width,
+  textPadding,
+  fontWeight,
+}: CustomNavButtonWidgetProps) {
   return (
     <ButtonBase
       onClick={onTap ? () => onTap() : undefined}

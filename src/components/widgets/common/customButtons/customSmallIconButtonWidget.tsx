@@ -15,13 +15,28 @@ export interface CustomSmallIconButtonWidgetProps {
 }
 
 /** A small round icon at the top-left corner of a 50 x 50 touch area (remove and delete marks). */
-export function CustomSmallIconButtonWidget({ icon, onTap, iconColor, backgroundColor, iconSize, ariaLabel }: CustomSmallIconButtonWidgetProps) {
+export function CustomSmallIconButtonWidget({
+  icon,
+  onTap,
+  iconColor,
+  backgroundColor,
+  iconSize,
+  ariaLabel,
+}: CustomSmallIconButtonWidgetProps) {
   return (
     <ButtonBase
       aria-label={ariaLabel}
       onClick={onTap ? () => onTap() : undefined}
       disableRipple={!onTap}
-      sx={{ width: 50, height: 50, flexShrink: 0, display: 'flex', alignItems: 'flex-start', justifyContent: 'flex-start', backgroundColor: 'transparent' }}
+      sx={{
+        width: 50,
+        height: 50,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'flex-start',
+        justifyContent: 'flex-start',
+        backgroundColor: 'transparent',
+      }}
     >
       <Box
         sx={{

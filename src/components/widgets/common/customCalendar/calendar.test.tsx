@@ -40,7 +40,10 @@ function setUp(initialDate: Date) {
   );
   const title = () => utils.container.querySelector('[data-calendar-title]')?.textContent;
   const day = (key: string) => utils.container.querySelector(`[data-day="${key}"]`) as HTMLElement;
-  const selected = () => Array.from(utils.container.querySelectorAll('[data-day][aria-pressed="true"]')).map((e) => e.getAttribute('data-day'));
+  const selected = () =>
+    Array.from(utils.container.querySelectorAll('[data-day][aria-pressed="true"]')).map((e) =>
+      e.getAttribute('data-day'),
+    );
   const grid = () => utils.container.querySelector('[data-swipe-area]') as HTMLElement;
   return { log, title, day, selected, grid, ...utils };
 }
@@ -54,7 +57,12 @@ describe('month moves', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Nächster Monat' }));
 
-    expect(c.log).toEqual(['range 2027-02-01 00:00 2027-02-28 00:00', 'days 28 2027-02-01', 'date 2027-02-01 00:00', 'after 2027-02-01 00:00']);
+    expect(c.log).toEqual([
+      'range 2027-02-01 00:00 2027-02-28 00:00',
+      'days 28 2027-02-01',
+      'date 2027-02-01 00:00',
+      'after 2027-02-01 00:00',
+    ]);
     expect(c.title()).toBe('Februar 2027');
     expect(c.selected()).toEqual(['2027-02-01']);
     expect(c.container.querySelectorAll('[data-day]')).toHaveLength(28);
@@ -74,7 +82,9 @@ describe('month moves', () => {
   it('shows December 2025 with its title and ends the grid on Sunday 4 January', () => {
     const c = setUp(new Date(2025, 11, 10));
     expect(c.title()).toBe('Dezember 2025');
-    const days = Array.from(c.container.querySelectorAll('[data-day]')).map((e) => e.getAttribute('data-day'));
+    const days = Array.from(c.container.querySelectorAll('[data-day]')).map((e) =>
+      e.getAttribute('data-day'),
+    );
     expect(days[0]).toBe('2025-12-01');
     expect(days[days.length - 1]).toBe('2026-01-04');
   });
@@ -102,7 +112,10 @@ describe('day taps', () => {
     c.log.length = 0;
     fireEvent.click(c.day('2026-04-27'));
     expect(c.title()).toBe('April 2026');
-    expect(c.log.filter((l) => l.startsWith('date'))).toEqual(['date 2026-04-01 00:00', 'date 2026-04-27 00:00']);
+    expect(c.log.filter((l) => l.startsWith('date'))).toEqual([
+      'date 2026-04-01 00:00',
+      'date 2026-04-27 00:00',
+    ]);
   });
 
   it('a tap on a day of the shown month selects it, and a second tap reports it again', () => {
@@ -110,7 +123,12 @@ describe('day taps', () => {
     c.log.length = 0;
     fireEvent.click(c.day('2026-03-20'));
     fireEvent.click(c.day('2026-03-20'));
-    expect(c.log).toEqual(['date 2026-03-20 00:00', 'after 2026-03-20 00:00', 'date 2026-03-20 00:00', 'after 2026-03-20 00:00']);
+    expect(c.log).toEqual([
+      'date 2026-03-20 00:00',
+      'after 2026-03-20 00:00',
+      'date 2026-03-20 00:00',
+      'after 2026-03-20 00:00',
+    ]);
     expect(c.selected()).toEqual(['2026-03-20']);
     expect(c.title()).toBe('März 2026');
   });
@@ -126,20 +144,74 @@ describe('day taps', () => {
 describe('swipes over the grid', () => {
   const drag = (el: HTMLElement, moves: [number, number][]) => {
     fireEvent.pointerDown(el, { pointerId: 7, clientX: 200, clientY: 200 });
-    for (const [dx, dy] of moves) fireEvent.pointerMove(el, { pointerId: 7, clientX: 200 + dx, clientY: 200 + dy });
+    for (const [dx, dy] of moves)
+      fireEvent.pointerMove(el, { pointerId: 7, clientX: 200 + dx, clientY: 200 + dy });
     const [lx, ly] = moves[moves.length - 1];
     fireEvent.pointerUp(el, { pointerId: 7, clientX: 200 + lx, clientY: 200 + ly });
   };
 
   it.each([
-    ['40 to the left', 'März 2026', [[-20, 0], [-40, 0]]],
-    ['40 to the right', 'März 2026', [[20, 0], [40, 0]]],
-    ['41 to the left', 'April 2026', [[-20, 0], [-41, 0]]],
-    ['41 to the right', 'Februar 2026', [[20, 0], [41, 0]]],
-    ['of 600 to the left, in many steps', 'April 2026', Array.from({ length: 30 }, (_, i) => [-(i + 1) * 20, 0])],
-    ['up', 'März 2026', [[0, -30], [0, -120]]],
-    ['down', 'März 2026', [[0, 30], [0, 120]]],
-    ['mostly down, a little sideways', 'März 2026', [[10, 30], [45, 120]]],
+    [
+      '40 to the left',
+      'März 2026',
+      [
+        [-20, 0],
+        [-40, 0],
+      ],
+    ],
+    [
+      '40 to the right',
+      'März 2026',
+      [
+        [20, 0],
+        [40, 0],
+      ],
+    ],
+    [
+      '41 to the left',
+      'April 2026',
+      [
+        [-20, 0],
+        [-41, 0],
+      ],
+    ],
+    [
+      '41 to the right',
+      'Februar 2026',
+      [
+        [20, 0],
+        [41, 0],
+      ],
+    ],
+    [
+      'of 600 to the left, in many steps',
+      'April 2026',
+      Array.from({ length: 30 }, (_, i) => [-(i + 1) * 20, 0]),
+    ],
+    [
+      'up',
+      'März 2026',
+      [
+        [0, -30],
+        [0, -120],
+      ],
+    ],
+    [
+      'down',
+      'März 2026',
+      [
+        [0, 30],
+        [0, 120],
+      ],
+    ],
+    [
+      'mostly down, a little sideways',
+      'März 2026',
+      [
+        [10, 30],
+        [45, 120],
+      ],
+    ],
   ] as [string, string, [number, number][]][])('a drag %s shows %s', (_name, title, moves) => {
     const c = setUp(new Date(2026, 2, 5));
     drag(c.grid(), moves);
@@ -178,7 +250,9 @@ describe('tiles', () => {
       [new Date(2026, 2, 12), [{ isDone: true }, { isDone: false }, {}, { isDone: true }]],
       [new Date(2026, 2, 13, 8), [{ isDone: true }]],
     ]);
-    const { container } = render(<Calendar initialDate={new Date(2026, 2, 5)} onDateSelected={() => undefined} events={events} />);
+    const { container } = render(
+      <Calendar initialDate={new Date(2026, 2, 5)} onDateSelected={() => undefined} events={events} />,
+    );
     const dots = Array.from(container.querySelectorAll('[data-day="2026-03-12"] [data-event-dot]'));
     expect(dots).toHaveLength(3);
     expect(dots[0]).toHaveStyle({ backgroundColor: '#4CAF50' });
@@ -190,6 +264,14 @@ describe('tiles', () => {
 
   it('heads the grid with the German two-letter weekdays, Monday first', () => {
     render(<Calendar initialDate={new Date(2026, 2, 5)} onDateSelected={() => undefined} />);
-    expect(screen.getAllByRole('columnheader').map((h) => h.textContent)).toEqual(['MO', 'DI', 'MI', 'DO', 'FR', 'SA', 'SO']);
+    expect(screen.getAllByRole('columnheader').map((h) => h.textContent)).toEqual([
+      'MO',
+      'DI',
+      'MI',
+      'DO',
+      'FR',
+      'SA',
+      'SO',
+    ]);
   });
 });

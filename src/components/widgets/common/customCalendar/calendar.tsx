@@ -9,7 +9,16 @@ import { ToolkitColors } from '../../../constants/colorConstants';
 import { DateTimeUtility } from '../../../utilities/dateTimeUtility';
 import { CustomIconButtonWidget } from '../customButtons';
 import type { Maybe } from '../layoutTypes';
-import { compareMonths, firstDayOfMonth, gridDaysOfMonth, isSameDay, lastDayOfMonth, nextMonthOf, previousMonthOf, Range } from './calendarDates';
+import {
+  compareMonths,
+  firstDayOfMonth,
+  gridDaysOfMonth,
+  isSameDay,
+  lastDayOfMonth,
+  nextMonthOf,
+  previousMonthOf,
+  Range,
+} from './calendarDates';
 import { CalendarEvent, CalendarTile } from './calendarTile';
 import { ExpansionCrossFade } from './expansionCrossFade';
 import { SimpleGestureDetector, SimpleSwipeConfig, SwipeDetectionMoment } from './simpleGestureDetector';
@@ -154,7 +163,11 @@ export function Calendar({
     eventColor: eventColor ?? ToolkitColors.black,
     eventDoneColor: eventDoneColor ?? ToolkitColors.green,
   };
-  const headingStyle: CSSProperties = weekdayStyle ?? { color: '#000000', fontSize: 11, fontWeight: AppConstant.semiBold };
+  const headingStyle: CSSProperties = weekdayStyle ?? {
+    color: '#000000',
+    fontSize: 11,
+    fontWeight: AppConstant.semiBold,
+  };
 
   const calendarBuilder = () => [
     ...(weekdayLabels ?? DateTimeUtility.getWeekList()).map((label, i) => (

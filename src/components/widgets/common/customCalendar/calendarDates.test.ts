@@ -2,9 +2,17 @@
 process.env.TZ = 'Europe/Vienna';
 
 import { describe, expect, it } from 'vitest';
-import { compareMonths, daysInRange, gridDaysOfMonth, lastDayOfMonth, nextMonthOf, previousMonthOf } from './calendarDates';
+import {
+  compareMonths,
+  daysInRange,
+  gridDaysOfMonth,
+  lastDayOfMonth,
+  nextMonthOf,
+  previousMonthOf,
+} from './calendarDates';
 
-const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+const ymd = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 describe('the time zone of these tests', () => {
   it('is Vienna: one hour ahead of UTC in winter, two in summer', () => {
@@ -67,6 +75,10 @@ describe('month rules', () => {
 
   it('keeps the wall-clock time of the start across a change of summer time', () => {
     const days = daysInRange(new Date(2030, 2, 30, 9, 30), new Date(2030, 3, 2));
-    expect(days.map((d) => `${ymd(d)} ${d.getHours()}:${d.getMinutes()}`)).toEqual(['2030-03-30 9:30', '2030-03-31 9:30', '2030-04-01 9:30']);
+    expect(days.map((d) => `${ymd(d)} ${d.getHours()}:${d.getMinutes()}`)).toEqual([
+      '2030-03-30 9:30',
+      '2030-03-31 9:30',
+      '2030-04-01 9:30',
+    ]);
   });
 });

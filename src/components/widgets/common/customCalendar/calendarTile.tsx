@@ -47,7 +47,14 @@ export function CalendarTile({
         component="div"
         role="columnheader"
         tabIndex={-1}
-        sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: 'inherit' }}
+        sx={{
+          width: '100%',
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontFamily: 'inherit',
+        }}
       >
         <Box component="span" style={dayOfWeekStyle ?? undefined}>
           {dayOfWeek}
@@ -66,7 +73,15 @@ export function CalendarTile({
       aria-label={day.toLocaleDateString('de-DE')}
       aria-pressed={selected}
       onClick={onDateSelected ? () => onDateSelected() : undefined}
-      sx={{ m: '1px', width: 'calc(100% - 2px)', height: 'calc(100% - 2px)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: 'inherit' }}
+      sx={{
+        m: '1px',
+        width: 'calc(100% - 2px)',
+        height: 'calc(100% - 2px)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontFamily: 'inherit',
+      }}
     >
       <Box
         data-day-mark
@@ -84,7 +99,12 @@ export function CalendarTile({
       >
         <Box
           component="span"
-          sx={{ fontSize: 14, fontWeight: 400, lineHeight: 1.2, color: selected ? '#FFFFFF' : isToday ? todayColor : 'inherit' }}
+          sx={{
+            fontSize: 14,
+            fontWeight: 400,
+            lineHeight: 1.2,
+            color: selected ? '#FFFFFF' : isToday ? todayColor : 'inherit',
+          }}
         >
           {day.getDate()}
         </Box>

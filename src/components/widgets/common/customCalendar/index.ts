@@ -4,7 +4,12 @@ export { CalendarTile, dayKey } from './calendarTile';
 export type { CalendarTileProps, CalendarEvent } from './calendarTile';
 export { ExpansionCrossFade } from './expansionCrossFade';
 export type { ExpansionCrossFadeProps } from './expansionCrossFade';
-export { SimpleGestureDetector, SimpleSwipeConfig, SwipeDetectionMoment, swipeDetectionMomentText } from './simpleGestureDetector';
+export {
+  SimpleGestureDetector,
+  SimpleSwipeConfig,
+  SwipeDetectionMoment,
+  swipeDetectionMomentText,
+} from './simpleGestureDetector';
 export type { SimpleGestureDetectorProps } from './simpleGestureDetector';
 export {
   Range,

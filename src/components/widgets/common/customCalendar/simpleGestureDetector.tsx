@@ -20,7 +20,11 @@ export class SimpleSwipeConfig {
   readonly horizontalThreshold: number;
   readonly swipeDetectionMoment: SwipeDetectionMoment;
 
-  constructor(init: { verticalThreshold: number; horizontalThreshold: number; swipeDetectionMoment: SwipeDetectionMoment }) {
+  constructor(init: {
+    verticalThreshold: number;
+    horizontalThreshold: number;
+    swipeDetectionMoment: SwipeDetectionMoment;
+  }) {
     this.verticalThreshold = init.verticalThreshold;
     this.horizontalThreshold = init.horizontalThreshold;
     this.swipeDetectionMoment = init.swipeDetectionMoment;
@@ -56,7 +60,14 @@ interface Drag {
  * is set and to horizontal drags only when a left or right action is set; a drag belongs to the
  * axis along which it first passes the slop. Each drag reports at most one swipe.
  */
-export function SimpleGestureDetector({ child, swipeConfig, onSwipeUp, onSwipeDown, onSwipeLeft, onSwipeRight }: SimpleGestureDetectorProps) {
+export function SimpleGestureDetector({
+  child,
+  swipeConfig,
+  onSwipeUp,
+  onSwipeDown,
+  onSwipeLeft,
+  onSwipeRight,
+}: SimpleGestureDetectorProps) {
   const drag = useRef<Drag | null>(null);
   /** Set after a drag, so that lifting the finger does not also tap what lies under it. */
   const swallowClick = useRef(false);
@@ -82,7 +93,8 @@ export function SimpleGestureDetector({ child, swipeConfig, onSwipeUp, onSwipeDo
   const end = (e: React.PointerEvent, lifted: boolean) => {
     const d = drag.current;
     if (!d || d.pointerId !== e.pointerId) return;
-    if (lifted && swipeConfig.swipeDetectionMoment === SwipeDetectionMoment.onEnd) report(d, e.clientX, e.clientY);
+    if (lifted && swipeConfig.swipeDetectionMoment === SwipeDetectionMoment.onEnd)
+      report(d, e.clientX, e.clientY);
     drag.current = null;
   };
 
@@ -91,7 +103,10 @@ export function SimpleGestureDetector({ child, swipeConfig, onSwipeUp, onSwipeDo
   return (
     <Box
       data-swipe-area
-      sx={{ touchAction: canSwipeHorizontally && canSwipeVertically ? 'none' : canSwipeHorizontally ? 'pan-y' : 'pan-x' }}
+      sx={{
+        touchAction:
+          canSwipeHorizontally && canSwipeVertically ? 'none' : canSwipeHorizontally ? 'pan-y' : 'pan-x',
+      }}
       onPointerDown={(e) => {
         // A second finger joins no drag; a new first finger starts a new one.
         if (e.isPrimary === false || (e.pointerType === 'mouse' && e.button !== 0)) return;
@@ -104,7 +119,8 @@ export function SimpleGestureDetector({ child, swipeConfig, onSwipeUp, onSwipeDo
         if (d.axis === null) {
           const dx = Math.abs(e.clientX - d.x);
           const dy = Math.abs(e.clientY - d.y);
-          if (canSwipeHorizontally && dx > DRAG_SLOP && (dx >= dy || !canSwipeVertically)) d.axis = 'horizontal';
+          if (canSwipeHorizontally && dx > DRAG_SLOP && (dx >= dy || !canSwipeVertically))
+            d.axis = 'horizontal';
           else if (canSwipeVertically && dy > DRAG_SLOP) d.axis = 'vertical';
           else return;
           swallowClick.current = true;
@@ -115,7 +131,8 @@ export function SimpleGestureDetector({ child, swipeConfig, onSwipeUp, onSwipeDo
             /* a pointer that is already gone */
           }
         }
-        if (swipeConfig.swipeDetectionMoment === SwipeDetectionMoment.onUpdate) report(d, e.clientX, e.clientY);
+        if (swipeConfig.swipeDetectionMoment === SwipeDetectionMoment.onUpdate)
+          report(d, e.clientX, e.clientY);
       }}
       onPointerUp={(e) => end(e, true)}
       onPointerCancel={(e) => end(e, false)}

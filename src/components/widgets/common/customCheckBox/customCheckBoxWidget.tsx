@@ -21,7 +21,15 @@ export function CustomCheckBoxWidget({ value, onTap }: CustomCheckBoxWidgetProps
       aria-checked={checked}
       onClick={onTap ? () => onTap() : undefined}
       disableRipple
-      sx={{ width: 35, height: 35, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' }}
+      sx={{
+        width: 35,
+        height: 35,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: 'transparent',
+      }}
     >
       <Box
         sx={{

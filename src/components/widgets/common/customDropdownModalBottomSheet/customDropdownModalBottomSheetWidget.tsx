@@ -24,13 +24,21 @@ export interface CustomDropdownModalBottomSheetWidgetProps {
 const given = (v: unknown) => v !== null && v !== undefined;
 
 /** The single-choice sheet: a title, a search field and one row per option, the current choice marked. */
-export function CustomDropdownModalBottomSheetWidget({ title, items, selectedValue, selectedId, translateNames, onSelect }: CustomDropdownModalBottomSheetWidgetProps) {
+export function CustomDropdownModalBottomSheetWidget({
+  title,
+  items,
+  selectedValue,
+  selectedId,
+  translateNames,
+  onSelect,
+}: CustomDropdownModalBottomSheetWidgetProps) {
   const searchController = useTextController('');
   // The options shown; they are the caller's own option objects.
   const [filteredItems] = useState<CustomDropDownItem[]>(() => [...items]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  const shownName = (item: CustomDropDownItem) => (translateNames === true ? Lang.getLine(item.name) : item.name);
+  const shownName = (item: CustomDropDownItem) =>
+    translateNames === true ? Lang.getLine(item.name) : item.name;
   const isCurrent = (item: CustomDropDownItem) =>
     (given(selectedValue) && selectedValue === item.id) || (given(selectedId) && selectedId === item.id);
 

@@ -27,7 +27,12 @@ const shownName = (item: CustomDropDownItem) => item.name;
  * out (by id). Back and a tap beside the sheet are refused; "cancel" and "save" both end it and
  * report the selection, which keeps every change made in the sheet.
  */
-export function CustomMultipleDropdownModalBottomSheetWidget({ title, items, selectedItems, onDone }: CustomMultipleDropdownModalBottomSheetWidgetProps) {
+export function CustomMultipleDropdownModalBottomSheetWidget({
+  title,
+  items,
+  selectedItems,
+  onDone,
+}: CustomMultipleDropdownModalBottomSheetWidgetProps) {
   useWillPop(() => false);
   const searchController = useTextController('');
   const [filteredItems] = useState<CustomDropDownItem[]>(() => [...items]);
@@ -37,7 +42,8 @@ export function CustomMultipleDropdownModalBottomSheetWidget({ title, items, sel
 
   const onClickAction = (item: CustomDropDownItem) => {
     if (isChosen(item)) {
-      for (let i = selectedItems.length - 1; i >= 0; i--) if (selectedItems[i].id === item.id) selectedItems.splice(i, 1);
+      for (let i = selectedItems.length - 1; i >= 0; i--)
+        if (selectedItems[i].id === item.id) selectedItems.splice(i, 1);
     } else {
       selectedItems.push(item);
     }
@@ -60,11 +66,19 @@ export function CustomMultipleDropdownModalBottomSheetWidget({ title, items, sel
     <SheetBody
       titleBand={
         <Box sx={{ px: '10px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <CustomNavButtonWidget text={Lang.getLine('cancel')} textColor={ColorConstants.themeActiveButtonColor} onTap={done} />
+          <CustomNavButtonWidget
+            text={Lang.getLine('cancel')}
+            textColor={ColorConstants.themeActiveButtonColor}
+            onTap={done}
+          />
           <Box sx={{ minWidth: 0, flex: '0 1 auto' }}>
             <InputTitleWidget text={title} alignment="center" fontSize={21} />
           </Box>
-          <CustomNavButtonWidget text={Lang.getLine('save')} textColor={ColorConstants.themeActiveButtonColor} onTap={done} />
+          <CustomNavButtonWidget
+            text={Lang.getLine('save')}
+            textColor={ColorConstants.themeActiveButtonColor}
+            onTap={done}
+          />
         </Box>
       }
       searchController={searchController}

@@ -37,6 +37,12 @@ function SheetPaper({ build }: { build: (page: SheetPage) => ReactNode }) {
  * a dimmed barrier). A tap on the barrier and back close it unless the sheet's guard refuses.
  * `build` is given the sheet's page, through which the sheet's content closes it.
  */
-export function showModalBottomSheet<T = unknown>(build: (page: SheetPage) => ReactNode): Promise<T | undefined> {
-  return Navigator.push<T>(() => <SheetPaper build={build} />, { sheet: true, barrierDismissible: true, name: 'sheet' });
+export function showModalBottomSheet<T = unknown>(
+  build: (page: SheetPage) => ReactNode,
+): Promise<T | undefined> {
+  return Navigator.push<T>(() => <SheetPaper build={build} />, {
+    sheet: true,
+    barrierDismissible: true,
+    name: 'sheet',
+  });
 }

@@ -21,7 +21,15 @@ export interface MultiSelectionButtonWidgetProps {
 }
 
 /** A narrow filter field (150 wide) whose value is any number of options, chosen in the multi-choice sheet. */
-export function MultiSelectionButtonWidget({ label, sheetTitle, hint, controller, selectedItems, items, onChanged }: MultiSelectionButtonWidgetProps) {
+export function MultiSelectionButtonWidget({
+  label,
+  sheetTitle,
+  hint,
+  controller,
+  selectedItems,
+  items,
+  onChanged,
+}: MultiSelectionButtonWidgetProps) {
   const onValueClick = (page: SheetPage, list: CustomDropDownItem[]) => {
     page.pop();
     onChanged?.(list);

@@ -22,7 +22,14 @@ export interface SelectionButtonWidgetProps {
  * A form field whose value is one option: a read-only, required field with a down arrow that
  * opens the single-choice sheet.
  */
-export function SelectionButtonWidget({ label, sheetTitle, controller, selectedId, items, onChanged }: SelectionButtonWidgetProps) {
+export function SelectionButtonWidget({
+  label,
+  sheetTitle,
+  controller,
+  selectedId,
+  items,
+  onChanged,
+}: SelectionButtonWidgetProps) {
   const onValueClick = (page: SheetPage, item: CustomDropDownItem) => {
     page.pop();
     onChanged?.(item);
@@ -30,7 +37,12 @@ export function SelectionButtonWidget({ label, sheetTitle, controller, selectedI
 
   const onSearchInputTap = () => {
     void showModalBottomSheet((page) => (
-      <CustomDropdownModalBottomSheetWidget title={sheetTitle} items={items} selectedId={selectedId} onSelect={(item) => onValueClick(page, item)} />
+      <CustomDropdownModalBottomSheetWidget
+        title={sheetTitle}
+        items={items}
+        selectedId={selectedId}
+        onSelect={(item) => onValueClick(page, item)}
+      />
     ));
   };
 

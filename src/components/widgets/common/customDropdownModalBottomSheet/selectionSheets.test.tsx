@@ -3,7 +3,12 @@ import { createRef, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomDropDownItem } from '../../../../models/common/customDropDownItem';
 import { Lang } from '../../../languageFiles/lang';
-import { Navigator, NavigatorHost, resetNavigatorForTests, TRANSITION_MS } from '../../../pageTransition/navigator';
+import {
+  Navigator,
+  NavigatorHost,
+  resetNavigatorForTests,
+  TRANSITION_MS,
+} from '../../../pageTransition/navigator';
 import { FormScope, FormState, TextController } from '../customInputField';
 import { CustomDropdownModalBottomSheetWidget } from './customDropdownModalBottomSheetWidget';
 import { showModalBottomSheet } from './modalSheet';
@@ -34,13 +39,18 @@ afterEach(() => {
 const settle = () => act(() => void vi.advanceTimersByTime(TRANSITION_MS + 10));
 const host = (home: () => ReactNode) => render(<NavigatorHost home={home} />);
 
-const options = () => ['cab', 'ABC', 'a-b', 'x ab', 'Zoo'].map((name, i) => new CustomDropDownItem(String(i + 1), name));
+const options = () =>
+  ['cab', 'ABC', 'a-b', 'x ab', 'Zoo'].map((name, i) => new CustomDropDownItem(String(i + 1), name));
 
 const sheet = () => screen.getByTestId('modal-sheet');
 const rows = () => within(sheet()).queryAllByTestId('list-item');
 const rowTexts = () => rows().map((r) => r.textContent);
-const marked = () => rows().filter((r) => r.hasAttribute('data-selected')).map((r) => r.textContent);
-const search = (text: string) => fireEvent.change(within(sheet()).getByRole('textbox', { name: 'Suche' }), { target: { value: text } });
+const marked = () =>
+  rows()
+    .filter((r) => r.hasAttribute('data-selected'))
+    .map((r) => r.textContent);
+const search = (text: string) =>
+  fireEvent.change(within(sheet()).getByRole('textbox', { name: 'Suche' }), { target: { value: text } });
 const barrier = () => document.querySelector('[data-sheet-barrier]') as HTMLElement;
 
 /** Opens the single-choice sheet directly, as the screens do that close it in their own handler. */
@@ -48,7 +58,9 @@ function openSingle(props: Partial<Parameters<typeof CustomDropdownModalBottomSh
   const onSelect = vi.fn();
   host(() => <span>screen</span>);
   act(() => {
-    void showModalBottomSheet(() => <CustomDropdownModalBottomSheetWidget title="Typ" items={options()} onSelect={onSelect} {...props} />);
+    void showModalBottomSheet(() => (
+      <CustomDropdownModalBottomSheetWidget title="Typ" items={options()} onSelect={onSelect} {...props} />
+    ));
   });
   settle();
   return onSelect;
@@ -138,7 +150,14 @@ describe('single-choice field', () => {
     const items = options();
     host(() => (
       <FormScope formKey={formKey}>
-        <SelectionButtonWidget label="Typ*" sheetTitle="Typ wählen" controller={controller} selectedId="2" items={items} onChanged={onChanged} />
+        <SelectionButtonWidget
+          label="Typ*"
+          sheetTitle="Typ wählen"
+          controller={controller}
+          selectedId="2"
+          items={items}
+          onChanged={onChanged}
+        />
       </FormScope>
     ));
     const input = screen.getByRole('textbox', { name: 'Typ*' });
@@ -181,10 +200,16 @@ describe('single-choice field', () => {
 });
 
 describe('multi-choice field and sheet', () => {
-  function multi(opts: { selected?: (items: CustomDropDownItem[]) => CustomDropDownItem[]; onChanged?: boolean } = {}) {
+  function multi(
+    opts: { selected?: (items: CustomDropDownItem[]) => CustomDropDownItem[]; onChanged?: boolean } = {},
+  ) {
     const items = ['Büro', 'Lager', 'Halle'].map((n, i) => new CustomDropDownItem(String(i + 1), n));
     const selectedItems = opts.selected ? opts.selected(items) : [];
-    const onChanged = vi.fn((list: CustomDropDownItem[]) => ({ list, depth: Navigator.depth(), copy: [...list] }));
+    const onChanged = vi.fn((list: CustomDropDownItem[]) => ({
+      list,
+      depth: Navigator.depth(),
+      copy: [...list],
+    }));
     const controller = new TextController('');
     host(() => (
       <MultiSelectionButtonWidget
@@ -220,23 +245,32 @@ describe('multi-choice field and sheet', () => {
   });
 
   it('takes out every entry with the id, including other objects with the same id', () => {
-    const m = multi({ selected: (items) => [new CustomDropDownItem('1', 'Büro (alt)'), items[1], new CustomDropDownItem('1', 'Büro')] });
+    const m = multi({
+      selected: (items) => [
+        new CustomDropDownItem('1', 'Büro (alt)'),
+        items[1],
+        new CustomDropDownItem('1', 'Büro'),
+      ],
+    });
     expect(marked()).toEqual(['Büro', 'Lager']);
     fireEvent.click(rows()[0]);
     expect(m.selectedItems).toEqual([m.items[1]]);
   });
 
-  it.each(['Abbrechen', 'Speichern'])('"%s" closes the sheet, then reports the changed selection in the caller\'s list', (name) => {
-    const m = multi();
-    fireEvent.click(rows()[0]);
-    fireEvent.click(rows()[2]);
-    fireEvent.click(button(name));
-    expect(m.onChanged).toHaveBeenCalledTimes(1);
-    const report = m.onChanged.mock.results[0].value;
-    expect(report.list).toBe(m.selectedItems);
-    expect(report.copy).toEqual([m.items[0], m.items[2]]);
-    expect(report.depth).toBe(1);
-  });
+  it.each(['Abbrechen', 'Speichern'])(
+    '"%s" closes the sheet, then reports the changed selection in the caller\'s list',
+    (name) => {
+      const m = multi();
+      fireEvent.click(rows()[0]);
+      fireEvent.click(rows()[2]);
+      fireEvent.click(button(name));
+      expect(m.onChanged).toHaveBeenCalledTimes(1);
+      const report = m.onChanged.mock.results[0].value;
+      expect(report.list).toBe(m.selectedItems);
+      expect(report.copy).toEqual([m.items[0], m.items[2]]);
+      expect(report.depth).toBe(1);
+    },
+  );
 
   it.each([
     ['back', () => void Navigator.back()],

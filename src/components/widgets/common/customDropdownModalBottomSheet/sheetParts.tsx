@@ -24,7 +24,16 @@ export interface SheetBodyProps {
 }
 
 /** The body both choice sheets share: title band, search row, and the rows or the no-data text. */
-export function SheetBody({ titleBand, searchController, onTextChange, onSearchReset, filteredItems, shownName, isChosen, onClickAction }: SheetBodyProps) {
+export function SheetBody({
+  titleBand,
+  searchController,
+  onTextChange,
+  onSearchReset,
+  filteredItems,
+  shownName,
+  isChosen,
+  onClickAction,
+}: SheetBodyProps) {
   return (
     <NoHeaderLayoutWithoutMargin
       bodyBuilder={() => (
@@ -35,12 +44,22 @@ export function SheetBody({ titleBand, searchController, onTextChange, onSearchR
           <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
               <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-                <FormInputFieldWidget hint={Lang.getLine('ui.search')} controller={searchController} autofocus onChanged={onTextChange} />
+                <FormInputFieldWidget
+                  hint={Lang.getLine('ui.search')}
+                  controller={searchController}
+                  autofocus
+                  onChanged={onTextChange}
+                />
               </Box>
               <CustomIconButtonWidget icon={Cancel} onTap={onSearchReset} ariaLabel="Suche leeren" />
             </Box>
             {filteredItems.length > 0 ? (
-              <OptionRows filteredItems={filteredItems} shownName={shownName} isChosen={isChosen} onClickAction={onClickAction} />
+              <OptionRows
+                filteredItems={filteredItems}
+                shownName={shownName}
+                isChosen={isChosen}
+                onClickAction={onClickAction}
+              />
             ) : (
               <NoDataAvailableWidget />
             )}
@@ -56,7 +75,13 @@ export const VIRTUAL_ROWS_FROM = 200;
 
 type RowsProps = Pick<SheetBodyProps, 'filteredItems' | 'shownName' | 'isChosen' | 'onClickAction'>;
 
-const listSx = { flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', px: '15px' } as const;
+const listSx = {
+  flex: '1 1 auto',
+  minHeight: 0,
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+  px: '15px',
+} as const;
 
 /** The option rows; long lists (tens of thousands of customers or employees) are virtualised. */
 function OptionRows(props: RowsProps) {
@@ -66,7 +91,11 @@ function OptionRows(props: RowsProps) {
     <Box data-sheet-options role="list" sx={listSx}>
       {filteredItems.map((item, i) => (
         <Box role="listitem" key={`${item.id}:${i}`}>
-          <ListItemWidget text={shownName(item)} isSelected={isChosen(item)} onTap={() => onClickAction(item)} />
+          <ListItemWidget
+            text={shownName(item)}
+            isSelected={isChosen(item)}
+            onTap={() => onClickAction(item)}
+          />
         </Box>
       ))}
     </Box>
@@ -82,7 +111,14 @@ function VirtualOptionRows({ filteredItems, shownName, isChosen, onClickAction }
     overscan: 8,
   });
   return (
-    <Box ref={scroller} data-sheet-options data-virtual-rows role="list" aria-rowcount={filteredItems.length} sx={listSx}>
+    <Box
+      ref={scroller}
+      data-sheet-options
+      data-virtual-rows
+      role="list"
+      aria-rowcount={filteredItems.length}
+      sx={listSx}
+    >
       <Box sx={{ height: rows.getTotalSize(), position: 'relative', width: '100%' }}>
         {rows.getVirtualItems().map((row) => {
           const item = filteredItems[row.index];
@@ -92,9 +128,19 @@ function VirtualOptionRows({ filteredItems, shownName, isChosen, onClickAction }
               key={row.key}
               data-index={row.index}
               ref={rows.measureElement}
-              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
+              sx={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${row.start}px)`,
+              }}
             >
-              <ListItemWidget text={shownName(item)} isSelected={isChosen(item)} onTap={() => onClickAction(item)} />
+              <ListItemWidget
+                text={shownName(item)}
+                isSelected={isChosen(item)}
+                onTap={() => onClickAction(item)}
+              />
             </Box>
           );
         })}

@@ -29,7 +29,16 @@ export interface DetailsGridItemViewWidgetProps {
 /** The shared loader in a box of 50 by 50. */
 export function SmallLoader() {
   return (
-    <Box sx={{ width: 50, height: 50, flexShrink: 0, overflow: 'hidden', display: 'flex', '& > [data-testid="common-loader"]': { minHeight: 0 } }}>
+    <Box
+      sx={{
+        width: 50,
+        height: 50,
+        flexShrink: 0,
+        overflow: 'hidden',
+        display: 'flex',
+        '& > [data-testid="common-loader"]': { minHeight: 0 },
+      }}
+    >
       <CommonLoaderWidget />
     </Box>
   );
@@ -52,7 +61,14 @@ const nameSx = {
  * A saved attachment on a details screen: downloads on a tap (with a loader while it downloads),
  * then shows its picture or opens it with the platform's viewer. The delete badge works in every state.
  */
-export function DetailsGridItemViewWidget({ file, appState, index, downloadingIds, onDelete, onDownload }: DetailsGridItemViewWidgetProps) {
+export function DetailsGridItemViewWidget({
+  file,
+  appState,
+  index,
+  downloadingIds,
+  onDelete,
+  onDownload,
+}: DetailsGridItemViewWidgetProps) {
   const downloaded = file.isDownloaded === true;
   const downloading = !downloaded && file.id !== null && downloadingIds.includes(file.id);
   const picture = downloaded && ImageUtility.isImage(file);
@@ -65,7 +81,17 @@ export function DetailsGridItemViewWidget({ file, appState, index, downloadingId
 
   const state = downloading ? 'downloading' : !downloaded ? 'remote' : picture ? 'picture' : 'local';
   return (
-    <Box data-testid="details-grid-item" data-state={state} sx={{ position: 'relative', width: '100%', height: '100%', padding: TILE_PADDING, boxSizing: 'border-box' }}>
+    <Box
+      data-testid="details-grid-item"
+      data-state={state}
+      sx={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        padding: TILE_PADDING,
+        boxSizing: 'border-box',
+      }}
+    >
       <ButtonBase
         data-tile-card
         onClick={onTap}
@@ -91,7 +117,11 @@ export function DetailsGridItemViewWidget({ file, appState, index, downloadingId
             ) : downloaded ? (
               <Description sx={{ fontSize: 35 }} />
             ) : (
-              <AppIcon icon={DOWNLOAD_ICON} color={ColorConstants.themeActiveButtonColor} data-testid="download-glyph" />
+              <AppIcon
+                icon={DOWNLOAD_ICON}
+                color={ColorConstants.themeActiveButtonColor}
+                data-testid="download-glyph"
+              />
             )}
             <Box sx={nameSx}>{file.fileName}</Box>
           </>

@@ -23,13 +23,23 @@ afterEach(() => {
   setLocalFiles(null);
 });
 
-const file = (id: number, fileName: string, mimeType: string, isDownloaded: boolean | null) => new QlFile({ id, fileName, mimeType, isDownloaded });
+const file = (id: number, fileName: string, mimeType: string, isDownloaded: boolean | null) =>
+  new QlFile({ id, fileName, mimeType, isDownloaded });
 
 function grid(list: QlFile[], downloadingIds: number[] = []) {
   const onDelete = vi.fn();
   const onDownload = vi.fn();
   const onAdd = vi.fn();
-  render(<DetailsAttachmentViewWidget files={list} downloadingIds={downloadingIds} appState={appState} onAdd={onAdd} onDelete={onDelete} onDownload={onDownload} />);
+  render(
+    <DetailsAttachmentViewWidget
+      files={list}
+      downloadingIds={downloadingIds}
+      appState={appState}
+      onAdd={onAdd}
+      onDelete={onDelete}
+      onDownload={onDownload}
+    />,
+  );
   const tiles = () => screen.getAllByTestId('details-grid-item');
   return { onDelete, onDownload, onAdd, tiles };
 }

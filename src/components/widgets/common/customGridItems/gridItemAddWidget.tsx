@@ -28,7 +28,18 @@ export function GridItemAddWidget({ onTap }: GridItemAddWidgetProps) {
         textAlign: 'left',
       }}
     >
-      <Box data-tile-card sx={{ ...cardSx, height: 143, maxHeight: '100%', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        data-tile-card
+        sx={{
+          ...cardSx,
+          height: 143,
+          maxHeight: '100%',
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <Add />
       </Box>
     </ButtonBase>

@@ -43,7 +43,11 @@ export function GridItemListWidget({ tiles, aspectRatio, physics }: GridItemList
       sx={{ display: 'grid', rowGap: '5px', columnGap: '5px' }}
     >
       {tiles.map((tile, i) => (
-        <Box key={i} data-grid-tile sx={{ position: 'relative', minWidth: 0, aspectRatio: String(aspectRatio ?? 1) }}>
+        <Box
+          key={i}
+          data-grid-tile
+          sx={{ position: 'relative', minWidth: 0, aspectRatio: String(aspectRatio ?? 1) }}
+        >
           {tile}
         </Box>
       ))}

@@ -20,8 +20,28 @@ export interface GridItemViewWidgetProps {
 export function GridItemViewWidget({ file, index, onRemove }: GridItemViewWidgetProps) {
   const picture = ImageUtility.isImage(file);
   return (
-    <Box data-testid="grid-item-view" sx={{ position: 'relative', width: '100%', height: '100%', padding: TILE_PADDING, boxSizing: 'border-box' }}>
-      <Box data-tile-card sx={{ ...cardSx, height: 143, maxHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      data-testid="grid-item-view"
+      sx={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        padding: TILE_PADDING,
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box
+        data-tile-card
+        sx={{
+          ...cardSx,
+          height: 143,
+          maxHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         {picture ? (
           <Box
             component="img"
@@ -32,7 +52,16 @@ export function GridItemViewWidget({ file, index, onRemove }: GridItemViewWidget
         ) : (
           <>
             <Description sx={{ fontSize: 35 }} />
-            <Box sx={{ maxWidth: '100%', px: '5px', boxSizing: 'border-box', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <Box
+              sx={{
+                maxWidth: '100%',
+                px: '5px',
+                boxSizing: 'border-box',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
               {file.fileName}
             </Box>
           </>

@@ -60,12 +60,22 @@ export function HeaderWidget({
         alignItems: 'center',
         position: 'relative',
         zIndex: 1,
-        ...(bordered ? { borderBottom: `1px solid ${ColorConstants.borderColor}`, boxShadow: `0 2px 0 ${ToolkitColors.grey}` } : {}),
+        ...(bordered
+          ? {
+              borderBottom: `1px solid ${ColorConstants.borderColor}`,
+              boxShadow: `0 2px 0 ${ToolkitColors.grey}`,
+            }
+          : {}),
       }}
     >
       {leadingIcon ? (
         <Box sx={{ padding: '10px' }}>
-          <CustomNavButtonWidget icon={leadingIcon} iconColor={ToolkitColors.blue} textColor={ToolkitColors.blue} onTap={onLeadingTap} />
+          <CustomNavButtonWidget
+            icon={leadingIcon}
+            iconColor={ToolkitColors.blue}
+            textColor={ToolkitColors.blue}
+            onTap={onLeadingTap}
+          />
         </Box>
       ) : null}
       {isSearch === true && controller ? (
@@ -82,13 +92,30 @@ export function HeaderWidget({
         <Box sx={{ flex: 1, minWidth: 0, py: '10px' }}>
           <Box
             component="h1"
-            sx={{ m: 0, fontSize: 21, fontWeight: AppConstant.semiBold, letterSpacing: letterSpacingPx, textAlign: 'left', lineHeight: 1.2, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}
+            sx={{
+              m: 0,
+              fontSize: 21,
+              fontWeight: AppConstant.semiBold,
+              letterSpacing: letterSpacingPx,
+              textAlign: 'left',
+              lineHeight: 1.2,
+              overflowWrap: 'anywhere',
+              whiteSpace: 'pre-wrap',
+            }}
           >
             {title}
           </Box>
           <Box sx={{ height: 2 }} />
           {subtitle !== null && subtitle !== undefined ? (
-            <Box sx={{ fontSize: 12, fontWeight: AppConstant.defaultBold, color: ColorConstants.themeInActiveDarkColor, textAlign: 'left', whiteSpace: 'pre-wrap' }}>
+            <Box
+              sx={{
+                fontSize: 12,
+                fontWeight: AppConstant.defaultBold,
+                color: ColorConstants.themeInActiveDarkColor,
+                textAlign: 'left',
+                whiteSpace: 'pre-wrap',
+              }}
+            >
               {subtitle}
             </Box>
           ) : null}
@@ -99,7 +126,9 @@ export function HeaderWidget({
           <LogoWidget padding={0} />
         </Box>
       ) : null}
-      {showSearchButton === true ? <CustomIconButtonWidget icon={SEARCH_ICON} onTap={onSearchTap} ariaLabel="search" /> : null}
+      {showSearchButton === true ? (
+        <CustomIconButtonWidget icon={SEARCH_ICON} onTap={onSearchTap} ariaLabel="search" />
+      ) : null}
     </Box>
   );
 }

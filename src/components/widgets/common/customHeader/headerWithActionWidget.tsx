@@ -30,14 +30,36 @@ export interface HeaderWithActionWidgetProps {
 }
 
 /** A bar with a leading action, a centred title and an optional trailing text action. */
-export function HeaderWithActionWidget({ onLeadingTap, onActionTap, leadingText, actionText, title, leadingIcon }: HeaderWithActionWidgetProps) {
+export function HeaderWithActionWidget({
+  onLeadingTap,
+  onActionTap,
+  leadingText,
+  actionText,
+  title,
+  leadingIcon,
+}: HeaderWithActionWidgetProps) {
   const blue = ToolkitColors.blue;
   return (
     <Box
       data-testid="header-with-action"
-      sx={{ backgroundColor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'space-around', gap: '10px', flexShrink: 0, width: '100%', px: '10px' }}
+      sx={{
+        backgroundColor: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-around',
+        gap: '10px',
+        flexShrink: 0,
+        width: '100%',
+        px: '10px',
+      }}
     >
-      <CustomNavButtonWidget icon={leadingIcon} text={leadingText} textColor={blue} iconColor={blue} onTap={onLeadingTap} />
+      <CustomNavButtonWidget
+        icon={leadingIcon}
+        text={leadingText}
+        textColor={blue}
+        iconColor={blue}
+        onTap={onLeadingTap}
+      />
       <Box sx={{ ...actionBarTitleSx, flex: 1, textAlign: 'center' }}>{title}</Box>
       {actionText !== null && actionText !== undefined ? (
         <CustomNavButtonWidget text={actionText} textColor={blue} iconColor={blue} onTap={onActionTap} />

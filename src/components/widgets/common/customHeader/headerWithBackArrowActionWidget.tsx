@@ -3,7 +3,15 @@ import { ColorConstants, ToolkitColors } from '../../../constants/colorConstants
 import { AppIcon, IconData } from '../../../utilities/iconUtility';
 import { CustomIconButtonWidget } from '../customButtons/customIconButtonWidget';
 import { CustomNavButtonWidget } from '../customButtons/customNavButtonWidget';
-import { Alignment, alignmentCss, MainAxisAlignment, mainAxisCss, Maybe, TextAlign, VoidCallback } from '../layoutTypes';
+import {
+  Alignment,
+  alignmentCss,
+  MainAxisAlignment,
+  mainAxisCss,
+  Maybe,
+  TextAlign,
+  VoidCallback,
+} from '../layoutTypes';
 import { actionBarTitleSx } from './headerWithActionWidget';
 
 export interface HeaderWithBackArrowActionWidgetProps {

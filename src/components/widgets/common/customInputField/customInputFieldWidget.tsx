@@ -5,7 +5,14 @@ import { useEffect, useRef } from 'react';
 import { ColorConstants, ToolkitColors } from '../../../constants/colorConstants';
 import { AppIcon, IconData } from '../../../utilities/iconUtility';
 import type { Maybe, VoidCallback } from '../layoutTypes';
-import { enterKeyHintOf, FocusScopeNode, handleActionKey, inputModeOf, KeyboardType, TextInputAction } from './focus';
+import {
+  enterKeyHintOf,
+  FocusScopeNode,
+  handleActionKey,
+  inputModeOf,
+  KeyboardType,
+  TextInputAction,
+} from './focus';
 import { TextController, useControllerText } from './textController';
 
 export interface CustomInputFieldWidgetProps {
@@ -50,7 +57,8 @@ export function CustomInputFieldWidget({
 
   // A hidden text is always one line.
   const singleLine = maxLines === 1 || obscureText === true;
-  const fixedRows = !singleLine && maxLines !== null && maxLines !== undefined && maxLines > 1 ? maxLines : undefined;
+  const fixedRows =
+    !singleLine && maxLines !== null && maxLines !== undefined && maxLines > 1 ? maxLines : undefined;
 
   return (
     <Box
@@ -79,7 +87,13 @@ export function CustomInputFieldWidget({
           enterKeyHint: enterKeyHintOf(textInputAction),
           'aria-label': hint ?? undefined,
           onKeyDown: (e: React.KeyboardEvent<HTMLElement>) => {
-            if (focusNode) handleActionKey(e, textInputAction ?? (singleLine ? 'next' : undefined), !singleLine, focusNode);
+            if (focusNode)
+              handleActionKey(
+                e,
+                textInputAction ?? (singleLine ? 'next' : undefined),
+                !singleLine,
+                focusNode,
+              );
             else handleActionKey(e, textInputAction, !singleLine);
           },
         }}
@@ -89,7 +103,11 @@ export function CustomInputFieldWidget({
           color: ToolkitColors.black87,
           py: '12px',
           '& input, & textarea': { padding: 0, lineHeight: 1.7, height: 'auto' },
-          '& input::placeholder, & textarea::placeholder': { color: ToolkitColors.grey, opacity: 1, fontSize: 15 },
+          '& input::placeholder, & textarea::placeholder': {
+            color: ToolkitColors.grey,
+            opacity: 1,
+            fontSize: 15,
+          },
         }}
       />
       {suffixIcon ? (

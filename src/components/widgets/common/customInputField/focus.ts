@@ -6,7 +6,9 @@ export type TextInputAction = 'next' | 'previous' | 'go' | 'done' | 'search' | '
 /** The kind of on-screen keyboard. */
 export type KeyboardType = 'text' | 'multiline' | 'phone' | 'number' | 'email' | 'url' | 'datetime';
 
-export function inputModeOf(k: KeyboardType | null | undefined): 'text' | 'tel' | 'numeric' | 'email' | 'url' | undefined {
+export function inputModeOf(
+  k: KeyboardType | null | undefined,
+): 'text' | 'tel' | 'numeric' | 'email' | 'url' | undefined {
   switch (k) {
     case 'phone':
       return 'tel';
@@ -41,7 +43,8 @@ export function enterKeyHintOf(a: TextInputAction | null | undefined) {
   }
 }
 
-const FOCUSABLE = 'input:not([disabled]):not([type=hidden]):not([readonly]), textarea:not([disabled]):not([readonly])';
+const FOCUSABLE =
+  'input:not([disabled]):not([type=hidden]):not([readonly]), textarea:not([disabled]):not([readonly])';
 
 /** Moves the focus from a field to the next (or previous) text field of the page. */
 export function moveFocus(from: HTMLElement, step: 1 | -1, scope?: FocusScopeNode | null): void {

@@ -83,7 +83,8 @@ export function FormInputFieldWidget({
     return message === null;
   });
 
-  const multiline = maxLines === null || maxLines === undefined || maxLines > 1 || keyboardType === 'multiline';
+  const multiline =
+    maxLines === null || maxLines === undefined || maxLines > 1 || keyboardType === 'multiline';
   const fixedRows = maxLines !== null && maxLines !== undefined && maxLines > 1 ? maxLines : undefined;
   const singleLine = maxLines === 1;
 
@@ -93,7 +94,13 @@ export function FormInputFieldWidget({
       <Box
         data-field-box
         onClick={isEnabled && onTap ? () => onTap() : undefined}
-        sx={{ ...fieldBoxSx, display: 'flex', alignItems: 'center', px: '10px', opacity: isEnabled ? 1 : 0.6 }}
+        sx={{
+          ...fieldBoxSx,
+          display: 'flex',
+          alignItems: 'center',
+          px: '10px',
+          opacity: isEnabled ? 1 : 0.6,
+        }}
       >
         <InputBase
           value={text}
@@ -115,7 +122,8 @@ export function FormInputFieldWidget({
             enterKeyHint: enterKeyHintOf(textInputAction),
             'aria-label': label ?? hint ?? undefined,
             'aria-invalid': error !== null || undefined,
-            onKeyDown: (e: React.KeyboardEvent<HTMLElement>) => handleActionKey(e, textInputAction, !singleLine && multiline),
+            onKeyDown: (e: React.KeyboardEvent<HTMLElement>) =>
+              handleActionKey(e, textInputAction, !singleLine && multiline),
           }}
           endAdornment={
             suffixIcon ? (

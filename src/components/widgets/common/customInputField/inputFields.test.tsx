@@ -30,8 +30,24 @@ describe('FormInputFieldWidget validation', () => {
     ['an empty required field', [{ required: true, text: '' }], false, 1],
     ['a required field of spaces', [{ required: true, text: '   ' }], true, 0],
     ['an empty optional field', [{ text: '' }], true, 0],
-    ['two empty required fields', [{ required: true, text: '' }, { required: true, text: '' }], false, 2],
-    ['one of two filled', [{ required: true, text: 'x' }, { required: true, text: '' }], false, 1],
+    [
+      'two empty required fields',
+      [
+        { required: true, text: '' },
+        { required: true, text: '' },
+      ],
+      false,
+      2,
+    ],
+    [
+      'one of two filled',
+      [
+        { required: true, text: 'x' },
+        { required: true, text: '' },
+      ],
+      false,
+      1,
+    ],
   ])('%s', (_name, fields, valid, messages) => {
     const { validate } = form(fields);
     expect(screen.queryAllByText(REQUIRED_FIELD_MESSAGE)).toHaveLength(0);
@@ -75,7 +91,14 @@ describe('FormInputFieldWidget', () => {
   it('read-only with onTap: taps on the text and on the suffix icon call onTap, typing changes nothing', () => {
     const onTap = vi.fn();
     const controller = new TextController('Hoch');
-    render(<FormInputFieldWidget controller={controller} readOnly onTap={onTap} suffixIcon={{ kind: 'material', name: 'ExpandMore' }} />);
+    render(
+      <FormInputFieldWidget
+        controller={controller}
+        readOnly
+        onTap={onTap}
+        suffixIcon={{ kind: 'material', name: 'ExpandMore' }}
+      />,
+    );
     fireEvent.click(screen.getByRole('textbox'));
     fireEvent.click(document.querySelector('[data-icon="ExpandMore"]')!);
     expect(onTap).toHaveBeenCalledTimes(2);
@@ -125,7 +148,13 @@ describe('CustomInputFieldWidget', () => {
     const scope = new FocusScopeNode();
     render(
       <>
-        <CustomInputFieldWidget hint="a" controller={new TextController()} focusNode={scope} textInputAction="next" maxLines={1} />
+        <CustomInputFieldWidget
+          hint="a"
+          controller={new TextController()}
+          focusNode={scope}
+          textInputAction="next"
+          maxLines={1}
+        />
         <input aria-label="outside" />
         <CustomInputFieldWidget hint="b" controller={new TextController()} focusNode={scope} maxLines={1} />
       </>,

@@ -36,7 +36,13 @@ export function CommonLoaderWidget() {
     loadPlayer()
       .then(([lottie, data]) => {
         if (cancelled || !ref.current) return;
-        anim = lottie.loadAnimation({ container: ref.current, renderer: 'svg', loop: true, autoplay: true, animationData: data });
+        anim = lottie.loadAnimation({
+          container: ref.current,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          animationData: data,
+        });
       })
       .catch(() => {
         // Without the player the box stays empty; loading itself goes on.
@@ -52,7 +58,15 @@ export function CommonLoaderWidget() {
       data-testid="common-loader"
       role="progressbar"
       aria-busy="true"
-      sx={{ flex: '1 1 auto', width: '100%', height: '100%', minHeight: 150, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      sx={{
+        flex: '1 1 auto',
+        width: '100%',
+        height: '100%',
+        minHeight: 150,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <Box ref={ref} sx={{ width: 300, maxWidth: '100%', aspectRatio: '2 / 1', flexShrink: 0 }} />
     </Box>

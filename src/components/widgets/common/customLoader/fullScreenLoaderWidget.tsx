@@ -22,7 +22,15 @@ export function FullScreenLoaderWidget() {
         pointerEvents: 'auto',
       }}
     >
-      <Box sx={{ flex: 1, backgroundColor: ToolkitColors.black45, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          flex: 1,
+          backgroundColor: ToolkitColors.black45,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <CommonLoaderWidget />
       </Box>
     </Box>

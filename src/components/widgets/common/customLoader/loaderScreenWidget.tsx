@@ -3,5 +3,7 @@ import { CommonLoaderWidget } from './commonLoaderWidget';
 
 /** A whole page holding the loader (shown in place of a screen's body while its first load is pending). */
 export function LoaderScreenWidget() {
-  return <NoHeaderLayoutWithoutMargin backgroundColor="transparent" bodyBuilder={() => <CommonLoaderWidget />} />;
+  return (
+    <NoHeaderLayoutWithoutMargin backgroundColor="transparent" bodyBuilder={() => <CommonLoaderWidget />} />
+  );
 }

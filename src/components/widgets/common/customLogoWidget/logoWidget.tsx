@@ -14,9 +14,22 @@ export function LogoWidget({ padding, height }: LogoWidgetProps) {
   return (
     <Box
       data-testid="logo"
-      sx={{ width: '100%', height: '100%', padding: `${padding ?? 10}px`, backgroundColor: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      sx={{
+        width: '100%',
+        height: '100%',
+        padding: `${padding ?? 10}px`,
+        backgroundColor: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
-      <Box component="img" src={logoUrl} alt="Dovrel" sx={{ height: height ?? 100, maxHeight: '100%', maxWidth: '100%', objectFit: 'contain' }} />
+      <Box
+        component="img"
+        src={logoUrl}
+        alt="Dovrel"
+        sx={{ height: height ?? 100, maxHeight: '100%', maxWidth: '100%', objectFit: 'contain' }}
+      />
     </Box>
   );
 }

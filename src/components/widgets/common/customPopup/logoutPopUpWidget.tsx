@@ -19,13 +19,39 @@ export function LogoutPopUpWidget({ onAnswer }: LogoutPopUpWidgetProps) {
       role="dialog"
       aria-modal="true"
       onClick={(e) => e.stopPropagation()}
-      sx={{ position: 'fixed', top: 0, left: 0, width: '100%', height: '100%', zIndex: Layers.overlay, display: 'flex' }}
+      sx={{
+        position: 'fixed',
+        top: 0,
+        left: 0,
+        width: '100%',
+        height: '100%',
+        zIndex: Layers.overlay,
+        display: 'flex',
+      }}
     >
-      <Box sx={{ flex: 1, backgroundColor: ToolkitColors.black80, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          flex: 1,
+          backgroundColor: ToolkitColors.black80,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <Box sx={{ margin: '20px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <Box sx={{ padding: '10px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-            <AppIcon icon={fontGlyph('LogoutIcon', 0xf339)} size={45} color={ColorConstants.themeActiveButtonColor} />
-            <InputTitleWidget text={Lang.getLine('ui.app.logoutMessage')} alignment="center" textAlign="center" fontSize={21} textColor="#FFFFFF" />
+            <AppIcon
+              icon={fontGlyph('LogoutIcon', 0xf339)}
+              size={45}
+              color={ColorConstants.themeActiveButtonColor}
+            />
+            <InputTitleWidget
+              text={Lang.getLine('ui.app.logoutMessage')}
+              alignment="center"
+              textAlign="center"
+              fontSize={21}
+              textColor="#FFFFFF"
+            />
           </Box>
           <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
             <CustomButtonWidget

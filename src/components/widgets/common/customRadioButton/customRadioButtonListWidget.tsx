@@ -13,11 +13,25 @@ export interface CustomRadioButtonListWidgetProps {
 }
 
 /** A column of radio rows, one per item, in list order. */
-export function CustomRadioButtonListWidget({ items, onChanged, backgroundColor, groupValue }: CustomRadioButtonListWidgetProps) {
+export function CustomRadioButtonListWidget({
+  items,
+  onChanged,
+  backgroundColor,
+  groupValue,
+}: CustomRadioButtonListWidgetProps) {
   return (
-    <Box role="radiogroup" sx={{ display: 'flex', flexDirection: 'column', backgroundColor: backgroundColor ?? 'transparent' }}>
+    <Box
+      role="radiogroup"
+      sx={{ display: 'flex', flexDirection: 'column', backgroundColor: backgroundColor ?? 'transparent' }}
+    >
       {items.map((item, i) => (
-        <CustomRadioButtonWidget key={i} label={item.label} value={item.value} groupValue={groupValue} onChanged={onChanged} />
+        <CustomRadioButtonWidget
+          key={i}
+          label={item.label}
+          value={item.value}
+          groupValue={groupValue}
+          onChanged={onChanged}
+        />
       ))}
     </Box>
   );

@@ -18,7 +18,12 @@ export interface CustomRadioButtonWidgetProps {
  * One radio row. A tap on the mark chooses the row only when it is not chosen yet; a tap on the
  * label always reports the row's value (a second choice of the same option may clear it).
  */
-export function CustomRadioButtonWidget({ label, value, groupValue, onChanged }: CustomRadioButtonWidgetProps) {
+export function CustomRadioButtonWidget({
+  label,
+  value,
+  groupValue,
+  onChanged,
+}: CustomRadioButtonWidgetProps) {
   const chosen = groupValue !== null && groupValue !== undefined && value === groupValue;
   return (
     <Box data-testid="radio-row" sx={{ display: 'flex', alignItems: 'center', py: '6px' }}>
@@ -51,7 +56,14 @@ export function CustomRadioButtonWidget({ label, value, groupValue, onChanged }:
       <Box
         data-radio-label
         onClick={() => onChanged?.(value)}
-        sx={{ width: 200, pl: '10px', fontWeight: AppConstant.defaultBold, backgroundColor: 'transparent', cursor: 'pointer', overflowWrap: 'anywhere' }}
+        sx={{
+          width: 200,
+          pl: '10px',
+          fontWeight: AppConstant.defaultBold,
+          backgroundColor: 'transparent',
+          cursor: 'pointer',
+          overflowWrap: 'anywhere',
+        }}
       >
         {label}
       </Box>

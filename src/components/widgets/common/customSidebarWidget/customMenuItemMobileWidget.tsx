@@ -14,7 +14,13 @@ export interface CustomMenuItemMobileWidgetProps {
 }
 
 /** One row of the side menu, tinted when it is the selected screen. */
-export function CustomMenuItemMobileWidget({ selectedIndex, index, icon, label, onTap }: CustomMenuItemMobileWidgetProps) {
+export function CustomMenuItemMobileWidget({
+  selectedIndex,
+  index,
+  icon,
+  label,
+  onTap,
+}: CustomMenuItemMobileWidgetProps) {
   const selected = index === selectedIndex;
   return (
     <ButtonBase
@@ -35,7 +41,17 @@ export function CustomMenuItemMobileWidget({ selectedIndex, index, icon, label, 
       <Box sx={{ width: '20%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <AppIcon icon={icon} size={17} />
       </Box>
-      <Box sx={{ width: '80%', fontSize: 15, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</Box>
+      <Box
+        sx={{
+          width: '80%',
+          fontSize: 15,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {label}
+      </Box>
     </ButtonBase>
   );
 }

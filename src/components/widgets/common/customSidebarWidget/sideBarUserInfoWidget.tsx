@@ -26,7 +26,14 @@ export function SideBarUserInfoWidget({ state }: SideBarUserInfoWidgetProps) {
         flexShrink: 0,
       }}
     >
-      <Box sx={{ fontSize: 21, fontWeight: AppConstant.semiBold, letterSpacing: letterSpacingPx, whiteSpace: 'pre-wrap' }}>
+      <Box
+        sx={{
+          fontSize: 21,
+          fontWeight: AppConstant.semiBold,
+          letterSpacing: letterSpacingPx,
+          whiteSpace: 'pre-wrap',
+        }}
+      >
         {GlobalUtility.getName(state.authData.user)}
       </Box>
       <Box sx={{ height: 5 }} />

@@ -88,7 +88,9 @@ export function CustomTabBarWidget({ titles, trailing, height }: CustomTabBarWid
           ))}
         </Tabs>
       </Box>
-      {trailing ? <Box sx={{ flexShrink: 0, alignSelf: 'flex-end', maxHeight: '100%' }}>{trailing}</Box> : null}
+      {trailing ? (
+        <Box sx={{ flexShrink: 0, alignSelf: 'flex-end', maxHeight: '100%' }}>{trailing}</Box>
+      ) : null}
     </Box>
   );
 }
@@ -190,7 +192,15 @@ function TabPages({ pages }: { pages: readonly ReactNode[] }) {
             key={i}
             data-tab-page={i}
             aria-hidden={i !== index || undefined}
-            sx={{ flex: '0 0 100%', width: '100%', height: '100%', overflowY: 'auto', overflowX: 'hidden', display: 'flex', flexDirection: 'column' }}
+            sx={{
+              flex: '0 0 100%',
+              width: '100%',
+              height: '100%',
+              overflowY: 'auto',
+              overflowX: 'hidden',
+              display: 'flex',
+              flexDirection: 'column',
+            }}
           >
             {page}
           </Box>
@@ -222,10 +232,23 @@ export function CustomTabViewLayout({ titles, pages, trailing, barSize }: Custom
   useLayoutEffect(() => {
     if (current !== index) setIndex(current);
   }, [current, index]);
-  const controller: TabController = { index: current, length, animateTo: (i) => setIndex(Math.max(0, Math.min(length - 1, i))) };
+  const controller: TabController = {
+    index: current,
+    length,
+    animateTo: (i) => setIndex(Math.max(0, Math.min(length - 1, i))),
+  };
   return (
     <TabControllerContext.Provider value={controller}>
-      <Box data-testid="tab-view" sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}>
+      <Box
+        data-testid="tab-view"
+        sx={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          backgroundColor: '#FFFFFF',
+        }}
+      >
         <Box sx={{ width: barSize?.width ?? '100%', flexShrink: 0 }}>
           <CustomTabBarWidget titles={titles} trailing={trailing} height={barSize?.height ?? 50} />
         </Box>

@@ -17,7 +17,15 @@ export interface InputTitleWidgetProps {
 }
 
 /** A label text: section titles, pop-up titles and captions. */
-export function InputTitleWidget({ text, alignment, padding, textAlign, fontSize, fontWeight, textColor }: InputTitleWidgetProps) {
+export function InputTitleWidget({
+  text,
+  alignment,
+  padding,
+  textAlign,
+  fontSize,
+  fontWeight,
+  textColor,
+}: InputTitleWidgetProps) {
   return (
     <Box
       sx={{

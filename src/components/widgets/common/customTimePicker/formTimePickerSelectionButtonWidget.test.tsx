@@ -3,7 +3,10 @@ process.env.TZ = 'Europe/Vienna';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FormTimePickerSelectionButtonWidget, FormTimePickerSelectionButtonWidgetState } from './formTimePickerSelectionButtonWidget';
+import {
+  FormTimePickerSelectionButtonWidget,
+  FormTimePickerSelectionButtonWidgetState,
+} from './formTimePickerSelectionButtonWidget';
 
 const stamp = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ` +
@@ -17,7 +20,17 @@ beforeEach(() => {
   // jsdom lays nothing out: the calendar box measures as the height a phone gives it.
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const height = this.hasAttribute('data-calendar-box') ? CALENDAR_HEIGHT : 0;
-    return { x: 0, y: 0, top: 0, left: 0, width: 0, height, right: 0, bottom: height, toJSON: () => ({}) } as DOMRect;
+    return {
+      x: 0,
+      y: 0,
+      top: 0,
+      left: 0,
+      width: 0,
+      height,
+      right: 0,
+      bottom: height,
+      toJSON: () => ({}),
+    } as DOMRect;
   });
 });
 afterEach(() => {
@@ -28,7 +41,9 @@ afterEach(() => {
 function setUp() {
   const ref = createRef<FormTimePickerSelectionButtonWidgetState>();
   const initial = new Date(2026, 2, 5, 14, 7, 30, 250);
-  const utils = render(<FormTimePickerSelectionButtonWidget ref={ref} label="Beginn" initialDateTime={initial} isOpen={false} />);
+  const utils = render(
+    <FormTimePickerSelectionButtonWidget ref={ref} label="Beginn" initialDateTime={initial} isOpen={false} />,
+  );
   const q = (sel: string) => utils.container.querySelector(sel) as HTMLElement | null;
   return {
     ref,
@@ -37,7 +52,9 @@ function setUp() {
     shown: () => q('[data-time-picker-value]')?.textContent,
     isOpen: () => q('[data-calendar]') !== null,
     wheel: (name: 'Stunde' | 'Minute') => screen.getByRole('spinbutton', { name }),
-    wheelsHeight: () => (q('[data-time-wheels]') as HTMLElement).style.height || getComputedStyle(q('[data-time-wheels]') as HTMLElement).height,
+    wheelsHeight: () =>
+      (q('[data-time-wheels]') as HTMLElement).style.height ||
+      getComputedStyle(q('[data-time-wheels]') as HTMLElement).height,
     day: (key: string) => q(`[data-day="${key}"]`) as HTMLElement,
     value: () => stamp(ref.current!.pickerDateTime),
     settle: () => act(() => vi.runAllTimers()),
@@ -99,7 +116,14 @@ describe('the date-and-time field', () => {
     const f = setUp();
     fireEvent.click(f.box());
     fireEvent.click(f.day('2026-03-20'));
-    f.rerender(<FormTimePickerSelectionButtonWidget ref={f.ref} label="Beginn" initialDateTime={new Date(2030, 0, 1)} isOpen={false} />);
+    f.rerender(
+      <FormTimePickerSelectionButtonWidget
+        ref={f.ref}
+        label="Beginn"
+        initialDateTime={new Date(2030, 0, 1)}
+        isOpen={false}
+      />,
+    );
     expect(f.isOpen()).toBe(false);
     expect(f.shown()).toBe('20/03/2026 14:07');
     // Opened again, the calendar starts afresh at the picked day.

@@ -92,9 +92,25 @@ export function FormTimePickerSelectionButtonWidget(props: FormTimePickerSelecti
   const onChangeTime = (position: number, kind: TimeKind) => {
     const d = state.pickerDateTime;
     if (kind === 'hour') {
-      state.pickerDateTime = new Date(d.getFullYear(), d.getMonth(), d.getDate(), state.hours[position], d.getMinutes(), d.getSeconds(), d.getMilliseconds());
+      state.pickerDateTime = new Date(
+        d.getFullYear(),
+        d.getMonth(),
+        d.getDate(),
+        state.hours[position],
+        d.getMinutes(),
+        d.getSeconds(),
+        d.getMilliseconds(),
+      );
     } else if (kind === 'minute') {
-      state.pickerDateTime = new Date(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), state.minutes[position], d.getSeconds(), d.getMilliseconds());
+      state.pickerDateTime = new Date(
+        d.getFullYear(),
+        d.getMonth(),
+        d.getDate(),
+        d.getHours(),
+        state.minutes[position],
+        d.getSeconds(),
+        d.getMilliseconds(),
+      );
     } else {
       return;
     }
@@ -104,7 +120,15 @@ export function FormTimePickerSelectionButtonWidget(props: FormTimePickerSelecti
   const handleNewDate = (date: Date) => {
     onChangeOrientation();
     const d = state.pickerDateTime;
-    state.pickerDateTime = new Date(date.getFullYear(), date.getMonth(), date.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
+    state.pickerDateTime = new Date(
+      date.getFullYear(),
+      date.getMonth(),
+      date.getDate(),
+      d.getHours(),
+      d.getMinutes(),
+      d.getSeconds(),
+      d.getMilliseconds(),
+    );
     redraw();
   };
 
@@ -133,7 +157,11 @@ export function FormTimePickerSelectionButtonWidget(props: FormTimePickerSelecti
 
   const wheel = (kind: TimeKind) => {
     const values = kind === 'hour' ? state.hours : state.minutes;
-    const now = Number(kind === 'hour' ? DateTimeUtility.getHour(state.pickerDateTime) : DateTimeUtility.getMinute(state.pickerDateTime));
+    const now = Number(
+      kind === 'hour'
+        ? DateTimeUtility.getHour(state.pickerDateTime)
+        : DateTimeUtility.getMinute(state.pickerDateTime),
+    );
     return (
       <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
         <WheelPicker
@@ -146,14 +174,27 @@ export function FormTimePickerSelectionButtonWidget(props: FormTimePickerSelecti
           diameterRatio={3.5}
           squeeze={1.1}
           selectionColor={wheelBand}
-          itemStyle={{ color: '#000000', fontSize: 14, fontWeight: kind === 'hour' ? AppConstant.semiBold : AppConstant.defaultBold }}
+          itemStyle={{
+            color: '#000000',
+            fontSize: 14,
+            fontWeight: kind === 'hour' ? AppConstant.semiBold : AppConstant.defaultBold,
+          }}
         />
       </Box>
     );
   };
 
   const timeWidget = (
-    <Box data-time-wheels sx={{ height: state.wheelHeight, pt: '20px', boxSizing: 'border-box', display: 'flex', alignItems: 'center' }}>
+    <Box
+      data-time-wheels
+      sx={{
+        height: state.wheelHeight,
+        pt: '20px',
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
       {wheel('hour')}
       {wheel('minute')}
     </Box>
@@ -196,7 +237,9 @@ export function FormTimePickerSelectionButtonWidget(props: FormTimePickerSelecti
           <Today sx={{ fontSize: 21 }} />
           <Box sx={{ width: 10, flexShrink: 0 }} />
           <Box component="span" data-time-picker-value sx={{ fontSize: 15 }}>
-            {DateTimeUtility.getDate(state.pickerDateTime) + ' ' + DateTimeUtility.getTime(state.pickerDateTime)}
+            {DateTimeUtility.getDate(state.pickerDateTime) +
+              ' ' +
+              DateTimeUtility.getTime(state.pickerDateTime)}
           </Box>
         </Box>
       </Box>

@@ -77,11 +77,19 @@ export function WheelPicker({
     <Box sx={{ position: 'relative', height, width: '100%', overflow: 'hidden' }}>
       <Box
         aria-hidden
-        sx={{ position: 'absolute', left: 0, right: 0, top: middle - extent / 2, height: extent, backgroundColor: selectionColor ?? 'transparent', borderRadius: '8px' }}
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: middle - extent / 2,
+          height: extent,
+          backgroundColor: selectionColor ?? 'transparent',
+          borderRadius: '8px',
+        }}
       />
       <Box aria-hidden sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
         {items.map((text, i) => {
-          const angle = ((i * extent - offset) / extent) * spacing / radius;
+          const angle = (((i * extent - offset) / extent) * spacing) / radius;
           if (Math.abs(angle) >= Math.PI / 2) return null;
           const y = middle + radius * Math.sin(angle) - extent / 2;
           return (

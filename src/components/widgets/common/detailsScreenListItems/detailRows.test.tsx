@@ -24,7 +24,9 @@ describe('DetailScreenListItemWidget', () => {
     ['markup without text', '<div><br></div><p> </p>'],
     ['a picture only', '<img src="x" onerror="window.__hit=1">'],
   ])('shows nothing at all for %s', (_name, value) => {
-    const { container } = render(<DetailScreenListItemWidget label="Label" value={value} onTap={() => undefined} />);
+    const { container } = render(
+      <DetailScreenListItemWidget label="Label" value={value} onTap={() => undefined} />,
+    );
     expect(container).toBeEmptyDOMElement();
   });
 
@@ -58,7 +60,9 @@ describe('DetailScreenListItemWidget', () => {
     render(
       <DetailScreenListItemWidget
         label="L"
-        value={'<p>Text</p><script>window.__hit=1</script><img src="x" onerror="window.__hit=1"><p onclick="window.__hit=1">more</p>'}
+        value={
+          '<p>Text</p><script>window.__hit=1</script><img src="x" onerror="window.__hit=1"><p onclick="window.__hit=1">more</p>'
+        }
       />,
     );
     const v = document.querySelector('[data-detail-value="html"]') as HTMLElement;
@@ -69,7 +73,12 @@ describe('DetailScreenListItemWidget', () => {
   });
 
   it('a javascript: link does nothing, a web link opens', () => {
-    render(<DetailScreenListItemWidget label="L" value={'<p><a href="javascript:window.__hit=1">bad</a> <a href="https://example.com/x">good</a></p>'} />);
+    render(
+      <DetailScreenListItemWidget
+        label="L"
+        value={'<p><a href="javascript:window.__hit=1">bad</a> <a href="https://example.com/x">good</a></p>'}
+      />,
+    );
     const bad = screen.getByText('bad');
     expect(bad.getAttribute('href') ?? '').not.toMatch(/javascript/i);
     fireEvent.click(bad);
@@ -103,7 +112,9 @@ describe('DetailScreenListItemWidgetWithBorder', () => {
 
 describe('DetailScreenListItemMultiWidget', () => {
   it('leaves blank values out and keeps the label when none is left', () => {
-    const { rerender } = render(<DetailScreenListItemMultiWidget label="Adresse" values={['Hauptstraße 1', '  ', null, '1010 Wien']} />);
+    const { rerender } = render(
+      <DetailScreenListItemMultiWidget label="Adresse" values={['Hauptstraße 1', '  ', null, '1010 Wien']} />,
+    );
     expect(screen.getByText('Hauptstraße 1')).toBeInTheDocument();
     expect(screen.getByText('1010 Wien')).toBeInTheDocument();
     expect(document.querySelector('[data-testid="detail-multi-row"]')?.children).toHaveLength(3);
@@ -118,7 +129,9 @@ describe('DetailsItemWidget', () => {
     const { container, rerender } = render(<DetailsItemWidget label="Notiz" value="   " />);
     expect(container).toBeEmptyDOMElement();
     rerender(<DetailsItemWidget label="Notiz" value="  eingerückt" />);
-    expect(screen.getByText((_, el) => el?.textContent === '  eingerückt' && el.children.length === 0)).toBeInTheDocument();
+    expect(
+      screen.getByText((_, el) => el?.textContent === '  eingerückt' && el.children.length === 0),
+    ).toBeInTheDocument();
   });
 });
 

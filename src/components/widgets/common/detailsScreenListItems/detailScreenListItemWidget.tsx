@@ -8,7 +8,11 @@ import { CustomDividerWidget } from '../custom_divider_widget/customDividerWidge
 import type { Maybe, VoidCallback } from '../layoutTypes';
 
 /** Label style of detail rows: 13, black at 54 % unless a colour is given. */
-const labelSx = (color: Maybe<string>) => ({ fontSize: 13, color: color ?? ColorConstants.themeInActiveDarkColor, minHeight: '1.43em' });
+const labelSx = (color: Maybe<string>) => ({
+  fontSize: 13,
+  color: color ?? ColorConstants.themeInActiveDarkColor,
+  minHeight: '1.43em',
+});
 
 /** Plain values can be selected and copied. */
 export const selectableSx = { userSelect: 'text', WebkitUserSelect: 'text', cursor: 'text' } as const;
@@ -30,7 +34,13 @@ export interface DetailScreenListItemWidgetProps {
 }
 
 /** The label-over-value row of detail screens; it shows nothing when the value has no text. */
-export function DetailScreenListItemWidget({ label, value, statusIcon, textColor, onTap }: DetailScreenListItemWidgetProps) {
+export function DetailScreenListItemWidget({
+  label,
+  value,
+  statusIcon,
+  textColor,
+  onTap,
+}: DetailScreenListItemWidgetProps) {
   const v = GlobalUtility.nullCheck(value);
   if (HtmlUtility.parseHtmlString(v) === '') return null;
   const shown = HtmlUtility.isHTML(v) ? (
@@ -40,7 +50,13 @@ export function DetailScreenListItemWidget({ label, value, statusIcon, textColor
   ) : (
     <Box
       data-detail-value="text"
-      sx={{ fontWeight: AppConstant.defaultBold, color: textColor ?? undefined, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...selectableSx }}
+      sx={{
+        fontWeight: AppConstant.defaultBold,
+        color: textColor ?? undefined,
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+        ...selectableSx,
+      }}
     >
       {v}
     </Box>
@@ -81,7 +97,10 @@ export interface DetailScreenListItemWidgetWithBorderProps extends DetailScreenL
 }
 
 /** A detail row followed by a divider; the divider stays even when the row shows nothing. */
-export function DetailScreenListItemWidgetWithBorder({ hideDivider, ...row }: DetailScreenListItemWidgetWithBorderProps) {
+export function DetailScreenListItemWidgetWithBorder({
+  hideDivider,
+  ...row
+}: DetailScreenListItemWidgetWithBorderProps) {
   return (
     <>
       <DetailScreenListItemWidget {...row} />
@@ -101,17 +120,38 @@ export interface DetailScreenListItemMultiWidgetProps {
 }
 
 /** A label over several values, one per line; the label is always shown. */
-export function DetailScreenListItemMultiWidget({ label, values, labelColor, valueColor, onTap }: DetailScreenListItemMultiWidgetProps) {
+export function DetailScreenListItemMultiWidget({
+  label,
+  values,
+  labelColor,
+  valueColor,
+  onTap,
+}: DetailScreenListItemMultiWidgetProps) {
   const lines = values.map((v) => GlobalUtility.nullCheck(v)).filter((v) => v !== '');
   return (
     <Box
       data-testid="detail-multi-row"
       onClick={onTap ? () => onTap() : undefined}
-      sx={{ minHeight: 60, display: 'flex', flexDirection: 'column', justifyContent: 'center', py: '8px', cursor: onTap ? 'pointer' : undefined }}
+      sx={{
+        minHeight: 60,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        py: '8px',
+        cursor: onTap ? 'pointer' : undefined,
+      }}
     >
       <Box sx={labelSx(labelColor)}>{GlobalUtility.nullCheck(label)}</Box>
       {lines.map((line, i) => (
-        <Box key={i} sx={{ fontWeight: AppConstant.defaultBold, color: valueColor ?? undefined, whiteSpace: 'pre-wrap', ...selectableSx }}>
+        <Box
+          key={i}
+          sx={{
+            fontWeight: AppConstant.defaultBold,
+            color: valueColor ?? undefined,
+            whiteSpace: 'pre-wrap',
+            ...selectableSx,
+          }}
+        >
           {line}
         </Box>
       ))}

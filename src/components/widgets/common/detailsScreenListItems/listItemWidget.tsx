@@ -6,7 +6,14 @@ import { AppConstant } from '../../../constants/appConstant';
 import { ColorConstants } from '../../../constants/colorConstants';
 import { GlobalUtility } from '../../../utilities/globalUtility';
 import { AppIcon, IconData } from '../../../utilities/iconUtility';
-import { MainAxisAlignment, mainAxisCss, Maybe, TextDecoration, textDecorationCss, VoidCallback } from '../layoutTypes';
+import {
+  MainAxisAlignment,
+  mainAxisCss,
+  Maybe,
+  TextDecoration,
+  textDecorationCss,
+  VoidCallback,
+} from '../layoutTypes';
 
 export interface ListItemWidgetProps {
   /** Shown in its text form ("" for none, blanks and "null"). */
@@ -101,7 +108,9 @@ export function ListItemWidget({
           {' (' + GlobalUtility.nullCheck(count) + ' / ' + GlobalUtility.nullCheck(total) + ')'}
         </Box>
       ) : null}
-      {isSelected === true ? <AppIcon icon={Check} size={20} color={iconColor} data-testid="list-item-check" /> : null}
+      {isSelected === true ? (
+        <AppIcon icon={Check} size={20} color={iconColor} data-testid="list-item-check" />
+      ) : null}
     </ButtonBase>
   );
 }

@@ -53,7 +53,17 @@ export function FilterWidget({ label, trailing, backgroundColor, onTap }: Filter
         }}
       >
         <AppIcon icon={Sort} size={20} />
-        <Box sx={{ fontWeight: AppConstant.defaultBold, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</Box>
+        <Box
+          sx={{
+            fontWeight: AppConstant.defaultBold,
+            minWidth: 0,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {label}
+        </Box>
         <AppIcon icon={KeyboardArrowDown} />
       </ButtonBase>
       {trailing ? <Box sx={{ flexShrink: 0 }}>{trailing}</Box> : null}

@@ -5,15 +5,24 @@ import { FilterWidget } from './filterWidget';
 import { SlideFilterWidget } from './slideFilterWidget';
 
 describe('SlideFilterWidget', () => {
-  const items = [new CustomDropDownItem('p', 'Priorität'), new CustomDropDownItem('t', 'Typ'), new CustomDropDownItem('p', 'Gleiche Id')];
+  const items = [
+    new CustomDropDownItem('p', 'Priorität'),
+    new CustomDropDownItem('t', 'Typ'),
+    new CustomDropDownItem('p', 'Gleiche Id'),
+  ];
 
   it.each([
     [[], [false, false, false]],
     [['p'], [true, false, true]],
-    [['t', 'x'], [false, true, false]],
+    [
+      ['t', 'x'],
+      [false, true, false],
+    ],
   ])('selectedIds %j marks chips %j', (selectedIds, marks) => {
     render(<SlideFilterWidget items={items} selectedIds={selectedIds} onTap={() => undefined} />);
-    expect(screen.getAllByTestId('filter-chip').map((c) => c.getAttribute('aria-pressed') === 'true')).toEqual(marks);
+    expect(
+      screen.getAllByTestId('filter-chip').map((c) => c.getAttribute('aria-pressed') === 'true'),
+    ).toEqual(marks);
   });
 
   it('reports a tapped chip once and changes nothing by itself', () => {

@@ -44,7 +44,9 @@ export function SlideFilterWidget({ items, selectedIds, onTap }: SlideFilterWidg
               flexShrink: 0,
               borderRadius: '45px',
               border: `1px solid ${ColorConstants.borderColor}`,
-              backgroundColor: chosen ? ColorConstants.themeActiveButtonColor : ColorConstants.themeInActiveButtonColor,
+              backgroundColor: chosen
+                ? ColorConstants.themeActiveButtonColor
+                : ColorConstants.themeInActiveButtonColor,
               color: chosen ? '#FFFFFF' : ColorConstants.inActiveTextColor,
               whiteSpace: 'nowrap',
               fontFamily: 'inherit',

@@ -2,7 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomDropDownItem } from '../../../../models/common/customDropDownItem';
 import { FROM_RIGHT, CustomPageTransitionRoute } from '../../../pageTransition/customPageTransitionRoute';
-import { Navigator, NavigatorHost, resetNavigatorForTests, TRANSITION_MS } from '../../../pageTransition/navigator';
+import {
+  Navigator,
+  NavigatorHost,
+  resetNavigatorForTests,
+  TRANSITION_MS,
+} from '../../../pageTransition/navigator';
 import { FilterListWidget } from './filterListWidget';
 import { ListWidget } from './listWidget';
 
@@ -19,7 +24,10 @@ describe('FilterListWidget', () => {
   const openList = () => {
     let result!: Promise<CustomDropDownItem | undefined>;
     act(() => {
-      result = CustomPageTransitionRoute.push<CustomDropDownItem>(<FilterListWidget title="Filter" items={periods} />, FROM_RIGHT);
+      result = CustomPageTransitionRoute.push<CustomDropDownItem>(
+        <FilterListWidget title="Filter" items={periods} />,
+        FROM_RIGHT,
+      );
     });
     act(() => void vi.advanceTimersByTime(TRANSITION_MS + 10));
     return result;
@@ -47,11 +55,17 @@ describe('FilterListWidget', () => {
 });
 
 describe('ListWidget', () => {
-  const items = [new CustomDropDownItem('1', 'Hoch'), new CustomDropDownItem('1', 'Auch eins'), new CustomDropDownItem('2', 'Mittel')];
+  const items = [
+    new CustomDropDownItem('1', 'Hoch'),
+    new CustomDropDownItem('1', 'Auch eins'),
+    new CustomDropDownItem('2', 'Mittel'),
+  ];
 
   it('checks rows by id and reports the tapped row', () => {
     const onTap = vi.fn();
-    render(<ListWidget items={items} selectedItems={[new CustomDropDownItem('1', 'anders')]} onTap={onTap} />);
+    render(
+      <ListWidget items={items} selectedItems={[new CustomDropDownItem('1', 'anders')]} onTap={onTap} />,
+    );
     const rows = screen.getAllByTestId('list-widget-row');
     expect(rows.map((r) => r.hasAttribute('data-checked'))).toEqual([true, true, false]);
     fireEvent.click(rows[2]);

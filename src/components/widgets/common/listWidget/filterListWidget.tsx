@@ -37,7 +37,11 @@ export function FilterListWidget({ items, title }: FilterListWidgetProps) {
             paddingBottom: 'env(safe-area-inset-bottom)',
           }}
         >
-          <HeaderWithBackArrowActionWidget title={title} leadingIcon={AppConstant.backIcon} onLeadingTap={() => page.pop()} />
+          <HeaderWithBackArrowActionWidget
+            title={title}
+            leadingIcon={AppConstant.backIcon}
+            onLeadingTap={() => page.pop()}
+          />
           <DefaultbodyWidget
             backgroundColor="#FFFFFF"
             builder={() => (

@@ -26,12 +26,28 @@ export interface ListWidgetProps {
 }
 
 /** A titled list of options with icons and check marks; it does not scroll by itself. */
-export function ListWidget({ titleKey, onTap, selectedItems, items, icon, showDivider, padding }: ListWidgetProps) {
+export function ListWidget({
+  titleKey,
+  onTap,
+  selectedItems,
+  items,
+  icon,
+  showDivider,
+  padding,
+}: ListWidgetProps) {
   const rowPadding = padding ?? EdgeInsets.only({ top: 10, bottom: 10 });
   return (
     <Box data-testid="list-widget" sx={{ display: 'flex', flexDirection: 'column' }}>
       {titleKey !== null && titleKey !== undefined ? (
-        <Box data-list-title sx={{ fontWeight: AppConstant.defaultBold, pt: '10px', minHeight: '1.43em', boxSizing: 'content-box' }}>
+        <Box
+          data-list-title
+          sx={{
+            fontWeight: AppConstant.defaultBold,
+            pt: '10px',
+            minHeight: '1.43em',
+            boxSizing: 'content-box',
+          }}
+        >
           {Lang.getLine(titleKey)}
         </Box>
       ) : null}
@@ -43,7 +59,15 @@ export function ListWidget({ titleKey, onTap, selectedItems, items, icon, showDi
               data-testid="list-widget-row"
               data-checked={checked || undefined}
               onClick={() => onTap(item)}
-              sx={{ width: '100%', padding: EdgeInsets.css(rowPadding), display: 'flex', alignItems: 'center', justifyContent: 'flex-start', textAlign: 'left', fontFamily: 'inherit' }}
+              sx={{
+                width: '100%',
+                padding: EdgeInsets.css(rowPadding),
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'flex-start',
+                textAlign: 'left',
+                fontFamily: 'inherit',
+              }}
             >
               <Box
                 sx={{
@@ -58,7 +82,14 @@ export function ListWidget({ titleKey, onTap, selectedItems, items, icon, showDi
               </Box>
               <Box sx={{ width: 10, flexShrink: 0 }} />
               <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{item.name.trim()}</Box>
-              {checked ? <AppIcon icon={Check} size={22} color={ColorConstants.themeColor} data-testid="list-widget-check" /> : null}
+              {checked ? (
+                <AppIcon
+                  icon={Check}
+                  size={22}
+                  color={ColorConstants.themeColor}
+                  data-testid="list-widget-check"
+                />
+              ) : null}
             </ButtonBase>
             {showDivider === true ? <CustomDividerWidget /> : null}
           </Fragment>

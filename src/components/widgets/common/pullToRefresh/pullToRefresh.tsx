@@ -109,7 +109,13 @@ export function PullToRefresh({ onRefresh, children, color }: PullToRefreshProps
       ref={boxRef}
       data-testid="pull-to-refresh"
       data-refreshing={refreshing || undefined}
-      sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', position: 'relative', overscrollBehaviorY: 'contain' }}
+      sx={{
+        flex: '1 1 auto',
+        minHeight: 0,
+        overflowY: 'auto',
+        position: 'relative',
+        overscrollBehaviorY: 'contain',
+      }}
     >
       {visible ? (
         <Box

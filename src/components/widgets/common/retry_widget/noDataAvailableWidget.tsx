@@ -12,7 +12,16 @@ export interface NoDataAvailableWidgetProps {
 /** The "no data" text (looked up at every draw, so a language change shows at the next redraw). */
 export function NoDataAvailableWidget({ height, alignment }: NoDataAvailableWidgetProps) {
   return (
-    <Box data-testid="no-data" sx={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%' }}>
+    <Box
+      data-testid="no-data"
+      sx={{
+        flex: '1 1 auto',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+      }}
+    >
       <Box
         sx={{
           height: height ?? undefined,

@@ -25,11 +25,25 @@ export function RetryWidget({ message, onRetry }: RetryWidgetProps) {
         justifyContent: 'center',
       }}
     >
-      <Box sx={{ textAlign: 'center', fontSize: 16, color: ToolkitColors.black87, letterSpacing: letterSpacingPx, overflowWrap: 'anywhere' }}>
+      <Box
+        sx={{
+          textAlign: 'center',
+          fontSize: 16,
+          color: ToolkitColors.black87,
+          letterSpacing: letterSpacingPx,
+          overflowWrap: 'anywhere',
+        }}
+      >
         {message}
       </Box>
       <Box sx={{ height: 15 }} />
-      <CustomIconButtonWidget icon={Refresh} iconColor="#FFFFFF" backgroundColor={ColorConstants.themeColor} onTap={onRetry} ariaLabel="retry" />
+      <CustomIconButtonWidget
+        icon={Refresh}
+        iconColor="#FFFFFF"
+        backgroundColor={ColorConstants.themeColor}
+        onTap={onRetry}
+        ariaLabel="retry"
+      />
     </Box>
   );
 }
