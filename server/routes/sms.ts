@@ -37,17 +37,15 @@ export function registerSmsRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!body) return fail(400, 21602, 'Message body is required.');
     const sid = 'SM' + randomBytes(16).toString('hex');
     ctx.recorder.sms.push({ receivedAt: dbTime(), to, from, body });
-    return reply
-      .code(201)
-      .send({
-        sid,
-        account_sid: smsAccountSid,
-        to,
-        from,
-        body,
-        status: 'queued',
-        num_segments: '1',
-        date_created: new Date().toUTCString(),
-      });
+    return reply.code(201).send({
+      sid,
+      account_sid: smsAccountSid,
+      to,
+      from,
+      body,
+      status: 'queued',
+      num_segments: '1',
+      date_created: new Date().toUTCString(),
+    });
   });
 }
