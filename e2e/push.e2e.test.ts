@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadSecrets } from '../server/lib/env';
-import { Phone, phoneSuite, StandIn } from './harness';
+import type { Phone, StandIn } from './harness';
+import { phoneSuite } from './harness';
 import { openSideMenu, signInDemo } from './signInSteps';
 
 describe('push messages in the shell', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Phone, phoneSuite } from './harness';
+import type { Phone } from './harness';
+import { phoneSuite } from './harness';
 import { openSideMenu, sideMenuTexts, signInDemo } from './signInSteps';
 
 describe('settings', () => {

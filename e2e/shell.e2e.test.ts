@@ -1,8 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Phone, phoneSuite, StandIn } from './harness';
+import type { Phone, StandIn } from './harness';
+import { phoneSuite } from './harness';
+import type { DemoName } from './signInSteps';
 import {
   bottomItems,
-  DemoName,
   devicesOf,
   openSideMenu,
   shellKind,

@@ -1,6 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Phone, phoneSuite, StandIn, storedPref } from './harness';
+import type { Phone, StandIn } from './harness';
+import { phoneSuite, storedPref } from './harness';
 import { codeOf, shellKind, signIn, smsBodies, storedKeys } from './signInSteps';
 
 /** Requests the page sends whose address holds the text. */

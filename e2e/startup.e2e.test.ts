@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Phone, phoneSuite, storedPref } from './harness';
+import type { Phone } from './harness';
+import { phoneSuite, storedPref } from './harness';
 
 describe('start-up in the browser', () => {
   const suite = phoneSuite();

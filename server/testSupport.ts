@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { buildServer, BuildServerOptions } from './app';
+import type { BuildServerOptions } from './app';
+import { buildServer } from './app';
 import { loadSecrets } from './lib/env';
 import { DEMO_PASSWORDS } from './seed/demo';
 

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { Db, dbTime } from './db';
+import type { Db } from './db';
+import { dbTime } from './db';
 import { unauthorized } from './errors';
 import { sameSecret } from './passwords';
 

@@ -1,5 +1,6 @@
 import { bad } from './errors';
-import { Column, IDENT, isJoinEdge, Kind, Model, models, q } from './schema';
+import type { Column, Kind, Model } from './schema';
+import { IDENT, isJoinEdge, models, q } from './schema';
 import type { Db } from './db';
 
 /**

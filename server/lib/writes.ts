@@ -1,7 +1,9 @@
-import { Db, dbTime, isTimeOfDay, normaliseDate } from './db';
+import type { Db } from './db';
+import { dbTime, isTimeOfDay, normaliseDate } from './db';
 import { bad, notFound } from './errors';
 import { compileWhere, parseJsonParam, safeText, Scope } from './query';
-import { Column, IDENT, Model, q } from './schema';
+import type { Column, Model } from './schema';
+import { IDENT, q } from './schema';
 
 /**
  * Creates, changes and deletes model rows. Body keys are "Model.col" of the path's model (or

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { authenticate } from '../lib/auth';
 import { ApiError, bad, notFound } from '../lib/errors';
 import { parseJsonParam, parseQueryText, READ_PARAMS, rowsToJson, runQuery, safeText } from '../lib/query';
-import { IDENT, Model, models } from '../lib/schema';
+import type { Model } from '../lib/schema';
+import { IDENT, models } from '../lib/schema';
 import {
   createRows,
   declaredForWrite,

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
-import { Db, dbTime } from '../lib/db';
+import type { Db } from '../lib/db';
+import { dbTime } from '../lib/db';
 import { bad, notFound, unauthorized } from '../lib/errors';
 import { sameSecret } from '../lib/passwords';
 import { parseQueryText } from '../lib/query';

@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
-import { Db, dbTime } from '../lib/db';
+import type { Db } from '../lib/db';
+import { dbTime } from '../lib/db';
 import { seedPasswordHash } from '../lib/passwords';
 import { models, q } from '../lib/schema';
 import { jpeg, pdf, png } from './assets';

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppStore } from '../models/redux/reducer';
+import type { AppStore } from '../models/redux/reducer';
 import { MyApp } from './myApp';
 import { startApp } from './startup';
 

@@ -5,7 +5,7 @@ import { appTheme } from '../components/constants/theme';
 import { CustomNavigation } from '../components/navigation/customNavigation';
 import { NavigatorHost } from '../components/pageTransition/navigator';
 import { MessageHost } from '../components/utilities/errorUtility';
-import { AppStore } from '../models/redux/reducer';
+import type { AppStore } from '../models/redux/reducer';
 
 /** The root: the store for the whole tree, the theme, the page stack and the message bar. */
 export function MyApp({ store }: { store: AppStore }) {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CrashReporter } from '../platform/crashReporter';
-import { startApp, StartupSteps } from './startup';
+import type { StartupSteps } from './startup';
+import { startApp } from './startup';
 
 describe('start-up', () => {
   let order: string[];

@@ -2,7 +2,8 @@ import { ServiceConstants } from '../components/constants/serviceConstants';
 import { FileUtility } from '../components/utilities/fileUtility';
 import { NotificationUtility } from '../components/utilities/notificationUtility';
 import { AppState, AuthData, CommonAppData } from '../models/redux/appState';
-import { AppStore, createAppStore } from '../models/redux/reducer';
+import type { AppStore } from '../models/redux/reducer';
+import { createAppStore } from '../models/redux/reducer';
 import { CrashReporter } from '../platform/crashReporter';
 
 export interface StartupSteps {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Lang } from '../components/languageFiles/lang';
-import { QlCustomer } from '../models/service/qlCustomer';
+import type { QlCustomer } from '../models/service/qlCustomer';
 import {
   getCustomerDetails,
   getCustomerGroups,

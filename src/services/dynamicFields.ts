@@ -2,18 +2,8 @@ import { ServiceConstants } from '../components/constants/serviceConstants';
 import { QlDynamic } from '../models/service/qlDynamic';
 import { QlFormViewField } from '../models/service/qlFormViewField';
 import { asRow, asRows, RecordReadError } from '../models/service/readKit';
-import {
-  AnswerOptions,
-  EMPTY,
-  handle,
-  HeaderSets,
-  modelUrl,
-  noCache,
-  p,
-  queryString,
-  raw,
-  send,
-} from './request';
+import type { AnswerOptions } from './request';
+import { EMPTY, handle, HeaderSets, modelUrl, noCache, p, queryString, raw, send } from './request';
 
 /**
  * Dynamic field loads fail silently: no crash report, a 401 like any other status, an empty

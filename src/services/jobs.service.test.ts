@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { insertRows } from '../../server/seed/demo';
 import { Lang } from '../components/languageFiles/lang';
-import { QlProject } from '../models/service/qlProject';
+import type { QlProject } from '../models/service/qlProject';
 import {
   applicantRatingBody,
   getJobDetail,

@@ -2,18 +2,8 @@ import { Lang } from '../components/languageFiles/lang';
 import { QlDashboardNotification } from '../models/service/qlDashboardNotification';
 import { QlDashboardNotificationState } from '../models/service/qlDashboardNotificationState';
 import { asRows } from '../models/service/readKit';
-import {
-  AnswerOptions,
-  handle,
-  HeaderSets,
-  limit,
-  modelUrl,
-  NetworkError,
-  noCache,
-  p,
-  Param,
-  send,
-} from './request';
+import type { AnswerOptions, Param } from './request';
+import { handle, HeaderSets, limit, modelUrl, NetworkError, noCache, p, send } from './request';
 import { allOf, leftJoin, USER_COLUMNS } from './tickets';
 
 /** The two notice lists: the dashboard's unread notices and the newsfeed's all notices. */

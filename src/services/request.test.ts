@@ -3,12 +3,8 @@ import { Settings } from '../components/constants/settings';
 import { Lang } from '../components/languageFiles/lang';
 import { AppState, AuthData, CommonAppData } from '../models/redux/appState';
 import { QlDashboardNotificationState } from '../models/service/qlDashboardNotificationState';
-import {
-  KeyValuePreferences,
-  MemoryBackend,
-  PreferencesStore,
-  setPreferences,
-} from '../platform/preferences';
+import type { PreferencesStore } from '../platform/preferences';
+import { KeyValuePreferences, MemoryBackend, setPreferences } from '../platform/preferences';
 import { setLocalFiles, VirtualFiles } from '../platform/localFiles';
 import { removeFcmToken } from './devices';
 import { getFolder } from './files';

@@ -2,20 +2,10 @@ import { format } from 'date-fns';
 import { QlEvent } from '../models/service/qlEvent';
 import { QlProject } from '../models/service/qlProject';
 import { QlTimeTracking } from '../models/service/qlTimeTracking';
-import { asRows, Row } from '../models/service/readKit';
-import {
-  AnswerOptions,
-  EMPTY,
-  handle,
-  HeaderSets,
-  limit,
-  modelUrl,
-  noCache,
-  p,
-  Param,
-  raw,
-  send,
-} from './request';
+import type { Row } from '../models/service/readKit';
+import { asRows } from '../models/service/readKit';
+import type { AnswerOptions, Param } from './request';
+import { EMPTY, handle, HeaderSets, limit, modelUrl, noCache, p, raw, send } from './request';
 import { allOf, leftJoin, PROJECT_COLUMNS } from './tickets';
 import { ACTIVITY_COLUMNS, CALENDAR_EVENT_COLUMNS, SHIFT_COLUMNS, SHIFT_EVENT_COLUMNS } from './timeTracking';
 

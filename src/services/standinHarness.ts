@@ -4,9 +4,10 @@
  * sessions. Not part of the app.
  */
 import { AppState, AuthData, CommonAppData } from '../models/redux/appState';
-import { QlCustomer } from '../models/service/qlCustomer';
-import { QlUser } from '../models/service/qlUser';
-import { Fault, Standin } from './standinKit';
+import type { QlCustomer } from '../models/service/qlCustomer';
+import type { QlUser } from '../models/service/qlUser';
+import type { Fault } from './standinKit';
+import { Standin } from './standinKit';
 
 export type { CrashRecord, Received } from './standinKit';
 export type ForcedAnswer = Fault;

@@ -13,12 +13,8 @@ import { QlCustomer } from '../models/service/qlCustomer';
 import { QlUser } from '../models/service/qlUser';
 import { CrashReporter } from '../platform/crashReporter';
 import { setLocalFiles, VirtualFiles } from '../platform/localFiles';
-import {
-  KeyValuePreferences,
-  MemoryBackend,
-  PreferencesStore,
-  setPreferences,
-} from '../platform/preferences';
+import type { PreferencesStore } from '../platform/preferences';
+import { KeyValuePreferences, MemoryBackend, setPreferences } from '../platform/preferences';
 import { resetPreferenceObject } from './request';
 
 export interface Fault {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { QlQuestionAnswer } from '../models/service/qlQuestionAnswer';
-import { QlUser } from '../models/service/qlUser';
+import type { QlUser } from '../models/service/qlUser';
 import { HeaderSets } from './request';
 import { StandinHarness } from './standinHarness';
 import {

@@ -4,7 +4,8 @@ import { QlTaskType } from '../models/service/qlTaskType';
 import { QlTicket } from '../models/service/qlTicket';
 import { QlUser } from '../models/service/qlUser';
 import { asRow, asRows } from '../models/service/readKit';
-import { EMPTY, handle, HeaderSets, limit, modelUrl, noCache, p, Param, pLaid, send, skip } from './request';
+import type { Param } from './request';
+import { EMPTY, handle, HeaderSets, limit, modelUrl, noCache, p, pLaid, send, skip } from './request';
 
 /** Column groups that the ticket, comment and project reads select. */
 export const TASK_COLUMNS = [

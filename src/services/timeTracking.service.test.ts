@@ -7,7 +7,8 @@ import { Lang } from '../components/languageFiles/lang';
 import { QlProject } from '../models/service/qlProject';
 import { QlTimeTracking } from '../models/service/qlTimeTracking';
 import { QlUser } from '../models/service/qlUser';
-import { GeolocationSource, setGeolocation } from '../platform/geolocation';
+import type { GeolocationSource } from '../platform/geolocation';
+import { setGeolocation } from '../platform/geolocation';
 import { HttpError } from './request';
 import { StandinHarness } from './standinHarness';
 import {

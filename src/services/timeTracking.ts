@@ -4,9 +4,10 @@ import { DateTimeUtility } from '../components/utilities/dateTimeUtility';
 import { GeoLocationUtility, LOCATION_CHECK_RADIUS_KM } from '../components/utilities/geoLocationUtility';
 import { QlTimeTracking } from '../models/service/qlTimeTracking';
 import type { QlUser } from '../models/service/qlUser';
-import { asRow, asRows, Row } from '../models/service/readKit';
+import type { Row } from '../models/service/readKit';
+import { asRow, asRows } from '../models/service/readKit';
+import type { AnswerOptions } from './request';
 import {
-  AnswerOptions,
   EMPTY,
   handle,
   handleStatusOnly,

@@ -1,4 +1,5 @@
-import { fontGlyph, Glyph, material } from './glyph';
+import type { Glyph } from './glyph';
+import { fontGlyph, material } from './glyph';
 
 export interface SideMenuEntry {
   /** A text key. */

@@ -1,5 +1,6 @@
 import { entries } from './englishLanguage.data';
-import { fillTable, LangValue } from './langTable';
+import type { LangValue } from './langTable';
+import { fillTable } from './langTable';
 
 /** The English text table. */
 export class EnglishLanguage {

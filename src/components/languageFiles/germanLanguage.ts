@@ -1,5 +1,6 @@
 import { entries } from './germanLanguage.data';
-import { fillTable, LangValue } from './langTable';
+import type { LangValue } from './langTable';
+import { fillTable } from './langTable';
 
 /** The German text table. */
 export class GermanLanguage {

@@ -1,5 +1,6 @@
 import { entries } from './sloveneLanguage.data';
-import { fillTable, LangValue } from './langTable';
+import type { LangValue } from './langTable';
+import { fillTable } from './langTable';
 
 /** The Slovene text table. */
 export class SloveneLanguage {

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
-import { createContext, ReactNode, Ref, useContext, useImperativeHandle, useMemo, useState } from 'react';
+import type { ReactNode, Ref } from 'react';
+import { createContext, useContext, useImperativeHandle, useMemo, useState } from 'react';
 import { ToolkitColors } from '../constants/colorConstants';
 import type { Maybe, VoidCallback } from '../widgets/common/layoutTypes';
 

@@ -18,11 +18,13 @@ import { LogoutPopUpWidget } from '../widgets/common/customPopup/logoutPopUpWidg
 import { CustomMenuItemMobileWidget } from '../widgets/common/customSidebarWidget/customMenuItemMobileWidget';
 import { SideBarUserInfoWidget } from '../widgets/common/customSidebarWidget/sideBarUserInfoWidget';
 import { NumberUtility } from '../utilities/numberUtility';
-import { CustomNavigationState, ShellDeps } from './customNavigationState';
+import type { ShellDeps } from './customNavigationState';
+import { CustomNavigationState } from './customNavigationState';
 import { usePageKept } from './pageKept';
 import { checkLogin } from './sessionRestore';
 import { floatingPages, ShellBody } from './shellBody';
-import { BOTTOM_ITEMS, floatingButtonFor, PersonKind, screenAt, sideMenuOf } from './shellTables';
+import type { PersonKind } from './shellTables';
+import { BOTTOM_ITEMS, floatingButtonFor, screenAt, sideMenuOf } from './shellTables';
 import { StopCommentOverlay } from './stopCommentOverlay';
 
 const appDeps: ShellDeps = {

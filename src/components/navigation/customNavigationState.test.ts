@@ -1,13 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState, AuthData, CommonAppData, Person } from '../../models/redux/appState';
+import type { Person } from '../../models/redux/appState';
+import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
 import { QlCustomer } from '../../models/service/qlCustomer';
 import { QlTimeTracking } from '../../models/service/qlTimeTracking';
 import { QlUser } from '../../models/service/qlUser';
-import { KeyValuePreferences, MemoryBackend, PreferencesStore } from '../../platform/preferences';
+import type { PreferencesStore } from '../../platform/preferences';
+import { KeyValuePreferences, MemoryBackend } from '../../platform/preferences';
 import { Lang } from '../languageFiles/lang';
 import type { ScaffoldState } from '../layouts/noHeaderLayoutWithoutMargin';
-import { CustomNavigationState, DashboardHandle, FloatingPages, ShellDeps } from './customNavigationState';
-import { FAB_BLUE, FAB_GREEN, FAB_GREY, floatingButtonFor, PersonKind } from './shellTables';
+import type { DashboardHandle, FloatingPages, ShellDeps } from './customNavigationState';
+import { CustomNavigationState } from './customNavigationState';
+import type { PersonKind } from './shellTables';
+import { FAB_BLUE, FAB_GREEN, FAB_GREY, floatingButtonFor } from './shellTables';
 
 const customer = () => new QlCustomer({ id: 815, firma: null, mail: null, name: 'Maier', firstName: 'Eva' });
 const employee = (roleId: number) => new QlUser({ id: 3, name: 'Petra Lang', roleId });

@@ -7,12 +7,12 @@ import type { ScaffoldState } from '../layouts/noHeaderLayoutWithoutMargin';
 import { failureMessage } from '../../services/request';
 import type { Offset } from '../pageTransition/navigator';
 import { TextController } from '../widgets/common/customInputField/textController';
+import type { PersonKind } from './shellTables';
 import {
   bottomIndexFor,
   floatingButtonFor,
   MENU_ITEM_INDEX,
   personKind,
-  PersonKind,
   signOutPosition,
 } from './shellTables';
 

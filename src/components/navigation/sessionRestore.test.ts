@@ -2,12 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
 import { QlCustomer } from '../../models/service/qlCustomer';
 import { QlUser } from '../../models/service/qlUser';
-import {
-  KeyValuePreferences,
-  MemoryBackend,
-  PreferencesStore,
-  setPreferences,
-} from '../../platform/preferences';
+import type { PreferencesStore } from '../../platform/preferences';
+import { KeyValuePreferences, MemoryBackend, setPreferences } from '../../platform/preferences';
 import { setLocalFiles, VirtualFiles } from '../../platform/localFiles';
 import { Lang } from '../languageFiles/lang';
 import { ErrorUtility } from '../utilities/errorUtility';

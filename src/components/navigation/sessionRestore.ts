@@ -1,4 +1,5 @@
-import { AppState, CommonAppData, Person } from '../../models/redux/appState';
+import type { AppState, Person } from '../../models/redux/appState';
+import { CommonAppData } from '../../models/redux/appState';
 import { ProjectFilterData, TicketFilterData } from '../../models/common/filters';
 import { QlCustomer } from '../../models/service/qlCustomer';
 import { QlQuestionAnswer } from '../../models/service/qlQuestionAnswer';

@@ -1,4 +1,5 @@
-import { AppState, CommonAppData, Person } from '../../models/redux/appState';
+import type { AppState, Person } from '../../models/redux/appState';
+import { CommonAppData } from '../../models/redux/appState';
 import type { PreferencesStore } from '../../platform/preferences';
 import { PrefKeys } from '../storage/localStorage';
 

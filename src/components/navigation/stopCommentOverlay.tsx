@@ -6,7 +6,7 @@ import { Layers } from '../constants/theme';
 import { Lang } from '../languageFiles/lang';
 import { CustomButtonWidget } from '../widgets/common/customButtons/customButtonWidget';
 import { CustomInputFieldWidget } from '../widgets/common/customInputField/customInputFieldWidget';
-import { TextController } from '../widgets/common/customInputField/textController';
+import type { TextController } from '../widgets/common/customInputField/textController';
 
 export interface StopCommentOverlayProps {
   record: QlTimeTracking;

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
-import { Navigator, Offset, PageBuilder, PushOptions } from './navigator';
+import type { Offset, PageBuilder, PushOptions } from './navigator';
+import { Navigator } from './navigator';
 
 /**
  * The page route of most screen changes: the page slides linearly in 300 ms from `customOffset`

@@ -1,7 +1,6 @@
+import type { ReactElement, ReactNode } from 'react';
 import {
   createContext,
-  ReactElement,
-  ReactNode,
   cloneElement,
   isValidElement,
   useContext,

@@ -1,4 +1,5 @@
-import { getPreferences, PreferencesStore } from '../../platform/preferences';
+import type { PreferencesStore } from '../../platform/preferences';
+import { getPreferences } from '../../platform/preferences';
 
 /** Hands out the preferences store. */
 export class LocalStorage {

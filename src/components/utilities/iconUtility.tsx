@@ -42,7 +42,8 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { ColorConstants } from '../constants/colorConstants';
-import { fontGlyph, Glyph } from '../constants/glyph';
+import type { Glyph } from '../constants/glyph';
+import { fontGlyph } from '../constants/glyph';
 
 /** A drawable icon of the material icon set. */
 export type IconComponent = typeof SvgIcon;

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
-import { LocalNotification, setLocalNotifications } from '../../platform/localNotifications';
-import { PushClient, PushMessage, setPushClient } from '../../platform/push';
-import { NotificationUtility, ScreenOpener } from './notificationUtility';
+import type { LocalNotification } from '../../platform/localNotifications';
+import { setLocalNotifications } from '../../platform/localNotifications';
+import type { PushClient, PushMessage } from '../../platform/push';
+import { setPushClient } from '../../platform/push';
+import type { ScreenOpener } from './notificationUtility';
+import { NotificationUtility } from './notificationUtility';
 
 const nav = vi.hoisted(() => ({ push: vi.fn(async () => undefined) }));
 vi.mock('../pageTransition/navigator', () => ({ Navigator: nav }));

@@ -1,10 +1,12 @@
 import { createElement } from 'react';
-import { AppState } from '../../models/redux/appState';
+import type { AppState } from '../../models/redux/appState';
 import { QlProject } from '../../models/service/qlProject';
 import { CrashReporter } from '../../platform/crashReporter';
-import { getLocalNotifications, NotificationChannel } from '../../platform/localNotifications';
+import type { NotificationChannel } from '../../platform/localNotifications';
+import { getLocalNotifications } from '../../platform/localNotifications';
 import { platformName } from '../../platform/platform';
-import { getPushClient, PushMessage, Unsubscribe } from '../../platform/push';
+import type { PushMessage, Unsubscribe } from '../../platform/push';
+import { getPushClient } from '../../platform/push';
 import { Navigator } from '../pageTransition/navigator';
 
 /** Opens the screen a push message is about. */

@@ -1,4 +1,4 @@
-import { CustomDropDownItem } from './customDropDownItem';
+import type { CustomDropDownItem } from './customDropDownItem';
 
 /** The ticket filter kept in the common data; an empty list restricts nothing. */
 export class TicketFilterData {

@@ -1,8 +1,8 @@
 import { ProjectFilterData, TicketFilterData } from '../common/filters';
-import { QlCustomer } from '../service/qlCustomer';
-import { QlQuestionAnswer } from '../service/qlQuestionAnswer';
-import { QlTicket } from '../service/qlTicket';
-import { QlUser } from '../service/qlUser';
+import type { QlCustomer } from '../service/qlCustomer';
+import type { QlQuestionAnswer } from '../service/qlQuestionAnswer';
+import type { QlTicket } from '../service/qlTicket';
+import type { QlUser } from '../service/qlUser';
 
 export type Person = QlUser | QlCustomer;
 

@@ -1,4 +1,5 @@
-import { applyMiddleware, legacy_createStore, Middleware, Store, UnknownAction } from 'redux';
+import type { Middleware, Store, UnknownAction } from 'redux';
+import { applyMiddleware, legacy_createStore } from 'redux';
 import { AppState, AuthData, CommonAppData } from './appState';
 
 /** How the store carries an action that is not a plain redux action (a slice object, a text). */

@@ -3,6 +3,7 @@ import type { QlFile } from './qlFile';
 import { QlProjectType } from './qlProjectType';
 import { QlTicket } from './qlTicket';
 import { QlUser } from './qlUser';
+import type { Row } from './readKit';
 import {
   asRow,
   bodyJson,
@@ -11,7 +12,6 @@ import {
   decimalInt,
   int,
   numFromText,
-  Row,
   text,
   validate,
   valueOf,

@@ -3,7 +3,8 @@ import { QlCustomer } from './qlCustomer';
 import type { QlFile } from './qlFile';
 import { QlProject } from './qlProject';
 import { QlUser } from './qlUser';
-import { asRow, bodyJson, count, date, decimalInt, groupRows, int, Row, text, validate } from './readKit';
+import type { Row } from './readKit';
+import { asRow, bodyJson, count, date, decimalInt, groupRows, int, text, validate } from './readKit';
 import { TicketCategory } from './ticketCategory';
 
 export interface QlTicketInit {

@@ -5,7 +5,8 @@ import { QlProject } from './qlProject';
 import { QlTicket } from './qlTicket';
 import { QlTimeTrackingActivityType } from './qlTimeTrackingActivityType';
 import { QlUser } from './qlUser';
-import { anyText, asRow, bodyJson, date, int, Row, text, validate, valueOf } from './readKit';
+import type { Row } from './readKit';
+import { anyText, asRow, bodyJson, date, int, text, validate, valueOf } from './readKit';
 
 export interface QlTimeTrackingInit {
   id?: number | null;

@@ -1,4 +1,5 @@
-import { asRow, decodeJson, int, intListFromJsonText, Row, text } from './readKit';
+import type { Row } from './readKit';
+import { asRow, decodeJson, int, intListFromJsonText, text } from './readKit';
 
 export interface QlUserInit {
   id?: number | null;

@@ -2,10 +2,8 @@ import Box from '@mui/material/Box';
 import { useRef } from 'react';
 import { ColorConstants } from '../../components/constants/colorConstants';
 import { Lang } from '../../components/languageFiles/lang';
-import {
-  NoHeaderLayoutWithoutMargin,
-  ScaffoldState,
-} from '../../components/layouts/noHeaderLayoutWithoutMargin';
+import type { ScaffoldState } from '../../components/layouts/noHeaderLayoutWithoutMargin';
+import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import {
   FROM_RIGHT,
   CustomPageTransitionRoute,

@@ -28,7 +28,8 @@ import {
 import type { AppState } from '../../models/redux/appState';
 import type { QlUser } from '../../models/service/qlUser';
 import { getSmsAutofill } from '../../platform/smsAutofill';
-import { getSmsClient, SmsClient } from '../../platform/smsClient';
+import type { SmsClient } from '../../platform/smsClient';
+import { getSmsClient } from '../../platform/smsClient';
 import { CommonService } from '../../services/commonService';
 import { failureMessage } from '../../services/request';
 import { UserApi } from '../../services/userService';

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
-import { ReactNode, useEffect, useReducer, useState } from 'react';
+import type { ReactNode } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { ColorConstants } from '../../components/constants/colorConstants';
 import { Lang } from '../../components/languageFiles/lang';
 import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';

@@ -10,25 +10,22 @@ import TaskAlt from '@mui/icons-material/TaskAlt';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
-import { ReactNode, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppConstant } from '../../components/constants/appConstant';
 import { ColorConstants } from '../../components/constants/colorConstants';
 import { fontGlyph } from '../../components/constants/glyph';
 import { Lang } from '../../components/languageFiles/lang';
-import {
-  NoHeaderLayoutWithoutMargin,
-  ScaffoldState,
-} from '../../components/layouts/noHeaderLayoutWithoutMargin';
+import type { ScaffoldState } from '../../components/layouts/noHeaderLayoutWithoutMargin';
+import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import {
   FROM_RIGHT,
   CustomPageTransitionRoute,
 } from '../../components/pageTransition/customPageTransitionRoute';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';
-import {
-  CustomBottomNavigationWidget,
-  BottomNavigationItem,
-} from '../../components/widgets/common/bottomNavigation/customBottomNavigationWidget';
+import type { BottomNavigationItem } from '../../components/widgets/common/bottomNavigation/customBottomNavigationWidget';
+import { CustomBottomNavigationWidget } from '../../components/widgets/common/bottomNavigation/customBottomNavigationWidget';
 import {
   CustomButtonWidget,
   CustomButtonWithoutBorderWidget,

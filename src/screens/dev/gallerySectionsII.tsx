@@ -9,22 +9,23 @@ import {
   DetailsAttachmentViewWidget,
 } from '../../components/widgets/common/attachments';
 import { CustomButtonWidget } from '../../components/widgets/common/customButtons';
-import { Calendar, Range } from '../../components/widgets/common/customCalendar';
+import type { Range } from '../../components/widgets/common/customCalendar';
+import { Calendar } from '../../components/widgets/common/customCalendar';
 import {
   MultiSelectionButtonWidget,
   SelectionButtonWidget,
 } from '../../components/widgets/common/customDropdownModalBottomSheet';
 import { FormScope, useFormKey, useTextController } from '../../components/widgets/common/customInputField';
-import {
-  FormTimePickerSelectionButtonWidget,
-  FormTimePickerSelectionButtonWidgetState,
-} from '../../components/widgets/common/customTimePicker';
-import { DetailsScreenAttachmentsListViewWidget, FolderEntry } from '../../components/widgets/document';
+import type { FormTimePickerSelectionButtonWidgetState } from '../../components/widgets/common/customTimePicker';
+import { FormTimePickerSelectionButtonWidget } from '../../components/widgets/common/customTimePicker';
+import type { FolderEntry } from '../../components/widgets/document';
+import { DetailsScreenAttachmentsListViewWidget } from '../../components/widgets/document';
 import { CustomDropDownItem } from '../../models/common/customDropDownItem';
-import { QlCustomer } from '../../models/service/qlCustomer';
+import type { QlCustomer } from '../../models/service/qlCustomer';
 import { QlFile } from '../../models/service/qlFile';
 import { QlFolder } from '../../models/service/qlFolder';
-import { getFilePicker, FilePickerType } from '../../platform/filePicker';
+import type { FilePickerType } from '../../platform/filePicker';
+import { getFilePicker } from '../../platform/filePicker';
 import { getLocalFiles, WEB_LOCAL_FOLDER } from '../../platform/localFiles';
 import type { GallerySection } from './gallery';
 import { Caption, galleryState, Log, Page, section, useLog } from './galleryKit';

@@ -8,7 +8,8 @@ import { FileUtility } from '../../utilities/fileUtility';
 import type { Maybe } from '../common/layoutTypes';
 import { DocumentFolderItemWidget } from './documentFolderItemWidget';
 import { DocumentListItemWidget } from './documentListItemWidget';
-import { FolderEntry, readFolderEntry } from './folderEntries';
+import type { FolderEntry } from './folderEntries';
+import { readFolderEntry } from './folderEntries';
 
 export interface DetailsScreenAttachmentsListViewWidgetProps {
   /** One entry per folder, in display order. */

@@ -10,7 +10,8 @@ import { AppConstant } from '../../constants/appConstant';
 import { ColorConstants } from '../../constants/colorConstants';
 import { GlobalUtility } from '../../utilities/globalUtility';
 import type { Maybe, VoidCallback } from '../common/layoutTypes';
-import { FolderEntry, readFolderEntry } from './folderEntries';
+import type { FolderEntry } from './folderEntries';
+import { readFolderEntry } from './folderEntries';
 
 export interface DocumentFolderItemWidgetProps {
   folderEntries: readonly FolderEntry[];

@@ -8,7 +8,8 @@ import { fontGlyph } from '../../constants/glyph';
 import type { IconData } from '../../utilities/iconUtility';
 import { CustomIconButtonWidget } from '../common/customButtons';
 import { SmallLoader } from '../common/customGridItems';
-import { EdgeInsets, Maybe, VoidCallback } from '../common/layoutTypes';
+import type { Maybe, VoidCallback } from '../common/layoutTypes';
+import { EdgeInsets } from '../common/layoutTypes';
 
 const DOWNLOAD_ICON = fontGlyph('DownloadIcon', 0xf0ed);
 

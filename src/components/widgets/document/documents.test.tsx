@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, Mock, vi } from 'vitest';
+import type { Mock } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState, AuthData, CommonAppData } from '../../../models/redux/appState';
 import { QlCustomer } from '../../../models/service/qlCustomer';
 import { QlFile } from '../../../models/service/qlFile';

@@ -5,7 +5,8 @@ import Dialog from '@mui/material/Dialog';
 import { useState } from 'react';
 import { ColorConstants, ToolkitColors } from '../../constants/colorConstants';
 import { AppIcon } from '../../utilities/iconUtility';
-import { COUNTRIES, Country, countryByCode, FAVOURITE_COUNTRIES, flagOf } from './countries';
+import type { Country } from './countries';
+import { COUNTRIES, countryByCode, FAVOURITE_COUNTRIES, flagOf } from './countries';
 
 export interface CountryCodePickerWidgetProps {
   /** The ISO code of the country shown at first. */

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import { AppConstant } from '../../constants/appConstant';
 import { letterSpacingPx } from '../../constants/theme';
-import { AppIcon, IconData } from '../../utilities/iconUtility';
+import type { IconData } from '../../utilities/iconUtility';
+import { AppIcon } from '../../utilities/iconUtility';
 
 /** The title of a sign-in form: an optional icon and a text in one centred row. */
 export function LoginTitleWidget({ icon, title }: { icon?: IconData | null; title: string }) {

@@ -2,7 +2,8 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Paper from '@mui/material/Paper';
 import { ColorConstants, ToolkitColors } from '../../../constants/colorConstants';
-import { AppIcon, IconData } from '../../../utilities/iconUtility';
+import type { IconData } from '../../../utilities/iconUtility';
+import { AppIcon } from '../../../utilities/iconUtility';
 
 /** One entry of the bottom bar: an icon, the icon of the selected entry and a label (not shown). */
 export interface BottomNavigationItem {

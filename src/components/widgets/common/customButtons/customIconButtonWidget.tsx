@@ -1,8 +1,10 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { ToolkitColors } from '../../../constants/colorConstants';
-import { AppIcon, IconData } from '../../../utilities/iconUtility';
-import { EdgeInsets, Maybe, VoidCallback } from '../layoutTypes';
+import type { IconData } from '../../../utilities/iconUtility';
+import { AppIcon } from '../../../utilities/iconUtility';
+import type { Maybe, VoidCallback } from '../layoutTypes';
+import { EdgeInsets } from '../layoutTypes';
 
 export interface CustomIconButtonWidgetProps {
   icon: IconData;

@@ -2,8 +2,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { ColorConstants } from '../../../constants/colorConstants';
 import { letterSpacingPx } from '../../../constants/theme';
-import { AppIcon, IconData } from '../../../utilities/iconUtility';
-import { EdgeInsets, Maybe, VoidCallback } from '../layoutTypes';
+import type { IconData } from '../../../utilities/iconUtility';
+import { AppIcon } from '../../../utilities/iconUtility';
+import type { Maybe, VoidCallback } from '../layoutTypes';
+import { EdgeInsets } from '../layoutTypes';
 
 export interface CustomIconTextButtonWidgetProps {
   text: string;

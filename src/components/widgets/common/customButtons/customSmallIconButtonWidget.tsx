@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { AppIcon, IconData } from '../../../utilities/iconUtility';
+import type { IconData } from '../../../utilities/iconUtility';
+import { AppIcon } from '../../../utilities/iconUtility';
 import type { Maybe, VoidCallback } from '../layoutTypes';
 
 export interface CustomSmallIconButtonWidgetProps {

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { ColorConstants } from '../../../constants/colorConstants';
-import { AppIcon, IconData } from '../../../utilities/iconUtility';
+import type { IconData } from '../../../utilities/iconUtility';
+import { AppIcon } from '../../../utilities/iconUtility';
 import type { Maybe, VoidCallback } from '../layoutTypes';
 
 export interface DetailsActionIconButtonWidgetProps {

@@ -3,7 +3,8 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import { format, type Locale } from 'date-fns';
 import { de, enUS, sl } from 'date-fns/locale';
-import { CSSProperties, useEffect, useReducer, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { AppConstant } from '../../../constants/appConstant';
 import { ToolkitColors } from '../../../constants/colorConstants';
 import { DateTimeUtility } from '../../../utilities/dateTimeUtility';
@@ -19,7 +20,8 @@ import {
   previousMonthOf,
   Range,
 } from './calendarDates';
-import { CalendarEvent, CalendarTile } from './calendarTile';
+import type { CalendarEvent } from './calendarTile';
+import { CalendarTile } from './calendarTile';
 import { ExpansionCrossFade } from './expansionCrossFade';
 import { SimpleGestureDetector, SimpleSwipeConfig, SwipeDetectionMoment } from './simpleGestureDetector';
 

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
-import { ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { useRef } from 'react';
 import type { Maybe, VoidCallback } from '../layoutTypes';
 
 /** When a swipe is recognised: while the finger moves, or when it is lifted. */

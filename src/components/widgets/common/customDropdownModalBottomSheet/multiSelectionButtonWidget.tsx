@@ -1,10 +1,13 @@
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import Box from '@mui/material/Box';
 import type { CustomDropDownItem } from '../../../../models/common/customDropDownItem';
-import { FormInputFieldWidget, TextController } from '../customInputField';
-import { EdgeInsets, Maybe } from '../layoutTypes';
+import type { TextController } from '../customInputField';
+import { FormInputFieldWidget } from '../customInputField';
+import type { Maybe } from '../layoutTypes';
+import { EdgeInsets } from '../layoutTypes';
 import { CustomMultipleDropdownModalBottomSheetWidget } from './customMultipleDropdownModalBottomSheetWidget';
-import { SheetPage, showModalBottomSheet } from './modalSheet';
+import type { SheetPage } from './modalSheet';
+import { showModalBottomSheet } from './modalSheet';
 
 export interface MultiSelectionButtonWidgetProps {
   /** None shows no label. */

@@ -1,9 +1,11 @@
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import type { CustomDropDownItem } from '../../../../models/common/customDropDownItem';
-import { FormInputFieldWidget, TextController } from '../customInputField';
+import type { TextController } from '../customInputField';
+import { FormInputFieldWidget } from '../customInputField';
 import type { Maybe } from '../layoutTypes';
 import { CustomDropdownModalBottomSheetWidget } from './customDropdownModalBottomSheetWidget';
-import { SheetPage, showModalBottomSheet } from './modalSheet';
+import type { SheetPage } from './modalSheet';
+import { showModalBottomSheet } from './modalSheet';
 
 export interface SelectionButtonWidgetProps {
   /** Shown above the field; callers append "*" to mark it required. */

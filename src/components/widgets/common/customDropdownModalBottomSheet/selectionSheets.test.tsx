@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { createRef, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomDropDownItem } from '../../../../models/common/customDropDownItem';
 import { Lang } from '../../../languageFiles/lang';
@@ -9,7 +10,8 @@ import {
   resetNavigatorForTests,
   TRANSITION_MS,
 } from '../../../pageTransition/navigator';
-import { FormScope, FormState, TextController } from '../customInputField';
+import type { FormState } from '../customInputField';
+import { FormScope, TextController } from '../customInputField';
 import { CustomDropdownModalBottomSheetWidget } from './customDropdownModalBottomSheetWidget';
 import { showModalBottomSheet } from './modalSheet';
 import { MultiSelectionButtonWidget } from './multiSelectionButtonWidget';

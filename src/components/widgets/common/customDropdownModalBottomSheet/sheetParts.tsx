@@ -7,7 +7,8 @@ import { ColorConstants } from '../../../constants/colorConstants';
 import { Lang } from '../../../languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../../layouts/noHeaderLayoutWithoutMargin';
 import { CustomIconButtonWidget } from '../customButtons';
-import { FormInputFieldWidget, TextController } from '../customInputField';
+import type { TextController } from '../customInputField';
+import { FormInputFieldWidget } from '../customInputField';
 import { ListItemWidget } from '../detailsScreenListItems';
 import { NoDataAvailableWidget } from '../retry_widget';
 

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
-import { ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { GlobalUtility } from '../../../utilities/globalUtility';
 import type { Maybe } from '../layoutTypes';
 

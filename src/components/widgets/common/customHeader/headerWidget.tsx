@@ -8,9 +8,10 @@ import type { IconData } from '../../../utilities/iconUtility';
 import { CustomIconButtonWidget } from '../customButtons/customIconButtonWidget';
 import { CustomNavButtonWidget } from '../customButtons/customNavButtonWidget';
 import { FormInputFieldWidget } from '../customInputField/formInputFieldWidget';
-import { TextController } from '../customInputField/textController';
+import type { TextController } from '../customInputField/textController';
 import { LogoWidget } from '../customLogoWidget/logoWidget';
-import { EdgeInsets, Maybe, VoidCallback } from '../layoutTypes';
+import type { Maybe, VoidCallback } from '../layoutTypes';
+import { EdgeInsets } from '../layoutTypes';
 
 /** The search glyph of the app's icon font. */
 export const SEARCH_ICON = fontGlyph('SearchIcon', 0xf3c3);

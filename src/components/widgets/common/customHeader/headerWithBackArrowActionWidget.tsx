@@ -1,17 +1,11 @@
 import Box from '@mui/material/Box';
 import { ColorConstants, ToolkitColors } from '../../../constants/colorConstants';
-import { AppIcon, IconData } from '../../../utilities/iconUtility';
+import type { IconData } from '../../../utilities/iconUtility';
+import { AppIcon } from '../../../utilities/iconUtility';
 import { CustomIconButtonWidget } from '../customButtons/customIconButtonWidget';
 import { CustomNavButtonWidget } from '../customButtons/customNavButtonWidget';
-import {
-  Alignment,
-  alignmentCss,
-  MainAxisAlignment,
-  mainAxisCss,
-  Maybe,
-  TextAlign,
-  VoidCallback,
-} from '../layoutTypes';
+import type { Alignment, MainAxisAlignment, Maybe, TextAlign, VoidCallback } from '../layoutTypes';
+import { alignmentCss, mainAxisCss } from '../layoutTypes';
 import { actionBarTitleSx } from './headerWithActionWidget';
 
 export interface HeaderWithBackArrowActionWidgetProps {

@@ -3,17 +3,13 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useEffect, useRef } from 'react';
 import { ColorConstants, ToolkitColors } from '../../../constants/colorConstants';
-import { AppIcon, IconData } from '../../../utilities/iconUtility';
+import type { IconData } from '../../../utilities/iconUtility';
+import { AppIcon } from '../../../utilities/iconUtility';
 import type { Maybe, VoidCallback } from '../layoutTypes';
-import {
-  enterKeyHintOf,
-  FocusScopeNode,
-  handleActionKey,
-  inputModeOf,
-  KeyboardType,
-  TextInputAction,
-} from './focus';
-import { TextController, useControllerText } from './textController';
+import type { FocusScopeNode, KeyboardType, TextInputAction } from './focus';
+import { enterKeyHintOf, handleActionKey, inputModeOf } from './focus';
+import type { TextController } from './textController';
+import { useControllerText } from './textController';
 
 export interface CustomInputFieldWidgetProps {
   hint?: Maybe<string>;

@@ -4,11 +4,15 @@ import { useState } from 'react';
 import { AppConstant } from '../../../constants/appConstant';
 import { ColorConstants, ToolkitColors } from '../../../constants/colorConstants';
 import { letterSpacingPx } from '../../../constants/theme';
-import { AppIcon, IconData } from '../../../utilities/iconUtility';
-import { EdgeInsets, Maybe, VoidCallback } from '../layoutTypes';
-import { enterKeyHintOf, handleActionKey, inputModeOf, KeyboardType, TextInputAction } from './focus';
+import type { IconData } from '../../../utilities/iconUtility';
+import { AppIcon } from '../../../utilities/iconUtility';
+import type { Maybe, VoidCallback } from '../layoutTypes';
+import { EdgeInsets } from '../layoutTypes';
+import type { KeyboardType, TextInputAction } from './focus';
+import { enterKeyHintOf, handleActionKey, inputModeOf } from './focus';
 import { useFormField } from './formScope';
-import { TextController, useControllerText } from './textController';
+import type { TextController } from './textController';
+import { useControllerText } from './textController';
 
 /** The message of an empty required field (a fixed text, not looked up). */
 export const REQUIRED_FIELD_MESSAGE = 'Dieses Feld ist ein Pflichtfeld...';

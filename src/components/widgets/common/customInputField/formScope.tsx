@@ -1,4 +1,5 @@
-import { createContext, ReactNode, Ref, useContext, useEffect, useImperativeHandle, useRef } from 'react';
+import type { ReactNode, Ref } from 'react';
+import { createContext, useContext, useEffect, useImperativeHandle, useRef } from 'react';
 
 /** What a screen can do with its form: validate every field in it. */
 export interface FormState {

@@ -4,7 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { CustomInputFieldWidget } from './customInputFieldWidget';
 import { FocusScopeNode } from './focus';
 import { FormInputFieldWidget, REQUIRED_FIELD_MESSAGE } from './formInputFieldWidget';
-import { FormScope, FormState } from './formScope';
+import type { FormState } from './formScope';
+import { FormScope } from './formScope';
 import { TextController } from './textController';
 
 function form(fields: { required?: boolean; text: string }[]) {

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { createContext, ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { AppConstant } from '../../../constants/appConstant';
 import { ColorConstants, ToolkitColors } from '../../../constants/colorConstants';
 import type { Maybe } from '../layoutTypes';

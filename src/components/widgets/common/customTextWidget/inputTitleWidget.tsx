@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import { AppConstant } from '../../../constants/appConstant';
 import { letterSpacingPx } from '../../../constants/theme';
-import { Alignment, alignmentCss, EdgeInsets, Maybe, TextAlign } from '../layoutTypes';
+import type { Alignment, Maybe, TextAlign } from '../layoutTypes';
+import { alignmentCss, EdgeInsets } from '../layoutTypes';
 
 export interface InputTitleWidgetProps {
   text: string;

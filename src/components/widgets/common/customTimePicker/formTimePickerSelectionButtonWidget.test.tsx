@@ -3,10 +3,8 @@ process.env.TZ = 'Europe/Vienna';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  FormTimePickerSelectionButtonWidget,
-  FormTimePickerSelectionButtonWidgetState,
-} from './formTimePickerSelectionButtonWidget';
+import type { FormTimePickerSelectionButtonWidgetState } from './formTimePickerSelectionButtonWidget';
+import { FormTimePickerSelectionButtonWidget } from './formTimePickerSelectionButtonWidget';
 
 const stamp = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ` +

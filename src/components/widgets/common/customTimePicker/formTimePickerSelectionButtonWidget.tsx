@@ -1,6 +1,7 @@
 import Today from '@mui/icons-material/Today';
 import Box from '@mui/material/Box';
-import { Ref, useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react';
+import type { Ref } from 'react';
+import { useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react';
 import { AppConstant } from '../../../constants/appConstant';
 import { ColorConstants, ToolkitColors, withOpacity, ColorValues } from '../../../constants/colorConstants';
 import { DateTimeUtility } from '../../../utilities/dateTimeUtility';

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
-import { CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { Maybe } from '../layoutTypes';
 
 export interface WheelPickerProps {

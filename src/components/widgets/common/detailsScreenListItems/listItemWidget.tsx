@@ -5,15 +5,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { AppConstant } from '../../../constants/appConstant';
 import { ColorConstants } from '../../../constants/colorConstants';
 import { GlobalUtility } from '../../../utilities/globalUtility';
-import { AppIcon, IconData } from '../../../utilities/iconUtility';
-import {
-  MainAxisAlignment,
-  mainAxisCss,
-  Maybe,
-  TextDecoration,
-  textDecorationCss,
-  VoidCallback,
-} from '../layoutTypes';
+import type { IconData } from '../../../utilities/iconUtility';
+import { AppIcon } from '../../../utilities/iconUtility';
+import type { MainAxisAlignment, Maybe, TextDecoration, VoidCallback } from '../layoutTypes';
+import { mainAxisCss, textDecorationCss } from '../layoutTypes';
 
 export interface ListItemWidgetProps {
   /** Shown in its text form ("" for none, blanks and "null"). */

@@ -7,9 +7,11 @@ import { CustomDropDownItem } from '../../../../models/common/customDropDownItem
 import { AppConstant } from '../../../constants/appConstant';
 import { ColorConstants } from '../../../constants/colorConstants';
 import { Lang } from '../../../languageFiles/lang';
-import { AppIcon, IconData } from '../../../utilities/iconUtility';
+import type { IconData } from '../../../utilities/iconUtility';
+import { AppIcon } from '../../../utilities/iconUtility';
 import { CustomDividerWidget } from '../custom_divider_widget/customDividerWidget';
-import { EdgeInsets, Maybe } from '../layoutTypes';
+import type { Maybe } from '../layoutTypes';
+import { EdgeInsets } from '../layoutTypes';
 
 export interface ListWidgetProps {
   /** A text key; when given, its text is the title above the rows. */

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import { AppConstant } from '../../../constants/appConstant';
 import { Lang } from '../../../languageFiles/lang';
-import { Alignment, alignmentCss, Maybe } from '../layoutTypes';
+import type { Alignment, Maybe } from '../layoutTypes';
+import { alignmentCss } from '../layoutTypes';
 
 export interface NoDataAvailableWidgetProps {
   height?: Maybe<number>;
