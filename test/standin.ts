@@ -80,7 +80,7 @@ export class Standin {
       crashReportHost: this.base,
     });
     await CrashReporter.start(ServiceConstants.crashReportEndpoint, () => undefined);
-    await Lang.loadLangAssets(new AppState(new AuthData(), CommonAppData.fresh('')));
+    await Lang.loadLangAssets(() => null);
     setLocalFiles(new VirtualFiles(false));
     this.freshPreferences();
   }

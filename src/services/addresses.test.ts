@@ -3,7 +3,6 @@ import { Settings } from '../components/constants/settings';
 import { Lang } from '../components/languageFiles/lang';
 import { TicketFilterData } from '../models/common/filters';
 import { CustomDropDownItem } from '../models/common/customDropDownItem';
-import { AppState, AuthData, CommonAppData } from '../models/redux/appState';
 import { QlProject } from '../models/service/qlProject';
 import { QlTicket } from '../models/service/qlTicket';
 import { KeyValuePreferences, MemoryBackend, setPreferences } from '../platform/preferences';
@@ -19,7 +18,7 @@ const API = 'http://api.test/v14/model/';
 let urls: string[] = [];
 
 beforeAll(async () => {
-  await Lang.loadLangAssets(new AppState(new AuthData(), CommonAppData.fresh('')));
+  await Lang.loadLangAssets(() => null);
   Settings.configure({
     apiHost: 'http://api.test',
     fileHost: 'http://files.test',

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../components/constants/settings';
 import { Lang } from '../components/languageFiles/lang';
-import { AppState, AuthData, CommonAppData } from '../models/redux/appState';
 import { QlDashboardNotificationState } from '../models/service/qlDashboardNotificationState';
 import type { PreferencesStore } from '../platform/preferences';
 import { KeyValuePreferences, MemoryBackend, setPreferences } from '../platform/preferences';
@@ -81,7 +80,7 @@ describe('the session token', () => {
   };
 
   beforeAll(async () => {
-    await Lang.loadLangAssets(new AppState(new AuthData(), CommonAppData.fresh('')));
+    await Lang.loadLangAssets(() => null);
     Settings.configure({ apiHost: 'http://api.test', fileHost: 'http://files.test' });
     prefs = new KeyValuePreferences(new MemoryBackend());
     setPreferences(prefs);

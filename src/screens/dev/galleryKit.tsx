@@ -29,10 +29,10 @@ let langReady: Promise<void> | null = null;
 
 /** Loads the text tables once; the section draws after they are there. */
 function WithTexts({ children }: { children: () => ReactNode }) {
-  const [ready, setReady] = useState(Lang.appState !== null);
+  const [ready, setReady] = useState(Lang.languageOf !== null);
   useEffect(() => {
     if (ready) return;
-    langReady ??= Lang.loadLangAssets(galleryState);
+    langReady ??= Lang.loadLangAssets(() => galleryState.authData.user?.lang);
     void langReady.then(() => setReady(true));
   }, [ready]);
   return ready ? <>{children()}</> : null;
