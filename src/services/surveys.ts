@@ -1,4 +1,4 @@
-import { lookupMimeType } from '../components/utilities/mimeTypes';
+import { lookupMimeType } from '../platform/mimeTypes';
 import type { AppState } from '../models/redux/appState';
 import { base64, QlFile } from '../models/service/qlFile';
 import { QlFolder } from '../models/service/qlFolder';
