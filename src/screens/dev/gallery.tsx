@@ -3,15 +3,9 @@ import { createRoot } from 'react-dom/client';
 import { appTheme } from '../../components/constants/theme';
 import { NavigatorHost } from '../../components/pageTransition/navigator';
 import { MessageHost } from '../../components/utilities/errorUtility';
+import type { GallerySection } from './galleryKit';
 import { sections as sectionsI } from './gallerySectionsI';
 import { sections as sectionsII } from './gallerySectionsII';
-
-export interface GallerySection {
-  /** Shown at "#/gallery/<id>". */
-  id: string;
-  title: string;
-  render: () => React.ReactNode;
-}
 
 const all: GallerySection[] = [...sectionsI, ...sectionsII];
 

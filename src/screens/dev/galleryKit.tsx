@@ -6,9 +6,16 @@ import { Lang } from '../../components/languageFiles/lang';
 import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
 import { QlCustomer } from '../../models/service/qlCustomer';
 import { WEB_LOCAL_FOLDER } from '../../platform/localFiles';
-import type { GallerySection } from './gallery';
 
 /** The pieces every gallery section is made of. Development builds only. */
+
+/** One page of the gallery. */
+export interface GallerySection {
+  /** Shown at "#/gallery/<id>". */
+  id: string;
+  title: string;
+  render: () => ReactNode;
+}
 
 // A signed-in customer whose local folder is the browser's virtual folder, so that the text
 // tables, the user info and local copies have a person and a place.
