@@ -54,9 +54,6 @@ const detailJoins = [
   leftJoin('Customer', 'ContactUser.contactId', 'Customer.id'),
 ];
 
-/** The role whose lists follow his own shift occurrences. */
-const SHIFT_ROLE = 4819;
-
 const readProjects = (answer: unknown) => asRows(answer).map((r) => QlProject.fromJson(r));
 
 /**
@@ -72,14 +69,14 @@ export async function getUserProjects(
 ): Promise<QlProject[]> {
   const clauses: unknown[] = [{ property: 'Project.id', operator: 'not null' }, active];
   if (search !== null) clauses.push(searchGroup('Project', search));
-  if (roleId === SHIFT_ROLE && purpose === null) {
+  if (roleId === ServiceConstants.fieldEmployeeRoleId && purpose === null) {
     clauses.push({
       property: 'CalendarEvent.userId',
       operator: '=',
       value: userId === null ? null : String(userId),
     });
     clauses.push({ property: 'CalendarEvent.shiftEventId', operator: 'NOT NULL' });
-  } else if (roleId === SHIFT_ROLE && purpose === 'timetracking') {
+  } else if (roleId === ServiceConstants.fieldEmployeeRoleId && purpose === 'timetracking') {
     clauses.push({
       property: 'Project.type',
       operator: '!=',

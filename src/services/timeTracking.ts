@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { ServiceConstants } from '../components/constants/serviceConstants';
 import { Lang } from '../components/languageFiles/lang';
 import { DateTimeUtility } from '../components/utilities/dateTimeUtility';
 import { GeoLocationUtility, LOCATION_CHECK_RADIUS_KM } from '../components/utilities/geoLocationUtility';
@@ -20,9 +21,6 @@ import {
   send,
 } from './request';
 import { allOf, CUSTOMER_COLUMNS, leftJoin, PROJECT_COLUMNS, TASK_COLUMNS, USER_COLUMNS } from './tickets';
-
-/** The role whose stops are checked against the project's position. */
-export const SHIFT_ROLE_ID = 4819;
 
 /** The joins of a time-record row, its project, customer, shift occurrence, ticket and activity. */
 const recordJoins = [
@@ -281,7 +279,7 @@ export async function updateTimeTracking(
     project &&
     project.latitude !== null &&
     project.longitude !== null &&
-    user.roleId === SHIFT_ROLE_ID
+    user.roleId === ServiceConstants.fieldEmployeeRoleId
   ) {
     const position = await GeoLocationUtility.getInitiaLocation();
     const distance = GeoLocationUtility.calculateDistance(
