@@ -6,11 +6,12 @@ import { CustomDropDownItem } from '../models/common/customDropDownItem';
 import { QlProject } from '../models/service/qlProject';
 import { QlTicket } from '../models/service/qlTicket';
 import { KeyValuePreferences, MemoryBackend, setPreferences } from '../platform/preferences';
+import { pLaid, queryString } from './query';
 import * as comments from './comments';
 import { constructFCMPayload } from './devices';
 import * as files from './files';
 import * as projects from './projects';
-import { EMPTY, handle, HttpError, pLaid, queryString } from './request';
+import { EMPTY, handle, HttpError } from './request';
 import * as signIn from './signIn';
 import * as tickets from './tickets';
 

@@ -3,9 +3,21 @@ import type { Person } from '../models/redux/appState';
 import { QlComment } from '../models/service/qlComment';
 import { QlFolder } from '../models/service/qlFolder';
 import { asRow, asRows } from '../models/service/readKit';
+import {
+  allOf,
+  CUSTOMER_COLUMNS,
+  leftJoin,
+  limit,
+  modelUrl,
+  noCache,
+  p,
+  pLaid,
+  PROJECT_COLUMNS,
+  TASK_COLUMNS,
+  USER_COLUMNS,
+} from './query';
 import { createFolder, idArray, uploadFile } from './files';
-import { handle, HeaderSets, limit, modelUrl, noCache, p, pLaid, send } from './request';
-import { allOf, CUSTOMER_COLUMNS, leftJoin, PROJECT_COLUMNS, TASK_COLUMNS, USER_COLUMNS } from './tickets';
+import { handle, HeaderSets, send } from './request';
 
 /** Owners of a comment thread. */
 export type CommentOwner = 'ticket' | 'project' | 'job' | 'customer' | 'feeds' | 'surveyAnswer';

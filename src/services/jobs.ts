@@ -2,8 +2,18 @@ import { ServiceConstants } from '../components/constants/serviceConstants';
 import { QlProject } from '../models/service/qlProject';
 import { QlProjectContact } from '../models/service/qlProjectContact';
 import { asRows, RecordReadError } from '../models/service/readKit';
-import { handle, HeaderSets, limit, modelUrl, noCache, p, send } from './request';
-import { allOf, CUSTOMER_COLUMNS, leftJoin, PROJECT_COLUMNS, USER_COLUMNS } from './tickets';
+import {
+  allOf,
+  CUSTOMER_COLUMNS,
+  leftJoin,
+  limit,
+  modelUrl,
+  noCache,
+  p,
+  PROJECT_COLUMNS,
+  USER_COLUMNS,
+} from './query';
+import { handle, HeaderSets, send } from './request';
 
 const visits = p('dynamic', { Project: ['i_1'] });
 const byName = p('sort', [{ property: 'Project.name', order: 'asc' }]);

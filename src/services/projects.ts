@@ -5,17 +5,21 @@ import type { AppState, Person } from '../models/redux/appState';
 import { QlProject } from '../models/service/qlProject';
 import { QlProjectType } from '../models/service/qlProjectType';
 import { asRows } from '../models/service/readKit';
-import { getCommentsCount } from './comments';
-import { EMPTY, handle, HeaderSets, limit, modelUrl, noCache, p, send } from './request';
 import {
   allOf,
   CUSTOMER_COLUMNS,
-  getCustomerTickets,
   leftJoin,
+  limit,
+  modelUrl,
+  noCache,
+  p,
   PROJECT_COLUMNS,
   searchGroup,
   USER_COLUMNS,
-} from './tickets';
+} from './query';
+import { getCommentsCount } from './comments';
+import { EMPTY, handle, HeaderSets, send } from './request';
+import { getCustomerTickets } from './tickets';
 
 /** Why a project list is asked for: "timetracking" for the list a time record is started from. */
 export type ProjectPurpose = 'timetracking' | null;

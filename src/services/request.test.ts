@@ -5,11 +5,12 @@ import { QlDashboardNotificationState } from '../models/service/qlDashboardNotif
 import type { PreferencesStore } from '../platform/preferences';
 import { KeyValuePreferences, MemoryBackend, setPreferences } from '../platform/preferences';
 import { setLocalFiles, VirtualFiles } from '../platform/localFiles';
+import { encodeParam, limit, noCache, p, queryString } from './query';
 import { removeFcmToken } from './devices';
 import { getFolder } from './files';
 import { getDashboardNotifications, updateDashboardNotificationState } from './notices';
 import { getCustomerProjectDetail, getCustomerProjects } from './projects';
-import { encodeParam, limit, noCache, p, queryString, resetPreferenceObject } from './request';
+import { resetPreferenceObject } from './request';
 
 describe('address writer', () => {
   it('writes the worked customer-group address byte for byte', () => {
