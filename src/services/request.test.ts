@@ -1,16 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../components/constants/settings';
 import { Lang } from '../components/languageFiles/lang';
-import { AppState, AuthData, CommonAppData } from '../models/redux/appState';
 import { QlDashboardNotificationState } from '../models/service/qlDashboardNotificationState';
 import type { PreferencesStore } from '../platform/preferences';
 import { KeyValuePreferences, MemoryBackend, setPreferences } from '../platform/preferences';
 import { setLocalFiles, VirtualFiles } from '../platform/localFiles';
+import { encodeParam, limit, noCache, p, queryString } from './query';
 import { removeFcmToken } from './devices';
 import { getFolder } from './files';
 import { getDashboardNotifications, updateDashboardNotificationState } from './notices';
 import { getCustomerProjectDetail, getCustomerProjects } from './projects';
-import { encodeParam, limit, noCache, p, queryString, resetPreferenceObject } from './request';
+import { resetPreferenceObject } from './request';
 
 describe('address writer', () => {
   it('writes the worked customer-group address byte for byte', () => {
@@ -81,7 +81,7 @@ describe('the session token', () => {
   };
 
   beforeAll(async () => {
-    await Lang.loadLangAssets(new AppState(new AuthData(), CommonAppData.fresh('')));
+    await Lang.loadLangAssets(() => null);
     Settings.configure({ apiHost: 'http://api.test', fileHost: 'http://files.test' });
     prefs = new KeyValuePreferences(new MemoryBackend());
     setPreferences(prefs);

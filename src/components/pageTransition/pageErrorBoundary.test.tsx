@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageFailureView } from '../screenKit/pageFailureView';
 import { Navigator, NavigatorHost, resetNavigatorForTests, TRANSITION_MS } from './navigator';
 
 let failing = true;
@@ -25,7 +26,12 @@ describe('a page that throws while drawing', () => {
   const settle = () => act(() => void vi.advanceTimersByTime(TRANSITION_MS + 10));
 
   it('shows the retry panel with a way back; the page below keeps its state', () => {
-    render(<NavigatorHost home={() => <input aria-label="below" defaultValue="typed" />} />);
+    render(
+      <NavigatorHost
+        home={() => <input aria-label="below" defaultValue="typed" />}
+        failureView={PageFailureView}
+      />,
+    );
     act(() => void Navigator.push(<Fragile name="details" />));
     settle();
     expect(screen.getByTestId('page-failed')).toBeInTheDocument();
@@ -36,7 +42,7 @@ describe('a page that throws while drawing', () => {
   });
 
   it('the first page shows the retry panel without a back arrow, and a retry draws it anew', () => {
-    render(<NavigatorHost home={() => <Fragile name="home" />} />);
+    render(<NavigatorHost home={() => <Fragile name="home" />} failureView={PageFailureView} />);
     expect(screen.getByTestId('page-failed')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'back' })).toBeNull();
     failing = false;

@@ -1,10 +1,18 @@
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { Component, Fragment } from 'react';
-import { AppConstant } from '../constants/appConstant';
-import { Lang } from '../languageFiles/lang';
-import { HeaderWithBackArrowActionWidget } from '../widgets/common/customHeader/headerWithBackArrowActionWidget';
-import { RetryWidget } from '../widgets/common/retry_widget/retryWidget';
+import { Component, createContext, Fragment } from 'react';
+
+/** What a page shows in place of itself after it threw while drawing. */
+export type PageFailureView = (p: { onRetry: () => void; onBack?: () => void }) => ReactNode;
+
+/** A bare retry button, for a host that names no failure view. */
+export const bareFailureView: PageFailureView = ({ onRetry }) => (
+  <button type="button" data-testid="page-failed" onClick={onRetry}>
+    retry
+  </button>
+);
+
+/** The failure view of the pages, provided by the navigator's host. */
+export const PageFailureViewContext = createContext<PageFailureView>(bareFailureView);
 
 interface Props {
   children: ReactNode;
@@ -19,11 +27,13 @@ interface State {
 }
 
 /**
- * Keeps a page that throws while drawing from taking the app with it: the page shows the retry
- * panel (and a back arrow when it can close) and the pages below it stay as they are. The root's
+ * Keeps a page that throws while drawing from taking the app with it: the page shows the failure
+ * view (with a way back when it can close) and the pages below it stay as they are. The root's
  * error handlers send the crash report.
  */
 export class PageErrorBoundary extends Component<Props, State> {
+  static contextType = PageFailureViewContext;
+  declare context: PageFailureView;
   state: State = { failed: false, attempt: 0 };
 
   static getDerivedStateFromError(): Partial<State> {
@@ -34,21 +44,6 @@ export class PageErrorBoundary extends Component<Props, State> {
 
   render() {
     if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
-    const { onBack } = this.props;
-    return (
-      <Box
-        data-testid="page-failed"
-        sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}
-      >
-        {onBack ? (
-          <HeaderWithBackArrowActionWidget
-            leadingIcon={AppConstant.backIcon}
-            onLeadingTap={onBack}
-            hasBottomBorder
-          />
-        ) : null}
-        <RetryWidget message={Lang.getLine('ui.no_data_available')} onRetry={this.retry} />
-      </Box>
-    );
+    return this.context({ onRetry: this.retry, onBack: this.props.onBack });
   }
 }

@@ -42,7 +42,7 @@ describe('useDeferredDeletion', () => {
   const undoButton = () => screen.getByRole('button', { name: 'Rückgängig' });
 
   beforeAll(async () => {
-    await Lang.loadLangAssets(new AppState(new AuthData(), CommonAppData.fresh('')));
+    await Lang.loadLangAssets(() => undefined);
   });
 
   beforeEach(() => {

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
 import { HttpError } from '../../services/request';
 import { Lang } from '../languageFiles/lang';
 import { ErrorUtility, MessageHost } from '../utilities/errorUtility';
@@ -22,7 +21,7 @@ function deferred<T>() {
 const flush = () => act(async () => void (await Promise.resolve()));
 
 beforeAll(async () => {
-  await Lang.loadLangAssets(new AppState(new AuthData(), CommonAppData.fresh('')));
+  await Lang.loadLangAssets(() => undefined);
 });
 
 afterEach(() => {

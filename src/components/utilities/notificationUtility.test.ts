@@ -1,10 +1,11 @@
+import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
 import type { LocalNotification } from '../../platform/localNotifications';
 import { setLocalNotifications } from '../../platform/localNotifications';
 import type { PushClient, PushMessage } from '../../platform/push';
 import { setPushClient } from '../../platform/push';
-import type { ScreenOpener } from './notificationUtility';
+import type { PushScreens, ScreenOpener } from './notificationUtility';
 import { NotificationUtility } from './notificationUtility';
 
 const nav = vi.hoisted(() => ({ push: vi.fn(async () => undefined) }));
@@ -48,6 +49,10 @@ const ticket = (id: string): Record<string, string> => ({
   name: 'T',
 });
 const state = new AppState(new AuthData(), CommonAppData.fresh(''));
+const screens = {
+  commentList: vi.fn<PushScreens['commentList']>(async () => createElement('div')),
+  ticketDetails: vi.fn<PushScreens['ticketDetails']>(async () => createElement('div')),
+};
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('push routing', () => {
@@ -70,16 +75,16 @@ describe('push routing', () => {
 
   it('routes the launch message once per process, not again for a second shell', async () => {
     push.launch = { data: ticket('5') };
-    await NotificationUtility.notificationRedirect(state, open);
+    await NotificationUtility.notificationRedirect(state, screens, open);
     push.launch = { data: ticket('6') };
-    await NotificationUtility.notificationRedirect(state, open);
+    await NotificationUtility.notificationRedirect(state, screens, open);
     await flush();
     expect(open.mock.calls.map((c) => c[0].id)).toEqual(['5']);
   });
 
   it('after a second shell start a message is routed once, not once per shell', async () => {
-    await NotificationUtility.notificationRedirect(state, open);
-    await NotificationUtility.notificationRedirect(state, open);
+    await NotificationUtility.notificationRedirect(state, screens, open);
+    await NotificationUtility.notificationRedirect(state, screens, open);
     push.opened({ data: ticket('8') });
     push.foreground({ notification: { title: 'a', body: 'b', android: {} }, data: ticket('9') });
     await flush();
@@ -91,8 +96,8 @@ describe('push routing', () => {
     let release = () => undefined as void;
     const held = new Promise<void>((r) => (release = r));
     const init = vi.spyOn(push, 'initialize').mockImplementationOnce(() => held);
-    const older = NotificationUtility.notificationRedirect(state, open);
-    await NotificationUtility.notificationRedirect(state, open);
+    const older = NotificationUtility.notificationRedirect(state, screens, open);
+    await NotificationUtility.notificationRedirect(state, screens, open);
     release();
     await older;
     push.opened({ data: ticket('8') });
@@ -108,7 +113,7 @@ describe('push routing', () => {
     ['without Android details (iOS): ignored', { title: 'New', body: 'Ticket' }, 0, 0],
     ['data only: ignored', undefined, 0, 0],
   ])('a foreground message %s', async (_n, notification, shows, routes) => {
-    await NotificationUtility.notificationRedirect(state, open);
+    await NotificationUtility.notificationRedirect(state, screens, open);
     push.foreground({ notification, data: ticket('3') });
     await flush();
     expect(shown).toHaveLength(shows);
@@ -125,30 +130,48 @@ describe('push routing', () => {
 });
 
 describe('opening the screen of a message', () => {
-  beforeEach(() => nav.push.mockClear());
+  beforeEach(() => {
+    nav.push.mockClear();
+    screens.commentList.mockClear();
+    screens.ticketDetails.mockClear();
+  });
+
+  /** The screen built for the message, with the arguments that tell it apart; null when none. */
+  const opened = () => {
+    const [comment] = screens.commentList.mock.calls.map(([p]) => [
+      'commentList',
+      p.kind,
+      p.object?.id ?? null,
+    ]);
+    const [details] = screens.ticketDetails.mock.calls.map(([p]) => ['ticketDetails', p.ticketId]);
+    return comment ?? details ?? null;
+  };
 
   it.each([
-    ['a ticket with a decimal id', ticket('42'), 1],
-    ['a ticket with a non-decimal id', ticket('4e1'), 0],
-    ['a ticket with a negative id', ticket('-3'), 0],
-    ['a ticket without an id', { type: 'ticket', isComment: 'false' }, 0],
-    ['a ticket with an id beyond the safe integers', ticket('99999999999999999999'), 0],
+    ['a ticket with a decimal id', ticket('42'), ['ticketDetails', 42]],
+    ['a ticket with a non-decimal id', ticket('4e1'), null],
+    ['a ticket with a negative id', ticket('-3'), null],
+    ['a ticket without an id', { type: 'ticket', isComment: 'false' }, null],
+    ['a ticket with an id beyond the safe integers', ticket('99999999999999999999'), null],
     [
       'a project comment',
       { isComment: 'true', type: 'project', id: '7', name: 'P', manager: '1', mainCustomer: '2' },
-      1,
+      ['commentList', 'project', 7],
     ],
-    ['a project comment without an id', { isComment: 'true', type: 'project', name: 'P' }, 0],
-    ['a project comment with a signed id', { isComment: 'true', type: 'project', id: '-7', name: 'P' }, 0],
+    ['a project comment without an id', { isComment: 'true', type: 'project', name: 'P' }, null],
+    ['a project comment with a signed id', { isComment: 'true', type: 'project', id: '-7', name: 'P' }, null],
     [
       'a project comment with a non-decimal id',
       { isComment: 'true', type: 'project', id: '7 OR 1=1', name: 'P' },
-      0,
+      null,
     ],
-    ['a comment of another kind', { isComment: 'true', type: 'job', id: '7' }, 1],
-    ['"isComment" false with type project', { isComment: 'false', type: 'project', id: '7' }, 0],
-  ])('%s', async (_n, data, pushes) => {
-    await NotificationUtility.navigateToScreen(data as Record<string, string>, state).catch(() => undefined);
-    expect(nav.push).toHaveBeenCalledTimes(pushes);
+    ['a comment of another kind', { isComment: 'true', type: 'job', id: '7' }, ['commentList', '', null]],
+    ['"isComment" false with type project', { isComment: 'false', type: 'project', id: '7' }, null],
+  ])('%s', async (_n, data, screen) => {
+    await NotificationUtility.navigateToScreen(data as Record<string, string>, state, screens).catch(
+      () => undefined,
+    );
+    expect(opened()).toEqual(screen);
+    expect(nav.push).toHaveBeenCalledTimes(screen ? 1 : 0);
   });
 });

@@ -3,18 +3,13 @@ import { createRoot } from 'react-dom/client';
 import { ServiceConstants } from '../../components/constants/serviceConstants';
 import { appTheme } from '../../components/constants/theme';
 import { NavigatorHost } from '../../components/pageTransition/navigator';
+import { PageFailureView } from '../../components/screenKit/pageFailureView';
 import { MessageHost } from '../../components/utilities/errorUtility';
 import { CrashReporter, rootErrorHandlers } from '../../platform/crashReporter';
+import type { GallerySection } from './galleryKit';
 import { sections as sectionsI } from './gallerySectionsI';
 import { sections as sectionsII } from './gallerySectionsII';
 import { sections as pageFailure } from './galleryPageFailure';
-
-export interface GallerySection {
-  /** Shown at "#/gallery/<id>". */
-  id: string;
-  title: string;
-  render: () => React.ReactNode;
-}
 
 const all: GallerySection[] = [...sectionsI, ...sectionsII, ...pageFailure];
 
@@ -48,7 +43,7 @@ export function showGallery(container: HTMLElement) {
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
       <div style={{ position: 'fixed', inset: 0 }}>
-        <NavigatorHost home={() => <GalleryIndex />} />
+        <NavigatorHost home={() => <GalleryIndex />} failureView={PageFailureView} />
       </div>
       <MessageHost />
     </ThemeProvider>,

@@ -6,7 +6,7 @@ import { FROM_RIGHT, pushPage } from '../../components/pageTransition/customPage
 import { usePage } from '../../components/pageTransition/navigator';
 import { CustomButtonWidget } from '../../components/widgets/common/customButtons/customButtonWidget';
 import { HeaderWithBackArrowActionWidget } from '../../components/widgets/common/customHeader/headerWithBackArrowActionWidget';
-import type { GallerySection } from './gallery';
+import type { GallerySection } from './galleryKit';
 import { Caption, Log, Page, section, useLog } from './galleryKit';
 
 /** Whether the failing page throws while it is drawn; the browser tests mend it through a handle. */
