@@ -5,6 +5,7 @@ import {
   isValidElement,
   useContext,
   useEffect,
+  useEffectEvent,
   useLayoutEffect,
   useReducer,
   useRef,
@@ -259,11 +260,10 @@ export function useOptionalPage(): PageContextValue | null {
 /** Refuses back and barrier taps while the guard returns false. */
 export function useWillPop(guard: () => boolean) {
   const page = useOptionalPage();
-  const ref = useRef(guard);
-  ref.current = guard;
+  const latestGuard = useEffectEvent(guard);
   useEffect(() => {
     if (!page) return;
-    page.setGuard(() => ref.current());
+    page.setGuard(() => latestGuard());
     return () => page.setGuard(undefined);
   }, [page]);
 }

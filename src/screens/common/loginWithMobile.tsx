@@ -60,8 +60,8 @@ export function LoginWithMobile({ pushToken, appState }: { pushToken: string | n
   const appSignature = useRef<string | null>(null);
   const lastCode = useRef<number | null>(null);
   const foundUser = useRef<QlUser | null>(null);
+  // The dial code a send uses: the latest chosen, also for a send that waited on the lookup.
   const dialCodeRef = useRef(dialCode);
-  dialCodeRef.current = dialCode;
   const mounted = useRef(true);
 
   const publish = (text: string) => {
@@ -85,7 +85,7 @@ export function LoginWithMobile({ pushToken, appState }: { pushToken: string | n
   useEffect(() => {
     if (!isCodeStep) return;
     return getSmsAutofill().listenForCode(CODE_PATTERN, (code) => {
-      codeController.text = code.slice(0, 6);
+      codeController.setText(code.slice(0, 6));
       // as a typed change does, so "ui.verify" turns active
       setRedraw((n) => n + 1);
     });
@@ -180,7 +180,10 @@ export function LoginWithMobile({ pushToken, appState }: { pushToken: string | n
             showLoader={showLoader}
             sendCount={sendCount}
             onBack={() => page.pop()}
-            onChangeCountryCode={(c: Country) => setDialCode(c.dialCode)}
+            onChangeCountryCode={(c: Country) => {
+              dialCodeRef.current = c.dialCode;
+              setDialCode(c.dialCode);
+            }}
             onChanged={() => setRedraw((n) => n + 1)}
             onSend={() => void onLoginSubmission()}
             onResend={() => void resendAction()}

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppConstant } from '../../components/constants/appConstant';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
@@ -12,26 +12,34 @@ import type { QlTicket } from '../../models/service/qlTicket';
 import { CommonService } from '../../services/commonService';
 import { failureMessage } from '../../services/request';
 
-type Load = { state: 'loading' } | { state: 'done'; ticket: QlTicket | null; failure: string | null };
+type Load =
+  { state: 'loading' } | { state: 'done'; ticketId: number; ticket: QlTicket | null; failure: string | null };
 
 /** The details of a ticket, loaded by its id. (For now the page shows the ticket's title.) */
 export function TicketDetails({ ticketId }: { appState: AppState; ticketId: number }) {
   const page = usePage();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const [result, setResult] = useState<Load>({ state: 'loading' });
+  // Counts the retries; each one loads again.
+  const [attempt, setAttempt] = useState(0);
 
-  const loadTicket = useCallback(() => {
+  useEffect(() => {
     let live = true;
-    setLoad({ state: 'loading' });
     CommonService.getTicketDetail(ticketId).then(
-      (ticket) => live && setLoad({ state: 'done', ticket, failure: null }),
-      (e: unknown) => live && setLoad({ state: 'done', ticket: null, failure: failureMessage(e) }),
+      (ticket) => live && setResult({ state: 'done', ticketId, ticket, failure: null }),
+      (e: unknown) =>
+        live && setResult({ state: 'done', ticketId, ticket: null, failure: failureMessage(e) }),
     );
     return () => {
       live = false;
     };
-  }, [ticketId]);
+  }, [ticketId, attempt]);
 
-  useEffect(() => loadTicket(), [loadTicket]);
+  const retry = () => {
+    setResult({ state: 'loading' });
+    setAttempt((n) => n + 1);
+  };
+  // A result for another ticket is no result for this one.
+  const load: Load = result.state === 'done' && result.ticketId === ticketId ? result : { state: 'loading' };
 
   const title = load.state === 'done' && load.ticket ? (load.ticket.title ?? '') : '';
   return (
@@ -58,10 +66,7 @@ export function TicketDetails({ ticketId }: { appState: AppState; ticketId: numb
               {title}
             </Box>
           ) : (
-            <RetryWidget
-              message={load.failure ?? Lang.getLine('ui.no_data_available')}
-              onRetry={() => void loadTicket()}
-            />
+            <RetryWidget message={load.failure ?? Lang.getLine('ui.no_data_available')} onRetry={retry} />
           )}
         </Box>
       )}

@@ -43,7 +43,7 @@ export function CodeBoxesWidget({ controller, length, onChanged }: CodeBoxesWidg
         autoComplete="one-time-code"
         maxLength={length}
         onChange={(e: React.ChangeEvent<HTMLInputElement>) => {
-          controller.text = e.target.value.slice(0, length);
+          controller.setText(e.target.value.slice(0, length));
           onChanged(controller.text);
         }}
         sx={{

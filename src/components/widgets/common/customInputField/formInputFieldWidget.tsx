@@ -109,7 +109,7 @@ export function FormInputFieldWidget({
         <InputBase
           value={text}
           onChange={(e) => {
-            controller.text = e.target.value;
+            controller.setText(e.target.value);
             onChanged?.(e.target.value);
           }}
           placeholder={hint ?? undefined}
