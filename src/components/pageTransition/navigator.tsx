@@ -336,8 +336,10 @@ function PageView({ entry, visible, index }: { entry: PageEntry; visible: boolea
       }}
     >
       {sheet && (
+        // The dimmed area is for the pointer only; the back key does the same for everyone.
         <div
           data-sheet-barrier
+          aria-hidden
           onClick={() => model.barrierTap(entry.key)}
           style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)' }}
         />

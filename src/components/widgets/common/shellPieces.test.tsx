@@ -88,7 +88,7 @@ describe('overlays and states', () => {
   it('the full-screen loader keeps taps from what lies below', () => {
     const below = vi.fn();
     render(
-      <div onClick={below}>
+      <div role="presentation" onClick={below}>
         <FullScreenLoaderWidget />
       </div>,
     );

@@ -26,7 +26,11 @@ export function CustomAttachmentPopupWidget({ onPick, onClose, onCamera }: Custo
   return (
     <Box
       data-testid="attachment-popup"
-      onClick={() => onClose()}
+      // Only a tap on the dimmed area itself closes; a tap in the box does not.
+      role="presentation"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onClose();
+      }}
       sx={{
         position: 'fixed',
         inset: 0,
@@ -41,7 +45,6 @@ export function CustomAttachmentPopupWidget({ onPick, onClose, onCamera }: Custo
         role="dialog"
         aria-modal="true"
         data-testid="attachment-popup-box"
-        onClick={(e) => e.stopPropagation()}
         sx={{
           width: 300,
           height: 220,

@@ -121,20 +121,15 @@ function VirtualOptionRows({ filteredItems, shownName, isChosen, onClickAction }
     getItemKey: (index) => keys[index],
   });
   return (
-    <Box
-      ref={scroller}
-      data-sheet-options
-      data-virtual-rows
-      role="list"
-      aria-rowcount={filteredItems.length}
-      sx={listSx}
-    >
+    <Box ref={scroller} data-sheet-options data-virtual-rows role="list" sx={listSx}>
       <Box sx={{ height: rows.getTotalSize(), position: 'relative', width: '100%' }}>
         {rows.getVirtualItems().map((row) => {
           const item = filteredItems[row.index];
           return (
             <Box
               role="listitem"
+              aria-setsize={filteredItems.length}
+              aria-posinset={row.index + 1}
               key={row.key}
               data-index={row.index}
               ref={rows.measureElement}

@@ -209,7 +209,8 @@ export function FormTimePickerSelectionButtonWidget(props: FormTimePickerSelecti
 
   return (
     <Box data-time-picker-field sx={{ display: 'flex', flexDirection: 'column' }}>
-      <Box onClick={flip} sx={{ padding: '5px 15px', cursor: 'pointer' }}>
+      {/* A tap on the label flips too; the box below is the control. */}
+      <Box role="presentation" onClick={flip} sx={{ padding: '5px 15px', cursor: 'pointer' }}>
         <Box sx={fieldLabelSx}>{label}</Box>
         <Box sx={{ height: 5 }} />
         <Box
