@@ -6,6 +6,7 @@ import type { FilePickerType } from '../../../../platform/filePicker';
 import { ToolkitColors } from '../../../constants/colorConstants';
 import { Layers } from '../../../constants/theme';
 import { Lang } from '../../../languageFiles/lang';
+import type { TextKey } from '../../../languageFiles/textKey';
 import { CustomNavButtonWidget } from '../customButtons';
 import { InputTitleWidget } from '../customTextWidget/inputTitleWidget';
 import type { VoidCallback } from '../layoutTypes';
@@ -20,7 +21,7 @@ export interface CustomAttachmentPopupWidgetProps {
 
 /** Asks where a new attachment comes from: the camera, the device's files or its pictures. */
 export function CustomAttachmentPopupWidget({ onPick, onClose, onCamera }: CustomAttachmentPopupWidgetProps) {
-  const row = (icon: typeof Folder, key: string, onTap: VoidCallback) => (
+  const row = (icon: typeof Folder, key: TextKey, onTap: VoidCallback) => (
     <CustomNavButtonWidget icon={icon} text={Lang.getLine(key)} width={280} textPadding={10} onTap={onTap} />
   );
   return (

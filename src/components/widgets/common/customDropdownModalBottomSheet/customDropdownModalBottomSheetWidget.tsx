@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { CustomDropDownItem } from '../../../../models/common/customDropDownItem';
 import { Lang } from '../../../languageFiles/lang';
+import { serverTextKey } from '../../../languageFiles/textKey';
 import { useTextController } from '../customInputField';
 import { InputTitleWidget } from '../customTextWidget/inputTitleWidget';
 import type { Maybe } from '../layoutTypes';
@@ -37,7 +38,7 @@ export function CustomDropdownModalBottomSheetWidget({
   const [filteredItems, setFilteredItems] = useState<readonly CustomDropDownItem[]>(() => [...items]);
 
   const shownName = (item: CustomDropDownItem) =>
-    translateNames === true ? Lang.getLine(item.name) : item.name;
+    translateNames === true ? Lang.getLine(serverTextKey(item.name)) : item.name;
   const isCurrent = (item: CustomDropDownItem) =>
     (given(selectedValue) && selectedValue === item.id) || (given(selectedId) && selectedId === item.id);
 
