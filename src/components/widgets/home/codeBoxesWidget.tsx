@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { ColorConstants, ToolkitColors } from '../../constants/colorConstants';
+import { Lang } from '../../languageFiles/lang';
 import type { TextController } from '../common/customInputField/textController';
 import { useControllerText } from '../common/customInputField/textController';
 
@@ -37,7 +38,7 @@ export function CodeBoxesWidget({ controller, length, onChanged }: CodeBoxesWidg
       <Box
         component="input"
         data-testid="code-input"
-        aria-label="code"
+        aria-label={Lang.getLine('ui.codeSentNumber')}
         value={text}
         inputMode="numeric"
         autoComplete="one-time-code"
