@@ -1,4 +1,5 @@
 import type { LangValue } from './langTable';
+import type { TextKey } from './textKey';
 
 type Table = Map<string, LangValue>;
 
@@ -83,7 +84,7 @@ export class Lang {
   }
 
   /** The text of a key in the signed-in person's language; "" when the table lacks it. */
-  static getLine(key: string): string {
+  static getLine(key: TextKey): string {
     const v = Lang.table().get(key);
     return typeof v === 'string' ? v : '';
   }

@@ -24,6 +24,8 @@ export function StopCommentOverlay({ record, controller, onClose, onSave }: Stop
   return (
     <Box
       data-testid="stop-comment-overlay"
+      // A tap beside the card is for the pointer; the card's own taps stay inside it.
+      role="presentation"
       onClick={onClose}
       sx={{
         position: 'fixed',
@@ -36,6 +38,7 @@ export function StopCommentOverlay({ record, controller, onClose, onSave }: Stop
       }}
     >
       <Box
+        role="presentation"
         onClick={(e) => e.stopPropagation()}
         sx={{
           width: '85%',

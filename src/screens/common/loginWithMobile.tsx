@@ -61,6 +61,7 @@ export function LoginWithMobile({ pushToken, appState }: { pushToken: string | n
   const appSignature = useRef<string | null>(null);
   const lastCode = useRef<number | null>(null);
   const foundUser = useRef<QlUser | null>(null);
+  // The dial code a send uses: the latest chosen, also for a send that waited on the lookup.
   const dialCodeRef = useRef(dialCode);
   useLayoutEffect(() => {
     dialCodeRef.current = dialCode;
@@ -84,7 +85,7 @@ export function LoginWithMobile({ pushToken, appState }: { pushToken: string | n
   useEffect(() => {
     if (!isCodeStep) return;
     return getSmsAutofill().listenForCode(CODE_PATTERN, (code) => {
-      codeController.text = code.slice(0, 6);
+      codeController.setText(code.slice(0, 6));
       // as a typed change does, so "ui.verify" turns active
       redraw();
     });
