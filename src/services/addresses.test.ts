@@ -11,7 +11,7 @@ import * as comments from './comments';
 import { constructFCMPayload } from './devices';
 import * as files from './files';
 import * as projects from './projects';
-import { EMPTY, handle, HttpError, pLaid, queryString } from './request';
+import { EMPTY, handle, HttpError, pLaid, queryString, TokenRefusedError } from './request';
 import * as signIn from './signIn';
 import * as tickets from './tickets';
 
@@ -280,7 +280,7 @@ describe('answer options of single requests', () => {
       'a fixed other text keeps the 401 step',
       401,
       { otherStatus: { fixed: 'fest' } },
-      new Error('abgelaufen'),
+      new TokenRefusedError('abgelaufen'),
     ],
     ['dropped failures give EMPTY for 404 too', 404, { dropFailures: true }, EMPTY],
   ])('%s', async (_n, status, options, outcome) => {

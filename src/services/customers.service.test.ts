@@ -9,6 +9,7 @@ import {
 } from './customers';
 import { CustomerApi } from './customerService';
 import { StandinHarness } from './standinHarness';
+import { TokenRefusedError } from './request';
 
 // Demo data: employee 3 (role 12) manages projects of customers 815 (two projects) and 816.
 let s: StandinHarness;
@@ -104,6 +105,6 @@ describe('rating visibility', () => {
       body: { message: 'Sitzung abgelaufen' },
       times: 1,
     });
-    await expect(getRatingVisibilityAccess(815)).rejects.toThrow(new Error('Sitzung abgelaufen'));
+    await expect(getRatingVisibilityAccess(815)).rejects.toEqual(new TokenRefusedError('Sitzung abgelaufen'));
   });
 });

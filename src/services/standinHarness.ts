@@ -4,6 +4,7 @@
  * sessions. Not part of the app.
  */
 import { AppState, AuthData, CommonAppData } from '../models/redux/appState';
+import { CrashReporter } from '../platform/crashReporter';
 import type { QlCustomer } from '../models/service/qlCustomer';
 import type { QlUser } from '../models/service/qlUser';
 import type { Fault } from './standinKit';
@@ -17,6 +18,7 @@ const MODEL_PREFIX = '/v14/model/';
 export class StandinHarness extends Standin {
   /** Forgets the requests received so far, the forced answers and the crash reports. */
   async clear(): Promise<void> {
+    await CrashReporter.flush();
     this.received.length = 0;
     await this.hook('DELETE', '/__test/fault');
     await this.hook('DELETE', '/__test/crashes');

@@ -105,6 +105,8 @@ export class Standin {
 
   /** Reseeds the demo data and clears faults and what the endpoints received. */
   async reset(): Promise<void> {
+    // A report still on its way would land after the reset.
+    await CrashReporter.flush();
     await this.hook('POST', '/__test/reset', {});
   }
 
@@ -124,7 +126,9 @@ export class Standin {
     await this.hook('POST', '/__test/update', { model, id, set });
   }
 
-  crashes(): Promise<CrashRecord[]> {
+  /** The crash reports received, once every report the client handed over has arrived. */
+  async crashes(): Promise<CrashRecord[]> {
+    await CrashReporter.flush();
     return this.hook('GET', '/__test/crashes?clear=1');
   }
 

@@ -5,7 +5,19 @@ import { QlTicket } from '../models/service/qlTicket';
 import { QlUser } from '../models/service/qlUser';
 import { asRow, asRows } from '../models/service/readKit';
 import type { Param } from './request';
-import { EMPTY, handle, HeaderSets, limit, modelUrl, noCache, p, pLaid, send, skip } from './request';
+import {
+  EMPTY,
+  handle,
+  HeaderSets,
+  limit,
+  modelUrl,
+  noCache,
+  p,
+  pLaid,
+  send,
+  skip,
+  TIMEOUT_TEXT,
+} from './request';
 
 /** Column groups that the ticket, comment and project reads select. */
 export const TASK_COLUMNS = [
@@ -84,10 +96,6 @@ const ticketListSelect = [
   's_2',
 ];
 
-/** The customer ticket list gives up after this long. */
-export const CUSTOMER_TICKETS_TIMEOUT_MS = 30000;
-export const CUSTOMER_TICKETS_TIMEOUT_TEXT = 'Serververbindung konnte nicht hergestellt werden!';
-
 /** A where array: the clauses joined by "AND". */
 export function allOf(clauses: unknown[]): unknown[] {
   return clauses.flatMap((c, i) => (i === 0 ? [c] : ['AND', c]));
@@ -150,7 +158,10 @@ function ticketListUrl(where: unknown[], sort: Param[]): string {
 
 const readList = (answer: unknown) => asRows(answer).map((r) => QlTicket.fromJsonToTicketList(r));
 
-/** A customer's tickets, of one project when a project id is given; bounded by 30 seconds. */
+/**
+ * A customer's tickets, of one project when a project id is given. Its time-out (the request
+ * bound) fails with an HTTP error carrying the time-out text.
+ */
 export async function getCustomerTickets(
   done: boolean | null,
   customerId: number | null,
@@ -167,8 +178,7 @@ export async function getCustomerTickets(
   if (projectId !== null) clauses.push({ property: 'Task.project', operator: '=', value: String(projectId) });
   const url = ticketListUrl(allOf(clauses), []);
   const headers = await HeaderSets.headerData();
-  const bound = { timeoutMs: CUSTOMER_TICKETS_TIMEOUT_MS, timeoutMessage: CUSTOMER_TICKETS_TIMEOUT_TEXT };
-  return readList(await handle(send(url, { headers }, { timeoutMs: bound.timeoutMs }), bound));
+  return readList(await handle(send(url, { headers }), { timeoutMessage: TIMEOUT_TEXT }));
 }
 
 /** An employee's tasks (every task without an employee id), by deadline. */

@@ -31,11 +31,12 @@ import { getSmsAutofill } from '../../platform/smsAutofill';
 import type { SmsClient } from '../../platform/smsClient';
 import { getSmsClient } from '../../platform/smsClient';
 import { CommonService } from '../../services/commonService';
-import { failureMessage } from '../../services/request';
+import { failureMessage, TIMEOUT_TEXT } from '../../services/request';
 import { UserApi } from '../../services/userService';
 
 /** A failure as the person reads it; a send that never reached the SMS service is a network failure. */
 function sendFailureText(e: unknown): string {
+  if (e instanceof DOMException && e.name === 'TimeoutError') return TIMEOUT_TEXT;
   return e instanceof TypeError ? Lang.getLine('ui.app.checkInternet') : failureMessage(e);
 }
 
