@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Phone, StandIn } from './harness';
 import { phoneSuite } from './harness';
-import { signIn, storedKeys } from './signInSteps';
+import { openSideMenu, signIn, signInDemo, storedKeys } from './signInSteps';
 
 const TIMEOUT_TEXT = 'Serververbindung konnte nicht hergestellt werden!';
 /** The request bound of these pages, shortened from 30 s. */
@@ -59,3 +59,30 @@ describe('requests that get no answer', () => {
   });
 });
 
+describe('sign-out of a session the server no longer accepts', () => {
+  const suite = phoneSuite();
+  let phone: Phone | undefined;
+
+  it('ends the session here too: the start page, the store empty, no message', async () => {
+    phone = await suite.open();
+    const { page } = phone;
+    await signInDemo(page, 'Mitarbeiter', 'anna');
+    // The session expires on the server: the stored token is one it does not know.
+    await page.evaluate(() => {
+      const stored = JSON.parse(localStorage.getItem('dovrel.authData') as string) as { s: string };
+      const person = JSON.parse(stored.s) as Record<string, unknown>;
+      localStorage.setItem(
+        'dovrel.authData',
+        JSON.stringify({ s: JSON.stringify({ ...person, accessToken: 'expired-session-token' }) }),
+      );
+    });
+
+    await openSideMenu(page);
+    await page.getByTestId('side-menu-row').filter({ hasText: 'Logout' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Mitarbeiter', exact: true }).waitFor();
+    expect(await storedKeys(page)).toEqual([]);
+    expect(await page.getByTestId('signed-in-shell').count()).toBe(0);
+    expect(await message(page).count()).toBe(0);
+  });
+});
