@@ -6,10 +6,11 @@ import {
   getCustomerGroups,
   getCustomerList,
   getRatingVisibilityAccess,
+  NoSuchCustomerError,
 } from './customers';
 import { CustomerApi } from './customerService';
-import { StandinHarness } from './standinHarness';
 import { TokenRefusedError } from './request';
+import { StandinHarness } from './standinHarness';
 
 // Demo data: employee 3 (role 12) manages projects of customers 815 (two projects) and 816.
 let s: StandinHarness;
@@ -92,9 +93,9 @@ describe('rating visibility', () => {
     expect(await CustomerApi.getRatingVisibilityAccess(id)).toBe(expected);
   });
 
-  it('fails when the answer holds no row', async () => {
+  it('fails when the answer holds no row: the customer is gone', async () => {
     await s.signInEmployee(3, 12);
-    await expect(getRatingVisibilityAccess(9999)).rejects.toThrow();
+    await expect(getRatingVisibilityAccess(9999)).rejects.toBeInstanceOf(NoSuchCustomerError);
   });
 
   it('fails a 401 answer with its message', async () => {

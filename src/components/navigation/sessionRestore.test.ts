@@ -7,6 +7,7 @@ import { KeyValuePreferences, MemoryBackend, setPreferences } from '../../platfo
 import { setLocalFiles, VirtualFiles } from '../../platform/localFiles';
 import { Lang } from '../languageFiles/lang';
 import { ErrorUtility } from '../utilities/errorUtility';
+import { NoSuchCustomerError } from '../../services/customers';
 import { checkLogin } from './sessionRestore';
 
 describe('session restore', () => {
@@ -125,6 +126,19 @@ describe('session restore', () => {
     expect(ErrorUtility.publishMessage).toHaveBeenCalledWith('Etwas ist schiefgelaufen...');
   });
 
+  });
+
+  it('a customer whose record the server no longer has is not restored, with the common text', async () => {
+    await Lang.loadLangAssets(state);
+    await prefs.setString(
+      'authData',
+      new QlCustomer({ id: 4, firma: 'F', mail: null, name: 'N', firstName: null }).toJson(),
+    );
+    await prefs.setBool('isUser', false);
+    rating.mockRejectedValue(new NoSuchCustomerError(4));
+    expect(await checkLogin(state, { ratingVisibility: rating })).toBeNull();
+    expect(state.authData.user).toBeNull();
+    expect(ErrorUtility.publishMessage).toHaveBeenCalledWith('Etwas ist schiefgelaufen...');
   it.each([
     ['not JSON', '{broken'],
     ['an id of the wrong kind', JSON.stringify({ id: 'seven', isUser: true })],
