@@ -142,6 +142,11 @@ describe('employee look-up by mobile number', () => {
     expect((await getUserDetails('040111004'))?.id).toBe(4);
   });
 
+  it('never finds a phone stored with its dial code: the typed number is national', async () => {
+    await s.update('User', 1, { 'User.phone': '+436641110001' });
+    expect(await getUserDetails('06641110001')).toBeNull();
+  });
+
   it('an unknown number yields none', async () => {
     expect(await getUserDetails('0699999999')).toBeNull();
   });

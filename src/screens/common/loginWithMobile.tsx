@@ -93,7 +93,7 @@ export function LoginWithMobile({ pushToken, appState }: { pushToken: string | n
   }, [isCodeStep, sendCount, codeController]);
 
   /** Draws a new code (the earlier one is void from now on) and sends it; true when the SMS service accepted it. */
-  const resendAction = async (employee: QlUser | null = foundUser.current): Promise<boolean> => {
+  const resendAction = async (): Promise<boolean> => {
     codeController.clear();
     setResendAllowed(false);
     setSendCount((n) => n + 1);
@@ -102,7 +102,7 @@ export function LoginWithMobile({ pushToken, appState }: { pushToken: string | n
     try {
       const status = await smsClient.send({
         from: DeploymentSettings.get().smsSenderNumber,
-        to: smsRecipient(dialCodeRef.current, numberController.text, employee),
+        to: smsRecipient(dialCodeRef.current, numberController.text),
         body: smsText(code, appSignature.current),
       });
       if (status === 201) return true;
@@ -130,7 +130,7 @@ export function LoginWithMobile({ pushToken, appState }: { pushToken: string | n
         publish(Lang.getLine('ui.invalidPhoneNumber'));
         return;
       }
-      if (await resendAction(employee)) {
+      if (await resendAction()) {
         foundUser.current = employee;
         setCodeStep(true);
       } else {
