@@ -84,11 +84,16 @@ describe('customer details and groups', () => {
 });
 
 describe('rating visibility', () => {
-  it.each([
-    [815, 1],
-    [818, 0],
-    [816, null],
-  ])('gives customer %s the value %s of his "c_4"', async (id, expected) => {
+  // customer, the "c_4" written over the demo value (none: kept), the value given
+  it.each<[number, number | null | undefined, number | null]>([
+    [815, undefined, 1],
+    [818, undefined, 0],
+    [816, undefined, null],
+    [816, 2, 2],
+    [818, -1, -1],
+    [815, null, null],
+  ])('gives customer %s (c_4 written: %s) the value %s of his "c_4"', async (id, written, expected) => {
+    if (written !== undefined) await s.update('Customer', id, { c_4: written });
     await s.signInCustomer(id);
     expect(await CustomerApi.getRatingVisibilityAccess(id)).toBe(expected);
   });

@@ -100,6 +100,8 @@ describe('session restore', () => {
     ['1 → visible', 1, true],
     ['0 → not visible', 0, false],
     ['none → not visible', null, false],
+    ['2 → not visible', 2, false],
+    ['-1 → not visible', -1, false],
   ])('restores a customer and asks for his rating visibility (%s)', async (_n, answer, visible) => {
     await prefs.setString(
       'authData',
@@ -126,8 +128,6 @@ describe('session restore', () => {
     expect(ErrorUtility.publishMessage).toHaveBeenCalledWith('Etwas ist schiefgelaufen...');
   });
 
-  });
-
   it('a customer whose record the server no longer has is not restored, with the common text', async () => {
     await Lang.loadLangAssets(state);
     await prefs.setString(
@@ -139,6 +139,8 @@ describe('session restore', () => {
     expect(await checkLogin(state, { ratingVisibility: rating })).toBeNull();
     expect(state.authData.user).toBeNull();
     expect(ErrorUtility.publishMessage).toHaveBeenCalledWith('Etwas ist schiefgelaufen...');
+  });
+
   it.each([
     ['not JSON', '{broken'],
     ['an id of the wrong kind', JSON.stringify({ id: 'seven', isUser: true })],

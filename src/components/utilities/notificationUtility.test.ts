@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
 import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
+import { QlProject } from '../../models/service/qlProject';
 import type { LocalNotification } from '../../platform/localNotifications';
 import { setLocalNotifications } from '../../platform/localNotifications';
 import type { PushClient, PushMessage } from '../../platform/push';
 import { setPushClient } from '../../platform/push';
+import { CommentList } from '../../screens/comment/commentList';
+import { TicketDetails } from '../../screens/ticket/ticketDetails';
 import type { ScreenOpener } from './notificationUtility';
 import { NotificationUtility } from './notificationUtility';
 
@@ -127,28 +131,49 @@ describe('push routing', () => {
 describe('opening the screen of a message', () => {
   beforeEach(() => nav.push.mockClear());
 
-  it.each([
-    ['a ticket with a decimal id', ticket('42'), 1],
-    ['a ticket with a non-decimal id', ticket('4e1'), 0],
-    ['a ticket with a negative id', ticket('-3'), 0],
-    ['a ticket without an id', { type: 'ticket', isComment: 'false' }, 0],
-    ['a ticket with an id beyond the safe integers', ticket('99999999999999999999'), 0],
+  type Opened = { screen: unknown; props: Record<string, unknown> };
+  const project = new QlProject(7, 2, 1, 'P');
+  // the message's data, the screen it opens with the screen's props (none: nothing opens)
+  it.each<[string, Record<string, string>, Opened | null]>([
+    [
+      'a ticket with a decimal id',
+      ticket('42'),
+      { screen: TicketDetails, props: { appState: state, ticketId: 42 } },
+    ],
+    ['a ticket with a non-decimal id', ticket('4e1'), null],
+    ['a ticket with a negative id', ticket('-3'), null],
+    ['a ticket without an id', { type: 'ticket', isComment: 'false' }, null],
+    ['a ticket with an id beyond the safe integers', ticket('99999999999999999999'), null],
     [
       'a project comment',
       { isComment: 'true', type: 'project', id: '7', name: 'P', manager: '1', mainCustomer: '2' },
-      1,
+      { screen: CommentList, props: { appState: state, kind: 'project', object: project } },
     ],
-    ['a project comment without an id', { isComment: 'true', type: 'project', name: 'P' }, 0],
-    ['a project comment with a signed id', { isComment: 'true', type: 'project', id: '-7', name: 'P' }, 0],
+    ['a project comment without an id', { isComment: 'true', type: 'project', name: 'P' }, null],
+    ['a project comment with a signed id', { isComment: 'true', type: 'project', id: '-7', name: 'P' }, null],
     [
       'a project comment with a non-decimal id',
       { isComment: 'true', type: 'project', id: '7 OR 1=1', name: 'P' },
-      0,
+      null,
     ],
-    ['a comment of another kind', { isComment: 'true', type: 'job', id: '7' }, 1],
-    ['"isComment" false with type project', { isComment: 'false', type: 'project', id: '7' }, 0],
-  ])('%s', async (_n, data, pushes) => {
-    await NotificationUtility.navigateToScreen(data as Record<string, string>, state).catch(() => undefined);
-    expect(nav.push).toHaveBeenCalledTimes(pushes);
+    [
+      'a comment of another kind',
+      { isComment: 'true', type: 'job', id: '7' },
+      { screen: CommentList, props: { appState: state, kind: '', object: null } },
+    ],
+    ['"isComment" false with type project', { isComment: 'false', type: 'project', id: '7' }, null],
+  ])('%s', async (_n, data, opened) => {
+    await NotificationUtility.navigateToScreen(data, state).catch(() => undefined);
+    if (opened === null) {
+      expect(nav.push).not.toHaveBeenCalled();
+      return;
+    }
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    const [build, options] = nav.push.mock.calls[0] as unknown as [() => ReactElement, { offset: unknown }];
+    // every push page slides in from the right
+    expect(options).toEqual({ offset: [1, 0] });
+    const page = build();
+    expect(page.type).toBe(opened.screen);
+    expect(page.props).toEqual(opened.props);
   });
 });
