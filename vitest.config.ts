@@ -26,7 +26,7 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
-          include: ['server/**/*.test.ts', 'src/services/**/*.service.test.ts'],
+          include: ['server/**/*.test.ts', 'src/services/**/*.service.test.ts', 'test/**/*.test.ts'],
         },
       },
       {

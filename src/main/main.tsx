@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RequestTimeout } from '../components/constants/settings';
 import type { AppStore } from '../models/redux/reducer';
+import { rootErrorHandlers } from '../platform/crashReporter';
 import { MyApp } from './myApp';
 import { startApp } from './startup';
 
@@ -28,7 +29,7 @@ function showApp(store: AppStore) {
       };
     });
   }
-  createRoot(container).render(
+  createRoot(container, rootErrorHandlers).render(
     <StrictMode>
       <MyApp store={store} />
     </StrictMode>,

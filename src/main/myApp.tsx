@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { appTheme } from '../components/constants/theme';
 import { CustomNavigation } from '../components/navigation/customNavigation';
 import { NavigatorHost } from '../components/pageTransition/navigator';
+import { PageFailureView } from '../components/screenKit/pageFailureView';
 import { MessageHost } from '../components/utilities/errorUtility';
 import type { AppStore } from '../models/redux/reducer';
 
@@ -16,7 +17,7 @@ export function MyApp({ store }: { store: AppStore }) {
       <ThemeProvider theme={appTheme}>
         <CssBaseline />
         <div style={{ position: 'fixed', inset: 0 }}>
-          <NavigatorHost home={home} />
+          <NavigatorHost home={home} failureView={PageFailureView} />
         </div>
         <MessageHost />
       </ThemeProvider>

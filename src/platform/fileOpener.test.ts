@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { lookupMimeType } from '../components/utilities/mimeTypes';
+import { lookupMimeType } from './mimeTypes';
 import { getFileOpener, setFileOpener, webHandOver } from './fileOpener';
 import { setLocalFiles, VirtualFiles } from './localFiles';
 

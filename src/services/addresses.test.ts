@@ -3,15 +3,15 @@ import { Settings } from '../components/constants/settings';
 import { Lang } from '../components/languageFiles/lang';
 import { TicketFilterData } from '../models/common/filters';
 import { CustomDropDownItem } from '../models/common/customDropDownItem';
-import { AppState, AuthData, CommonAppData } from '../models/redux/appState';
 import { QlProject } from '../models/service/qlProject';
 import { QlTicket } from '../models/service/qlTicket';
 import { KeyValuePreferences, MemoryBackend, setPreferences } from '../platform/preferences';
+import { pLaid, queryString } from './query';
 import * as comments from './comments';
 import { addFcmToken, constructFCMPayload, getFcmTokens, removeFcmToken } from './devices';
 import * as files from './files';
 import * as projects from './projects';
-import { EMPTY, handle, HttpError, pLaid, queryString, TokenRefusedError } from './request';
+import { EMPTY, handle, HttpError, TokenRefusedError } from './request';
 import * as signIn from './signIn';
 import * as tickets from './tickets';
 
@@ -19,7 +19,7 @@ const API = 'http://api.test/v14/model/';
 let urls: string[] = [];
 
 beforeAll(async () => {
-  await Lang.loadLangAssets(new AppState(new AuthData(), CommonAppData.fresh('')));
+  await Lang.loadLangAssets(() => null);
   Settings.configure({
     apiHost: 'http://api.test',
     fileHost: 'http://files.test',

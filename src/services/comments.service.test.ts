@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Lang } from '../components/languageFiles/lang';
 import { QlComment } from '../models/service/qlComment';
 import { QlFile } from '../models/service/qlFile';
@@ -15,17 +15,9 @@ import {
 import { getFcmTokens, sendNotification } from './devices';
 import { fileDownloader } from './files';
 import { getCustomerProjectDetail } from './projects';
-import { Standin } from './standinKit';
+import { withStandin } from '../../test/standin';
 
-let s: Standin;
-beforeAll(async () => {
-  s = await Standin.start();
-});
-afterAll(() => s.stop());
-beforeEach(async () => {
-  await s.reset();
-  s.freshPreferences();
-});
+const s = withStandin();
 afterEach(() => vi.restoreAllMocks());
 
 const ids = (list: QlComment[]) => list.map((c) => c.id);

@@ -1,10 +1,23 @@
+import { ServiceConstants } from '../components/constants/serviceConstants';
 import type { Person } from '../models/redux/appState';
 import { QlComment } from '../models/service/qlComment';
 import { QlFolder } from '../models/service/qlFolder';
 import { asRow, asRows } from '../models/service/readKit';
+import {
+  allOf,
+  CUSTOMER_COLUMNS,
+  leftJoin,
+  limit,
+  modelUrl,
+  noCache,
+  p,
+  pLaid,
+  PROJECT_COLUMNS,
+  TASK_COLUMNS,
+  USER_COLUMNS,
+} from './query';
 import { createFolder, idArray, uploadFile } from './files';
-import { handle, HeaderSets, limit, modelUrl, noCache, p, pLaid, send } from './request';
-import { allOf, CUSTOMER_COLUMNS, leftJoin, PROJECT_COLUMNS, TASK_COLUMNS, USER_COLUMNS } from './tickets';
+import { handle, HeaderSets, send } from './request';
 
 /** Owners of a comment thread. */
 export type CommentOwner = 'ticket' | 'project' | 'job' | 'customer' | 'feeds' | 'surveyAnswer';
@@ -120,9 +133,6 @@ export async function getCustomerLatestComments(customerId: number | null): Prom
   return readComments(await handle(send(url, { headers: await HeaderSets.headerData() })));
 }
 
-/** The role whose lists follow his own shift occurrences. */
-const SHIFT_ROLE = 4819;
-
 /**
  * The five newest comments an employee sees on the dashboard: every ticket, customer and project
  * comment for role id 0; those of his tickets and shift projects for role id 4819; those of his
@@ -133,7 +143,7 @@ export async function getUserLatestComments(
   roleId: number | null,
 ): Promise<QlComment[]> {
   const id = userId === null ? null : String(userId);
-  const wide = roleId === 0 || roleId === SHIFT_ROLE;
+  const wide = roleId === 0 || roleId === ServiceConstants.fieldEmployeeRoleId;
   const joins = wide
     ? [
         leftJoin('Task', 'Comment.taskId', 'Task.id'),
@@ -159,7 +169,7 @@ export async function getUserLatestComments(
           'OR',
           { property: 'Comment.projectId', operator: 'not null' },
         ]
-      : roleId === SHIFT_ROLE
+      : roleId === ServiceConstants.fieldEmployeeRoleId
         ? [
             { property: 'Task.user', operator: '=', value: id },
             'OR',

@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Lang } from '../components/languageFiles/lang';
 import { TicketFilterData } from '../models/common/filters';
 import { QlTicket } from '../models/service/qlTicket';
 import { HttpError, TokenRefusedError } from './request';
-import { Standin } from './standinKit';
+import type { Fault } from '../../test/standin';
+import { withStandin } from '../../test/standin';
 import { createTicket, getTaskTypes, getTickets } from './tickets';
 
-let s: Standin;
-beforeAll(async () => {
-  s = await Standin.start();
-});
-afterAll(() => s.stop());
-beforeEach(async () => {
-  await s.reset();
-  s.freshPreferences();
-});
+const s = withStandin();
 
 describe('the stored session', () => {
   it('without one the token is empty and the request still reaches the server', async () => {
@@ -56,7 +49,7 @@ describe('search texts', () => {
 describe('failed answers', () => {
   const sww = () => Lang.getLine('somethingWentWrong') + '...';
 
-  it.each<[string, Parameters<Standin['fault']>[0], () => unknown]>([
+  it.each<[string, Fault, () => unknown]>([
     [
       '404 with a JSON text: an HTTP error carrying it',
       { path: '/v14/model/TaskType', status: 404, body: 'Kein TaskType hier' },

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Lang } from '../components/languageFiles/lang';
 import type { QlCustomer } from '../models/service/qlCustomer';
 import {
@@ -10,16 +10,10 @@ import {
 } from './customers';
 import { CustomerApi } from './customerService';
 import { TokenRefusedError } from './request';
-import { StandinHarness } from './standinHarness';
+import { withStandin } from '../../test/standin';
 
 // Demo data: employee 3 (role 12) manages projects of customers 815 (two projects) and 816.
-let s: StandinHarness;
-
-beforeAll(async () => {
-  s = await StandinHarness.start();
-});
-afterAll(() => s.stop());
-beforeEach(() => s.clear());
+const s = withStandin({ eachTest: 'clear' });
 
 const idsOf = (list: QlCustomer[]) => list.map((c) => c.id);
 
@@ -77,7 +71,7 @@ describe('customer details and groups', () => {
   });
 
   it('fails groups answered 500 with the "somethingWentWrong" text alone', async () => {
-    await s.force({ path: '/v14/model/CustomerGroupLink', status: 500, times: 1 });
+    await s.fault({ path: '/v14/model/CustomerGroupLink', status: 500, times: 1 });
     await expect(getCustomerGroups(815)).rejects.toThrow(new Error(Lang.getLine('somethingWentWrong')));
     expect(await s.crashes()).toHaveLength(1);
   });
@@ -105,7 +99,7 @@ describe('rating visibility', () => {
 
   it('fails a 401 answer with its message', async () => {
     await s.signInCustomer(815);
-    await s.force({
+    await s.fault({
       path: '/v14/model/Customer/815',
       status: 401,
       body: { message: 'Sitzung abgelaufen' },

@@ -1,8 +1,8 @@
 import { QlCustomer } from '../models/service/qlCustomer';
 import { QlCustomerGroup } from '../models/service/qlCustomerGroup';
 import { asRows, int, RecordReadError } from '../models/service/readKit';
-import { handle, HeaderSets, limit, modelUrl, noCache, p, send, skip } from './request';
-import { allOf, CUSTOMER_COLUMNS, leftJoin } from './tickets';
+import { allOf, CUSTOMER_COLUMNS, leftJoin, limit, modelUrl, noCache, p, skip } from './query';
+import { handle, HeaderSets, send } from './request';
 
 const commentIds = p('groupconcat', [{ property: 'Comment.id', distinct: true, separator: ',' }]);
 const byCustomer = p('groupby', ['Customer.id']);

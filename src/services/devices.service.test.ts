@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Lang } from '../components/languageFiles/lang';
 import { QlTicket } from '../models/service/qlTicket';
 import { addFcmToken, getFcmTokens, removeFcmToken, sendNotification } from './devices';
 import { TokenRefusedError } from './request';
-import { Standin } from './standinKit';
+import { withStandin } from '../../test/standin';
 
-let s: Standin;
-beforeAll(async () => {
-  s = await Standin.start();
-});
-afterAll(() => s.stop());
-beforeEach(async () => {
-  await s.reset();
-  s.freshPreferences();
-});
+const s = withStandin();
 
 describe('device registrations', () => {
   it.each<[string, 'user' | 'customer', number, Record<string, unknown>]>([

@@ -7,8 +7,9 @@ import type { QlProject } from '../models/service/qlProject';
 import type { QlTicket } from '../models/service/qlTicket';
 import { asRows } from '../models/service/readKit';
 import { getDeviceInfo } from '../platform/deviceInfo';
+import { limit, modelUrl, noCache, p } from './query';
 import type { Headers } from './request';
-import { EMPTY, handle, handleStatusOnly, HeaderSets, limit, modelUrl, noCache, p, send } from './request';
+import { EMPTY, handle, handleStatusOnly, HeaderSets, send } from './request';
 
 /** The name a device is registered under: name and model on iOS, maker and model on Android, "" elsewhere. */
 async function deviceName(): Promise<{ name: string; isAndroid: 0 | 1 }> {

@@ -1,19 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { QlFormViewField } from '../models/service/qlFormViewField';
 import { getDynamicDataList, getFormViewFields, getModuleWithDynamicData } from './dynamicFields';
 import { GERMAN_CI, HttpError } from './request';
-import { StandinHarness } from './standinHarness';
+import { withStandin } from '../../test/standin';
 
 // Demo data: project 101 "Wohnanlage Sonnenhof" (number P-1001, manager 3, 4 visits a month);
 // form view 1 shows number, manager, active and the dynamic "i_1".
-let s: StandinHarness;
-
+const s = withStandin({ eachTest: 'clear' });
 beforeAll(async () => {
-  s = await StandinHarness.start();
   await s.signInEmployee(1, 0);
 });
-afterAll(() => s.stop());
-beforeEach(() => s.clear());
 
 const field = (col: string | null, dynField: string | null = null) =>
   new QlFormViewField('text', col, dynField);
@@ -34,18 +30,18 @@ describe('dynamic field definitions', () => {
     ['401', { status: 401, body: { message: 'abgelaufen' } }],
     ['500', { status: 500 }],
   ])('gives an empty list for a %s answer, without a crash report', async (_n, fault) => {
-    await s.force({ path: '/v14/dynamic/fields', times: 1, ...fault });
+    await s.fault({ path: '/v14/dynamic/fields', times: 1, ...fault });
     expect(await getDynamicDataList('Task')).toEqual([]);
     expect(await s.crashes()).toEqual([]);
   });
 
   it('fails a 404 answer with an HTTP error carrying the server text', async () => {
-    await s.force({ path: '/v14/dynamic/fields', status: 404, body: 'keine Felder', times: 1 });
+    await s.fault({ path: '/v14/dynamic/fields', status: 404, body: 'keine Felder', times: 1 });
     await expect(getDynamicDataList('Task')).rejects.toEqual(new HttpError('keine Felder', 404));
   });
 
   it('fails a lost connection with the fixed German text', async () => {
-    await s.force({ path: '/v14/dynamic/fields', drop: true, times: 1 });
+    await s.fault({ path: '/v14/dynamic/fields', drop: true, times: 1 });
     await expect(getDynamicDataList('Task')).rejects.toThrow(GERMAN_CI);
   });
 });
@@ -66,7 +62,7 @@ describe('form view fields', () => {
   });
 
   it('gives an empty list for a 500 answer, after the crash report', async () => {
-    await s.force({ path: '/v14/model/FormViewField', status: 500, times: 1 });
+    await s.fault({ path: '/v14/model/FormViewField', status: 500, times: 1 });
     expect(await getFormViewFields(1)).toEqual([]);
     expect(await s.crashes()).toHaveLength(1);
   });
@@ -90,7 +86,7 @@ describe('values of a record', () => {
   });
 
   it('skips colour members and gives a column shown twice to the first field only', async () => {
-    await s.force({
+    await s.fault({
       method: 'GET',
       path: '/v14/model/Project/101',
       status: 200,
@@ -110,7 +106,7 @@ describe('values of a record', () => {
       { status: 200, body: [{ 'Project.name': 'x', 'Project.city': 'Wien' }] },
     ],
   ])('fails when %s', async (_n, id, answer) => {
-    await s.force({ method: 'GET', path: `/v14/model/Project/${id}`, times: 1, ...answer });
+    await s.fault({ method: 'GET', path: `/v14/model/Project/${id}`, times: 1, ...answer });
     await expect(getModuleWithDynamicData('Project', id, [field('Project.name')])).rejects.toThrow();
   });
 
@@ -122,7 +118,7 @@ describe('values of a record', () => {
   });
 
   it('gives an empty list for a 401 answer, without a crash report', async () => {
-    await s.force({ path: '/v14/model/Project/101', status: 401, times: 1 });
+    await s.fault({ path: '/v14/model/Project/101', status: 401, times: 1 });
     expect(await getModuleWithDynamicData('Project', 101, [field('Project.name')])).toEqual([]);
     expect(await s.crashes()).toEqual([]);
   });

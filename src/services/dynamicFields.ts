@@ -2,8 +2,9 @@ import { ServiceConstants } from '../components/constants/serviceConstants';
 import { QlDynamic } from '../models/service/qlDynamic';
 import { QlFormViewField } from '../models/service/qlFormViewField';
 import { asRow, asRows, RecordReadError } from '../models/service/readKit';
+import { modelUrl, noCache, p, queryString, raw } from './query';
 import type { AnswerOptions } from './request';
-import { EMPTY, handle, HeaderSets, modelUrl, noCache, p, queryString, raw, send } from './request';
+import { EMPTY, handle, HeaderSets, send } from './request';
 
 /**
  * Dynamic field loads fail silently: no crash report, a 401 like any other status, an empty

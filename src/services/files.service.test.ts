@@ -1,20 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Lang } from '../components/languageFiles/lang';
 import { QlFile } from '../models/service/qlFile';
 import { QlFolder } from '../models/service/qlFolder';
 import { getLocalFiles, setLocalFiles, VirtualFiles } from '../platform/localFiles';
 import { createFolder, deleteQlFile, fileDownloader, getFiles, getFolder, uploadFile } from './files';
 import { HttpError } from './request';
-import { Standin } from './standinKit';
+import { withStandin } from '../../test/standin';
 
-let s: Standin;
-beforeAll(async () => {
-  s = await Standin.start();
-});
-afterAll(() => s.stop());
+const s = withStandin();
 beforeEach(async () => {
-  await s.reset();
-  s.freshPreferences();
   setLocalFiles(new VirtualFiles(false));
   await s.signInAs('user', 1, 0);
 });

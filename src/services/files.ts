@@ -5,20 +5,8 @@ import { QlFile } from '../models/service/qlFile';
 import { QlFolder } from '../models/service/qlFolder';
 import { asRow, asRows } from '../models/service/readKit';
 import { getLocalFiles } from '../platform/localFiles';
-import {
-  EMPTY,
-  handle,
-  handleStatusOnly,
-  HeaderSets,
-  limit,
-  modelUrl,
-  noCache,
-  p,
-  pLaid,
-  queryString,
-  raw,
-  send,
-} from './request';
+import { FILE_COLUMNS, limit, modelUrl, noCache, p, pLaid, queryString, raw } from './query';
+import { EMPTY, handle, handleStatusOnly, HeaderSets, send } from './request';
 
 /** Owners of a root folder. */
 export type FolderOwner = 'ticket' | 'project' | 'customer';
@@ -96,21 +84,6 @@ export async function uploadFile(maps: Record<string, unknown>[]): Promise<QlFil
   }
   return created;
 }
-
-/** The file columns that every file query selects, in this order. */
-export const FILE_COLUMNS = [
-  'File.id',
-  'File.mimeType',
-  'File.customerId',
-  'File.fileName',
-  'File.folderId',
-  'File.size',
-  'File.file',
-  'File.taskId',
-  'File.projectId',
-  'File.userId',
-  'File.commentId',
-];
 
 const fileColumns = [
   ...FILE_COLUMNS,

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { insertRows } from '../../server/seed/demo';
 import { Lang } from '../components/languageFiles/lang';
 import type { QlProject } from '../models/service/qlProject';
@@ -9,44 +9,41 @@ import {
   getProjectCustomers,
   updateJobApplicantRating,
 } from './jobs';
-import { StandinHarness } from './standinHarness';
+import { withStandin } from '../../test/standin';
 
 // Demo data: jobs 106 "Reinigungskraft Wien" (managed by employee 3, three applicants) and 107
 // "Hausbetreuer Graz" (managed by employee 1). The fixture gives shift employee 2 two shift
 // occurrences at job 106.
-let s: StandinHarness;
-
+const s = withStandin({
+  eachTest: 'clear',
+  fixture: (db) => {
+    insertRows(db, 'Shift', [{ id: 90, name: 'Probearbeit', projectId: 106 }]);
+    insertRows(db, 'ShiftEvent', [
+      { id: 90, shiftId: 90, startTime: '08:00:00', endTime: '12:00:00', weekday: 1 },
+    ]);
+    insertRows(db, 'CalendarEvent', [
+      {
+        id: 9001,
+        title: 'Probearbeit 1',
+        userId: 2,
+        shiftEventId: 90,
+        startTime: '2024-06-10 08:00:00',
+        endTime: '2024-06-10 12:00:00',
+      },
+      {
+        id: 9002,
+        title: 'Probearbeit 2',
+        userId: 2,
+        shiftEventId: 90,
+        startTime: '2024-06-17 08:00:00',
+        endTime: '2024-06-17 12:00:00',
+      },
+    ]);
+  },
+});
 beforeAll(async () => {
-  s = await StandinHarness.start({
-    fixture: (db) => {
-      insertRows(db, 'Shift', [{ id: 90, name: 'Probearbeit', projectId: 106 }]);
-      insertRows(db, 'ShiftEvent', [
-        { id: 90, shiftId: 90, startTime: '08:00:00', endTime: '12:00:00', weekday: 1 },
-      ]);
-      insertRows(db, 'CalendarEvent', [
-        {
-          id: 9001,
-          title: 'Probearbeit 1',
-          userId: 2,
-          shiftEventId: 90,
-          startTime: '2024-06-10 08:00:00',
-          endTime: '2024-06-10 12:00:00',
-        },
-        {
-          id: 9002,
-          title: 'Probearbeit 2',
-          userId: 2,
-          shiftEventId: 90,
-          startTime: '2024-06-17 08:00:00',
-          endTime: '2024-06-17 12:00:00',
-        },
-      ]);
-    },
-  });
   await s.signInEmployee(3, 12);
 });
-afterAll(() => s.stop());
-beforeEach(() => s.clear());
 
 const idsOf = (list: QlProject[]) => list.map((p) => p.id);
 
@@ -70,7 +67,7 @@ describe('jobs an employee may see', () => {
   });
 
   it('fails a 500 answer with the "somethingWentWrong" text and "..."', async () => {
-    await s.force({ path: '/v14/model/Project', status: 500, times: 1 });
+    await s.fault({ path: '/v14/model/Project', status: 500, times: 1 });
     await expect(getJobs(0, 1, null)).rejects.toThrow(Lang.getLine('somethingWentWrong') + '...');
   });
 });

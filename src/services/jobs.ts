@@ -2,9 +2,18 @@ import { ServiceConstants } from '../components/constants/serviceConstants';
 import { QlProject } from '../models/service/qlProject';
 import { QlProjectContact } from '../models/service/qlProjectContact';
 import { asRows, RecordReadError } from '../models/service/readKit';
-import { handle, HeaderSets, limit, modelUrl, noCache, p, send } from './request';
-import { allOf, CUSTOMER_COLUMNS, leftJoin, PROJECT_COLUMNS, USER_COLUMNS } from './tickets';
-import { SHIFT_ROLE_ID } from './timeTracking';
+import {
+  allOf,
+  CUSTOMER_COLUMNS,
+  leftJoin,
+  limit,
+  modelUrl,
+  noCache,
+  p,
+  PROJECT_COLUMNS,
+  USER_COLUMNS,
+} from './query';
+import { handle, HeaderSets, send } from './request';
 
 const visits = p('dynamic', { Project: ['i_1'] });
 const byName = p('sort', [{ property: 'Project.name', order: 'asc' }]);
@@ -30,7 +39,7 @@ export async function getJobs(
       { property: 'Project.name', operator: 'LIKE', value: `%${search}%` },
     ]);
   }
-  if (roleId === SHIFT_ROLE_ID) {
+  if (roleId === ServiceConstants.fieldEmployeeRoleId) {
     where.push({ property: 'CalendarEvent.userId', operator: '=', value: String(userId) });
     where.push({ property: 'CalendarEvent.shiftEventId', operator: 'NOT NULL' });
   } else if (roleId !== 0) {

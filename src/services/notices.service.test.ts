@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Lang } from '../components/languageFiles/lang';
 import { QlDashboardNotificationState } from '../models/service/qlDashboardNotificationState';
 import {
@@ -6,17 +6,11 @@ import {
   getDashNotificationStates,
   updateDashboardNotificationState,
 } from './notices';
-import { StandinHarness } from './standinHarness';
+import { withStandin } from '../../test/standin';
 
 // Demo data: employee 1 has role 0 and no read states; employee 3 has role 12 and has read notice 1
 // but not notice 2. Notice 1 carries two files and has been read by several employees.
-let s: StandinHarness;
-
-beforeAll(async () => {
-  s = await StandinHarness.start();
-});
-afterAll(() => s.stop());
-beforeEach(() => s.clear());
+const s = withStandin({ eachTest: 'clear' });
 
 const idsOf = (list: { id: number }[]) => list.map((n) => n.id);
 
@@ -66,20 +60,20 @@ describe('notices of an employee', () => {
   // Forced answers match by path prefix: the read-state query, sent first, takes a harmless
   // delay so that the notice query meets the forced answer.
   const forceNoticeQuery = async (fault: { status?: number; drop?: boolean }) => {
-    await s.force({ method: 'GET', path: '/v14/model/DashNotificationState', delayMs: 1, times: 1 });
-    await s.force({ method: 'GET', path: '/v14/model/DashNotification', times: 1, ...fault });
+    await s.fault({ method: 'GET', path: '/v14/model/DashNotificationState', delayMs: 1, times: 1 });
+    await s.fault({ method: 'GET', path: '/v14/model/DashNotification', times: 1, ...fault });
   };
 
   it.each([
     ['the notice query answers 500', () => forceNoticeQuery({ status: 500 }), 2],
     [
       'the read-state query answers 500',
-      () => s.force({ method: 'GET', path: '/v14/model/DashNotificationState', status: 500, times: 1 }),
+      () => s.fault({ method: 'GET', path: '/v14/model/DashNotificationState', status: 500, times: 1 }),
       1,
     ],
     [
       'the read-state query loses its connection',
-      () => s.force({ method: 'GET', path: '/v14/model/DashNotificationState', drop: true, times: 1 }),
+      () => s.fault({ method: 'GET', path: '/v14/model/DashNotificationState', drop: true, times: 1 }),
       1,
     ],
   ])('gives an empty list without a message when %s', async (_n, force, requests) => {
@@ -96,7 +90,7 @@ describe('notices of an employee', () => {
   });
 
   it('fails a 500 answer to the read states with the "somethingWentWrong" text alone', async () => {
-    await s.force({ path: '/v14/model/DashNotificationState', status: 500, times: 1 });
+    await s.fault({ path: '/v14/model/DashNotificationState', status: 500, times: 1 });
     await expect(getDashNotificationStates(3)).rejects.toThrow(new Error(Lang.getLine('somethingWentWrong')));
   });
 });
@@ -156,7 +150,7 @@ describe('marking a notice read or unread', () => {
     ['a JSON text (404)', 404, 'Zustand nicht gefunden', 'Zustand nicht gefunden'],
     ['an object without a "message"', 500, { error: 'x' }, '{"error":"x"}'],
   ])('raises %s of a failing answer, after the crash report', async (_n, status, body, text) => {
-    await s.force({ method: 'GET', path: '/v14/model/DashNotificationState', status, body, times: 1 });
+    await s.fault({ method: 'GET', path: '/v14/model/DashNotificationState', status, body, times: 1 });
     await expect(
       updateDashboardNotificationState(new QlDashboardNotificationState(null, 1, 1, 1), true),
     ).rejects.toThrow(new Error(text));
@@ -164,7 +158,7 @@ describe('marking a notice read or unread', () => {
   });
 
   it('raises the message of a failing creation', async () => {
-    await s.force({
+    await s.fault({
       method: 'POST',
       path: '/v14/model/DashNotificationState',
       status: 403,

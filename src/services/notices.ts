@@ -2,9 +2,10 @@ import { Lang } from '../components/languageFiles/lang';
 import { QlDashboardNotification } from '../models/service/qlDashboardNotification';
 import { QlDashboardNotificationState } from '../models/service/qlDashboardNotificationState';
 import { asRows } from '../models/service/readKit';
-import type { AnswerOptions, Param } from './request';
-import { handle, HeaderSets, limit, modelUrl, NetworkError, noCache, p, send } from './request';
-import { allOf, leftJoin, USER_COLUMNS } from './tickets';
+import type { Param } from './query';
+import { allOf, leftJoin, limit, modelUrl, noCache, p, USER_COLUMNS } from './query';
+import type { AnswerOptions } from './request';
+import { handle, HeaderSets, NetworkError, send } from './request';
 
 /** The two notice lists: the dashboard's unread notices and the newsfeed's all notices. */
 export type NoticeListKind = 'dashboard' | 'notificationList';

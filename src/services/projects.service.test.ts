@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Lang } from '../components/languageFiles/lang';
 import { DateTimeUtility } from '../components/utilities/dateTimeUtility';
 import { AppState, AuthData, CommonAppData } from '../models/redux/appState';
@@ -13,17 +13,9 @@ import {
   getUserProjects,
   updateProject,
 } from './projects';
-import { Standin } from './standinKit';
+import { withStandin } from '../../test/standin';
 
-let s: Standin;
-beforeAll(async () => {
-  s = await Standin.start();
-});
-afterAll(() => s.stop());
-beforeEach(async () => {
-  await s.reset();
-  s.freshPreferences();
-});
+const s = withStandin();
 
 const ids = (list: QlProject[]) => list.map((p) => p.id);
 const stateOf = (person: AuthData['user']) => new AppState(new AuthData(person), CommonAppData.fresh(''));

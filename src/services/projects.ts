@@ -5,17 +5,21 @@ import type { AppState, Person } from '../models/redux/appState';
 import { QlProject } from '../models/service/qlProject';
 import { QlProjectType } from '../models/service/qlProjectType';
 import { asRows } from '../models/service/readKit';
-import { getCommentsCount } from './comments';
-import { EMPTY, handle, HeaderSets, limit, modelUrl, noCache, p, send } from './request';
 import {
   allOf,
   CUSTOMER_COLUMNS,
-  getCustomerTickets,
   leftJoin,
+  limit,
+  modelUrl,
+  noCache,
+  p,
   PROJECT_COLUMNS,
   searchGroup,
   USER_COLUMNS,
-} from './tickets';
+} from './query';
+import { getCommentsCount } from './comments';
+import { EMPTY, handle, HeaderSets, send } from './request';
+import { getCustomerTickets } from './tickets';
 
 /** Why a project list is asked for: "timetracking" for the list a time record is started from. */
 export type ProjectPurpose = 'timetracking' | null;
@@ -54,9 +58,6 @@ const detailJoins = [
   leftJoin('Customer', 'ContactUser.contactId', 'Customer.id'),
 ];
 
-/** The role whose lists follow his own shift occurrences. */
-const SHIFT_ROLE = 4819;
-
 const readProjects = (answer: unknown) => asRows(answer).map((r) => QlProject.fromJson(r));
 
 /**
@@ -72,14 +73,14 @@ export async function getUserProjects(
 ): Promise<QlProject[]> {
   const clauses: unknown[] = [{ property: 'Project.id', operator: 'not null' }, active];
   if (search !== null) clauses.push(searchGroup('Project', search));
-  if (roleId === SHIFT_ROLE && purpose === null) {
+  if (roleId === ServiceConstants.fieldEmployeeRoleId && purpose === null) {
     clauses.push({
       property: 'CalendarEvent.userId',
       operator: '=',
       value: userId === null ? null : String(userId),
     });
     clauses.push({ property: 'CalendarEvent.shiftEventId', operator: 'NOT NULL' });
-  } else if (roleId === SHIFT_ROLE && purpose === 'timetracking') {
+  } else if (roleId === ServiceConstants.fieldEmployeeRoleId && purpose === 'timetracking') {
     clauses.push({
       property: 'Project.type',
       operator: '!=',

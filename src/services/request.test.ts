@@ -2,11 +2,11 @@ import type { MockInstance } from 'vitest';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestTimeout, Settings } from '../components/constants/settings';
 import { Lang } from '../components/languageFiles/lang';
-import { AppState, AuthData, CommonAppData } from '../models/redux/appState';
 import { QlDashboardNotificationState } from '../models/service/qlDashboardNotificationState';
 import type { PreferencesStore } from '../platform/preferences';
 import { KeyValuePreferences, MemoryBackend, setPreferences } from '../platform/preferences';
 import { setLocalFiles, VirtualFiles } from '../platform/localFiles';
+import { encodeParam, limit, noCache, p, queryString } from './query';
 import { removeFcmToken } from './devices';
 import { getDashboardNotifications, updateDashboardNotificationState } from './notices';
 import { getCustomerProjectDetail, getCustomerProjects } from './projects';
@@ -15,15 +15,10 @@ import { CrashReporter } from '../platform/crashReporter';
 import { getFolder, uploadFile } from './files';
 import type { AnswerOptions } from './request';
 import {
-  encodeParam,
   GERMAN_SWW,
   handle,
   handleStatusOnly,
   HttpError,
-  limit,
-  noCache,
-  p,
-  queryString,
   resetPreferenceObject,
   send,
   TIMEOUT_TEXT,
@@ -100,7 +95,7 @@ describe('the session token', () => {
   };
 
   beforeAll(async () => {
-    await Lang.loadLangAssets(new AppState(new AuthData(), CommonAppData.fresh('')));
+    await Lang.loadLangAssets(() => null);
     Settings.configure({ apiHost: 'http://api.test', fileHost: 'http://files.test' });
     prefs = new KeyValuePreferences(new MemoryBackend());
     setPreferences(prefs);
@@ -169,7 +164,7 @@ describe('failing answers and their crash reports', () => {
   const sww = () => Lang.getLine('somethingWentWrong') + '...';
   let capture: MockInstance<typeof CrashReporter.captureMessage>;
   beforeAll(async () => {
-    await Lang.loadLangAssets(new AppState(new AuthData(), CommonAppData.fresh('')));
+    await Lang.loadLangAssets(() => null);
   });
   beforeEach(() => {
     // A crash host that takes the report and never answers.

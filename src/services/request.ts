@@ -5,8 +5,9 @@ import { ServiceConstants } from '../components/constants/serviceConstants';
 import { RequestTimeout } from '../components/constants/settings';
 
 /**
- * The request conventions of the server client: how a query address is written, the header
- * sets, and the one answer handler that every request uses with its own small table of options.
+ * The request conventions of the server client: the header sets, and the one answer handler
+ * that every request uses with its own small table of options. Query addresses are written with
+ * the helpers of ./query.
  */
 
 /** An HTTP failure carrying the server's message. */
@@ -53,66 +54,6 @@ export const TIMEOUT_TEXT = 'Serververbindung konnte nicht hergestellt werden!';
  */
 export class TokenRefusedError extends Error {
   readonly status = 401;
-}
-
-// Characters that stand as they are in a parameter value; everything else is percent-encoded.
-const keep = /[A-Za-z0-9\-._~!$'()*,;:@/?=]/;
-
-/** Percent-encodes a parameter value (UTF-8, upper-case hex) keeping the characters above. */
-export function encodeParam(value: string): string {
-  let out = '';
-  for (const ch of value) {
-    if (keep.test(ch)) out += ch;
-    else
-      for (const b of new TextEncoder().encode(ch))
-        out += '%' + b.toString(16).toUpperCase().padStart(2, '0');
-  }
-  return out;
-}
-
-/**
- * The blank layouts a few addresses carry inside their JSON: "blankAfterOpen" writes "[ " at the
- * start of the array, "blankBeforeValue" writes one blank after the colon of every "value" key.
- */
-export type JsonLayout = 'blankAfterOpen' | 'blankBeforeValue';
-
-/** A query parameter: JSON values are written with JSON.stringify; limit, skip and cache raw. */
-export type Param =
-  | [name: string, value: unknown]
-  | [name: string, value: string | number, raw: 'raw']
-  | [name: string, value: unknown, layout: JsonLayout];
-
-export const p = (name: string, value: unknown): Param => [name, value];
-export const raw = (name: string, value: string | number): Param => [name, value, 'raw'];
-/** A JSON parameter with one of the blank layouts above. */
-export const pLaid = (name: string, value: unknown, layout: JsonLayout): Param => [name, value, layout];
-
-function layJson(value: unknown, layout: JsonLayout | undefined): string {
-  const json = JSON.stringify(value);
-  if (layout === 'blankAfterOpen') return json.startsWith('[') ? '[ ' + json.slice(1) : json;
-  // A "value" key: the quote that closes a key is never escaped, unlike quotes inside texts.
-  if (layout === 'blankBeforeValue') return json.replace(/(?<!\\)"value":/g, '"value": ');
-  return json;
-}
-export const limit = (n: number = ServiceConstants.limit) => raw('limit', n);
-export const skip = (n = 0) => raw('skip', n);
-export const noCache = raw('cache', 'false');
-
-/** The query text after the path: "?" (and "&" when the address begins with an empty pair). */
-export function queryString(params: Param[], opts: { emptyFirst?: boolean } = {}): string {
-  const parts = params.map((prm) => {
-    const [name, value, form] = prm;
-    const text = form === 'raw' ? String(value) : layJson(value, form);
-    return `${name}=${encodeParam(text)}`;
-  });
-  return '?' + (opts.emptyFirst ? '&' : '') + parts.join('&');
-}
-
-/** A model address: the model path (e.g. "Task", "Task/5", "Customer/3/Project") and its query. */
-export function modelUrl(path: string, params: Param[] = [], opts: { emptyFirst?: boolean } = {}): string {
-  return (
-    ServiceConstants.apiModelUrl + path + (params.length || opts.emptyFirst ? queryString(params, opts) : '')
-  );
 }
 
 export type Headers = Record<string, string>;

@@ -4,10 +4,23 @@ import { QlProject } from '../models/service/qlProject';
 import { QlTimeTracking } from '../models/service/qlTimeTracking';
 import type { Row } from '../models/service/readKit';
 import { asRows } from '../models/service/readKit';
-import type { AnswerOptions, Param } from './request';
-import { EMPTY, handle, HeaderSets, limit, modelUrl, noCache, p, raw, send } from './request';
-import { allOf, leftJoin, PROJECT_COLUMNS } from './tickets';
-import { ACTIVITY_COLUMNS, CALENDAR_EVENT_COLUMNS, SHIFT_COLUMNS, SHIFT_EVENT_COLUMNS } from './timeTracking';
+import type { Param } from './query';
+import {
+  ACTIVITY_COLUMNS,
+  allOf,
+  CALENDAR_EVENT_COLUMNS,
+  leftJoin,
+  limit,
+  modelUrl,
+  noCache,
+  p,
+  PROJECT_COLUMNS,
+  raw,
+  SHIFT_COLUMNS,
+  SHIFT_EVENT_COLUMNS,
+} from './query';
+import type { AnswerOptions } from './request';
+import { EMPTY, handle, HeaderSets, send } from './request';
 
 /** List reads: an empty result for a failing status other than 401 and 404. */
 const quietList: AnswerOptions = { otherStatus: 'empty' };

@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Lang } from '../components/languageFiles/lang';
 import { AuthenticationData } from '../models/service/authenticationData';
 import { RequestTimeout } from '../components/constants/settings';
 import { HttpError, NetworkError, TIMEOUT_TEXT } from './request';
 import { customerLogin, getUserDetails, login } from './signIn';
-import { Standin } from './standinKit';
+import { withStandin } from '../../test/standin';
 import { getTaskTypes } from './tickets';
 
-let s: Standin;
-beforeAll(async () => {
-  s = await Standin.start();
-});
-afterAll(() => s.stop());
-beforeEach(async () => {
-  await s.reset();
-  s.freshPreferences();
-});
+const s = withStandin();
 
 const auth = (user: string, password: string) => new AuthenticationData(user, password);
 

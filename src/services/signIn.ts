@@ -5,7 +5,8 @@ import type { AuthenticationData } from '../models/service/authenticationData';
 import { QlCustomer } from '../models/service/qlCustomer';
 import { QlUser } from '../models/service/qlUser';
 import { asRows } from '../models/service/readKit';
-import { EMPTY, handle, HeaderSets, modelUrl, noCache, p, send } from './request';
+import { modelUrl, noCache, p } from './query';
+import { EMPTY, handle, HeaderSets, send } from './request';
 
 /** The customer sign-in's fixed texts: German in every language of the app. */
 export const WRONG_CREDENTIALS = 'Benutzername und/oder Kennwort sind falsch';

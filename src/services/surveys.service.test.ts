@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { QlQuestionAnswer } from '../models/service/qlQuestionAnswer';
 import type { QlUser } from '../models/service/qlUser';
 import { HeaderSets } from './request';
-import { StandinHarness } from './standinHarness';
+import { withStandin } from '../../test/standin';
 import {
   createQuestionAnswerInsertion,
   getProjectSurveyDetails,
@@ -12,15 +12,12 @@ import {
 
 // Demo data: surveys 1 and 3 are active project surveys, survey 2 is not; question 103 of survey
 // 1 asks for a signature. Employee 3 answers at project 101 of customer 815.
-let s: StandinHarness;
+const s = withStandin({ eachTest: 'clear' });
 let me: QlUser;
 
 beforeAll(async () => {
-  s = await StandinHarness.start();
   me = await s.signInEmployee(3, 12);
 });
-afterAll(() => s.stop());
-beforeEach(() => s.clear());
 
 const picture = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 7) % 256);
 const answer = (questionId: number, type: string, value: unknown, fileName: string | null = null) =>
@@ -155,12 +152,12 @@ describe('answers given on a project', () => {
   });
 
   it('fails a 500 answer with the fixed German text', async () => {
-    await s.force({ path: '/v14/model/SurveyAnswers', status: 500, times: 1 });
+    await s.fault({ path: '/v14/model/SurveyAnswers', status: 500, times: 1 });
     await expect(getProjectSurveyDetails(101)).rejects.toThrow('Etwas ist schiefgelaufen...');
   });
 
   it('hands a lost connection of the answers request to the caller unchanged', async () => {
-    await s.force({ path: '/v14/model/SurveyAnswers', drop: true, times: 1 });
+    await s.fault({ path: '/v14/model/SurveyAnswers', drop: true, times: 1 });
     await expect(getProjectSurveyDetails(101)).rejects.toMatchObject({ name: 'NetworkError' });
   });
 });

@@ -1,4 +1,4 @@
-import { lookupMimeType } from '../components/utilities/mimeTypes';
+import { lookupMimeType } from '../platform/mimeTypes';
 import type { AppState } from '../models/redux/appState';
 import { base64, QlFile } from '../models/service/qlFile';
 import { QlFolder } from '../models/service/qlFolder';
@@ -7,9 +7,9 @@ import { QlQuestionAnswer } from '../models/service/qlQuestionAnswer';
 import { QlQuestionOption } from '../models/service/qlQuestionOption';
 import type { Row } from '../models/service/readKit';
 import { asRows } from '../models/service/readKit';
-import { createFolder, FILE_COLUMNS, uploadFile } from './files';
-import { handle, HeaderSets, limit, modelUrl, noCache, p, send } from './request';
-import { allOf, leftJoin } from './tickets';
+import { allOf, FILE_COLUMNS, leftJoin, limit, modelUrl, noCache, p } from './query';
+import { createFolder, uploadFile } from './files';
+import { handle, HeaderSets, send } from './request';
 
 /** The surveys whose answers the project details show: customer reports and quality control. */
 export const PROJECT_SURVEY_IDS = [1, 3];

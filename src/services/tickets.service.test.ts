@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RequestTimeout } from '../components/constants/settings';
 import { DateTimeUtility } from '../components/utilities/dateTimeUtility';
 import { CustomDropDownItem } from '../models/common/customDropDownItem';
 import { TicketFilterData } from '../models/common/filters';
 import { QlTicket } from '../models/service/qlTicket';
 import { HttpError } from './request';
-import { Standin } from './standinKit';
+import { withStandin } from '../../test/standin';
 import {
   createTicket,
   deleteQlTicket,
@@ -17,15 +17,7 @@ import {
   updateTicket,
 } from './tickets';
 
-let s: Standin;
-beforeAll(async () => {
-  s = await Standin.start();
-});
-afterAll(() => s.stop());
-beforeEach(async () => {
-  await s.reset();
-  s.freshPreferences();
-});
+const s = withStandin();
 
 const none = TicketFilterData.empty();
 const item = (id: string) => new CustomDropDownItem(id, id);

@@ -4,80 +4,26 @@ import { QlTaskType } from '../models/service/qlTaskType';
 import { QlTicket } from '../models/service/qlTicket';
 import { QlUser } from '../models/service/qlUser';
 import { asRow, asRows } from '../models/service/readKit';
-import type { Param } from './request';
+import type { Param } from './query';
 import {
-  EMPTY,
-  handle,
-  HeaderSets,
+  allOf,
+  CUSTOMER_COLUMNS,
+  leftJoin,
   limit,
   modelUrl,
   noCache,
   p,
   pLaid,
-  send,
+  PROJECT_COLUMNS,
+  searchGroup,
   skip,
-  TIMEOUT_TEXT,
-} from './request';
+  TASK_COLUMNS,
+  USER_COLUMNS,
+} from './query';
+import { EMPTY, handle, HeaderSets, send, TIMEOUT_TEXT } from './request';
 
-/** Column groups that the ticket, comment and project reads select. */
-export const TASK_COLUMNS = [
-  'Task.name',
-  'Task.done',
-  'Task.toContact',
-  'Task.fromContact',
-  'Task.product',
-  'Task.startDate',
-  'Task.id',
-  'Task.taskTypeId',
-  'Task.taskCategoryId',
-  'Task.statusId',
-  'Task.parentTaskId',
-  'Task.project',
-  'Task.customer',
-  'Task.deadline',
-];
+/** The ticket category columns of the ticket reads. */
 export const TASK_CATEGORY_COLUMNS = ['TaskCategories.id', 'TaskCategories.name'];
-export const CUSTOMER_COLUMNS = [
-  'Customer.name',
-  'Customer.id',
-  'Customer.firm',
-  'Customer.mail',
-  'Customer.firstName',
-  'Customer.mobilePhoneNumber',
-  'Customer.latitude',
-  'Customer.longitude',
-  'Customer.creationDate',
-  'Customer.view',
-];
-export const PROJECT_COLUMNS = [
-  'Project.id',
-  'Project.name',
-  'Project.startDate',
-  'Project.endDate',
-  'Project.number',
-  'Project.description',
-  'Project.manager',
-  'Project.mainCustomer',
-  'Project.phase',
-  'Project.type',
-  'Project.updated',
-  'Project.latitude',
-  'Project.longitude',
-  'Project.street',
-  'Project.zip',
-  'Project.city',
-  'Project.countryId',
-];
-export const USER_COLUMNS = ['User.id', 'User.name', 'User.lang', 'User.mail', 'User.roleId', 'User.phone'];
-
-/** A left join on "=". */
-export const leftJoin = (model: string, left: string, right: string) => ({
-  model,
-  type: 'left',
-  left,
-  operator: '=',
-  right,
-});
 
 const taskDynamic = p('dynamic', { Task: ['s_1', 's_2'] });
 
@@ -96,24 +42,10 @@ const ticketListSelect = [
   's_2',
 ];
 
-/** A where array: the clauses joined by "AND". */
-export function allOf(clauses: unknown[]): unknown[] {
-  return clauses.flatMap((c, i) => (i === 0 ? [c] : ['AND', c]));
-}
-
 /** An option id as the whole number it stands for. */
 function wholeNumber(id: string): number {
   if (!/^\s*-?\d+\s*$/.test(id)) throw new Error(`not a whole number: ${id}`);
   return parseInt(id, 10);
-}
-
-/** The search group of a list: the record id equal to the text, or the name containing it. */
-export function searchGroup(model: 'Task' | 'Project', search: string): unknown[] {
-  return [
-    { property: `${model}.id`, operator: '=', value: search },
-    'OR',
-    { property: `${model}.name`, operator: 'LIKE', value: `%${search}%` },
-  ];
 }
 
 /** The clauses that the done state, the search and the filter add to a ticket list. */

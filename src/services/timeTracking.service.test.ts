@@ -10,7 +10,7 @@ import { QlUser } from '../models/service/qlUser';
 import type { GeolocationSource } from '../platform/geolocation';
 import { setGeolocation } from '../platform/geolocation';
 import { HttpError } from './request';
-import { StandinHarness } from './standinHarness';
+import { withStandin } from '../../test/standin';
 import {
   closeAllTimeTracking,
   createTimeTrackingEntry,
@@ -49,85 +49,78 @@ const lastMonth = () => {
   return dbTime(new Date(now.getFullYear(), now.getMonth() - 1, 10, 9, 0, 0));
 };
 
-let s: StandinHarness;
-
-beforeAll(async () => {
-  s = await StandinHarness.start({
-    seed: 'none',
-    fixture: (db) => {
-      insertRows(
-        db,
-        'User',
-        [W, OTHER, RUNNING, SHIFT].map((id) => ({
-          id,
-          name: `Mitarbeiter ${id}`,
-          lang: 'german',
-          roleId: id === SHIFT ? 4819 : 12,
-          status: 1,
-        })),
-      );
-      insertRows(db, 'Project', [
-        {
-          id: 10,
-          name: 'Objekt Mitte',
-          active: 1,
-          type: 1,
-          manager: W,
-          latitude: '48.2082',
-          longitude: '16.3738',
-        },
-        {
-          id: 11,
-          name: 'Objekt ohne Lage',
-          active: 1,
-          type: 1,
-          manager: OTHER,
-          latitude: null,
-          longitude: null,
-        },
-      ]);
-      insertRows(db, 'TimeTracking', [
-        // The week of Monday 25 March 2024; summer time begins on its Sunday.
-        closed(101, W, '2024-03-24 22:00:00'),
-        closed(102, W, '2024-03-25 00:30:00'),
-        closed(103, W, '2024-03-31 23:30:00'),
-        closed(104, W, '2024-04-01 00:30:00'),
-        // The week of Monday 21 October 2024; summer time ends on its Sunday.
-        closed(111, W, '2024-10-20 23:30:00'),
-        closed(112, W, '2024-10-21 00:30:00'),
-        closed(113, W, '2024-10-27 23:00:00'),
-        closed(114, W, '2024-10-28 00:10:00'),
-        // An ordinary week, Monday 10 to Sunday 16 June 2024.
-        closed(121, W, '2024-06-09 23:59:59'),
-        closed(122, W, '2024-06-10 00:00:00'),
-        closed(123, W, '2024-06-16 23:59:59'),
-        closed(124, W, '2024-06-17 00:00:00'),
-        closed(125, OTHER, '2024-06-12 10:00:00'),
-        // Around December.
-        closed(131, W, '2024-11-30 23:00:00'),
-        closed(132, W, '2024-12-01 00:00:00'),
-        closed(133, W, '2024-12-31 23:00:00'),
-        closed(134, W, '2025-01-01 00:00:00'),
-        // Visits on managed projects: two this month at project 10, one last month, one at a project of another manager.
-        closed(141, W, thisMonth(1)),
-        closed(142, W, thisMonth(2)),
-        closed(143, W, lastMonth()),
-        closed(144, W, thisMonth(1)),
-        // Two running records and a stopped one.
-        record(201, RUNNING, '2024-05-01 08:00:00', { projectId: 10 }),
-        record(202, RUNNING, '2024-05-02 08:00:00', { projectId: 10 }),
-        closed(203, RUNNING, '2024-05-03 08:00:00'),
-      ]);
-      db.prepare('UPDATE "TimeTracking" SET "projectId" = 10 WHERE "id" IN (141, 142, 143)').run();
-      db.prepare('UPDATE "TimeTracking" SET "projectId" = 11 WHERE "id" = 144').run();
-    },
-  });
+const s = withStandin({
+  eachTest: 'clear',
+  seed: 'none',
+  fixture: (db) => {
+    insertRows(
+      db,
+      'User',
+      [W, OTHER, RUNNING, SHIFT].map((id) => ({
+        id,
+        name: `Mitarbeiter ${id}`,
+        lang: 'german',
+        roleId: id === SHIFT ? 4819 : 12,
+        status: 1,
+      })),
+    );
+    insertRows(db, 'Project', [
+      {
+        id: 10,
+        name: 'Objekt Mitte',
+        active: 1,
+        type: 1,
+        manager: W,
+        latitude: '48.2082',
+        longitude: '16.3738',
+      },
+      {
+        id: 11,
+        name: 'Objekt ohne Lage',
+        active: 1,
+        type: 1,
+        manager: OTHER,
+        latitude: null,
+        longitude: null,
+      },
+    ]);
+    insertRows(db, 'TimeTracking', [
+      // The week of Monday 25 March 2024; summer time begins on its Sunday.
+      closed(101, W, '2024-03-24 22:00:00'),
+      closed(102, W, '2024-03-25 00:30:00'),
+      closed(103, W, '2024-03-31 23:30:00'),
+      closed(104, W, '2024-04-01 00:30:00'),
+      // The week of Monday 21 October 2024; summer time ends on its Sunday.
+      closed(111, W, '2024-10-20 23:30:00'),
+      closed(112, W, '2024-10-21 00:30:00'),
+      closed(113, W, '2024-10-27 23:00:00'),
+      closed(114, W, '2024-10-28 00:10:00'),
+      // An ordinary week, Monday 10 to Sunday 16 June 2024.
+      closed(121, W, '2024-06-09 23:59:59'),
+      closed(122, W, '2024-06-10 00:00:00'),
+      closed(123, W, '2024-06-16 23:59:59'),
+      closed(124, W, '2024-06-17 00:00:00'),
+      closed(125, OTHER, '2024-06-12 10:00:00'),
+      // Around December.
+      closed(131, W, '2024-11-30 23:00:00'),
+      closed(132, W, '2024-12-01 00:00:00'),
+      closed(133, W, '2024-12-31 23:00:00'),
+      closed(134, W, '2025-01-01 00:00:00'),
+      // Visits on managed projects: two this month at project 10, one last month, one at a project of another manager.
+      closed(141, W, thisMonth(1)),
+      closed(142, W, thisMonth(2)),
+      closed(143, W, lastMonth()),
+      closed(144, W, thisMonth(1)),
+      // Two running records and a stopped one.
+      record(201, RUNNING, '2024-05-01 08:00:00', { projectId: 10 }),
+      record(202, RUNNING, '2024-05-02 08:00:00', { projectId: 10 }),
+      closed(203, RUNNING, '2024-05-03 08:00:00'),
+    ]);
+    db.prepare('UPDATE "TimeTracking" SET "projectId" = 10 WHERE "id" IN (141, 142, 143)').run();
+    db.prepare('UPDATE "TimeTracking" SET "projectId" = 11 WHERE "id" = 144').run();
+  },
 });
-afterAll(async () => {
-  setGeolocation(null);
-  await s.stop();
-});
-beforeEach(() => s.clear());
+afterAll(() => setGeolocation(null));
 afterEach(() => setGeolocation(null));
 
 const ids = (list: QlTimeTracking[]) => list.map((r) => r.id).sort((a, b) => (a ?? 0) - (b ?? 0));
@@ -165,13 +158,13 @@ describe('time records of a period', () => {
   });
 
   it('gives an empty list for a 500 answer, after the crash report', async () => {
-    await s.force({ path: '/v14/model/TimeTracking', status: 500, times: 1 });
+    await s.fault({ path: '/v14/model/TimeTracking', status: 500, times: 1 });
     expect(await getTimeTrackingEntires(W, { filterType: 'all' })).toEqual([]);
     expect(await s.crashes()).toHaveLength(1);
   });
 
   it('fails a 404 with an HTTP error carrying the server text', async () => {
-    await s.force({ path: '/v14/model/TimeTracking', status: 404, body: 'TimeTracking not here', times: 1 });
+    await s.fault({ path: '/v14/model/TimeTracking', status: 404, body: 'TimeTracking not here', times: 1 });
     await expect(getTimeTrackingEntires(W)).rejects.toEqual(new HttpError('TimeTracking not here', 404));
   });
 });
@@ -190,7 +183,7 @@ describe('one time record', () => {
   });
 
   it('fails a 500 answer with the "somethingWentWrong" text and "..."', async () => {
-    await s.force({ path: '/v14/model/TimeTracking/141', status: 500, times: 1 });
+    await s.fault({ path: '/v14/model/TimeTracking/141', status: 500, times: 1 });
     await expect(getTimetrackingDetails(141)).rejects.toThrow(Lang.getLine('somethingWentWrong') + '...');
   });
 });
@@ -207,13 +200,13 @@ describe('running records, start and stop', () => {
   });
 
   it('gives none and an empty list when the running-record reads answer 500', async () => {
-    await s.force({ path: '/v14/model/TimeTracking', status: 500, times: 2 });
+    await s.fault({ path: '/v14/model/TimeTracking', status: 500, times: 2 });
     expect(await getOpenTimeTrackingEntry(RUNNING)).toBeNull();
     expect(await getAllOpenTimeTrackingEntry(RUNNING)).toEqual([]);
   });
 
   it('refuses to start when the stop of the running records fails, and sends no creation', async () => {
-    await s.force({ method: 'PUT', path: '/v14/model/TimeTracking', status: 500, times: 1 });
+    await s.fault({ method: 'PUT', path: '/v14/model/TimeTracking', status: 500, times: 1 });
     await expect(
       createTimeTrackingEntry(new QlTimeTracking({ userId: RUNNING, projectId: 10 }), RUNNING),
     ).rejects.toThrow(new Error(Lang.getLine('somethingWentWrong')));
@@ -260,7 +253,7 @@ describe('running records, start and stop', () => {
     ],
     ['all records', () => closeAllTimeTracking(RUNNING, '')],
   ])('gives false, not a failure, when the stop of %s answers 404', async (_n, stop) => {
-    await s.force({ method: 'PUT', path: '/v14/model/TimeTracking', status: 404, times: 1 });
+    await s.fault({ method: 'PUT', path: '/v14/model/TimeTracking', status: 404, times: 1 });
     expect(await stop()).toBe(false);
     expect(await s.crashes()).toHaveLength(1);
   });
@@ -331,7 +324,7 @@ describe("this month's visits", () => {
   });
 
   it('fails a 500 answer with the fixed German text', async () => {
-    await s.force({ path: '/v14/model/TimeTracking', status: 500, times: 1 });
+    await s.fault({ path: '/v14/model/TimeTracking', status: 500, times: 1 });
     await expect(getDashboardProjectTimeTrackingDetails(W)).rejects.toThrow('Etwas ist schiefgelaufen...');
   });
 });

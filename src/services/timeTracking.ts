@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { ServiceConstants } from '../components/constants/serviceConstants';
 import { Lang } from '../components/languageFiles/lang';
 import { DateTimeUtility } from '../components/utilities/dateTimeUtility';
 import { GeoLocationUtility, LOCATION_CHECK_RADIUS_KM } from '../components/utilities/geoLocationUtility';
@@ -6,23 +7,26 @@ import { QlTimeTracking } from '../models/service/qlTimeTracking';
 import type { QlUser } from '../models/service/qlUser';
 import type { Row } from '../models/service/readKit';
 import { asRow, asRows } from '../models/service/readKit';
-import type { AnswerOptions } from './request';
 import {
-  EMPTY,
-  handle,
-  handleStatusOnly,
-  HeaderSets,
+  ACTIVITY_COLUMNS,
+  allOf,
+  CALENDAR_EVENT_COLUMNS,
+  CUSTOMER_COLUMNS,
+  leftJoin,
   limit,
   modelUrl,
   noCache,
   p,
+  prefixed,
+  PROJECT_COLUMNS,
   raw,
-  send,
-} from './request';
-import { allOf, CUSTOMER_COLUMNS, leftJoin, PROJECT_COLUMNS, TASK_COLUMNS, USER_COLUMNS } from './tickets';
-
-/** The role whose stops are checked against the project's position. */
-export const SHIFT_ROLE_ID = 4819;
+  SHIFT_COLUMNS,
+  SHIFT_EVENT_COLUMNS,
+  TASK_COLUMNS,
+  USER_COLUMNS,
+} from './query';
+import type { AnswerOptions } from './request';
+import { EMPTY, handle, handleStatusOnly, HeaderSets, send } from './request';
 
 /** The joins of a time-record row, its project, customer, shift occurrence, ticket and activity. */
 const recordJoins = [
@@ -37,46 +41,6 @@ const recordJoins = [
 ];
 const userJoin = leftJoin('User', 'TimeTracking.userId', 'User.id');
 
-const prefixed = (model: string, columns: string[]) => columns.map((c) => `${model}.${c}`);
-
-/** The columns of a shift occurrence as the shift and time-record reads select them. */
-export const CALENDAR_EVENT_COLUMNS = prefixed('CalendarEvent', [
-  'id',
-  'title',
-  'location',
-  'startTime',
-  'endTime',
-  'description',
-  'calendarCategoriesId',
-  'calendarTypeId',
-  'userId',
-  'contactId',
-  'active',
-  'organizer',
-  'street',
-  'city',
-  'state',
-  'country',
-  'zip',
-  'responsibleId',
-  'shiftEventId',
-]);
-export const SHIFT_EVENT_COLUMNS = prefixed('ShiftEvent', [
-  'id',
-  'shiftId',
-  'startTime',
-  'endTime',
-  'weekday',
-]);
-export const SHIFT_COLUMNS = prefixed('Shift', [
-  'id',
-  'name',
-  'description',
-  'shiftStart',
-  'shiftEnd',
-  'projectId',
-]);
-export const ACTIVITY_COLUMNS = prefixed('TimeTrackingActivity', ['id', 'name', 'isTaskActivity']);
 const recordColumns = prefixed('TimeTracking', [
   'id',
   'userId',
@@ -281,7 +245,7 @@ export async function updateTimeTracking(
     project &&
     project.latitude !== null &&
     project.longitude !== null &&
-    user.roleId === SHIFT_ROLE_ID
+    user.roleId === ServiceConstants.fieldEmployeeRoleId
   ) {
     const position = await GeoLocationUtility.getInitiaLocation();
     const distance = GeoLocationUtility.calculateDistance(

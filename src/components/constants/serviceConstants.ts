@@ -30,6 +30,11 @@ export class ServiceConstants {
   static readonly clientId = 2766;
   static readonly jobProjectTypeId = 13;
   static readonly timetrackingExcludedProjectTypeId = 7;
+  /**
+   * The role id of field employees: menus of their own, no jobs, and lists that follow their own
+   * shift occurrences.
+   */
+  static readonly fieldEmployeeRoleId = 4819;
   /** Push-service server key (a deployment secret). */
   static get pushServerKey(): string {
     return Settings.get().pushServerKey;

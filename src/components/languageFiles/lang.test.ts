@@ -7,13 +7,17 @@ import { GermanLanguage } from './germanLanguage';
 import { Lang } from './lang';
 import { SloveneLanguage } from './sloveneLanguage';
 
-const stateOf = (person: Person | null) => new AppState(new AuthData(person), CommonAppData.fresh(''));
+/** The language getter the shell hands in: the signed-in person of its application state. */
+const languageOf = (person: Person | null) => {
+  const state = new AppState(new AuthData(person), CommonAppData.fresh(''));
+  return () => state.authData.user?.lang;
+};
 const employee = (lang: string | null) => new QlUser({ lang });
 const customer = (lang: string) =>
   new QlCustomer({ id: 1, firma: null, mail: null, name: null, firstName: null, lang });
 
 afterEach(() => {
-  Lang.appState = null;
+  Lang.languageOf = null;
 });
 
 describe('Lang.getLine', () => {
@@ -27,7 +31,7 @@ describe('Lang.getLine', () => {
     ['a person with lang "Slovenian"', employee('Slovenian'), 'Abbrechen', 'Typ'],
     ['a person with an unknown language', employee('french'), 'Abbrechen', 'Typ'],
   ])('for %s reads the matching table', async (_who, person, cancel, type) => {
-    await Lang.loadLangAssets(stateOf(person));
+    await Lang.loadLangAssets(languageOf(person));
     expect(Lang.getLine('cancel')).toBe(cancel);
     expect(Lang.getLine('type')).toBe(type);
   });
@@ -37,7 +41,7 @@ describe('Lang.getLine', () => {
     ['english', 'ui.surveyGroup.atDate'],
     ['slovenian', 'ui.mandant_management.overview.menu'],
   ])('gives "" for a missing key, an empty text and the list (%s)', async (lang, emptyKey) => {
-    await Lang.loadLangAssets(stateOf(employee(lang)));
+    await Lang.loadLangAssets(languageOf(employee(lang)));
     expect(Lang.getLine('ui.no.such.key')).toBe('');
     expect(Lang.getLine(emptyKey)).toBe('');
     expect(Lang.getLine('ui.article_category.contact_types')).toBe('');
@@ -46,23 +50,23 @@ describe('Lang.getLine', () => {
 
   it("reads the person's language at every call", async () => {
     const person = employee('english');
-    await Lang.loadLangAssets(stateOf(person));
+    await Lang.loadLangAssets(languageOf(person));
     expect(Lang.getLine('ui.save')).toBe('Save');
     person.lang = 'slovenian';
     expect(Lang.getLine('ui.save')).toBe('Shrani');
   });
 
   it('gives "" for a Slovene customer label that the table lacks, and German for it otherwise', async () => {
-    await Lang.loadLangAssets(stateOf(employee('slovenian')));
+    await Lang.loadLangAssets(languageOf(employee('slovenian')));
     expect(Lang.getLine('ui.data_field.customer.note')).toBe('');
-    await Lang.loadLangAssets(stateOf(employee('german')));
+    await Lang.loadLangAssets(languageOf(employee('german')));
     expect(Lang.getLine('ui.data_field.customer.note')).toBe('Notiz');
   });
 
   it('keeps the tables themselves, the same maps at every load', async () => {
-    await Lang.loadLangAssets(stateOf(null));
+    await Lang.loadLangAssets(languageOf(null));
     const sizes = [Lang.germanLines.size, Lang.englishLines.size, Lang.sloveneLines.size];
-    await Lang.loadLangAssets(stateOf(null));
+    await Lang.loadLangAssets(languageOf(null));
     expect(Lang.germanLines).toBe(GermanLanguage.lang);
     expect(Lang.englishLines).toBe(EnglishLanguage.lang);
     expect(Lang.sloveneLines).toBe(SloveneLanguage.lang);
@@ -88,7 +92,7 @@ describe('Lang.typeName', () => {
     ['french', 'Personal', 'subType', 'Personal'],
     [null, 'Unbekannt', 'type', 'Unbekannt'],
   ])('%s: %s (%s) is shown as "%s"', async (lang, name, kind, shown) => {
-    await Lang.loadLangAssets(stateOf(employee(lang)));
+    await Lang.loadLangAssets(languageOf(employee(lang)));
     expect(Lang.typeName(name, kind)).toBe(shown);
   });
 });

@@ -1,7 +1,9 @@
-import type { AppState } from '../../models/redux/appState';
 import type { LangValue } from './langTable';
 
 type Table = Map<string, LangValue>;
+
+/** Gives the signed-in person's language code ("german", "english", "slovenian"), or none. */
+export type LanguageGetter = () => string | null | undefined;
 
 /**
  * The text lookup. The three tables are loaded as chunks of their own, so they stay out of the
@@ -11,7 +13,8 @@ export class Lang {
   static germanLines: Table = new Map();
   static englishLines: Table = new Map();
   static sloveneLines: Table = new Map();
-  static appState: AppState | null = null;
+  /** Where the lookup reads the language from; none until the tables are loaded. */
+  static languageOf: LanguageGetter | null = null;
 
   static readonly tempEnglishTaskType = new Map<string, string>([
     ['Angebotserstellung', 'Quoting'],
@@ -48,7 +51,11 @@ export class Lang {
     ['Administration', 'Uprava'],
   ]);
 
-  static async loadLangAssets(appState: AppState): Promise<void> {
+  /**
+   * Loads the tables and keeps the getter of the person's language (the shell reads it from its
+   * application state, so a changed language shows at the next lookup).
+   */
+  static async loadLangAssets(languageOf: LanguageGetter): Promise<void> {
     const [en, de, sl] = await Promise.all([
       import('./englishLanguage'),
       import('./germanLanguage'),
@@ -57,11 +64,11 @@ export class Lang {
     Lang.englishLines = en.EnglishLanguage.getLines();
     Lang.germanLines = de.GermanLanguage.getLines();
     Lang.sloveneLines = sl.SloveneLanguage.getLines();
-    Lang.appState = appState;
+    Lang.languageOf = languageOf;
   }
 
   private static language(): string | null {
-    return Lang.appState?.authData.user?.lang ?? null;
+    return Lang.languageOf?.() ?? null;
   }
 
   private static table(): Table {

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { useEffect, useSyncExternalStore } from 'react';
 import type { AppState } from '../../models/redux/appState';
-import { Home } from '../../screens/common/home';
 import { CommonService } from '../../services/commonService';
 import { NoHeaderLayoutWithoutMargin } from '../layouts/noHeaderLayoutWithoutMargin';
 import { Lang } from '../languageFiles/lang';
@@ -21,6 +20,7 @@ import { NumberUtility } from '../utilities/numberUtility';
 import type { ShellDeps } from './customNavigationState';
 import { CustomNavigationState } from './customNavigationState';
 import { usePageKept } from './pageKept';
+import { Home, pushScreens } from './routes';
 import { checkLogin } from './sessionRestore';
 import { floatingPages, ShellBody } from './shellBody';
 import type { PersonKind } from './shellTables';
@@ -29,7 +29,7 @@ import { StopCommentOverlay } from './stopCommentOverlay';
 
 const appDeps: ShellDeps = {
   checkLogin: (appState) => checkLogin(appState),
-  notificationRedirect: (appState) => NotificationUtility.notificationRedirect(appState),
+  notificationRedirect: (appState) => NotificationUtility.notificationRedirect(appState, pushScreens),
   removeFcmToken: (id, isUser) => CommonService.removeFcmToken(id, isUser),
   preferences: () => new LocalStorage().prefObj(),
   publishMessage: (text) => ErrorUtility.publishMessage(text),

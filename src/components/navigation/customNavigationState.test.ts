@@ -242,7 +242,7 @@ describe('sign-out', () => {
       'HttpError: weg',
     ],
   ])('%s keeps the person signed in and the store as it was, and says why', async (_n, removal, text) => {
-    await Lang.loadLangAssets(ctx.appState);
+    await Lang.loadLangAssets(() => ctx.appState.authData.user?.lang);
     ctx.deps.removeFcmToken.mockImplementation(removal);
     await ctx.shell.onLogoutAction(true);
     expect(ctx.deps.publishMessage).toHaveBeenCalledWith(text);

@@ -129,7 +129,7 @@ describe('session restore', () => {
   });
 
   it('a customer whose record the server no longer has is not restored, with the common text', async () => {
-    await Lang.loadLangAssets(state);
+    await Lang.loadLangAssets(() => state.authData.user?.lang);
     await prefs.setString(
       'authData',
       new QlCustomer({ id: 4, firma: 'F', mail: null, name: 'N', firstName: null }).toJson(),

@@ -37,7 +37,7 @@ export async function checkLogin(
   deps: RestoreDeps = defaultDeps,
 ): Promise<Person | null> {
   try {
-    await Lang.loadLangAssets(appState);
+    await Lang.loadLangAssets(() => appState.authData.user?.lang);
     const prefs = await new LocalStorage().prefObj();
     const authText = await prefs.getString(PrefKeys.authData);
     if (authText === null) return null;

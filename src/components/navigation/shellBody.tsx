@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import type { AppState } from '../../models/redux/appState';
-import { Settings } from '../../screens/common/settings';
 import type { FloatingPages } from './customNavigationState';
 import type { CustomNavigationState } from './customNavigationState';
+import { Settings } from './routes';
 import type { ShellScreen } from './shellTables';
 
 /** The pages the floating button opens, once their screens exist. */

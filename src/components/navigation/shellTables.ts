@@ -7,19 +7,17 @@ import type { Person } from '../../models/redux/appState';
 import type { SideMenuEntry } from '../constants/appConstant';
 import { AppConstant } from '../constants/appConstant';
 import { argb } from '../constants/colorConstants';
+import { ServiceConstants } from '../constants/serviceConstants';
 import { fontGlyph } from '../constants/glyph';
 import type { IconData } from '../utilities/iconUtility';
 import type { BottomNavigationItem } from '../widgets/common/bottomNavigation/customBottomNavigationWidget';
-
-/** The role id of field employees, who have menus and screens of their own. */
-export const FIELD_EMPLOYEE_ROLE_ID = 4819;
 
 /** The three kinds of person the shell tells apart. */
 export type PersonKind = 'customer' | 'fieldEmployee' | 'employee';
 
 export function personKind(person: Person): PersonKind {
   if (!person.isUser) return 'customer';
-  return person.roleId === FIELD_EMPLOYEE_ROLE_ID ? 'fieldEmployee' : 'employee';
+  return person.roleId === ServiceConstants.fieldEmployeeRoleId ? 'fieldEmployee' : 'employee';
 }
 
 /** The body screens of the shell. */

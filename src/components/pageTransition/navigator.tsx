@@ -11,6 +11,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { leaveApp, onHardwareBack } from '../../platform/backButton';
+import type { PageFailureView } from './pageErrorBoundary';
+import { bareFailureView, PageErrorBoundary, PageFailureViewContext } from './pageErrorBoundary';
 
 /**
  * The app's page navigator. Pushing a page returns a promise of the result the page hands back
@@ -358,14 +360,21 @@ function PageView({ entry, visible, index }: { entry: PageEntry; visible: boolea
             : { position: 'absolute', inset: 0, background: '#fff' }
         }
       >
-        <PageContext.Provider value={ctx}>{content}</PageContext.Provider>
+        <PageContext.Provider value={ctx}>
+          <PageErrorBoundary onBack={first ? undefined : () => void model.pop(undefined, entry.key)}>
+            {content}
+          </PageErrorBoundary>
+        </PageContext.Provider>
       </div>
     </div>
   );
 }
 
-/** Shows the page stack; the first page is built by `home`. */
-export function NavigatorHost({ home }: { home: PageBuilder }) {
+/**
+ * Shows the page stack; the first page is built by `home`. A page that throws while drawing shows
+ * `failureView` in its place.
+ */
+export function NavigatorHost({ home, failureView }: { home: PageBuilder; failureView?: PageFailureView }) {
   const pages = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
   const [version, redrawAll] = useReducer((x: number) => x + 1, 0);
 
@@ -407,11 +416,13 @@ export function NavigatorHost({ home }: { home: PageBuilder }) {
 
   return (
     <RedrawContext.Provider value={{ version, redrawAll }}>
-      <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-        {pages.map((p, i) => (
-          <PageView key={p.key} entry={p} index={i} visible={visible[i]} />
-        ))}
-      </div>
+      <PageFailureViewContext.Provider value={failureView ?? bareFailureView}>
+        <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+          {pages.map((p, i) => (
+            <PageView key={p.key} entry={p} index={i} visible={visible[i]} />
+          ))}
+        </div>
+      </PageFailureViewContext.Provider>
     </RedrawContext.Provider>
   );
 }

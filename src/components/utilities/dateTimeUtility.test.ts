@@ -7,13 +7,11 @@ const { previousTz } = vi.hoisted(() => {
   return { previousTz };
 });
 
-import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
-import { QlUser } from '../../models/service/qlUser';
 import { Lang } from '../languageFiles/lang';
 import { DateTimeUtility as D } from './dateTimeUtility';
 
 function signInWith(lang: string | null) {
-  Lang.appState = new AppState(new AuthData(new QlUser({ id: 1, lang })), CommonAppData.fresh(''));
+  Lang.languageOf = () => lang;
 }
 
 afterAll(() => {
@@ -22,7 +20,7 @@ afterAll(() => {
 });
 
 afterEach(() => {
-  Lang.appState = null;
+  Lang.languageOf = null;
   vi.useRealTimers();
 });
 

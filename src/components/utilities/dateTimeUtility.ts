@@ -3,11 +3,15 @@ import { de, enUS, sl } from 'date-fns/locale';
 import { Lang } from '../languageFiles/lang';
 import { TimeSplit } from '../../models/common/timeSplit';
 import { parseServerDate } from '../../models/service/readKit';
+import {
+  differenceInSeconds,
+  durationSeconds,
+  MISSING,
+  shownDateTime,
+  toDbTime,
+} from '../../models/service/timeForms';
 
-/** The server's time form: every time written to the Quillora server travels in it (local time). */
-export const DB_TIME_FORMAT = 'yyyy-MM-dd HH:mm:ss';
-/** Shown in place of a missing date or time. */
-export const MISSING = '--';
+export { DB_TIME_FORMAT, MISSING } from '../../models/service/timeForms';
 /** Shown in place of the missing end of a time record. */
 export const MISSING_END = '00:00';
 
@@ -22,11 +26,11 @@ function personLocale(): Locale {
 export class DateTimeUtility {
   /** A time in the server's form; the current local time when none. */
   static toDbTime(date: Date | null | undefined): string {
-    return format(date ?? new Date(), DB_TIME_FORMAT);
+    return toDbTime(date);
   }
 
   static getDateTime(date: Date | null | undefined): string {
-    return date ? format(date, 'dd/MM/yyyy HH:mm') : MISSING;
+    return shownDateTime(date);
   }
 
   static getDate(date: Date | null | undefined): string {
@@ -115,13 +119,12 @@ export class DateTimeUtility {
 
   /** Whole seconds from the start to the end (now when none); 0 when there is no start. */
   static getDurationSeconds(start: Date | null | undefined, end?: Date | null): number {
-    if (!start) return 0;
-    return DateTimeUtility.getDifferenceInSeconds(start, end ?? new Date());
+    return durationSeconds(start, end);
   }
 
   /** Whole seconds from the first time to the second, cut toward zero (negative when earlier). */
   static getDifferenceInSeconds(first: Date, second: Date): number {
-    return Math.trunc((second.getTime() - first.getTime()) / 1000) + 0;
+    return differenceInSeconds(first, second);
   }
 
   /** Hours, minutes and seconds of a number of seconds; no part is bounded, signs follow the input. */

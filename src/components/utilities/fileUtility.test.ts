@@ -3,10 +3,10 @@ import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
 import { QlFile } from '../../models/service/qlFile';
 import { setFileOpener } from '../../platform/fileOpener';
 import { setLocalFiles, VirtualFiles, WEB_LOCAL_FOLDER, type LocalFiles } from '../../platform/localFiles';
+import { lookupMimeType } from '../../platform/mimeTypes';
 import { ErrorUtility } from './errorUtility';
 import { FileUtility, localCopyPath } from './fileUtility';
 import { ImageUtility } from './imageUtility';
-import { lookupMimeType } from './mimeTypes';
 
 let files: VirtualFiles;
 const bytes = (s: string) => new TextEncoder().encode(s);

@@ -1,35 +1,18 @@
 import type { AppState } from '../../models/redux/appState';
+import type { LocalCopySource } from '../../models/service/localCopy';
+import { fileExtension, localCopyExists, localCopyPath } from '../../models/service/localCopy';
 import { getFileOpener } from '../../platform/fileOpener';
 import { getLocalFiles } from '../../platform/localFiles';
+import { lookupMimeType } from '../../platform/mimeTypes';
 import { ErrorUtility } from './errorUtility';
-import { lookupMimeType } from './mimeTypes';
-
-/** What a local copy's name is made of: the file record's id and its file name. */
-export interface LocalCopySource {
-  id: number | null;
-  fileName: string | null;
-}
 
 /** A record that carries the device file it was picked or captured from. */
 export interface PickedFile {
   localFile: string | null;
 }
 
-/** The prefix of every local copy's name, after the local folder. */
-export const LOCAL_COPY_PREFIX = '/qlFile_';
-
-/**
- * The extension as it may appear in a local copy's name: letters and digits only, so that no
- * file name from the server can point the copy outside the local folder.
- */
-function safeExtension(extension: string): string {
-  return extension.replace(/[^\p{L}\p{N}]/gu, '');
-}
-
-/** The local copy path of a file: folder, "/qlFile_", id, "." and the extension of its name. */
-export function localCopyPath(folder: string, id: number | null, fileName: string | null): string {
-  return `${folder}${LOCAL_COPY_PREFIX}${id}.${safeExtension(FileUtility.getFileExtension(fileName))}`;
-}
+export { LOCAL_COPY_PREFIX, localCopyPath } from '../../models/service/localCopy';
+export type { LocalCopySource } from '../../models/service/localCopy';
 
 /** Local files of the app: the local folder and the local copies of attachments. */
 export class FileUtility {
@@ -40,8 +23,7 @@ export class FileUtility {
 
   /** The text after the last "." of the name; the whole name without a "."; "" for none. */
   static getFileExtension(fileName: string | null | undefined): string {
-    if (fileName === null || fileName === undefined) return '';
-    return fileName.slice(fileName.lastIndexOf('.') + 1);
+    return fileExtension(fileName);
   }
 
   /** The MIME type of a file name by its extension; none when it has no known one. */
@@ -61,7 +43,7 @@ export class FileUtility {
 
   /** True when the file's local copy exists. */
   static async checkFileExist(file: LocalCopySource): Promise<boolean> {
-    return getLocalFiles().exists(await FileUtility.localFilePath(file));
+    return localCopyExists(file);
   }
 
   /**

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationData } from '../../models/common/locationData';
-import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
-import { QlUser } from '../../models/service/qlUser';
 import { setGeolocation, type GeolocationSource, type LocationPermission } from '../../platform/geolocation';
 import { Lang } from '../languageFiles/lang';
 import { GeoLocationUtility as G, LOCATION_CHECK_RADIUS_KM } from './geoLocationUtility';
@@ -10,12 +8,12 @@ const DENIED_TEXT = 'Standort nicht erlaubt';
 
 beforeEach(() => {
   Lang.germanLines = new Map([['ui.locationPermissionDenied', DENIED_TEXT]]);
-  Lang.appState = new AppState(new AuthData(new QlUser({ id: 1, lang: 'german' })), CommonAppData.fresh(''));
+  Lang.languageOf = () => 'german';
 });
 
 afterEach(() => {
   setGeolocation(null);
-  Lang.appState = null;
+  Lang.languageOf = null;
   Lang.germanLines = new Map();
 });
 

@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
@@ -6,9 +7,7 @@ import type { LocalNotification } from '../../platform/localNotifications';
 import { setLocalNotifications } from '../../platform/localNotifications';
 import type { PushClient, PushMessage } from '../../platform/push';
 import { setPushClient } from '../../platform/push';
-import { CommentList } from '../../screens/comment/commentList';
-import { TicketDetails } from '../../screens/ticket/ticketDetails';
-import type { ScreenOpener } from './notificationUtility';
+import type { PushScreens, ScreenOpener } from './notificationUtility';
 import { NotificationUtility } from './notificationUtility';
 
 const nav = vi.hoisted(() => ({ push: vi.fn(async () => undefined) }));
@@ -52,6 +51,10 @@ const ticket = (id: string): Record<string, string> => ({
   name: 'T',
 });
 const state = new AppState(new AuthData(), CommonAppData.fresh(''));
+const screens = {
+  commentList: vi.fn<PushScreens['commentList']>(async () => createElement('div')),
+  ticketDetails: vi.fn<PushScreens['ticketDetails']>(async () => createElement('div')),
+};
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('push routing', () => {
@@ -74,16 +77,16 @@ describe('push routing', () => {
 
   it('routes the launch message once per process, not again for a second shell', async () => {
     push.launch = { data: ticket('5') };
-    await NotificationUtility.notificationRedirect(state, open);
+    await NotificationUtility.notificationRedirect(state, screens, open);
     push.launch = { data: ticket('6') };
-    await NotificationUtility.notificationRedirect(state, open);
+    await NotificationUtility.notificationRedirect(state, screens, open);
     await flush();
     expect(open.mock.calls.map((c) => c[0].id)).toEqual(['5']);
   });
 
   it('after a second shell start a message is routed once, not once per shell', async () => {
-    await NotificationUtility.notificationRedirect(state, open);
-    await NotificationUtility.notificationRedirect(state, open);
+    await NotificationUtility.notificationRedirect(state, screens, open);
+    await NotificationUtility.notificationRedirect(state, screens, open);
     push.opened({ data: ticket('8') });
     push.foreground({ notification: { title: 'a', body: 'b', android: {} }, data: ticket('9') });
     await flush();
@@ -95,8 +98,8 @@ describe('push routing', () => {
     let release = () => undefined as void;
     const held = new Promise<void>((r) => (release = r));
     const init = vi.spyOn(push, 'initialize').mockImplementationOnce(() => held);
-    const older = NotificationUtility.notificationRedirect(state, open);
-    await NotificationUtility.notificationRedirect(state, open);
+    const older = NotificationUtility.notificationRedirect(state, screens, open);
+    await NotificationUtility.notificationRedirect(state, screens, open);
     release();
     await older;
     push.opened({ data: ticket('8') });
@@ -112,7 +115,7 @@ describe('push routing', () => {
     ['without Android details (iOS): ignored', { title: 'New', body: 'Ticket' }, 0, 0],
     ['data only: ignored', undefined, 0, 0],
   ])('a foreground message %s', async (_n, notification, shows, routes) => {
-    await NotificationUtility.notificationRedirect(state, open);
+    await NotificationUtility.notificationRedirect(state, screens, open);
     push.foreground({ notification, data: ticket('3') });
     await flush();
     expect(shown).toHaveLength(shows);
@@ -129,16 +132,20 @@ describe('push routing', () => {
 });
 
 describe('opening the screen of a message', () => {
-  beforeEach(() => nav.push.mockClear());
+  beforeEach(() => {
+    nav.push.mockClear();
+    screens.commentList.mockClear();
+    screens.ticketDetails.mockClear();
+  });
 
-  type Opened = { screen: unknown; props: Record<string, unknown> };
+  type Opened = { screen: keyof PushScreens; props: Record<string, unknown> };
   const project = new QlProject(7, 2, 1, 'P');
   // the message's data, the screen it opens with the screen's props (none: nothing opens)
   it.each<[string, Record<string, string>, Opened | null]>([
     [
       'a ticket with a decimal id',
       ticket('42'),
-      { screen: TicketDetails, props: { appState: state, ticketId: 42 } },
+      { screen: 'ticketDetails', props: { appState: state, ticketId: 42 } },
     ],
     ['a ticket with a non-decimal id', ticket('4e1'), null],
     ['a ticket with a negative id', ticket('-3'), null],
@@ -147,7 +154,7 @@ describe('opening the screen of a message', () => {
     [
       'a project comment',
       { isComment: 'true', type: 'project', id: '7', name: 'P', manager: '1', mainCustomer: '2' },
-      { screen: CommentList, props: { appState: state, kind: 'project', object: project } },
+      { screen: 'commentList', props: { appState: state, kind: 'project', object: project } },
     ],
     ['a project comment without an id', { isComment: 'true', type: 'project', name: 'P' }, null],
     ['a project comment with a signed id', { isComment: 'true', type: 'project', id: '-7', name: 'P' }, null],
@@ -159,21 +166,27 @@ describe('opening the screen of a message', () => {
     [
       'a comment of another kind',
       { isComment: 'true', type: 'job', id: '7' },
-      { screen: CommentList, props: { appState: state, kind: '', object: null } },
+      { screen: 'commentList', props: { appState: state, kind: '', object: null } },
     ],
     ['"isComment" false with type project', { isComment: 'false', type: 'project', id: '7' }, null],
-  ])('%s', async (_n, data, opened) => {
-    await NotificationUtility.navigateToScreen(data, state).catch(() => undefined);
-    if (opened === null) {
+  ])('%s', async (_n, data, screen) => {
+    await NotificationUtility.navigateToScreen(data, state, screens).catch(() => undefined);
+    // the screens built for the message, each with its props
+    const built = {
+      commentList: screens.commentList.mock.calls.map(([props]) => props),
+      ticketDetails: screens.ticketDetails.mock.calls.map(([props]) => props),
+    };
+    if (screen === null) {
+      expect(built).toEqual({ commentList: [], ticketDetails: [] });
       expect(nav.push).not.toHaveBeenCalled();
       return;
     }
+    expect(built).toEqual({ commentList: [], ticketDetails: [], [screen.screen]: [screen.props] });
     expect(nav.push).toHaveBeenCalledTimes(1);
     const [build, options] = nav.push.mock.calls[0] as unknown as [() => ReactElement, { offset: unknown }];
     // every push page slides in from the right
     expect(options).toEqual({ offset: [1, 0] });
-    const page = build();
-    expect(page.type).toBe(opened.screen);
-    expect(page.props).toEqual(opened.props);
+    // the page shown is the one the screen built
+    expect(build()).toBe(await screens[screen.screen].mock.results[0]?.value);
   });
 });

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import type { ReactElement } from 'react';
 import type { AppState } from '../../models/redux/appState';
 import { QlProject } from '../../models/service/qlProject';
 import { CrashReporter } from '../../platform/crashReporter';
@@ -9,8 +9,21 @@ import type { PushMessage, Unsubscribe } from '../../platform/push';
 import { getPushClient } from '../../platform/push';
 import { Navigator } from '../pageTransition/navigator';
 
+/**
+ * The screens push messages open, built with their arguments. The shell hands in the route
+ * registry's, so this helper needs no screen of its own.
+ */
+export interface PushScreens {
+  commentList(props: { appState: AppState; kind: string; object: QlProject | null }): Promise<ReactElement>;
+  ticketDetails(props: { appState: AppState; ticketId: number }): Promise<ReactElement>;
+}
+
 /** Opens the screen a push message is about. */
-export type ScreenOpener = (data: Record<string, string>, appState: AppState) => Promise<void>;
+export type ScreenOpener = (
+  data: Record<string, string>,
+  appState: AppState,
+  screens: PushScreens,
+) => Promise<void>;
 
 let launchRouted = false;
 let subscriptions: Unsubscribe[] = [];
@@ -57,8 +70,10 @@ export class NotificationUtility {
    */
   static async notificationRedirect(
     appState: AppState,
+    screens: PushScreens,
     open: ScreenOpener = NotificationUtility.navigateToScreen,
   ) {
+    const routeData = (data: Record<string, string>) => route(data, appState, screens, open);
     const mine = ++generation;
     subscriptions.forEach((u) => u());
     subscriptions = [];
@@ -72,7 +87,7 @@ export class NotificationUtility {
     if (!launchRouted) {
       launchRouted = true;
       const first = await push.getInitialMessage().catch(() => null);
-      if (first) void route(first.data, appState, open);
+      if (first) void routeData(first.data);
     }
     if (mine !== generation) return;
     subscriptions.push(
@@ -91,9 +106,9 @@ export class NotificationUtility {
             importance: 3,
           })
           .catch((e) => void CrashReporter.captureException(e));
-        void route(m.data, appState, open);
+        void routeData(m.data);
       }),
-      push.onMessageOpenedApp((m) => void route(m.data, appState, open)),
+      push.onMessageOpenedApp((m) => void routeData(m.data)),
     );
   }
 
@@ -102,24 +117,23 @@ export class NotificationUtility {
    * ticket message that ticket's details. Ids must be decimal integers: a message with any other
    * id opens nothing (the failure goes to the crash reporter).
    */
-  static async navigateToScreen(data: Record<string, string>, appState: AppState): Promise<void> {
+  static async navigateToScreen(
+    data: Record<string, string>,
+    appState: AppState,
+    screens: PushScreens,
+  ): Promise<void> {
     if (data.isComment === 'true') {
-      const { CommentList } = await import('../../screens/comment/commentList');
       // A project's id is read as strictly as a ticket's: anything but a decimal integer opens nothing.
       if (data.type === 'project') decimalId(data.id);
       const project = data.type === 'project' ? QlProject.fromConnectionJson(data) : null;
-      await Navigator.push(
-        () => createElement(CommentList, { appState, kind: project ? 'project' : '', object: project }),
-        { offset: [1, 0] },
-      );
+      const page = await screens.commentList({ appState, kind: project ? 'project' : '', object: project });
+      await Navigator.push(() => page, { offset: [1, 0] });
       return;
     }
     if (data.type === 'ticket') {
       const id = decimalId(data.id);
-      const { TicketDetails } = await import('../../screens/ticket/ticketDetails');
-      await Navigator.push(() => createElement(TicketDetails, { appState, ticketId: id }), {
-        offset: [1, 0],
-      });
+      const page = await screens.ticketDetails({ appState, ticketId: id });
+      await Navigator.push(() => page, { offset: [1, 0] });
     }
   }
 
@@ -131,9 +145,14 @@ export class NotificationUtility {
   }
 }
 
-async function route(data: Record<string, string>, appState: AppState, open: ScreenOpener) {
+async function route(
+  data: Record<string, string>,
+  appState: AppState,
+  screens: PushScreens,
+  open: ScreenOpener,
+) {
   try {
-    await open(data, appState);
+    await open(data, appState, screens);
   } catch (e) {
     void CrashReporter.captureException(e);
   }

@@ -1,10 +1,10 @@
-import { DateTimeUtility } from '../../components/utilities/dateTimeUtility';
 import { QlCustomer } from './qlCustomer';
 import type { QlFile } from './qlFile';
 import { QlProject } from './qlProject';
 import { QlTicket } from './qlTicket';
 import { QlUser } from './qlUser';
 import { asRow, body, date, group, int, requiredText, validate } from './readKit';
+import { toDbTime } from './timeForms';
 
 export interface QlCommentInit {
   id?: number | null;
@@ -104,8 +104,8 @@ export class QlComment {
       'Comment.userId': this.userId,
       'Comment.surveyAnswerId': this.surveyAnswerId,
       'Comment.vovVisible': 1,
-      'Comment.time': DateTimeUtility.toDbTime(null),
-      'Comment.updatedAt': DateTimeUtility.toDbTime(null),
+      'Comment.time': toDbTime(null),
+      'Comment.updatedAt': toDbTime(null),
     });
   }
 

@@ -1,5 +1,9 @@
-import type { AuthData } from '../redux/appState';
 import { asRow, int, text, validate } from './readKit';
+
+/** What the country name needs of the session (`AuthData`): the signed-in person's language. */
+export interface LanguageOfSession {
+  user?: { lang?: string | null } | null;
+}
 
 /** A country (server model "CountryCode"). */
 export class QlCountry {
@@ -32,7 +36,7 @@ export class QlCountry {
    */
   static getCountryName(
     country: QlCountry | null | undefined,
-    authData: AuthData | null | undefined,
+    authData: LanguageOfSession | null | undefined,
   ): string {
     if (!country || country.name === null) return '--';
     const lang = String(authData?.user?.lang ?? '')

@@ -1,7 +1,7 @@
-import { FileUtility } from '../../components/utilities/fileUtility';
 import type { QlDashboardNotificationState } from './qlDashboardNotificationState';
 import { QlFile } from './qlFile';
 import { QlUser } from './qlUser';
+import { localCopyExists } from './localCopy';
 import { asRow, date, decimalInt, groupRows, requiredInt, text, validate } from './readKit';
 
 /** A newsfeed notice (server model "DashNotification"). */
@@ -58,7 +58,7 @@ export class QlDashboardNotification {
     );
     const files: QlFile[] = [];
     for (const file of found) {
-      file.isDownloaded = await FileUtility.checkFileExist(file);
+      file.isDownloaded = await localCopyExists(file);
       files.push(file);
     }
     return files;

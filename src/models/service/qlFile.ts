@@ -1,4 +1,4 @@
-import { lookupMimeType } from '../../components/utilities/mimeTypes';
+import { lookupMimeType } from '../../platform/mimeTypes';
 import { QlFolder } from './qlFolder';
 import { asRow, body, bodyJson, int, num, text } from './readKit';
 

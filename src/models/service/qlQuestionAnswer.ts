@@ -1,9 +1,9 @@
-import { DateTimeUtility } from '../../components/utilities/dateTimeUtility';
 import type { QlComment } from './qlComment';
 import { QlFile } from './qlFile';
 import type { QlQuestion } from './qlQuestion';
 import { QlUser } from './qlUser';
 import { asRow, asRows, body, date, int, text, valueOf } from './readKit';
+import { toDbTime } from './timeForms';
 
 /** The text input of a question while it is answered: anything that holds the entered text. */
 export interface AnswerTextInput {
@@ -108,7 +108,7 @@ export class QlQuestionAnswer {
       'SurveyAnswers.question_id': this.questionId,
       'SurveyAnswers.contact_id': this.contactId,
       'SurveyAnswers.value': this.sentValue(),
-      'SurveyAnswers.timestamp': DateTimeUtility.toDbTime(null),
+      'SurveyAnswers.timestamp': toDbTime(null),
       'SurveyAnswers.user_id': this.userId,
       'SurveyAnswers.projectId': this.projectId,
     });

@@ -1,4 +1,3 @@
-import { DateTimeUtility } from '../../components/utilities/dateTimeUtility';
 import { QlCustomer } from './qlCustomer';
 import type { QlFile } from './qlFile';
 import { QlProject } from './qlProject';
@@ -6,6 +5,7 @@ import { QlUser } from './qlUser';
 import type { Row } from './readKit';
 import { asRow, bodyJson, count, date, decimalInt, groupRows, int, text, validate } from './readKit';
 import { TicketCategory } from './ticketCategory';
+import { shownDateTime, toDbTime } from './timeForms';
 
 export interface QlTicketInit {
   id?: number | null;
@@ -173,8 +173,8 @@ export class QlTicket {
       'Task.user': this.assignedUserId,
       'Task.fromContact': this.customerId,
       'Task.customer': this.customerId,
-      'Task.startDate': DateTimeUtility.toDbTime(this.startTime),
-      'Task.deadline': DateTimeUtility.toDbTime(this.deadLine),
+      'Task.startDate': toDbTime(this.startTime),
+      'Task.deadline': toDbTime(this.deadLine),
       'Task.createdBy': this.createdBy,
       s_1: this.priorityId,
       s_2: this.subTypeId,
@@ -184,7 +184,7 @@ export class QlTicket {
   /** The deadline as the ticket details show it; the same German text in every language when there is none. */
   getFormatteddeadLine(): string {
     if (this.deadLine === null) return 'Keine Deadline';
-    return DateTimeUtility.getDateTime(this.deadLine);
+    return shownDateTime(this.deadLine);
   }
 }
 

@@ -1,4 +1,3 @@
-import { DateTimeUtility } from '../../components/utilities/dateTimeUtility';
 import { QlCustomer } from './qlCustomer';
 import { QlEvent } from './qlEvent';
 import { QlProject } from './qlProject';
@@ -7,6 +6,7 @@ import { QlTimeTrackingActivityType } from './qlTimeTrackingActivityType';
 import { QlUser } from './qlUser';
 import type { Row } from './readKit';
 import { anyText, asRow, bodyJson, date, int, text, validate, valueOf } from './readKit';
+import { durationSeconds, toDbTime } from './timeForms';
 
 export interface QlTimeTrackingInit {
   id?: number | null;
@@ -138,8 +138,8 @@ export class QlTimeTracking {
   toJson(): string {
     return bodyJson({
       'TimeTracking.userId': this.userId,
-      'TimeTracking.timeIn': DateTimeUtility.toDbTime(this.timeIn),
-      'TimeTracking.timeOut': this.timeOut === null ? null : DateTimeUtility.toDbTime(this.timeOut),
+      'TimeTracking.timeIn': toDbTime(this.timeIn),
+      'TimeTracking.timeOut': this.timeOut === null ? null : toDbTime(this.timeOut),
       'TimeTracking.time': this.time,
       'TimeTracking.taskId': this.taskId,
       'TimeTracking.contactId': this.contactId,
@@ -157,9 +157,9 @@ export class QlTimeTracking {
   static toCloseTimetrackingJson(userId: number | null, record: QlTimeTracking): string {
     const now = new Date();
     return bodyJson({
-      'TimeTracking.time': DateTimeUtility.getDurationSeconds(record.timeIn, now),
-      'TimeTracking.timeOut': DateTimeUtility.toDbTime(now),
-      'TimeTracking.updatedAt': DateTimeUtility.toDbTime(now),
+      'TimeTracking.time': durationSeconds(record.timeIn, now),
+      'TimeTracking.timeOut': toDbTime(now),
+      'TimeTracking.updatedAt': toDbTime(now),
       'TimeTracking.updatedBy': userId,
       'TimeTracking.comment': record.comment,
     });
@@ -168,8 +168,8 @@ export class QlTimeTracking {
   /** The body that stops all running records of an employee; it carries no worked time. */
   static toCloseJson(userId: number | null, comment: string | null): string {
     return bodyJson({
-      'TimeTracking.timeOut': DateTimeUtility.toDbTime(null),
-      'TimeTracking.updatedAt': DateTimeUtility.toDbTime(null),
+      'TimeTracking.timeOut': toDbTime(null),
+      'TimeTracking.updatedAt': toDbTime(null),
       'TimeTracking.comment': comment,
       'TimeTracking.updatedBy': userId,
     });

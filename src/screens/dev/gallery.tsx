@@ -1,19 +1,17 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { createRoot } from 'react-dom/client';
+import { ServiceConstants } from '../../components/constants/serviceConstants';
 import { appTheme } from '../../components/constants/theme';
 import { NavigatorHost } from '../../components/pageTransition/navigator';
+import { PageFailureView } from '../../components/screenKit/pageFailureView';
 import { MessageHost } from '../../components/utilities/errorUtility';
+import { CrashReporter, rootErrorHandlers } from '../../platform/crashReporter';
+import type { GallerySection } from './galleryKit';
 import { sections as sectionsI } from './gallerySectionsI';
 import { sections as sectionsII } from './gallerySectionsII';
+import { sections as pageFailure } from './galleryPageFailure';
 
-export interface GallerySection {
-  /** Shown at "#/gallery/<id>". */
-  id: string;
-  title: string;
-  render: () => React.ReactNode;
-}
-
-const all: GallerySection[] = [...sectionsI, ...sectionsII];
+const all: GallerySection[] = [...sectionsI, ...sectionsII, ...pageFailure];
 
 function GalleryIndex() {
   const id = window.location.hash.replace(/^#\/gallery\/?/, '');
@@ -39,11 +37,13 @@ function GalleryIndex() {
 
 /** Shows the gallery of the shared components (development builds only). */
 export function showGallery(container: HTMLElement) {
-  createRoot(container).render(
+  // Reports go where the app's go, so that a failing page of the gallery is reported as in the app.
+  void CrashReporter.start(ServiceConstants.crashReportEndpoint, () => undefined);
+  createRoot(container, rootErrorHandlers).render(
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
       <div style={{ position: 'fixed', inset: 0 }}>
-        <NavigatorHost home={() => <GalleryIndex />} />
+        <NavigatorHost home={() => <GalleryIndex />} failureView={PageFailureView} />
       </div>
       <MessageHost />
     </ThemeProvider>,

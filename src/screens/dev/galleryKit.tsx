@@ -6,9 +6,16 @@ import { Lang } from '../../components/languageFiles/lang';
 import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
 import { QlCustomer } from '../../models/service/qlCustomer';
 import { WEB_LOCAL_FOLDER } from '../../platform/localFiles';
-import type { GallerySection } from './gallery';
 
 /** The pieces every gallery section is made of. Development builds only. */
+
+/** One page of the gallery. */
+export interface GallerySection {
+  /** Shown at "#/gallery/<id>". */
+  id: string;
+  title: string;
+  render: () => ReactNode;
+}
 
 // A signed-in customer whose local folder is the browser's virtual folder, so that the text
 // tables, the user info and local copies have a person and a place.
@@ -29,10 +36,10 @@ let langReady: Promise<void> | null = null;
 
 /** Loads the text tables once; the section draws after they are there. */
 function WithTexts({ children }: { children: () => ReactNode }) {
-  const [ready, setReady] = useState(Lang.appState !== null);
+  const [ready, setReady] = useState(Lang.languageOf !== null);
   useEffect(() => {
     if (ready) return;
-    langReady ??= Lang.loadLangAssets(galleryState);
+    langReady ??= Lang.loadLangAssets(() => galleryState.authData.user?.lang);
     void langReady.then(() => setReady(true));
   }, [ready]);
   return ready ? <>{children()}</> : null;

@@ -82,7 +82,7 @@ import { NoDataAvailableWidget, RetryWidget } from '../../components/widgets/com
 import { ConnectionWidget } from '../../components/widgets/connection/connectionWidget';
 import { CustomDropDownItem } from '../../models/common/customDropDownItem';
 import { RadioItem } from '../../models/common/radioItem';
-import type { GallerySection } from './gallery';
+import type { GallerySection } from './galleryKit';
 import { Caption, galleryState, Log, Page, section, useLog } from './galleryKit';
 
 function Row({ children, testId, gap = 10 }: { children: ReactNode; testId?: string; gap?: number }) {

@@ -27,7 +27,7 @@ import { QlFolder } from '../../models/service/qlFolder';
 import type { FilePickerType } from '../../platform/filePicker';
 import { getFilePicker } from '../../platform/filePicker';
 import { getLocalFiles, WEB_LOCAL_FOLDER } from '../../platform/localFiles';
-import type { GallerySection } from './gallery';
+import type { GallerySection } from './galleryKit';
 import { Caption, galleryState, Log, Page, section, useLog } from './galleryKit';
 
 const minute = (d: Date) => format(d, 'yyyy-MM-dd HH:mm');

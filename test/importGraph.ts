@@ -1,0 +1,324 @@
+/**
+ * The app's import graph and the house rules over it: which layer may import which, no cycles,
+ * and test code kept apart from app code. Imports are read with the TypeScript parser; paths are
+ * relative to the repository root and written with "/".
+ */
+import path from 'node:path';
+import ts from 'typescript';
+
+export type ImportKind = 'static' | 'type' | 'dynamic';
+
+export interface Edge {
+  from: string;
+  /** The resolved file, or null when the relative path names no file. */
+  to: string | null;
+  /** The import as written. */
+  spec: string;
+  line: number;
+  kind: ImportKind;
+}
+
+/** The relative imports of one source text: static, type-only and dynamic `import()`. */
+export function importsOf(file: string, text: string): Omit<Edge, 'to'>[] {
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, scriptKind(file));
+  const found: Omit<Edge, 'to'>[] = [];
+  const add = (spec: ts.Expression, kind: ImportKind) => {
+    if (!ts.isStringLiteralLike(spec) || !spec.text.startsWith('.')) return;
+    const line = source.getLineAndCharacterOfPosition(spec.getStart(source)).line + 1;
+    found.push({ from: file, spec: spec.text, line, kind });
+  };
+  const visit = (node: ts.Node) => {
+    if (ts.isImportDeclaration(node)) add(node.moduleSpecifier, isTypeOnlyImport(node) ? 'type' : 'static');
+    else if (ts.isExportDeclaration(node) && node.moduleSpecifier)
+      add(node.moduleSpecifier, node.isTypeOnly ? 'type' : 'static');
+    else if (
+      ts.isCallExpression(node) &&
+      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+      node.arguments.length > 0
+    )
+      add(node.arguments[0], 'dynamic');
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+function scriptKind(file: string): ts.ScriptKind {
+  return file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+}
+
+/** `import type {…}`, or named imports that are each marked `type`. */
+function isTypeOnlyImport(node: ts.ImportDeclaration): boolean {
+  const clause = node.importClause;
+  if (!clause) return false;
+  if (clause.isTypeOnly) return true;
+  const named = clause.namedBindings;
+  return (
+    !clause.name &&
+    named !== undefined &&
+    ts.isNamedImports(named) &&
+    named.elements.length > 0 &&
+    named.elements.every((e) => e.isTypeOnly)
+  );
+}
+
+const CANDIDATES = ['', '.ts', '.tsx', '.d.ts', '/index.ts', '/index.tsx'];
+
+/** The file a relative import names, tried as written, with a TypeScript extension and as a folder. */
+export function resolveImport(from: string, spec: string, exists: (file: string) => boolean): string | null {
+  const base = path.posix.normalize(path.posix.join(path.posix.dirname(from), spec));
+  for (const c of CANDIDATES) if (exists(base + c)) return base + c;
+  return null;
+}
+
+/** Every relative import of the given sources, resolved. */
+export function buildGraph(sources: Map<string, string>, exists: (file: string) => boolean): Edge[] {
+  const edges: Edge[] = [];
+  for (const [file, text] of sources)
+    for (const e of importsOf(file, text)) edges.push({ ...e, to: resolveImport(file, e.spec, exists) });
+  return edges;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Layers
+
+export interface Layer {
+  name: string;
+  /** Folders (ending in "/") or single files; a file belongs to the layer of its longest match. */
+  paths: string[];
+  /** Position from the bottom: an import into a higher rank runs upward, into the same rank sideways. */
+  rank: number;
+  mayImport: string[];
+}
+
+const FOUNDATION = ['settings', 'values'];
+const CORE = [...FOUNDATION, 'platform', 'constants'];
+const LOWER = [...CORE, 'storage', 'languageFiles', 'pageTransition', 'models', 'utilities'];
+const UI = [...LOWER, 'services', 'widgets', 'layouts'];
+
+/**
+ * The app's layers, bottom first. A layer imports only the layers it lists and itself; screens
+ * are imported only by main, other screens and the route registry.
+ */
+export const LAYERS: Layer[] = [
+  { name: 'settings', rank: 0, paths: ['src/components/constants/settings.ts'], mayImport: [] },
+  { name: 'values', rank: 0, paths: ['src/models/common/'], mayImport: [] },
+  { name: 'platform', rank: 1, paths: ['src/platform/'], mayImport: ['settings'] },
+  { name: 'constants', rank: 2, paths: ['src/components/constants/'], mayImport: FOUNDATION },
+  { name: 'storage', rank: 3, paths: ['src/components/storage/'], mayImport: CORE },
+  { name: 'languageFiles', rank: 3, paths: ['src/components/languageFiles/'], mayImport: CORE },
+  { name: 'pageTransition', rank: 3, paths: ['src/components/pageTransition/'], mayImport: CORE },
+  { name: 'models', rank: 4, paths: ['src/models/'], mayImport: CORE },
+  {
+    name: 'utilities',
+    rank: 5,
+    paths: ['src/components/utilities/'],
+    mayImport: [...CORE, 'storage', 'languageFiles', 'pageTransition', 'models'],
+  },
+  {
+    name: 'services',
+    rank: 6,
+    paths: ['src/services/'],
+    mayImport: [...CORE, 'storage', 'languageFiles', 'models', 'utilities'],
+  },
+  {
+    name: 'widgets',
+    rank: 7,
+    paths: ['src/components/widgets/'],
+    mayImport: [...LOWER, 'services', 'layouts'],
+  },
+  {
+    name: 'layouts',
+    rank: 7,
+    paths: ['src/components/layouts/'],
+    mayImport: [...LOWER, 'services', 'widgets'],
+  },
+  { name: 'screenKit', rank: 8, paths: ['src/components/screenKit/'], mayImport: UI },
+  {
+    name: 'navigation',
+    rank: 9,
+    paths: ['src/components/navigation/'],
+    mayImport: [...UI, 'screenKit', 'routes'],
+  },
+  {
+    name: 'routes',
+    rank: 9,
+    paths: ['src/components/navigation/routes.ts'],
+    mayImport: [...UI, 'screenKit', 'navigation', 'screens'],
+  },
+  { name: 'screens', rank: 10, paths: ['src/screens/'], mayImport: [...UI, 'screenKit', 'navigation'] },
+  {
+    name: 'main',
+    rank: 11,
+    paths: ['src/main/'],
+    mayImport: [...UI, 'screenKit', 'navigation', 'routes', 'screens'],
+  },
+];
+
+export const isTestFile = (file: string) => /\.test\.tsx?$/.test(file);
+/** Test kits: the set-up of the unit tests and the helpers in test/. */
+export const isTestKit = (file: string) =>
+  !isTestFile(file) && (file === 'src/testSetup.ts' || file.startsWith('test/'));
+const isServiceTest = (file: string) => file.endsWith('.service.test.ts');
+const isAppFile = (file: string) => file.startsWith('src/') && !isTestFile(file) && !isTestKit(file);
+/** The stand-in servers and the kit that starts them for the client tests. */
+const isStandin = (file: string) => file.startsWith('server/') || file === 'test/standin.ts';
+
+export function layerOf(file: string, layers: Layer[] = LAYERS): Layer | null {
+  let best: Layer | null = null;
+  let bestLength = -1;
+  for (const layer of layers)
+    for (const p of layer.paths) {
+      const match = p.endsWith('/') ? file.startsWith(p) : file === p;
+      if (match && p.length > bestLength) [best, bestLength] = [layer, p.length];
+    }
+  return best;
+}
+
+const where = (e: Edge) => `${e.from}:${e.line} imports '${e.spec}'`;
+
+/**
+ * Imports that break the layer rules. App code imports only the layers its own layer lists and
+ * never test code or the stand-ins; test files and test kits may reach across layers, but only
+ * service tests (*.service.test.ts) and the kits start the stand-ins, and nobody imports a test file.
+ */
+export function layerFindings(edges: Edge[], layers: Layer[] = LAYERS): string[] {
+  const byName = new Map(layers.map((l) => [l.name, l]));
+  const findings: string[] = [];
+  const layerless = new Set<string>();
+  for (const e of edges) {
+    if (e.to === null) {
+      findings.push(`${where(e)}: the path names no file`);
+      continue;
+    }
+    if (isTestFile(e.to)) {
+      findings.push(`${where(e)} (${e.to}): nothing imports a test file`);
+      continue;
+    }
+    if (!isAppFile(e.from)) {
+      if (isTestFile(e.from) && e.from.startsWith('src/') && !isServiceTest(e.from) && isStandin(e.to))
+        findings.push(
+          `${where(e)} (${e.to}): only service tests (*.service.test.ts) start the stand-in servers`,
+        );
+      continue;
+    }
+    const from = layerOf(e.from, layers);
+    if (!from) {
+      layerless.add(e.from);
+      continue;
+    }
+    if (!e.to.startsWith('src/') || isTestKit(e.to)) {
+      findings.push(`${where(e)} (${e.to}): app code never imports test code or the stand-in servers`);
+      continue;
+    }
+    const to = layerOf(e.to, layers);
+    if (!to) {
+      layerless.add(e.to);
+      continue;
+    }
+    if (to === from || from.mayImport.includes(to.name)) continue;
+    const direction =
+      to.rank > from.rank ? 'runs upward' : to.rank === from.rank ? 'runs sideways' : 'is not allowed';
+    const allowed = from.mayImport.length ? from.mayImport.join(', ') : 'nothing of the app';
+    findings.push(
+      `${where(e)}: ${from.name} → ${to.name} ${direction} (${from.name} may import ${allowed})` +
+        (to.name === 'screens' ? '; screens are opened through the route registry' : ''),
+    );
+  }
+  for (const file of [...layerless].sort())
+    findings.push(`${file} belongs to no layer: place its folder in the layer table`);
+  for (const l of layers)
+    for (const name of l.mayImport)
+      if (!byName.has(name)) findings.push(`layer ${l.name} lists an unknown layer "${name}"`);
+  return findings;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Cycles
+
+/**
+ * Records that hold each other (a ticket's project, a project's tickets) read each other inside
+ * their readers, never while their modules load; a cycle among them alone is allowed.
+ */
+export const RECORDS = 'src/models/service/';
+
+/**
+ * Cycles of static and type imports, each as one closed path ("a → b → a"). A dynamic `import()`
+ * runs only when it is called, so it breaks a cycle. A cycle whose modules all lie in `allowedIn`
+ * is left out.
+ */
+export function cycleFindings(edges: Edge[], allowedIn: string | null = RECORDS): string[] {
+  const next = new Map<string, Set<string>>();
+  for (const e of edges)
+    if (e.to !== null && e.kind !== 'dynamic') {
+      if (!next.has(e.from)) next.set(e.from, new Set());
+      next.get(e.from)!.add(e.to);
+    }
+  const findings: string[] = [];
+  for (const scc of stronglyConnected(next)) {
+    const self = scc.length === 1 && next.get(scc[0])?.has(scc[0]);
+    if (scc.length === 1 && !self) continue;
+    const outside = scc.filter((f) => allowedIn === null || !f.startsWith(allowedIn)).sort();
+    if (outside.length === 0) continue;
+    findings.push(`import cycle: ${closedPath(outside[0], new Set(scc), next).join(' → ')}`);
+  }
+  return findings.sort();
+}
+
+/** Tarjan's strongly connected components. */
+function stronglyConnected(next: Map<string, Set<string>>): string[][] {
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const result: string[][] = [];
+  let counter = 0;
+  const visit = (v: string) => {
+    index.set(v, counter);
+    low.set(v, counter);
+    counter++;
+    stack.push(v);
+    onStack.add(v);
+    for (const w of next.get(v) ?? []) {
+      if (!index.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v)!, low.get(w)!));
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v)!, index.get(w)!));
+    }
+    if (low.get(v) === index.get(v)) {
+      const component: string[] = [];
+      let w: string;
+      do {
+        w = stack.pop()!;
+        onStack.delete(w);
+        component.push(w);
+      } while (w !== v);
+      result.push(component);
+    }
+  };
+  for (const v of [...next.keys()].sort()) if (!index.has(v)) visit(v);
+  return result;
+}
+
+/** The shortest path from `start` back to itself inside one component. */
+function closedPath(start: string, within: Set<string>, next: Map<string, Set<string>>): string[] {
+  const cameFrom = new Map<string, string>();
+  const queue = [start];
+  while (queue.length) {
+    const v = queue.shift()!;
+    for (const w of [...(next.get(v) ?? [])].sort()) {
+      if (!within.has(w)) continue;
+      if (w === start) {
+        const loop = [start];
+        for (let u: string | undefined = v; u !== undefined && u !== start; u = cameFrom.get(u))
+          loop.splice(1, 0, u);
+        return [...loop, start];
+      }
+      if (!cameFrom.has(w)) {
+        cameFrom.set(w, v);
+        queue.push(w);
+      }
+    }
+  }
+  return [start];
+}
