@@ -146,7 +146,7 @@ describe('newest comments and counts', () => {
 });
 
 describe('a project comment notifies the other side', () => {
-  it("a customer's comment reaches the manager's devices with the specified payload", async () => {
+  it("a customer's comment sends the manager's devices a message naming the project, with the project as data", async () => {
     await s.signInAs('customer', 815);
     const project = await getCustomerProjectDetail(101, 815);
     await createComment(new QlComment({ projectId: 101, customerId: 815, comment: 'Neue Frage zum Objekt' }));

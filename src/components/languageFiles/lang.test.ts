@@ -86,3 +86,25 @@ describe('Lang.getLine', () => {
     expect(sizes).toEqual([585, 585, 559]);
   });
 });
+
+describe('Lang.typeName', () => {
+  // the person's language, a server name and its kind, the name shown
+  it.each<[string | null, string, 'type' | 'subType', string]>([
+    ['english', 'Reklamationen', 'type', 'Complaint'],
+    ['english', 'Personal', 'subType', 'Staff'],
+    ['slovenian', 'Reklamationen', 'type', 'Pritožba'],
+    ['slovenian', 'Personal', 'subType', 'Osebje'],
+    ['English', 'Arbeitsunfall', 'type', 'Accident at work'],
+    ['SLOVENIAN', 'Objektleitung', 'subType', 'Upravljanje objektov'],
+    // a type's name is not looked up among the sub types, nor the other way round
+    ['english', 'Personal', 'type', '--'],
+    ['slovenian', 'Reklamationen', 'subType', '--'],
+    ['english', 'Unbekannt', 'type', '--'],
+    ['german', 'Reklamationen', 'type', 'Reklamationen'],
+    ['french', 'Personal', 'subType', 'Personal'],
+    [null, 'Unbekannt', 'type', 'Unbekannt'],
+  ])('%s: %s (%s) is shown as "%s"', async (lang, name, kind, shown) => {
+    await Lang.loadLangAssets(languageOf(employee(lang)));
+    expect(Lang.typeName(name, kind)).toBe(shown);
+  });
+});
