@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { authenticate } from '../lib/auth';
-import { ApiError, bad, notFound } from '../lib/errors';
+import { ApiError, bad, notFound, requireJsonBody } from '../lib/errors';
 import { parseJsonParam, parseQueryText, READ_PARAMS, rowsToJson, runQuery, safeText } from '../lib/query';
 import type { Model } from '../lib/schema';
 import { IDENT, models } from '../lib/schema';
@@ -92,6 +92,7 @@ export function registerModelRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (id !== undefined) throw methodNotAllowed(method, model, 'by id');
         if (!model.writes.post) throw methodNotAllowed(method, model, '');
         const params = parseQueryText(query, ['dynamic']);
+        requireJsonBody(req.headers);
         if (req.body === undefined) throw bad('the body is missing');
         return json(
           reply,
@@ -99,6 +100,7 @@ export function registerModelRoutes(app: FastifyInstance, ctx: Ctx): void {
         );
       }
       case 'PUT': {
+        requireJsonBody(req.headers);
         if (req.body === undefined) throw bad('the body is missing');
         if (id !== undefined) {
           if (!model.writes.putById) throw methodNotAllowed(method, model, 'by id');

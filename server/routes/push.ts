@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../lib/db';
 import { dbTime } from '../lib/db';
-import { bad, notFound, unauthorized } from '../lib/errors';
+import { bad, notFound, requireJsonBody, unauthorized } from '../lib/errors';
 import { sameSecret } from '../lib/passwords';
 import { parseQueryText } from '../lib/query';
 import { splitUrl } from './model';
@@ -86,6 +86,7 @@ export function registerPushRoutes(app: FastifyInstance, ctx: Ctx): void {
     const auth = req.headers.authorization ?? '';
     if (!auth.startsWith('key=') || !sameSecret(auth.slice(4), ctx.secrets.pushServerKey))
       throw unauthorized('The push server key is missing or wrong.');
+    requireJsonBody(req.headers);
     const b = req.body;
     if (!isObject(b)) throw bad('the body must be a JSON object');
     for (const k of Object.keys(b))
