@@ -10,6 +10,7 @@ import type { Db } from './lib/db';
 import { openDb } from './lib/db';
 import type { StandinSecrets } from './lib/env';
 import { loadSecrets } from './lib/env';
+import { Turns } from './lib/answer';
 import { ApiError, bad, sendError } from './lib/errors';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCrashRoutes } from './routes/crash';
@@ -136,6 +137,7 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
     secrets,
     recorder: { pushes: new RecentList(), sms: new RecentList(), crashes: new RecentList() },
     push: new PushHub(db),
+    turns: new Turns(),
     seed: seedName,
     onSms: opts.onSms,
   };

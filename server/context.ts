@@ -1,3 +1,4 @@
+import type { Turns } from './lib/answer';
 import type { Db } from './lib/db';
 import type { StandinSecrets } from './lib/env';
 import type { PushHub } from './routes/push';
@@ -54,6 +55,8 @@ export interface Ctx {
   secrets: StandinSecrets;
   recorder: Recorder;
   push: PushHub;
+  /** Turns of the large read answers. */
+  turns: Turns;
   seed: SeedName;
   /** Told of every SMS accepted (the demo server prints it). */
   onSms?: (to: string, body: string) => void;

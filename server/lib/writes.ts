@@ -4,6 +4,7 @@ import { bad, notFound } from './errors';
 import { compileWhere, parseJsonParam, safeText, Scope } from './query';
 import type { Column, Model } from './schema';
 import { IDENT, q } from './schema';
+import { beginWork, WORK } from './work';
 
 /**
  * Creates, changes and deletes model rows. Body keys are "Model.col" of the path's model (or
@@ -147,6 +148,8 @@ export function createRows(db: Db, model: Model, body: unknown, declared: Set<st
   const form = model.writes.post;
   if (Array.isArray(body)) {
     if (form === 'object') throw bad(`${model.name} is created from one object, not an array`);
+    if (body.length > WORK.writeRows)
+      throw bad(`one request creates at most ${WORK.writeRows} rows, the body holds ${body.length}`);
     const all = body.map((b) => bodyValues(model, b, declared));
     const ids = db.transaction(() => all.map((v) => insertOne(db, model, v)))();
     return ids.map((id) => answerRow(db, model, id, declared));
@@ -192,9 +195,13 @@ export function updateByWhere(
   const where = whereOfWrite(model, whereText);
   const values = bodyValues(model, body, new Set());
   if (values.size === 0) throw bad('the body names no column to change');
-  const sql = `UPDATE ${q(model.name)} SET ${setClause(values)} WHERE ${where.sql}`;
-  const r = db.prepare(sql).run(...values.values(), ...where.params);
-  return { affected: r.changes };
+  return db.transaction(() => {
+    matchedIds(db, model, where);
+    beginWork();
+    const sql = `UPDATE ${q(model.name)} SET ${setClause(values)} WHERE ${where.sql}`;
+    const r = db.prepare(sql).run(...values.values(), ...where.params);
+    return { affected: r.changes };
+  })();
 }
 
 function deleteIds(db: Db, model: Model, ids: number[]): number {
@@ -214,13 +221,21 @@ export function deleteById(db: Db, model: Model, id: number): { deleted: number 
   return { deleted: n };
 }
 
+/** The ids of the rows a change or deletion by where reaches, at most the rows one write may touch. */
+function matchedIds(db: Db, model: Model, where: { sql: string; params: unknown[] }): number[] {
+  beginWork();
+  const ids = db
+    .prepare(`SELECT "id" FROM ${q(model.name)} WHERE ${where.sql} LIMIT ?`)
+    .pluck(true)
+    .all(...where.params, WORK.writeRows + 1) as number[];
+  if (ids.length > WORK.writeRows)
+    throw bad(
+      `the where reaches more than ${WORK.writeRows} rows; one request changes or deletes at most that many`,
+    );
+  return ids;
+}
+
 export function deleteByWhere(db: Db, model: Model, whereText: string | undefined): { deleted: number } {
   const where = whereOfWrite(model, whereText);
-  const ids = (
-    db
-      .prepare(`SELECT "id" FROM ${q(model.name)} WHERE ${where.sql}`)
-      .raw(true)
-      .all(...where.params) as [number][]
-  ).map((r) => r[0]);
-  return { deleted: deleteIds(db, model, ids) };
+  return db.transaction(() => ({ deleted: deleteIds(db, model, matchedIds(db, model, where)) }))();
 }

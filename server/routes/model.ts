@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { authenticate } from '../lib/auth';
 import { ApiError, bad, notFound, requireJsonBody } from '../lib/errors';
-import { parseJsonParam, parseQueryText, READ_PARAMS, rowsToJson, runQuery, safeText } from '../lib/query';
+import { sendRows } from '../lib/answer';
+import { parseJsonParam, parseQueryText, READ_PARAMS, runQuery, safeText } from '../lib/query';
 import type { Model } from '../lib/schema';
 import { IDENT, models } from '../lib/schema';
 import {
@@ -68,11 +69,10 @@ export function registerModelRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (method !== 'GET') throw methodNotAllowed(method, model, 'on a relation path');
       const id = idOf(segments[1]);
       const params = parseQueryText(query, READ_PARAMS);
-      return json(
+      return sendRows(
         reply,
-        rowsToJson(
-          runQuery(ctx.db, models.get('Project') as Model, params, { column: 'mainCustomer', value: id }),
-        ),
+        runQuery(ctx.db, models.get('Project') as Model, params, { column: 'mainCustomer', value: id }),
+        ctx.turns,
       );
     }
 
@@ -86,7 +86,7 @@ export function registerModelRoutes(app: FastifyInstance, ctx: Ctx): void {
           params,
           id === undefined ? undefined : { column: 'id', value: id },
         );
-        return json(reply, rowsToJson(result));
+        return sendRows(reply, result, ctx.turns);
       }
       case 'POST': {
         if (id !== undefined) throw methodNotAllowed(method, model, 'by id');
