@@ -12,7 +12,7 @@ describe('model writes', () => {
 
   beforeEach(async () => {
     app = await standIn();
-    token = await signIn(app, 'eva');
+    token = await signIn(app, 'anna');
   });
   afterEach(() => app.close());
 

@@ -1,7 +1,9 @@
 import { bad } from './errors';
 import type { Column, Kind, Model } from './schema';
 import { IDENT, isJoinEdge, models, q } from './schema';
+import type { Person } from './auth';
 import type { Db } from './db';
+import { readRule } from './scope';
 import { beginWork, WORK } from './work';
 
 /**
@@ -76,13 +78,19 @@ type Purpose = 'select' | 'where' | 'sort' | 'join' | 'group';
 
 export class Scope {
   readonly models = new Map<string, Model>();
+  /** The condition on the rows of a model that the person may read, or none. */
+  readonly restrict: (model: Model) => string | undefined;
   /** Dynamic columns declared by the "dynamic" parameter, per model. */
   readonly declared = new Map<string, Set<string>>();
   /** Conditions of the where array so far (bounded, see MAX). */
   conditions = 0;
 
-  constructor(readonly main: Model) {
+  constructor(
+    readonly main: Model,
+    person?: Person,
+  ) {
     this.models.set(main.name, main);
+    this.restrict = person ? (m) => readRule(person, m) : () => undefined;
   }
 
   resolve(text: unknown, purpose: Purpose): Resolved {
@@ -258,9 +266,11 @@ function compileJoins(node: unknown, scope: Scope): JoinClause[] {
       throw bad('"left" of a join must be written as Model.column');
     if (!isJoinEdge(j.left, j.right)) throw bad(`no relation between ${j.left} and ${j.right}`);
     scope.models.set(model.name, model);
+    // The person's rule goes into the ON clause: a row he may not read joins as no row.
+    const rule = scope.restrict(model);
     out.push({
       model,
-      sql: `${type === 'left' ? 'LEFT' : 'INNER'} JOIN ${q(model.name)} AS ${q(model.name)} ON ${left.sql} = ${q(model.name)}.${q(cName)}`,
+      sql: `${type === 'left' ? 'LEFT' : 'INNER'} JOIN ${q(model.name)} AS ${q(model.name)} ON ${left.sql} = ${q(model.name)}.${q(cName)}${rule ? ` AND ${rule}` : ''}`,
     });
   }
   return out;
@@ -320,14 +330,18 @@ interface GroupConcat {
   rowIdIndex: number;
 }
 
-/** Reads the query parameters of a model read and answers its rows. `extra` adds one condition on the main model (a record by id, a relation path). */
+/**
+ * Reads the query parameters of a model read by the person and answers its rows, those he may
+ * read only. `extra` adds one condition on the main model (a record by id, a relation path).
+ */
 export function runQuery(
   db: Db,
+  person: Person,
   main: Model,
   params: Map<string, string>,
   extra?: { column: string; value: number },
 ): QueryResult {
-  const scope = new Scope(main);
+  const scope = new Scope(main, person);
   const json = (name: string) =>
     params.has(name) ? parseJsonParam(name, params.get(name) as string) : undefined;
   const cache = params.get('cache');
@@ -365,6 +379,8 @@ export function runQuery(
     conds.push(`${q(main.name)}.${q(extra.column)} = ?`);
     bind.push(extra.value);
   }
+  const rule = scope.restrict(main);
+  if (rule) conds.push(rule);
 
   // Order.
   const order: string[] = [];

@@ -55,7 +55,7 @@ function json(reply: FastifyReply, body: unknown): FastifyReply {
 
 export function registerModelRoutes(app: FastifyInstance, ctx: Ctx): void {
   const handler = async (req: FastifyRequest, reply: FastifyReply) => {
-    authenticate(ctx.db, req, ctx.secrets.mobileCheckToken);
+    const person = authenticate(ctx.db, req, ctx.secrets.mobileCheckToken);
     const { segments, query } = splitUrl(req.url, '/v14/model/');
     if (segments.length === 0 || segments.length > 3 || segments.some((s) => s === ''))
       throw notFound(`Not found: ${req.url.split('?')[0]}`);
@@ -71,7 +71,10 @@ export function registerModelRoutes(app: FastifyInstance, ctx: Ctx): void {
       const params = parseQueryText(query, READ_PARAMS);
       return sendRows(
         reply,
-        runQuery(ctx.db, models.get('Project') as Model, params, { column: 'mainCustomer', value: id }),
+        runQuery(ctx.db, person, models.get('Project') as Model, params, {
+          column: 'mainCustomer',
+          value: id,
+        }),
         ctx.turns,
       );
     }
@@ -82,6 +85,7 @@ export function registerModelRoutes(app: FastifyInstance, ctx: Ctx): void {
         const params = parseQueryText(query, READ_PARAMS);
         const result = runQuery(
           ctx.db,
+          person,
           model,
           params,
           id === undefined ? undefined : { column: 'id', value: id },
@@ -96,7 +100,7 @@ export function registerModelRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (req.body === undefined) throw bad('the body is missing');
         return json(
           reply,
-          createRows(ctx.db, model, req.body, declaredForWrite(model, params.get('dynamic'))),
+          createRows(ctx.db, person, model, req.body, declaredForWrite(model, params.get('dynamic'))),
         );
       }
       case 'PUT': {
@@ -105,22 +109,22 @@ export function registerModelRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (id !== undefined) {
           if (!model.writes.putById) throw methodNotAllowed(method, model, 'by id');
           parseQueryText(query, []);
-          return json(reply, updateById(ctx.db, model, id, req.body));
+          return json(reply, updateById(ctx.db, person, model, id, req.body));
         }
         if (!model.writes.putByWhere) throw methodNotAllowed(method, model, 'by where');
         const params = parseQueryText(query, ['where']);
-        return json(reply, updateByWhere(ctx.db, model, params.get('where'), req.body));
+        return json(reply, updateByWhere(ctx.db, person, model, params.get('where'), req.body));
       }
       case 'DELETE': {
         if (req.body !== undefined) throw bad('a deletion carries no body');
         if (id !== undefined) {
           if (!model.writes.deleteById) throw methodNotAllowed(method, model, 'by id');
           parseQueryText(query, []);
-          return json(reply, deleteById(ctx.db, model, id));
+          return json(reply, deleteById(ctx.db, person, model, id));
         }
         if (!model.writes.deleteByWhere) throw methodNotAllowed(method, model, 'by where');
         const params = parseQueryText(query, ['where']);
-        return json(reply, deleteByWhere(ctx.db, model, params.get('where')));
+        return json(reply, deleteByWhere(ctx.db, person, model, params.get('where')));
       }
       default:
         throw methodNotAllowed(method, model, '');
