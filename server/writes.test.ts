@@ -317,6 +317,11 @@ describe('model writes', () => {
     ['the employee sign-in', '/v14/auth/user', {}],
     ['the customer sign-in', '/v14/auth/customer', {}],
     ['the push send', '/fcm/send', { authorization: `key=${secrets.pushServerKey}` }],
+    [
+      'the crash report',
+      '/api/4/store/',
+      { 'x-sentry-auth': `Sentry sentry_version=7, sentry_client=x/1, sentry_key=${secrets.crashReportKey}` },
+    ],
   ])('refuses form fields at %s with 415', async (_name, url, headers) => {
     const r = await app.inject({
       method: 'POST',
@@ -326,6 +331,7 @@ describe('model writes', () => {
     });
     expect(r.statusCode).toBe(415);
     expect(r.json()).toEqual({ message: expect.any(String) });
+    expect(await (await app.inject({ method: 'GET', url: '/__test/crashes' })).json()).toEqual([]);
   });
 
   // The stored read states: 1 (notice 1, employee 2), 2 (notice 1, employee 3), 3 (notice 1, employee 4), 4 (notice 2, employee 3).
