@@ -42,7 +42,9 @@ describe('comment threads', () => {
     ['a notice', 1, 'feeds', [2007]],
     ['survey answers, read without the visibility clause', '[5001, 5002]', 'surveyAnswer', [2008]],
   ])('the thread of %s', async (_n, owner, kind, expected) => {
-    await s.signInAs('customer', 815);
+    // Only employees have a newsfeed: a customer's session reads no notice comments.
+    if (kind === 'feeds') await s.signInAs('user', 2, 4819);
+    else await s.signInAs('customer', 815);
     expect(ids(await getComments(owner, kind, kind === 'surveyAnswer'))).toEqual(expected);
   });
 
