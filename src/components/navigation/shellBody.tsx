@@ -1,14 +1,17 @@
 import Box from '@mui/material/Box';
 import type { AppState } from '../../models/redux/appState';
 import { Settings } from '../../screens/common/settings';
-import type { FloatingPages } from './customNavigationState';
+import { LocationBasedProjectList } from '../../screens/timetracking/locationBasedProjectList';
+import { TimetrackingList } from '../../screens/timetracking/timetrackingList';
+import type { Ref } from 'react';
+import type { FloatingPages, TimetrackingListHandle } from './customNavigationState';
 import type { CustomNavigationState } from './customNavigationState';
 import type { ShellScreen } from './shellTables';
 
 /** The pages the floating button opens, once their screens exist. */
 export const floatingPages: FloatingPages = {
   createTicket: null,
-  locationBasedProjectList: null,
+  locationBasedProjectList: (appState, mode) => <LocationBasedProjectList appState={appState} mode={mode} />,
 };
 
 /**
@@ -19,14 +22,21 @@ export const floatingPages: FloatingPages = {
 export function ShellBody({
   screen,
   appState,
+  onTimetrackingStop,
+  timetrackingListRef,
 }: {
   screen: ShellScreen | null;
   appState: AppState;
-  shell: CustomNavigationState;
+  /** The shell's stop of a running record. */
+  onTimetrackingStop: CustomNavigationState['updateTimetrackingPopup'];
+  /** Where the time-record list shown leaves its handle. */
+  timetrackingListRef: Ref<TimetrackingListHandle>;
 }) {
   switch (screen) {
     case 'Settings':
       return <Settings appState={appState} />;
+    case 'TimetrackingList':
+      return <TimetrackingList appState={appState} onStop={onTimetrackingStop} ref={timetrackingListRef} />;
     default:
       return <Box data-testid="empty-body" data-screen={screen ?? ''} sx={{ flex: 1 }} />;
   }
