@@ -99,14 +99,20 @@ export async function closeBrowser(): Promise<void> {
 export interface Phone {
   context: BrowserContext;
   page: Page;
+  /** The messages of the uncaught errors the page has thrown so far. */
+  errors: string[];
   close: () => Promise<void>;
 }
 
 /** A fresh phone-sized page (own storage) on the given address. */
-export async function openPhone(
-  url: string,
-  opts: { locale?: string; timezoneId?: string } = {},
-): Promise<Phone> {
+export interface PhoneOptions {
+  locale?: string;
+  timezoneId?: string;
+  /** Runs on the new context before the page opens (permissions, a position, init scripts). */
+  prepare?: (context: BrowserContext) => Promise<void>;
+}
+
+export async function openPhone(url: string, opts: PhoneOptions = {}): Promise<Phone> {
   const browser = await launchBrowser();
   const context = await browser.newContext({
     viewport: PHONE,
@@ -116,11 +122,12 @@ export async function openPhone(
     locale: opts.locale ?? 'de-DE',
     timezoneId: opts.timezoneId ?? 'Europe/Vienna',
   });
+  await opts.prepare?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(url);
-  return { context, page, close: () => context.close() };
+  return { context, page, errors, close: () => context.close() };
 }
 
 /** Sets preferences-store values the way the app stores them (before the app reads them). */
@@ -134,7 +141,7 @@ export interface PhoneSuite {
   /** The phone page of the running test, once opened. */
   readonly phone: Phone | undefined;
   /** Opens a fresh phone page (own storage) on a path of the stand-in. */
-  open(path?: string): Promise<Phone>;
+  open(path?: string, opts?: PhoneOptions): Promise<Phone>;
 }
 
 /**
@@ -165,9 +172,9 @@ export function phoneSuite(opts: { seed?: 'demo' | 'perf' | 'none'; reset?: bool
     get phone() {
       return phone;
     },
-    async open(path = '') {
+    async open(path = '', opts?: PhoneOptions) {
       await phone?.close();
-      phone = await openPhone((standIn as StandIn).url + path);
+      phone = await openPhone((standIn as StandIn).url + path, opts);
       return phone;
     },
   };
