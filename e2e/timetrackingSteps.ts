@@ -1,6 +1,9 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { format } from 'date-fns';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from './harness';
+import { root } from './harness';
 
 /** Steps of the time-tracking browser tests. */
 
@@ -113,6 +116,8 @@ export async function messageText(page: Page): Promise<string> {
 export async function openTimetrackingTab(page: Page): Promise<void> {
   await page.getByTestId('bottom-bar').getByRole('button', { name: 'Menu' }).click();
   await page.getByTestId('side-menu-row').filter({ hasText: 'Zeiterfassung' }).click();
+  // the open menu hides the page from the accessibility tree until it has closed
+  await page.getByTestId('side-menu').waitFor({ state: 'hidden' });
   await page.getByTestId('timetracking-list-screen').waitFor();
 }
 
@@ -146,4 +151,17 @@ export async function pickFilter(page: Page, name: string): Promise<void> {
   await page.getByTestId('filter-list-screen').getByText(name, { exact: true }).click();
   await page.getByTestId('filter-list-screen').waitFor({ state: 'detached' });
   await listLoaded(page);
+}
+
+/** The HTML and script payloads to store in the texts a screen shows. */
+export function xssCorpus(): string[] {
+  // The shared fixtures lie beside the repository (in CI too), or in the workplace's shared folder.
+  const candidates = [
+    process.env.XSS_CORPUS,
+    path.resolve(root, '../shared/fixtures/xss-corpus.json'),
+    '/work/shared/fixtures/xss-corpus.json',
+  ].filter((p): p is string => !!p);
+  const file = candidates.find((p) => existsSync(p));
+  if (!file) throw new Error(`no XSS corpus in ${candidates.join(', ')}`);
+  return (JSON.parse(readFileSync(file, 'utf8')) as { payloads: string[] }).payloads;
 }
