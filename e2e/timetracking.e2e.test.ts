@@ -7,7 +7,6 @@ import {
   addRecords,
   hoursAgo,
   KLINIK_SUED,
-  listedIds,
   listLoaded,
   messageText,
   openTimetrackingTab,
