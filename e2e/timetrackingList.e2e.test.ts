@@ -16,6 +16,7 @@ import {
   recordsOf,
   runningOf,
   watchIntervals,
+  xssCorpus,
 } from './timetrackingSteps';
 
 const ANNA = 1;
@@ -217,5 +218,56 @@ describe('the time-record list', () => {
     await page.getByTestId('timetracking-details').waitFor({ state: 'detached' });
     await listLoaded(page);
     expect(await page.getByRole('button', { name: 'stoppen' }).count()).toBe(0);
+  });
+
+  it('shows records whose names and comments hold markup without running or opening anything', async () => {
+    const payloads = xssCorpus();
+    for (const [i, id] of [101, 102, 103, 104].entries())
+      await standIn.hook('update', { model: 'Project', id, set: { name: payloads[i] } });
+    for (const [i, id] of [1, 2, 3].entries())
+      await standIn.hook('update', { model: 'TimeTrackingActivity', id, set: { name: payloads[4 + i] } });
+    const ids = await addRecords(
+      standIn,
+      ANNA,
+      payloads.map((comment, i) => ({
+        projectId: 101 + (i % 4),
+        activityId: 1 + (i % 3),
+        comment,
+        timeIn: hoursAgo(100 - i),
+        timeOut: hoursAgo(99.5 - i),
+      })),
+    );
+    const phone = await openList();
+    const { page } = phone;
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    const url = page.url();
+    const xss = () => page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss);
+
+    const titles = await page.locator('[data-connection=project]').allInnerTexts();
+    expect(new Set(titles)).toEqual(new Set(payloads.slice(0, 4).map((t) => t.trim())));
+    for (const [i, id] of ids.entries()) {
+      await page.locator(`[data-record-id="${id}"]`).getByRole('button', { name: 'Details' }).click();
+      const details = page.getByTestId('timetracking-details');
+      await details.waitFor();
+      await details.getByTestId('timetracking-details-rows').waitFor();
+      for (const link of await details.locator('[data-testid=timetracking-details-rows] a').all()) {
+        if ((await link.getAttribute('href'))?.startsWith('https:')) continue;
+        await link.click();
+      }
+      expect(await xss()).toBeUndefined();
+      if (i === ids.length - 1) {
+        // markup that is no script stays formatted
+        expect(await details.locator('b').innerText()).toBe('bold');
+      }
+      await page.goBack();
+      await details.waitFor({ state: 'detached' });
+    }
+    expect(await xss()).toBeUndefined();
+    expect(dialogs).toEqual([]);
+    expect(page.url()).toBe(url);
   });
 });
