@@ -20,6 +20,8 @@ import {
 } from './timetrackingSteps';
 
 const ANNA = 1;
+/** The field employee of the demo data, with today's shifts at Klinik Süd. */
+const MARKUS = 2;
 /** Anna's record of the demo data, six days ago from 08:00 to 09:15. */
 const SEEDED = 7005;
 
@@ -269,5 +271,32 @@ describe('the time-record list', () => {
     expect(await xss()).toBeUndefined();
     expect(dialogs).toEqual([]);
     expect(page.url()).toBe(url);
+  });
+
+  it('stops a shift record at once with an empty comment, and opens its own details', async () => {
+    const [id] = await addRecords(standIn, MARKUS, [
+      { projectId: 104, calendarEventId: 6001, timeIn: hoursAgo(1) },
+    ]);
+    const phone = await suite.open();
+    const { page } = phone;
+    await signInDemo(page, 'Mitarbeiter', 'markus');
+    await page.getByTestId('bottom-bar').getByRole('button', { name: 'Zeiterfassung' }).click();
+    await listLoaded(page);
+    const row = page.locator(`[data-record-id="${id}"]`);
+    expect(await row.locator('[data-connection=calendar]').innerText()).toBe('Frühschicht Klinik Süd');
+    expect(await row.getByTestId('timetracking-shift-project').innerText()).toBe('Klinik Süd');
+
+    // the shift's details are not there yet: the record's own open
+    await row.getByRole('button', { name: 'Details' }).click();
+    await page.getByTestId('timetracking-details').waitFor();
+    await page.goBack();
+    await page.getByTestId('timetracking-details').waitFor({ state: 'detached' });
+
+    await row.getByRole('button', { name: 'stoppen' }).click();
+    expect(await messageText(page)).toBe('Die Zeiterfassung wurde erfolgreich beendet');
+    expect(await page.getByTestId('stop-comment-card').count()).toBe(0);
+    const stopped = (await recordsOf(standIn, MARKUS)).find((r) => r['TimeTracking.id'] === id);
+    expect(stopped?.['TimeTracking.comment']).toBe('');
+    expect(stopped?.['TimeTracking.timeOut']).not.toBeNull();
   });
 });
