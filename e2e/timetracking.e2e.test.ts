@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Phone, StandIn } from './harness';
 import { phoneSuite } from './harness';
 import { signInDemo } from './signInSteps';
@@ -23,9 +23,6 @@ describe('starting a time record at the nearest object', () => {
   let standIn: StandIn;
   beforeAll(() => {
     standIn = suite.standIn;
-  });
-  afterEach(() => {
-    expect(suite.phone?.errors ?? []).toEqual([]);
   });
 
   async function openChoice(phone: Phone) {

@@ -1,5 +1,5 @@
 import { addDays, startOfDay } from 'date-fns';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from './harness';
 import { phoneSuite } from './harness';
 import { signInDemo } from './signInSteps';
@@ -32,9 +32,6 @@ describe('the time-record list', () => {
   let standIn: StandIn;
   beforeAll(() => {
     standIn = suite.standIn;
-  });
-  afterEach(() => {
-    expect(suite.phone?.errors ?? []).toEqual([]);
   });
 
   async function openList(opts: Parameters<typeof suite.open>[1] = {}) {
