@@ -5,6 +5,7 @@ import { phoneSuite } from './harness';
 import { signInDemo } from './signInSteps';
 import {
   addRecords,
+  dbTime,
   hoursAgo,
   intervals,
   listedDays,
@@ -295,5 +296,28 @@ describe('the time-record list', () => {
     const stopped = (await recordsOf(standIn, MARKUS)).find((r) => r['TimeTracking.id'] === id);
     expect(stopped?.['TimeTracking.comment']).toBe('');
     expect(stopped?.['TimeTracking.timeOut']).not.toBeNull();
+  });
+
+  it('stops nothing when the record was stopped elsewhere while another one runs', async () => {
+    const [gone, other] = await addRecords(standIn, ANNA, [
+      { projectId: 102, timeIn: hoursAgo(3) },
+      { projectId: 101, timeIn: hoursAgo(1) },
+    ]);
+    const { page } = await openList();
+    await page.locator(`[data-record-id="${gone}"]`).getByRole('button', { name: 'stoppen' }).click();
+    await page.getByTestId('stop-comment-card').locator('textarea').first().fill('Ende');
+    // another device stops it meanwhile
+    await standIn.hook('update', { model: 'TimeTracking', id: gone, set: { timeOut: dbTime(new Date()) } });
+    await page.getByTestId('stop-comment-card').getByRole('button', { name: 'Speichern' }).click();
+    await page.getByTestId('loader-layer').waitFor({ state: 'detached' });
+    await listLoaded(page);
+    expect((await runningOf(standIn, ANNA)).map((r) => r['TimeTracking.id'])).toEqual([other]);
+    expect(
+      await page.locator(`[data-record-id="${gone}"]`).getByRole('button', { name: 'stoppen' }).count(),
+    ).toBe(0);
+    expect(
+      await page.locator(`[data-record-id="${other}"]`).getByRole('button', { name: 'stoppen' }).count(),
+    ).toBe(1);
+    expect(await page.getByTestId('message-bar').count()).toBe(0);
   });
 });
