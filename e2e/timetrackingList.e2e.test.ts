@@ -179,7 +179,8 @@ describe('the time-record list', () => {
     await page.locator(`[data-record-id="${long}"]`).getByRole('button', { name: 'Details' }).click();
     await page.getByTestId('timetracking-details').waitFor();
     expect(await covered.innerText()).toMatch(/^100:00:0\d$/);
-    await page.getByTestId('timetracking-details').getByRole('button', { name: 'back', exact: true }).click();
+    // the header's arrow
+    await page.getByTestId('timetracking-details').getByRole('button').first().click();
     await page.getByTestId('timetracking-details').waitFor({ state: 'detached' });
     expect((await intervals(page)).filter((ms) => ms === 1000)).toEqual([]);
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Lang } from '../../components/languageFiles/lang';
 import {
@@ -87,7 +87,7 @@ describe('the project choice in survey mode', () => {
     await open(new QlTimeTracking({ id: 9, projectId: project.id, project }));
     expect(survey).toHaveBeenCalledTimes(atOnce);
     if (atOnce) expect(survey).toHaveBeenCalledWith(appState, project);
-    fireEvent.click(screen.getByRole('button', { name: 'forward' }));
+    fireEvent.click(within(screen.getByTestId('project-choice-go')).getByRole('button'));
     await settle();
     expect(survey).toHaveBeenLastCalledWith(appState, project);
   });
