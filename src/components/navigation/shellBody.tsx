@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { createTicketPage } from './floatingScreens';
 import type { AppState } from '../../models/redux/appState';
 import { Settings } from '../../screens/common/settings';
 import type { FloatingPages } from './customNavigationState';
@@ -7,7 +8,7 @@ import type { ShellScreen } from './shellTables';
 
 /** The pages the floating button opens, once their screens exist. */
 export const floatingPages: FloatingPages = {
-  createTicket: null,
+  createTicket: createTicketPage,
   locationBasedProjectList: null,
 };
 
