@@ -134,7 +134,7 @@ export const CommentList = resultScreen<CommentListProps, number>(function Comme
         <Box
           data-testid="comment-list"
           data-kind={kind}
-          sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
+          sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
         >
           <HeaderWithBackArrowActionWidget
             leadingIcon={AppConstant.backIcon}
@@ -155,16 +155,24 @@ export const CommentList = resultScreen<CommentListProps, number>(function Comme
               </ScreenView>
             )}
           />
-          {thread !== null && person !== null ? (
-            <CommentSendBarWidget
-              controller={controller}
-              // Sending waits for the thread, so that a comment sent here is never lost from it.
-              onSend={comments.status === 'done' ? onSend : null}
-            />
+          {sending ? (
+            // Over the whole page, the send bar included.
+            <Box sx={{ position: 'fixed', inset: 0, zIndex: 10 }}>
+              <LoaderLayerWidget />
+            </Box>
           ) : null}
-          {sending ? <LoaderLayerWidget /> : null}
         </Box>
       )}
+      // The send bar is the page's bottom bar: the message bar keeps clear of it.
+      bottomNavigation={
+        thread !== null && person !== null ? (
+          <CommentSendBarWidget
+            controller={controller}
+            // Sending waits for the thread, so that a comment sent here is never lost from it.
+            onSend={comments.status === 'done' ? onSend : null}
+          />
+        ) : null
+      }
     />
   );
 });
