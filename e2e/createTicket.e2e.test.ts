@@ -190,6 +190,21 @@ describe('creating a ticket', () => {
     ]);
   });
 
+  it("a field employee gets his shifts' objects and sees the assigned employee without choosing", async () => {
+    const { page } = await suite.open();
+    await signInDemo(page, 'Mitarbeiter', 'markus');
+    await openTicketForm(page, null, null);
+    expect(await field(page, 'Objekt*').inputValue()).toBe('Klinik Süd');
+    expect(await form(page).getByRole('textbox', { name: 'Zugewiesen an' }).count()).toBe(0);
+    expect(await form(page).getByTestId('form-text-field').innerText()).toContain('Petra Lang');
+    await field(page, 'Titel*').fill('Seife leer');
+    await choose(page, 'Typ*', 'Auftrag');
+    await saveAndClose(page);
+    const [task] = await rowsOf(suite.standIn, 'Task', { 'Task.name': 'Seife leer' });
+    expect(task).toMatchObject({ 'Task.project': 104, 'Task.user': 3, 'Task.createdBy': 2 });
+    expect(await suite.standIn.hook<unknown[]>('pushes')).toHaveLength(1);
+  });
+
   it('type "4" asks for its sub type, and a survey\'s prefill is kept', async () => {
     // a server that knows type 4
     await suite.standIn.hook('fault', {
