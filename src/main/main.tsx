@@ -42,3 +42,8 @@ if (__DEV_GALLERY__ && window.location.hash.startsWith('#/gallery')) {
 } else {
   void startApp(showApp);
 }
+
+if (__DEV_GALLERY__) {
+  // Handles of the browser tests for screens that no built screen opens yet.
+  void import('../screens/dev/devScreens').then((m) => m.registerDevScreens());
+}
