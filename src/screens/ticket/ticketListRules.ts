@@ -1,0 +1,81 @@
+import { Lang } from '../../components/languageFiles/lang';
+import type { CustomDropDownItem } from '../../models/common/customDropDownItem';
+import type { TicketFilterData } from '../../models/common/filters';
+import type { QlTicket } from '../../models/service/qlTicket';
+import { isOpen } from '../../components/widgets/ticket/ticketListItemWidget';
+
+/**
+ * The rules the two ticket lists share: the filter label, when a filter counts as changed, the
+ * employee order, the rows left out while their deletion is pending, and the
+ * replacement of a row by the ticket its details hand back.
+ */
+
+/** "all" when nothing is picked, else "ui.app.selected" with the number of picks. */
+export function ticketFilterLabel(filter: TicketFilterData): string {
+  const n = filter.pickedPriorities.length + filter.pickedTicketTypes.length + filter.pickedMoreFilter.length;
+  return n < 1 ? Lang.getLine('all') : `${Lang.getLine('ui.app.selected')} (${n})`;
+}
+
+/** Same length and, position by position, the very same option objects (options have no equality). */
+export function sameItems(a: readonly CustomDropDownItem[], b: readonly CustomDropDownItem[]): boolean {
+  return a.length === b.length && a.every((item, i) => item === b[i]);
+}
+
+/** The three lists the filter screen hands back. */
+export interface TicketFilterResult {
+  pickedPriorities: CustomDropDownItem[];
+  pickedTicketTypes: CustomDropDownItem[];
+  pickedMoreFilter: CustomDropDownItem[];
+}
+
+/** True when the picks handed back differ from the filter's in any of the three lists. */
+export function filterChanged(result: TicketFilterResult, filter: TicketFilterData): boolean {
+  return !(
+    sameItems(result.pickedPriorities, filter.pickedPriorities) &&
+    sameItems(result.pickedTicketTypes, filter.pickedTicketTypes) &&
+    sameItems(result.pickedMoreFilter, filter.pickedMoreFilter)
+  );
+}
+
+/**
+ * The employee order, each group in the server's order: tickets with a deadline that are open,
+ * then those without a deadline (open and done), then those with a deadline that are done.
+ * Every ticket lands in exactly one group.
+ */
+export function regroupUserTickets(tickets: readonly QlTicket[]): QlTicket[] {
+  const open: QlTicket[] = [];
+  const noDeadline: QlTicket[] = [];
+  const done: QlTicket[] = [];
+  for (const t of tickets) {
+    if (t.deadLine === null) noDeadline.push(t);
+    else if (isOpen(t)) open.push(t);
+    else done.push(t);
+  }
+  return open.concat(noDeadline, done);
+}
+
+/** The records without those whose ids wait for their deletion; the same list when none wait. */
+export function withoutPending<T extends { id: number | null }>(
+  records: T[],
+  pending: readonly number[],
+): T[] {
+  if (pending.length === 0) return records;
+  const gone = new Set(pending);
+  return records.filter((r) => r.id === null || !gone.has(r.id));
+}
+
+/**
+ * The list with the row of the returned ticket's id replaced by it; none when no row has that id.
+ * The details record carries no customer columns, so a row's customer link is kept from the list.
+ */
+export function replaceTicket(list: readonly QlTicket[], ticket: QlTicket): QlTicket[] | null {
+  const i = list.findIndex((t) => t.id === ticket.id);
+  if (i < 0) return null;
+  const old = list[i];
+  ticket.customerId ??= old.customerId;
+  ticket.fromContactId ??= old.fromContactId;
+  ticket.fromContact ??= old.fromContact;
+  const next = list.slice();
+  next[i] = ticket;
+  return next;
+}
