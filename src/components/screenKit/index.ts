@@ -1,0 +1,48 @@
+/**
+ * The screen kit: what every screen that loads, searches, deletes with an undo or hands a result
+ * back is built from. A list screen with a search, a delete with undo and a details page:
+ *
+ *   export function TicketList({ appState }: { appState: AppState }) {
+ *     const search = useSearch();
+ *     const deletion = useDeferredDeletion({ appState, kind: 'tickets', send: CommonService.deleteQlTicket });
+ *     const tickets = useLoad(async () => {
+ *       await deletion.flush();
+ *       return CommonService.getTickets(null, id, search.applied, filter, true);
+ *     }, [search.applied], { failed: [] });
+ *     const open = async (ticketId: number) => {
+ *       const r = await openScreen(TicketDetails, { appState, ticketId }, FROM_RIGHT);
+ *       if (r?.isRefreshed && r.ticket) tickets.update((list) => replaceById(list, r.ticket));
+ *     };
+ *     return <ScreenView load={tickets} pending={search.pending} refreshable>
+ *       {(list) => <TicketListViewWidget tickets={list} onTap={(id) => void open(id)} />}
+ *     </ScreenView>;
+ *   }
+ *
+ * and a details screen declares its result and closes with it (back arrow and system back alike):
+ *
+ *   export const TicketDetails = resultScreen<Props, RefreshResult<'ticket', QlTicket>>(function TicketDetails(p) {
+ *     const ticket = useLoad(() => CommonService.getTicketDetail(p.ticketId), [p.ticketId]);
+ *     const close = useScreenClose(TicketDetails, async () => ({ isRefreshed: changed, ticket: await ticket.wait() }));
+ *     ...
+ *   });
+ *
+ * Loaded records are changed in place through `load.update(change)`; other in-place changes of a
+ * screen's own objects are followed by `useRedraw()`.
+ */
+export { ScreenView } from './screenView';
+export type { ScreenViewProps } from './screenView';
+export { useIsMounted, useLoad } from './useLoad';
+export type { IsLive, Load, LoadActions, Loader, LoadState } from './useLoad';
+export { SEARCH_PAUSE_MS, useSearch } from './useSearch';
+export type { Search } from './useSearch';
+export { UNDO_WINDOW_MS, useDeferredDeletion } from './deferredDeletion';
+export type {
+  DeferredDeletion,
+  DeferredDeletionOptions,
+  DeleteRequest,
+  DeletionKind,
+} from './deferredDeletion';
+export { openScreen, resultScreen, useScreenClose } from './screenResult';
+export type { RefreshResult, ResultScreen } from './screenResult';
+export { useRedraw } from '../pageTransition/navigator';
+export { FROM_BELOW, FROM_RIGHT } from '../pageTransition/customPageTransitionRoute';
