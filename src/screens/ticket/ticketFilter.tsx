@@ -8,6 +8,7 @@ import { ToolkitColors } from '../../components/constants/colorConstants';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import { usePage, useWillPop } from '../../components/pageTransition/navigator';
+import { resultScreen } from '../../components/screenKit';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { CustomSmallIconButtonWidget } from '../../components/widgets/common/customButtons/customSmallIconButtonWidget';
 import { filterOptions } from '../../components/widgets/common/customDropdownModalBottomSheet/filterOptions';
@@ -37,7 +38,9 @@ const byName = (item: CustomDropDownItem) => item.name;
  * marks, narrowed by a search over the option names and by section chips. It works on copies of
  * the picks it is given and closes, by its back arrow or the system back, with the three lists.
  */
-export function TicketFilter(props: TicketFilterProps) {
+export const TicketFilter = resultScreen<TicketFilterProps, TicketFilterResult>(function TicketFilter(
+  props: TicketFilterProps,
+) {
   const page = usePage();
   const searchController = useTextController('');
   const [search, setSearch] = useState('');
@@ -134,4 +137,4 @@ export function TicketFilter(props: TicketFilterProps) {
       )}
     />
   );
-}
+});

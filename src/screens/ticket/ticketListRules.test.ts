@@ -1,18 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Lang } from '../../components/languageFiles/lang';
-import { isOverdue } from '../../components/widgets/ticket/ticketListItemWidget';
+import { isOverdue, regroupUserTickets } from '../../components/widgets/ticket/ticketOrder';
 import { CustomDropDownItem } from '../../models/common/customDropDownItem';
 import { TicketFilterData } from '../../models/common/filters';
 import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
 import { QlCustomer } from '../../models/service/qlCustomer';
 import { QlTicket } from '../../models/service/qlTicket';
-import {
-  filterChanged,
-  regroupUserTickets,
-  replaceTicket,
-  ticketFilterLabel,
-  withoutPending,
-} from './ticketListRules';
+import { filterChanged, replaceTicket, ticketFilterLabel } from './ticketListRules';
 import { togglePick, toggleSection, sectionShows } from './ticketFilterRules';
 
 const item = (id: string) => new CustomDropDownItem(id, `option ${id}`);
@@ -82,13 +76,7 @@ describe('the overdue tint', () => {
   });
 });
 
-describe('pending deletions and returned tickets', () => {
-  it('leaves out the rows whose deletion is pending', () => {
-    const list = [ticket(1, null, 0), ticket(2, null, 0), ticket(3, null, 0)];
-    expect(withoutPending(list, [2]).map((t) => t.id)).toEqual([1, 3]);
-    expect(withoutPending(list, [])).toBe(list);
-  });
-
+describe('a ticket handed back by its details', () => {
   it('replaces the row of the same id and keeps the customer link the details record lacks', () => {
     const customer = new QlCustomer({ id: 815, firstName: 'Eva', name: 'Maier', firma: null, mail: null });
     const row = new QlTicket({

@@ -2,11 +2,9 @@ import { Lang } from '../../components/languageFiles/lang';
 import type { CustomDropDownItem } from '../../models/common/customDropDownItem';
 import type { TicketFilterData } from '../../models/common/filters';
 import type { QlTicket } from '../../models/service/qlTicket';
-import { isOpen } from '../../components/widgets/ticket/ticketListItemWidget';
 
 /**
  * The rules the two ticket lists share: the filter label, when a filter counts as changed, the
- * employee order, the rows left out while their deletion is pending, and the
  * replacement of a row by the ticket its details hand back.
  */
 
@@ -35,33 +33,6 @@ export function filterChanged(result: TicketFilterResult, filter: TicketFilterDa
     sameItems(result.pickedTicketTypes, filter.pickedTicketTypes) &&
     sameItems(result.pickedMoreFilter, filter.pickedMoreFilter)
   );
-}
-
-/**
- * The employee order, each group in the server's order: tickets with a deadline that are open,
- * then those without a deadline (open and done), then those with a deadline that are done.
- * Every ticket lands in exactly one group.
- */
-export function regroupUserTickets(tickets: readonly QlTicket[]): QlTicket[] {
-  const open: QlTicket[] = [];
-  const noDeadline: QlTicket[] = [];
-  const done: QlTicket[] = [];
-  for (const t of tickets) {
-    if (t.deadLine === null) noDeadline.push(t);
-    else if (isOpen(t)) open.push(t);
-    else done.push(t);
-  }
-  return open.concat(noDeadline, done);
-}
-
-/** The records without those whose ids wait for their deletion; the same list when none wait. */
-export function withoutPending<T extends { id: number | null }>(
-  records: T[],
-  pending: readonly number[],
-): T[] {
-  if (pending.length === 0) return records;
-  const gone = new Set(pending);
-  return records.filter((r) => r.id === null || !gone.has(r.id));
 }
 
 /**

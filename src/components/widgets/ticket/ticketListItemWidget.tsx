@@ -15,16 +15,6 @@ export const TICKET_ROW_HEIGHT = 60;
 /** The tint of an overdue row: material red at 30 %. */
 export const OVERDUE_TINT = argb(0x4df44336);
 
-/** A ticket counts as open unless its done value is 1 (a missing value is open too). */
-export function isOpen(ticket: QlTicket): boolean {
-  return ticket.done !== 1;
-}
-
-/** An open ticket whose deadline lies strictly before `now` (milliseconds since the epoch). */
-export function isOverdue(ticket: QlTicket, now: number): boolean {
-  return isOpen(ticket) && ticket.deadLine !== null && now > ticket.deadLine.getTime();
-}
-
 /** The link a row shows: its project, else its customer, else nothing. */
 export function ticketConnection(ticket: QlTicket): ConnectionObject {
   if (ticket.projectId !== null)
@@ -76,7 +66,7 @@ function TicketRow({ ticket, onTap, showDeadline, overdue }: RowProps) {
     >
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
         <Box
-          data-testid="ticket-title"
+          data-testid="ticket-row-title"
           sx={{
             fontSize: 15,
             fontWeight: AppConstant.defaultBold,

@@ -2,13 +2,9 @@ import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { ReactNode } from 'react';
 import type { QlTicket } from '../../../models/service/qlTicket';
+import { isOverdue } from './ticketOrder';
 import { usePullToRefreshScroller } from '../common/pullToRefresh/pullToRefresh';
-import {
-  isOverdue,
-  TICKET_ROW_HEIGHT,
-  TicketListItemWidget,
-  UserTicketListItemWidget,
-} from './ticketListItemWidget';
+import { TICKET_ROW_HEIGHT, TicketListItemWidget, UserTicketListItemWidget } from './ticketListItemWidget';
 
 /** Rows drawn beyond the visible ones at each end, so that a quick scroll shows no gap. */
 const OVERSCAN = 10;
