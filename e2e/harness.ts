@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 
 /**
  * Browser-test harness: the stand-in servers serving the built app on a free port, and a
@@ -99,9 +99,16 @@ export async function closeBrowser(): Promise<void> {
 export interface Phone {
   context: BrowserContext;
   page: Page;
-  /** The uncaught errors of the page so far. */
+  /** The uncaught errors of the phone's pages so far; a test that leaves any fails. */
   errors: string[];
   close: () => Promise<void>;
+}
+
+/** Fails with the uncaught page errors the phone collected (and forgets them). */
+export function failOnPageErrors(phone: Phone | undefined): void {
+  if (!phone || phone.errors.length === 0) return;
+  const errors = phone.errors.splice(0);
+  throw new Error(`uncaught page error${errors.length > 1 ? 's' : ''}:\n${errors.join('\n')}`);
 }
 
 /** A fresh phone-sized page (own storage) on the given address. */
@@ -118,9 +125,9 @@ export async function openPhone(
     locale: opts.locale ?? 'de-DE',
     timezoneId: opts.timezoneId ?? 'Europe/Vienna',
   });
-  const page = await context.newPage();
   const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  context.on('page', (p) => p.on('pageerror', (e) => errors.push(e.stack ?? `${e.name}: ${e.message}`)));
+  const page = await context.newPage();
   await page.goto(url);
   return { context, page, errors, close: () => context.close() };
 }
@@ -141,7 +148,8 @@ export interface PhoneSuite {
 
 /**
  * The usual frame of a browser test file: one stand-in for the file, the stand-in reset before
- * each test (unless told not to) and a fresh phone page per test. Call it inside a describe block.
+ * each test (unless told not to) and a fresh phone page per test. A test whose pages threw an
+ * uncaught error fails. Call it inside a describe block.
  */
 export function phoneSuite(opts: { seed?: 'demo' | 'perf' | 'none'; reset?: boolean } = {}): PhoneSuite {
   let standIn: StandIn | undefined;
@@ -154,6 +162,7 @@ export function phoneSuite(opts: { seed?: 'demo' | 'perf' | 'none'; reset?: bool
     await standIn?.close();
     await closeBrowser();
   });
+  afterEach(() => failOnPageErrors(phone));
   beforeEach(async () => {
     await phone?.close();
     phone = undefined;
@@ -168,6 +177,7 @@ export function phoneSuite(opts: { seed?: 'demo' | 'perf' | 'none'; reset?: bool
       return phone;
     },
     async open(path = '') {
+      failOnPageErrors(phone);
       await phone?.close();
       phone = await openPhone((standIn as StandIn).url + path);
       return phone;

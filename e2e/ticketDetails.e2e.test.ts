@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Phone, StandIn } from './harness';
 import { phoneSuite } from './harness';
 import type { DemoName } from './signInSteps';
@@ -10,7 +10,6 @@ import {
   detailsTitle,
   listSettled,
   messageShown,
-  noPageErrors,
   openDetails,
   openTicketTab,
   row,
@@ -42,7 +41,6 @@ describe('ticket details', () => {
   beforeAll(() => {
     standIn = suite.standIn;
   });
-  afterEach(() => noPageErrors(suite.phone));
 
   async function openAs(name: DemoName, id: number): Promise<Page> {
     phone = await suite.open();

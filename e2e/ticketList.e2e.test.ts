@@ -1,5 +1,5 @@
 import type { Request } from 'playwright-core';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Phone, StandIn } from './harness';
 import { phoneSuite } from './harness';
 import { signInDemo } from './signInSteps';
@@ -10,7 +10,6 @@ import {
   isTicketListQuery,
   listSettled,
   messageShown,
-  noPageErrors,
   openDetails,
   openTicketTab,
   pullToRefresh,
@@ -29,7 +28,6 @@ describe('the ticket lists', () => {
   beforeAll(() => {
     standIn = suite.standIn;
   });
-  afterEach(() => noPageErrors(suite.phone));
 
   it("a customer sees his own tickets in the server's order, plain rows without a deadline", async () => {
     phone = await suite.open();

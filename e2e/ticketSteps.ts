@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
-import type { Phone, StandIn } from './harness';
+import type { StandIn } from './harness';
 
 /** Steps of the ticket browser tests. */
 
@@ -118,9 +118,4 @@ export async function storePending(page: Page, set: { deletedFiles?: number[]; d
     if (s.deletedTasks) person.deletedTasks = JSON.stringify(s.deletedTasks);
     localStorage.setItem('dovrel.authData', JSON.stringify({ s: JSON.stringify(person) }));
   }, set);
-}
-
-/** Fails when the page had an uncaught error. */
-export function noPageErrors(phone: Phone | undefined): void {
-  expect(phone?.errors ?? []).toEqual([]);
 }

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AppStore } from '../models/redux/reducer';
+import { rootErrorHandlers } from '../platform/crashReporter';
 import { MyApp } from './myApp';
 import { startApp } from './startup';
 
@@ -20,7 +21,7 @@ function showApp(store: AppStore) {
       };
     });
   }
-  createRoot(container).render(
+  createRoot(container, rootErrorHandlers).render(
     <StrictMode>
       <MyApp store={store} />
     </StrictMode>,

@@ -25,6 +25,8 @@ export function parseEndpoint(dsn: string): ParsedEndpoint | null {
 }
 
 let endpoint: ParsedEndpoint | null = null;
+/** Errors already reported that are passed on to the browser as uncaught. */
+const passedOn = new WeakSet<object>();
 let hooked = false;
 
 function eventId(): string {
@@ -69,7 +71,9 @@ export const CrashReporter = {
     endpoint = parseEndpoint(dsn);
     if (!hooked && typeof window !== 'undefined') {
       hooked = true;
-      window.addEventListener('error', (e) => void CrashReporter.captureException(e.error ?? e.message));
+      window.addEventListener('error', (e) => {
+        if (!passedOn.has(e.error)) void CrashReporter.captureException(e.error ?? e.message);
+      });
       window.addEventListener('unhandledrejection', (e) => void CrashReporter.captureException(e.reason));
     }
     await runner();
@@ -90,5 +94,27 @@ export const CrashReporter = {
 
   isStarted(): boolean {
     return endpoint !== null;
+  },
+};
+
+interface DrawErrorInfo {
+  componentStack?: string;
+}
+
+/**
+ * The React root's error handlers (`createRoot` options): an error thrown while drawing is
+ * reported with the components it was thrown in. One that a page's error boundary caught is also
+ * logged; one that nothing caught is passed on to the browser as uncaught, after its report.
+ */
+export const rootErrorHandlers = {
+  onCaughtError(error: unknown, info: DrawErrorInfo): void {
+    console.error(error);
+    void CrashReporter.captureException(error, { caught: true, componentStack: info.componentStack });
+  },
+  onUncaughtError(error: unknown, info: DrawErrorInfo): void {
+    void CrashReporter.captureException(error, { caught: false, componentStack: info.componentStack });
+    if (error !== null && typeof error === 'object') passedOn.add(error);
+    if (typeof reportError === 'function') reportError(error);
+    else console.error(error);
   },
 };

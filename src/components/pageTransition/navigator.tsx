@@ -11,6 +11,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { leaveApp, onHardwareBack } from '../../platform/backButton';
+import { PageErrorBoundary } from './pageErrorBoundary';
 
 /**
  * The app's page navigator. Pushing a page returns a promise of the result the page hands back
@@ -358,7 +359,11 @@ function PageView({ entry, visible, index }: { entry: PageEntry; visible: boolea
             : { position: 'absolute', inset: 0, background: '#fff' }
         }
       >
-        <PageContext.Provider value={ctx}>{content}</PageContext.Provider>
+        <PageContext.Provider value={ctx}>
+          <PageErrorBoundary onBack={first ? undefined : () => void model.pop(undefined, entry.key)}>
+            {content}
+          </PageErrorBoundary>
+        </PageContext.Provider>
       </div>
     </div>
   );

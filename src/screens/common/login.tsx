@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ServiceConstants } from '../../components/constants/serviceConstants';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import { storeSignedInSession } from '../../components/navigation/signInSession';
@@ -8,6 +8,7 @@ import {
   FROM_RIGHT,
 } from '../../components/pageTransition/customPageTransitionRoute';
 import { usePage } from '../../components/pageTransition/navigator';
+import { useIsMounted, useRedraw } from '../../components/screenKit';
 import { LocalStorage } from '../../components/storage/localStorage';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { FileUtility } from '../../components/utilities/fileUtility';
@@ -54,30 +55,24 @@ export function Login({ appState, isEmployee }: { appState: AppState; isEmployee
   const focusNode = useFocusScopeNode();
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [showLoader, setShowLoader] = useState(false);
-  const [, setRedraw] = useState(0);
+  const redraw = useRedraw();
   const [fcmToken, setFcmToken] = useState<PendingToken>({ settled: false, token: null });
   const [prefs] = useState(() => new LocalStorage().prefObj());
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
 
   useEffect(() => {
-    mounted.current = true;
-    void firebaseCloudMessagingListeners().then(
-      (token) => mounted.current && setFcmToken({ settled: true, token }),
-    );
-    return () => {
-      mounted.current = false;
-    };
+    void firebaseCloudMessagingListeners().then((token) => setFcmToken({ settled: true, token }));
   }, []);
 
   const publish = (text: string) => {
-    if (mounted.current) ErrorUtility.publishMessage(text);
+    if (isMounted()) ErrorUtility.publishMessage(text);
   };
 
   /** A stored, set and registered session, then a fresh shell in place of the whole page stack. */
   const success = async (person: Person, localFolder: string, token: string | null) => {
     await storeSignedInSession(appState, person, localFolder, await prefs);
     await CommonService.addFcmToken(person.id, token, person.accessToken, person.isUser);
-    if (mounted.current) RouteUtils.changeMainRouteNamed(page.key);
+    if (isMounted()) RouteUtils.changeMainRouteNamed(page.key);
   };
 
   const customerAuthentication = async (
@@ -115,7 +110,7 @@ export function Login({ appState, isEmployee }: { appState: AppState; isEmployee
     } catch (e) {
       publish(failureMessage(e));
     }
-    if (mounted.current) setShowLoader(false);
+    setShowLoader(false);
   };
 
   const loginWithMobileAction = (token: string | null) => {
@@ -147,7 +142,7 @@ export function Login({ appState, isEmployee }: { appState: AppState; isEmployee
             isEmployee={isEmployee}
             onBack={() => page.pop()}
             onPasswordVisibilityChange={() => setPasswordVisible((v) => !v)}
-            onChangeText={() => setRedraw((n) => n + 1)}
+            onChangeText={redraw}
             onLogin={(t) => void onLoginSubmission(t)}
             onLoginWithMobile={loginWithMobileAction}
             onForgotPassword={onForgotPassword}

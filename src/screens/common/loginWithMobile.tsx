@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Settings as DeploymentSettings } from '../../components/constants/settings';
 import { ServiceConstants } from '../../components/constants/serviceConstants';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import { storeSignedInSession } from '../../components/navigation/signInSession';
 import { usePage } from '../../components/pageTransition/navigator';
+import { useIsMounted, useRedraw } from '../../components/screenKit';
 import { LocalStorage } from '../../components/storage/localStorage';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { FileUtility } from '../../components/utilities/fileUtility';
@@ -54,31 +55,29 @@ export function LoginWithMobile({ pushToken, appState }: { pushToken: string | n
   const [isSending, setSending] = useState(false);
   const [dialCode, setDialCode] = useState('+43');
   const [sendCount, setSendCount] = useState(0);
-  const [, setRedraw] = useState(0);
+  const redraw = useRedraw();
   const [prefs] = useState(() => new LocalStorage().prefObj());
   const [smsClient] = useState<SmsClient>(() => getSmsClient());
   const appSignature = useRef<string | null>(null);
   const lastCode = useRef<number | null>(null);
   const foundUser = useRef<QlUser | null>(null);
   const dialCodeRef = useRef(dialCode);
-  dialCodeRef.current = dialCode;
-  const mounted = useRef(true);
+  useLayoutEffect(() => {
+    dialCodeRef.current = dialCode;
+  });
+  const isMounted = useIsMounted();
 
   const publish = (text: string) => {
-    if (mounted.current) ErrorUtility.publishMessage(text);
+    if (isMounted()) ErrorUtility.publishMessage(text);
   };
 
   useEffect(() => {
-    mounted.current = true;
     void getSmsAutofill()
       .getAppSignature()
       .then((s) => {
         appSignature.current = s;
       })
       .catch(() => undefined);
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   // While the code step is shown, a code that the platform reads from the SMS fills the boxes.
@@ -87,9 +86,9 @@ export function LoginWithMobile({ pushToken, appState }: { pushToken: string | n
     return getSmsAutofill().listenForCode(CODE_PATTERN, (code) => {
       codeController.text = code.slice(0, 6);
       // as a typed change does, so "ui.verify" turns active
-      setRedraw((n) => n + 1);
+      redraw();
     });
-  }, [isCodeStep, sendCount, codeController]);
+  }, [isCodeStep, sendCount, codeController, redraw]);
 
   /** Draws a new code (the earlier one is void from now on) and sends it; true when the SMS service accepted it. */
   const resendAction = async (employee: QlUser | null = foundUser.current): Promise<boolean> => {
@@ -157,9 +156,9 @@ export function LoginWithMobile({ pushToken, appState }: { pushToken: string | n
       employee.clientId = ServiceConstants.clientId;
       await storeSignedInSession(appState, employee, localFolder, store);
       await CommonService.addFcmToken(employee.id, pushToken, ServiceConstants.mobileCheckToken, true);
-      if (mounted.current) RouteUtils.changeMainRouteNamed(page.key);
+      if (isMounted()) RouteUtils.changeMainRouteNamed(page.key);
     } catch (e) {
-      if (mounted.current) setShowLoader(false);
+      setShowLoader(false);
       publish(failureMessage(e));
     }
   };
@@ -181,7 +180,7 @@ export function LoginWithMobile({ pushToken, appState }: { pushToken: string | n
             sendCount={sendCount}
             onBack={() => page.pop()}
             onChangeCountryCode={(c: Country) => setDialCode(c.dialCode)}
-            onChanged={() => setRedraw((n) => n + 1)}
+            onChanged={redraw}
             onSend={() => void onLoginSubmission()}
             onResend={() => void resendAction()}
             onResendAllowed={() => setResendAllowed(true)}

@@ -2,14 +2,15 @@ import AppSettingsAlt from '@mui/icons-material/AppSettingsAlt';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppConstant } from '../../components/constants/appConstant';
 import { ServiceConstants } from '../../components/constants/serviceConstants';
 import { ToolkitColors } from '../../components/constants/colorConstants';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import { usePageKept } from '../../components/navigation/pageKept';
-import { useRedraw, useRedrawAll } from '../../components/pageTransition/navigator';
+import { useRedrawAll } from '../../components/pageTransition/navigator';
+import { useRedraw } from '../../components/screenKit';
 import { PrefKeys } from '../../components/storage/localStorage';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
@@ -39,7 +40,6 @@ export function Settings({ appState }: { appState: AppState }) {
   const redraw = useRedraw();
   const redrawAll = useRedrawAll();
   const [version, setVersion] = useState<string | null>(null);
-  const mounted = useRef(true);
 
   // The row closes when the person leaves the screen for another; a whole-app redraw keeps it.
   useEffect(() => {
@@ -51,13 +51,9 @@ export function Settings({ appState }: { appState: AppState }) {
   }, [appState, row]);
 
   useEffect(() => {
-    mounted.current = true;
     void getPackageVersion()
-      .then((v) => mounted.current && setVersion(v))
+      .then(setVersion)
       .catch(() => undefined);
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const person = appState.authData.user;

@@ -1,10 +1,13 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { createRoot } from 'react-dom/client';
+import { ServiceConstants } from '../../components/constants/serviceConstants';
 import { appTheme } from '../../components/constants/theme';
 import { NavigatorHost } from '../../components/pageTransition/navigator';
 import { MessageHost } from '../../components/utilities/errorUtility';
+import { CrashReporter, rootErrorHandlers } from '../../platform/crashReporter';
 import { sections as sectionsI } from './gallerySectionsI';
 import { sections as sectionsII } from './gallerySectionsII';
+import { sections as pageFailure } from './galleryPageFailure';
 
 export interface GallerySection {
   /** Shown at "#/gallery/<id>". */
@@ -13,7 +16,7 @@ export interface GallerySection {
   render: () => React.ReactNode;
 }
 
-const all: GallerySection[] = [...sectionsI, ...sectionsII];
+const all: GallerySection[] = [...sectionsI, ...sectionsII, ...pageFailure];
 
 function GalleryIndex() {
   const id = window.location.hash.replace(/^#\/gallery\/?/, '');
@@ -39,7 +42,9 @@ function GalleryIndex() {
 
 /** Shows the gallery of the shared components (development builds only). */
 export function showGallery(container: HTMLElement) {
-  createRoot(container).render(
+  // Reports go where the app's go, so that a failing page of the gallery is reported as in the app.
+  void CrashReporter.start(ServiceConstants.crashReportEndpoint, () => undefined);
+  createRoot(container, rootErrorHandlers).render(
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
       <div style={{ position: 'fixed', inset: 0 }}>
