@@ -119,3 +119,52 @@ export async function storePending(page: Page, set: { deletedFiles?: number[]; d
     localStorage.setItem('dovrel.authData', JSON.stringify({ s: JSON.stringify(person) }));
   }, set);
 }
+
+/** Waits for two animation frames, so that a scrolled list has drawn its new rows. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+/** Scrolls the list from its top until the ticket's row is drawn, and brings it into view. */
+export async function scrollToRow(page: Page, id: number): Promise<void> {
+  const scroller = page.getByTestId('pull-to-refresh');
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  await nextFrames(page);
+  for (;;) {
+    if ((await row(page, id).count()) > 0) {
+      await row(page, id).scrollIntoViewIfNeeded();
+      return;
+    }
+    const atEnd = await scroller.evaluate((el) => {
+      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      el.scrollTop += el.clientHeight / 2;
+      return end;
+    });
+    await nextFrames(page);
+    if (atEnd && (await row(page, id).count()) === 0) throw new Error(`no row of ticket ${id}`);
+  }
+}
+
+/** The titles of all rows by ticket id, scrolling the list from top to bottom. */
+export async function allTitles(page: Page): Promise<Map<number, string>> {
+  const seen = new Map<number, string>();
+  const scroller = page.getByTestId('pull-to-refresh');
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  await nextFrames(page);
+  for (;;) {
+    const rows = await page.getByTestId('ticket-row').evaluateAll((els) =>
+      els.map((e) => ({
+        id: Number(e.getAttribute('data-ticket-id')),
+        title: e.querySelector('[data-testid=ticket-row-title]')?.textContent ?? '',
+      })),
+    );
+    for (const r of rows) seen.set(r.id, r.title);
+    const atEnd = await scroller.evaluate((el) => {
+      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      el.scrollTop += el.clientHeight / 2;
+      return end;
+    });
+    if (atEnd) return seen;
+    await nextFrames(page);
+  }
+}
