@@ -73,28 +73,28 @@ export function TicketListScreen({
   const load = useLoad<TicketListData>(
     async (isLive) => {
       await deletion.flushReporting();
-      if (options.current.taskTypes.length === 0) {
+      const loadTaskTypes = async () => {
+        if (options.current.taskTypes.length > 0) return;
         const taskTypes = await CommonService.getTaskTypes();
         if (isLive()) options.current = { ...options.current, taskTypes };
-      }
-      if (options.current.priorities.length === 0) {
+      };
+      const loadPriorities = async () => {
+        if (options.current.priorities.length > 0) return;
         // Without a priority field the options stay empty; the list loads all the same.
         const definitions = await CommonService.getDynamicDataList('Task');
         const priorities = definitions.find((d) => d.columnName === 's_1')?.options ?? [];
         if (isLive()) options.current = { ...options.current, priorities };
-      }
+      };
       const filter = appState.commonAppData.ticketFilterData;
       const text = search.applied === '' ? null : search.applied;
-      const tickets =
-        variant === 'customer'
-          ? await CommonService.getTickets(null, person?.id ?? null, text, filter, false)
-          : await CommonService.getTickets(
-              null,
-              person?.isUser && person.roleId === 0 ? null : (person?.id ?? null),
-              text,
-              filter,
-              true,
-            );
+      const personId =
+        variant === 'customer' || !person?.isUser || person.roleId !== 0 ? (person?.id ?? null) : null;
+      // The filter's options load alongside the tickets; a failure of any of them ends the load.
+      const [, , tickets] = await Promise.all([
+        loadTaskTypes(),
+        loadPriorities(),
+        CommonService.getTickets(null, personId, text, filter, variant === 'employee'),
+      ]);
       const shown = deletion.withoutPending(tickets);
       return { tickets: variant === 'customer' ? shown : regroupUserTickets(shown), loadedAt: Date.now() };
     },
