@@ -93,6 +93,15 @@ describe('ticket details', () => {
     expect(await row(page, 1003).getByTestId('ticket-row-title').innerText()).toBe('Lift quietscht');
   });
 
+  it('a ticket without a done value shows an open box, and its tap marks it done', async () => {
+    await setTask(standIn, 1004, { done: null });
+    const page = await openAs('markus', 1004);
+    expect(await doneBox(page).getAttribute('aria-checked')).toBe('false');
+    await doneBox(page).click();
+    await expect.poll(() => doneBox(page).getAttribute('aria-checked')).toBe('true');
+    expect((await task(standIn, 1004))['Task.done']).toBe(1);
+  });
+
   it.each<[string, DemoName, number, { createdBy: boolean; done: boolean; reassign: boolean }]>([
     ['a customer', 'eva', 1001, { createdBy: true, done: false, reassign: false }],
     ['a field employee', 'markus', 1004, { createdBy: false, done: true, reassign: false }],
