@@ -25,6 +25,7 @@ import {
   showModalBottomSheet,
 } from '../../components/widgets/common/customDropdownModalBottomSheet';
 import { HeaderWithBackArrowActionWidget } from '../../components/widgets/common/customHeader/headerWithBackArrowActionWidget';
+import type { TextController } from '../../components/widgets/common/customInputField/textController';
 import { useTextController } from '../../components/widgets/common/customInputField/textController';
 import { FullScreenLoaderWidget } from '../../components/widgets/common/customLoader/fullScreenLoaderWidget';
 import { TicketDetailsViewWidget } from '../../components/widgets/ticket/details/ticketDetailsViewWidget';
@@ -47,6 +48,11 @@ export type TicketDetailsResult = RefreshResult<'ticket', QlTicket>;
 
 /** The three saves: the title and description, the done state, the assigned employee. */
 type SaveKind = 'text' | 'status' | 'user';
+
+/** Puts a text into a field (the field redraws). */
+function fillField(controller: TextController, text: string): void {
+  controller.text = text;
+}
 
 const optionsOf = (definitions: { columnName: string; options: CustomDropDownItem[] }[], column: string) =>
   definitions.find((d) => d.columnName === column)?.options ?? [];
@@ -74,8 +80,8 @@ export const TicketDetails = resultScreen<TicketDetailsProps, TicketDetailsResul
   const isMounted = useIsMounted();
 
   const fillFields = (ticket: QlTicket) => {
-    titleController.text = ticket.title ?? '';
-    descriptionController.text = GlobalUtility.nullCheck(ticket.description);
+    fillField(titleController, ticket.title ?? '');
+    fillField(descriptionController, GlobalUtility.nullCheck(ticket.description));
   };
 
   const load = useLoad<QlTicket | null>(
@@ -148,8 +154,8 @@ export const TicketDetails = resultScreen<TicketDetailsProps, TicketDetailsResul
           }
         });
         if (kind === 'text') {
-          titleController.text = title;
-          descriptionController.text = description;
+          fillField(titleController, title);
+          fillField(descriptionController, description);
         }
         changed.current = true;
         if (!isMounted()) return;
@@ -269,7 +275,8 @@ export const TicketDetails = resultScreen<TicketDetailsProps, TicketDetailsResul
                       onComments={() => void onClickCommentAction()}
                       onRemoveAttachment={removeAttachmentAction}
                       onDownload={(file) => void onDownloadAction(file)}
-                      onUserChange={mayReassign ? onUserChangeAction : () => undefined}
+                      mayReassign={mayReassign}
+                      onUserChange={onUserChangeAction}
                       onStatusChange={() => void saveAction('status', ticket)}
                     />
                   )}

@@ -35,6 +35,13 @@ export function filterChanged(result: TicketFilterResult, filter: TicketFilterDa
   );
 }
 
+/** The picks handed back become the filter of the session (the common data's filter changes in place). */
+export function applyFilterPicks(filter: TicketFilterData, result: TicketFilterResult): void {
+  filter.pickedPriorities = result.pickedPriorities;
+  filter.pickedTicketTypes = result.pickedTicketTypes;
+  filter.pickedMoreFilter = result.pickedMoreFilter;
+}
+
 /**
  * The list with the row of the returned ticket's id replaced by it; none when no row has that id.
  * The details record carries no customer columns, so a row's customer link is kept from the list.

@@ -28,7 +28,7 @@ import { QlTicket } from '../../models/service/qlTicket';
 import { CommonService } from '../../services/commonService';
 import { TicketDetails } from './ticketDetails';
 import { TicketFilter } from './ticketFilter';
-import { filterChanged, replaceTicket, ticketFilterLabel } from './ticketListRules';
+import { applyFilterPicks, filterChanged, replaceTicket, ticketFilterLabel } from './ticketListRules';
 
 export interface TicketListProps {
   appState: AppState;
@@ -49,6 +49,14 @@ const FAILED: TicketListData = { tickets: [], loadedAt: 0 };
 interface FilterOptions {
   taskTypes: QlTaskType[];
   priorities: CustomDropDownItem[];
+}
+
+/** Puts the list's handle under the shell's key; the returned function takes it back. */
+function registerHandle(key: Handle<TicketListHandle>, handle: TicketListHandle): () => void {
+  key.current = handle;
+  return () => {
+    if (key.current === handle) key.current = null;
+  };
 }
 
 /**
@@ -105,17 +113,13 @@ export function TicketListScreen({
 
   useEffect(() => {
     if (!listKey) return;
-    const handle: TicketListHandle = { onRetry: () => void reload() };
-    listKey.current = handle;
-    return () => {
-      if (listKey.current === handle) listKey.current = null;
-    };
+    return registerHandle(listKey, { onRetry: () => void reload() });
   }, [listKey, reload]);
 
   const searchIconAction = () => {
     if (searchOpen) {
       search.clear();
-      searchController.text = '';
+      searchController.clear();
     }
     setSearchOpen(!searchOpen);
   };
@@ -136,9 +140,7 @@ export function TicketListScreen({
       FROM_RIGHT,
     );
     if (!result || !filterChanged(result, filter)) return;
-    filter.pickedPriorities = result.pickedPriorities;
-    filter.pickedTicketTypes = result.pickedTicketTypes;
-    filter.pickedMoreFilter = result.pickedMoreFilter;
+    applyFilterPicks(filter, result);
     setFilterVersion((v) => v + 1);
     void reload();
   };

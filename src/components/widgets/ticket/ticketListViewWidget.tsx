@@ -15,6 +15,9 @@ const OVERSCAN = 10;
  */
 function VirtualTicketRows({ count, row }: { count: number; row: (index: number) => ReactNode }) {
   const scroller = usePullToRefreshScroller();
+  // The virtualiser keeps state of its own that the compiler cannot follow; its output is read
+  // afresh at every draw.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller,

@@ -7,7 +7,6 @@ import type { QlFile } from '../../../../models/service/qlFile';
 import type { QlTicket } from '../../../../models/service/qlTicket';
 import { ServiceConstants } from '../../../constants/serviceConstants';
 import { Lang } from '../../../languageFiles/lang';
-import { FIELD_EMPLOYEE_ROLE_ID } from '../../../navigation/shellTables';
 import { DateTimeUtility } from '../../../utilities/dateTimeUtility';
 import { GlobalUtility } from '../../../utilities/globalUtility';
 import { DetailsAttachmentViewWidget } from '../../common/attachments/detailsAttachmentViewWidget';
@@ -30,6 +29,8 @@ export interface TicketDetailsDataWidgetProps {
   onAddFile: VoidCallback;
   onRemoveAttachment: (file: QlFile, index: number) => void;
   onDownload: (file: QlFile, index: number) => void;
+  /** Whether the person may give the ticket to another employee (the assigned-user row takes taps). */
+  mayReassign: boolean;
   onUserChange: VoidCallback;
   onStatusChange: VoidCallback;
   /** None while there is no project screen to open. */
@@ -80,13 +81,13 @@ export function TicketDetailsDataWidget({
   onAddFile,
   onRemoveAttachment,
   onDownload,
+  mayReassign,
   onUserChange,
   onStatusChange,
   onProjectClick,
 }: TicketDetailsDataWidgetProps) {
   const person = appState.authData.user;
   const isUser = person?.isUser === true;
-  const mayReassign = isUser && person.roleId !== FIELD_EMPLOYEE_ROLE_ID;
   const files = ticket.files ?? [];
   const project = ticket.ticketProject;
   // A ticket nobody is assigned to still shows the row, so that it can be assigned.

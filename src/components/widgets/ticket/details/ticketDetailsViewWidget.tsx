@@ -20,6 +20,7 @@ export interface TicketDetailsViewWidgetProps {
   onComments: VoidCallback;
   onRemoveAttachment: (file: QlFile, index: number) => void;
   onDownload: (file: QlFile, index: number) => void;
+  mayReassign: boolean;
   onUserChange: VoidCallback;
   onStatusChange: VoidCallback;
   onProjectClick?: VoidCallback | null;
