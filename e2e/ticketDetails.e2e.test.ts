@@ -5,6 +5,7 @@ import { phoneSuite } from './harness';
 import type { DemoName } from './signInSteps';
 import { signInDemo } from './signInSteps';
 import {
+  eventually,
   closeDetails,
   detailsDescription,
   detailsTitle,
@@ -61,18 +62,18 @@ describe('ticket details', () => {
     expect(await doneBox(page).getAttribute('aria-checked')).toBe('false');
     await doneBox(page).click();
     await messageShown(page, 'Ticket erfolgreich aktualisiert');
-    await expect.poll(() => doneBox(page).getAttribute('aria-checked')).toBe('true');
+    await eventually(() => doneBox(page).getAttribute('aria-checked')).toBe('true');
     expect((await task(standIn, 1003))['Task.done']).toBe(1);
 
     await page.getByTestId('assigned-user-row').click();
     const sheet = page.getByTestId('modal-sheet');
     await sheet.getByText('Petra Lang', { exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
-    await expect.poll(async () => (await task(standIn, 1003))['Task.user']).toBe(3);
-    await expect.poll(() => page.getByTestId('assigned-user-row').innerText()).toContain('Petra Lang');
+    await eventually(async () => (await task(standIn, 1003))['Task.user']).toBe(3);
+    await eventually(() => page.getByTestId('assigned-user-row').innerText()).toContain('Petra Lang');
 
     await doneBox(page).click();
-    await expect.poll(() => doneBox(page).getAttribute('aria-checked')).toBe('false');
+    await eventually(() => doneBox(page).getAttribute('aria-checked')).toBe('false');
     expect((await task(standIn, 1003))['Task.done']).toBe(0);
     // none of these redraws threw away what was typed
     expect(await detailsTitle(page).inputValue()).toBe('  Lift quietscht  ');
@@ -98,7 +99,7 @@ describe('ticket details', () => {
     const page = await openAs('markus', 1004);
     expect(await doneBox(page).getAttribute('aria-checked')).toBe('false');
     await doneBox(page).click();
-    await expect.poll(() => doneBox(page).getAttribute('aria-checked')).toBe('true');
+    await eventually(() => doneBox(page).getAttribute('aria-checked')).toBe('true');
     expect((await task(standIn, 1004))['Task.done']).toBe(1);
   });
 
@@ -257,7 +258,7 @@ describe('ticket details', () => {
     // a tap downloads the picture and shows it
     expect(await tile.getAttribute('data-state')).toBe('remote');
     await tile.getByRole('button', { name: 'fenster.png' }).click();
-    await expect.poll(() => tile.getAttribute('data-state')).toBe('picture');
+    await eventually(() => tile.getAttribute('data-state')).toBe('picture');
 
     await tile.getByRole('button', { name: 'Anhang löschen' }).click();
     expect(await tab(page, /^Dokumente/).innerText()).toBe('Dokumente (0)');
@@ -288,8 +289,8 @@ describe('ticket details', () => {
     await standIn.hook('fault', undefined, 'DELETE');
     await closeDetails(page);
     await openDetails(page, 1003);
-    await expect
-      .poll(() => standIn.hook<unknown[]>('rows', { model: 'File', where: { id: 4001 } }))
-      .toEqual([]);
+    await eventually(() => standIn.hook<unknown[]>('rows', { model: 'File', where: { id: 4001 } })).toEqual(
+      [],
+    );
   });
 });

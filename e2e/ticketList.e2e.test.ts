@@ -4,6 +4,7 @@ import type { Phone, StandIn } from './harness';
 import { phoneSuite } from './harness';
 import { signInDemo } from './signInSteps';
 import {
+  eventually,
   closeDetails,
   countRequests,
   detailsTitle,
@@ -191,7 +192,7 @@ describe('the ticket lists', () => {
     await filter.getByRole('button', { name: 'back' }).click();
     await filter.waitFor({ state: 'detached' });
     await listSettled(page);
-    await expect.poll(() => rowIds(page), { timeout: 5000 }).toHaveLength(7);
+    await eventually(() => rowIds(page)).toHaveLength(7);
     expect(lists()).toBe(2);
   });
 
@@ -268,8 +269,11 @@ describe('the ticket lists', () => {
       expect(await field.inputValue()).toBe('Lift');
       // once the server answers again, the next search loads the list
       await standIn.hook('fault', undefined, 'DELETE');
+      const reload = page.waitForRequest(isTicketListQuery);
       await field.fill('Lift ');
-      await expect.poll(() => rowIds(page)).toEqual([1003]);
+      await reload;
+      await listSettled(page);
+      await eventually(() => rowIds(page)).toEqual([1003]);
     },
   );
 
@@ -281,9 +285,9 @@ describe('the ticket lists', () => {
     await openTicketTab(page, 'customer');
     await setTask(standIn, 1004, { name: 'Grünschnitt (neu)' });
     await pullToRefresh(page);
-    await expect
-      .poll(() => row(page, 1004).getByTestId('ticket-row-title').innerText())
-      .toBe('Grünschnitt (neu)');
+    await eventually(() => row(page, 1004).getByTestId('ticket-row-title').innerText()).toBe(
+      'Grünschnitt (neu)',
+    );
     await standIn.hook('fault', { method: 'GET', path: '/v14/model/Task', delayMs: 40000, times: 1 });
     const query = page.waitForRequest(isTicketListQuery);
     await pullToRefresh(page);
@@ -309,7 +313,7 @@ describe('the ticket lists', () => {
     // the next load sends the deletion again
     await standIn.hook('fault', undefined, 'DELETE');
     await pullToRefresh(page);
-    await expect.poll(async () => (await task(standIn, 1005)) ?? null).toBeNull();
+    await eventually(async () => (await task(standIn, 1005)) ?? null).toBeNull();
     await listSettled(page);
     expect(await rowIds(page)).toEqual([1003, 1001, 1007, 1004, 1002, 1006]);
     const stored = await page.evaluate(() => localStorage.getItem('dovrel.authData'));

@@ -4,6 +4,9 @@ import type { StandIn } from './harness';
 
 /** Steps of the ticket browser tests. */
 
+/** Polls a condition for up to ten seconds (the stand-in and the page run on a busy machine). */
+export const eventually = <T>(value: () => T | Promise<T>) => expect.poll(value, { timeout: 10000 });
+
 /** Opens the ticket tab of the bottom bar (its label is "Tickets" for customers, "Ticket" for employees). */
 export async function openTicketTab(page: Page, who: 'customer' | 'employee'): Promise<void> {
   await page
