@@ -7,6 +7,7 @@ import { signInDemo } from './signInSteps';
 import {
   eventually,
   closeDetails,
+  countRequests,
   detailsDescription,
   detailsTitle,
   listSettled,
@@ -192,6 +193,12 @@ describe('ticket details', () => {
       await messageShown(page, text);
       await details(page).getByTestId('retry-widget').waitFor();
       expect(await details(page).getByTestId('retry-widget').innerText()).toContain('Keine Daten vorhanden');
+      // "save" without a loaded ticket sends nothing, so the empty fields cannot blank its texts
+      const puts = countRequests(page, (r) => r.method() === 'PUT');
+      await details(page).getByRole('button', { name: 'Speichern' }).click();
+      await page.getByTestId('full-screen-loader').waitFor({ state: 'detached' });
+      expect(puts()).toBe(0);
+      expect((await task(standIn, 1003))['Task.name']).toBe('Lift macht Geräusche');
       await standIn.hook('fault', undefined, 'DELETE');
       await details(page).getByRole('button', { name: 'retry' }).click();
       await detailsTitle(page).waitFor();

@@ -127,6 +127,11 @@ export const TicketDetails = resultScreen<TicketDetailsProps, TicketDetailsResul
   const saveAction = async (kind: SaveKind, given: QlTicket | null, user: QlUser | null = null) => {
     setSaving(true);
     GlobalUtility.unfocus();
+    // Without a loaded ticket the fields hold nothing of it: saving them would blank its texts.
+    if (!(await load.wait())) {
+      setSaving(false);
+      return;
+    }
     const title = titleController.text.trim();
     const description = descriptionController.text.trim();
     const updated = DateTimeUtility.toDbTime(new Date());
