@@ -30,8 +30,12 @@ describe('push messages in the shell', () => {
     expect(r.status).toBe(200);
   }
 
+  /** The title field of the open ticket details. */
+  const detailsTitle = (page: Page) =>
+    page.getByTestId('ticket-details-view').getByRole('textbox', { name: 'Name', exact: true });
+
   async function ticketPagesAfterSettling(page: Page): Promise<number> {
-    await page.getByTestId('ticket-title').first().waitFor();
+    await detailsTitle(page).first().waitFor();
     await page.waitForTimeout(800);
     return page.getByTestId('ticket-details').count();
   }
@@ -42,7 +46,7 @@ describe('push messages in the shell', () => {
     await signInDemo(page, 'Mitarbeiter', 'anna');
     await sendTicketMessage(page, 1001, 'Fenster im Stiegenhaus undicht');
     expect(await ticketPagesAfterSettling(page)).toBe(1);
-    expect(await page.getByTestId('ticket-title').innerText()).toBe('Fenster im Stiegenhaus undicht');
+    expect(await detailsTitle(page).inputValue()).toBe('Fenster im Stiegenhaus undicht');
     await page.getByRole('button', { name: 'back' }).click();
     await page.getByTestId('ticket-details').waitFor({ state: 'detached' });
 
@@ -54,7 +58,7 @@ describe('push messages in the shell', () => {
     await page.waitForTimeout(300);
     await sendTicketMessage(page, 1003, 'Lift macht Geräusche');
     expect(await ticketPagesAfterSettling(page)).toBe(1);
-    expect(await page.getByTestId('ticket-title').innerText()).toBe('Lift macht Geräusche');
+    expect(await detailsTitle(page).inputValue()).toBe('Lift macht Geräusche');
   });
 
   it("a delivered project-comment message opens that project's comment page, sliding in from the right", async () => {

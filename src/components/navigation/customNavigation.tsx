@@ -94,6 +94,7 @@ function SignedInLayout({ shell, kind }: { shell: CustomNavigationState; kind: P
           <ShellBody
             screen={screenAt(kind, data.screenIndex)}
             appState={shell.appState}
+            shell={shell}
             onTimetrackingStop={shell.updateTimetrackingPopup}
             timetrackingListRef={shell.attachTimetrackingList}
           />

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { createTicketPage } from './floatingScreens';
+import { createTicketPage, ticketListBody } from './floatingScreens';
 import type { AppState } from '../../models/redux/appState';
 import type { Ref } from 'react';
 import type { FloatingPages, TimetrackingListHandle } from './customNavigationState';
@@ -21,17 +21,22 @@ export const floatingPages: FloatingPages = {
 export function ShellBody({
   screen,
   appState,
+  shell,
   onTimetrackingStop,
   timetrackingListRef,
 }: {
   screen: ShellScreen | null;
   appState: AppState;
+  shell: CustomNavigationState;
   /** The shell's stop of a running record. */
   onTimetrackingStop: CustomNavigationState['updateTimetrackingPopup'];
   /** Where the time-record list shown leaves its handle. */
   timetrackingListRef: Ref<TimetrackingListHandle>;
 }) {
   switch (screen) {
+    case 'TicketList':
+    case 'UserTicketList':
+      return ticketListBody(screen, appState, shell.ticketListKey);
     case 'Settings':
       return <Settings appState={appState} />;
     case 'TimetrackingList':
