@@ -6,6 +6,7 @@ import { startApp } from './startup';
 describe('start-up', () => {
   let order: string[];
   const ok = (): StartupSteps => ({
+    preloadTextTables: async () => void order.push('tables'),
     initializeNotification: async () => void order.push('push'),
     localFolder: async () => (order.push('folder'), '/local'),
     startCrashReporter: async (_dsn, runner) => {
@@ -17,12 +18,13 @@ describe('start-up', () => {
   beforeEach(() => {
     order = [];
     vi.spyOn(CrashReporter, 'captureException').mockResolvedValue();
+    vi.mocked(CrashReporter.captureException).mockClear();
   });
 
-  it('runs push set-up, folder look-up and crash reporter in order, then shows the root', async () => {
+  it('starts the text tables, then push set-up, folder look-up and crash reporter, then shows the root', async () => {
     const shown = vi.fn(() => void order.push('show'));
     const store = await startApp(shown, ok());
-    expect(order).toEqual(['push', 'folder', 'crash', 'show']);
+    expect(order).toEqual(['tables', 'push', 'folder', 'crash', 'show']);
     const state = store.getState();
     expect(state.authData.user).toBeNull();
     expect(state.commonAppData.localFolder).toBe('/local');
@@ -30,6 +32,7 @@ describe('start-up', () => {
   });
 
   it.each([
+    ['the text tables', { preloadTextTables: async () => Promise.reject(new Error('no tables')) }],
     ['the push set-up', { initializeNotification: async () => Promise.reject(new Error('no push')) }],
     ['the folder look-up', { localFolder: async () => Promise.reject(new Error('no folder')) }],
     ['the crash reporter', { startCrashReporter: async () => Promise.reject(new Error('no reporter')) }],
@@ -46,6 +49,36 @@ describe('start-up', () => {
     const shown = vi.fn();
     await startApp(shown, { ...ok(), ...broken });
     expect(shown).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the root without waiting for the text tables or the push set-up', async () => {
+    const never = () => new Promise<never>(() => undefined);
+    const shown = vi.fn();
+    await startApp(shown, { ...ok(), preloadTextTables: never, initializeNotification: never });
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['before', 0],
+    ['after', 1],
+  ])('a push set-up failing %s the root is shown is reported once', async (_when, ticksAfterShow) => {
+    let fail: (e: Error) => void = () => undefined;
+    const failed = new Error('no push');
+    const shown = vi.fn();
+    const run = startApp(shown, {
+      ...ok(),
+      initializeNotification: () => new Promise<void>((_r, reject) => (fail = reject)),
+      localFolder: async () => {
+        if (ticksAfterShow === 0) fail(failed);
+        return '/local';
+      },
+    });
+    await run;
+    expect(shown).toHaveBeenCalledTimes(1);
+    if (ticksAfterShow === 1) fail(failed);
+    await vi.waitFor(() => expect(CrashReporter.captureException).toHaveBeenCalledWith(failed));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(CrashReporter.captureException).toHaveBeenCalledTimes(1);
   });
 
   it('without a folder the app starts with none and reports the failure', async () => {

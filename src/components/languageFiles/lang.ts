@@ -1,7 +1,17 @@
 import type { AppState } from '../../models/redux/appState';
+import type { EnglishLanguage } from './englishLanguage';
+import type { GermanLanguage } from './germanLanguage';
 import type { LangValue } from './langTable';
+import type { SloveneLanguage } from './sloveneLanguage';
 
 type Table = Map<string, LangValue>;
+type TableModules = [
+  { EnglishLanguage: typeof EnglishLanguage },
+  { GermanLanguage: typeof GermanLanguage },
+  { SloveneLanguage: typeof SloveneLanguage },
+];
+
+let tableModules: Promise<TableModules> | null = null;
 
 /**
  * The text lookup. The three tables are loaded as chunks of their own, so they stay out of the
@@ -48,12 +58,25 @@ export class Lang {
     ['Administration', 'Uprava'],
   ]);
 
-  static async loadLangAssets(appState: AppState): Promise<void> {
-    const [en, de, sl] = await Promise.all([
+  /**
+   * Starts fetching the three table chunks, once; start-up calls it first thing, so that the
+   * chunks arrive while the rest starts instead of after the shell asks for them. A failed fetch
+   * is forgotten: the next call tries again.
+   */
+  static preload(): Promise<TableModules> {
+    tableModules ??= Promise.all([
       import('./englishLanguage'),
       import('./germanLanguage'),
       import('./sloveneLanguage'),
-    ]);
+    ]).catch((e: unknown) => {
+      tableModules = null;
+      throw e;
+    });
+    return tableModules;
+  }
+
+  static async loadLangAssets(appState: AppState): Promise<void> {
+    const [en, de, sl] = await Lang.preload();
     Lang.englishLines = en.EnglishLanguage.getLines();
     Lang.germanLines = de.GermanLanguage.getLines();
     Lang.sloveneLines = sl.SloveneLanguage.getLines();
