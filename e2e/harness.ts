@@ -99,6 +99,8 @@ export async function closeBrowser(): Promise<void> {
 export interface Phone {
   context: BrowserContext;
   page: Page;
+  /** The page's uncaught errors so far. */
+  errors: string[];
   close: () => Promise<void>;
 }
 
@@ -120,7 +122,7 @@ export async function openPhone(
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(url);
-  return { context, page, close: () => context.close() };
+  return { context, page, errors, close: () => context.close() };
 }
 
 /** Sets preferences-store values the way the app stores them (before the app reads them). */

@@ -4,6 +4,7 @@ import type { QlTimeTracking } from '../../models/service/qlTimeTracking';
 import { ToolkitColors } from '../constants/colorConstants';
 import { Layers } from '../constants/theme';
 import { Lang } from '../languageFiles/lang';
+import { useBackLayer } from '../pageTransition/navigator';
 import { CustomButtonWidget } from '../widgets/common/customButtons/customButtonWidget';
 import { CustomInputFieldWidget } from '../widgets/common/customInputField/customInputFieldWidget';
 import type { TextController } from '../widgets/common/customInputField/textController';
@@ -21,6 +22,8 @@ export interface StopCommentOverlayProps {
  */
 export function StopCommentOverlay({ record, controller, onClose, onSave }: StopCommentOverlayProps) {
   const [blank, setBlank] = useState(false);
+  // Back closes the card as a tap beside it does.
+  useBackLayer(true, onClose);
   return (
     <Box
       data-testid="stop-comment-overlay"
