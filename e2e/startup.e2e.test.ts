@@ -140,4 +140,45 @@ describe('start-up in the browser', () => {
     expect(await onPageEntry()).toBe(false);
     await phone.page.getByRole('button', { name: 'Mitarbeiter' }).waitFor();
   });
+
+  it.each([
+    ['the start page', 'home', false],
+    ['the sign-in form', 'login-employee', true],
+  ])("the logo's drawing stands in the middle of its place on %s", async (_n, screen, openForm) => {
+    phone = await suite.open();
+    const { page } = phone;
+    if (openForm) await page.getByRole('button', { name: 'Mitarbeiter', exact: true }).click();
+    await page.getByTestId(screen).locator('[data-testid=logo] img').waitFor();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    // The picture's drawing, laid out inline over the picture at its size, measured shape by shape.
+    const offsets = await page.evaluate(async (testId) => {
+      const img = document.querySelector<HTMLImageElement>(`[data-testid=${testId}] [data-testid=logo] img`)!;
+      const svgText = await (await fetch(img.src)).text();
+      const r = img.getBoundingClientRect();
+      const holder = document.createElement('div');
+      Object.assign(holder.style, {
+        position: 'fixed',
+        left: `${r.left}px`,
+        top: `${r.top}px`,
+        width: `${r.width}px`,
+        height: `${r.height}px`,
+      });
+      holder.innerHTML = svgText;
+      const svg = holder.querySelector('svg')!;
+      svg.setAttribute('width', '100%');
+      svg.setAttribute('height', '100%');
+      document.body.appendChild(holder);
+      const shapes = [...svg.children].map((e) => e.getBoundingClientRect());
+      holder.remove();
+      const middle = (Math.min(...shapes.map((b) => b.left)) + Math.max(...shapes.map((b) => b.right))) / 2;
+      const place = img.closest('[data-testid=logo]')!.getBoundingClientRect();
+      // Whole pixels (and never -0).
+      const px = (d: number) => Math.round(d) + 0;
+      return {
+        fromPlace: px(middle - (place.left + place.width / 2)),
+        fromScreen: px(middle - window.innerWidth / 2),
+      };
+    }, screen);
+    expect(offsets).toEqual({ fromPlace: 0, fromScreen: 0 });
+  });
 });
