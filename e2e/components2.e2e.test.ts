@@ -172,6 +172,8 @@ describe('shared components II in the browser', () => {
       await expect.poll(() => search.evaluate((e) => e === document.activeElement)).toBe(true);
       await page.waitForTimeout(350);
       await shot(page, 'sheet-single');
+      // all four corners rounded
+      expect(await sheet(page).evaluate((e) => getComputedStyle(e).borderRadius)).toBe('25px');
       await search.fill('Ab');
       expect(await rowTexts(page)).toEqual(['cab', 'ABC', 'x ab']);
       await search.fill('   ');
