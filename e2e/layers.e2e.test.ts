@@ -2,9 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Phone, StandIn } from './harness';
 import { DEMO_PASSWORDS } from '../server/seed/demo';
-import { phoneSuite } from './harness';
+import { animationsDone, phoneSuite } from './harness';
 import {
-  animationsDone,
   codeOf,
   openSideMenu,
   sendTicketMessage,

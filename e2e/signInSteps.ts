@@ -116,14 +116,3 @@ export async function sendPush(
 export function sendTicketMessage(standIn: StandIn, page: Page, id: number, name: string): Promise<void> {
   return sendPush(standIn, page, { id, name, type: 'ticket', isComment: false });
 }
-
-/** Waits until no animation with an end runs on the page (pages and sheets have slid in, drawers opened). */
-export async function animationsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || !Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
-      ),
-  );
-}

@@ -78,30 +78,27 @@ describe('start-up in the browser', () => {
     phone = await suite.open();
     await phone.page.getByRole('button', { name: 'Mitarbeiter' }).waitFor();
     await phone.page.waitForFunction(() => 'dovrelDev' in window);
-    const pagesAfter = await phone.page.evaluate(async () => {
-      type Dev = {
-        store: { getState(): object };
-        Navigator: { push(p: unknown): Promise<unknown>; depth(): number };
-        RouteUtils: { changeMainRouteNamed(): void };
-      };
+    type Dev = {
+      store: { getState(): object };
+      Navigator: { push(p: unknown): Promise<unknown>; depth(): number };
+      RouteUtils: { changeMainRouteNamed(): void };
+    };
+    const deep = await phone.page.evaluate(() => {
       const dev = (window as unknown as { dovrelDev: Dev }).dovrelDev;
-      const before = dev.store.getState() as Record<string, unknown>;
-      before.marker = 'same';
-      const el = (window as unknown as { React?: unknown }).React;
-      void el;
+      (dev.store.getState() as Record<string, unknown>).marker = 'same';
       for (let i = 0; i < 3; i++) void dev.Navigator.push(() => null);
-      const deep = dev.Navigator.depth();
+      const depth = dev.Navigator.depth();
       dev.RouteUtils.changeMainRouteNamed();
-      await new Promise((r) => setTimeout(r, 400));
-      const after = dev.store.getState() as Record<string, unknown>;
-      return {
-        deep,
-        depth: dev.Navigator.depth(),
-        same: after.marker === 'same',
-        pages: document.querySelectorAll('[data-page]').length,
-      };
+      return depth;
     });
-    expect(pagesAfter).toEqual({ deep: 4, depth: 1, same: true, pages: 1 });
+    // the pages that were replaced are gone once they have slid out
+    await phone.page.waitForFunction(() => document.querySelectorAll('[data-page]').length === 1);
+    const after = await phone.page.evaluate(() => {
+      const dev = (window as unknown as { dovrelDev: Dev }).dovrelDev;
+      const state = dev.store.getState() as Record<string, unknown>;
+      return { depth: dev.Navigator.depth(), same: state.marker === 'same' };
+    });
+    expect({ deep, ...after }).toEqual({ deep: 4, depth: 1, same: true });
     await phone.page.getByRole('button', { name: 'Mitarbeiter' }).waitFor();
   });
 
@@ -123,7 +120,10 @@ describe('start-up in the browser', () => {
       () => (window as unknown as { dovrelDev: Dev }).dovrelDev.Navigator.depth() === 1,
     );
     await phone.page.goForward({ waitUntil: 'commit' });
-    await phone.page.waitForTimeout(500);
+    // the navigator steps back off the extra entry, since no page lies above the first
+    await phone.page.waitForFunction(
+      () => (history.state as { dovrelPage?: boolean } | null)?.dovrelPage !== true,
+    );
     expect({ depth: await depth(), onPageEntry: await onPageEntry() }).toEqual({
       depth: 1,
       onPageEntry: false,
@@ -136,7 +136,8 @@ describe('start-up in the browser', () => {
     await phone.page.waitForFunction(
       () => (window as unknown as { dovrelDev: Dev }).dovrelDev.Navigator.depth() === 1,
     );
-    await phone.page.waitForTimeout(400);
+    // once the closed page has slid out, nothing is left that could put an entry back
+    await phone.page.waitForFunction(() => document.querySelectorAll('[data-page]').length === 1);
     expect(await onPageEntry()).toBe(false);
     await phone.page.getByRole('button', { name: 'Mitarbeiter' }).waitFor();
   });
