@@ -52,7 +52,7 @@ const subscribe = (l: () => void) => {
  * How far the bottom bar of the page on top (with the button docked on it) reaches up from the
  * screen's bottom edge; 0 when that page has none.
  */
-export function bottomBarInset(): number {
+function bottomBarInset(): number {
   if (typeof document === 'undefined') return 0;
   const pages = [...document.querySelectorAll('[data-page]')].filter(
     (p) => p.getAttribute('aria-hidden') !== 'true',
