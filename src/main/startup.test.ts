@@ -21,10 +21,11 @@ describe('start-up', () => {
     vi.mocked(CrashReporter.captureException).mockClear();
   });
 
-  it('starts the text tables, then push set-up, folder look-up and crash reporter, then shows the root', async () => {
+  it('starts the text tables, then folder look-up and crash reporter, shows the root, then starts the push set-up', async () => {
     const shown = vi.fn(() => void order.push('show'));
     const store = await startApp(shown, ok());
-    expect(order).toEqual(['tables', 'push', 'folder', 'crash', 'show']);
+    await vi.waitFor(() => expect(order).toContain('push'));
+    expect(order).toEqual(['tables', 'folder', 'crash', 'show', 'push']);
     const state = store.getState();
     expect(state.authData.user).toBeNull();
     expect(state.commonAppData.localFolder).toBe('/local');
@@ -49,6 +50,8 @@ describe('start-up', () => {
     const shown = vi.fn();
     await startApp(shown, { ...ok(), ...broken });
     expect(shown).toHaveBeenCalledTimes(1);
+    // the push set-up's own task runs (and reports) before the next test
+    await new Promise((r) => setTimeout(r, 0));
   });
 
   it('shows the root without waiting for the text tables or the push set-up', async () => {
@@ -59,24 +62,16 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['before', 0],
-    ['after', 1],
-  ])('a push set-up failing %s the root is shown is reported once', async (_when, ticksAfterShow) => {
-    let fail: (e: Error) => void = () => undefined;
-    const failed = new Error('no push');
-    const shown = vi.fn();
-    const run = startApp(shown, {
-      ...ok(),
-      initializeNotification: () => new Promise<void>((_r, reject) => (fail = reject)),
-      localFolder: async () => {
-        if (ticksAfterShow === 0) fail(failed);
-        return '/local';
+    ['a failing push set-up', () => Promise.reject(new Error('no push'))],
+    [
+      'a push set-up that throws',
+      () => {
+        throw new Error('no push');
       },
-    });
-    await run;
-    expect(shown).toHaveBeenCalledTimes(1);
-    if (ticksAfterShow === 1) fail(failed);
-    await vi.waitFor(() => expect(CrashReporter.captureException).toHaveBeenCalledWith(failed));
+    ],
+  ])('%s is reported once', async (_name, initializeNotification) => {
+    await startApp(vi.fn(), { ...ok(), initializeNotification });
+    await vi.waitFor(() => expect(CrashReporter.captureException).toHaveBeenCalledWith(new Error('no push')));
     await new Promise((r) => setTimeout(r, 0));
     expect(CrashReporter.captureException).toHaveBeenCalledTimes(1);
   });

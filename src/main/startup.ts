@@ -23,13 +23,13 @@ const defaultSteps: StartupSteps = {
 };
 
 /**
- * Start-up: the text tables start loading at once; the push set-up starts next and runs alongside
- * (a permission question on phones, a registration round trip in browsers: the first screen needs
- * neither, and the shell's push routing and the sign-in wait for the same set-up themselves); then
- * the local folder, the initial state and its store, and the crash reporter, whose runner shows
- * the root. A failing push set-up, folder look-up or crash reporter does not keep the app from
- * starting: the step is skipped (with no local folder the app keeps no local copies) and the
- * failure is reported once the reporter runs.
+ * Start-up: the text tables start loading at once; then the local folder, the initial state and
+ * its store, and the crash reporter, whose runner shows the root. The push set-up (a permission
+ * question on phones, a registration round trip in browsers) starts in a task of its own once the
+ * root is shown, and runs alongside: the first screen needs none of it, and the shell's push
+ * routing and the sign-in wait for the same set-up themselves. A failing push set-up, folder
+ * look-up or crash reporter does not keep the app from starting: the step is skipped (with no
+ * local folder the app keeps no local copies) and the failure is reported once the reporter runs.
  */
 export async function startApp(
   show: (store: AppStore) => void,
@@ -43,7 +43,6 @@ export async function startApp(
     if (reporting) void CrashReporter.captureException(e);
     else failures.push(e);
   };
-  void (async () => steps.initializeNotification())().catch(report);
   let localFolder = '';
   try {
     localFolder = await steps.localFolder();
@@ -69,5 +68,6 @@ export async function startApp(
       show(store);
     }
   }
+  setTimeout(() => void (async () => steps.initializeNotification())().catch(report), 0);
   return store;
 }
