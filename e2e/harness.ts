@@ -189,3 +189,14 @@ export function phoneSuite(opts: { seed?: 'demo' | 'perf' | 'none'; reset?: bool
     },
   };
 }
+
+/** Waits until no animation with an end runs on the page (pages and sheets have slid in, drawers opened). */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || !Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
+      ),
+  );
+}

@@ -21,11 +21,13 @@ function showApp(store: AppStore) {
     void Promise.all([
       import('../components/pageTransition/navigator'),
       import('../components/utilities/routeUtils'),
-    ]).then(([nav, route]) => {
+      import('../components/utilities/notificationUtility'),
+    ]).then(([nav, route, notifications]) => {
       (window as unknown as Record<string, unknown>).dovrelDev = {
         store,
         Navigator: nav.Navigator,
         RouteUtils: route.RouteUtils,
+        routingShell: () => notifications.NotificationUtility.routingShell(),
       };
     });
   }

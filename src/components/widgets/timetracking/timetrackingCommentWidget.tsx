@@ -6,6 +6,7 @@ import { ColorConstants, ToolkitColors } from '../../constants/colorConstants';
 import { Layers } from '../../constants/theme';
 import { Lang } from '../../languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../layouts/noHeaderLayoutWithoutMargin';
+import { useBackLayer } from '../../pageTransition/navigator';
 import { GlobalUtility } from '../../utilities/globalUtility';
 import { CustomButtonWidget } from '../common/customButtons/customButtonWidget';
 import { FormInputFieldWidget } from '../common/customInputField/formInputFieldWidget';
@@ -35,6 +36,8 @@ export function TimetrackingCommentWidget({
   onSubmit,
 }: TimetrackingCommentWidgetProps) {
   const [isValid, setIsValid] = useState(true);
+  // Back closes the card as a tap beside it does.
+  useBackLayer(true, onClose);
 
   // A new showing never starts with the reason of an earlier stop.
   useLayoutEffect(() => {
