@@ -154,9 +154,9 @@ describe('the message bar', () => {
     expect(bar.y + bar.height).toBeLessThanOrEqual(Math.min(bottomBar.y, fab.y));
 
     const item = (name: string) => page.getByTestId('bottom-bar').getByRole('button', { name });
-    await item('Contact').click(SOON);
-    await item('Home').click(SOON);
-    await item('Menu').click(SOON);
+    await item('Kontakt').click(SOON);
+    await item('Dashboard').click(SOON);
+    await item('Mehr').click(SOON);
     await page.getByTestId('side-menu').waitFor();
     // all of it while the bar still showed
     expect(await message(page).isVisible()).toBe(true);
@@ -167,10 +167,13 @@ describe('the message bar', () => {
     await signInDemo(page, 'Mitarbeiter', 'anna');
     await openSideMenu(page);
     await sendTicketMessage(standIn, page, 1001, 'Fenster im Stiegenhaus undicht');
-    await page.getByTestId('ticket-title').waitFor();
+    const titleField = page
+      .getByTestId('ticket-details-view')
+      .getByRole('textbox', { name: 'Name', exact: true });
+    await titleField.waitFor();
     await page.getByTestId('side-menu').waitFor({ state: 'hidden', ...SOON });
     await animationsDone(page);
-    const title = (await page.getByTestId('ticket-title').boundingBox())!;
+    const title = (await titleField.boundingBox())!;
     const onTop = await page.evaluate(
       ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-testid=ticket-details]'),
       [title.x + title.width / 2, title.y + title.height / 2],

@@ -98,7 +98,7 @@ describe('the ticket lists', () => {
     page.on('request', (r) => {
       if (isTicketListQuery(r)) queries.push(r);
     });
-    await page.getByRole('button', { name: 'search' }).click();
+    await page.getByRole('button', { name: 'Suche' }).click();
     const field = page.getByTestId('main-header').getByRole('textbox');
     await field.pressSequentially('L');
     // while the pause runs the loader stands in place of the list
@@ -119,14 +119,14 @@ describe('the ticket lists', () => {
 
     // closing the search reloads without a search text
     const reload = page.waitForRequest(isTicketListQuery);
-    await page.getByRole('button', { name: 'search' }).click();
+    await page.getByRole('button', { name: 'Suche' }).click();
     await reload;
     await listSettled(page);
     expect(await rowIds(page)).toHaveLength(7);
     expect(queries.map(searchOf)).toEqual(['lift', null]);
     // and closing it again without a search loads nothing
-    await page.getByRole('button', { name: 'search' }).click();
-    await page.getByRole('button', { name: 'search' }).click();
+    await page.getByRole('button', { name: 'Suche' }).click();
+    await page.getByRole('button', { name: 'Suche' }).click();
     await listSettled(page);
     expect(queries).toHaveLength(2);
   });
@@ -138,7 +138,7 @@ describe('the ticket lists', () => {
     const { page } = phone;
     await signInDemo(page, 'Mitarbeiter', 'anna');
     await openTicketTab(page, 'employee');
-    await page.getByRole('button', { name: 'search' }).click();
+    await page.getByRole('button', { name: 'Suche' }).click();
     const field = page.getByTestId('main-header').getByRole('textbox');
     const typed = '"A" \\ Nord & Süd #2 + 😀 50%';
     const query = page.waitForRequest(isTicketListQuery);
@@ -260,7 +260,7 @@ describe('the ticket lists', () => {
       await signInDemo(page, 'Mitarbeiter', 'anna');
       await openTicketTab(page, 'employee');
       await standIn.hook('fault', { method: 'GET', path: '/v14/model/Task', ...fault });
-      await page.getByRole('button', { name: 'search' }).click();
+      await page.getByRole('button', { name: 'Suche' }).click();
       const field = page.getByTestId('main-header').getByRole('textbox');
       await field.fill('Lift');
       await messageShown(page, text);

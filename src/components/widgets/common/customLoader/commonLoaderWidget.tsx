@@ -37,7 +37,7 @@ function loadPlayer(): Promise<[LottiePlayer, unknown]> {
 
 /** The player once it is fetched; fetched after a short delay at first. */
 function playerSoon(): Promise<[LottiePlayer, unknown]> {
-  if (playerParts) return playerParts;
+  if (playerParts || !canDraw) return loadPlayer();
   playerAwaited ??= new Promise<void>((r) => setTimeout(r, PLAYER_DELAY_MS)).then(() => {
     playerAwaited = null;
     return loadPlayer();
