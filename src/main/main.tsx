@@ -13,11 +13,15 @@ function showApp(store: AppStore) {
     void Promise.all([
       import('../components/pageTransition/navigator'),
       import('../components/utilities/routeUtils'),
-    ]).then(([nav, route]) => {
+      import('../screens/shift/shiftList'),
+    ]).then(([nav, route, shift]) => {
       (window as unknown as Record<string, unknown>).dovrelDev = {
         store,
         Navigator: nav.Navigator,
         RouteUtils: route.RouteUtils,
+        // The shift list as the dashboard opens it, settling with its result.
+        openShiftList: () =>
+          nav.Navigator.push<boolean>(<shift.ShiftList appState={store.getState()} />, { offset: [1, 0] }),
       };
     });
   }
