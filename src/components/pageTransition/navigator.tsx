@@ -66,6 +66,10 @@ class NavigatorModel {
     return () => this.listeners.delete(l);
   };
   getSnapshot = () => this.snapshot;
+  /** Drops the pages last drawn, so that a host drawn next does not show an earlier test's pages. */
+  forgetSnapshot() {
+    this.snapshot = [];
+  }
   private emit() {
     this.snapshot = [...this.pages];
     this.listeners.forEach((l) => l());
@@ -432,6 +436,7 @@ export function resetNavigatorForTests() {
   model.pages = [];
   model.historyDepth = 0;
   model.ignorePops = 0;
+  model.forgetSnapshot();
   homeBuilder = null;
 }
 
