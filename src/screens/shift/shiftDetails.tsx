@@ -220,6 +220,7 @@ export const ShiftDetails = resultScreen<ShiftDetailsProps, boolean>(function Sh
             <HeaderWithActionWidget
               leadingIcon={IconUtility.getIcon('back')}
               leadingText=""
+              leadingLabel="back"
               onLeadingTap={close}
               title={coveredTimeText(covered)}
             />

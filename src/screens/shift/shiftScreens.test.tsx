@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { Mock } from 'vitest';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Lang } from '../../components/languageFiles/lang';
 import { Navigator, NavigatorHost, resetNavigatorForTests } from '../../components/pageTransition/navigator';
@@ -86,12 +87,12 @@ interface Server {
   running: QlTimeTracking | null;
   eventRecords: QlTimeTracking[];
   event: QlEvent;
-  stop: ReturnType<typeof vi.fn>;
+  stop: Mock<typeof UserApi.updateTimeTracking>;
 }
 
 /** The answers of the stand-in service calls: a running record, the records of its occurrence. */
 function serve(event: QlEvent, running: QlTimeTracking | null, eventRecords: QlTimeTracking[]): Server {
-  const server: Server = { running, eventRecords, event, stop: vi.fn() };
+  const server: Server = { running, eventRecords, event, stop: vi.fn<typeof UserApi.updateTimeTracking>() };
   vi.spyOn(UserApi, 'getOpenTimeTrackingEntry').mockImplementation(async () => server.running);
   vi.spyOn(UserApi, 'getAllOpenTimeTrackingEntry').mockImplementation(async () =>
     server.running ? [server.running] : [],

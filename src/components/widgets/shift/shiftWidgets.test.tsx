@@ -248,11 +248,11 @@ describe('the services', () => {
     );
   });
 
-  it.each([
+  it.each<[string, [number | null, string | null][]]>([
     ['no activity', []],
     ['only an activity without id', [[null, null]]],
-  ] as const)('shows the name alone for a category with %s', (_what, activities) => {
-    render(<ShiftCategoryWidget category={category(1, 'Patientenzimmer', [...activities])} />);
+  ])('shows the name alone for a category with %s', (_what, activities) => {
+    render(<ShiftCategoryWidget category={category(1, 'Patientenzimmer', activities)} />);
     expect(screen.getByTestId('shift-category').textContent).toBe('Patientenzimmer');
     expect(screen.queryAllByTestId('shift-activity')).toHaveLength(0);
   });
