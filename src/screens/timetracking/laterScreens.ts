@@ -2,7 +2,6 @@ import { FROM_RIGHT, openScreen } from '../../components/screenKit';
 import type { AppState } from '../../models/redux/appState';
 import type { QlEvent } from '../../models/service/qlEvent';
 import type { QlProject } from '../../models/service/qlProject';
-import { ShiftDetails } from '../shift/shiftDetails';
 
 /**
  * Screens that the time-tracking screens open: the survey of a project (the project choice's
@@ -15,5 +14,9 @@ export const laterScreens: {
   shiftDetails: ((event: QlEvent, appState: AppState) => Promise<boolean | undefined>) | null;
 } = {
   survey: null,
-  shiftDetails: (event, appState) => openScreen(ShiftDetails, { event, appState }, FROM_RIGHT),
+  // The shift screens come as a chunk of their own, fetched when a shift's record is first opened.
+  shiftDetails: async (event, appState) => {
+    const { ShiftDetails } = await import('../shift/shiftDetails');
+    return openScreen(ShiftDetails, { event, appState }, FROM_RIGHT);
+  },
 };
