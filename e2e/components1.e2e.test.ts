@@ -92,7 +92,7 @@ describe('shared components in the browser', () => {
     const page = await open('headers');
     const header = page.getByTestId('search-header');
     expect(await header.getByRole('heading', { name: 'Tickets' }).isVisible()).toBe(true);
-    await header.getByRole('button', { name: 'search' }).click();
+    await header.getByRole('button', { name: 'Suche' }).click();
     const field = header.getByRole('textbox');
     await field.waitFor();
     expect(await header.getByRole('heading').count()).toBe(0);
@@ -101,7 +101,7 @@ describe('shared components in the browser', () => {
     await page.keyboard.type('abc');
     await page.keyboard.press('Backspace');
     expect(await log(page)).toEqual(['search:true', 'change:a', 'change:ab', 'change:abc', 'change:ab']);
-    await header.getByRole('button', { name: 'search' }).click();
+    await header.getByRole('button', { name: 'Suche' }).click();
     expect(await header.getByRole('heading', { name: 'Tickets' }).isVisible()).toBe(true);
   });
 

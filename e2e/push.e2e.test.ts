@@ -57,6 +57,51 @@ describe('push messages in the shell', () => {
     expect(await page.getByTestId('ticket-title').innerText()).toBe('Lift macht Geräusche');
   });
 
+  it("a delivered project-comment message opens that project's comment page, sliding in from the right", async () => {
+    phone = await suite.open();
+    const { page } = phone;
+    // Every page slide is noted with the page it moves and where it starts.
+    await page.addInitScript({
+      content: `window.__slides = [];
+        const animate = Element.prototype.animate;
+        Element.prototype.animate = function (frames, options) {
+          if (this.hasAttribute('data-page-body')) window.__slides.push({ page: this, from: frames[0].transform });
+          return animate.call(this, frames, options);
+        };`,
+    });
+    await page.reload();
+    await signInDemo(page, 'Kunde', 'eva');
+    const token = await page.evaluate(() => localStorage.getItem('dovrelPush.token'));
+    expect(token).toBeTruthy();
+    // as the device of an employee who commented on the customer's project would send it
+    const r = await fetch(standIn.url + '/fcm/send', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=UTF-8', Authorization: 'key=' + serverKey },
+      body: JSON.stringify({
+        registration_ids: [token],
+        notification: { title: 'Dovrel', body: 'Neuer Kommentar - Wohnanlage Sonnenhof' },
+        data: {
+          id: 101,
+          name: 'Wohnanlage Sonnenhof',
+          mainCustomer: 815,
+          manager: 3,
+          type: 'project',
+          isComment: true,
+        },
+      }),
+    });
+    expect(r.status).toBe(200);
+    await page.getByTestId('comment-list').waitFor();
+    expect(await page.getByTestId('comment-title').innerText()).toBe('Wohnanlage Sonnenhof');
+    const from = await page.evaluate(
+      () =>
+        (window as unknown as { __slides: { page: Element; from: string }[] }).__slides.find((s) =>
+          s.page.querySelector('[data-testid=comment-list]'),
+        )?.from,
+    );
+    expect(from).toBe('translate(100%, 0%)');
+  });
+
   it('a message with an id that is not a decimal integer opens nothing', async () => {
     phone = await suite.open();
     const { page } = phone;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Phone } from './harness';
 import { phoneSuite } from './harness';
-import { openSideMenu, sideMenuTexts, signInDemo } from './signInSteps';
+import { bottomItems, openSideMenu, sideMenuTexts, signInDemo } from './signInSteps';
 
 describe('settings', () => {
   const suite = phoneSuite();
@@ -55,9 +55,9 @@ describe('settings', () => {
 
     await page.reload();
     await page.getByTestId('signed-in-shell').waitFor();
-    // the bottom bar's labels are fixed texts
+    // the bottom bar's screen-reader labels are texts of the language too
     expect(await page.getByTestId('bottom-bar').getByRole('button').first().getAttribute('aria-label')).toBe(
-      'Home',
+      'Nadzorna plošča',
     );
     await openSideMenu(page);
     expect(await sideMenuTexts(page)).toEqual([
@@ -68,6 +68,34 @@ describe('settings', () => {
       'Odjava',
     ]);
     expect(await storedLang(phone)).toBe('slovenian');
+  });
+
+  it('screen-reader names and <html lang> follow the language, back to German after signing out', async () => {
+    phone = await suite.open();
+    const { page } = phone;
+    const htmlLang = () => page.evaluate(() => document.documentElement.lang);
+    await signInDemo(page, 'Kunde', 'eva');
+    expect(await htmlLang()).toBe('de');
+    expect(await bottomItems(page)).toEqual(['Dashboard', 'Tickets', 'Objekte', 'Mehr']);
+    await page.getByRole('button', { name: 'Neues Ticket' }).waitFor();
+
+    await openSideMenu(page);
+    await page.getByTestId('side-menu-row').filter({ hasText: 'Einstellungen' }).click();
+    await page.getByRole('button', { name: 'Sprache' }).click();
+    await page.getByText('English', { exact: true }).click();
+    await page.getByRole('heading', { name: 'Settings' }).waitFor();
+    await expect.poll(htmlLang).toBe('en');
+    expect(await bottomItems(page)).toEqual(['Dashboard', 'Tickets', 'Objects', 'More']);
+    // on the settings the floating button does nothing, and screen readers do not offer it
+    expect(await page.getByRole('button', { name: 'New Ticket' }).count()).toBe(0);
+    await page.getByTestId('bottom-bar').getByRole('button', { name: 'Dashboard' }).click();
+    await page.getByRole('button', { name: 'New Ticket' }).waitFor();
+
+    await openSideMenu(page);
+    await page.getByTestId('side-menu-row').filter({ hasText: 'Logout' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Kunde', exact: true }).waitFor();
+    await expect.poll(htmlLang).toBe('de');
   });
 
   it('choosing the language already chosen changes nothing visible', async () => {

@@ -28,7 +28,7 @@ describe('the shell of each kind of person', () => {
       'Kunde',
       'eva',
       'customer',
-      ['Home', 'Tickets', 'Objekte', 'Menu'],
+      ['Dashboard', 'Tickets', 'Objekte', 'Mehr'],
       ['Dashboard', 'Tickets', 'Objekte', 'Einstellungen', 'Logout'],
     ],
     [
@@ -36,7 +36,7 @@ describe('the shell of each kind of person', () => {
       'Mitarbeiter',
       'anna',
       'employee',
-      ['Home', 'Contact', 'Ticket', 'Menu'],
+      ['Dashboard', 'Kontakt', 'Ticket', 'Mehr'],
       [
         'Dashboard',
         'Kontakt',
@@ -54,7 +54,7 @@ describe('the shell of each kind of person', () => {
       'Mitarbeiter',
       'markus',
       'fieldEmployee',
-      ['Home', 'Zeiterfassung', 'Ticket', 'Menu'],
+      ['Dashboard', 'Zeiterfassung', 'Ticket', 'Mehr'],
       ['Dashboard', 'Zeiterfassung', 'Tickets', 'Newsfeed', 'Einstellungen', 'Logout'],
     ],
   ])(
@@ -83,7 +83,7 @@ describe('the shell of each kind of person', () => {
     await openSideMenu(page);
     await page.getByTestId('side-menu-row').filter({ hasText: 'Einstellungen' }).click();
     await page.getByTestId('settings').waitFor();
-    expect(await current()).toBe('Menu');
+    expect(await current()).toBe('Mehr');
     await openSideMenu(page);
     expect(await page.locator('[data-testid=side-menu-row][data-selected]').innerText()).toBe(
       'Einstellungen',
@@ -97,7 +97,7 @@ describe('the shell of each kind of person', () => {
     await page.getByTestId('side-menu').waitFor({ state: 'hidden' });
     // the floating button turns blue on the ticket tab, grey elsewhere
     expect(await page.getByTestId('shell-fab').getAttribute('data-action')).toBe('newTicket');
-    await page.getByTestId('bottom-bar').getByRole('button', { name: 'Contact' }).click();
+    await page.getByTestId('bottom-bar').getByRole('button', { name: 'Kontakt' }).click();
     expect(await page.getByTestId('shell-fab').getAttribute('data-action')).toBe('none');
   });
 

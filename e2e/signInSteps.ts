@@ -37,7 +37,8 @@ export async function bottomItems(page: Page): Promise<string[]> {
 }
 
 export async function openSideMenu(page: Page): Promise<void> {
-  await page.getByTestId('bottom-bar').getByRole('button', { name: 'Menu' }).click();
+  // The last item, whatever the language calls it.
+  await page.getByTestId('bottom-bar').getByRole('button').last().click();
   await page.getByTestId('side-menu').waitFor();
 }
 

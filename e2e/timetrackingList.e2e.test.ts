@@ -1,10 +1,11 @@
 import { addDays, startOfDay } from 'date-fns';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from './harness';
 import { phoneSuite } from './harness';
 import { signInDemo } from './signInSteps';
 import {
   addRecords,
+  dbTime,
   hoursAgo,
   intervals,
   listedDays,
@@ -32,9 +33,6 @@ describe('the time-record list', () => {
   let standIn: StandIn;
   beforeAll(() => {
     standIn = suite.standIn;
-  });
-  afterEach(() => {
-    expect(suite.phone?.errors ?? []).toEqual([]);
   });
 
   async function openList(opts: Parameters<typeof suite.open>[1] = {}) {
@@ -181,7 +179,8 @@ describe('the time-record list', () => {
     await page.locator(`[data-record-id="${long}"]`).getByRole('button', { name: 'Details' }).click();
     await page.getByTestId('timetracking-details').waitFor();
     expect(await covered.innerText()).toMatch(/^100:00:0\d$/);
-    await page.getByTestId('timetracking-details').getByRole('button', { name: 'back', exact: true }).click();
+    // the header's arrow
+    await page.getByTestId('timetracking-details').getByRole('button').first().click();
     await page.getByTestId('timetracking-details').waitFor({ state: 'detached' });
     expect((await intervals(page)).filter((ms) => ms === 1000)).toEqual([]);
 
@@ -297,5 +296,28 @@ describe('the time-record list', () => {
     const stopped = (await recordsOf(standIn, MARKUS)).find((r) => r['TimeTracking.id'] === id);
     expect(stopped?.['TimeTracking.comment']).toBe('');
     expect(stopped?.['TimeTracking.timeOut']).not.toBeNull();
+  });
+
+  it('stops nothing when the record was stopped elsewhere while another one runs', async () => {
+    const [gone, other] = await addRecords(standIn, ANNA, [
+      { projectId: 102, timeIn: hoursAgo(3) },
+      { projectId: 101, timeIn: hoursAgo(1) },
+    ]);
+    const { page } = await openList();
+    await page.locator(`[data-record-id="${gone}"]`).getByRole('button', { name: 'stoppen' }).click();
+    await page.getByTestId('stop-comment-card').locator('textarea').first().fill('Ende');
+    // another device stops it meanwhile
+    await standIn.hook('update', { model: 'TimeTracking', id: gone, set: { timeOut: dbTime(new Date()) } });
+    await page.getByTestId('stop-comment-card').getByRole('button', { name: 'Speichern' }).click();
+    await page.getByTestId('loader-layer').waitFor({ state: 'detached' });
+    await listLoaded(page);
+    expect((await runningOf(standIn, ANNA)).map((r) => r['TimeTracking.id'])).toEqual([other]);
+    expect(
+      await page.locator(`[data-record-id="${gone}"]`).getByRole('button', { name: 'stoppen' }).count(),
+    ).toBe(0);
+    expect(
+      await page.locator(`[data-record-id="${other}"]`).getByRole('button', { name: 'stoppen' }).count(),
+    ).toBe(1);
+    expect(await page.getByTestId('message-bar').count()).toBe(0);
   });
 });

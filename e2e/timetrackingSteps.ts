@@ -4,6 +4,7 @@ import { format } from 'date-fns';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from './harness';
 import { root } from './harness';
+import { openSideMenu } from './signInSteps';
 
 /** Steps of the time-tracking browser tests. */
 
@@ -114,7 +115,7 @@ export async function messageText(page: Page): Promise<string> {
 
 /** Opens the time-tracking tab of an employee (role 0: side-menu entry "Zeiterfassung"). */
 export async function openTimetrackingTab(page: Page): Promise<void> {
-  await page.getByTestId('bottom-bar').getByRole('button', { name: 'Menu' }).click();
+  await openSideMenu(page);
   await page.getByTestId('side-menu-row').filter({ hasText: 'Zeiterfassung' }).click();
   // the open menu hides the page from the accessibility tree until it has closed
   await page.getByTestId('side-menu').waitFor({ state: 'hidden' });

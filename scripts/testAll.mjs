@@ -1,5 +1,5 @@
-// Runs every check and test: types, lint, unit/server/browser tests and the bundle check, then
-// prints one summary line.
+// Runs every check and test: types, formatting, lint, unit/server/browser tests and the bundle
+// check, then prints one summary line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -19,7 +19,8 @@ const report = path.join(root, '.data/vitest-report.json');
 rmSync(report, { force: true });
 const steps = [
   ['types', [bin('typescript/bin/tsc'), '--noEmit', '-p', '.']],
-  ['lint', [bin('eslint/bin/eslint.js'), '.']],
+  ['format', [bin('prettier/bin/prettier.cjs'), '--check', '--log-level', 'warn', '.']],
+  ['lint', [bin('eslint/bin/eslint.js'), '--max-warnings', '0', '.']],
   [
     'tests',
     [bin('vitest/vitest.mjs'), 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],

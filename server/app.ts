@@ -5,10 +5,12 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import Fastify from 'fastify';
 import type { Ctx, SeedName } from './context';
+import { RecentList } from './context';
 import type { Db } from './lib/db';
 import { openDb } from './lib/db';
 import type { StandinSecrets } from './lib/env';
 import { loadSecrets } from './lib/env';
+import { Turns } from './lib/answer';
 import { ApiError, bad, sendError } from './lib/errors';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCrashRoutes } from './routes/crash';
@@ -31,6 +33,8 @@ export interface BuildServerOptions {
   logger?: boolean;
   /** Settings in place of .env.standin and the environment (tests). */
   secrets?: StandinSecrets;
+  /** Told of every SMS the SMS endpoint accepts, with its recipient and text. */
+  onSms?: (to: string, body: string) => void;
   /** Runs on the database after seeding (test fixtures). */
   fixture?: (db: Db) => void;
 }
@@ -131,9 +135,11 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
   const ctx: Ctx = {
     db,
     secrets,
-    recorder: { pushes: [], sms: [], crashes: [] },
+    recorder: { pushes: new RecentList(), sms: new RecentList(), crashes: new RecentList() },
     push: new PushHub(db),
+    turns: new Turns(),
     seed: seedName,
+    onSms: opts.onSms,
   };
 
   addCors(app);

@@ -1,9 +1,13 @@
+import { EventEmitter } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
+import { openDb } from './lib/db';
+import { PushHub } from './routes/push';
 import { call, model, secrets, signIn, standIn } from './testSupport';
 
 const employee = (username: string, password: string) => ({ isWithUserData: 1, username, password });
@@ -448,6 +452,61 @@ describe('push, SMS and crash-report endpoints', () => {
     expect(wrong.status).toBe(401);
     expect((await hook('crashes?clear=1')) as unknown[]).toHaveLength(1);
     expect(await hook('crashes')).toEqual([]);
+  });
+
+  it('keeps only a recent window of the crash reports, pushes and SMS it received', async () => {
+    const event = (i: number, pad = 0) => ({
+      event_id: String(i).padStart(32, '0'),
+      extra: { pad: 'x'.repeat(pad) },
+    });
+    for (let i = 0; i < 260; i++) await crash(secrets.crashReportKey, event(i));
+    const kept = (await hook('crashes')) as { event: { event_id: string } }[];
+    expect(kept).toHaveLength(200);
+    expect(kept[0].event.event_id).toBe(String(60).padStart(32, '0'));
+    expect(kept.at(-1)?.event.event_id).toBe(String(259).padStart(32, '0'));
+
+    // Large events: the window holds at most 8 MB of them, the newest always.
+    await fetch(`${base}/__test/crashes`, { method: 'DELETE' });
+    for (let i = 0; i < 20; i++) await crash(secrets.crashReportKey, event(i, 1024 * 1024));
+    const large = (await hook('crashes')) as { event: { event_id: string } }[];
+    expect(JSON.stringify(large).length).toBeLessThan(8.5 * 1024 * 1024);
+    expect(large.length).toBeGreaterThan(3);
+    expect(large.at(-1)?.event.event_id).toBe(String(19).padStart(32, '0'));
+
+    for (let i = 0; i < 210; i++) {
+      await sms({ To: '+436641110002', From: secrets.smsSenderNumber, Body: `Code ${i}` });
+      await fcm({ to: 'demo-fcm-token-petra', data: { i } });
+    }
+    expect((await hook('sms')) as unknown[]).toHaveLength(200);
+    expect((await hook('pushes')) as unknown[]).toHaveLength(200);
+  });
+
+  it('bounds the web tokens registered without credentials, keeping those with an open stream', async () => {
+    const db = openDb(':memory:');
+    const hub = new PushHub(db, 3);
+    const stream = Object.assign(new EventEmitter(), { write: () => true, end: () => undefined });
+    const first = hub.register();
+    hub.open(first, stream as unknown as ServerResponse);
+    const later = Array.from({ length: 5 }, () => hub.register());
+    expect(db.prepare('SELECT count(*) AS n FROM "_WebPushToken"').get()).toEqual({ n: 3 });
+    expect(hub.isWebToken(first)).toBe(true);
+    expect(later.map((t) => hub.isWebToken(t))).toEqual([false, false, false, true, true]);
+    hub.close();
+    db.close();
+  });
+
+  it('registers a web token in a database written before tokens had a time of last use', () => {
+    const db = openDb(':memory:');
+    db.exec('DROP TABLE "_WebPushToken"');
+    db.exec('CREATE TABLE "_WebPushToken" ("token" TEXT PRIMARY KEY, "createdAt" TEXT NOT NULL) STRICT');
+    db.prepare('INSERT INTO "_WebPushToken" VALUES (?, ?)').run(
+      `web-${'1'.repeat(32)}`,
+      '2025-01-01 00:00:00',
+    );
+    const hub = new PushHub(db);
+    expect(hub.isWebToken(hub.register())).toBe(true);
+    expect(hub.isWebToken(`web-${'1'.repeat(32)}`)).toBe(true);
+    db.close();
   });
 
   it('answers a preflight request with the allowed headers', async () => {

@@ -12,7 +12,7 @@ describe('model writes', () => {
 
   beforeEach(async () => {
     app = await standIn();
-    token = await signIn(app, 'eva');
+    token = await signIn(app, 'anna');
   });
   afterEach(() => app.close());
 
@@ -271,6 +271,67 @@ describe('model writes', () => {
     const r = await call(app, method, url, token, body);
     expect([400, 405]).toContain(r.status);
     expect(r.body).toEqual({ message: expect.any(String) });
+  });
+
+  const otherBodies = [
+    ['form fields', 'application/x-www-form-urlencoded', 'Task.name=x&Folder.name=x&Device.name=x'],
+    ['plain text holding JSON', 'text/plain;charset=UTF-8', '{"Task.name":"x"}'],
+    [
+      'multipart fields',
+      'multipart/form-data; boundary=b',
+      '--b\r\nContent-Disposition: form-data; name="a"\r\n\r\nx\r\n--b--',
+    ],
+  ] as const;
+  const writes = [
+    ['a new ticket', 'POST', '/v14/model/Task', 'Task'],
+    ['a new folder', 'POST', '/v14/model/Folder', 'Folder'],
+    ['a new device', 'POST', '/v14/model/Device', 'Device'],
+    ['a ticket change', 'PUT', '/v14/model/Task/1001', 'Task'],
+    [
+      'a change by where',
+      'PUT',
+      '/v14/model/TimeTracking?where=' +
+        encodeURIComponent(JSON.stringify([w('TimeTracking.userId', '=', 2)])),
+      'TimeTracking',
+    ],
+  ] as const;
+  it.each(
+    otherBodies.flatMap(([kind, type, text]) =>
+      writes.map(([what, method, url, m]) => [kind, what, method, url, m, type, text] as const),
+    ),
+  )('refuses %s as %s with 415 and writes nothing', async (_kind, _what, method, url, m, type, text) => {
+    const employee = await signIn(app, 'anna');
+    const before = await rows(m);
+    const r = await app.inject({
+      method,
+      url,
+      headers: { token: employee, 'content-type': type },
+      payload: text,
+    });
+    expect(r.statusCode).toBe(415);
+    expect(r.json()).toEqual({ message: expect.any(String) });
+    expect(await rows(m)).toEqual(before);
+  });
+
+  it.each([
+    ['the employee sign-in', '/v14/auth/user', {}],
+    ['the customer sign-in', '/v14/auth/customer', {}],
+    ['the push send', '/fcm/send', { authorization: `key=${secrets.pushServerKey}` }],
+    [
+      'the crash report',
+      '/api/4/store/',
+      { 'x-sentry-auth': `Sentry sentry_version=7, sentry_client=x/1, sentry_key=${secrets.crashReportKey}` },
+    ],
+  ])('refuses form fields at %s with 415', async (_name, url, headers) => {
+    const r = await app.inject({
+      method: 'POST',
+      url,
+      headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'username=anna&password=anna2025&isWithUserData=1&to=demo-fcm-token-petra',
+    });
+    expect(r.statusCode).toBe(415);
+    expect(r.json()).toEqual({ message: expect.any(String) });
+    expect(await (await app.inject({ method: 'GET', url: '/__test/crashes' })).json()).toEqual([]);
   });
 
   // The stored read states: 1 (notice 1, employee 2), 2 (notice 1, employee 3), 3 (notice 1, employee 4), 4 (notice 2, employee 3).

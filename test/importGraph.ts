@@ -91,7 +91,7 @@ export interface Layer {
   mayImport: string[];
 }
 
-const FOUNDATION = ['settings', 'values'];
+const FOUNDATION = ['settings', 'values', 'textKeys'];
 const CORE = [...FOUNDATION, 'platform', 'constants'];
 const LOWER = [...CORE, 'storage', 'languageFiles', 'pageTransition', 'models', 'utilities'];
 const UI = [...LOWER, 'services', 'widgets', 'layouts'];
@@ -103,6 +103,17 @@ const UI = [...LOWER, 'services', 'widgets', 'layouts'];
 export const LAYERS: Layer[] = [
   { name: 'settings', rank: 0, paths: ['src/components/constants/settings.ts'], mayImport: [] },
   { name: 'values', rank: 0, paths: ['src/models/common/'], mayImport: [] },
+  // The text-key type and the German table it is derived from: every layer may name a key.
+  {
+    name: 'textKeys',
+    rank: 0,
+    paths: [
+      'src/components/languageFiles/textKey.ts',
+      'src/components/languageFiles/germanLanguage.data.ts',
+      'src/components/languageFiles/langTable.ts',
+    ],
+    mayImport: [],
+  },
   { name: 'platform', rank: 1, paths: ['src/platform/'], mayImport: ['settings'] },
   { name: 'constants', rank: 2, paths: ['src/components/constants/'], mayImport: FOUNDATION },
   { name: 'storage', rank: 3, paths: ['src/components/storage/'], mayImport: CORE },

@@ -117,12 +117,15 @@ export class Standin {
    * requests received.
    */
   async reset(): Promise<void> {
+    // A report still on its way would land after the reset.
+    await CrashReporter.flush();
     this.received.length = 0;
     await this.hook('POST', '/__test/reset', {});
   }
 
   /** Forgets the requests received so far, the forced answers and the crash reports; the data stays. */
   async clear(): Promise<void> {
+    await CrashReporter.flush();
     this.received.length = 0;
     await this.hook('DELETE', '/__test/fault');
     await this.hook('DELETE', '/__test/crashes');
@@ -144,7 +147,9 @@ export class Standin {
     await this.hook('POST', '/__test/update', { model, id, set });
   }
 
-  crashes(): Promise<CrashRecord[]> {
+  /** The crash reports received, once every report the client handed over has arrived. */
+  async crashes(): Promise<CrashRecord[]> {
+    await CrashReporter.flush();
     return this.hook('GET', '/__test/crashes?clear=1');
   }
 

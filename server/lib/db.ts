@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { dataTables, schemaSql } from './schema';
+import { countJoinedRow, countLikeSteps } from './work';
 
 export type Db = Database.Database;
 
@@ -32,16 +33,22 @@ function likeTokens(pattern: string): LikeToken[] {
  * LIKE with "%" (any run) and "_" (one character), folding case for all of Unicode. The match
  * walks the pattern once and, on a mismatch, only goes back to the last "%": its time grows with
  * the product of the two lengths at most, whatever the client sends (a regular expression of
- * many "%" backtracks exponentially).
+ * many "%" backtracks exponentially). `count` is told of the steps taken, a slice at a time, so
+ * that a caller can stop a match that takes too long.
  */
-export function likeMatch(pattern: string, value: string): boolean {
+export function likeMatch(pattern: string, value: string, count?: (steps: number) => void): boolean {
   const p = likeTokens(pattern);
   const v = Array.from(value);
+  let steps = v.length;
   let pi = 0;
   let vi = 0;
   let star = -1;
   let resume = 0;
   while (vi < v.length) {
+    if (count && ++steps >= 65536) {
+      count(steps);
+      steps = 0;
+    }
     const t = p[pi];
     if (t && t.kind === 'any') {
       star = pi++;
@@ -59,9 +66,11 @@ export function likeMatch(pattern: string, value: string): boolean {
       pi = star + 1;
       vi = ++resume;
     } else {
-      return false;
+      break;
     }
   }
+  count?.(steps);
+  if (vi < v.length) return false;
   while (pi < p.length && p[pi].kind === 'any') pi++;
   return pi === p.length;
 }
@@ -78,7 +87,12 @@ export function openDb(file: string): Db {
   db.pragma('foreign_keys = OFF');
   db.function('ql_like', { deterministic: true }, (pattern: unknown, value: unknown) => {
     if (value === null || value === undefined || typeof pattern !== 'string') return null;
-    return likeMatch(pattern, typeof value === 'string' ? value : String(value)) ? 1 : 0;
+    return likeMatch(pattern, typeof value === 'string' ? value : String(value), countLikeSteps) ? 1 : 0;
+  });
+  // Called with the ids of every model of a joined query, so that SQLite calls it once per joined row.
+  db.function('ql_row', { varargs: true, deterministic: false }, () => {
+    countJoinedRow();
+    return 1;
   });
   db.function('ql_fold', { deterministic: true }, (v: unknown) => fold(v) as string | number | null);
   db.exec(schemaSql());

@@ -19,3 +19,14 @@ export function sendError(reply: FastifyReply, status: number, message: string):
   const body = status === 404 ? JSON.stringify(message) : JSON.stringify({ message });
   return reply.code(status).type('application/json; charset=utf-8').send(body);
 }
+
+/**
+ * Refuses a write whose body is not JSON. Fastify parses form fields and plain text too (the SMS
+ * endpoint takes form fields), and an object of form fields would otherwise pass for a body
+ * without columns.
+ */
+export function requireJsonBody(headers: { 'content-type'?: string }): void {
+  const type = (headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (type !== 'application/json')
+    throw new ApiError(415, `the body must be JSON (Content-Type application/json), got ${type || 'none'}`);
+}

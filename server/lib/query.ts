@@ -1,7 +1,10 @@
 import { bad } from './errors';
 import type { Column, Kind, Model } from './schema';
 import { IDENT, isJoinEdge, models, q } from './schema';
+import type { Person } from './auth';
 import type { Db } from './db';
+import { readRule } from './scope';
+import { beginWork, WORK } from './work';
 
 /**
  * The model query language: parameters from the raw query text, names checked against the
@@ -75,13 +78,19 @@ type Purpose = 'select' | 'where' | 'sort' | 'join' | 'group';
 
 export class Scope {
   readonly models = new Map<string, Model>();
+  /** The condition on the rows of a model that the person may read, or none. */
+  readonly restrict: (model: Model) => string | undefined;
   /** Dynamic columns declared by the "dynamic" parameter, per model. */
   readonly declared = new Map<string, Set<string>>();
   /** Conditions of the where array so far (bounded, see MAX). */
   conditions = 0;
 
-  constructor(readonly main: Model) {
+  constructor(
+    readonly main: Model,
+    person?: Person,
+  ) {
     this.models.set(main.name, main);
+    this.restrict = person ? (m) => readRule(person, m) : () => undefined;
   }
 
   resolve(text: unknown, purpose: Purpose): Resolved {
@@ -257,9 +266,11 @@ function compileJoins(node: unknown, scope: Scope): JoinClause[] {
       throw bad('"left" of a join must be written as Model.column');
     if (!isJoinEdge(j.left, j.right)) throw bad(`no relation between ${j.left} and ${j.right}`);
     scope.models.set(model.name, model);
+    // The person's rule goes into the ON clause: a row he may not read joins as no row.
+    const rule = scope.restrict(model);
     out.push({
       model,
-      sql: `${type === 'left' ? 'LEFT' : 'INNER'} JOIN ${q(model.name)} AS ${q(model.name)} ON ${left.sql} = ${q(model.name)}.${q(cName)}`,
+      sql: `${type === 'left' ? 'LEFT' : 'INNER'} JOIN ${q(model.name)} AS ${q(model.name)} ON ${left.sql} = ${q(model.name)}.${q(cName)}${rule ? ` AND ${rule}` : ''}`,
     });
   }
   return out;
@@ -302,11 +313,14 @@ export interface OutColumn {
   kind: Kind;
 }
 
+/** The rows of a read, produced when asked for: an answer may be too large to hold many of at once. */
 export interface QueryResult {
-  columns: OutColumn[];
-  rows: unknown[][];
-  /** The answer already written as JSON text (lists without grouping). */
-  json?: string;
+  /** Whether the answer's JSON text would be longer than `bytes` characters. */
+  exceeds(bytes: number): boolean;
+  /** Calls `each` with the JSON text of every row of the answer, in order. */
+  eachRow(each: (text: string) => void): void;
+  /** Drops what `exceeds` kept for `eachRow`, before a wait. */
+  forget(): void;
 }
 
 interface GroupConcat {
@@ -316,14 +330,18 @@ interface GroupConcat {
   rowIdIndex: number;
 }
 
-/** Reads the query parameters of a model read and answers its rows. `extra` adds one condition on the main model (a record by id, a relation path). */
+/**
+ * Reads the query parameters of a model read by the person and answers its rows, those he may
+ * read only. `extra` adds one condition on the main model (a record by id, a relation path).
+ */
 export function runQuery(
   db: Db,
+  person: Person,
   main: Model,
   params: Map<string, string>,
   extra?: { column: string; value: number },
 ): QueryResult {
-  const scope = new Scope(main);
+  const scope = new Scope(main, person);
   const json = (name: string) =>
     params.has(name) ? parseJsonParam(name, params.get(name) as string) : undefined;
   const cache = params.get('cache');
@@ -361,6 +379,8 @@ export function runQuery(
     conds.push(`${q(main.name)}.${q(extra.column)} = ?`);
     bind.push(extra.value);
   }
+  const rule = scope.restrict(main);
+  if (rule) conds.push(rule);
 
   // Order.
   const order: string[] = [];
@@ -410,6 +430,11 @@ export function runQuery(
   const limit = params.has('limit') ? parseCount('limit', params.get('limit') as string) : undefined;
   const skip = params.has('skip') ? parseCount('skip', params.get('skip') as string) : 0;
 
+  // Every row that the joins produce passes through ql_row, which bounds their number: its
+  // arguments name every model of the query, so SQLite calls it in the innermost loop.
+  if (joins.length)
+    conds.push(`ql_row(${[...scope.models.keys()].map((m) => `${q(m)}."id"`).join(', ')}) = 1`);
+
   const from = `FROM ${q(main.name)} AS ${q(main.name)} ${joins.map((j) => j.sql).join(' ')}`;
   const where = conds.length ? `WHERE ${conds.join(' AND ')}` : '';
   const columns = out.map(({ key, kind }) => ({ key, kind }));
@@ -418,18 +443,38 @@ export function runQuery(
     // SQLite writes each row's JSON object itself: large lists are answered quickly.
     order.push(`${q(main.name)}."id" ASC`);
     const objectArgs = out.map((o) => `?, ${o.kind === 'json' ? `json(${o.sql})` : o.sql}`).join(', ');
-    let tail = '';
-    const tailBind: unknown[] = [];
-    if (limit !== undefined || skip) {
-      tail = 'LIMIT ? OFFSET ?';
-      tailBind.push(limit ?? -1, skip);
-    }
-    const sql = `SELECT json_object(${objectArgs}) ${from} ${where} ORDER BY ${order.join(', ')} ${tail}`;
-    const texts = db
-      .prepare(sql)
-      .pluck(true)
-      .all(...out.map((o) => o.key), ...bind, ...tailBind) as string[];
-    return { columns, rows: [], json: '[' + texts.join(',') + ']' };
+    const keys = out.map((o) => o.key);
+    const tailBind = limit !== undefined || skip ? [limit ?? -1, skip] : [];
+    const sql = `SELECT json_object(${objectArgs}) ${from} ${where} ORDER BY ${order.join(', ')} ${tailBind.length ? 'LIMIT ? OFFSET ?' : ''}`;
+    // The same rows in no order and without the skipped ones: SQLite hands them over as it finds
+    // them, so the first ones come at once, where the sorted list waits for every row.
+    const probeSql = `SELECT json_object(${objectArgs}) ${from} ${where} LIMIT ?`;
+    return {
+      exceeds(bytes) {
+        beginWork();
+        let size = 2;
+        for (const text of db
+          .prepare(probeSql)
+          .pluck(true)
+          .iterate(...keys, ...bind, limit ?? -1) as Iterable<string>) {
+          size += text.length + 1;
+          if (size > bytes) return true;
+        }
+        return false;
+      },
+      eachRow(each) {
+        beginWork();
+        let n = 0;
+        for (const text of db
+          .prepare(sql)
+          .pluck(true)
+          .iterate(...keys, ...bind, ...tailBind) as Iterable<string>) {
+          if (++n > WORK.answerRows) throw tooManyRows();
+          each(text);
+        }
+      },
+      forget() {},
+    };
   }
 
   // Grouped: the rows of every group in a fixed order (sort keys, group, then the ids of the
@@ -442,49 +487,73 @@ export function runQuery(
   });
   const idOrder = [main, ...joins.map((j) => j.model)].map((m) => `${q(m.name)}."id" ASC`);
   const sql = `SELECT ${[...out.map((o) => o.sql), groupKey, ...helpers].join(', ')} ${from} ${where} ORDER BY ${[...order, `${groupKey} ASC`, ...idOrder].join(', ')}`;
-  const raw = db
-    .prepare(sql)
-    .raw(true)
-    .all(...bind) as unknown[][];
 
-  interface Group {
-    row: unknown[];
-    lists: (Set<unknown> | Map<unknown, unknown>)[];
-  }
-  const groups = new Map<unknown, Group>();
-  for (const r of raw) {
-    const key = r[groupIndex];
-    let g = groups.get(key);
-    if (!g) {
-      g = { row: r.slice(0, base), lists: concats.map((c) => (c.distinct ? new Set() : new Map())) };
-      groups.set(key, g);
+  const texts = (): string[] => {
+    beginWork();
+    const raw = db
+      .prepare(sql)
+      .raw(true)
+      .all(...bind) as unknown[][];
+
+    interface Group {
+      row: unknown[];
+      lists: (Set<unknown> | Map<unknown, unknown>)[];
     }
-    concats.forEach((c, i) => {
-      const value = r[c.valueIndex];
-      const list = g.lists[i];
-      if (list instanceof Set) {
-        if (value !== null) list.add(value);
-      } else {
-        const rowId = r[c.rowIdIndex];
-        if (rowId !== null && !list.has(rowId)) list.set(rowId, value);
+    const groups = new Map<unknown, Group>();
+    for (const r of raw) {
+      const key = r[groupIndex];
+      let g = groups.get(key);
+      if (!g) {
+        g = { row: r.slice(0, base), lists: concats.map((c) => (c.distinct ? new Set() : new Map())) };
+        groups.set(key, g);
       }
-    });
-  }
-  const groupColumns: OutColumn[] = [
-    ...columns,
-    ...concats.map((c) => ({ key: c.key, kind: 'text' as Kind })),
-  ];
-  let rows = [...groups.values()].map((g) => [
-    ...g.row,
-    ...g.lists.map((list) => {
-      if (list.size === 0) return null;
-      const values = list instanceof Set ? [...list] : [...list.values()];
-      return values.map((v) => (v === null ? '' : String(v))).join(',');
-    }),
-  ]);
-  rows = rows.slice(skip, limit === undefined ? undefined : skip + limit);
-  return { columns: mergeKeys(groupColumns, rows), rows };
+      concats.forEach((c, i) => {
+        const value = r[c.valueIndex];
+        const list = g.lists[i];
+        if (list instanceof Set) {
+          if (value !== null) list.add(value);
+        } else {
+          const rowId = r[c.rowIdIndex];
+          if (rowId !== null && !list.has(rowId)) list.set(rowId, value);
+        }
+      });
+    }
+    raw.length = 0;
+    const groupColumns: OutColumn[] = [
+      ...columns,
+      ...concats.map((c) => ({ key: c.key, kind: 'text' as Kind })),
+    ];
+    let rows = [...groups.values()].map((g) => [
+      ...g.row,
+      ...g.lists.map((list) => {
+        if (list.size === 0) return null;
+        const values = list instanceof Set ? [...list] : [...list.values()];
+        return values.map((v) => (v === null ? '' : String(v))).join(',');
+      }),
+    ]);
+    rows = rows.slice(skip, limit === undefined ? undefined : skip + limit);
+    if (rows.length > WORK.answerRows) throw tooManyRows();
+    return renderRows(mergeKeys(groupColumns, rows), rows);
+  };
+  let kept: string[] | undefined;
+  return {
+    exceeds(bytes) {
+      kept = texts();
+      return kept.reduce((n, t) => n + t.length + 1, 2) > bytes;
+    },
+    eachRow(each) {
+      const list = kept ?? texts();
+      kept = undefined;
+      for (const t of list) each(t);
+    },
+    forget() {
+      kept = undefined;
+    },
+  };
 }
+
+const tooManyRows = () =>
+  bad(`the answer would hold more than ${WORK.answerRows} rows: narrow the where or give a limit`);
 
 /**
  * A groupconcat property that is also selected answers once, under its key, with the
@@ -506,13 +575,11 @@ function mergeKeys(columns: OutColumn[], rows: unknown[][]): OutColumn[] {
 // ---------------------------------------------------------------------------------------------
 // Answers
 
-/** The rows as JSON text, written directly (large lists are answered quickly). */
-export function rowsToJson(result: QueryResult): string {
-  if (result.json !== undefined) return result.json;
-  const keys = result.columns.map((c) => JSON.stringify(c.key) + ':');
-  const isJson = result.columns.map((c) => c.kind === 'json');
-  const parts: string[] = [];
-  for (const r of result.rows) {
+/** Each row as a JSON object text keyed by its column keys. */
+function renderRows(columns: OutColumn[], rows: unknown[][]): string[] {
+  const keys = columns.map((c) => JSON.stringify(c.key) + ':');
+  const isJson = columns.map((c) => c.kind === 'json');
+  return rows.map((r) => {
     let s = '{';
     for (let i = 0; i < keys.length; i++) {
       const v = r[i];
@@ -522,11 +589,13 @@ export function rowsToJson(result: QueryResult): string {
       else if (isJson[i] && typeof v === 'string') s += v;
       else s += JSON.stringify(v);
     }
-    parts.push(s + '}');
-  }
-  return '[' + parts.join(',') + ']';
+    return s + '}';
+  });
 }
 
-export function rowsToObjects(result: QueryResult): Record<string, unknown>[] {
-  return JSON.parse(rowsToJson(result)) as Record<string, unknown>[];
+/** The whole answer as one JSON text (small answers; large ones go out in pieces, see answer.ts). */
+export function rowsToJson(result: QueryResult): string {
+  const parts: string[] = [];
+  result.eachRow((t) => parts.push(t));
+  return '[' + parts.join(',') + ']';
 }

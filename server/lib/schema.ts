@@ -452,7 +452,7 @@ export function schemaSql(): string {
   out.push(`CREATE TABLE IF NOT EXISTS "_Session" ("tokenHash" TEXT PRIMARY KEY, "kind" TEXT NOT NULL, "personId" INTEGER NOT NULL,
     "createdAt" TEXT NOT NULL, "expiresAt" TEXT NOT NULL) STRICT;`);
   out.push(
-    `CREATE TABLE IF NOT EXISTS "_WebPushToken" ("token" TEXT PRIMARY KEY, "createdAt" TEXT NOT NULL) STRICT;`,
+    `CREATE TABLE IF NOT EXISTS "_WebPushToken" ("token" TEXT PRIMARY KEY, "createdAt" TEXT NOT NULL, "usedAt" TEXT) STRICT;`,
   );
   out.push(`CREATE TABLE IF NOT EXISTS "_Meta" ("key" TEXT PRIMARY KEY, "value" TEXT NOT NULL) STRICT;`);
   return out.join('\n');

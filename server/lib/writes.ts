@@ -1,9 +1,13 @@
 import type { Db } from './db';
 import { dbTime, isTimeOfDay, normaliseDate } from './db';
-import { bad, notFound } from './errors';
+import type { Person } from './auth';
+import { ApiError, bad, notFound } from './errors';
 import { compileWhere, parseJsonParam, safeText, Scope } from './query';
 import type { Column, Model } from './schema';
 import { IDENT, q } from './schema';
+import type { WriteRule } from './scope';
+import { writeRule } from './scope';
+import { beginWork, WORK } from './work';
 
 /**
  * Creates, changes and deletes model rows. Body keys are "Model.col" of the path's model (or
@@ -142,18 +146,66 @@ function insertOne(db: Db, model: Model, values: Map<string, unknown>): number {
   return Number(db.prepare(sql).run(...values.values()).lastInsertRowid);
 }
 
+/** Refuses a write whose rows break the person's rule (the transaction around it is undone). */
+function checkRows(db: Db, model: Model, rule: WriteRule | undefined, ids: number[]): void {
+  if (!rule || !ids.length) return;
+  const m = q(model.name);
+  const broken = db
+    .prepare(
+      `SELECT ${m}."id" FROM ${m} AS ${m} WHERE ${m}."id" IN (SELECT value FROM json_each(?)) AND NOT coalesce(${rule.row}, 0) LIMIT 1`,
+    )
+    .pluck(true)
+    .get(JSON.stringify(ids));
+  if (broken !== undefined)
+    throw new ApiError(
+      403,
+      `this ${model.name} record is not one of yours: a customer writes only his own records`,
+    );
+}
+
+function checkColumns(model: Model, rule: WriteRule | undefined, values: Map<string, unknown>): void {
+  if (!rule?.columns) return;
+  const other = [...values.keys()].find((k) => !rule.columns?.has(k));
+  if (other !== undefined) throw new ApiError(403, `a customer may not change ${model.name}.${other}`);
+}
+
+/** Whether the person may change or delete the record at all; a record he may not is as missing. */
+function reaches(db: Db, model: Model, rule: WriteRule | undefined, id: number): boolean {
+  const m = q(model.name);
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM ${m} AS ${m} WHERE ${m}."id" = ?${rule ? ` AND coalesce(${rule.reach}, 0)` : ''}`,
+      )
+      .get(id) !== undefined
+  );
+}
+
 /** POST: one object gives the created row, an array the created rows in body order. */
-export function createRows(db: Db, model: Model, body: unknown, declared: Set<string>): unknown {
+export function createRows(
+  db: Db,
+  person: Person,
+  model: Model,
+  body: unknown,
+  declared: Set<string>,
+): unknown {
   const form = model.writes.post;
+  const rule = writeRule(person, model, 'post');
+  const create = (all: Map<string, unknown>[]) =>
+    db.transaction(() => {
+      const ids = all.map((v) => insertOne(db, model, v));
+      checkRows(db, model, rule, ids);
+      return ids;
+    })();
   if (Array.isArray(body)) {
     if (form === 'object') throw bad(`${model.name} is created from one object, not an array`);
+    if (body.length > WORK.writeRows)
+      throw bad(`one request creates at most ${WORK.writeRows} rows, the body holds ${body.length}`);
     const all = body.map((b) => bodyValues(model, b, declared));
-    const ids = db.transaction(() => all.map((v) => insertOne(db, model, v)))();
-    return ids.map((id) => answerRow(db, model, id, declared));
+    return create(all).map((id) => answerRow(db, model, id, declared));
   }
   if (form === 'array') throw bad(`${model.name} is created from an array of objects`);
-  const values = bodyValues(model, body, declared);
-  const id = insertOne(db, model, values);
+  const [id] = create([bodyValues(model, body, declared)]);
   return answerRow(db, model, id, declared);
 }
 
@@ -161,16 +213,19 @@ function setClause(values: Map<string, unknown>): string {
   return [...values.keys()].map((n) => `${q(n)} = ?`).join(', ');
 }
 
-export function updateById(db: Db, model: Model, id: number, body: unknown): unknown {
+export function updateById(db: Db, person: Person, model: Model, id: number, body: unknown): unknown {
+  const rule = writeRule(person, model, 'putById');
   const values = bodyValues(model, body, new Set());
   if (values.size === 0) throw bad('the body names no column to change');
   for (const c of model.own)
     if (c.notNull && values.has(c.name) && values.get(c.name) === null)
       throw bad(`"${model.name}.${c.name}" is required`);
-  const r = db
-    .prepare(`UPDATE ${q(model.name)} SET ${setClause(values)} WHERE "id" = ?`)
-    .run(...values.values(), id);
-  if (r.changes === 0) throw notFound(`${model.name} ${id} not found`);
+  checkColumns(model, rule, values);
+  db.transaction(() => {
+    if (!reaches(db, model, rule, id)) throw notFound(`${model.name} ${id} not found`);
+    db.prepare(`UPDATE ${q(model.name)} SET ${setClause(values)} WHERE "id" = ?`).run(...values.values(), id);
+    checkRows(db, model, rule, [id]);
+  })();
   return answerRow(db, model, id);
 }
 
@@ -185,16 +240,26 @@ function whereOfWrite(model: Model, text: string | undefined): { sql: string; pa
 
 export function updateByWhere(
   db: Db,
+  person: Person,
   model: Model,
   whereText: string | undefined,
   body: unknown,
 ): { affected: number } {
+  const rule = writeRule(person, model, 'putByWhere');
   const where = whereOfWrite(model, whereText);
   const values = bodyValues(model, body, new Set());
   if (values.size === 0) throw bad('the body names no column to change');
-  const sql = `UPDATE ${q(model.name)} SET ${setClause(values)} WHERE ${where.sql}`;
-  const r = db.prepare(sql).run(...values.values(), ...where.params);
-  return { affected: r.changes };
+  checkColumns(model, rule, values);
+  return db.transaction(() => {
+    const ids = matchedIds(db, model, where, rule);
+    const r = db
+      .prepare(
+        `UPDATE ${q(model.name)} SET ${setClause(values)} WHERE "id" IN (SELECT value FROM json_each(?))`,
+      )
+      .run(...values.values(), JSON.stringify(ids));
+    checkRows(db, model, rule, ids);
+    return { affected: r.changes };
+  })();
 }
 
 function deleteIds(db: Db, model: Model, ids: number[]): number {
@@ -208,19 +273,51 @@ function deleteIds(db: Db, model: Model, ids: number[]): number {
   })();
 }
 
-export function deleteById(db: Db, model: Model, id: number): { deleted: number } {
-  const n = deleteIds(db, model, [id]);
-  if (n === 0) throw notFound(`${model.name} ${id} not found`);
-  return { deleted: n };
+export function deleteById(db: Db, person: Person, model: Model, id: number): { deleted: number } {
+  const rule = writeRule(person, model, 'deleteById');
+  return db.transaction(() => {
+    if (!reaches(db, model, rule, id)) throw notFound(`${model.name} ${id} not found`);
+    checkRows(db, model, rule, [id]);
+    return { deleted: deleteIds(db, model, [id]) };
+  })();
 }
 
-export function deleteByWhere(db: Db, model: Model, whereText: string | undefined): { deleted: number } {
+/**
+ * The ids of the rows a change or deletion by where reaches (for a customer, of those he may
+ * change), at most the rows one write may touch.
+ */
+function matchedIds(
+  db: Db,
+  model: Model,
+  where: { sql: string; params: unknown[] },
+  rule: WriteRule | undefined,
+): number[] {
+  beginWork();
+  const m = q(model.name);
+  const ids = db
+    .prepare(
+      `SELECT ${m}."id" FROM ${m} AS ${m} WHERE (${where.sql})${rule ? ` AND coalesce(${rule.reach}, 0)` : ''} LIMIT ?`,
+    )
+    .pluck(true)
+    .all(...where.params, WORK.writeRows + 1) as number[];
+  if (ids.length > WORK.writeRows)
+    throw bad(
+      `the where reaches more than ${WORK.writeRows} rows; one request changes or deletes at most that many`,
+    );
+  return ids;
+}
+
+export function deleteByWhere(
+  db: Db,
+  person: Person,
+  model: Model,
+  whereText: string | undefined,
+): { deleted: number } {
+  const rule = writeRule(person, model, 'deleteByWhere');
   const where = whereOfWrite(model, whereText);
-  const ids = (
-    db
-      .prepare(`SELECT "id" FROM ${q(model.name)} WHERE ${where.sql}`)
-      .raw(true)
-      .all(...where.params) as [number][]
-  ).map((r) => r[0]);
-  return { deleted: deleteIds(db, model, ids) };
+  return db.transaction(() => {
+    const ids = matchedIds(db, model, where, rule);
+    checkRows(db, model, rule, ids);
+    return { deleted: deleteIds(db, model, ids) };
+  })();
 }

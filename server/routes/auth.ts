@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { createSession } from '../lib/auth';
-import { ApiError, bad, unauthorized } from '../lib/errors';
+import { ApiError, bad, requireJsonBody, unauthorized } from '../lib/errors';
 import { sameSecret, verifyPassword } from '../lib/passwords';
 import type { Ctx } from '../context';
 
@@ -26,6 +26,7 @@ const WRONG = 'Benutzername oder Kennwort ist falsch.';
 /** The employee and customer sign-ins: user name and scrypt-hashed password, then a new session token. */
 export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/v14/auth/user', async (req, reply) => {
+    requireJsonBody(req.headers);
     const b = body(req.body, ['isWithUserData', 'username', 'password']);
     const user = ctx.db
       .prepare(
@@ -61,6 +62,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/v14/auth/customer', async (req, reply) => {
+    requireJsonBody(req.headers);
     const b = body(req.body, [
       'applicationId',
       'applicationSecret',

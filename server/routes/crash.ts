@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { dbTime } from '../lib/db';
-import { bad, unauthorized } from '../lib/errors';
+import { ApiError, bad, unauthorized } from '../lib/errors';
 import { sameSecret } from '../lib/passwords';
 import type { Ctx } from '../context';
 
@@ -26,6 +26,13 @@ export function registerCrashRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw unauthorized('missing or malformed X-Sentry-Auth header');
     if (!sameSecret(auth.sentry_key ?? '', ctx.secrets.crashReportKey))
       throw unauthorized('unknown public key');
+    // The event is JSON, sent as such or as plain text (which needs no preflight in a browser).
+    const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (type !== 'application/json' && type !== 'text/plain')
+      throw new ApiError(
+        415,
+        `the event must be JSON (application/json or text/plain), got ${type || 'none'}`,
+      );
     let event = req.body;
     if (typeof event === 'string') {
       try {

@@ -2,6 +2,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { authenticate } from '../lib/auth';
 import { bad, notFound } from '../lib/errors';
 import { parseQueryText } from '../lib/query';
+import type { Model } from '../lib/schema';
+import { models } from '../lib/schema';
+import { readRule } from '../lib/scope';
 import { splitUrl } from './model';
 import type { Ctx } from '../context';
 
@@ -38,10 +41,18 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
       .send(f.bytes);
 
   app.get('/quillora_api/downloadFile', async (req, reply) => {
-    authenticate(ctx.db, req, ctx.secrets.mobileCheckToken);
+    const person = authenticate(ctx.db, req, ctx.secrets.mobileCheckToken);
     const params = parseQueryText(splitUrl(req.url, '').query, ['id', 'mid']);
     if (params.get('mid') !== CLIENT_ID) throw notFound(`Unknown client ${params.get('mid') ?? ''}`);
-    return sendBytes(reply, stored(fileId(params.get('id'))));
+    const id = fileId(params.get('id'));
+    // A customer downloads only the files he may list; any other is as missing.
+    const rule = readRule(person, models.get('File') as Model);
+    if (
+      rule &&
+      !ctx.db.prepare(`SELECT 1 FROM "File" AS "File" WHERE "File"."id" = ? AND coalesce(${rule}, 0)`).get(id)
+    )
+      throw notFound(`File ${id} not found`);
+    return sendBytes(reply, stored(id));
   });
 
   // Turns a file record's Base64 content into a stored file; repeating it changes nothing.

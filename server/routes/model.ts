@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { authenticate } from '../lib/auth';
-import { ApiError, bad, notFound } from '../lib/errors';
-import { parseJsonParam, parseQueryText, READ_PARAMS, rowsToJson, runQuery, safeText } from '../lib/query';
+import { ApiError, bad, notFound, requireJsonBody } from '../lib/errors';
+import { sendRows } from '../lib/answer';
+import { parseJsonParam, parseQueryText, READ_PARAMS, runQuery, safeText } from '../lib/query';
 import type { Model } from '../lib/schema';
 import { IDENT, models } from '../lib/schema';
 import {
@@ -54,7 +55,7 @@ function json(reply: FastifyReply, body: unknown): FastifyReply {
 
 export function registerModelRoutes(app: FastifyInstance, ctx: Ctx): void {
   const handler = async (req: FastifyRequest, reply: FastifyReply) => {
-    authenticate(ctx.db, req, ctx.secrets.mobileCheckToken);
+    const person = authenticate(ctx.db, req, ctx.secrets.mobileCheckToken);
     const { segments, query } = splitUrl(req.url, '/v14/model/');
     if (segments.length === 0 || segments.length > 3 || segments.some((s) => s === ''))
       throw notFound(`Not found: ${req.url.split('?')[0]}`);
@@ -68,11 +69,13 @@ export function registerModelRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (method !== 'GET') throw methodNotAllowed(method, model, 'on a relation path');
       const id = idOf(segments[1]);
       const params = parseQueryText(query, READ_PARAMS);
-      return json(
+      return sendRows(
         reply,
-        rowsToJson(
-          runQuery(ctx.db, models.get('Project') as Model, params, { column: 'mainCustomer', value: id }),
-        ),
+        runQuery(ctx.db, person, models.get('Project') as Model, params, {
+          column: 'mainCustomer',
+          value: id,
+        }),
+        ctx.turns,
       );
     }
 
@@ -82,43 +85,46 @@ export function registerModelRoutes(app: FastifyInstance, ctx: Ctx): void {
         const params = parseQueryText(query, READ_PARAMS);
         const result = runQuery(
           ctx.db,
+          person,
           model,
           params,
           id === undefined ? undefined : { column: 'id', value: id },
         );
-        return json(reply, rowsToJson(result));
+        return sendRows(reply, result, ctx.turns);
       }
       case 'POST': {
         if (id !== undefined) throw methodNotAllowed(method, model, 'by id');
         if (!model.writes.post) throw methodNotAllowed(method, model, '');
         const params = parseQueryText(query, ['dynamic']);
+        requireJsonBody(req.headers);
         if (req.body === undefined) throw bad('the body is missing');
         return json(
           reply,
-          createRows(ctx.db, model, req.body, declaredForWrite(model, params.get('dynamic'))),
+          createRows(ctx.db, person, model, req.body, declaredForWrite(model, params.get('dynamic'))),
         );
       }
       case 'PUT': {
+        requireJsonBody(req.headers);
         if (req.body === undefined) throw bad('the body is missing');
         if (id !== undefined) {
           if (!model.writes.putById) throw methodNotAllowed(method, model, 'by id');
           parseQueryText(query, []);
-          return json(reply, updateById(ctx.db, model, id, req.body));
+          return json(reply, updateById(ctx.db, person, model, id, req.body));
         }
         if (!model.writes.putByWhere) throw methodNotAllowed(method, model, 'by where');
         const params = parseQueryText(query, ['where']);
-        return json(reply, updateByWhere(ctx.db, model, params.get('where'), req.body));
+        return json(reply, updateByWhere(ctx.db, person, model, params.get('where'), req.body));
       }
       case 'DELETE': {
         if (req.body !== undefined) throw bad('a deletion carries no body');
         if (id !== undefined) {
           if (!model.writes.deleteById) throw methodNotAllowed(method, model, 'by id');
           parseQueryText(query, []);
-          return json(reply, deleteById(ctx.db, model, id));
+          return json(reply, deleteById(ctx.db, person, model, id));
         }
         if (!model.writes.deleteByWhere) throw methodNotAllowed(method, model, 'by where');
         const params = parseQueryText(query, ['where']);
-        return json(reply, deleteByWhere(ctx.db, model, params.get('where')));
+        return json(reply, deleteByWhere(ctx.db, person, model, params.get('where')));
       }
       default:
         throw methodNotAllowed(method, model, '');

@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../lib/db';
 import { dbTime } from '../lib/db';
-import { bad, notFound, unauthorized } from '../lib/errors';
+import { bad, notFound, requireJsonBody, unauthorized } from '../lib/errors';
 import { sameSecret } from '../lib/passwords';
 import { parseQueryText } from '../lib/query';
 import { splitUrl } from './model';
@@ -18,17 +18,57 @@ export interface PushMessage {
 
 const WEB_TOKEN = /^web-[0-9a-f]{32}$/;
 
-/** The browser push channel: web tokens and their open event streams. */
+/** Web tokens kept at most; registering more forgets the ones unused for longest. */
+export const MAX_WEB_TOKENS = 1000;
+
+/**
+ * The browser push channel: web tokens and their open event streams. A registration needs no
+ * credentials (the browser asks for its token before anyone signs in), so the stored tokens are
+ * bounded: beyond the limit the token used longest ago goes, unless its stream is open.
+ */
 export class PushHub {
   private streams = new Map<string, Set<ServerResponse>>();
   private timer: ReturnType<typeof setInterval> | undefined;
 
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly maxTokens = MAX_WEB_TOKENS,
+  ) {
+    // Databases of earlier versions have no time of last use yet.
+    const cols = db.prepare('PRAGMA table_info("_WebPushToken")').all() as { name: string }[];
+    if (!cols.some((c) => c.name === 'usedAt')) {
+      db.exec('ALTER TABLE "_WebPushToken" ADD COLUMN "usedAt" TEXT');
+      db.exec('UPDATE "_WebPushToken" SET "usedAt" = "createdAt"');
+    }
+  }
 
   register(): string {
     const token = 'web-' + randomBytes(16).toString('hex');
-    this.db.prepare('INSERT INTO "_WebPushToken" ("token", "createdAt") VALUES (?, ?)').run(token, dbTime());
+    const now = dbTime();
+    this.db.transaction(() => {
+      this.db
+        .prepare('INSERT INTO "_WebPushToken" ("token", "createdAt", "usedAt") VALUES (?, ?, ?)')
+        .run(token, now, now);
+      this.forgetBeyondLimit(token);
+    })();
     return token;
+  }
+
+  private forgetBeyondLimit(keep: string): void {
+    const { n } = this.db.prepare('SELECT count(*) AS n FROM "_WebPushToken"').get() as { n: number };
+    let excess = n - this.maxTokens;
+    if (excess <= 0) return;
+    const oldest = this.db
+      .prepare('SELECT "token" FROM "_WebPushToken" ORDER BY "usedAt" ASC, rowid ASC LIMIT ?')
+      .pluck(true)
+      .all(excess + this.streams.size + 1) as string[];
+    const forget = this.db.prepare('DELETE FROM "_WebPushToken" WHERE "token" = ?');
+    for (const t of oldest) {
+      if (excess <= 0) break;
+      if (t === keep || this.streams.has(t)) continue;
+      forget.run(t);
+      excess--;
+    }
   }
 
   isWebToken(token: string): boolean {
@@ -38,6 +78,7 @@ export class PushHub {
   }
 
   open(token: string, res: ServerResponse): void {
+    this.db.prepare('UPDATE "_WebPushToken" SET "usedAt" = ? WHERE "token" = ?').run(dbTime(), token);
     let set = this.streams.get(token);
     if (!set) this.streams.set(token, (set = new Set()));
     set.add(res);
@@ -86,6 +127,7 @@ export function registerPushRoutes(app: FastifyInstance, ctx: Ctx): void {
     const auth = req.headers.authorization ?? '';
     if (!auth.startsWith('key=') || !sameSecret(auth.slice(4), ctx.secrets.pushServerKey))
       throw unauthorized('The push server key is missing or wrong.');
+    requireJsonBody(req.headers);
     const b = req.body;
     if (!isObject(b)) throw bad('the body must be a JSON object');
     for (const k of Object.keys(b))

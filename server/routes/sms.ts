@@ -4,6 +4,14 @@ import { dbTime } from '../lib/db';
 import { sameSecret } from '../lib/passwords';
 import type { Ctx } from '../context';
 
+/** An SMS text on one printable line: control characters (line breaks, terminal escapes) become blanks. */
+export function printableSms(text: string): string {
+  return text
+    .replace(/\p{Cc}+/gu, ' ')
+    .replace(/ {2,}/g, ' ')
+    .trim();
+}
+
 /** The SMS service's message-send endpoint: Basic credentials of the account, form fields To, From and Body. */
 export function registerSmsRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Params: { sid: string } }>('/2010-04-01/Accounts/:sid/Messages.json', async (req, reply) => {
@@ -37,6 +45,7 @@ export function registerSmsRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!body) return fail(400, 21602, 'Message body is required.');
     const sid = 'SM' + randomBytes(16).toString('hex');
     ctx.recorder.sms.push({ receivedAt: dbTime(), to, from, body });
+    ctx.onSms?.(to, body);
     return reply.code(201).send({
       sid,
       account_sid: smsAccountSid,

@@ -98,20 +98,20 @@ export function registerTestHooks(app: FastifyInstance, ctx: Ctx, faults: Faults
     clearData(ctx.db);
     await seed(ctx.db, name, ctx.secrets);
     faults.clear();
-    ctx.recorder.pushes.length = 0;
-    ctx.recorder.sms.length = 0;
-    ctx.recorder.crashes.length = 0;
+    ctx.recorder.pushes.clear();
+    ctx.recorder.sms.clear();
+    ctx.recorder.crashes.clear();
     return { ok: true, seed: name };
   });
 
   for (const kind of ['pushes', 'sms', 'crashes'] as (keyof Recorder)[]) {
     app.get<{ Querystring: { clear?: string } }>(`/__test/${kind}`, async (req) => {
-      const list = [...ctx.recorder[kind]];
-      if (req.query.clear === '1' || req.query.clear === 'true') ctx.recorder[kind].length = 0;
+      const list = ctx.recorder[kind].list();
+      if (req.query.clear === '1' || req.query.clear === 'true') ctx.recorder[kind].clear();
       return list;
     });
     app.delete(`/__test/${kind}`, async () => {
-      ctx.recorder[kind].length = 0;
+      ctx.recorder[kind].clear();
       return { ok: true };
     });
   }

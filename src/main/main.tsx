@@ -1,11 +1,19 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { RequestTimeout } from '../components/constants/settings';
 import type { AppStore } from '../models/redux/reducer';
 import { rootErrorHandlers } from '../platform/crashReporter';
 import { MyApp } from './myApp';
 import { startApp } from './startup';
 
 const container = document.getElementById('root') as HTMLElement;
+
+if (__DEV_GALLERY__) {
+  // Browser tests of non-production builds may shorten the request bound before anything runs.
+  const bound = (window as { dovrelTestSettings?: { requestTimeoutMs?: unknown } }).dovrelTestSettings
+    ?.requestTimeoutMs;
+  if (typeof bound === 'number') RequestTimeout.set(bound);
+}
 
 function showApp(store: AppStore) {
   if (__DEV_GALLERY__) {

@@ -3,6 +3,9 @@
  * with the endpoint ("https://<public key>@<host>/<project>"); it sends captured exceptions and
  * messages and never throws. Reports carry what the caller hands over and nothing else: callers
  * pass answer bodies, never headers, tokens or passwords.
+ *
+ * A report is handed over at once: callers need not wait for it (the request path does not), and
+ * a send that the crash host does not answer is given up after `CRASH_SEND_TIMEOUT_MS`.
  */
 export interface CrashEvent {
   level: 'error' | 'warning' | 'info';
@@ -24,10 +27,15 @@ export function parseEndpoint(dsn: string): ParsedEndpoint | null {
   return { storeUrl: `${scheme}://${host}${prefix}/api/${project}/store/`, publicKey: key };
 }
 
+/** How long one report may wait for the crash host before it is dropped. */
+export const CRASH_SEND_TIMEOUT_MS = 2000;
+
 let endpoint: ParsedEndpoint | null = null;
 /** Errors already reported that are passed on to the browser as uncaught. */
 const passedOn = new WeakSet<object>();
 let hooked = false;
+/** The sends on their way, each settling within its bound. */
+const pending = new Set<Promise<void>>();
 
 function eventId(): string {
   const b = new Uint8Array(16);
@@ -35,14 +43,23 @@ function eventId(): string {
   return [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
 }
 
-async function send(ev: CrashEvent): Promise<void> {
-  if (!endpoint) return;
+function send(ev: CrashEvent): Promise<void> {
+  if (!endpoint) return Promise.resolve();
+  const sending = post(endpoint, ev).finally(() => pending.delete(sending));
+  pending.add(sending);
+  return sending;
+}
+
+async function post(to: ParsedEndpoint, ev: CrashEvent): Promise<void> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), CRASH_SEND_TIMEOUT_MS);
   try {
-    await fetch(endpoint.storeUrl, {
+    await fetch(to.storeUrl, {
       method: 'POST',
+      signal: controller.signal,
       headers: {
         'Content-Type': 'application/json',
-        'X-Sentry-Auth': `Sentry sentry_version=7, sentry_client=dovrel-app/1.0, sentry_key=${endpoint.publicKey}`,
+        'X-Sentry-Auth': `Sentry sentry_version=7, sentry_client=dovrel-app/1.0, sentry_key=${to.publicKey}`,
       },
       body: JSON.stringify({
         event_id: eventId(),
@@ -61,7 +78,9 @@ async function send(ev: CrashEvent): Promise<void> {
       }),
     });
   } catch {
-    /* a report that cannot be sent is dropped */
+    /* a report that cannot be sent in time is dropped */
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -94,6 +113,11 @@ export const CrashReporter = {
 
   isStarted(): boolean {
     return endpoint !== null;
+  },
+
+  /** Settles once every report handed over so far has been sent or dropped (tests). */
+  async flush(): Promise<void> {
+    await Promise.all([...pending]);
   },
 };
 

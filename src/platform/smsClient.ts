@@ -1,4 +1,4 @@
-import { hostOf, Settings } from '../components/constants/settings';
+import { hostOf, RequestTimeout, Settings } from '../components/constants/settings';
 
 /** One text message to send. */
 export interface SmsMessage {
@@ -9,7 +9,8 @@ export interface SmsMessage {
 
 /**
  * Sends text messages through the SMS service's message-send endpoint and reports the status of
- * its answer (201: accepted). A network failure is raised as it comes.
+ * its answer (201: accepted). A network failure is raised as it comes; an answer that does not
+ * come within the request bound fails with a DOMException named "TimeoutError".
  */
 export interface SmsClient {
   send(message: SmsMessage): Promise<number>;
@@ -29,6 +30,7 @@ export class TwilioSmsClient implements SmsClient {
         'Content-Type': 'application/x-www-form-urlencoded',
       },
       body: body.toString(),
+      signal: AbortSignal.timeout(RequestTimeout.get()),
     });
     // The answer's body is not needed; it is read so the connection is released.
     await answer.text().catch(() => '');

@@ -8,10 +8,10 @@ import { QlTicket } from '../models/service/qlTicket';
 import { KeyValuePreferences, MemoryBackend, setPreferences } from '../platform/preferences';
 import { pLaid, queryString } from './query';
 import * as comments from './comments';
-import { constructFCMPayload } from './devices';
+import { addFcmToken, constructFCMPayload, getFcmTokens, removeFcmToken } from './devices';
 import * as files from './files';
 import * as projects from './projects';
-import { EMPTY, handle, HttpError } from './request';
+import { EMPTY, handle, HttpError, TokenRefusedError } from './request';
 import * as signIn from './signIn';
 import * as tickets from './tickets';
 
@@ -234,6 +234,32 @@ describe('addresses with their own quirks', () => {
   });
 });
 
+describe('device look-up addresses', () => {
+  // The web's device name is empty; the key stands for the push server key of a deployment.
+  beforeAll(() => Settings.configure({ pushServerKey: 'AAAAbbbb123:k-y_Z' }));
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      "a registration's look-up: person, device name, server key",
+      () => addFcmToken(5, 'push-token', 'session', true),
+      'Device?where=%5B%7B%22property%22:%22Device.userId%22,%22operator%22:%22=%22,%22value%22:%225%22%7D,%22AND%22,%7B%22property%22:%22Device.name%22,%22operator%22:%22=%22,%22value%22:%22%22%7D,%22AND%22,%7B%22property%22:%22Device.serverToken%22,%22operator%22:%22=%22,%22value%22:%22AAAAbbbb123:k-y_Z%22%7D%5D&cache=false',
+    ],
+    [
+      "a removal's look-up: device name, person, server key",
+      () => removeFcmToken(815, false),
+      'Device?where=%5B%7B%22property%22:%22Device.name%22,%22operator%22:%22=%22,%22value%22:%22%22%7D,%22AND%22,%7B%22property%22:%22Device.contactId%22,%22operator%22:%22=%22,%22value%22:%22815%22%7D,%22AND%22,%7B%22property%22:%22Device.serverToken%22,%22operator%22:%22=%22,%22value%22:%22AAAAbbbb123:k-y_Z%22%7D%5D&cache=false',
+    ],
+    [
+      'the devices of customers: their ids, server key, newest first',
+      () => getFcmTokens([815, null, 816], true),
+      'Device?where=%5B%7B%22property%22:%22Device.contactId%22,%22operator%22:%22in%22,%22value%22:%5B815,816%5D%7D,%22AND%22,%7B%22property%22:%22Device.serverToken%22,%22operator%22:%22=%22,%22value%22:%22AAAAbbbb123:k-y_Z%22%7D%5D&sort=%5B%7B%22property%22:%22Device.updatedAt%22,%22order%22:%22desc%22%7D%5D&limit=1000&cache=false',
+    ],
+  ])('%s, byte for byte', async (_n, call, address) => {
+    await call();
+    expect(urls[0]).toBe(API + address);
+  });
+});
+
 describe('push payload', () => {
   it.each<[string, QlProject | QlTicket, 'project' | 'ticket', string]>([
     [
@@ -280,7 +306,7 @@ describe('answer options of single requests', () => {
       'a fixed other text keeps the 401 step',
       401,
       { otherStatus: { fixed: 'fest' } },
-      new Error('abgelaufen'),
+      new TokenRefusedError('abgelaufen'),
     ],
     ['dropped failures give EMPTY for 404 too', 404, { dropFailures: true }, EMPTY],
   ])('%s', async (_n, status, options, outcome) => {

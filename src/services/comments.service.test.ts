@@ -42,7 +42,9 @@ describe('comment threads', () => {
     ['a notice', 1, 'feeds', [2007]],
     ['survey answers, read without the visibility clause', '[5001, 5002]', 'surveyAnswer', [2008]],
   ])('the thread of %s', async (_n, owner, kind, expected) => {
-    await s.signInAs('customer', 815);
+    // Only employees have a newsfeed: a customer's session reads no notice comments.
+    if (kind === 'feeds') await s.signInAs('user', 2, 4819);
+    else await s.signInAs('customer', 815);
     expect(ids(await getComments(owner, kind, kind === 'surveyAnswer'))).toEqual(expected);
   });
 
@@ -146,7 +148,7 @@ describe('newest comments and counts', () => {
 });
 
 describe('a project comment notifies the other side', () => {
-  it("a customer's comment reaches the manager's devices with the specified payload", async () => {
+  it("a customer's comment sends the manager's devices a message naming the project, with the project as data", async () => {
     await s.signInAs('customer', 815);
     const project = await getCustomerProjectDetail(101, 815);
     await createComment(new QlComment({ projectId: 101, customerId: 815, comment: 'Neue Frage zum Objekt' }));

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Lang } from '../components/languageFiles/lang';
 import { TicketFilterData } from '../models/common/filters';
 import { QlTicket } from '../models/service/qlTicket';
-import { HttpError } from './request';
+import { HttpError, TokenRefusedError } from './request';
 import type { Fault } from '../../test/standin';
 import { withStandin } from '../../test/standin';
 import { createTicket, getTaskTypes, getTickets } from './tickets';
@@ -56,9 +56,9 @@ describe('failed answers', () => {
       () => new HttpError('Kein TaskType hier', 404),
     ],
     [
-      "401: the server's message",
+      "401: the server's message, as a refused token",
       { path: '/v14/model/TaskType', status: 401, body: { message: 'Sitzung abgelaufen' } },
-      () => new Error('Sitzung abgelaufen'),
+      () => new TokenRefusedError('Sitzung abgelaufen'),
     ],
     [
       '500: "somethingWentWrong" and "..."',
@@ -94,9 +94,17 @@ describe('failed answers', () => {
     expect(await s.crashes()).toEqual([]);
   });
 
-  it('an error body that is not JSON fails with the decoding error', async () => {
-    await s.signInAs('user', 1, 0);
-    await s.fault({ path: '/v14/model/TaskType', status: 502, text: '<html>Bad Gateway</html>', times: 1 });
-    await expect(getTaskTypes()).rejects.toBeInstanceOf(SyntaxError);
-  });
+  it.each([
+    ['a failing answer', 502],
+    ['a 200 answer', 200],
+  ])(
+    '%s that is not JSON fails with "somethingWentWrong" and "...", and its text is reported',
+    async (_n, status) => {
+      await s.signInAs('user', 1, 0);
+      await s.fault({ path: '/v14/model/TaskType', status, text: '<html>Bad Gateway</html>', times: 1 });
+      await expect(getTaskTypes()).rejects.toEqual(new Error(sww()));
+      const reports = await s.crashes();
+      expect(reports.map((r) => r.event.extra)).toEqual([{ status, body: '<html>Bad Gateway</html>' }]);
+    },
+  );
 });

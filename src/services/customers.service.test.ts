@@ -6,8 +6,10 @@ import {
   getCustomerGroups,
   getCustomerList,
   getRatingVisibilityAccess,
+  NoSuchCustomerError,
 } from './customers';
 import { CustomerApi } from './customerService';
+import { TokenRefusedError } from './request';
 import { withStandin } from '../../test/standin';
 
 // Demo data: employee 3 (role 12) manages projects of customers 815 (two projects) and 816.
@@ -76,18 +78,23 @@ describe('customer details and groups', () => {
 });
 
 describe('rating visibility', () => {
-  it.each([
-    [815, 1],
-    [818, 0],
-    [816, null],
-  ])('gives customer %s the value %s of his "c_4"', async (id, expected) => {
+  // customer, the "c_4" written over the demo value (none: kept), the value given
+  it.each<[number, number | null | undefined, number | null]>([
+    [815, undefined, 1],
+    [818, undefined, 0],
+    [816, undefined, null],
+    [816, 2, 2],
+    [818, -1, -1],
+    [815, null, null],
+  ])('gives customer %s (c_4 written: %s) the value %s of his "c_4"', async (id, written, expected) => {
+    if (written !== undefined) await s.update('Customer', id, { c_4: written });
     await s.signInCustomer(id);
     expect(await CustomerApi.getRatingVisibilityAccess(id)).toBe(expected);
   });
 
-  it('fails when the answer holds no row', async () => {
+  it('fails when the answer holds no row: the customer is gone', async () => {
     await s.signInEmployee(3, 12);
-    await expect(getRatingVisibilityAccess(9999)).rejects.toThrow();
+    await expect(getRatingVisibilityAccess(9999)).rejects.toBeInstanceOf(NoSuchCustomerError);
   });
 
   it('fails a 401 answer with its message', async () => {
@@ -98,6 +105,6 @@ describe('rating visibility', () => {
       body: { message: 'Sitzung abgelaufen' },
       times: 1,
     });
-    await expect(getRatingVisibilityAccess(815)).rejects.toThrow(new Error('Sitzung abgelaufen'));
+    await expect(getRatingVisibilityAccess(815)).rejects.toEqual(new TokenRefusedError('Sitzung abgelaufen'));
   });
 });

@@ -128,9 +128,17 @@ export async function getCustomerGroups(customerId: number): Promise<QlCustomerG
   return asRows(answer).map((r) => QlCustomerGroup.fromJson(r));
 }
 
+/** The customer asked about has no record on the server (any more). */
+export class NoSuchCustomerError extends RecordReadError {
+  constructor(id: number | null) {
+    super(`customer ${id}: no row`);
+    this.name = 'NoSuchCustomerError';
+  }
+}
+
 /**
  * Whether ratings are shown to a customer: his dynamic field "c_4" (1 when they are), a whole
- * number or none. Fails when the answer holds no row.
+ * number or none. Fails with a NoSuchCustomerError when the answer holds no row.
  */
 export async function getRatingVisibilityAccess(id: number | null): Promise<number | null> {
   const url = modelUrl(`Customer/${id}`, [
@@ -139,6 +147,6 @@ export async function getRatingVisibilityAccess(id: number | null): Promise<numb
     noCache,
   ]);
   const rows = asRows(await handle(send(url, { headers: await HeaderSets.headerData() })));
-  if (rows.length === 0) throw new RecordReadError(`customer ${id}: no row`);
+  if (rows.length === 0) throw new NoSuchCustomerError(id);
   return int(rows[0], 'c_4');
 }

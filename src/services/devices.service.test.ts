@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Lang } from '../components/languageFiles/lang';
 import { QlTicket } from '../models/service/qlTicket';
 import { addFcmToken, getFcmTokens, removeFcmToken, sendNotification } from './devices';
+import { TokenRefusedError } from './request';
 import { withStandin } from '../../test/standin';
 
 const s = withStandin();
@@ -57,6 +58,30 @@ describe('device registrations', () => {
     expect(await removeFcmToken(1, true)).toBe(true);
     expect(await s.rows('Device', { userId: 1 })).toEqual([]);
     expect(await removeFcmToken(1, true)).toBe(true);
+  });
+
+  // where the server refuses the token: the look-up, or the deletion after it
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the look-up',
+      async () => {
+        await s.prefs.setString('authData', JSON.stringify({ accessToken: 'expired' }));
+      },
+    ],
+    ['the deletion', () => s.fault({ method: 'DELETE', path: '/v14/model/Device/', status: 401, times: 1 })],
+  ])('sign-out: a token the server refuses at %s fails as a refused token', async (_n, refuse) => {
+    const person = await s.signInAs('user', 1, 0);
+    await addFcmToken(1, 'push-token', person.accessToken, true);
+    await refuse();
+    await expect(removeFcmToken(1, true)).rejects.toBeInstanceOf(TokenRefusedError);
+  });
+
+  it('sign-out: a deletion that fails otherwise gives false', async () => {
+    const person = await s.signInAs('user', 1, 0);
+    await addFcmToken(1, 'push-token', person.accessToken, true);
+    await s.fault({ method: 'DELETE', path: '/v14/model/Device/', status: 500, times: 1 });
+    expect(await removeFcmToken(1, true)).toBe(false);
+    expect(await s.crashes()).toEqual([]);
   });
 
   it('sign-out: a failing look-up gives false after the crash report', async () => {

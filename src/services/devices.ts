@@ -86,7 +86,10 @@ export async function addFcmToken(
   );
 }
 
-/** Removes this device's record of the person at sign-out; true when it was deleted or none existed. */
+/**
+ * Removes this device's record of the person at sign-out; true when it was deleted or none
+ * existed. A token the server refuses (401) at either step fails with a TokenRefusedError.
+ */
 export async function removeFcmToken(id: number | null, isUser: boolean): Promise<boolean> {
   const device = await deviceName();
   const where = [
@@ -109,6 +112,7 @@ export async function removeFcmToken(id: number | null, isUser: boolean): Promis
     send(modelUrl(`Device/${rows[0].id}`), { method: 'DELETE', headers: await HeaderSets.headerData() }),
     {
       crashReport: false,
+      step401: true,
     },
   );
 }

@@ -1,4 +1,5 @@
 import { ServiceConstants } from '../components/constants/serviceConstants';
+import { RequestTimeout } from '../components/constants/settings';
 import { FileUtility, localCopyPath } from '../components/utilities/fileUtility';
 import { QlFile } from '../models/service/qlFile';
 import { QlFolder } from '../models/service/qlFolder';
@@ -65,11 +66,12 @@ export async function createFolder(folder: QlFolder): Promise<QlFolder> {
  */
 export async function uploadFile(maps: Record<string, unknown>[]): Promise<QlFile[]> {
   const answer = await handle(
-    send(modelUrl('File'), {
-      method: 'POST',
-      headers: await HeaderSets.headerData(),
-      body: JSON.stringify(maps),
-    }),
+    send(
+      modelUrl('File'),
+      { method: 'POST', headers: await HeaderSets.headerData(), body: JSON.stringify(maps) },
+      // the files' content travels in this request
+      { timeoutMs: RequestTimeout.fileTransfer() },
+    ),
   );
   const created = asRows(answer).map((r) => QlFile.fromJson(r));
   for (const file of created) {
@@ -143,9 +145,14 @@ export async function fileDownloader(file: QlFile): Promise<string | null> {
   if (folder === '') return null;
   const path = localCopyPath(folder, file.id, file.fileName);
   const url = ServiceConstants.fileDownloadUrl.replace('##ID##', String(file.id));
-  const answer = await handle(send(url, { headers: await HeaderSets.headerData() }, { asBytes: true }), {
-    otherStatus: 'empty',
-  });
+  const answer = await handle(
+    send(
+      url,
+      { headers: await HeaderSets.headerData() },
+      { asBytes: true, timeoutMs: RequestTimeout.fileTransfer() },
+    ),
+    { otherStatus: 'empty' },
+  );
   if (answer === EMPTY) return null;
   const files = getLocalFiles();
   if (await files.exists(path)) await files.remove(path);

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Settings } from '../components/constants/settings';
+import type { MockInstance } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RequestTimeout, Settings } from '../components/constants/settings';
 import { Lang } from '../components/languageFiles/lang';
 import { QlDashboardNotificationState } from '../models/service/qlDashboardNotificationState';
 import type { PreferencesStore } from '../platform/preferences';
@@ -7,10 +8,23 @@ import { KeyValuePreferences, MemoryBackend, setPreferences } from '../platform/
 import { setLocalFiles, VirtualFiles } from '../platform/localFiles';
 import { encodeParam, limit, noCache, p, queryString } from './query';
 import { removeFcmToken } from './devices';
-import { getFolder } from './files';
 import { getDashboardNotifications, updateDashboardNotificationState } from './notices';
 import { getCustomerProjectDetail, getCustomerProjects } from './projects';
-import { resetPreferenceObject } from './request';
+import { TicketFilterData } from '../models/common/filters';
+import { CrashReporter } from '../platform/crashReporter';
+import { getFolder, uploadFile } from './files';
+import type { AnswerOptions } from './request';
+import {
+  GERMAN_SWW,
+  handle,
+  handleStatusOnly,
+  HttpError,
+  resetPreferenceObject,
+  send,
+  TIMEOUT_TEXT,
+  TokenRefusedError,
+} from './request';
+import { getCustomerTickets } from './tickets';
 
 describe('address writer', () => {
   it('writes the worked customer-group address byte for byte', () => {
@@ -143,5 +157,136 @@ describe('answer handling of a 401', () => {
     const spy = vi.spyOn(CrashReporter, 'captureMessage').mockResolvedValue();
     await expect(handle(Promise.resolve({ status: 401, text: JSON.stringify(body) }))).rejects.toThrow(text);
     spy.mockRestore();
+  });
+});
+
+describe('failing answers and their crash reports', () => {
+  const sww = () => Lang.getLine('somethingWentWrong') + '...';
+  let capture: MockInstance<typeof CrashReporter.captureMessage>;
+  beforeAll(async () => {
+    await Lang.loadLangAssets(() => null);
+  });
+  beforeEach(() => {
+    // A crash host that takes the report and never answers.
+    capture = vi.spyOn(CrashReporter, 'captureMessage').mockReturnValue(new Promise(() => undefined));
+  });
+  afterEach(() => capture.mockRestore());
+
+  /** The outcome of the call, or "still waiting" when it has none after 300 ms. */
+  const outcomeOf = (run: Promise<unknown>) =>
+    Promise.race([
+      run.then(
+        (v) => v,
+        (e: unknown) => e,
+      ),
+      new Promise((r) => setTimeout(() => r('still waiting'), 300)),
+    ]);
+
+  it.each<[string, () => Promise<unknown>, () => unknown]>([
+    [
+      'a read',
+      () => handle(Promise.resolve({ status: 500, text: '{"message":"x"}' })),
+      () => new Error(sww()),
+    ],
+    [
+      'a status-only write',
+      () => handleStatusOnly(Promise.resolve({ status: 500, text: '{"message":"x"}' })),
+      () => false,
+    ],
+  ])('%s fails at once, without waiting for its crash report', async (_n, run, outcome) => {
+    expect(await outcomeOf(run())).toEqual(outcome());
+    expect(capture).toHaveBeenCalledWith('server answered 500', { status: 500, body: { message: 'x' } });
+  });
+
+  // status, the request's options, what it fails with
+  it.each<[string, number, AnswerOptions, () => unknown]>([
+    ['any other status', 502, {}, () => new Error(sww())],
+    ['a 404', 404, {}, () => new Error(sww())],
+    ['a 401', 401, {}, () => new TokenRefusedError(sww())],
+    ["a failure that shows the server's message", 500, { otherStatus: 'message' }, () => new Error(sww())],
+    ['a 200', 200, {}, () => new Error(sww())],
+    ['a status with a text of its own', 401, { byStatus: { 401: 'falsch' } }, () => new Error('falsch')],
+    ['a failure with the fixed German text', 500, { otherStatus: 'german' }, () => new Error(GERMAN_SWW)],
+  ])(
+    'an answer that is not JSON, %s: the common text, and the answer reported',
+    async (_n, status, o, failure) => {
+      const text = '<html>Bad Gateway</html>';
+      await expect(handle(Promise.resolve({ status, text }), o)).rejects.toEqual(failure());
+      expect(capture).toHaveBeenCalledWith(`server answered ${status}`, { status, body: text });
+    },
+  );
+});
+
+describe('the request bound', () => {
+  const url = 'http://api.test/v14/model/Task';
+  let answerAfterMs: number | null;
+  beforeAll(() => {
+    Settings.configure({ apiHost: 'http://api.test', fileHost: 'http://files.test' });
+    setPreferences(new KeyValuePreferences(new MemoryBackend()));
+    resetPreferenceObject();
+  });
+  afterAll(() => {
+    Settings.reset();
+    setPreferences(null);
+    resetPreferenceObject();
+  });
+  beforeEach(() => {
+    RequestTimeout.set(40);
+    answerAfterMs = null;
+    vi.spyOn(CrashReporter, 'captureMessage').mockResolvedValue();
+    // A server that answers after `answerAfterMs`, or never; the request's signal ends the wait.
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise<Response>((resolve, reject) => {
+            init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+            if (answerAfterMs !== null)
+              setTimeout(() => resolve(new Response('[]', { status: 200 })), answerAfterMs);
+          }),
+      ),
+    );
+  });
+  afterEach(() => {
+    RequestTimeout.reset();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, () => Promise<unknown>, () => unknown]>([
+    ['a read', () => handle(send(url, {})), () => new Error(TIMEOUT_TEXT)],
+    [
+      'a sign-in, whose network failures reach the screen unchanged',
+      () => handle(send(url, { method: 'POST' }), { network: 'raw' }),
+      () => new Error(TIMEOUT_TEXT),
+    ],
+    [
+      'a status-only write',
+      () => handleStatusOnly(send(url, { method: 'PUT' })),
+      () => new Error(TIMEOUT_TEXT),
+    ],
+    [
+      'the customer ticket list, as an HTTP error',
+      () => getCustomerTickets(null, 815, null, TicketFilterData.empty(), null),
+      () => new HttpError(TIMEOUT_TEXT),
+    ],
+  ])(
+    '%s without an answer fails with the time-out text once the bound has passed',
+    async (_n, run, failure) => {
+      const started = Date.now();
+      const error = await run().then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(error).toEqual(failure());
+      expect(error).toBeInstanceOf((failure() as object).constructor);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(35);
+    },
+  );
+
+  it('a file upload carries the content, so it has ten times the bound', async () => {
+    answerAfterMs = 120;
+    await expect(handle(send(url, {}))).rejects.toEqual(new Error(TIMEOUT_TEXT));
+    await expect(uploadFile([])).resolves.toEqual([]);
   });
 });

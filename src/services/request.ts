@@ -2,6 +2,7 @@ import { Lang } from '../components/languageFiles/lang';
 import { LocalStorage, PrefKeys } from '../components/storage/localStorage';
 import { CrashReporter } from '../platform/crashReporter';
 import { ServiceConstants } from '../components/constants/serviceConstants';
+import { RequestTimeout } from '../components/constants/settings';
 
 /**
  * The request conventions of the server client: the header sets, and the one answer handler
@@ -44,6 +45,17 @@ export class TimeoutError extends Error {
   }
 }
 
+/** What a request that got no answer within its time bound fails with. */
+export const TIMEOUT_TEXT = 'Serververbindung konnte nicht hergestellt werden!';
+
+/**
+ * The server refused the request's token (401): the session it stands for is gone there (expired
+ * or revoked). Carries the text shown for it.
+ */
+export class TokenRefusedError extends Error {
+  readonly status = 401;
+}
+
 export type Headers = Record<string, string>;
 
 let preferenceObject: LocalStorage | null = null;
@@ -79,7 +91,10 @@ export const HeaderSets = {
 export interface AnswerOptions {
   /** Send failed answers to the crash reporter first (default true). */
   crashReport?: boolean;
-  /** Fail a 401 with the body's "message" (default true); false handles it like any other status. */
+  /**
+   * Fail a 401 with the body's "message" as a TokenRefusedError (default true); false handles it
+   * like any other status. A status-only write fails so only when this is set to true.
+   */
   step401?: boolean;
   /**
    * Any other failing status: "sww" the looked-up "somethingWentWrong" and "..." (default),
@@ -96,8 +111,9 @@ export interface AnswerOptions {
   dropFailures?: boolean;
   /** A network failure: "cI" the looked-up "ui.app.checkInternet" (default), "german", or "raw" unchanged. */
   network?: 'cI' | 'german' | 'raw';
-  /** A time bound, failing with an HttpError carrying `timeoutMessage`. */
+  /** A time bound of the answer promise itself (`send` bounds every request already). */
   timeoutMs?: number;
+  /** A time-out fails with an HttpError carrying this text, instead of an Error with TIMEOUT_TEXT. */
   timeoutMessage?: string;
 }
 
@@ -116,20 +132,25 @@ export interface Answer {
   bytes?: Uint8Array;
 }
 
-/** Sends one request; network failures and time-outs come out as NetworkError and TimeoutError. */
+/**
+ * Sends one request, bounded from sending to the whole answer by `timeoutMs` (the request bound
+ * of `RequestTimeout` when not given); network failures and time-outs come out as NetworkError
+ * and TimeoutError.
+ */
 export async function send(
   url: string,
   init: SendInit,
   opts: { timeoutMs?: number; asBytes?: boolean } = {},
 ): Promise<Answer> {
   const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
+  const bound = opts.timeoutMs ?? RequestTimeout.get();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let timedOut = false;
-  if (opts.timeoutMs && controller) {
+  if (controller) {
     timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
-    }, opts.timeoutMs);
+    }, bound);
   }
   try {
     const r = await fetch(url, {
@@ -142,7 +163,7 @@ export async function send(
       return { status: r.status, text: '', bytes: new Uint8Array(await r.arrayBuffer()) };
     return { status: r.status, text: await r.text() };
   } catch (e) {
-    if (timedOut) throw new TimeoutError(opts.timeoutMs as number);
+    if (timedOut) throw new TimeoutError(bound);
     throw new NetworkError(e);
   } finally {
     if (timer) clearTimeout(timer);
@@ -154,10 +175,24 @@ export function decodeBody(text: string): unknown {
   return JSON.parse(text);
 }
 
-async function report(status: number, body: unknown) {
-  // Only the answer's status and body: never a header, a token or a password.
-  await CrashReporter.captureMessage(`server answered ${status}`, { status, body });
+/** A body that is not JSON: it is reported as the text it was. */
+const UNREADABLE: unique symbol = Symbol('not JSON');
+
+function readBody(text: string): unknown {
+  try {
+    return decodeBody(text);
+  } catch {
+    return UNREADABLE;
+  }
 }
+
+/** Hands the answer to the crash reporter; the request goes on without waiting for it. */
+function report(status: number, body: unknown) {
+  // Only the answer's status and body: never a header, a token or a password.
+  void CrashReporter.captureMessage(`server answered ${status}`, { status, body });
+}
+
+const somethingWentWrong = () => new Error(Lang.getLine('somethingWentWrong') + '...');
 
 /** What `handle` gives for a failing status that the request turns into an empty result. */
 export const EMPTY: unique symbol = Symbol('empty result');
@@ -176,10 +211,17 @@ export async function handle(
   } catch (e) {
     throw networkFailure(e, o);
   }
-  if (answer.status === 200) return answer.bytes ?? decodeBody(answer.text);
+  if (answer.bytes) return answer.bytes;
+  if (answer.status === 200) {
+    const body = readBody(answer.text);
+    if (body !== UNREADABLE) return body;
+    // An answer the client cannot read is the server's fault, not the person's.
+    if (o.crashReport !== false) report(answer.status, answer.text);
+    throw somethingWentWrong();
+  }
   if (o.dropFailures) return EMPTY;
-  const body = decodeBody(answer.text);
-  if (o.crashReport !== false) await report(answer.status, body);
+  const body = readBody(answer.text);
+  if (o.crashReport !== false) report(answer.status, body === UNREADABLE ? answer.text : body);
   const failure = statusFailure(answer.status, body, o);
   if (failure === EMPTY) return EMPTY;
   throw failure;
@@ -197,28 +239,32 @@ export async function handleStatusOnly(
     throw networkFailure(e, o);
   }
   if (answer.status === 200) return true;
-  if (o.crashReport !== false) {
-    let body: unknown = answer.text;
-    try {
-      body = decodeBody(answer.text);
-    } catch {
-      /* reported as the text it was */
-    }
-    await report(answer.status, body);
-  }
+  const body = readBody(answer.text);
+  if (o.crashReport !== false) report(answer.status, body === UNREADABLE ? answer.text : body);
+  if (answer.status === 401 && o.step401 === true) throw refusedToken(body);
   return false;
+}
+
+function refusedToken(body: unknown): TokenRefusedError {
+  // A 401 without a message still tells the person something went wrong.
+  return new TokenRefusedError(messageOf(body) ?? Lang.getLine('somethingWentWrong') + '...');
 }
 
 function statusFailure(status: number, body: unknown, o: AnswerOptions): Error | typeof EMPTY {
   const own = o.byStatus?.[status];
   if (own !== undefined) return own === EMPTY ? EMPTY : new Error(own);
   const mode = o.otherStatus ?? 'sww';
+  const readable = body !== UNREADABLE;
+  // The failures that show the server's text show the common text when there is none to read.
   if (mode === 'message')
-    return new Error(messageOf(body) ?? (typeof body === 'string' ? body : JSON.stringify(body)));
-  if (status === 404) return new HttpError(typeof body === 'string' ? body : JSON.stringify(body), 404);
-  // A 401 without a message still tells the person something went wrong.
-  if (status === 401 && o.step401 !== false)
-    return new Error(messageOf(body) ?? Lang.getLine('somethingWentWrong') + '...');
+    return readable
+      ? new Error(messageOf(body) ?? (typeof body === 'string' ? body : JSON.stringify(body)))
+      : somethingWentWrong();
+  if (status === 404)
+    return readable
+      ? new HttpError(typeof body === 'string' ? body : JSON.stringify(body), 404)
+      : somethingWentWrong();
+  if (status === 401 && o.step401 !== false) return refusedToken(body);
   if (typeof mode === 'object') return new Error(mode.fixed);
   switch (mode) {
     case 'empty':
@@ -228,7 +274,7 @@ function statusFailure(status: number, body: unknown, o: AnswerOptions): Error |
     case 'german':
       return new Error(GERMAN_SWW);
     default:
-      return new Error(Lang.getLine('somethingWentWrong') + '...');
+      return somethingWentWrong();
   }
 }
 
@@ -240,7 +286,8 @@ function messageOf(body: unknown): string | null {
 }
 
 function networkFailure(e: unknown, o: AnswerOptions): unknown {
-  if (e instanceof TimeoutError && o.timeoutMessage !== undefined) return new HttpError(o.timeoutMessage);
+  if (e instanceof TimeoutError)
+    return o.timeoutMessage !== undefined ? new HttpError(o.timeoutMessage) : new Error(TIMEOUT_TEXT);
   if (!(e instanceof NetworkError)) return e;
   switch (o.network ?? 'cI') {
     case 'german':

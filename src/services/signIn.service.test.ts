@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Lang } from '../components/languageFiles/lang';
 import { AuthenticationData } from '../models/service/authenticationData';
-import { HttpError, NetworkError } from './request';
+import { RequestTimeout } from '../components/constants/settings';
+import { HttpError, NetworkError, TIMEOUT_TEXT } from './request';
 import { customerLogin, getUserDetails, login } from './signIn';
 import { withStandin } from '../../test/standin';
 import { getTaskTypes } from './tickets';
@@ -56,6 +57,31 @@ describe('employee and customer sign-in', () => {
     expect((await s.crashes()).map((r) => r.event.extra?.status)).toEqual([401, 401]);
   });
 
+  it('a wrong password fails at once while the crash host holds its answer; the reports still arrive', async () => {
+    await s.fault({ method: 'POST', path: '/api/4/store/', delayMs: 1000 });
+    const started = Date.now();
+    expect((await login(auth('anna', 'falsch'))).id).toBeNull();
+    await expect(customerLogin(auth('anna', 'falsch'))).rejects.toThrow(
+      new Error('Benutzername und/oder Kennwort sind falsch'),
+    );
+    expect(Date.now() - started).toBeLessThan(700);
+    expect((await s.crashes()).map((r) => r.event.extra?.status)).toEqual([401, 401]);
+  });
+
+  it.each(['user', 'customer'])(
+    'a %s sign-in that gets no answer fails with the time-out text once the bound has passed',
+    async (kind) => {
+      RequestTimeout.set(300);
+      try {
+        await s.fault({ method: 'POST', path: `/v14/auth/${kind}`, delayMs: 3000, times: 1 });
+        const run = kind === 'user' ? login(auth('anna', 'anna2025')) : customerLogin(auth('eva', 'eva2025'));
+        await expect(run).rejects.toEqual(new Error(TIMEOUT_TEXT));
+      } finally {
+        RequestTimeout.reset();
+      }
+    },
+  );
+
   it('a disabled employee gets "ui.userDisabled" and "..."', async () => {
     expect(Lang.getLine('ui.userDisabled')).not.toBe('');
     await expect(login(auth('karl', 'karl2025'))).rejects.toThrow(
@@ -106,6 +132,11 @@ describe('employee look-up by mobile number', () => {
   it('finds the employee whose phone is stored without the leading "0"', async () => {
     await s.update('User', 4, { 'User.phone': '40111004' });
     expect((await getUserDetails('040111004'))?.id).toBe(4);
+  });
+
+  it('never finds a phone stored with its dial code: the typed number is national', async () => {
+    await s.update('User', 1, { 'User.phone': '+436641110001' });
+    expect(await getUserDetails('06641110001')).toBeNull();
   });
 
   it('an unknown number yields none', async () => {

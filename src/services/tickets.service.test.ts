@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { RequestTimeout } from '../components/constants/settings';
 import { DateTimeUtility } from '../components/utilities/dateTimeUtility';
 import { CustomDropDownItem } from '../models/common/customDropDownItem';
 import { TicketFilterData } from '../models/common/filters';
@@ -133,14 +134,21 @@ describe('ticket lists', () => {
     expect((await getLatestTickets(null)).length).toBeLessThanOrEqual(5);
   });
 
-  it('the customer list gives up after 30 seconds', { timeout: 45000 }, async () => {
-    await s.signInAs('customer', 815);
-    await s.fault({ method: 'GET', path: '/v14/model/Task', delayMs: 33000, times: 1 });
-    const started = Date.now();
-    await expect(getTickets(null, 815, null, none, false)).rejects.toEqual(
-      new HttpError('Serververbindung konnte nicht hergestellt werden!'),
-    );
-    expect(Date.now() - started).toBeGreaterThanOrEqual(29500);
+  it('the customer list gives up once the request bound has passed', async () => {
+    expect(RequestTimeout.get()).toBe(30000);
+    RequestTimeout.set(400);
+    try {
+      await s.signInAs('customer', 815);
+      await s.fault({ method: 'GET', path: '/v14/model/Task', delayMs: 1500, times: 1 });
+      const started = Date.now();
+      await expect(getTickets(null, 815, null, none, false)).rejects.toEqual(
+        new HttpError('Serververbindung konnte nicht hergestellt werden!'),
+      );
+      expect(Date.now() - started).toBeGreaterThanOrEqual(390);
+      expect(Date.now() - started).toBeLessThan(1500);
+    } finally {
+      RequestTimeout.reset();
+    }
   });
 });
 

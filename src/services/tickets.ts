@@ -20,7 +20,7 @@ import {
   TASK_COLUMNS,
   USER_COLUMNS,
 } from './query';
-import { EMPTY, handle, HeaderSets, send } from './request';
+import { EMPTY, handle, HeaderSets, send, TIMEOUT_TEXT } from './request';
 
 /** The ticket category columns of the ticket reads. */
 export const TASK_CATEGORY_COLUMNS = ['TaskCategories.id', 'TaskCategories.name'];
@@ -41,10 +41,6 @@ const ticketListSelect = [
   's_1',
   's_2',
 ];
-
-/** The customer ticket list gives up after this long. */
-export const CUSTOMER_TICKETS_TIMEOUT_MS = 30000;
-export const CUSTOMER_TICKETS_TIMEOUT_TEXT = 'Serververbindung konnte nicht hergestellt werden!';
 
 /** An option id as the whole number it stands for. */
 function wholeNumber(id: string): number {
@@ -94,7 +90,10 @@ function ticketListUrl(where: unknown[], sort: Param[]): string {
 
 const readList = (answer: unknown) => asRows(answer).map((r) => QlTicket.fromJsonToTicketList(r));
 
-/** A customer's tickets, of one project when a project id is given; bounded by 30 seconds. */
+/**
+ * A customer's tickets, of one project when a project id is given. Its time-out (the request
+ * bound) fails with an HTTP error carrying the time-out text.
+ */
 export async function getCustomerTickets(
   done: boolean | null,
   customerId: number | null,
@@ -111,8 +110,7 @@ export async function getCustomerTickets(
   if (projectId !== null) clauses.push({ property: 'Task.project', operator: '=', value: String(projectId) });
   const url = ticketListUrl(allOf(clauses), []);
   const headers = await HeaderSets.headerData();
-  const bound = { timeoutMs: CUSTOMER_TICKETS_TIMEOUT_MS, timeoutMessage: CUSTOMER_TICKETS_TIMEOUT_TEXT };
-  return readList(await handle(send(url, { headers }, { timeoutMs: bound.timeoutMs }), bound));
+  return readList(await handle(send(url, { headers }), { timeoutMessage: TIMEOUT_TEXT }));
 }
 
 /** An employee's tasks (every task without an employee id), by deadline. */

@@ -1,9 +1,9 @@
 import type { Glyph } from './glyph';
 import { fontGlyph, material } from './glyph';
+import type { TextKey } from '../languageFiles/textKey';
 
 export interface SideMenuEntry {
-  /** A text key. */
-  label: string;
+  label: TextKey;
   icon: Glyph;
 }
 

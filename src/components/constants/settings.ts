@@ -76,3 +76,31 @@ export const Settings = {
     current = fromEnv();
   },
 };
+
+/** How long a request may take, from sending to the whole answer, unless shortened. */
+export const REQUEST_TIMEOUT_MS = 30000;
+/** A request carrying a file's content is bounded by this many times the request bound. */
+export const FILE_TRANSFER_FACTOR = 10;
+
+let requestTimeoutMs = REQUEST_TIMEOUT_MS;
+
+/**
+ * The time bound of every request. Not a deployment setting: tests, and the browser tests of
+ * non-production builds, shorten it.
+ */
+export const RequestTimeout = {
+  get(): number {
+    return requestTimeoutMs;
+  },
+  /** The bound of a request that uploads or downloads a file's content. */
+  fileTransfer(): number {
+    return requestTimeoutMs * FILE_TRANSFER_FACTOR;
+  },
+  set(ms: number): void {
+    if (!Number.isFinite(ms) || ms <= 0) throw new RangeError(`not a time bound: ${ms}`);
+    requestTimeoutMs = ms;
+  },
+  reset(): void {
+    requestTimeoutMs = REQUEST_TIMEOUT_MS;
+  },
+};

@@ -2,7 +2,7 @@ import type { LangValue } from './langTable';
 
 // Generated text table: each entry sets one key; a later entry of the same key replaces its
 // text and keeps its place.
-export const entries: ReadonlyArray<readonly [string, LangValue]> = [
+export const entries = [
   ["active", "Aktiv"],
   ["address", "Adresse"],
   ["all", "Alle"],
@@ -591,4 +591,4 @@ export const entries: ReadonlyArray<readonly [string, LangValue]> = [
   ["type", "Typ"],
   ["ui.files.mime_types.video/mp4", "MPEG4-Video"],
   ["ui.files.mime_types.application/x-gnumeric", "Gnumeric-Spreadsheet"],
-];
+] as const satisfies ReadonlyArray<readonly [string, LangValue]>;

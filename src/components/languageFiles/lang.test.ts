@@ -6,6 +6,7 @@ import { EnglishLanguage } from './englishLanguage';
 import { GermanLanguage } from './germanLanguage';
 import { Lang } from './lang';
 import { SloveneLanguage } from './sloveneLanguage';
+import { serverTextKey } from './textKey';
 
 /** The language getter the shell hands in: the signed-in person of its application state. */
 const languageOf = (person: Person | null) => {
@@ -36,16 +37,17 @@ describe('Lang.getLine', () => {
     expect(Lang.getLine('type')).toBe(type);
   });
 
+  // The English and the Slovene empty texts are of keys that the German table lacks.
   it.each([
     [null, 'ui.customer.edit.subMainContact'],
     ['english', 'ui.surveyGroup.atDate'],
     ['slovenian', 'ui.mandant_management.overview.menu'],
   ])('gives "" for a missing key, an empty text and the list (%s)', async (lang, emptyKey) => {
     await Lang.loadLangAssets(languageOf(employee(lang)));
-    expect(Lang.getLine('ui.no.such.key')).toBe('');
-    expect(Lang.getLine(emptyKey)).toBe('');
+    expect(Lang.getLine(serverTextKey('ui.no.such.key'))).toBe('');
+    expect(Lang.getLine(serverTextKey(emptyKey))).toBe('');
     expect(Lang.getLine('ui.article_category.contact_types')).toBe('');
-    expect(Lang.getLine('')).toBe('');
+    expect(Lang.getLine(serverTextKey(''))).toBe('');
   });
 
   it("reads the person's language at every call", async () => {
@@ -63,6 +65,16 @@ describe('Lang.getLine', () => {
     expect(Lang.getLine('ui.data_field.customer.note')).toBe('Notiz');
   });
 
+  it('takes the keys of the German table; a key built from data goes through the named escape', async () => {
+    await Lang.loadLangAssets(languageOf(null));
+    // @ts-expect-error a mistyped key does not compile
+    expect(Lang.getLine('ui.setings')).toBe('');
+    expect(Lang.getLine(serverTextKey('ui.files.mime_types.', 'image/png'))).toBe('PNG-Bild');
+    expect(Lang.getLine(serverTextKey('ui.files.mime_types.', 'image/none'))).toBe('');
+    // @ts-expect-error so does a prefix that no key starts with
+    expect(serverTextKey('ui.file.mime_types.', 'image/png')).toBe('ui.file.mime_types.image/png');
+  });
+
   it('keeps the tables themselves, the same maps at every load', async () => {
     await Lang.loadLangAssets(languageOf(null));
     const sizes = [Lang.germanLines.size, Lang.englishLines.size, Lang.sloveneLines.size];
@@ -72,5 +84,27 @@ describe('Lang.getLine', () => {
     expect(Lang.sloveneLines).toBe(SloveneLanguage.lang);
     expect([Lang.germanLines.size, Lang.englishLines.size, Lang.sloveneLines.size]).toEqual(sizes);
     expect(sizes).toEqual([585, 585, 559]);
+  });
+});
+
+describe('Lang.typeName', () => {
+  // the person's language, a server name and its kind, the name shown
+  it.each<[string | null, string, 'type' | 'subType', string]>([
+    ['english', 'Reklamationen', 'type', 'Complaint'],
+    ['english', 'Personal', 'subType', 'Staff'],
+    ['slovenian', 'Reklamationen', 'type', 'Pritožba'],
+    ['slovenian', 'Personal', 'subType', 'Osebje'],
+    ['English', 'Arbeitsunfall', 'type', 'Accident at work'],
+    ['SLOVENIAN', 'Objektleitung', 'subType', 'Upravljanje objektov'],
+    // a type's name is not looked up among the sub types, nor the other way round
+    ['english', 'Personal', 'type', '--'],
+    ['slovenian', 'Reklamationen', 'subType', '--'],
+    ['english', 'Unbekannt', 'type', '--'],
+    ['german', 'Reklamationen', 'type', 'Reklamationen'],
+    ['french', 'Personal', 'subType', 'Personal'],
+    [null, 'Unbekannt', 'type', 'Unbekannt'],
+  ])('%s: %s (%s) is shown as "%s"', async (lang, name, kind, shown) => {
+    await Lang.loadLangAssets(languageOf(employee(lang)));
+    expect(Lang.typeName(name, kind)).toBe(shown);
   });
 });

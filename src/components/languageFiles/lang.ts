@@ -1,4 +1,5 @@
 import type { LangValue } from './langTable';
+import type { TextKey } from './textKey';
 
 type Table = Map<string, LangValue>;
 
@@ -83,7 +84,7 @@ export class Lang {
   }
 
   /** The text of a key in the signed-in person's language; "" when the table lacks it. */
-  static getLine(key: string): string {
+  static getLine(key: TextKey): string {
     const v = Lang.table().get(key);
     return typeof v === 'string' ? v : '';
   }
@@ -94,9 +95,12 @@ export class Lang {
     return l === 'english' ? 'en_US' : l === 'slovenian' ? 'sl_SI' : 'de_DE';
   }
 
-  /** A ticket type's or sub-type's German server name in the person's language. */
+  /**
+   * A ticket type's or sub-type's German server name in the person's language, whose case does not
+   * matter here; "--" for a name the language's map lacks.
+   */
   static typeName(germanName: string, kind: 'type' | 'subType'): string {
-    const l = Lang.language();
+    const l = Lang.language()?.toLowerCase();
     if (l === 'english')
       return (kind === 'type' ? Lang.tempEnglishTaskType : Lang.tempEnglishSubType).get(germanName) ?? '--';
     if (l === 'slovenian')

@@ -100,6 +100,8 @@ export function NoHeaderLayoutWithoutMargin({
         {appBar}
         <Box
           data-scaffold-body
+          // A tap on the bare body (to close the keyboard) is for the pointer only.
+          role="presentation"
           onClick={(e) => {
             if (!onBodyTap) return;
             const target = e.target as Element | null;

@@ -4,6 +4,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import type { AppState } from '../../models/redux/appState';
 import { CommonService } from '../../services/commonService';
 import { NoHeaderLayoutWithoutMargin } from '../layouts/noHeaderLayoutWithoutMargin';
+import { useDocumentLanguage } from '../languageFiles/documentLanguage';
 import { Lang } from '../languageFiles/lang';
 import { LocalStorage } from '../storage/localStorage';
 import { Navigator } from '../pageTransition/navigator';
@@ -24,7 +25,7 @@ import { Home, pushScreens } from './routes';
 import { checkLogin } from './sessionRestore';
 import { floatingPages, ShellBody } from './shellBody';
 import type { PersonKind } from './shellTables';
-import { BOTTOM_ITEMS, floatingButtonFor, screenAt, sideMenuOf } from './shellTables';
+import { BOTTOM_ITEMS, FLOATING_ACTION_LABELS, floatingButtonFor, screenAt, sideMenuOf } from './shellTables';
 
 const appDeps: ShellDeps = {
   checkLogin: (appState) => checkLogin(appState),
@@ -45,6 +46,7 @@ export function CustomNavigation({ appState, deps = appDeps }: { appState: AppSt
   const shell = usePageKept('customNavigation', () => new CustomNavigationState(appState, deps));
   useSyncExternalStore(shell.subscribe, () => shell.version);
   useEffect(() => shell.start(), [shell]);
+  useDocumentLanguage();
 
   if (!shell.loggedInData.done) return <LoaderScreenWidget />;
 
@@ -99,7 +101,10 @@ function SignedInLayout({ shell, kind }: { shell: CustomNavigationState; kind: P
         floatingButton={<FloatingButton shell={shell} kind={kind} />}
         bottomNavigation={
           <CustomBottomNavigationWidget
-            items={BOTTOM_ITEMS[kind]}
+            items={BOTTOM_ITEMS[kind].map(({ labelKey, ...item }) => ({
+              ...item,
+              label: Lang.getLine(labelKey),
+            }))}
             currentIndex={data.bottomIndex}
             onTap={shell.onBottomButtonTap}
           />
@@ -118,7 +123,10 @@ function FloatingButton({ shell, kind }: { shell: CustomNavigationState; kind: P
       <Fab
         data-testid="shell-fab"
         data-action={look.action ?? 'none'}
-        aria-label={look.action ?? 'none'}
+        // The grey button does nothing: screen readers and the keyboard skip it.
+        aria-label={look.action ? Lang.getLine(FLOATING_ACTION_LABELS[look.action]) : undefined}
+        aria-hidden={look.action === null || undefined}
+        tabIndex={look.action === null ? -1 : undefined}
         onClick={() => void shell.onAddAction()}
         disableRipple={look.action === null}
         sx={{

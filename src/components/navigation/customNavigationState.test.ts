@@ -6,6 +6,7 @@ import { QlTimeTracking } from '../../models/service/qlTimeTracking';
 import { QlUser } from '../../models/service/qlUser';
 import type { PreferencesStore } from '../../platform/preferences';
 import { KeyValuePreferences, MemoryBackend } from '../../platform/preferences';
+import { HttpError, TokenRefusedError } from '../../services/request';
 import { Lang } from '../languageFiles/lang';
 import type { ScaffoldState } from '../layouts/noHeaderLayoutWithoutMargin';
 import type { DashboardHandle, FloatingPages, ShellDeps } from './customNavigationState';
@@ -252,6 +253,11 @@ describe('sign-out', () => {
       'Überprüfen Sie die Internetverbindung...',
     ],
     ['a registration the server did not remove', async () => false, 'Etwas ist schiefgelaufen...'],
+    [
+      'a removal that failed with an HTTP error',
+      async () => Promise.reject(new HttpError('weg', 404)),
+      'HttpError: weg',
+    ],
   ])('%s keeps the person signed in and the store as it was, and says why', async (_n, removal, text) => {
     await Lang.loadLangAssets(() => ctx.appState.authData.user?.lang);
     ctx.deps.removeFcmToken.mockImplementation(removal);
@@ -260,6 +266,18 @@ describe('sign-out', () => {
     expect(ctx.appState.authData.user).not.toBeNull();
     expect(await ctx.prefs.getBool('isUser')).toBe(true);
     expect(await ctx.prefs.getString('tempSurveyData')).toBe('[]');
+    expect(ctx.shell.showLoader).toBe(false);
+  });
+
+  it('a token the server refuses signs the person out here too, without a message', async () => {
+    ctx.deps.removeFcmToken.mockRejectedValue(
+      new TokenRefusedError('Das Token ist ungültig oder abgelaufen. Bitte melden Sie sich erneut an.'),
+    );
+    await ctx.shell.onLogoutAction(true);
+    expect(ctx.appState.authData.user).toBeNull();
+    for (const key of ['authData', 'isUser', 'tempSurveyData'])
+      expect(await ctx.prefs.containsKey(key)).toBe(false);
+    expect(ctx.deps.publishMessage).not.toHaveBeenCalled();
     expect(ctx.shell.showLoader).toBe(false);
   });
 });

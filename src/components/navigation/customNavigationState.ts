@@ -5,7 +5,7 @@ import type { PreferencesStore } from '../../platform/preferences';
 import { Lang } from '../languageFiles/lang';
 import { NumberUtility } from '../utilities/numberUtility';
 import type { ScaffoldState } from '../layouts/noHeaderLayoutWithoutMargin';
-import { failureMessage } from '../../services/request';
+import { failureMessage, TokenRefusedError } from '../../services/request';
 import type { Offset } from '../pageTransition/navigator';
 import { TextController } from '../widgets/common/customInputField/textController';
 import type { PersonKind } from './shellTables';
@@ -231,8 +231,9 @@ export class CustomNavigationState {
   /**
    * The answer of the sign-out question. Yes removes this device's push registration, then
    * clears the whole preferences store and the session; the start screen follows. A failure keeps
-   * the person signed in, with the store and the registration as they were; so does a registration
-   * that the server did not remove.
+   * the person signed in, with the store and the registration as they were, so he can try again;
+   * so does a registration that the server did not remove. A token the server refuses is the
+   * exception: the session is gone there, so it ends here too.
    */
   onLogoutAction = async (signOut: boolean): Promise<void> => {
     if (!signOut) {
@@ -245,9 +246,14 @@ export class CustomNavigationState {
     });
     try {
       const person = this.appState.authData.user;
-      // A registration that stays would bring this person's messages to the signed-out device.
-      if (!(await this.deps.removeFcmToken(person?.id ?? null, person?.isUser ?? false))) {
-        throw new Error(Lang.getLine('somethingWentWrong') + '...');
+      try {
+        // A registration that stays would bring this person's messages to the signed-out device.
+        if (!(await this.deps.removeFcmToken(person?.id ?? null, person?.isUser ?? false))) {
+          throw new Error(Lang.getLine('somethingWentWrong') + '...');
+        }
+      } catch (e) {
+        // The server no longer knows this session: no later try could remove the registration.
+        if (!(e instanceof TokenRefusedError)) throw e;
       }
       const prefs = await this.deps.preferences();
       const cleared = prefs.clear();

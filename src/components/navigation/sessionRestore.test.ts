@@ -7,6 +7,7 @@ import { KeyValuePreferences, MemoryBackend, setPreferences } from '../../platfo
 import { setLocalFiles, VirtualFiles } from '../../platform/localFiles';
 import { Lang } from '../languageFiles/lang';
 import { ErrorUtility } from '../utilities/errorUtility';
+import { NoSuchCustomerError } from '../../services/customers';
 import { checkLogin } from './sessionRestore';
 
 describe('session restore', () => {
@@ -99,6 +100,8 @@ describe('session restore', () => {
     ['1 → visible', 1, true],
     ['0 → not visible', 0, false],
     ['none → not visible', null, false],
+    ['2 → not visible', 2, false],
+    ['-1 → not visible', -1, false],
   ])('restores a customer and asks for his rating visibility (%s)', async (_n, answer, visible) => {
     await prefs.setString(
       'authData',
@@ -122,6 +125,19 @@ describe('session restore', () => {
     expect(restored).toBeInstanceOf(QlCustomer);
     expect(restored.isRatingVisible).toBe(false);
     expect(state.authData.user).toBe(restored);
+    expect(ErrorUtility.publishMessage).toHaveBeenCalledWith('Etwas ist schiefgelaufen...');
+  });
+
+  it('a customer whose record the server no longer has is not restored, with the common text', async () => {
+    await Lang.loadLangAssets(() => state.authData.user?.lang);
+    await prefs.setString(
+      'authData',
+      new QlCustomer({ id: 4, firma: 'F', mail: null, name: 'N', firstName: null }).toJson(),
+    );
+    await prefs.setBool('isUser', false);
+    rating.mockRejectedValue(new NoSuchCustomerError(4));
+    expect(await checkLogin(state, { ratingVisibility: rating })).toBeNull();
+    expect(state.authData.user).toBeNull();
     expect(ErrorUtility.publishMessage).toHaveBeenCalledWith('Etwas ist schiefgelaufen...');
   });
 

@@ -10,6 +10,7 @@ import { LocalStorage, PrefKeys } from '../storage/localStorage';
 import { ErrorUtility } from '../utilities/errorUtility';
 import { FileUtility } from '../utilities/fileUtility';
 import { CustomerApi } from '../../services/customerService';
+import { NoSuchCustomerError } from '../../services/customers';
 
 export function failureText(e: unknown): string {
   if (e instanceof Error) return e.message;
@@ -28,7 +29,8 @@ const defaultDeps: RestoreDeps = {
  * The shell's session check: loads the text tables, then restores a stored employee or customer.
  * "authData" without "isUser" clears the whole store. A stored session that cannot be read is
  * reported and nobody is restored. A customer whose rating-visibility request fails is still
- * restored (ratings not visible), and the failure is reported.
+ * restored (ratings not visible), and the failure is reported; one whose record the server no
+ * longer has is not restored, and the person reads that something went wrong.
  */
 export async function checkLogin(
   appState: AppState,
@@ -81,6 +83,11 @@ export async function checkLogin(
     try {
       customer.isRatingVisible = (await deps.ratingVisibility(customer.id)) === 1;
     } catch (e) {
+      if (e instanceof NoSuchCustomerError) {
+        appState.authData.user = null;
+        ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong') + '...');
+        return null;
+      }
       customer.isRatingVisible = false;
       ErrorUtility.publishMessage(failureText(e));
     }

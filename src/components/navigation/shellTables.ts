@@ -9,6 +9,7 @@ import { AppConstant } from '../constants/appConstant';
 import { argb } from '../constants/colorConstants';
 import { ServiceConstants } from '../constants/serviceConstants';
 import { fontGlyph } from '../constants/glyph';
+import type { TextKey } from '../languageFiles/textKey';
 import type { IconData } from '../utilities/iconUtility';
 import type { BottomNavigationItem } from '../widgets/common/bottomNavigation/customBottomNavigationWidget';
 
@@ -61,25 +62,30 @@ export function screenAt(kind: PersonKind, index: number): ShellScreen | null {
 
 const razur = (code: number) => fontGlyph('RERazurEva', code);
 
-/** The bottom bar's four items; the labels are fixed texts that the bar does not show. */
-export const BOTTOM_ITEMS: Record<PersonKind, readonly BottomNavigationItem[]> = {
+/** An item of the shell's bottom bar; the bar does not show its label, screen readers read it. */
+export interface ShellBottomItem extends Omit<BottomNavigationItem, 'label'> {
+  labelKey: TextKey;
+}
+
+/** The bottom bar's four items. */
+export const BOTTOM_ITEMS: Record<PersonKind, readonly ShellBottomItem[]> = {
   customer: [
-    { label: 'Home', icon: HomeOutlined },
-    { label: 'Tickets', icon: TaskAlt },
-    { label: 'Objekte', icon: razur(0xe81b) },
-    { label: 'Menu', icon: MoreVert },
+    { labelKey: 'ui.module_tab.title.dashboard', icon: HomeOutlined },
+    { labelKey: 'ui.tickets', icon: TaskAlt },
+    { labelKey: 'ui.objects', icon: razur(0xe81b) },
+    { labelKey: 'ui.button.more', icon: MoreVert },
   ],
   employee: [
-    { label: 'Home', icon: HomeOutlined },
-    { label: 'Contact', icon: razur(0xe80a) },
-    { label: 'Ticket', icon: TaskAlt },
-    { label: 'Menu', icon: MoreVert },
+    { labelKey: 'ui.module_tab.title.dashboard', icon: HomeOutlined },
+    { labelKey: 'ui.customer', icon: razur(0xe80a) },
+    { labelKey: 'ui.ticket', icon: TaskAlt },
+    { labelKey: 'ui.button.more', icon: MoreVert },
   ],
   fieldEmployee: [
-    { label: 'Home', icon: HomeOutlined },
-    { label: 'Zeiterfassung', icon: razur(0xe826) },
-    { label: 'Ticket', icon: TaskAlt },
-    { label: 'Menu', icon: MoreVert },
+    { labelKey: 'ui.module_tab.title.dashboard', icon: HomeOutlined },
+    { labelKey: 'ui.dashButtons.timetracking', icon: razur(0xe826) },
+    { labelKey: 'ui.ticket', icon: TaskAlt },
+    { labelKey: 'ui.button.more', icon: MoreVert },
   ],
 };
 
@@ -108,6 +114,12 @@ export function bottomIndexFor(screenIndex: number): number {
 }
 
 export type FloatingAction = 'newTicket' | 'startTimeRecord' | null;
+
+/** What a screen reader calls the floating button of an action. */
+export const FLOATING_ACTION_LABELS: Record<NonNullable<FloatingAction>, TextKey> = {
+  newTicket: 'ui.newTicket',
+  startTimeRecord: 'ui.dashButtons.timetracking',
+};
 
 export interface FloatingButtonLook {
   icon: IconData;

@@ -23,3 +23,14 @@ export function storeSignedInSession(
   const flag = prefs.setBool(PrefKeys.isUser, person.isUser);
   return Promise.all([written, flag]).then(() => undefined);
 }
+
+/**
+ * The interface language of the signed-in person: set on the session's person and written to
+ * the stored session. Nothing happens while nobody is signed in.
+ */
+export async function storeSessionLanguage(appState: AppState, lang: string, prefs: PreferencesStore) {
+  const person = appState.authData.user;
+  if (!person) return;
+  person.lang = lang;
+  await prefs.setString(PrefKeys.authData, person.toJson());
+}

@@ -5,6 +5,7 @@ import {
   isValidElement,
   useContext,
   useEffect,
+  useEffectEvent,
   useLayoutEffect,
   useReducer,
   useRef,
@@ -265,11 +266,10 @@ export function useOptionalPage(): PageContextValue | null {
 /** Refuses back and barrier taps while the guard returns false. */
 export function useWillPop(guard: () => boolean) {
   const page = useOptionalPage();
-  const ref = useRef(guard);
-  ref.current = guard;
+  const latestGuard = useEffectEvent(guard);
   useEffect(() => {
     if (!page) return;
-    page.setGuard(() => ref.current());
+    page.setGuard(() => latestGuard());
     return () => page.setGuard(undefined);
   }, [page]);
 }
@@ -342,8 +342,10 @@ function PageView({ entry, visible, index }: { entry: PageEntry; visible: boolea
       }}
     >
       {sheet && (
+        // The dimmed area is for the pointer only; the back key does the same for everyone.
         <div
           data-sheet-barrier
+          aria-hidden
           onClick={() => model.barrierTap(entry.key)}
           style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)' }}
         />

@@ -1,5 +1,7 @@
 import type { QlCustomer } from '../../models/service/qlCustomer';
 import type { QlFormViewField } from '../../models/service/qlFormViewField';
+import type { TextKey } from '../languageFiles/textKey';
+import { serverTextKey } from '../languageFiles/textKey';
 
 const labelPrefix = 'ui.data_field.customer.';
 
@@ -66,7 +68,7 @@ const ruleColumns = [
 ];
 
 /** Customer columns whose label key departs from the rule. */
-const otherColumns: [string, string][] = [
+const otherColumns: [string, TextKey][] = [
   ['Customer.isFirm', 'ui.customer.isfirma'],
   ['Customer.firm', 'ui.data_field.customer.firma'],
   ['Customer.title', 'ui.data_field.customer.titel'],
@@ -100,21 +102,24 @@ const otherColumns: [string, string][] = [
 ];
 
 /** "Customer.mailNlIp" gives "ui.data_field.customer.mail_nl_ip"; a bare key is taken as it is. */
-function ruleLabelKey(column: string): string {
+function ruleLabelKey(column: string): TextKey {
   const name = column.startsWith('Customer.') ? column.slice('Customer.'.length) : column;
-  return labelPrefix + name.replace(/[A-Z]/g, (c) => '_' + c.toLowerCase());
+  return serverTextKey(
+    labelPrefix,
+    name.replace(/[A-Z]/g, (c) => '_' + c.toLowerCase()),
+  );
 }
 
-let labels: Map<string, string> | null = null;
+let labels: Map<string, TextKey> | null = null;
 
 const isBlank = (s: string | null | undefined): boolean => s === null || s === undefined || s.trim() === '';
 
 /** Customer labels and names. */
 export class CustomerUtility {
   /** The label table: a customer column of the server to the text key of its label. */
-  static get modelColumnViewLabel(): Map<string, string> {
+  static get modelColumnViewLabel(): Map<string, TextKey> {
     if (labels === null) {
-      labels = new Map([...ruleColumns.map((c): [string, string] => [c, ruleLabelKey(c)]), ...otherColumns]);
+      labels = new Map([...ruleColumns.map((c): [string, TextKey] => [c, ruleLabelKey(c)]), ...otherColumns]);
     }
     return labels;
   }

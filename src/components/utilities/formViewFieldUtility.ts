@@ -1,6 +1,7 @@
 import type { QlDynamic } from '../../models/service/qlDynamic';
 import type { QlFormViewField } from '../../models/service/qlFormViewField';
 import { Lang } from '../languageFiles/lang';
+import { serverTextKey } from '../languageFiles/textKey';
 import { CustomerUtility } from './customerUtility';
 
 const isBlank = (s: string | null | undefined): boolean => s === null || s === undefined || s.trim() === '';
@@ -24,7 +25,7 @@ export class FormViewFieldUtility {
     if (column === null || column === undefined) return '';
     switch (model.toLowerCase()) {
       case 'project': {
-        const label = Lang.getLine(`ui.data_field.${model}.${column}`);
+        const label = Lang.getLine(serverTextKey('ui.data_field.', `${model}.${column}`));
         return label.trim() === '' ? '' : label;
       }
       case 'customer': {

@@ -183,6 +183,8 @@ export interface AppIconProps {
 export function AppIcon({ icon, size, color, ...rest }: AppIconProps) {
   const Component = iconComponentOf(icon);
   return (
+    // One of the fixed icon components of the tables above, never one made during render.
+    // eslint-disable-next-line react-hooks/static-components
     <Component
       aria-hidden
       data-icon={iconLabel(icon, Component)}

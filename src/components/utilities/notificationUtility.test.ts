@@ -1,6 +1,8 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
 import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
+import { QlProject } from '../../models/service/qlProject';
 import type { LocalNotification } from '../../platform/localNotifications';
 import { setLocalNotifications } from '../../platform/localNotifications';
 import type { PushClient, PushMessage } from '../../platform/push';
@@ -136,19 +138,15 @@ describe('opening the screen of a message', () => {
     screens.ticketDetails.mockClear();
   });
 
-  /** The screen built for the message, with the arguments that tell it apart; null when none. */
-  const opened = () => {
-    const [comment] = screens.commentList.mock.calls.map(([p]) => [
-      'commentList',
-      p.kind,
-      p.object?.id ?? null,
-    ]);
-    const [details] = screens.ticketDetails.mock.calls.map(([p]) => ['ticketDetails', p.ticketId]);
-    return comment ?? details ?? null;
-  };
-
-  it.each([
-    ['a ticket with a decimal id', ticket('42'), ['ticketDetails', 42]],
+  type Opened = { screen: keyof PushScreens; props: Record<string, unknown> };
+  const project = new QlProject(7, 2, 1, 'P');
+  // the message's data, the screen it opens with the screen's props (none: nothing opens)
+  it.each<[string, Record<string, string>, Opened | null]>([
+    [
+      'a ticket with a decimal id',
+      ticket('42'),
+      { screen: 'ticketDetails', props: { appState: state, ticketId: 42 } },
+    ],
     ['a ticket with a non-decimal id', ticket('4e1'), null],
     ['a ticket with a negative id', ticket('-3'), null],
     ['a ticket without an id', { type: 'ticket', isComment: 'false' }, null],
@@ -156,7 +154,7 @@ describe('opening the screen of a message', () => {
     [
       'a project comment',
       { isComment: 'true', type: 'project', id: '7', name: 'P', manager: '1', mainCustomer: '2' },
-      ['commentList', 'project', 7],
+      { screen: 'commentList', props: { appState: state, kind: 'project', object: project } },
     ],
     ['a project comment without an id', { isComment: 'true', type: 'project', name: 'P' }, null],
     ['a project comment with a signed id', { isComment: 'true', type: 'project', id: '-7', name: 'P' }, null],
@@ -165,13 +163,30 @@ describe('opening the screen of a message', () => {
       { isComment: 'true', type: 'project', id: '7 OR 1=1', name: 'P' },
       null,
     ],
-    ['a comment of another kind', { isComment: 'true', type: 'job', id: '7' }, ['commentList', '', null]],
+    [
+      'a comment of another kind',
+      { isComment: 'true', type: 'job', id: '7' },
+      { screen: 'commentList', props: { appState: state, kind: '', object: null } },
+    ],
     ['"isComment" false with type project', { isComment: 'false', type: 'project', id: '7' }, null],
   ])('%s', async (_n, data, screen) => {
-    await NotificationUtility.navigateToScreen(data as Record<string, string>, state, screens).catch(
-      () => undefined,
-    );
-    expect(opened()).toEqual(screen);
-    expect(nav.push).toHaveBeenCalledTimes(screen ? 1 : 0);
+    await NotificationUtility.navigateToScreen(data, state, screens).catch(() => undefined);
+    // the screens built for the message, each with its props
+    const built = {
+      commentList: screens.commentList.mock.calls.map(([props]) => props),
+      ticketDetails: screens.ticketDetails.mock.calls.map(([props]) => props),
+    };
+    if (screen === null) {
+      expect(built).toEqual({ commentList: [], ticketDetails: [] });
+      expect(nav.push).not.toHaveBeenCalled();
+      return;
+    }
+    expect(built).toEqual({ commentList: [], ticketDetails: [], [screen.screen]: [screen.props] });
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    const [build, options] = nav.push.mock.calls[0] as unknown as [() => ReactElement, { offset: unknown }];
+    // every push page slides in from the right
+    expect(options).toEqual({ offset: [1, 0] });
+    // the page shown is the one the screen built
+    expect(build()).toBe(await screens[screen.screen].mock.results[0]?.value);
   });
 });

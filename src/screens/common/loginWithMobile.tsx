@@ -32,11 +32,12 @@ import { getSmsAutofill } from '../../platform/smsAutofill';
 import type { SmsClient } from '../../platform/smsClient';
 import { getSmsClient } from '../../platform/smsClient';
 import { CommonService } from '../../services/commonService';
-import { failureMessage } from '../../services/request';
+import { failureMessage, TIMEOUT_TEXT } from '../../services/request';
 import { UserApi } from '../../services/userService';
 
 /** A failure as the person reads it; a send that never reached the SMS service is a network failure. */
 function sendFailureText(e: unknown): string {
+  if (e instanceof DOMException && e.name === 'TimeoutError') return TIMEOUT_TEXT;
   return e instanceof TypeError ? Lang.getLine('ui.app.checkInternet') : failureMessage(e);
 }
 
@@ -61,6 +62,7 @@ export function LoginWithMobile({ pushToken, appState }: { pushToken: string | n
   const appSignature = useRef<string | null>(null);
   const lastCode = useRef<number | null>(null);
   const foundUser = useRef<QlUser | null>(null);
+  // The dial code a send uses: the latest chosen, also for a send that waited on the lookup.
   const dialCodeRef = useRef(dialCode);
   useLayoutEffect(() => {
     dialCodeRef.current = dialCode;
@@ -84,14 +86,14 @@ export function LoginWithMobile({ pushToken, appState }: { pushToken: string | n
   useEffect(() => {
     if (!isCodeStep) return;
     return getSmsAutofill().listenForCode(CODE_PATTERN, (code) => {
-      codeController.text = code.slice(0, 6);
+      codeController.setText(code.slice(0, 6));
       // as a typed change does, so "ui.verify" turns active
       redraw();
     });
   }, [isCodeStep, sendCount, codeController, redraw]);
 
   /** Draws a new code (the earlier one is void from now on) and sends it; true when the SMS service accepted it. */
-  const resendAction = async (employee: QlUser | null = foundUser.current): Promise<boolean> => {
+  const resendAction = async (): Promise<boolean> => {
     codeController.clear();
     setResendAllowed(false);
     setSendCount((n) => n + 1);
@@ -100,7 +102,7 @@ export function LoginWithMobile({ pushToken, appState }: { pushToken: string | n
     try {
       const status = await smsClient.send({
         from: DeploymentSettings.get().smsSenderNumber,
-        to: smsRecipient(dialCodeRef.current, numberController.text, employee),
+        to: smsRecipient(dialCodeRef.current, numberController.text),
         body: smsText(code, appSignature.current),
       });
       if (status === 201) return true;
@@ -128,7 +130,7 @@ export function LoginWithMobile({ pushToken, appState }: { pushToken: string | n
         publish(Lang.getLine('ui.invalidPhoneNumber'));
         return;
       }
-      if (await resendAction(employee)) {
+      if (await resendAction()) {
         foundUser.current = employee;
         setCodeStep(true);
       } else {

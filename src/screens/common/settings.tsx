@@ -9,9 +9,9 @@ import { ToolkitColors } from '../../components/constants/colorConstants';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import { usePageKept } from '../../components/navigation/pageKept';
+import { storeSessionLanguage } from '../../components/navigation/signInSession';
 import { useRedrawAll } from '../../components/pageTransition/navigator';
 import { useRedraw } from '../../components/screenKit';
-import { PrefKeys } from '../../components/storage/localStorage';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { AppIcon } from '../../components/utilities/iconUtility';
@@ -60,11 +60,7 @@ export function Settings({ appState }: { appState: AppState }) {
 
   const onChangeLanguage = async (value: string) => {
     try {
-      const prefs = await GlobalUtility.getLocalStorageObject();
-      const current = appState.authData.user;
-      if (!current) return;
-      current.lang = value;
-      await prefs.setString(PrefKeys.authData, current.toJson());
+      await storeSessionLanguage(appState, value, await GlobalUtility.getLocalStorageObject());
     } catch (e) {
       ErrorUtility.publishMessage(failureMessage(e));
     }

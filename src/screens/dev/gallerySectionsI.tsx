@@ -16,6 +16,7 @@ import { AppConstant } from '../../components/constants/appConstant';
 import { ColorConstants } from '../../components/constants/colorConstants';
 import { fontGlyph } from '../../components/constants/glyph';
 import { Lang } from '../../components/languageFiles/lang';
+import { serverTextKey } from '../../components/languageFiles/textKey';
 import type { ScaffoldState } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import {
@@ -941,7 +942,7 @@ function FiltersSection() {
           }}
         />
         <ListWidget
-          titleKey="no.such.key"
+          titleKey={serverTextKey('no.such.key')}
           items={[]}
           selectedItems={[]}
           onTap={() => undefined}

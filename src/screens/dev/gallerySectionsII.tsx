@@ -156,7 +156,7 @@ function SheetsSection() {
           items={typeOptions}
           onChanged={(item) => {
             add(`changed ${item.id} ${item.name}`);
-            typeText.text = item.name;
+            typeText.setText(item.name);
             setSelectedId(item.id);
           }}
         />
@@ -182,7 +182,7 @@ function SheetsSection() {
           items={objectTypes}
           onChanged={(list) => {
             add(`multi ${list.map((i) => i.name).join(',')}`);
-            multiText.text = list.length > 0 ? `${list.length} gewählt` : '';
+            multiText.setText(list.length > 0 ? `${list.length} gewählt` : '');
             redraw();
           }}
         />
@@ -210,7 +210,7 @@ function ManyOptions({ add }: { add: (line: string) => void }) {
       items={items}
       onChanged={(item) => {
         add(`many ${item.id}`);
-        text.text = item.name;
+        text.setText(item.name);
         setSelectedId(item.id);
       }}
     />

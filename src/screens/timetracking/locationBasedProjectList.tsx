@@ -170,7 +170,11 @@ export const LocationBasedProjectList = resultScreen<
         onBodyTap={() => GlobalUtility.unfocus()}
         floatingButton={
           canGoOn ? (
-            <Box sx={{ padding: '16px' }}>
+            <Box
+              data-testid="project-choice-go"
+              data-action={timetrackingMode ? 'start' : 'forward'}
+              sx={{ padding: '16px' }}
+            >
               <CustomFloatButtontWidget
                 iconName={timetrackingMode ? 'start' : 'forward'}
                 backgroundColor={timetrackingMode ? ColorConstants.greenColor : null}

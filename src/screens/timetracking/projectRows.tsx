@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualRows } from '../../components/utilities/virtualRows';
 import { useRef } from 'react';
 import type { QlProject } from '../../models/service/qlProject';
 import { ListItemWidget } from '../../components/widgets/common/detailsScreenListItems/listItemWidget';
@@ -20,7 +20,7 @@ export interface ProjectRowsProps {
  */
 export function ProjectRows({ projects, selectedId, onTap }: ProjectRowsProps) {
   const box = useRef<HTMLDivElement>(null);
-  const rows = useVirtualizer({
+  const rows = useVirtualRows({
     count: projects.length,
     getScrollElement: () => box.current?.closest<HTMLElement>('[data-testid="pull-to-refresh"]') ?? null,
     estimateSize: () => ROW_HEIGHT,

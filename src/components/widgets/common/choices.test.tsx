@@ -19,9 +19,10 @@ describe('check boxes', () => {
     },
   );
 
-  it('a tap on the text is a tap on the box; a checked option greys its text', () => {
+  it('the text names the box, and a tap on it is a tap on the box; a checked option greys its text', () => {
     const onTap = vi.fn();
     const { rerender } = render(<CustomCheckBoxWithTextWidget text="Fenster" value={false} onTap={onTap} />);
+    expect(screen.getByRole('checkbox', { name: 'Fenster' })).toBeInTheDocument();
     fireEvent.click(screen.getByText('Fenster'));
     expect(onTap).toHaveBeenCalledTimes(1);
     rerender(<CustomCheckBoxWithTextWidget text="Fenster" value onTap={onTap} />);

@@ -71,7 +71,8 @@ describe('side menu', () => {
 
 describe('sign-out question', () => {
   it('answers false for cancel and true for ok; taps beside the buttons do nothing', () => {
-    vi.spyOn(Lang, 'getLine').mockImplementation((k) => ({ cancel: 'Abbrechen', 'ui.ok': 'OK' })[k] ?? k);
+    const texts: Record<string, string> = { cancel: 'Abbrechen', 'ui.ok': 'OK' };
+    vi.spyOn(Lang, 'getLine').mockImplementation((k) => texts[k] ?? k);
     const onAnswer = vi.fn();
     render(<LogoutPopUpWidget onAnswer={onAnswer} />);
     fireEvent.click(screen.getByTestId('logout-popup'));
@@ -88,7 +89,7 @@ describe('overlays and states', () => {
   it('the full-screen loader keeps taps from what lies below', () => {
     const below = vi.fn();
     render(
-      <div onClick={below}>
+      <div role="presentation" onClick={below}>
         <FullScreenLoaderWidget />
       </div>,
     );

@@ -5,6 +5,7 @@ import type { QlCustomer } from '../../../models/service/qlCustomer';
 import type { QlFile } from '../../../models/service/qlFile';
 import type { QlProject } from '../../../models/service/qlProject';
 import { FileUtility } from '../../utilities/fileUtility';
+import { objectKey } from '../../utilities/listKeys';
 import type { Maybe } from '../common/layoutTypes';
 import { DocumentFolderItemWidget } from './documentFolderItemWidget';
 import { DocumentListItemWidget } from './documentListItemWidget';
@@ -43,7 +44,8 @@ export function DetailsScreenAttachmentsListViewWidget({
         const { folder, files } = readFolderEntry(entry);
         const open = folder.id !== null && openFolderIds.includes(folder.id);
         return (
-          <Box key={index} sx={{ display: 'flex', flexDirection: 'column' }}>
+          // An entry's one key is its folder's JSON text.
+          <Box key={Object.keys(entry)[0]} sx={{ display: 'flex', flexDirection: 'column' }}>
             {folder.name !== null ? (
               <DocumentFolderItemWidget
                 folderEntries={folderEntries}
@@ -56,9 +58,9 @@ export function DetailsScreenAttachmentsListViewWidget({
               />
             ) : null}
             {open
-              ? files.map((file, i) => (
+              ? files.map((file) => (
                   <DocumentListItemWidget
-                    key={i}
+                    key={objectKey(file)}
                     file={file}
                     downloadingIds={downloadingIds}
                     icon={Description}

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { ColorConstants } from '../../constants/colorConstants';
 
 export interface CircularCountdownWidgetProps {
@@ -12,8 +12,7 @@ export interface CircularCountdownWidgetProps {
 /** A ring that empties over the given seconds, with the seconds left in its middle. */
 export function CircularCountdownWidget({ seconds, onComplete, size = 44 }: CircularCountdownWidgetProps) {
   const [left, setLeft] = useState(seconds);
-  const done = useRef(onComplete);
-  done.current = onComplete;
+  const done = useEffectEvent(() => onComplete());
 
   useEffect(() => {
     const start = Date.now();
@@ -22,7 +21,7 @@ export function CircularCountdownWidget({ seconds, onComplete, size = 44 }: Circ
       setLeft(remaining);
       if (remaining === 0) {
         clearInterval(tick);
-        done.current();
+        done();
       }
     }, 1000);
     return () => clearInterval(tick);

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { ColorConstants, ToolkitColors } from '../../constants/colorConstants';
+import { Lang } from '../../languageFiles/lang';
 import type { TextController } from '../common/customInputField/textController';
 import { useControllerText } from '../common/customInputField/textController';
 
@@ -37,13 +38,13 @@ export function CodeBoxesWidget({ controller, length, onChanged }: CodeBoxesWidg
       <Box
         component="input"
         data-testid="code-input"
-        aria-label="code"
+        aria-label={Lang.getLine('ui.codeSentNumber')}
         value={text}
         inputMode="numeric"
         autoComplete="one-time-code"
         maxLength={length}
         onChange={(e: React.ChangeEvent<HTMLInputElement>) => {
-          controller.text = e.target.value.slice(0, length);
+          controller.setText(e.target.value.slice(0, length));
           onChanged(controller.text);
         }}
         sx={{

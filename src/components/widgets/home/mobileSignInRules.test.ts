@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { QlUser } from '../../../models/service/qlUser';
 import { codeMatches, lookupNumber, numberRefusal, smsRecipient, smsText } from './mobileSignInRules';
 
 describe('the typed number', () => {
@@ -25,14 +24,13 @@ describe('the typed number', () => {
 });
 
 describe('the recipient of the code', () => {
-  const found = (phone: string | null) => new QlUser({ id: 1, phoneNumber: phone });
+  // The look-up finds an employee by the national number alone, so the picked dial code decides.
   it.each([
-    ['+43', ' 6641110001 ', found('06641110001'), '+436641110001'],
-    ['+386', '40111004', found('040111004'), '+38640111004'],
-    ['+49', '6641110001', found('+43 664 1110001'), '+436641110001'],
-    ['+43', '6641110001', found(null), '+436641110001'],
-  ])('dial code %s, typed "%s"', (dial, typed, employee, to) => {
-    expect(smsRecipient(dial, typed, employee)).toBe(to);
+    ['+43', ' 6641110001 ', '+436641110001'],
+    ['+386', '40111004', '+38640111004'],
+    ['+49', '6641110001', '+496641110001'],
+  ])('dial code %s, typed "%s"', (dial, typed, to) => {
+    expect(smsRecipient(dial, typed)).toBe(to);
   });
 });
 

@@ -1,4 +1,3 @@
-import type { QlUser } from '../../../models/service/qlUser';
 import { ServiceConstants } from '../../constants/serviceConstants';
 import { NumberUtility } from '../../utilities/numberUtility';
 
@@ -26,13 +25,11 @@ export function lookupNumber(typed: string): string {
 }
 
 /**
- * Where the code goes: the found employee's stored number when it is in international form
- * (so a typed number under another dial code never receives it), else the dial code directly
- * followed by the typed number without one leading "0".
+ * Where the code goes: the picked dial code directly followed by the typed number without one
+ * leading "0". The employee is found by the national number alone, so the code goes to that
+ * number under whichever dial code is picked.
  */
-export function smsRecipient(dialCode: string, typed: string, employee: QlUser | null): string {
-  const stored = employee?.phoneNumber?.trim() ?? '';
-  if (stored.startsWith('+')) return stored.replace(/\s+/g, '');
+export function smsRecipient(dialCode: string, typed: string): string {
   return dialCode + NumberUtility.getMobileNumber(typed);
 }
 

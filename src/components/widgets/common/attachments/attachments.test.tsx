@@ -101,6 +101,16 @@ describe('attachment grid', () => {
     expect(onRemove).toHaveBeenCalledTimes(1);
     expect(onRemove).toHaveBeenCalledWith(2);
   });
+  it('taking out a file keeps the tiles of the files after it', () => {
+    const files = [pdf(), jpeg(), pdf()];
+    const props = { onAdd: () => undefined, onRemove: () => undefined };
+    const { rerender } = render(<AttachmentsWidget files={files} {...props} />);
+    const [, second, third] = screen.getAllByTestId('grid-item-view');
+    rerender(<AttachmentsWidget files={files.slice(1)} {...props} />);
+    const [first, next] = screen.getAllByTestId('grid-item-view');
+    expect(first).toBe(second);
+    expect(next).toBe(third);
+  });
 });
 
 describe('attachment source pop-up', () => {

@@ -6,6 +6,7 @@ import { letterSpacingPx } from '../../../constants/theme';
 import { Lang } from '../../../languageFiles/lang';
 import { GridItemAddWidget, GridItemListWidget, GridItemViewWidget } from '../customGridItems';
 import type { VoidCallback } from '../layoutTypes';
+import { objectKey } from '../../../utilities/listKeys';
 
 export interface AttachmentsWidgetProps {
   /** The files picked so far; the screen owns the list. */
@@ -35,7 +36,7 @@ export function AttachmentsWidget({ files, onAdd, onRemove }: AttachmentsWidgetP
         tiles={[
           <GridItemAddWidget key="add" onTap={onAdd} />,
           ...files.map((file, index) => (
-            <GridItemViewWidget key={index} file={file} index={index} onRemove={onRemove} />
+            <GridItemViewWidget key={objectKey(file)} file={file} index={index} onRemove={onRemove} />
           )),
         ]}
       />

@@ -6,6 +6,7 @@ import type { FilePickerType } from '../../../../platform/filePicker';
 import { ToolkitColors } from '../../../constants/colorConstants';
 import { Layers } from '../../../constants/theme';
 import { Lang } from '../../../languageFiles/lang';
+import type { TextKey } from '../../../languageFiles/textKey';
 import { CustomNavButtonWidget } from '../customButtons';
 import { InputTitleWidget } from '../customTextWidget/inputTitleWidget';
 import type { VoidCallback } from '../layoutTypes';
@@ -20,13 +21,17 @@ export interface CustomAttachmentPopupWidgetProps {
 
 /** Asks where a new attachment comes from: the camera, the device's files or its pictures. */
 export function CustomAttachmentPopupWidget({ onPick, onClose, onCamera }: CustomAttachmentPopupWidgetProps) {
-  const row = (icon: typeof Folder, key: string, onTap: VoidCallback) => (
+  const row = (icon: typeof Folder, key: TextKey, onTap: VoidCallback) => (
     <CustomNavButtonWidget icon={icon} text={Lang.getLine(key)} width={280} textPadding={10} onTap={onTap} />
   );
   return (
     <Box
       data-testid="attachment-popup"
-      onClick={() => onClose()}
+      // Only a tap on the dimmed area itself closes; a tap in the box does not.
+      role="presentation"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onClose();
+      }}
       sx={{
         position: 'fixed',
         inset: 0,
@@ -41,7 +46,6 @@ export function CustomAttachmentPopupWidget({ onPick, onClose, onCamera }: Custo
         role="dialog"
         aria-modal="true"
         data-testid="attachment-popup-box"
-        onClick={(e) => e.stopPropagation()}
         sx={{
           width: 300,
           height: 220,

@@ -2,6 +2,7 @@ import type { AppState } from '../../../../models/redux/appState';
 import type { QlFile } from '../../../../models/service/qlFile';
 import { DetailsGridItemViewWidget, GridItemAddWidget, GridItemListWidget } from '../customGridItems';
 import type { VoidCallback } from '../layoutTypes';
+import { objectKey } from '../../../utilities/listKeys';
 
 export interface DetailsAttachmentViewWidgetProps {
   /** The saved files, each with its downloaded flag set. */
@@ -29,7 +30,7 @@ export function DetailsAttachmentViewWidget({
         <GridItemAddWidget key="add" onTap={onAdd} />,
         ...files.map((file, index) => (
           <DetailsGridItemViewWidget
-            key={index}
+            key={objectKey(file)}
             file={file}
             appState={appState}
             index={index}

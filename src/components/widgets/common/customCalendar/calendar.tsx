@@ -4,9 +4,10 @@ import Box from '@mui/material/Box';
 import { format, type Locale } from 'date-fns';
 import { de, enUS, sl } from 'date-fns/locale';
 import type { CSSProperties } from 'react';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppConstant } from '../../../constants/appConstant';
 import { ToolkitColors } from '../../../constants/colorConstants';
+import { useChangeState } from '../../../utilities/changeState';
 import { DateTimeUtility } from '../../../utilities/dateTimeUtility';
 import { CustomIconButtonWidget } from '../customButtons';
 import type { Maybe } from '../layoutTypes';
@@ -105,12 +106,11 @@ export function Calendar({
 }: CalendarProps) {
   const titleLocale = locale ?? 'de_DE';
   // The calendar's own state: it keeps its selected date for as long as it lives.
-  const [state] = useState<CalendarState>(() => ({
+  const [state, setState] = useChangeState<CalendarState>(() => ({
     selectedDate: initialDate,
     selectedMonthsDays: gridDaysOfMonth(initialDate),
     displayMonth: monthTitle(initialDate, titleLocale),
   }));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const started = useRef(false);
   useEffect(() => {
@@ -131,13 +131,14 @@ export function Calendar({
   };
 
   const moveTo = (first: Date) => {
-    state.selectedDate = first;
     updateSelectedRange(firstDayOfMonth(first), lastDayOfMonth(first));
-    state.selectedMonthsDays = gridDaysOfMonth(first);
-    state.displayMonth = monthTitle(first, titleLocale);
+    setState((s) => {
+      s.selectedDate = first;
+      s.selectedMonthsDays = gridDaysOfMonth(first);
+      s.displayMonth = monthTitle(first, titleLocale);
+    });
     onMonthDaysChanged?.(gridDaysOfMonth(first));
-    redraw();
-    launchDateSelectionCallback(state.selectedDate);
+    launchDateSelectionCallback(first);
   };
 
   const nextMonth = () => moveTo(nextMonthOf(state.selectedDate));
@@ -147,9 +148,10 @@ export function Calendar({
     const order = compareMonths(day, state.selectedDate);
     if (order < 0) previousMonth();
     else if (order > 0) nextMonth();
-    state.selectedDate = day;
-    state.selectedMonthsDays = gridDaysOfMonth(day);
-    redraw();
+    setState((s) => {
+      s.selectedDate = day;
+      s.selectedMonthsDays = gridDaysOfMonth(day);
+    });
     launchDateSelectionCallback(day);
   };
 

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties } from 'react';
+import { Lang } from '../../../languageFiles/lang';
 import { isSameDay } from './calendarDates';
 import type { Maybe, VoidCallback } from '../layoutTypes';
 
@@ -70,7 +71,7 @@ export function CalendarTile({
   return (
     <ButtonBase
       data-day={dayKey(day)}
-      aria-label={day.toLocaleDateString('de-DE')}
+      aria-label={day.toLocaleDateString(Lang.getLocale().replace('_', '-'))}
       aria-pressed={selected}
       onClick={onDateSelected ? () => onDateSelected() : undefined}
       sx={{

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useRef } from 'react';
+import { useState } from 'react';
 
 const fadeIn = keyframes`
   from { opacity: 0; }
@@ -19,9 +19,9 @@ export interface ExpansionCrossFadeProps {
  * flag fades the other grid in over 300 ms (fast out, slow in); the box follows its size.
  */
 export function ExpansionCrossFade({ collapsed, expanded, isExpanded }: ExpansionCrossFadeProps) {
-  const first = useRef(isExpanded);
+  const [first] = useState(isExpanded);
   // No fade on the first draw: only a change of the flag fades.
-  const changed = first.current !== isExpanded;
+  const changed = first !== isExpanded;
   return (
     <Box sx={{ flex: '0 1 auto', minWidth: 0 }}>
       <Box

@@ -10,13 +10,16 @@ export interface CustomCheckBoxWidgetProps {
   value?: Maybe<boolean>;
   /** Called on every tap; the box never flips its own value. */
   onTap?: Maybe<VoidCallback>;
+  /** The element id, for a label that names the box. */
+  id?: string;
 }
 
 /** A small square check box in a 35 x 35 touch area. */
-export function CustomCheckBoxWidget({ value, onTap }: CustomCheckBoxWidgetProps) {
+export function CustomCheckBoxWidget({ value, onTap, id }: CustomCheckBoxWidgetProps) {
   const checked = value === true;
   return (
     <ButtonBase
+      id={id}
       role="checkbox"
       aria-checked={checked}
       onClick={onTap ? () => onTap() : undefined}

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { useId } from 'react';
 import { ColorConstants } from '../../../constants/colorConstants';
 import type { Maybe, VoidCallback } from '../layoutTypes';
 import { CustomCheckBoxWidget } from './customCheckBoxWidget';
@@ -9,13 +10,18 @@ export interface CustomCheckBoxWithTextWidgetProps {
   text: string;
 }
 
-/** A check box followed by its option text; a tap on the text is a tap on the box. */
+/**
+ * A check box followed by its option text; the text is the box's label: it names the box, and a
+ * tap on it is a tap on the box.
+ */
 export function CustomCheckBoxWithTextWidget({ value, onTap, text }: CustomCheckBoxWithTextWidgetProps) {
+  const id = useId();
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
-      <CustomCheckBoxWidget value={value} onTap={onTap} />
+      <CustomCheckBoxWidget id={id} value={value} onTap={onTap} />
       <Box
-        onClick={onTap ? () => onTap() : undefined}
+        component="label"
+        htmlFor={id}
         sx={{
           flex: 1,
           minWidth: 0,

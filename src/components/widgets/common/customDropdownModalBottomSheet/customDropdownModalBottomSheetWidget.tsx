@@ -1,6 +1,7 @@
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import type { CustomDropDownItem } from '../../../../models/common/customDropDownItem';
 import { Lang } from '../../../languageFiles/lang';
+import { serverTextKey } from '../../../languageFiles/textKey';
 import { useTextController } from '../customInputField';
 import { InputTitleWidget } from '../customTextWidget/inputTitleWidget';
 import type { Maybe } from '../layoutTypes';
@@ -34,21 +35,17 @@ export function CustomDropdownModalBottomSheetWidget({
 }: CustomDropdownModalBottomSheetWidgetProps) {
   const searchController = useTextController('');
   // The options shown; they are the caller's own option objects.
-  const [filteredItems] = useState<CustomDropDownItem[]>(() => [...items]);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [filteredItems, setFilteredItems] = useState<readonly CustomDropDownItem[]>(() => [...items]);
 
   const shownName = (item: CustomDropDownItem) =>
-    translateNames === true ? Lang.getLine(item.name) : item.name;
+    translateNames === true ? Lang.getLine(serverTextKey(item.name)) : item.name;
   const isCurrent = (item: CustomDropDownItem) =>
     (given(selectedValue) && selectedValue === item.id) || (given(selectedId) && selectedId === item.id);
 
-  const onTextChange = (text: string) => {
-    filteredItems.splice(0, filteredItems.length, ...filterOptions(items, text, shownName));
-    redraw();
-  };
+  const onTextChange = (text: string) => setFilteredItems(filterOptions(items, text, shownName));
 
   const searchReset = () => {
-    searchController.text = '';
+    searchController.clear();
     onTextChange('');
   };
 

@@ -35,7 +35,7 @@ export function CustomMultipleDropdownModalBottomSheetWidget({
 }: CustomMultipleDropdownModalBottomSheetWidgetProps) {
   useWillPop(() => false);
   const searchController = useTextController('');
-  const [filteredItems] = useState<CustomDropDownItem[]>(() => [...items]);
+  const [filteredItems, setFilteredItems] = useState<readonly CustomDropDownItem[]>(() => [...items]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const isChosen = (item: CustomDropDownItem) => selectedItems.some((e) => e.id === item.id);
@@ -50,13 +50,10 @@ export function CustomMultipleDropdownModalBottomSheetWidget({
     redraw();
   };
 
-  const onTextChange = (text: string) => {
-    filteredItems.splice(0, filteredItems.length, ...filterOptions(items, text, shownName));
-    redraw();
-  };
+  const onTextChange = (text: string) => setFilteredItems(filterOptions(items, text, shownName));
 
   const searchReset = () => {
-    searchController.text = '';
+    searchController.clear();
     onTextChange('');
   };
 

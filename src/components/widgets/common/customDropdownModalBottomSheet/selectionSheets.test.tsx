@@ -99,6 +99,17 @@ describe('single-choice sheet', () => {
     expect(within(sheet()).getByRole('textbox', { name: 'Suche' })).toHaveValue('');
   });
 
+  it('a search that takes out rows keeps the rows of the options it leaves', () => {
+    openSingle();
+    const xab = rows()[3];
+    search('x');
+    expect(rows()).toHaveLength(1);
+    expect(rows()[0]).toBe(xab);
+    search('');
+    expect(rowTexts()).toEqual(['cab', 'ABC', 'a-b', 'x ab', 'Zoo']);
+    expect(rows()[3]).toBe(xab);
+  });
+
   it('shows the no-data text at once for an empty option list', () => {
     openSingle({ items: [] });
     expect(within(sheet()).getByTestId('no-data')).toBeInTheDocument();

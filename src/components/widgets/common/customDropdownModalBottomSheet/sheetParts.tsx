@@ -1,9 +1,10 @@
 import Cancel from '@mui/icons-material/Cancel';
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualRows } from '../../../utilities/virtualRows';
 import { useRef, type ReactNode } from 'react';
 import type { CustomDropDownItem } from '../../../../models/common/customDropDownItem';
 import { ColorConstants } from '../../../constants/colorConstants';
+import { idKeys } from '../../../utilities/listKeys';
 import { Lang } from '../../../languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../../layouts/noHeaderLayoutWithoutMargin';
 import { CustomIconButtonWidget } from '../customButtons';
@@ -88,10 +89,11 @@ const listSx = {
 function OptionRows(props: RowsProps) {
   const { filteredItems, shownName, isChosen, onClickAction } = props;
   if (filteredItems.length >= VIRTUAL_ROWS_FROM) return <VirtualOptionRows {...props} />;
+  const keys = idKeys(filteredItems, (item) => item.id);
   return (
     <Box data-sheet-options role="list" sx={listSx}>
       {filteredItems.map((item, i) => (
-        <Box role="listitem" key={`${item.id}:${i}`}>
+        <Box role="listitem" key={keys[i]}>
           <ListItemWidget
             text={shownName(item)}
             isSelected={isChosen(item)}
@@ -105,27 +107,25 @@ function OptionRows(props: RowsProps) {
 
 function VirtualOptionRows({ filteredItems, shownName, isChosen, onClickAction }: RowsProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const rows = useVirtualizer({
+  const keys = idKeys(filteredItems, (item) => item.id);
+  const rows = useVirtualRows({
     count: filteredItems.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => 48,
     overscan: 8,
+    // Measured heights follow the option, not its place, as the search takes rows out.
+    getItemKey: (index) => keys[index],
   });
   return (
-    <Box
-      ref={scroller}
-      data-sheet-options
-      data-virtual-rows
-      role="list"
-      aria-rowcount={filteredItems.length}
-      sx={listSx}
-    >
+    <Box ref={scroller} data-sheet-options data-virtual-rows role="list" sx={listSx}>
       <Box sx={{ height: rows.getTotalSize(), position: 'relative', width: '100%' }}>
         {rows.getVirtualItems().map((row) => {
           const item = filteredItems[row.index];
           return (
             <Box
               role="listitem"
+              aria-setsize={filteredItems.length}
+              aria-posinset={row.index + 1}
               key={row.key}
               data-index={row.index}
               ref={rows.measureElement}

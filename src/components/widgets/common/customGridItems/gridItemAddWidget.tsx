@@ -1,6 +1,7 @@
 import Add from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { Lang } from '../../../languageFiles/lang';
 import type { VoidCallback } from '../layoutTypes';
 import { cardSx, TILE_PADDING } from './tileParts';
 
@@ -13,7 +14,7 @@ export function GridItemAddWidget({ onTap }: GridItemAddWidgetProps) {
   return (
     <ButtonBase
       data-testid="grid-item-add"
-      aria-label="Anhang hinzufügen"
+      aria-label={Lang.getLine('fileAttachment')}
       onClick={() => onTap()}
       // A button centres its content vertically; the card stands at the top, as on the file tiles.
       sx={{

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { useEffect, useState } from 'react';
+import { isValidElement, useEffect, useState } from 'react';
 import { GlobalUtility } from '../../../utilities/globalUtility';
 import type { Maybe } from '../layoutTypes';
 
@@ -45,7 +45,8 @@ export function GridItemListWidget({ tiles, aspectRatio, physics }: GridItemList
     >
       {tiles.map((tile, i) => (
         <Box
-          key={i}
+          // A tile's own key, so that a tile keeps its place when tiles before it go.
+          key={isValidElement(tile) && tile.key !== null ? tile.key : i}
           data-grid-tile
           sx={{ position: 'relative', minWidth: 0, aspectRatio: String(aspectRatio ?? 1) }}
         >

@@ -128,7 +128,11 @@ export function HeaderWidget({
         </Box>
       ) : null}
       {showSearchButton === true ? (
-        <CustomIconButtonWidget icon={SEARCH_ICON} onTap={onSearchTap} ariaLabel="search" />
+        <CustomIconButtonWidget
+          icon={SEARCH_ICON}
+          onTap={onSearchTap}
+          ariaLabel={Lang.getLine('ui.search')}
+        />
       ) : null}
     </Box>
   );

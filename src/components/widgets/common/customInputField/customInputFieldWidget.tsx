@@ -69,7 +69,7 @@ export function CustomInputFieldWidget({
         inputRef={inputRef}
         value={text}
         onChange={(e) => {
-          controller.text = e.target.value;
+          controller.setText(e.target.value);
           onChanged?.(e.target.value);
         }}
         type={obscureText === true ? 'password' : 'text'}

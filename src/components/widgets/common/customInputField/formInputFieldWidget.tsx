@@ -6,6 +6,7 @@ import { ColorConstants, ToolkitColors } from '../../../constants/colorConstants
 import { letterSpacingPx } from '../../../constants/theme';
 import type { IconData } from '../../../utilities/iconUtility';
 import { AppIcon } from '../../../utilities/iconUtility';
+import { onButtonKey } from '../buttonKeys';
 import type { Maybe, VoidCallback } from '../layoutTypes';
 import { EdgeInsets } from '../layoutTypes';
 import type { KeyboardType, TextInputAction } from './focus';
@@ -97,6 +98,8 @@ export function FormInputFieldWidget({
       {label !== null && label !== undefined ? <Box sx={{ ...fieldLabelSx, mb: '5px' }}>{label}</Box> : null}
       <Box
         data-field-box
+        // The pointer may tap anywhere in the box; the keyboard reaches the same through the field.
+        role="presentation"
         onClick={isEnabled && onTap ? () => onTap() : undefined}
         sx={{
           ...fieldBoxSx,
@@ -109,10 +112,13 @@ export function FormInputFieldWidget({
         <InputBase
           value={text}
           onChange={(e) => {
-            controller.text = e.target.value;
+            controller.setText(e.target.value);
             onChanged?.(e.target.value);
           }}
           placeholder={hint ?? undefined}
+          // Only the search fields of sheets and headers ask for it: opening one moves the focus
+          // into it, as opening a dialog does.
+          // eslint-disable-next-line jsx-a11y/no-autofocus
           autoFocus={autofocus === true}
           disabled={!isEnabled}
           readOnly={readOnly === true}
@@ -126,8 +132,12 @@ export function FormInputFieldWidget({
             enterKeyHint: enterKeyHintOf(textInputAction),
             'aria-label': label ?? hint ?? undefined,
             'aria-invalid': error !== null || undefined,
-            onKeyDown: (e: React.KeyboardEvent<HTMLElement>) =>
-              handleActionKey(e, textInputAction, !singleLine && multiline),
+            // A read-only field that reacts to taps (a choice field) is pressed like a button.
+            onKeyDown:
+              readOnly === true && isEnabled && onTap
+                ? onButtonKey(onTap)
+                : (e: React.KeyboardEvent<HTMLElement>) =>
+                    handleActionKey(e, textInputAction, !singleLine && multiline),
           }}
           endAdornment={
             suffixIcon ? (

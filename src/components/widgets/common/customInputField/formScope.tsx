@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { createContext, useContext, useEffect, useImperativeHandle, useRef } from 'react';
+import { createContext, useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
 
 /** What a screen can do with its form: validate every field in it. */
 export interface FormState {
@@ -11,34 +11,30 @@ interface FieldEntry {
   validate: () => boolean;
 }
 
-interface FormRegistry {
-  register(field: FieldEntry): () => void;
+/** The fields of one form. */
+class FormRegistry {
+  private readonly fields = new Set<FieldEntry>();
+
+  register(field: FieldEntry): () => void {
+    this.fields.add(field);
+    return () => this.fields.delete(field);
+  }
+
+  validate(): boolean {
+    let valid = true;
+    // Every field is checked, so that each shows its own message.
+    for (const f of this.fields) if (!f.validate()) valid = false;
+    return valid;
+  }
 }
 
 const FormContext = createContext<FormRegistry | null>(null);
 
 /** The form that encloses fields; the screen validates it through `formKey`. */
 export function FormScope({ formKey, children }: { formKey?: Ref<FormState>; children?: ReactNode }) {
-  const fields = useRef(new Set<FieldEntry>());
-  const registry = useRef<FormRegistry>({
-    register(field) {
-      fields.current.add(field);
-      return () => fields.current.delete(field);
-    },
-  });
-  useImperativeHandle(
-    formKey,
-    () => ({
-      validate() {
-        let valid = true;
-        // Every field is checked, so that each shows its own message.
-        for (const f of fields.current) if (!f.validate()) valid = false;
-        return valid;
-      },
-    }),
-    [],
-  );
-  return <FormContext.Provider value={registry.current}>{children}</FormContext.Provider>;
+  const [registry] = useState(() => new FormRegistry());
+  useImperativeHandle(formKey, () => ({ validate: () => registry.validate() }), [registry]);
+  return <FormContext.Provider value={registry}>{children}</FormContext.Provider>;
 }
 
 /** A ref for a form's state. */

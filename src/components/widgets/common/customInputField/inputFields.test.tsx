@@ -104,6 +104,11 @@ describe('FormInputFieldWidget', () => {
     fireEvent.click(document.querySelector('[data-icon="ExpandMore"]')!);
     expect(onTap).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('textbox')).toHaveAttribute('readonly');
+    // From the keyboard, Enter and the space bar tap it; other keys do nothing.
+    fireEvent.keyDown(screen.getByRole('textbox'), { key: 'Enter' });
+    fireEvent.keyDown(screen.getByRole('textbox'), { key: ' ' });
+    fireEvent.keyDown(screen.getByRole('textbox'), { key: 'a' });
+    expect(onTap).toHaveBeenCalledTimes(4);
   });
 
   it('disabled: no taps and no input', () => {

@@ -2,7 +2,8 @@ import { useState, useSyncExternalStore } from 'react';
 
 /**
  * Holds the text of an editable field. The screen owns it: it reads `text` when it saves or
- * searches and may clear or set it; the field redraws on every change.
+ * searches and may clear or set it; the field redraws on every change. Components change it with
+ * `setText` or `clear` (a store's method), never by assigning `text` of a prop or hook value.
  */
 export class TextController {
   private value: string;
@@ -17,13 +18,17 @@ export class TextController {
   }
 
   set text(v: string) {
+    this.setText(v);
+  }
+
+  setText(v: string): void {
     if (v === this.value) return;
     this.value = v;
     this.listeners.forEach((l) => l());
   }
 
   clear(): void {
-    this.text = '';
+    this.setText('');
   }
 
   subscribe = (listener: () => void): (() => void) => {

@@ -8,6 +8,8 @@ export function FullScreenLoaderWidget() {
   return (
     <Box
       data-testid="full-screen-loader"
+      // It only keeps taps from what lies below.
+      role="presentation"
       onClick={(e) => e.stopPropagation()}
       onPointerDown={(e) => e.stopPropagation()}
       sx={{

@@ -16,8 +16,8 @@ export function LogoutPopUpWidget({ onAnswer }: LogoutPopUpWidgetProps) {
   return (
     <Box
       data-testid="logout-popup"
-      role="dialog"
-      aria-modal="true"
+      // Taps beside the buttons end here.
+      role="presentation"
       onClick={(e) => e.stopPropagation()}
       sx={{
         position: 'fixed',
@@ -30,6 +30,8 @@ export function LogoutPopUpWidget({ onAnswer }: LogoutPopUpWidgetProps) {
       }}
     >
       <Box
+        role="dialog"
+        aria-modal="true"
         sx={{
           flex: 1,
           backgroundColor: ToolkitColors.black80,

@@ -55,6 +55,8 @@ export function CustomRadioButtonWidget({
       </Box>
       <Box
         data-radio-label
+        // The radio mark, named by the label, is the control; a tap on the label is for the pointer.
+        role="presentation"
         onClick={() => onChanged?.(value)}
         sx={{
           width: 200,

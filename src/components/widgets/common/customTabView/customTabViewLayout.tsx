@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import type { ReactNode } from 'react';
-import { createContext, useContext, useLayoutEffect, useRef, useState } from 'react';
+import { createContext, useContext, useRef, useState } from 'react';
 import { AppConstant } from '../../../constants/appConstant';
 import { ColorConstants, ToolkitColors } from '../../../constants/colorConstants';
 import type { Maybe } from '../layoutTypes';
@@ -230,9 +230,8 @@ export function CustomTabViewLayout({ titles, pages, trailing, barSize }: Custom
   const [index, setIndex] = useState(0);
   const length = titles.length;
   const current = Math.min(index, Math.max(0, length - 1));
-  useLayoutEffect(() => {
-    if (current !== index) setIndex(current);
-  }, [current, index]);
+  // Fewer tabs than before: the selection moves to the last one and stays there.
+  if (current !== index) setIndex(current);
   const controller: TabController = {
     index: current,
     length,

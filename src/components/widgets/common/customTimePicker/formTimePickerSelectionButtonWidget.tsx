@@ -1,9 +1,10 @@
 import Today from '@mui/icons-material/Today';
 import Box from '@mui/material/Box';
 import type { Ref } from 'react';
-import { useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { AppConstant } from '../../../constants/appConstant';
 import { ColorConstants, ToolkitColors, withOpacity, ColorValues } from '../../../constants/colorConstants';
+import { useChangeState } from '../../../utilities/changeState';
 import { DateTimeUtility } from '../../../utilities/dateTimeUtility';
 import { NumberUtility } from '../../../utilities/numberUtility';
 import { Calendar } from '../customCalendar';
@@ -40,18 +41,20 @@ const wheelBand = withOpacity(ColorValues.themeBodyColor, 0.5);
  */
 export function FormTimePickerSelectionButtonWidget(props: FormTimePickerSelectionButtonWidgetProps) {
   const { label, initialDateTime, ref } = props;
-  const [state] = useState(() => ({
+  const [state, setState] = useChangeState(() => ({
     hours: Array.from({ length: 24 }, (_, i) => i),
     minutes: Array.from({ length: 60 }, (_, i) => i),
     wheelHeight: 250,
     pickerDateTime: initialDateTime,
   }));
   const calendarKey = useRef<HTMLDivElement>(null);
-  // Open flags flipped by taps, per configuration object.
-  const flipped = useRef(new WeakMap<FormTimePickerSelectionButtonWidgetProps, boolean>());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The open flag a tap set, and the configuration it was set for.
+  const [flipped, setFlipped] = useState<{
+    props: FormTimePickerSelectionButtonWidgetProps;
+    open: boolean;
+  }>();
 
-  const isOpen = flipped.current.has(props) ? (flipped.current.get(props) as boolean) : props.isOpen;
+  const isOpen = flipped?.props === props ? flipped.open : props.isOpen;
 
   useImperativeHandle(
     ref,
@@ -68,8 +71,10 @@ export function FormTimePickerSelectionButtonWidget(props: FormTimePickerSelecti
     setTimeout(() => {
       const box = calendarKey.current;
       if (!box) return;
-      state.wheelHeight = box.getBoundingClientRect().height;
-      redraw();
+      const height = box.getBoundingClientRect().height;
+      setState((s) => {
+        s.wheelHeight = height;
+      });
     }, 0);
   };
 
@@ -85,15 +90,13 @@ export function FormTimePickerSelectionButtonWidget(props: FormTimePickerSelecti
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const flip = () => {
-    flipped.current.set(props, !isOpen);
-    redraw();
-  };
+  const flip = () => setFlipped({ props, open: !isOpen });
 
   const onChangeTime = (position: number, kind: TimeKind) => {
     const d = state.pickerDateTime;
+    let picked: Date;
     if (kind === 'hour') {
-      state.pickerDateTime = new Date(
+      picked = new Date(
         d.getFullYear(),
         d.getMonth(),
         d.getDate(),
@@ -103,7 +106,7 @@ export function FormTimePickerSelectionButtonWidget(props: FormTimePickerSelecti
         d.getMilliseconds(),
       );
     } else if (kind === 'minute') {
-      state.pickerDateTime = new Date(
+      picked = new Date(
         d.getFullYear(),
         d.getMonth(),
         d.getDate(),
@@ -115,22 +118,25 @@ export function FormTimePickerSelectionButtonWidget(props: FormTimePickerSelecti
     } else {
       return;
     }
-    redraw();
+    setState((s) => {
+      s.pickerDateTime = picked;
+    });
   };
 
   const handleNewDate = (date: Date) => {
     onChangeOrientation();
-    const d = state.pickerDateTime;
-    state.pickerDateTime = new Date(
-      date.getFullYear(),
-      date.getMonth(),
-      date.getDate(),
-      d.getHours(),
-      d.getMinutes(),
-      d.getSeconds(),
-      d.getMilliseconds(),
-    );
-    redraw();
+    setState((s) => {
+      const d = s.pickerDateTime;
+      s.pickerDateTime = new Date(
+        date.getFullYear(),
+        date.getMonth(),
+        date.getDate(),
+        d.getHours(),
+        d.getMinutes(),
+        d.getSeconds(),
+        d.getMilliseconds(),
+      );
+    });
   };
 
   const onMonthChange = () => onChangeOrientation();
@@ -203,7 +209,8 @@ export function FormTimePickerSelectionButtonWidget(props: FormTimePickerSelecti
 
   return (
     <Box data-time-picker-field sx={{ display: 'flex', flexDirection: 'column' }}>
-      <Box onClick={flip} sx={{ padding: '5px 15px', cursor: 'pointer' }}>
+      {/* A tap on the label flips too; the box below is the control. */}
+      <Box role="presentation" onClick={flip} sx={{ padding: '5px 15px', cursor: 'pointer' }}>
         <Box sx={fieldLabelSx}>{label}</Box>
         <Box sx={{ height: 5 }} />
         <Box

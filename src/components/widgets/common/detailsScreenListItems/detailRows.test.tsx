@@ -97,6 +97,35 @@ describe('DetailScreenListItemWidget', () => {
   });
 });
 
+describe('tappable detail rows', () => {
+  it.each([
+    [
+      'single',
+      (onTap?: () => void) => <DetailScreenListItemWidget label="Telefon" value="0664" onTap={onTap} />,
+    ],
+    [
+      'multi',
+      (onTap?: () => void) => (
+        <DetailScreenListItemMultiWidget label="Telefon" values={['0664']} onTap={onTap} />
+      ),
+    ],
+  ])(
+    'a %s row with a tap is a button that Enter and the space bar press; without one it is none',
+    (_, row) => {
+      const onTap = vi.fn();
+      const { rerender } = render(row(onTap));
+      const button = screen.getByRole('button', { name: /Telefon/ });
+      fireEvent.keyDown(button, { key: 'Enter' });
+      fireEvent.keyDown(button, { key: ' ' });
+      fireEvent.keyDown(button, { key: 'Tab' });
+      expect(onTap).toHaveBeenCalledTimes(2);
+      expect(button).toHaveAttribute('tabindex', '0');
+      rerender(row());
+      expect(screen.queryByRole('button')).toBeNull();
+    },
+  );
+});
+
 describe('DetailScreenListItemWidgetWithBorder', () => {
   it.each([
     [false, 'x', true, 1],

@@ -4,6 +4,7 @@ import { ColorConstants } from '../../../constants/colorConstants';
 import { GlobalUtility } from '../../../utilities/globalUtility';
 import { HtmlUtility } from '../../../utilities/htmlUtility';
 import { IconUtility } from '../../../utilities/iconUtility';
+import { onButtonKey } from '../buttonKeys';
 import { CustomDividerWidget } from '../custom_divider_widget/customDividerWidget';
 import type { Maybe, VoidCallback } from '../layoutTypes';
 
@@ -64,7 +65,10 @@ export function DetailScreenListItemWidget({
   return (
     <Box
       data-testid="detail-row"
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
       onClick={onTap ? () => onTap() : undefined}
+      onKeyDown={onTap ? onButtonKey(onTap) : undefined}
       sx={{
         minHeight: 60,
         display: 'flex',
@@ -131,7 +135,10 @@ export function DetailScreenListItemMultiWidget({
   return (
     <Box
       data-testid="detail-multi-row"
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
       onClick={onTap ? () => onTap() : undefined}
+      onKeyDown={onTap ? onButtonKey(onTap) : undefined}
       sx={{
         minHeight: 60,
         display: 'flex',

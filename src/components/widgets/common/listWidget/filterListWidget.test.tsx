@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomDropDownItem } from '../../../../models/common/customDropDownItem';
+import { serverTextKey } from '../../../languageFiles/textKey';
 import { FROM_RIGHT, CustomPageTransitionRoute } from '../../../pageTransition/customPageTransitionRoute';
 import {
   Navigator,
@@ -75,7 +76,14 @@ describe('ListWidget', () => {
   });
 
   it('with a key the table lacks shows an empty title line and, without items, nothing else', () => {
-    render(<ListWidget titleKey="no.such.key" items={[]} selectedItems={[]} onTap={() => undefined} />);
+    render(
+      <ListWidget
+        titleKey={serverTextKey('no.such.key')}
+        items={[]}
+        selectedItems={[]}
+        onTap={() => undefined}
+      />,
+    );
     expect(document.querySelector('[data-list-title]')?.textContent).toBe('');
     expect(screen.queryAllByTestId('list-widget-row')).toHaveLength(0);
   });

@@ -7,6 +7,7 @@ import { CustomDropDownItem } from '../../../../models/common/customDropDownItem
 import { AppConstant } from '../../../constants/appConstant';
 import { ColorConstants } from '../../../constants/colorConstants';
 import { Lang } from '../../../languageFiles/lang';
+import type { TextKey } from '../../../languageFiles/textKey';
 import type { IconData } from '../../../utilities/iconUtility';
 import { AppIcon } from '../../../utilities/iconUtility';
 import { CustomDividerWidget } from '../custom_divider_widget/customDividerWidget';
@@ -14,8 +15,8 @@ import type { Maybe } from '../layoutTypes';
 import { EdgeInsets } from '../layoutTypes';
 
 export interface ListWidgetProps {
-  /** A text key; when given, its text is the title above the rows. */
-  titleKey?: Maybe<string>;
+  /** When given, its text is the title above the rows. */
+  titleKey?: Maybe<TextKey>;
   onTap: (item: CustomDropDownItem) => void;
   /** A row is checked when an item of this list has its id. */
   selectedItems: readonly CustomDropDownItem[];

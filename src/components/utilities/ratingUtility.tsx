@@ -1,5 +1,5 @@
 import Star from '@mui/icons-material/Star';
-import { createElement, useRef, useState, type PointerEvent, type ReactElement } from 'react';
+import { useRef, useState, type PointerEvent, type ReactElement } from 'react';
 
 const starWidth = 25;
 const starCount = 5;
@@ -46,37 +46,35 @@ function RatingBar({ initialRating, onRatingUpdate }: RatingBarProps): ReactElem
     onRatingUpdate(current.current);
   };
 
-  return createElement(
-    'div',
-    {
-      role: 'slider',
-      'aria-valuemin': 0,
-      'aria-valuemax': starCount,
-      'aria-valuenow': rating,
-      style: { display: 'inline-flex', flexDirection: 'row', touchAction: 'none', cursor: 'pointer' },
-      onPointerDown,
-      onPointerMove,
-      onPointerUp: onPointerEnd,
-      onPointerCancel: onPointerEnd,
-    },
-    Array.from({ length: starCount }, (_, i) =>
-      createElement(
-        'span',
-        {
-          key: i,
-          'data-star': i + 1,
-          'data-rated': i < rating ? 'true' : 'false',
-          style: {
+  return (
+    <div
+      role="slider"
+      aria-valuemin={0}
+      aria-valuemax={starCount}
+      aria-valuenow={rating}
+      style={{ display: 'inline-flex', flexDirection: 'row', touchAction: 'none', cursor: 'pointer' }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      {Array.from({ length: starCount }, (_, i) => (
+        <span
+          key={i}
+          data-star={i + 1}
+          data-rated={i < rating ? 'true' : 'false'}
+          style={{
             display: 'inline-flex',
             width: starWidth,
             height: starWidth,
             padding: 0,
             opacity: i < rating ? 1 : 0.3,
-          },
-        },
-        createElement(Star, { style: { width: starWidth, height: starWidth, color: starColor } }),
-      ),
-    ),
+          }}
+        >
+          <Star style={{ width: starWidth, height: starWidth, color: starColor }} />
+        </span>
+      ))}
+    </div>
   );
 }
 
@@ -84,6 +82,6 @@ function RatingBar({ initialRating, onRatingUpdate }: RatingBarProps): ReactElem
 export class RatingUtility {
   /** A bar of five stars starting at the rating (0 to 5); the callback gets the new whole rating. */
   static updateStars(rating: number, onRatingUpdate: (rating: number) => void): ReactElement {
-    return createElement(RatingBar, { initialRating: rating, onRatingUpdate });
+    return <RatingBar initialRating={rating} onRatingUpdate={onRatingUpdate} />;
   }
 }

@@ -1,0 +1,186 @@
+import type { Person } from './auth';
+import { ApiError } from './errors';
+import type { Model } from './schema';
+import { q } from './schema';
+
+/**
+ * What a customer's session may read and write. Employees (and the pre-login token, which stands
+ * for an employee session) read and write as before; a customer reaches only his own records:
+ * his tickets, his projects (those he is the main customer or a contact of), the comments
+ * customers may see on them, their folders and files, the survey answers of his projects, his
+ * devices, and the records those screens show with them (the contacts of his projects, the
+ * contact records of their managers, the authors of the comments). Catalogues (employees, types,
+ * countries, survey questions, form views) stay readable; time records, shifts and notices are
+ * for employees only.
+ *
+ * Each rule is an SQL condition on a model's row under its alias, with the customer's id (a
+ * whole number from the session table, never from the request) written into the text: reads add
+ * it to the where of the main model and to the ON clause of each joined one, writes check every
+ * row they create or change with it.
+ */
+
+/** The customer's id, or none for an employee. */
+export function customerOf(person: Person): number | undefined {
+  if (person.kind !== 'customer') return undefined;
+  if (!Number.isSafeInteger(person.personId)) throw new Error('a session without a whole-number person');
+  return person.personId;
+}
+
+/** Sub-queries of the records of customer c, each a SELECT of one id column. */
+function sets(c: number) {
+  const ownTasks = `SELECT t."id" FROM "Task" AS t WHERE t."customer" = ${c} AND t."isTicket" IS NOT NULL`;
+  const projects = `SELECT p."id" FROM "Project" AS p WHERE p."mainCustomer" = ${c} UNION SELECT pc."projectId" FROM "ProjectContact" AS pc WHERE pc."contactId" = ${c}`;
+  // A project that one of his tickets names is shown with the ticket, though it is not his.
+  const shownProjects = `${projects} UNION SELECT t."project" FROM "Task" AS t WHERE t."customer" = ${c} AND t."isTicket" IS NOT NULL`;
+  const answers = `SELECT a."id" FROM "SurveyAnswers" AS a WHERE a."projectId" IN (${projects})`;
+  const visible = (m: string) =>
+    `((${m}."vovVisible" = 1 AND (${m}."customerId" = ${c} OR ${m}."projectId" IN (${projects}) OR ${m}."taskId" IN (${ownTasks}))) OR ${m}."surveyAnswerId" IN (${answers}))`;
+  const comments = `SELECT cm."id" FROM "Comment" AS cm WHERE ${visible('cm')}`;
+  const ownComments = `SELECT cm."id" FROM "Comment" AS cm WHERE cm."customerId" = ${c} AND cm."userId" IS NULL AND ${visible('cm')}`;
+  const ownerInScope = (m: string, commentIds: string) =>
+    `(${m}."taskId" IN (${ownTasks}) OR ${m}."projectId" IN (${projects}) OR ${m}."customerId" = ${c} OR ${m}."commentId" IN (${commentIds}) OR ${m}."surveyId" IN (${answers}))`;
+  // Folders and files of a comment customers may not see stay hidden, whatever else they belong to.
+  const folder = (m: string) =>
+    `((${m}."commentId" IS NULL OR ${m}."commentId" IN (${comments})) AND ${ownerInScope(m, comments)})`;
+  const folders = `SELECT f."id" FROM "Folder" AS f WHERE ${folder('f')}`;
+  const hiddenFolders = `SELECT f."id" FROM "Folder" AS f WHERE f."commentId" IS NOT NULL AND f."commentId" NOT IN (${comments})`;
+  const file = (m: string) =>
+    `((${m}."commentId" IS NULL OR ${m}."commentId" IN (${comments})) AND (${m}."folderId" IS NULL OR ${m}."folderId" NOT IN (${hiddenFolders})) AND (${ownerInScope(m, comments)} OR ${m}."folderId" IN (${folders})))`;
+  const managers = `SELECT p."manager" FROM "Project" AS p WHERE p."id" IN (${shownProjects})`;
+  return {
+    ownTasks,
+    projects,
+    shownProjects,
+    answers,
+    visible,
+    comments,
+    ownComments,
+    folder,
+    folders,
+    file,
+    managers,
+  };
+}
+
+/** Models no customer screen reads: time records, shifts, calendar events and notices. */
+const EMPLOYEES_ONLY = new Set([
+  'TimeTracking',
+  'TimeTrackingActivity',
+  'CalendarEvent',
+  'ShiftEvent',
+  'Shift',
+  'ShiftUser',
+  'CalendarCategory',
+  'ShiftCategory',
+  'ShiftCategoryActivity',
+  'DashNotification',
+  'DashNotificationRoles',
+  'DashNotificationState',
+]);
+
+/**
+ * The condition a row of `model` (under the alias of its name) must meet to be read by the
+ * person, or none when every row may be read.
+ */
+export function readRule(person: Person, model: Model): string | undefined {
+  const c = customerOf(person);
+  if (c === undefined) return undefined;
+  const m = q(model.name);
+  if (EMPLOYEES_ONLY.has(model.name)) return '0';
+  const s = sets(c);
+  switch (model.name) {
+    case 'Task':
+      return `(${m}."customer" = ${c} AND ${m}."isTicket" IS NOT NULL)`;
+    case 'Project':
+      return `${m}."id" IN (${s.shownProjects})`;
+    case 'Comment':
+      return s.visible(m);
+    case 'Folder':
+      return s.folder(m);
+    case 'File':
+      return s.file(m);
+    case 'SurveyAnswers':
+      return `${m}."projectId" IN (${s.projects})`;
+    case 'ProjectContact':
+      return `${m}."projectId" IN (${s.projects})`;
+    case 'ContactUser':
+      return `${m}."userId" IN (${s.managers})`;
+    case 'CustomerGroupLink':
+      return `${m}."customerId" = ${c}`;
+    case 'Customer':
+      return `(${m}."id" = ${c} OR ${m}."id" IN (SELECT pc."contactId" FROM "ProjectContact" AS pc WHERE pc."projectId" IN (${s.projects})) OR ${m}."id" IN (SELECT cu."contactId" FROM "ContactUser" AS cu WHERE cu."userId" IN (${s.managers})) OR ${m}."id" IN (SELECT cm."customerId" FROM "Comment" AS cm WHERE ${s.visible('cm')}))`;
+    case 'Device':
+      // His devices, and those of employees: his comments and tickets notify their managers.
+      return `(${m}."contactId" = ${c} OR (${m}."userId" IS NOT NULL AND ${m}."contactId" IS NULL))`;
+    default:
+      return undefined;
+  }
+}
+
+export type WriteKind = 'post' | 'putById' | 'putByWhere' | 'deleteById' | 'deleteByWhere';
+
+export interface WriteRule {
+  /** The condition every row must meet after the write (created and changed rows), or before it (deleted rows). */
+  row: string;
+  /** The condition a row must meet to be changed or deleted at all; others are as missing. */
+  reach: string;
+  /** The only columns the write may name, when limited. */
+  columns?: Set<string>;
+}
+
+const forbidden = (model: Model) => new ApiError(403, `a customer may not write ${model.name} records`);
+
+/** What a write of the person must keep to; none for employees. A write a customer may not make at all is refused with 403. */
+export function writeRule(person: Person, model: Model, kind: WriteKind): WriteRule | undefined {
+  const c = customerOf(person);
+  if (c === undefined) return undefined;
+  const m = q(model.name);
+  const s = sets(c);
+  const nullOr = (col: string, cond: string) => `(${m}."${col}" IS NULL OR ${m}."${col}" ${cond})`;
+  const read = readRule(person, model) as string;
+  switch (`${model.name}:${kind}`) {
+    case 'Task:post':
+    case 'Task:putById':
+    case 'Task:deleteByWhere':
+      return {
+        reach: read,
+        row: `(${read} AND ${nullOr('fromContact', `= ${c}`)} AND ${nullOr('project', `IN (${s.projects})`)} AND ${m}."createdBy" IS NULL)`,
+      };
+    case 'Project:putById':
+      return { reach: `${m}."id" IN (${s.projects})`, row: '1', columns: new Set(['name', 'updated']) };
+    case 'Comment:post':
+      return {
+        reach: read,
+        row: `(${m}."userId" IS NULL AND ${m}."customerId" = ${c} AND ${nullOr('contactId', `= ${c}`)} AND ${m}."vovVisible" = 1 AND ${m}."dashNotificationId" IS NULL AND ${nullOr('taskId', `IN (${s.ownTasks})`)} AND ${nullOr('projectId', `IN (${s.projects})`)} AND ${nullOr('surveyAnswerId', `IN (${s.answers})`)})`,
+      };
+    case 'Folder:post':
+    case 'File:post': {
+      const owners = [
+        nullOr('taskId', `IN (${s.ownTasks})`),
+        nullOr('projectId', `IN (${s.projects})`),
+        nullOr('customerId', `= ${c}`),
+        nullOr('commentId', `IN (${s.ownComments})`),
+        nullOr('surveyId', `IN (${s.answers})`),
+      ];
+      const own =
+        model.name === 'Folder'
+          ? [nullOr('parentId', `IN (${s.folders})`)]
+          : [
+              `${m}."userId" IS NULL`,
+              `${m}."notificationId" IS NULL`,
+              nullOr('folderId', `IN (${s.folders})`),
+            ];
+      return { reach: read, row: `(${[read, ...owners, ...own].join(' AND ')})` };
+    }
+    case 'File:deleteByWhere':
+      return { reach: read, row: read };
+    case 'Device:post':
+    case 'Device:putById':
+    case 'Device:deleteById': {
+      const own = `(${m}."contactId" = ${c} AND ${m}."userId" IS NULL)`;
+      return { reach: own, row: own };
+    }
+    default:
+      throw forbidden(model);
+  }
+}

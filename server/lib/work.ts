@@ -1,0 +1,44 @@
+import { ApiError } from './errors';
+
+/**
+ * Bounds of the work one request may cause, so that no request holds the event loop for long:
+ * SQLite runs on it, and every other request waits meanwhile. Each bound lies far above what the
+ * app asks for (its longest lists have 30,000 rows, its largest writes a few dozen rows) and is
+ * reached within a fraction of a second.
+ */
+export const WORK = {
+  /** Steps of the LIKE matcher over all rows of one statement (pattern length times text length at worst). */
+  likeSteps: 20_000_000,
+  /** Rows that the joins of one query produce before grouping, sorting and paging. */
+  joinedRows: 250_000,
+  /** Rows of one answer. */
+  answerRows: 100_000,
+  /** Rows that one write creates, changes or deletes. */
+  writeRows: 1_000,
+} as const;
+
+let likeSteps = 0;
+let joinedRows = 0;
+
+/** Starts the count of one statement (a read or a write); the custom SQL functions count against it. */
+export function beginWork(): void {
+  likeSteps = WORK.likeSteps;
+  joinedRows = WORK.joinedRows;
+}
+
+export function countLikeSteps(n: number): void {
+  likeSteps -= n;
+  if (likeSteps < 0)
+    throw new ApiError(
+      400,
+      'the LIKE pattern is too costly against the stored texts: search with a shorter pattern or narrow the where',
+    );
+}
+
+export function countJoinedRow(): void {
+  if (--joinedRows < 0)
+    throw new ApiError(
+      400,
+      `the joins of this query give more than ${WORK.joinedRows} rows: narrow the where or join fewer models`,
+    );
+}
