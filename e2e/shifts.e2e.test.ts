@@ -36,6 +36,8 @@ const ANNA = 1;
 
 /** The page's clock is the test's to move on. */
 const withClock = (context: BrowserContext) => context.clock.install();
+/** From now on the page's timers fire only when the test moves the clock. */
+const holdClock = (phone: Phone) => phone.page.clock.pauseAt(new Date(Date.now() + 1000));
 
 const tickers = async (phone: Phone) => (await intervals(phone.page)).filter((ms) => ms === 1000).length;
 
@@ -134,6 +136,7 @@ describe('the shift screens', () => {
   it('stops a running shift record by itself with one PUT once its time is worked; back hands true', async () => {
     const [id] = await addRecords(standIn, MARKUS, [{ calendarEventId: TODAY_EARLY, timeIn: hoursAgo(1) }]);
     const phone = await markusList({ prepare: withClock });
+    await holdClock(phone);
     const { page } = phone;
     const writes = recordWrites(page);
     expect(await rowOf(page, TODAY_EARLY).getAttribute('data-running')).toBe('true');
@@ -147,6 +150,7 @@ describe('the shift screens', () => {
     // no further tick asks again
     await page.clock.runFor(5000);
     expect(writes).toHaveLength(1);
+    await page.clock.resume();
     await backFrom(page, 'shift-list');
     expect(await shiftListResult(page)).toBe(true);
   });
@@ -178,6 +182,8 @@ describe('the shift screens', () => {
     await page.locator(`[data-record-id="${id}"]:not([data-running])`).waitFor();
   });
 
+  /** The stops the app sends. */
+  const STOPS = '**/v14/model/TimeTracking/*';
   it.each([
     {
       what: 'the server answers 500',
@@ -188,14 +194,26 @@ describe('the shift screens', () => {
       },
     },
     {
-      what: 'the stop times out',
+      what: 'the server does not answer the stop in time',
+      text: 'Serververbindung konnte nicht hergestellt werden!',
+      held: true,
+      fail: async (phone: Phone) => {
+        // The first stop is never answered; the next ones go through.
+        let stops = 0;
+        await phone.page.route(STOPS, (route) =>
+          route.request().method() === 'PUT' && stops++ === 0 ? undefined : route.continue(),
+        );
+        return () => undefined;
+      },
+    },
+    {
+      what: 'the connection times out',
       text: 'Überprüfen Sie die Internetverbindung...',
       fail: async (phone: Phone) => {
-        const pattern = '**/v14/model/TimeTracking/*';
-        await phone.page.route(pattern, (route) =>
+        await phone.page.route(STOPS, (route) =>
           route.request().method() === 'PUT' ? route.abort('timedout') : route.continue(),
         );
-        return () => phone.page.unroute(pattern);
+        return () => phone.page.unroute(STOPS);
       },
     },
     {
@@ -206,31 +224,44 @@ describe('the shift screens', () => {
         return () => phone.context.setOffline(false);
       },
     },
-  ])('keeps the record running when $what, says why and stops it at a later tick', async ({ text, fail }) => {
-    const [id] = await addRecords(standIn, MARKUS, [{ calendarEventId: TODAY_EARLY, timeIn: hoursAgo(1) }]);
-    const phone = await markusList({ prepare: withClock });
-    const { page } = phone;
-    let attempts = 0;
-    page.on('request', (r) => {
-      if (new URL(r.url()).pathname.startsWith('/v14/model/TimeTracking')) attempts++;
-    });
-    const restore = await fail(phone);
-    await page.clock.fastForward('03:00:00');
-    expect(await messageText(page)).toBe(text);
-    const tried = attempts;
-    await page.waitForFunction(() => !document.querySelector('[data-testid=loader-layer]'));
-    await page.clock.runFor(1000);
-    await expect.poll(() => attempts).toBeGreaterThan(tried);
-    expect((await recordOf(id))?.['TimeTracking.timeOut']).toBeNull();
-    expect(await rowOf(page, TODAY_EARLY).getAttribute('data-running')).toBe('true');
+  ])(
+    'keeps the record running when $what, says why and stops it at a later tick',
+    async ({ text, fail, held }) => {
+      const [id] = await addRecords(standIn, MARKUS, [{ calendarEventId: TODAY_EARLY, timeIn: hoursAgo(1) }]);
+      const phone = await markusList({ prepare: withClock });
+      await holdClock(phone);
+      const { page } = phone;
+      let attempts = 0;
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname.startsWith('/v14/model/TimeTracking')) attempts++;
+      });
+      const restore = await fail(phone);
+      const firstStop = page.waitForRequest((r) => r.method() === 'PUT');
+      await page.clock.fastForward('03:00:00');
+      if (held) {
+        // the request's time bound passes on the page's clock
+        await firstStop;
+        await page.clock.fastForward('00:31');
+      }
+      expect(await messageText(page)).toBe(text);
+      expect((await recordOf(id))?.['TimeTracking.timeOut']).toBeNull();
+      expect(await rowOf(page, TODAY_EARLY).getAttribute('data-running')).toBe('true');
+      if (!held) {
+        // while the failure lasts, every tick tries again
+        const tried = attempts;
+        await page.clock.runFor(1000);
+        await expect.poll(() => attempts).toBeGreaterThan(tried);
+        expect((await recordOf(id))?.['TimeTracking.timeOut']).toBeNull();
+      }
 
-    await restore();
-    await page.clock.runFor(2000);
-    await expect.poll(async () => (await recordOf(id))?.['TimeTracking.timeOut'] ?? null).not.toBeNull();
-    await expect
-      .poll(() => page.getByTestId('message-bar').innerText())
-      .toBe('Die Zeiterfassung wurde erfolgreich beendet...');
-  });
+      await restore();
+      await page.clock.runFor(2000);
+      await expect.poll(async () => (await recordOf(id))?.['TimeTracking.timeOut'] ?? null).not.toBeNull();
+      await expect
+        .poll(() => page.getByTestId('message-bar').innerText())
+        .toBe('Die Zeiterfassung wurde erfolgreich beendet...');
+    },
+  );
 
   it('keeps one ticker while the details are opened and closed again and again', async () => {
     await addRecords(standIn, MARKUS, [{ calendarEventId: TODAY_LATE, timeIn: hoursAgo(0.1) }]);
