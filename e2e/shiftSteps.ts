@@ -9,18 +9,19 @@ export const TODAY_LATE = 6002;
 export const TOMORROW = 6003;
 export const IN_TWO_DAYS = 6004;
 
-interface DevWindow {
-  dovrelDev: { openShiftList: () => Promise<boolean | undefined> };
-  __shiftListResult?: boolean | null | 'open';
-}
+type DevWindow = {
+  dovrelDev: { store: { getState(): unknown } };
+  dovrelDevScreens: { openShiftList(state: unknown): void };
+  __devResult?: unknown;
+};
 
 /** Opens the shift list as the dashboard does and waits until it has loaded. */
 export async function openShiftList(page: Page): Promise<void> {
-  await page.waitForFunction(() => 'dovrelDev' in window);
+  await page.waitForFunction(() => 'dovrelDevScreens' in window && 'dovrelDev' in window);
   await page.evaluate(() => {
     const w = window as unknown as DevWindow;
-    w.__shiftListResult = 'open';
-    void w.dovrelDev.openShiftList().then((r) => (w.__shiftListResult = r ?? null));
+    w.__devResult = undefined;
+    w.dovrelDevScreens.openShiftList(w.dovrelDev.store.getState());
   });
   await listLoaded(page);
 }
@@ -32,8 +33,11 @@ export async function listLoaded(page: Page): Promise<void> {
 
 /** What the shift list handed back when it closed (null: nothing). */
 export async function shiftListResult(page: Page): Promise<boolean | null> {
-  await page.waitForFunction(() => (window as unknown as DevWindow).__shiftListResult !== 'open');
-  return page.evaluate(() => (window as unknown as DevWindow).__shiftListResult as boolean | null);
+  const handle = await page.waitForFunction(() => {
+    const r = (window as unknown as DevWindow).__devResult;
+    return r === undefined ? undefined : { r };
+  });
+  return ((await handle.jsonValue()) as { r: boolean | null }).r;
 }
 
 /** The listed occurrences' ids, top to bottom. */

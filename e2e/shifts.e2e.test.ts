@@ -96,6 +96,16 @@ describe('the shift screens', () => {
       ['Sanitärbereich', ['Sanitär reinigen', 'Grundreinigung Fliesen']],
       ['Patientenzimmer', ['Zimmer reinigen']],
     ]);
+
+    // the new ticket is for the shift's object
+    await details.getByRole('button', { name: 'Neues Ticket' }).click();
+    const ticketForm = page.getByTestId('create-ticket');
+    await ticketForm.waitFor();
+    await expect
+      .poll(() => ticketForm.getByRole('textbox', { name: 'Objekt*', exact: true }).inputValue())
+      .toBe('Klinik Süd');
+    await page.goBack();
+    await ticketForm.waitFor({ state: 'detached' });
     await backFrom(page, 'shift-details');
     await backFrom(page, 'shift-list');
     expect(await shiftListResult(page)).toBe(false);

@@ -21,15 +21,11 @@ function showApp(store: AppStore) {
     void Promise.all([
       import('../components/pageTransition/navigator'),
       import('../components/utilities/routeUtils'),
-      import('../screens/shift/shiftList'),
-    ]).then(([nav, route, shift]) => {
+    ]).then(([nav, route]) => {
       (window as unknown as Record<string, unknown>).dovrelDev = {
         store,
         Navigator: nav.Navigator,
         RouteUtils: route.RouteUtils,
-        // The shift list as the dashboard opens it, settling with its result.
-        openShiftList: () =>
-          nav.Navigator.push<boolean>(<shift.ShiftList appState={store.getState()} />, { offset: [1, 0] }),
       };
     });
   }
@@ -45,4 +41,9 @@ if (__DEV_GALLERY__ && window.location.hash.startsWith('#/gallery')) {
   void import('../screens/dev/gallery').then(({ showGallery }) => showGallery(container));
 } else {
   void startApp(showApp);
+}
+
+if (__DEV_GALLERY__) {
+  // Handles of the browser tests for screens that no built screen opens yet.
+  void import('../screens/dev/devScreens').then((m) => m.registerDevScreens());
 }

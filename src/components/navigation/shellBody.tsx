@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { createTicketPage } from './floatingScreens';
 import type { AppState } from '../../models/redux/appState';
 import type { Ref } from 'react';
 import type { FloatingPages, TimetrackingListHandle } from './customNavigationState';
@@ -8,7 +9,7 @@ import type { ShellScreen } from './shellTables';
 
 /** The pages the floating button opens, once their screens exist. */
 export const floatingPages: FloatingPages = {
-  createTicket: null,
+  createTicket: createTicketPage,
   locationBasedProjectList: (appState, mode) => <LocationBasedProjectList appState={appState} mode={mode} />,
 };
 

@@ -2,7 +2,15 @@ import Box from '@mui/material/Box';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
-import { resultScreen, ScreenView, useIsMounted, useLoad, useScreenClose } from '../../components/screenKit';
+import {
+  FROM_BELOW,
+  openScreen,
+  resultScreen,
+  ScreenView,
+  useIsMounted,
+  useLoad,
+  useScreenClose,
+} from '../../components/screenKit';
 import { DateTimeUtility } from '../../components/utilities/dateTimeUtility';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
@@ -24,6 +32,7 @@ import type { QlUser } from '../../models/service/qlUser';
 import type { ShiftCategory } from '../../models/service/shiftCategory';
 import { failureMessage } from '../../services/request';
 import { UserApi } from '../../services/userService';
+import { CreateTicket } from '../ticket/createTicket';
 import { groupCategories } from './shiftCategories';
 import { shiftLinks } from './shiftLinks';
 
@@ -205,7 +214,9 @@ export const ShiftDetails = resultScreen<ShiftDetailsProps, boolean>(function Sh
   const projectId = project?.id ?? null;
   const onClickProject =
     openProject && projectId !== null ? () => void openProject(appState, projectId) : undefined;
-  const createTicket = shiftLinks.createTicket;
+  /** The new-ticket form for the occurrence's project, which it chooses when the person may. */
+  const onTaskCreationAction = () =>
+    void openScreen(CreateTicket, { appState, projectId: event.projectId }, FROM_BELOW);
 
   return (
     <Box
@@ -246,16 +257,14 @@ export const ShiftDetails = resultScreen<ShiftDetailsProps, boolean>(function Sh
                 </>
               )}
             />
-            {createTicket ? (
-              <Box sx={{ display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-                <CustomIconTextButtonWidget
-                  text={Lang.getLine('ui.newTicket')}
-                  icon={IconUtility.getIcon('add_task')}
-                  fontSize={14}
-                  onTap={() => void createTicket(appState, event.projectId)}
-                />
-              </Box>
-            ) : null}
+            <Box sx={{ display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+              <CustomIconTextButtonWidget
+                text={Lang.getLine('ui.newTicket')}
+                icon={IconUtility.getIcon('add_task')}
+                fontSize={14}
+                onTap={onTaskCreationAction}
+              />
+            </Box>
           </Box>
         )}
       />
