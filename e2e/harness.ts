@@ -111,7 +111,6 @@ export function failOnPageErrors(phone: Phone | undefined): void {
   throw new Error(`uncaught page error${errors.length > 1 ? 's' : ''}:\n${errors.join('\n')}`);
 }
 
-/** A fresh phone-sized page (own storage) on the given address. */
 export interface PhoneOptions {
   locale?: string;
   timezoneId?: string;
@@ -119,6 +118,7 @@ export interface PhoneOptions {
   prepare?: (context: BrowserContext) => Promise<void>;
 }
 
+/** A fresh phone-sized page (own storage) on the given address. */
 export async function openPhone(url: string, opts: PhoneOptions = {}): Promise<Phone> {
   const browser = await launchBrowser();
   const context = await browser.newContext({

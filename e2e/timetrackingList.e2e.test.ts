@@ -272,7 +272,7 @@ describe('the time-record list', () => {
     expect(page.url()).toBe(url);
   });
 
-  it('stops a shift record at once with an empty comment, and opens its own details', async () => {
+  it("stops a shift record at once with an empty comment, and opens its shift's details", async () => {
     const [id] = await addRecords(standIn, MARKUS, [
       { projectId: 104, calendarEventId: 6001, timeIn: hoursAgo(1) },
     ]);
@@ -285,11 +285,10 @@ describe('the time-record list', () => {
     expect(await row.locator('[data-connection=calendar]').innerText()).toBe('Frühschicht Klinik Süd');
     expect(await row.getByTestId('timetracking-shift-project').innerText()).toBe('Klinik Süd');
 
-    // the shift's details are not there yet: the record's own open
     await row.getByRole('button', { name: 'Details' }).click();
-    await page.getByTestId('timetracking-details').waitFor();
+    await page.locator('[data-testid=shift-details][data-event-id="6001"]').waitFor();
     await page.goBack();
-    await page.getByTestId('timetracking-details').waitFor({ state: 'detached' });
+    await page.getByTestId('shift-details').waitFor({ state: 'detached' });
 
     await row.getByRole('button', { name: 'stoppen' }).click();
     expect(await messageText(page)).toBe('Die Zeiterfassung wurde erfolgreich beendet');

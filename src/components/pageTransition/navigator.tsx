@@ -76,8 +76,8 @@ class NavigatorModel {
     return () => this.listeners.delete(l);
   };
   getSnapshot = () => this.snapshot;
-  /** A fresh host must not draw the pages of the one before (tests). */
-  clearSnapshotForTests() {
+  /** Drops the pages last drawn, so that a host drawn next does not show an earlier test's pages. */
+  forgetSnapshot() {
     this.snapshot = [];
   }
   private emit() {
@@ -513,7 +513,7 @@ export function resetNavigatorForTests() {
   model.ignorePops = 0;
   model.layers = [];
   model.syncPending = null;
-  model.clearSnapshotForTests();
+  model.forgetSnapshot();
   homeBuilder = null;
 }
 

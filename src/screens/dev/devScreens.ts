@@ -7,6 +7,7 @@ import { QlTicket } from '../../models/service/qlTicket';
 import { QlUser } from '../../models/service/qlUser';
 import { CommentList } from '../comment/commentList';
 import type { ThreadRecord } from '../../components/widgets/comment/commentThread';
+import { ShiftList } from '../shift/shiftList';
 import { CreateTicket } from '../ticket/createTicket';
 
 /** A record as the browser tests name it: the link fields of its kind. */
@@ -53,6 +54,10 @@ export const devScreens = {
             assignedUserId: Number(prefill.user.id),
           });
     void openScreen(CreateTicket, { appState, ticket, projectId }, FROM_RIGHT).then(keep);
+  },
+  /** The shift list, as the dashboard's shift section opens it. */
+  openShiftList(appState: AppState): void {
+    void openScreen(ShiftList, { appState }, FROM_RIGHT).then(keep);
   },
 };
 
