@@ -1386,7 +1386,7 @@ export async function seedDemo(db: Db, pushServerKey: string): Promise<void> {
         ['Customer.mobilePhoneNumber', 'text'],
         ['Customer.secondMail', 'text'],
         ['Customer.country', 'select'],
-        ['birthdate', 'date'],
+        ['Customer.birthdate', 'date'],
         ['Customer.lastContactTime', 'datetime'],
         ['mail_nl', 'checkbox'],
         ['contact_groups', 'text'],
@@ -1394,7 +1394,12 @@ export async function seedDemo(db: Db, pushServerKey: string): Promise<void> {
         ['hash_password', 'password'],
         ['Customer.user', 'select2'],
         ['branches', 'multiselect'],
-      ].map(([column, type]) => ({ dataFieldColumn: column, dataFieldType: type })),
+      ].map(([column, type]) => ({
+        dataFieldColumn: column,
+        dataFieldType: type,
+        // A bare column, asked for as "Customer.mailNl".
+        ownName: column === 'mail_nl' ? 'Newsletter per Mail' : null,
+      })),
       ...[
         ['c_5', 'selectbox'],
         ['c_6', 'listbox'],
