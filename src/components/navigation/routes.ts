@@ -9,6 +9,8 @@ import type { PushScreens } from '../utilities/notificationUtility';
  */
 export { Home } from '../../screens/common/home';
 export { Settings } from '../../screens/common/settings';
+export { CustomerList } from '../../screens/customer/customerList';
+export { JobList } from '../../screens/job/jobList';
 
 export const pushScreens: PushScreens = {
   async commentList(props) {

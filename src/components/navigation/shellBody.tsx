@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import type { AppState } from '../../models/redux/appState';
 import type { FloatingPages } from './customNavigationState';
 import type { CustomNavigationState } from './customNavigationState';
-import { Settings } from './routes';
+import { CustomerList, JobList, Settings } from './routes';
 import type { ShellScreen } from './shellTables';
 
 /** The pages the floating button opens, once their screens exist. */
@@ -27,6 +27,10 @@ export function ShellBody({
   switch (screen) {
     case 'Settings':
       return <Settings appState={appState} />;
+    case 'CustomerList':
+      return <CustomerList appState={appState} />;
+    case 'JobList':
+      return <JobList appState={appState} />;
     default:
       return <Box data-testid="empty-body" data-screen={screen ?? ''} sx={{ flex: 1 }} />;
   }
