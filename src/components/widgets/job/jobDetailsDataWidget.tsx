@@ -176,14 +176,16 @@ export function JobDetailsDataWidget({
             padding={EdgeInsets.all(15)}
             onTap={onFilter}
           />
-          <CustomIconTextButtonWidget
-            text={Lang.getLine('ui.creationdate')}
-            icon={isAscending ? ArrowDownward : ArrowUpward}
-            isIconAfterText
-            fontSize={14}
-            padding={EdgeInsets.all(15)}
-            onTap={onSort}
-          />
+          <Box data-testid="applicant-sort" data-arrow={isAscending ? 'down' : 'up'}>
+            <CustomIconTextButtonWidget
+              text={Lang.getLine('ui.creationdate')}
+              icon={isAscending ? ArrowDownward : ArrowUpward}
+              isIconAfterText
+              fontSize={14}
+              padding={EdgeInsets.all(15)}
+              onTap={onSort}
+            />
+          </Box>
         </Box>
         {shownApplicants.length === 0 ? (
           <Box sx={{ height: 200, display: 'flex' }}>
