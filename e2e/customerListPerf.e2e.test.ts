@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phoneSuite } from './harness';
-import { openCustomer, rowTexts, screenDone, search } from './customerSteps';
-import { signInDemo } from './signInSteps';
+import { openCustomer, rowTexts, screenDone, search, signInEmployee } from './customerSteps';
 
 const isCustomerList = (url: URL) => url.pathname === '/v14/model/Customer';
 
@@ -50,7 +49,7 @@ describe('a customer list of 20,000 customers', () => {
 
   it('shows its first rows about as fast as the same answer from memory, scrolls and searches', async () => {
     const { page } = await suite.open();
-    await signInDemo(page, 'Mitarbeiter', 'anna');
+    await signInEmployee(page, 'anna');
     const answer = page.waitForResponse((r) => isCustomerList(new URL(r.url())));
     const fromServer = await timeToFirstRows(page);
     const body = await (await answer).body();

@@ -1,13 +1,26 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { openSideMenu } from './signInSteps';
+import type { DemoName } from './signInSteps';
+import { openSideMenu, signInDemo } from './signInSteps';
 
 /** Steps of the customer and job browser tests. */
 
 export const corpus = (
   JSON.parse(readFileSync('/work/shared/fixtures/xss-corpus.json', 'utf8')) as { payloads: string[] }
 ).payloads;
+
+/**
+ * Signs an employee in and waits until the sign-in page has given way to the fresh shell, so
+ * that nothing the test opens is swept away by that change.
+ */
+export async function signInEmployee(page: Page, name: DemoName): Promise<void> {
+  await signInDemo(page, 'Mitarbeiter', name);
+  await page.waitForFunction(() => {
+    const dev = (window as unknown as { dovrelDev?: { Navigator: { depth(): number } } }).dovrelDev;
+    return dev !== undefined && dev.Navigator.depth() === 1;
+  });
+}
 
 /** The customer tab of an employee's bottom bar ("Kontakt", "Contact"). */
 export async function openCustomers(page: Page, label = 'Kontakt'): Promise<void> {

@@ -12,8 +12,8 @@ import {
   rowTexts,
   screenDone,
   watchForScripts,
+  signInEmployee,
 } from './customerSteps';
-import { signInDemo } from './signInSteps';
 
 const CUSTOMERS = [815, 816, 817, 818, 819, 820, 821];
 const FORMATTED = corpus.length - 1;
@@ -78,7 +78,7 @@ describe('customer screens with HTML and script in server texts', () => {
       const { page } = await suite.open();
       const check = watchForScripts(page);
       const launched = await interceptLaunches(page);
-      await signInDemo(page, 'Mitarbeiter', 'anna');
+      await signInEmployee(page, 'anna');
       await openCustomers(page);
       const names = await page
         .getByTestId('customer-row')
@@ -144,7 +144,7 @@ describe('job screens with HTML and script in server texts', () => {
       const text = (slot: (typeof SLOTS)[number]) => round.find((e) => e.slot === slot)?.p;
       const { page } = await suite.open();
       const check = watchForScripts(page);
-      await signInDemo(page, 'Mitarbeiter', 'anna');
+      await signInEmployee(page, 'anna');
       await openJobs(page);
       const name = text('name');
       if (name !== undefined && name.trim() !== '')

@@ -12,8 +12,8 @@ import {
   rowTexts,
   screenDone,
   search,
+  signInEmployee,
 } from './customerSteps';
-import { signInDemo } from './signInSteps';
 
 const ALL = [
   'Anna  Berger',
@@ -38,7 +38,7 @@ describe('the customer list', () => {
 
   it('shows every customer by first name to role 0, with comment counts, and searches', async () => {
     const { page } = await suite.open();
-    await signInDemo(page, 'Mitarbeiter', 'anna');
+    await signInEmployee(page, 'anna');
     await openCustomers(page);
     expect(await rowTexts(page, 'customer-row', 'customer-name')).toEqual(ALL);
     const counts = await page
@@ -70,7 +70,7 @@ describe('the customer list', () => {
 
   it('shows role 12 the main customers of his projects, each once, in his language', async () => {
     const { page } = await suite.open();
-    await signInDemo(page, 'Mitarbeiter', 'petra');
+    await signInEmployee(page, 'petra');
     await openCustomers(page, 'Contact');
     expect(await page.getByTestId('customer-list-screen').getByRole('heading').innerText()).toBe('Contact');
     expect(await rowTexts(page, 'customer-row', 'customer-name')).toEqual(['Eva  Maier', 'Franz  Huber']);
@@ -78,7 +78,7 @@ describe('the customer list', () => {
 
   it('a failed load shows the message and the no-data text; the next search brings the list back', async () => {
     const { page } = await suite.open();
-    await signInDemo(page, 'Mitarbeiter', 'anna');
+    await signInEmployee(page, 'anna');
     await suite.standIn.hook('fault', { method: 'GET', path: '/v14/model/Customer', status: 500, times: 1 });
     await openCustomers(page);
     expect(await messageText(page)).toBe('Etwas ist schiefgelaufen...');
@@ -93,7 +93,7 @@ describe('the customer details', () => {
 
   it("shows Eva's form view by its rules, her groups, and never the hidden fields", async () => {
     const { page } = await suite.open();
-    await signInDemo(page, 'Mitarbeiter', 'anna');
+    await signInEmployee(page, 'anna');
     await openCustomers(page);
     const details = await openCustomer(page, 815);
     expect(await details.getByTestId('customer-name-line').innerText()).toBe('Eva Maier');
@@ -143,7 +143,7 @@ describe('the customer details', () => {
   it('hands mail and phone to the system: the mail trimmed, the number without blanks', async () => {
     const { page } = await suite.open();
     const opened = await interceptLaunches(page);
-    await signInDemo(page, 'Mitarbeiter', 'anna');
+    await signInEmployee(page, 'anna');
     await openCustomers(page);
     const eva = await openCustomer(page, 815);
     const tab = eva.getByTestId('customer-details-tab');
@@ -188,7 +188,7 @@ describe('the customer details', () => {
   it('lists documents by folder, downloads and opens them, and leaves out CV-reader pictures', async () => {
     const { page, context } = await suite.open();
     await suite.standIn.hook('update', { model: 'File', id: 4001, set: { fileName: 'CVlizer_Scan.PNG' } });
-    await signInDemo(page, 'Mitarbeiter', 'anna');
+    await signInEmployee(page, 'anna');
     await openCustomers(page);
     const eva = await openCustomer(page, 815);
     await eva.getByRole('tab', { name: 'Dokumente (1)' }).click();
@@ -225,7 +225,7 @@ describe('the customer details', () => {
 
   it('pending deletions that fail do not block the load; their files stay out until deleted', async () => {
     const { page } = await suite.open();
-    await signInDemo(page, 'Mitarbeiter', 'anna');
+    await signInEmployee(page, 'anna');
     await openCustomers(page);
     await pendingFileDeletions(page, [4004]);
     await suite.standIn.hook('fault', { method: 'DELETE', path: '/v14/model/File', status: 500, times: 1 });
@@ -247,7 +247,7 @@ describe('the customer details', () => {
 
   it('a failed load shows the retry panel, and the retry loads the customer', async () => {
     const { page } = await suite.open();
-    await signInDemo(page, 'Mitarbeiter', 'anna');
+    await signInEmployee(page, 'anna');
     await openCustomers(page);
     await suite.standIn.hook('fault', {
       method: 'GET',
@@ -266,7 +266,7 @@ describe('the customer details', () => {
 
   it('opens the comment thread of the customer and comes back to him', async () => {
     const { page } = await suite.open();
-    await signInDemo(page, 'Mitarbeiter', 'anna');
+    await signInEmployee(page, 'anna');
     await openCustomers(page);
     const eva = await openCustomer(page, 815);
     await eva.getByRole('button', { name: 'Kommentare (3)' }).click();

@@ -10,8 +10,8 @@ import {
   rowTexts,
   screenDone,
   search,
+  signInEmployee,
 } from './customerSteps';
-import { signInDemo } from './signInSteps';
 
 const WIEN = 'Reinigungskraft Wien (m/w/d)';
 const GRAZ = 'Hausbetreuer Graz (m/w/d)';
@@ -63,7 +63,7 @@ describe('the job list', () => {
 
   it('shows role 0 every active job by name and finds a job by its id; refresh keeps the search', async () => {
     const { page } = await suite.open();
-    await signInDemo(page, 'Mitarbeiter', 'anna');
+    await signInEmployee(page, 'anna');
     await openJobs(page);
     const names = () => rowTexts(page, 'project-row');
     expect(await names()).toEqual([GRAZ, WIEN]);
@@ -80,14 +80,14 @@ describe('the job list', () => {
   it('shows role 12 only the jobs he manages; an inactive job never shows', async () => {
     await suite.standIn.hook('update', { model: 'Project', id: 107, set: { manager: 3, active: 0 } });
     const { page } = await suite.open();
-    await signInDemo(page, 'Mitarbeiter', 'petra');
+    await signInEmployee(page, 'petra');
     await openJobs(page);
     expect(await rowTexts(page, 'project-row')).toEqual([WIEN]);
   });
 
   it('a failed load shows the message and the retry panel, whose retry loads the jobs', async () => {
     const { page } = await suite.open();
-    await signInDemo(page, 'Mitarbeiter', 'anna');
+    await signInEmployee(page, 'anna');
     await suite.standIn.hook('fault', { method: 'GET', path: '/v14/model/Project', status: 500, times: 1 });
     await openJobs(page);
     expect(await messageText(page)).toBe('Etwas ist schiefgelaufen...');
@@ -101,7 +101,7 @@ describe('the job details', () => {
 
   it('shows the form view, or without one the start date, manager and address', async () => {
     const { page } = await suite.open();
-    await signInDemo(page, 'Mitarbeiter', 'anna');
+    await signInEmployee(page, 'anna');
     await openJobs(page);
     const job = await openJob(page, 106);
     expect(await job.getByRole('textbox', { name: 'Name' }).inputValue()).toBe(WIEN);
@@ -126,7 +126,7 @@ describe('the job details', () => {
 
   it('filters and sorts the applicants; a typed name survives it and is saved trimmed', async () => {
     const { page } = await suite.open();
-    await signInDemo(page, 'Mitarbeiter', 'anna');
+    await signInEmployee(page, 'anna');
     await openJobs(page);
     const job = await openJob(page, 106);
     const name = job.getByRole('textbox', { name: 'Name' });
@@ -166,7 +166,7 @@ describe('the job details', () => {
 
   it('saves an emptied name too; a failed save shows its text and lifts the loader', async () => {
     const { page } = await suite.open();
-    await signInDemo(page, 'Mitarbeiter', 'anna');
+    await signInEmployee(page, 'anna');
     await openJobs(page);
     const job = await openJob(page, 107);
     await suite.standIn.hook('fault', {
@@ -190,7 +190,7 @@ describe('the job details', () => {
 
   it('stores a rating; a refused one puts the stars back; quick ratings end on the last one', async () => {
     const { page } = await suite.open();
-    await signInDemo(page, 'Mitarbeiter', 'anna');
+    await signInEmployee(page, 'anna');
     await openJobs(page);
     const job = await openJob(page, 106);
     await applicantTab(job).click();
@@ -232,7 +232,7 @@ describe('the job details', () => {
 
   it('opens an applicant as a customer, and the comment thread of the job', async () => {
     const { page } = await suite.open();
-    await signInDemo(page, 'Mitarbeiter', 'anna');
+    await signInEmployee(page, 'anna');
     await openJobs(page);
     const job = await openJob(page, 106);
     await applicantTab(job).click();
