@@ -54,9 +54,10 @@ describe('push messages in the shell', () => {
     await sendTicketMessage(standIn, page, 1001, 'Fenster im Stiegenhaus undicht');
     await settledByMarker(page);
     expect(await ticketPages(page, 1001).count()).toBe(1);
-    expect(await detailsTitle(page, 1001).inputValue()).toBe('Fenster im Stiegenhaus undicht');
     expect(await page.getByTestId('ticket-details').count()).toBe(2);
+    // the marker's page covers the ticket's until it closes
     await closeTop(page);
+    expect(await detailsTitle(page, 1001).inputValue()).toBe('Fenster im Stiegenhaus undicht');
     await closeTop(page);
 
     const shellBefore = await routingShell(page);
@@ -70,8 +71,9 @@ describe('push messages in the shell', () => {
     await sendTicketMessage(standIn, page, 1003, 'Lift macht Geräusche');
     await settledByMarker(page);
     expect(await ticketPages(page, 1003).count()).toBe(1);
-    expect(await detailsTitle(page, 1003).inputValue()).toBe('Lift macht Geräusche');
     expect(await page.getByTestId('ticket-details').count()).toBe(2);
+    await closeTop(page);
+    expect(await detailsTitle(page, 1003).inputValue()).toBe('Lift macht Geräusche');
   });
 
   it("a delivered project-comment message opens that project's comment page, sliding in from the right", async () => {
