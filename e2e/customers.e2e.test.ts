@@ -74,6 +74,11 @@ describe('the customer list', () => {
     await openCustomers(page, 'Contact');
     expect(await page.getByTestId('customer-list-screen').getByRole('heading').innerText()).toBe('Contact');
     expect(await rowTexts(page, 'customer-row', 'customer-name')).toEqual(['Eva  Maier', 'Franz  Huber']);
+    const eva = await openCustomer(page, 815);
+    expect(await eva.getByRole('tab').allInnerTexts()).toEqual(['Details', 'Documents (2)']);
+    const rows = new Map(await detailRows(eva.getByTestId('customer-details-tab')));
+    expect([rows.get('First name'), rows.get('Contact group')]).toEqual(['Eva', 'Premium,Gewerbekunde']);
+    expect(await eva.getByRole('button', { name: 'Comments (3)' }).count()).toBe(1);
   });
 
   it('a failed load shows the message and the no-data text; the next search brings the list back', async () => {

@@ -83,6 +83,10 @@ describe('the job list', () => {
     await signInEmployee(page, 'petra');
     await openJobs(page);
     expect(await rowTexts(page, 'project-row')).toEqual([WIEN]);
+    const job = await openJob(page, 106);
+    await job.getByRole('tab', { name: 'Applicant (3)' }).click();
+    expect(await applicantNames(job)).toEqual(['Lukas Wimmer', 'Sabine Koch']);
+    expect(await job.getByRole('button', { name: 'Creation date' }).count()).toBe(1);
   });
 
   it('a failed load shows the message and the retry panel, whose retry loads the jobs', async () => {
