@@ -1,5 +1,7 @@
 import Box from '@mui/material/Box';
+import { Suspense } from 'react';
 import type { AppState } from '../../models/redux/appState';
+import { LoaderScreenWidget } from '../widgets/common/customLoader/loaderScreenWidget';
 import type { FloatingPages } from './customNavigationState';
 import type { CustomNavigationState } from './customNavigationState';
 import { CustomerList, JobList, Settings } from './routes';
@@ -28,9 +30,17 @@ export function ShellBody({
     case 'Settings':
       return <Settings appState={appState} />;
     case 'CustomerList':
-      return <CustomerList appState={appState} />;
+      return (
+        <Suspense fallback={<LoaderScreenWidget />}>
+          <CustomerList appState={appState} />
+        </Suspense>
+      );
     case 'JobList':
-      return <JobList appState={appState} />;
+      return (
+        <Suspense fallback={<LoaderScreenWidget />}>
+          <JobList appState={appState} />
+        </Suspense>
+      );
     default:
       return <Box data-testid="empty-body" data-screen={screen ?? ''} sx={{ flex: 1 }} />;
   }
