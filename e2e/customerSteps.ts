@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import type { StandIn } from './harness';
 import type { DemoName } from './signInSteps';
 import { openSideMenu, signInDemo } from './signInSteps';
 
@@ -185,4 +186,9 @@ export function pendingFileDeletions(page: Page, ids: number[]): Promise<void> {
     ).dovrelDev;
     dev.store.getState().commonAppData.deletedFiles.push(...list);
   }, ids);
+}
+
+/** Takes every forced answer off the stand-in. */
+export async function clearFaults(standIn: StandIn): Promise<void> {
+  await standIn.hook('fault', undefined, 'DELETE');
 }

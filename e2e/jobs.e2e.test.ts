@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { StandIn } from './harness';
 import { phoneSuite } from './harness';
 import {
+  clearFaults,
   closeDetails,
   detailRows,
   messageText,
@@ -92,9 +93,10 @@ describe('the job list', () => {
   it('a failed load shows the message and the retry panel, whose retry loads the jobs', async () => {
     const { page } = await suite.open();
     await signInEmployee(page, 'anna');
-    await suite.standIn.hook('fault', { method: 'GET', path: '/v14/model/Project', status: 500, times: 1 });
+    await suite.standIn.hook('fault', { method: 'GET', path: '/v14/model/Project', status: 500 });
     await openJobs(page);
     expect(await messageText(page)).toBe('Etwas ist schiefgelaufen...');
+    await clearFaults(suite.standIn);
     await page.getByTestId('job-list-screen').getByTestId('retry-widget').getByRole('button').click();
     await page.locator('[data-testid=project-row][data-project-id="106"]').waitFor();
   });
