@@ -1,4 +1,4 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
 import type { PushScreens } from '../utilities/notificationUtility';
 
 /**
@@ -9,12 +9,8 @@ import type { PushScreens } from '../utilities/notificationUtility';
  */
 export { Home } from '../../screens/common/home';
 export { Settings } from '../../screens/common/settings';
-
-/** The customer and job lists with their details, loaded when first shown (they are not needed to start). */
-export const CustomerList = lazy(() =>
-  import('../../screens/customer/customerList').then((m) => ({ default: m.CustomerList })),
-);
-export const JobList = lazy(() => import('../../screens/job/jobList').then((m) => ({ default: m.JobList })));
+export { CustomerList } from '../../screens/customer/customerList';
+export { JobList } from '../../screens/job/jobList';
 
 export const pushScreens: PushScreens = {
   async commentList(props) {

@@ -1,7 +1,5 @@
 import Box from '@mui/material/Box';
-import { Suspense } from 'react';
 import type { AppState } from '../../models/redux/appState';
-import { LoaderScreenWidget } from '../widgets/common/customLoader/loaderScreenWidget';
 import type { FloatingPages } from './customNavigationState';
 import type { CustomNavigationState } from './customNavigationState';
 import { CustomerList, JobList, Settings } from './routes';
@@ -30,17 +28,9 @@ export function ShellBody({
     case 'Settings':
       return <Settings appState={appState} />;
     case 'CustomerList':
-      return (
-        <Suspense fallback={<LoaderScreenWidget />}>
-          <CustomerList appState={appState} />
-        </Suspense>
-      );
+      return <CustomerList appState={appState} />;
     case 'JobList':
-      return (
-        <Suspense fallback={<LoaderScreenWidget />}>
-          <JobList appState={appState} />
-        </Suspense>
-      );
+      return <JobList appState={appState} />;
     default:
       return <Box data-testid="empty-body" data-screen={screen ?? ''} sx={{ flex: 1 }} />;
   }
