@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import type { StandIn } from './harness';
 import type { DemoName } from './signInSteps';
 import { openSideMenu, signInDemo } from './signInSteps';
 
@@ -19,6 +20,32 @@ export async function signInEmployee(page: Page, name: DemoName): Promise<void> 
   await page.waitForFunction(() => {
     const dev = (window as unknown as { dovrelDev?: { Navigator: { depth(): number } } }).dovrelDev;
     return dev !== undefined && dev.Navigator.depth() === 1;
+  });
+  await recordMessages(page);
+}
+
+type MessageLog = { __messages?: string[]; __messagesRead?: number };
+
+/**
+ * Notes every text the message bar shows, as it shows it: a bar hides itself after four
+ * seconds, which a busy machine may let pass before a test looks.
+ */
+async function recordMessages(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as MessageLog;
+    if (w.__messages) return;
+    w.__messages = [];
+    w.__messagesRead = 0;
+    const seen = new WeakSet<Element>();
+    const note = () => {
+      for (const bar of Array.from(document.querySelectorAll('[data-testid=message-bar]'))) {
+        if (seen.has(bar)) continue;
+        seen.add(bar);
+        w.__messages?.push(bar.textContent ?? '');
+      }
+    };
+    new MutationObserver(note).observe(document.body, { childList: true, subtree: true });
+    note();
   });
 }
 
@@ -136,11 +163,17 @@ export function watchForScripts(page: Page): () => Promise<void> {
   };
 }
 
-/** The message bar's text, once it shows. */
+/** The text of the next message the bar shows (or showed since the last one was read). */
 export async function messageText(page: Page): Promise<string> {
-  const bar = page.getByTestId('message-bar');
-  await bar.waitFor();
-  return bar.innerText();
+  const next = await page.waitForFunction(() => {
+    const w = window as unknown as MessageLog;
+    const list = w.__messages ?? [];
+    const read = w.__messagesRead ?? 0;
+    if (list.length <= read) return null;
+    w.__messagesRead = read + 1;
+    return list[read];
+  });
+  return (await next.jsonValue()) as string;
 }
 
 /** The app's state in the page (a development build's handle). */
@@ -153,4 +186,9 @@ export function pendingFileDeletions(page: Page, ids: number[]): Promise<void> {
     ).dovrelDev;
     dev.store.getState().commonAppData.deletedFiles.push(...list);
   }, ids);
+}
+
+/** Takes every forced answer off the stand-in. */
+export async function clearFaults(standIn: StandIn): Promise<void> {
+  await standIn.hook('fault', undefined, 'DELETE');
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { phoneSuite } from './harness';
 import {
+  clearFaults,
   closeDetails,
   closeSearch,
   detailRows,
@@ -74,15 +75,22 @@ describe('the customer list', () => {
     await openCustomers(page, 'Contact');
     expect(await page.getByTestId('customer-list-screen').getByRole('heading').innerText()).toBe('Contact');
     expect(await rowTexts(page, 'customer-row', 'customer-name')).toEqual(['Eva  Maier', 'Franz  Huber']);
+    const eva = await openCustomer(page, 815);
+    expect(await eva.getByRole('tab').allInnerTexts()).toEqual(['Details', 'Documents (2)']);
+    const rows = new Map(await detailRows(eva.getByTestId('customer-details-tab')));
+    expect([rows.get('First name'), rows.get('Contact group')]).toEqual(['Eva', 'Premium,Gewerbekunde']);
+    expect(await eva.getByRole('button', { name: 'Comments (3)' }).count()).toBe(1);
   });
 
   it('a failed load shows the message and the no-data text; the next search brings the list back', async () => {
     const { page } = await suite.open();
     await signInEmployee(page, 'anna');
-    await suite.standIn.hook('fault', { method: 'GET', path: '/v14/model/Customer', status: 500, times: 1 });
+    // until cleared: a development build loads twice when a screen mounts
+    await suite.standIn.hook('fault', { method: 'GET', path: '/v14/model/Customer', status: 500 });
     await openCustomers(page);
     expect(await messageText(page)).toBe('Etwas ist schiefgelaufen...');
     await page.getByTestId('customer-list-screen').getByTestId('no-data').waitFor();
+    await clearFaults(suite.standIn);
     await search(page, 'customer-list-screen', 'Maier');
     expect(await rowTexts(page, 'customer-row', 'customer-name')).toEqual(['Eva  Maier']);
   });
@@ -228,7 +236,7 @@ describe('the customer details', () => {
     await signInEmployee(page, 'anna');
     await openCustomers(page);
     await pendingFileDeletions(page, [4004]);
-    await suite.standIn.hook('fault', { method: 'DELETE', path: '/v14/model/File', status: 500, times: 1 });
+    await suite.standIn.hook('fault', { method: 'DELETE', path: '/v14/model/File', status: 500 });
     const eva = await openCustomer(page, 815);
     expect(await messageText(page)).toBe('Etwas ist schiefgelaufen...');
     await eva.getByRole('tab', { name: 'Dokumente (1)' }).click();
@@ -238,6 +246,7 @@ describe('the customer details', () => {
       1,
     );
     await closeDetails(eva);
+    await clearFaults(suite.standIn);
 
     // the next load deletes it
     const again = await openCustomer(page, 815);
@@ -249,16 +258,12 @@ describe('the customer details', () => {
     const { page } = await suite.open();
     await signInEmployee(page, 'anna');
     await openCustomers(page);
-    await suite.standIn.hook('fault', {
-      method: 'GET',
-      path: '/v14/model/Customer/816',
-      status: 500,
-      times: 1,
-    });
+    await suite.standIn.hook('fault', { method: 'GET', path: '/v14/model/Customer/816', status: 500 });
     await page.locator('[data-testid=customer-row][data-customer-id="816"]').click();
     const details = page.getByTestId('customer-details');
     await details.getByTestId('retry-widget').waitFor();
     expect(await messageText(page)).toBe('Etwas ist schiefgelaufen...');
+    await clearFaults(suite.standIn);
     await details.getByTestId('retry-widget').getByRole('button').click();
     await screenDone(details);
     await details.getByTestId('customer-contact-view').waitFor();

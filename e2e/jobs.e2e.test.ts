@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { StandIn } from './harness';
 import { phoneSuite } from './harness';
 import {
+  clearFaults,
   closeDetails,
   detailRows,
   messageText,
@@ -83,14 +84,19 @@ describe('the job list', () => {
     await signInEmployee(page, 'petra');
     await openJobs(page);
     expect(await rowTexts(page, 'project-row')).toEqual([WIEN]);
+    const job = await openJob(page, 106);
+    await job.getByRole('tab', { name: 'Applicant (3)' }).click();
+    expect(await applicantNames(job)).toEqual(['Lukas Wimmer', 'Sabine Koch']);
+    expect(await job.getByRole('button', { name: 'Creation date' }).count()).toBe(1);
   });
 
   it('a failed load shows the message and the retry panel, whose retry loads the jobs', async () => {
     const { page } = await suite.open();
     await signInEmployee(page, 'anna');
-    await suite.standIn.hook('fault', { method: 'GET', path: '/v14/model/Project', status: 500, times: 1 });
+    await suite.standIn.hook('fault', { method: 'GET', path: '/v14/model/Project', status: 500 });
     await openJobs(page);
     expect(await messageText(page)).toBe('Etwas ist schiefgelaufen...');
+    await clearFaults(suite.standIn);
     await page.getByTestId('job-list-screen').getByTestId('retry-widget').getByRole('button').click();
     await page.locator('[data-testid=project-row][data-project-id="106"]').waitFor();
   });

@@ -55,14 +55,19 @@ afterEach(() => {
 });
 
 async function throughThread(kind: string, id: number) {
-  fireEvent.click(await screen.findByRole('button', { name: /Kommentare \(3\)/ }));
-  const thread = await screen.findByTestId('thread');
+  // Real page transitions run in between; a busy machine may take a while.
+  const slow = { timeout: 5000 };
+  fireEvent.click(await screen.findByRole('button', { name: /Kommentare \(3\)/ }, slow));
+  const thread = await screen.findByTestId('thread', {}, slow);
   expect([thread.dataset.kind, thread.dataset.record]).toEqual([kind, String(id)]);
   act(() => thread.click());
-  await waitFor(() => expect(screen.getByRole('button', { name: /Kommentare \(7\)/ })).toBeInTheDocument());
+  await waitFor(
+    () => expect(screen.getByRole('button', { name: /Kommentare \(7\)/ })).toBeInTheDocument(),
+    slow,
+  );
 }
 
-describe('the comments tile counts what the thread hands back', () => {
+describe('the comments tile counts what the thread hands back', { timeout: 20000 }, () => {
   it('of a customer', async () => {
     const eva = new QlCustomer({
       id: 815,
