@@ -9,9 +9,10 @@ import { CrashReporter, rootErrorHandlers } from '../../platform/crashReporter';
 import type { GallerySection } from './galleryKit';
 import { sections as sectionsI } from './gallerySectionsI';
 import { sections as sectionsII } from './gallerySectionsII';
+import { sections as media } from './galleryMedia';
 import { sections as pageFailure } from './galleryPageFailure';
 
-const all: GallerySection[] = [...sectionsI, ...sectionsII, ...pageFailure];
+const all: GallerySection[] = [...sectionsI, ...sectionsII, ...pageFailure, ...media];
 
 function GalleryIndex() {
   const id = window.location.hash.replace(/^#\/gallery\/?/, '');
