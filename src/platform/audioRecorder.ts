@@ -1,3 +1,4 @@
+import { blobBytes } from './blobBytes';
 import { getLocalFiles } from './localFiles';
 
 /** The microphone permission: given, refused, or not asked for yet. */
@@ -151,7 +152,7 @@ class BrowserAudioRecorder implements AudioRecorder {
     }
     const type = take.recorder.mimeType || this.type.mimeType || '';
     const blob = new Blob(take.chunks, type ? { type } : undefined);
-    await getLocalFiles().write(take.path, new Uint8Array(await blob.arrayBuffer()));
+    await getLocalFiles().write(take.path, await blobBytes(blob));
   }
 
   release() {

@@ -1,3 +1,4 @@
+import { blobBytes } from './blobBytes';
 import { getLocalFiles } from './localFiles';
 
 /**
@@ -194,7 +195,7 @@ class BrowserCameraController implements CameraController {
       const blob = await canvasToJpeg(canvas, CAPTURE_QUALITY);
       const files = getLocalFiles();
       const path = `${await files.localFolder()}/IMG_${Date.now()}.jpg`;
-      await files.write(path, new Uint8Array(await blob.arrayBuffer()));
+      await files.write(path, await blobBytes(blob));
       return path;
     } finally {
       // A canvas of zero size gives its pixel memory back at once.

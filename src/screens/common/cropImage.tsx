@@ -1,3 +1,4 @@
+import { blobBytes } from '../../platform/blobBytes';
 import CropFree from '@mui/icons-material/CropFree';
 import CropOriginal from '@mui/icons-material/CropOriginal';
 import Box from '@mui/material/Box';
@@ -51,7 +52,7 @@ async function writeCrop(img: HTMLImageElement, crop: Rect): Promise<string> {
     const blob = await jpegOf(canvas);
     const files = getLocalFiles();
     const path = `${await files.localFolder()}/cropped_${Date.now()}.jpg`;
-    await files.write(path, new Uint8Array(await blob.arrayBuffer()));
+    await files.write(path, await blobBytes(blob));
     return path;
   } finally {
     canvas.width = 0;

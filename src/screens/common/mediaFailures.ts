@@ -24,7 +24,10 @@ const nameOf = (e: unknown): string =>
     ? (e as { name: string }).name
     : '';
 
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+const messageOf = (e: unknown): string =>
+  typeof e === 'object' && e !== null && typeof (e as { message?: unknown }).message === 'string'
+    ? (e as { message: string }).message
+    : String(e);
 
 /** The text for a camera that failed to open, by the browser's error. */
 export function cameraFailureText(e: unknown): string {

@@ -1,3 +1,4 @@
+import { blobBytes } from '../../../../platform/blobBytes';
 import type SignaturePad from 'signature_pad';
 import type { Options, PointGroup } from 'signature_pad';
 
@@ -125,7 +126,7 @@ export class SignatureController {
           points: s.points.map((p) => ({ ...p, x: p.x - box.x, y: p.y - box.y })),
         })),
       );
-      return new Uint8Array(await (await pngOf(canvas)).arrayBuffer());
+      return blobBytes(await pngOf(canvas));
     } finally {
       canvas.width = 0;
       canvas.height = 0;
