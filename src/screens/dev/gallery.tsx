@@ -11,8 +11,9 @@ import { sections as sectionsI } from './gallerySectionsI';
 import { sections as sectionsII } from './gallerySectionsII';
 import { sections as media } from './galleryMedia';
 import { sections as pageFailure } from './galleryPageFailure';
+import { sections as shifts } from './galleryShifts';
 
-const all: GallerySection[] = [...sectionsI, ...sectionsII, ...pageFailure, ...media];
+const all: GallerySection[] = [...sectionsI, ...sectionsII, ...pageFailure, ...shifts, ...media];
 
 function GalleryIndex() {
   const id = window.location.hash.replace(/^#\/gallery\/?/, '');
