@@ -1,7 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { rowsOf, tokenOf } from './commentSteps';
 import { mediaHeld, mediaSuite, writeY4m } from './mediaHarness';
 import { existsLocal, galleryLog, lastFile, messageBar, readLocal } from './mediaPage';
+import { signInDemo } from './signInSteps';
 
 /**
  * The camera feed: a 320×240 picture, a red square of 240×240 in the middle between two green
@@ -296,5 +298,75 @@ describe('twenty pictures in a row with the full-size fake camera', () => {
     expect(afterTwenty.heap - afterFive.heap).toBeLessThan(8 * 1024 * 1024);
     // Two log lines a picture, nothing else.
     expect(afterTwenty.nodes - afterFive.nodes).toBeLessThan(15 * 10);
+  });
+});
+
+/** The width and height a JPEG's frame header gives. */
+function jpegSize(bytes: Buffer): [number, number] {
+  expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+  for (let i = 2; i + 9 < bytes.length;) {
+    if (bytes[i] !== 0xff) throw new Error(`no marker at ${i}`);
+    const marker = bytes[i + 1];
+    if (marker >= 0xc0 && marker <= 0xc3) return [bytes.readUInt16BE(i + 7), bytes.readUInt16BE(i + 5)];
+    i += 2 + bytes.readUInt16BE(i + 2);
+  }
+  throw new Error('no frame header');
+}
+
+describe('a photo attached in ticket creation', () => {
+  const suite = mediaSuite({ video: FEED }, { seed: 'demo' });
+
+  it('the form gets the cropped picture from the camera, and the stand-in holds the JPEG', async () => {
+    const { page } = await suite.open();
+    await signInDemo(page, 'Kunde', 'eva');
+    await page.locator('[data-testid=shell-fab][data-action=newTicket]').click();
+    const form = page.getByTestId('create-ticket');
+    await page.getByTestId('create-ticket-form').waitFor();
+    await form.getByRole('textbox', { name: 'Titel*', exact: true }).fill('Fleck im Gang');
+    await form.getByRole('textbox', { name: 'Typ*', exact: true }).click();
+    await page
+      .getByTestId('modal-sheet')
+      .getByTestId('list-item')
+      .filter({ hasText: 'Auftrag' })
+      .first()
+      .click();
+    await page.getByTestId('modal-sheet').waitFor({ state: 'detached' });
+
+    await form.getByTestId('attachments').getByRole('button').first().click();
+    await page.getByTestId('attachment-popup').getByRole('button', { name: 'Kamera' }).click();
+    await page.getByTestId('camera-screen').waitFor();
+    await page.waitForFunction(() => {
+      const v = document.querySelector<HTMLVideoElement>('[data-testid="camera-preview"]');
+      return !!v && v.readyState >= 2 && v.currentTime > 0;
+    });
+    await capture(page);
+    await page.locator('[data-aspect="1:1"]').click();
+    await page.getByRole('button', { name: 'Erledigt' }).click();
+    await page.getByTestId('camera-screen').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('attachment-popup').count()).toBe(0);
+    // The picture's tile shows the cropped JPEG under the camera file's name.
+    const tile = form.getByTestId('grid-item-view').locator('img');
+    await expect.poll(() => tile.getAttribute('alt')).toMatch(/^IMG_\d+\.jpg$/);
+    await expect.poll(() => tile.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(240);
+
+    await form.getByRole('button', { name: 'Speichern' }).click();
+    await page.getByTestId('message-bar').filter({ hasText: 'Ticket erfolgreich erstellt' }).waitFor();
+    await form.waitFor({ state: 'detached' });
+
+    const [task] = await rowsOf(suite.standIn, 'Task', { 'Task.name': 'Fleck im Gang' });
+    const files = await rowsOf(suite.standIn, 'File', { 'File.taskId': task['Task.id'] });
+    expect(files).toHaveLength(1);
+    expect(String(files[0]['File.fileName'])).toMatch(/^IMG_\d+\.jpg$/);
+    expect(files[0]['File.mimeType']).toBe('image/jpeg');
+    const token = await tokenOf(suite.standIn, 'customer', 815);
+    const download = await fetch(
+      `${suite.standIn.url}/quillora_api/downloadFile?id=${String(files[0]['File.id'])}&mid=2766`,
+      { headers: { token } },
+    );
+    expect(download.status).toBe(200);
+    const bytes = Buffer.from(await download.arrayBuffer());
+    expect(jpegSize(bytes)).toEqual([240, 240]);
+    expect(files[0]['File.size']).toBe(Math.floor(bytes.length / 1024));
+    await expect.poll(() => mediaHeld(page)).toMatchObject({ liveTracks: 0 });
   });
 });
