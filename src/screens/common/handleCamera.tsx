@@ -208,6 +208,8 @@ export const HandleCamera = resultScreen<object, QlFile | null>(function HandleC
     try {
       if (!controller || !initialized) throw new Error(CameraFailure.capture);
       taken = await controller.takePicture();
+      // Left while the picture was being taken: there is nobody to crop it for.
+      if (!isMounted()) return;
       setLoading(true);
       const cropped = await openScreen(CropImage, { path: taken }, FROM_RIGHT);
       if (cropped) {
