@@ -12,6 +12,13 @@ interface MediaHandle {
 
 type WithHandle = { dovrelMedia: MediaHandle };
 
+/** Waits until the gallery's media section has set up its handle (the section loads lazily). */
+export async function mediaReady(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => typeof (window as unknown as Partial<WithHandle>).dovrelMedia === 'object',
+  );
+}
+
 export function lastFile(page: Page) {
   return page.evaluate(() => (window as unknown as WithHandle).dovrelMedia.last);
 }
@@ -28,7 +35,8 @@ export function existsLocal(page: Page, path: string) {
   return page.evaluate((p) => (window as unknown as WithHandle).dovrelMedia.existsLocal(p), path);
 }
 
-export function writeLocal(page: Page, path: string, bytes: Buffer) {
+export async function writeLocal(page: Page, path: string, bytes: Buffer) {
+  await mediaReady(page);
   return page.evaluate(([p, b]) => (window as unknown as WithHandle).dovrelMedia.writeLocal(p, b), [
     path,
     bytes.toString('base64'),
