@@ -296,8 +296,9 @@ describe('twenty pictures in a row with the full-size fake camera', () => {
     }
     const afterTwenty = await measure();
     expect(afterTwenty.heap - afterFive.heap).toBeLessThan(8 * 1024 * 1024);
-    // Two log lines a picture, nothing else.
-    expect(afterTwenty.nodes - afterFive.nodes).toBeLessThan(15 * 10);
+    // The log's lines (6 nodes a picture) and at most the one page the renderer still holds on to;
+    // a page kept per picture would be some 80 nodes each.
+    expect(afterTwenty.nodes - afterFive.nodes).toBeLessThan(15 * 6 + 300);
   });
 });
 
