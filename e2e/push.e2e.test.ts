@@ -32,11 +32,11 @@ describe('push messages in the shell', () => {
     await ticketPages(page, MARKER.id).waitFor();
   }
 
-  /** The title field of a ticket's open details. */
+  /** The title field of a ticket's open details (also while the marker's page covers it). */
   const detailsTitle = (page: Page, id: number) =>
     ticketPages(page, id)
       .getByTestId('ticket-details-view')
-      .getByRole('textbox', { name: 'Name', exact: true });
+      .getByRole('textbox', { name: 'Name', exact: true, includeHidden: true });
 
   /** Closes the top page with its back arrow and waits until it is gone. */
   async function closeTop(page: Page): Promise<void> {
