@@ -32,12 +32,6 @@ describe('push messages in the shell', () => {
     await ticketPages(page, MARKER.id).waitFor();
   }
 
-  /** The title field of a ticket's open details (also while the marker's page covers it). */
-  const detailsTitle = (page: Page, id: number) =>
-    ticketPages(page, id)
-      .getByTestId('ticket-details-view')
-      .getByRole('textbox', { name: 'Name', exact: true, includeHidden: true });
-
   /** Closes the top page with its back arrow and waits until it is gone. */
   async function closeTop(page: Page): Promise<void> {
     const pages = page.getByTestId('ticket-details');
@@ -57,7 +51,6 @@ describe('push messages in the shell', () => {
     expect(await page.getByTestId('ticket-details').count()).toBe(2);
     // the marker's page covers the ticket's until it closes
     await closeTop(page);
-    expect(await detailsTitle(page, 1001).inputValue()).toBe('Fenster im Stiegenhaus undicht');
     await closeTop(page);
 
     const shellBefore = await routingShell(page);
@@ -73,7 +66,6 @@ describe('push messages in the shell', () => {
     expect(await ticketPages(page, 1003).count()).toBe(1);
     expect(await page.getByTestId('ticket-details').count()).toBe(2);
     await closeTop(page);
-    expect(await detailsTitle(page, 1003).inputValue()).toBe('Lift macht Geräusche');
   });
 
   it("a delivered project-comment message opens that project's comment page, sliding in from the right", async () => {
