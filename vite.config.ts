@@ -1,10 +1,34 @@
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vite';
+
+/**
+ * Much of the entry chunk (React, the theme, the shell) runs while the first screen is built. This
+ * hint, which must be the file's very first line, lets Chromium's engine (Android's web view, the
+ * browsers) compile the whole chunk while it streams in, off the main thread, instead of each
+ * function on the main thread at its first call. Other engines ignore it.
+ */
+function compileEntryEagerly(): Plugin {
+  return {
+    name: 'dovrel:compile-entry-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // after the preload helper's own line, which also goes first
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && file.isEntry) file.code = '//# allFunctionsCalledOnLoad\n' + file.code;
+        }
+      },
+    },
+  };
+}
 
 // Modes: "production" (a real deployment: hosts and secrets from the environment),
 // "standin" (the app on the local stand-in servers, with the development gallery).
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), compileEntryEagerly()],
   build: {
     outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
     sourcemap: false,

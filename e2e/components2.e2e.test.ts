@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { phoneSuite } from './harness';
+import { animationsDone, phoneSuite } from './harness';
 
 const SHOTS = '/tmp/shots2';
 
@@ -19,6 +19,20 @@ describe('shared components II in the browser', () => {
   const lines = (l: Locator) => l.locator('li').allTextContents();
   const log = (page: Page, testId = 'gallery-log') => lines(page.getByTestId(testId));
   const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+  /** Waits until every wheel rests on a whole item (32 high) and has not moved since the last frame. */
+  const wheelsAtRest = (page: Page) =>
+    page.waitForFunction(
+      () => {
+        const w = window as { lastWheelTops?: string };
+        const tops = [...document.querySelectorAll('[data-wheel]')].map((e) => e.scrollTop);
+        const key = tops.join();
+        const still = w.lastWheelTops === key && tops.every((t) => Math.abs(t - Math.round(t / 32) * 32) < 1);
+        w.lastWheelTops = key;
+        return still;
+      },
+      null,
+      { polling: 'raf' },
+    );
 
   describe('month calendar', () => {
     it('the right chevron from 31 January selects 1 February and reports each step once, in order', async () => {
@@ -110,7 +124,7 @@ describe('shared components II in the browser', () => {
         .poll(async () => Math.round((await page.locator('[data-time-wheels]').boundingBox())!.height))
         .toBe(Math.round(calendarHeight));
       // A new wheel height leaves the value alone.
-      await page.waitForTimeout(200);
+      await wheelsAtRest(page);
       expect([
         await hour.getAttribute('aria-valuetext'),
         await minuteWheel.getAttribute('aria-valuetext'),
@@ -122,7 +136,7 @@ describe('shared components II in the browser', () => {
       await page.mouse.move(wheelBox.x + wheelBox.width / 2, wheelBox.y + wheelBox.height / 2);
       await page.mouse.wheel(0, -5 * 32);
       await expect.poll(() => hour.getAttribute('aria-valuetext')).toBe('09');
-      await page.waitForTimeout(300);
+      await wheelsAtRest(page);
       await shot(page, 'time-picker-open');
 
       await box.click();
@@ -145,7 +159,7 @@ describe('shared components II in the browser', () => {
       const sixRows = await wheelsHeight();
       await page.getByRole('button', { name: 'Nächster Monat' }).click();
       await expect.poll(wheelsHeight).toBeLessThan(sixRows);
-      await page.waitForTimeout(200);
+      await wheelsAtRest(page);
       expect(await page.getByRole('spinbutton', { name: 'Stunde' }).getAttribute('aria-valuetext')).toBe(
         '14',
       );
@@ -170,8 +184,10 @@ describe('shared components II in the browser', () => {
       await sheet(page).waitFor();
       const search = sheet(page).getByRole('textbox', { name: 'Suche' });
       await expect.poll(() => search.evaluate((e) => e === document.activeElement)).toBe(true);
-      await page.waitForTimeout(350);
+      await animationsDone(page);
       await shot(page, 'sheet-single');
+      // all four corners rounded
+      expect(await sheet(page).evaluate((e) => getComputedStyle(e).borderRadius)).toBe('25px');
       await search.fill('Ab');
       expect(await rowTexts(page)).toEqual(['cab', 'ABC', 'x ab']);
       await search.fill('   ');
@@ -220,8 +236,11 @@ describe('shared components II in the browser', () => {
       expect(await marked(page)).toEqual(['Büro']);
 
       await page.mouse.click(195, 60);
-      await page.goBack();
-      await page.waitForTimeout(400);
+      await page.goBack({ waitUntil: 'commit' });
+      // the refused back has put the navigator's entry back
+      await page.waitForFunction(
+        () => (history.state as { dovrelPage?: unknown } | null)?.dovrelPage === true,
+      );
       expect(await sheet(page).count()).toBe(1);
       expect(await log(page)).toEqual([]);
 

@@ -111,11 +111,15 @@ export function failOnPageErrors(phone: Phone | undefined): void {
   throw new Error(`uncaught page error${errors.length > 1 ? 's' : ''}:\n${errors.join('\n')}`);
 }
 
+export interface PhoneOptions {
+  locale?: string;
+  timezoneId?: string;
+  /** Runs on the new context before the page opens (permissions, a position, init scripts). */
+  prepare?: (context: BrowserContext) => Promise<void>;
+}
+
 /** A fresh phone-sized page (own storage) on the given address. */
-export async function openPhone(
-  url: string,
-  opts: { locale?: string; timezoneId?: string } = {},
-): Promise<Phone> {
+export async function openPhone(url: string, opts: PhoneOptions = {}): Promise<Phone> {
   const browser = await launchBrowser();
   const context = await browser.newContext({
     viewport: PHONE,
@@ -125,6 +129,7 @@ export async function openPhone(
     locale: opts.locale ?? 'de-DE',
     timezoneId: opts.timezoneId ?? 'Europe/Vienna',
   });
+  await opts.prepare?.(context);
   const errors: string[] = [];
   context.on('page', (p) => p.on('pageerror', (e) => errors.push(e.stack ?? `${e.name}: ${e.message}`)));
   const page = await context.newPage();
@@ -143,7 +148,7 @@ export interface PhoneSuite {
   /** The phone page of the running test, once opened. */
   readonly phone: Phone | undefined;
   /** Opens a fresh phone page (own storage) on a path of the stand-in. */
-  open(path?: string): Promise<Phone>;
+  open(path?: string, opts?: PhoneOptions): Promise<Phone>;
 }
 
 /**
@@ -176,11 +181,22 @@ export function phoneSuite(opts: { seed?: 'demo' | 'perf' | 'none'; reset?: bool
     get phone() {
       return phone;
     },
-    async open(path = '') {
+    async open(path = '', opts?: PhoneOptions) {
       failOnPageErrors(phone);
       await phone?.close();
-      phone = await openPhone((standIn as StandIn).url + path);
+      phone = await openPhone((standIn as StandIn).url + path, opts);
       return phone;
     },
   };
+}
+
+/** Waits until no animation with an end runs on the page (pages and sheets have slid in, drawers opened). */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || !Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
+      ),
+  );
 }

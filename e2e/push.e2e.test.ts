@@ -1,60 +1,77 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { loadSecrets } from '../server/lib/env';
 import type { Phone, StandIn } from './harness';
 import { phoneSuite } from './harness';
-import { openSideMenu, signInDemo } from './signInSteps';
+import {
+  openSideMenu,
+  pushRoutingAfter,
+  routingShell,
+  sendPush,
+  sendTicketMessage,
+  signInDemo,
+} from './signInSteps';
 
 describe('push messages in the shell', () => {
   const suite = phoneSuite();
   let standIn: StandIn;
   let phone: Phone | undefined;
-  const serverKey = loadSecrets().pushServerKey;
   beforeAll(() => {
     standIn = suite.standIn;
   });
 
-  /** Sends a new-ticket message to this page's web token, as another device of the app would. */
-  async function sendTicketMessage(page: Page, id: number, name: string) {
-    const token = await page.evaluate(() => localStorage.getItem('dovrelPush.token'));
-    expect(token).toBeTruthy();
-    const r = await fetch(standIn.url + '/fcm/send', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=UTF-8', Authorization: 'key=' + serverKey },
-      body: JSON.stringify({
-        registration_ids: [token],
-        notification: { title: 'Neues Ticket', body: 'Neuer Kommentar' },
-        data: { id, name, type: 'ticket', isComment: false },
-      }),
-    });
-    expect(r.status).toBe(200);
+  const MARKER = { id: 1002, name: 'Müllraum reinigen' };
+  const ticketPages = (page: Page, id: number) =>
+    page.locator(`[data-testid="ticket-details"][data-ticket-id="${id}"]`);
+
+  /**
+   * Sends a marker message after the messages under test and waits for its ticket: messages
+   * reach the page in the order they were sent, so whatever the earlier ones open is open by then.
+   */
+  async function settledByMarker(page: Page): Promise<void> {
+    await sendTicketMessage(standIn, page, MARKER.id, MARKER.name);
+    await ticketPages(page, MARKER.id).waitFor();
   }
 
-  async function ticketPagesAfterSettling(page: Page): Promise<number> {
-    await page.getByTestId('ticket-title').first().waitFor();
-    await page.waitForTimeout(800);
-    return page.getByTestId('ticket-details').count();
+  /** The title field of a ticket's open details. */
+  const detailsTitle = (page: Page, id: number) =>
+    ticketPages(page, id)
+      .getByTestId('ticket-details-view')
+      .getByRole('textbox', { name: 'Name', exact: true });
+
+  /** Closes the top page with its back arrow and waits until it is gone. */
+  async function closeTop(page: Page): Promise<void> {
+    const pages = page.getByTestId('ticket-details');
+    const before = await pages.count();
+    await pages.last().getByRole('button', { name: 'back' }).click();
+    await expect.poll(() => pages.count()).toBe(before - 1);
   }
 
   it('a delivered ticket message opens that ticket once, also after a second sign-in', async () => {
     phone = await suite.open();
     const { page } = phone;
     await signInDemo(page, 'Mitarbeiter', 'anna');
-    await sendTicketMessage(page, 1001, 'Fenster im Stiegenhaus undicht');
-    expect(await ticketPagesAfterSettling(page)).toBe(1);
-    expect(await page.getByTestId('ticket-title').innerText()).toBe('Fenster im Stiegenhaus undicht');
-    await page.getByRole('button', { name: 'back' }).click();
-    await page.getByTestId('ticket-details').waitFor({ state: 'detached' });
+    await pushRoutingAfter(page, 0);
+    await sendTicketMessage(standIn, page, 1001, 'Fenster im Stiegenhaus undicht');
+    await settledByMarker(page);
+    expect(await ticketPages(page, 1001).count()).toBe(1);
+    expect(await detailsTitle(page, 1001).inputValue()).toBe('Fenster im Stiegenhaus undicht');
+    expect(await page.getByTestId('ticket-details').count()).toBe(2);
+    await closeTop(page);
+    await closeTop(page);
 
+    const shellBefore = await routingShell(page);
     await openSideMenu(page);
     await page.getByTestId('side-menu-row').filter({ hasText: 'Logout' }).click();
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: 'Mitarbeiter', exact: true }).waitFor();
     await signInDemo(page, 'Mitarbeiter', 'anna');
-    await page.waitForTimeout(300);
-    await sendTicketMessage(page, 1003, 'Lift macht Geräusche');
-    expect(await ticketPagesAfterSettling(page)).toBe(1);
-    expect(await page.getByTestId('ticket-title').innerText()).toBe('Lift macht Geräusche');
+    // the new shell routes the messages now (the one before no longer)
+    await pushRoutingAfter(page, shellBefore);
+    await sendTicketMessage(standIn, page, 1003, 'Lift macht Geräusche');
+    await settledByMarker(page);
+    expect(await ticketPages(page, 1003).count()).toBe(1);
+    expect(await detailsTitle(page, 1003).inputValue()).toBe('Lift macht Geräusche');
+    expect(await page.getByTestId('ticket-details').count()).toBe(2);
   });
 
   it("a delivered project-comment message opens that project's comment page, sliding in from the right", async () => {
@@ -71,26 +88,21 @@ describe('push messages in the shell', () => {
     });
     await page.reload();
     await signInDemo(page, 'Kunde', 'eva');
-    const token = await page.evaluate(() => localStorage.getItem('dovrelPush.token'));
-    expect(token).toBeTruthy();
+    await pushRoutingAfter(page, 0);
     // as the device of an employee who commented on the customer's project would send it
-    const r = await fetch(standIn.url + '/fcm/send', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=UTF-8', Authorization: 'key=' + serverKey },
-      body: JSON.stringify({
-        registration_ids: [token],
-        notification: { title: 'Dovrel', body: 'Neuer Kommentar - Wohnanlage Sonnenhof' },
-        data: {
-          id: 101,
-          name: 'Wohnanlage Sonnenhof',
-          mainCustomer: 815,
-          manager: 3,
-          type: 'project',
-          isComment: true,
-        },
-      }),
-    });
-    expect(r.status).toBe(200);
+    await sendPush(
+      standIn,
+      page,
+      {
+        id: 101,
+        name: 'Wohnanlage Sonnenhof',
+        mainCustomer: 815,
+        manager: 3,
+        type: 'project',
+        isComment: true,
+      },
+      { title: 'Dovrel', body: 'Neuer Kommentar - Wohnanlage Sonnenhof' },
+    );
     await page.getByTestId('comment-list').waitFor();
     expect(await page.getByTestId('comment-title').innerText()).toBe('Wohnanlage Sonnenhof');
     const from = await page.evaluate(
@@ -106,17 +118,14 @@ describe('push messages in the shell', () => {
     phone = await suite.open();
     const { page } = phone;
     await signInDemo(page, 'Kunde', 'eva');
-    const token = await page.evaluate(() => localStorage.getItem('dovrelPush.token'));
-    await fetch(standIn.url + '/fcm/send', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: 'key=' + serverKey },
-      body: JSON.stringify({
-        to: token,
-        notification: { title: 't', body: 'b' },
-        data: { id: '1001 OR 1=1', type: 'ticket', isComment: false },
-      }),
-    });
-    await page.waitForTimeout(800);
-    expect(await page.getByTestId('ticket-details').count()).toBe(0);
+    await pushRoutingAfter(page, 0);
+    await sendPush(
+      standIn,
+      page,
+      { id: '1001 OR 1=1', type: 'ticket', isComment: false },
+      { title: 't', body: 'b' },
+    );
+    await settledByMarker(page);
+    expect(await page.getByTestId('ticket-details').count()).toBe(1);
   });
 });

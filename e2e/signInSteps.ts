@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { loadSecrets } from '../server/lib/env';
 import { DEMO_PASSWORDS } from '../server/seed/demo';
 import type { StandIn } from './harness';
 
@@ -74,4 +75,45 @@ export function codeOf(body: string): string {
   const m = /Bestätigungscode: (\d{6})/.exec(body);
   if (!m) throw new Error('no code in ' + JSON.stringify(body));
   return m[1];
+}
+
+/** Which shell start of the page routes push messages (0 before the first). */
+export function routingShell(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const dev = (window as unknown as { dovrelDev?: { routingShell(): number } }).dovrelDev;
+    return dev ? dev.routingShell() : 0;
+  });
+}
+
+/** Waits until a shell started after the given one routes push messages. */
+export async function pushRoutingAfter(page: Page, before: number): Promise<void> {
+  await page.waitForFunction((b) => {
+    const dev = (window as unknown as { dovrelDev?: { routingShell(): number } }).dovrelDev;
+    return !!dev && dev.routingShell() > b;
+  }, before);
+}
+
+/** Sends a push message to this page's web token through the stand-in, as another device of the app would. */
+export async function sendPush(
+  standIn: StandIn,
+  page: Page,
+  data: Record<string, unknown>,
+  notification: { title: string; body: string } = { title: 'Neues Ticket', body: 'Neuer Kommentar' },
+): Promise<void> {
+  const token = await page.evaluate(() => localStorage.getItem('dovrelPush.token'));
+  if (!token) throw new Error('the page has no push token');
+  const r = await fetch(standIn.url + '/fcm/send', {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json; charset=UTF-8',
+      Authorization: 'key=' + loadSecrets().pushServerKey,
+    },
+    body: JSON.stringify({ registration_ids: [token], notification, data }),
+  });
+  if (r.status !== 200) throw new Error('the push send answered ' + r.status);
+}
+
+/** A new-ticket message for the ticket with the id and name. */
+export function sendTicketMessage(standIn: StandIn, page: Page, id: number, name: string): Promise<void> {
+  return sendPush(standIn, page, { id, name, type: 'ticket', isComment: false });
 }

@@ -39,11 +39,14 @@ describe('password sign-in', () => {
     await page.getByLabel('Benutzername').fill('anna');
     await page.getByLabel('Passwort').fill('   ');
     await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.waitForTimeout(500);
-    expect(signIns).toHaveLength(0);
     expect(await page.getByTestId('full-screen-loader').count()).toBe(0);
     expect(await message(page).count()).toBe(0);
     expect(await page.getByTestId('login-employee').count()).toBe(1);
+    // A filled form then signs in with one request: the blank ones sent none, not even late.
+    await page.getByLabel('Passwort').fill('anna2025');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByTestId('signed-in-shell').waitFor();
+    expect(signIns.map((r) => new URL(r.url()).pathname)).toEqual(['/v14/auth/user']);
   });
 
   it.each(['Mitarbeiter', 'Kunde'] as const)(

@@ -78,30 +78,27 @@ describe('start-up in the browser', () => {
     phone = await suite.open();
     await phone.page.getByRole('button', { name: 'Mitarbeiter' }).waitFor();
     await phone.page.waitForFunction(() => 'dovrelDev' in window);
-    const pagesAfter = await phone.page.evaluate(async () => {
-      type Dev = {
-        store: { getState(): object };
-        Navigator: { push(p: unknown): Promise<unknown>; depth(): number };
-        RouteUtils: { changeMainRouteNamed(): void };
-      };
+    type Dev = {
+      store: { getState(): object };
+      Navigator: { push(p: unknown): Promise<unknown>; depth(): number };
+      RouteUtils: { changeMainRouteNamed(): void };
+    };
+    const deep = await phone.page.evaluate(() => {
       const dev = (window as unknown as { dovrelDev: Dev }).dovrelDev;
-      const before = dev.store.getState() as Record<string, unknown>;
-      before.marker = 'same';
-      const el = (window as unknown as { React?: unknown }).React;
-      void el;
+      (dev.store.getState() as Record<string, unknown>).marker = 'same';
       for (let i = 0; i < 3; i++) void dev.Navigator.push(() => null);
-      const deep = dev.Navigator.depth();
+      const depth = dev.Navigator.depth();
       dev.RouteUtils.changeMainRouteNamed();
-      await new Promise((r) => setTimeout(r, 400));
-      const after = dev.store.getState() as Record<string, unknown>;
-      return {
-        deep,
-        depth: dev.Navigator.depth(),
-        same: after.marker === 'same',
-        pages: document.querySelectorAll('[data-page]').length,
-      };
+      return depth;
     });
-    expect(pagesAfter).toEqual({ deep: 4, depth: 1, same: true, pages: 1 });
+    // the pages that were replaced are gone once they have slid out
+    await phone.page.waitForFunction(() => document.querySelectorAll('[data-page]').length === 1);
+    const after = await phone.page.evaluate(() => {
+      const dev = (window as unknown as { dovrelDev: Dev }).dovrelDev;
+      const state = dev.store.getState() as Record<string, unknown>;
+      return { depth: dev.Navigator.depth(), same: state.marker === 'same' };
+    });
+    expect({ deep, ...after }).toEqual({ deep: 4, depth: 1, same: true });
     await phone.page.getByRole('button', { name: 'Mitarbeiter' }).waitFor();
   });
 
@@ -123,7 +120,10 @@ describe('start-up in the browser', () => {
       () => (window as unknown as { dovrelDev: Dev }).dovrelDev.Navigator.depth() === 1,
     );
     await phone.page.goForward({ waitUntil: 'commit' });
-    await phone.page.waitForTimeout(500);
+    // the navigator steps back off the extra entry, since no page lies above the first
+    await phone.page.waitForFunction(
+      () => (history.state as { dovrelPage?: boolean } | null)?.dovrelPage !== true,
+    );
     expect({ depth: await depth(), onPageEntry: await onPageEntry() }).toEqual({
       depth: 1,
       onPageEntry: false,
@@ -136,8 +136,50 @@ describe('start-up in the browser', () => {
     await phone.page.waitForFunction(
       () => (window as unknown as { dovrelDev: Dev }).dovrelDev.Navigator.depth() === 1,
     );
-    await phone.page.waitForTimeout(400);
+    // once the closed page has slid out, nothing is left that could put an entry back
+    await phone.page.waitForFunction(() => document.querySelectorAll('[data-page]').length === 1);
     expect(await onPageEntry()).toBe(false);
     await phone.page.getByRole('button', { name: 'Mitarbeiter' }).waitFor();
+  });
+
+  it.each([
+    ['the start page', 'home', false],
+    ['the sign-in form', 'login-employee', true],
+  ])("the logo's drawing stands in the middle of its place on %s", async (_n, screen, openForm) => {
+    phone = await suite.open();
+    const { page } = phone;
+    if (openForm) await page.getByRole('button', { name: 'Mitarbeiter', exact: true }).click();
+    await page.getByTestId(screen).locator('[data-testid=logo] img').waitFor();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    // The picture's drawing, laid out inline over the picture at its size, measured shape by shape.
+    const offsets = await page.evaluate(async (testId) => {
+      const img = document.querySelector<HTMLImageElement>(`[data-testid=${testId}] [data-testid=logo] img`)!;
+      const svgText = await (await fetch(img.src)).text();
+      const r = img.getBoundingClientRect();
+      const holder = document.createElement('div');
+      Object.assign(holder.style, {
+        position: 'fixed',
+        left: `${r.left}px`,
+        top: `${r.top}px`,
+        width: `${r.width}px`,
+        height: `${r.height}px`,
+      });
+      holder.innerHTML = svgText;
+      const svg = holder.querySelector('svg')!;
+      svg.setAttribute('width', '100%');
+      svg.setAttribute('height', '100%');
+      document.body.appendChild(holder);
+      const shapes = [...svg.children].map((e) => e.getBoundingClientRect());
+      holder.remove();
+      const middle = (Math.min(...shapes.map((b) => b.left)) + Math.max(...shapes.map((b) => b.right))) / 2;
+      const place = img.closest('[data-testid=logo]')!.getBoundingClientRect();
+      // Whole pixels (and never -0).
+      const px = (d: number) => Math.round(d) + 0;
+      return {
+        fromPlace: px(middle - (place.left + place.width / 2)),
+        fromScreen: px(middle - window.innerWidth / 2),
+      };
+    }, screen);
+    expect(offsets).toEqual({ fromPlace: 0, fromScreen: 0 });
   });
 });

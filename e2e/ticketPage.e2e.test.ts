@@ -33,7 +33,10 @@ describe('the ticket page', () => {
     const { page } = await suite.open();
     await signInDemo(page, 'Mitarbeiter', 'anna');
     await openTicketByPush(page, 1001);
-    await page.getByTestId('ticket-title').waitFor();
+    await page
+      .getByTestId('ticket-details-view')
+      .getByRole('textbox', { name: 'Name', exact: true })
+      .waitFor();
     await page.goBack();
     await page.getByTestId('ticket-details').waitFor({ state: 'detached' });
     expect(await depth(page)).toBe(1);

@@ -1,5 +1,5 @@
-// Builds for production and checks that the first screen's JavaScript stays small and that the
-// text tables are chunks of their own.
+// Builds for production and checks that the first screen's JavaScript stays small, that the
+// text tables are chunks of their own and that the entry carries its compile hint.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -39,6 +39,15 @@ if (tables.length < 3) {
 }
 if (leaked.length) {
   console.error('text-table content found in the initial bundle: ' + leaked.join(', '));
+  process.exit(1);
+}
+// The engine's hint to compile the entry while it streams in counts only as the file's first line.
+const entry = [...html.matchAll(/<script[^>]*src="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+const unhinted = entry.filter(
+  (f) => !readFileSync(path.join(dist, f), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'),
+);
+if (entry.length === 0 || unhinted.length) {
+  console.error('the entry does not start with the compile hint: ' + (unhinted.join(', ') || 'no entry'));
   process.exit(1);
 }
 if (kb >= LIMIT_KB) {

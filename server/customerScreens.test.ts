@@ -31,7 +31,7 @@ import {
   getTickets,
   updateTicket,
 } from '../src/services/tickets';
-import { Standin } from '../src/services/standinKit';
+import { Standin } from '../test/standin';
 import { TicketFilterData } from '../src/models/common/filters';
 
 /**
@@ -42,7 +42,8 @@ let s: Standin;
 let eva: QlCustomer;
 let state: AppState;
 beforeAll(async () => {
-  s = await Standin.start();
+  s = new Standin();
+  await s.start();
   eva = (await s.signInAs('customer', 815)) as QlCustomer;
   state = new AppState(new AuthData(eva), CommonAppData.fresh(''));
 });

@@ -154,7 +154,7 @@ export const LAYERS: Layer[] = [
   {
     name: 'routes',
     rank: 9,
-    paths: ['src/components/navigation/routes.ts'],
+    paths: ['src/components/navigation/routes.ts', 'src/components/navigation/floatingScreens.tsx'],
     mayImport: [...UI, 'screenKit', 'navigation', 'screens'],
   },
   { name: 'screens', rank: 10, paths: ['src/screens/'], mayImport: [...UI, 'screenKit', 'navigation'] },

@@ -21,11 +21,13 @@ function showApp(store: AppStore) {
     void Promise.all([
       import('../components/pageTransition/navigator'),
       import('../components/utilities/routeUtils'),
-    ]).then(([nav, route]) => {
+      import('../components/utilities/notificationUtility'),
+    ]).then(([nav, route, notifications]) => {
       (window as unknown as Record<string, unknown>).dovrelDev = {
         store,
         Navigator: nav.Navigator,
         RouteUtils: route.RouteUtils,
+        routingShell: () => notifications.NotificationUtility.routingShell(),
       };
     });
   }
@@ -41,4 +43,9 @@ if (__DEV_GALLERY__ && window.location.hash.startsWith('#/gallery')) {
   void import('../screens/dev/gallery').then(({ showGallery }) => showGallery(container));
 } else {
   void startApp(showApp);
+}
+
+if (__DEV_GALLERY__) {
+  // Handles of the browser tests for screens that no built screen opens yet.
+  void import('../screens/dev/devScreens').then((m) => m.registerDevScreens());
 }

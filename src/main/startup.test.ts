@@ -6,6 +6,7 @@ import { startApp } from './startup';
 describe('start-up', () => {
   let order: string[];
   const ok = (): StartupSteps => ({
+    preloadTextTables: async () => void order.push('tables'),
     initializeNotification: async () => void order.push('push'),
     localFolder: async () => (order.push('folder'), '/local'),
     startCrashReporter: async (_dsn, runner) => {
@@ -17,12 +18,14 @@ describe('start-up', () => {
   beforeEach(() => {
     order = [];
     vi.spyOn(CrashReporter, 'captureException').mockResolvedValue();
+    vi.mocked(CrashReporter.captureException).mockClear();
   });
 
-  it('runs push set-up, folder look-up and crash reporter in order, then shows the root', async () => {
+  it('starts the text tables, then folder look-up and crash reporter, shows the root, then starts the push set-up', async () => {
     const shown = vi.fn(() => void order.push('show'));
     const store = await startApp(shown, ok());
-    expect(order).toEqual(['push', 'folder', 'crash', 'show']);
+    await vi.waitFor(() => expect(order).toContain('push'));
+    expect(order).toEqual(['tables', 'folder', 'crash', 'show', 'push']);
     const state = store.getState();
     expect(state.authData.user).toBeNull();
     expect(state.commonAppData.localFolder).toBe('/local');
@@ -30,6 +33,7 @@ describe('start-up', () => {
   });
 
   it.each([
+    ['the text tables', { preloadTextTables: async () => Promise.reject(new Error('no tables')) }],
     ['the push set-up', { initializeNotification: async () => Promise.reject(new Error('no push')) }],
     ['the folder look-up', { localFolder: async () => Promise.reject(new Error('no folder')) }],
     ['the crash reporter', { startCrashReporter: async () => Promise.reject(new Error('no reporter')) }],
@@ -46,6 +50,30 @@ describe('start-up', () => {
     const shown = vi.fn();
     await startApp(shown, { ...ok(), ...broken });
     expect(shown).toHaveBeenCalledTimes(1);
+    // the push set-up's own task runs (and reports) before the next test
+    await new Promise((r) => setTimeout(r, 0));
+  });
+
+  it('shows the root without waiting for the text tables or the push set-up', async () => {
+    const never = () => new Promise<never>(() => undefined);
+    const shown = vi.fn();
+    await startApp(shown, { ...ok(), preloadTextTables: never, initializeNotification: never });
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a failing push set-up', () => Promise.reject(new Error('no push'))],
+    [
+      'a push set-up that throws',
+      () => {
+        throw new Error('no push');
+      },
+    ],
+  ])('%s is reported once', async (_name, initializeNotification) => {
+    await startApp(vi.fn(), { ...ok(), initializeNotification });
+    await vi.waitFor(() => expect(CrashReporter.captureException).toHaveBeenCalledWith(new Error('no push')));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(CrashReporter.captureException).toHaveBeenCalledTimes(1);
   });
 
   it('without a folder the app starts with none and reports the failure', async () => {

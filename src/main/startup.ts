@@ -1,4 +1,5 @@
 import { ServiceConstants } from '../components/constants/serviceConstants';
+import { Lang } from '../components/languageFiles/lang';
 import { FileUtility } from '../components/utilities/fileUtility';
 import { NotificationUtility } from '../components/utilities/notificationUtility';
 import { AppState, AuthData, CommonAppData } from '../models/redux/appState';
@@ -7,33 +8,41 @@ import { createAppStore } from '../models/redux/reducer';
 import { CrashReporter } from '../platform/crashReporter';
 
 export interface StartupSteps {
+  /** Starts fetching the text tables (the shell awaits them before it draws anything from them). */
+  preloadTextTables: () => Promise<unknown>;
   initializeNotification: () => Promise<void>;
   localFolder: () => Promise<string>;
   startCrashReporter: (dsn: string, runner: () => void | Promise<void>) => Promise<void>;
 }
 
 const defaultSteps: StartupSteps = {
+  preloadTextTables: () => Lang.preload(),
   initializeNotification: () => NotificationUtility.initializeNotification(),
   localFolder: () => FileUtility.localFolder(),
   startCrashReporter: (dsn, runner) => CrashReporter.start(dsn, runner),
 };
 
 /**
- * Start-up, in order: push set-up, the local folder, the initial state and its store, the crash
- * reporter, whose runner shows the root. A failing push set-up, folder look-up or crash reporter
- * does not keep the app from starting: the step is skipped (with no local folder the app keeps no
- * local copies) and the failure is reported once the reporter runs.
+ * Start-up: the text tables start loading at once; then the local folder, the initial state and
+ * its store, and the crash reporter, whose runner shows the root. The push set-up (a permission
+ * question on phones, a registration round trip in browsers) starts in a task of its own once the
+ * root is shown, and runs alongside: the first screen needs none of it, and the shell's push
+ * routing and the sign-in wait for the same set-up themselves. A failing push set-up, folder
+ * look-up or crash reporter does not keep the app from starting: the step is skipped (with no
+ * local folder the app keeps no local copies) and the failure is reported once the reporter runs.
  */
 export async function startApp(
   show: (store: AppStore) => void,
   steps: StartupSteps = defaultSteps,
 ): Promise<AppStore> {
+  // A failed table load shows up where the shell awaits the tables, and is tried again there.
+  steps.preloadTextTables().catch(() => undefined);
   const failures: unknown[] = [];
-  try {
-    await steps.initializeNotification();
-  } catch (e) {
-    failures.push(e);
-  }
+  let reporting = false;
+  const report = (e: unknown) => {
+    if (reporting) void CrashReporter.captureException(e);
+    else failures.push(e);
+  };
   let localFolder = '';
   try {
     localFolder = await steps.localFolder();
@@ -47,6 +56,7 @@ export async function startApp(
     if (shown) return;
     shown = true;
     show(store);
+    reporting = true;
     failures.forEach((f) => void CrashReporter.captureException(f));
   };
   try {
@@ -58,5 +68,6 @@ export async function startApp(
       show(store);
     }
   }
+  setTimeout(() => void (async () => steps.initializeNotification())().catch(report), 0);
   return store;
 }

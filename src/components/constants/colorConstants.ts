@@ -62,6 +62,7 @@ export const ToolkitColors = {
   black: '#000000',
   black87: argb(0xde000000),
   black54: argb(0x8a000000),
+  black50: argb(0x80000000),
   black45: argb(0x73000000),
   black38: argb(0x61000000),
   black26: argb(0x42000000),

@@ -1,7 +1,17 @@
+import type { EnglishLanguage } from './englishLanguage';
+import type { GermanLanguage } from './germanLanguage';
 import type { LangValue } from './langTable';
+import type { SloveneLanguage } from './sloveneLanguage';
 import type { TextKey } from './textKey';
 
 type Table = Map<string, LangValue>;
+type TableModules = [
+  { EnglishLanguage: typeof EnglishLanguage },
+  { GermanLanguage: typeof GermanLanguage },
+  { SloveneLanguage: typeof SloveneLanguage },
+];
+
+let tableModules: Promise<TableModules> | null = null;
 
 /** Gives the signed-in person's language code ("german", "english", "slovenian"), or none. */
 export type LanguageGetter = () => string | null | undefined;
@@ -53,15 +63,28 @@ export class Lang {
   ]);
 
   /**
+   * Starts fetching the three table chunks, once; start-up calls it first thing, so that the
+   * chunks arrive while the rest starts instead of after the shell asks for them. A failed fetch
+   * is forgotten: the next call tries again.
+   */
+  static preload(): Promise<TableModules> {
+    tableModules ??= Promise.all([
+      import('./englishLanguage'),
+      import('./germanLanguage'),
+      import('./sloveneLanguage'),
+    ]).catch((e: unknown) => {
+      tableModules = null;
+      throw e;
+    });
+    return tableModules;
+  }
+
+  /**
    * Loads the tables and keeps the getter of the person's language (the shell reads it from its
    * application state, so a changed language shows at the next lookup).
    */
   static async loadLangAssets(languageOf: LanguageGetter): Promise<void> {
-    const [en, de, sl] = await Promise.all([
-      import('./englishLanguage'),
-      import('./germanLanguage'),
-      import('./sloveneLanguage'),
-    ]);
+    const [en, de, sl] = await Lang.preload();
     Lang.englishLines = en.EnglishLanguage.getLines();
     Lang.germanLines = de.GermanLanguage.getLines();
     Lang.sloveneLines = sl.SloveneLanguage.getLines();

@@ -3,6 +3,7 @@ import Drawer from '@mui/material/Drawer';
 import type { ReactNode, Ref } from 'react';
 import { createContext, useContext, useImperativeHandle, useMemo, useState } from 'react';
 import { ToolkitColors } from '../constants/colorConstants';
+import { useBackLayer } from '../pageTransition/navigator';
 import type { Maybe, VoidCallback } from '../widgets/common/layoutTypes';
 
 /** What a screen can do with its scaffold from elsewhere (the shell opens its side menu). */
@@ -55,6 +56,8 @@ export function NoHeaderLayoutWithoutMargin({
   endDrawer,
 }: NoHeaderLayoutWithoutMarginProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // Back closes the open drawer first.
+  useBackLayer(drawerOpen, () => setDrawerOpen(false));
   const state = useMemo<ScaffoldState>(
     () => ({
       openEndDrawer: () => setDrawerOpen(true),

@@ -17,7 +17,7 @@ import { LoaderScreenWidget } from '../widgets/common/customLoader/loaderScreenW
 import { LogoutPopUpWidget } from '../widgets/common/customPopup/logoutPopUpWidget';
 import { CustomMenuItemMobileWidget } from '../widgets/common/customSidebarWidget/customMenuItemMobileWidget';
 import { SideBarUserInfoWidget } from '../widgets/common/customSidebarWidget/sideBarUserInfoWidget';
-import { NumberUtility } from '../utilities/numberUtility';
+import { TimetrackingCommentWidget } from '../widgets/timetracking/timetrackingCommentWidget';
 import type { ShellDeps } from './customNavigationState';
 import { CustomNavigationState } from './customNavigationState';
 import { usePageKept } from './pageKept';
@@ -26,7 +26,6 @@ import { checkLogin } from './sessionRestore';
 import { floatingPages, ShellBody } from './shellBody';
 import type { PersonKind } from './shellTables';
 import { BOTTOM_ITEMS, FLOATING_ACTION_LABELS, floatingButtonFor, screenAt, sideMenuOf } from './shellTables';
-import { StopCommentOverlay } from './stopCommentOverlay';
 
 const appDeps: ShellDeps = {
   checkLogin: (appState) => checkLogin(appState),
@@ -72,13 +71,13 @@ export function CustomNavigation({ appState, deps = appDeps }: { appState: AppSt
       {shell.showLoader ? <FullScreenLoaderWidget /> : null}
       {shell.showLogoutPopup ? <LogoutPopUpWidget onAnswer={(a) => void shell.onLogoutAction(a)} /> : null}
       {shell.showTimetrackingPopup && shell.timetracking ? (
-        // A fresh key at every build: each redraw of the shell builds the overlay anew.
-        <StopCommentOverlay
-          key={String(NumberUtility.randomNumberGenerate())}
+        // The showing's key: a redraw of the shell keeps the card and its typed text.
+        <TimetrackingCommentWidget
+          key={shell.timetrackingPopupKey}
           record={shell.timetracking}
           controller={shell.commentController}
           onClose={shell.closeTimetrackingPopup}
-          onSave={shell.timetrackingCommentAction}
+          onSubmit={shell.timetrackingCommentAction}
         />
       ) : null}
     </>
@@ -92,7 +91,13 @@ function SignedInLayout({ shell, kind }: { shell: CustomNavigationState; kind: P
       <NoHeaderLayoutWithoutMargin
         scaffoldKey={shell.signedInScaffoldKey}
         bodyBuilder={() => (
-          <ShellBody screen={screenAt(kind, data.screenIndex)} appState={shell.appState} shell={shell} />
+          <ShellBody
+            screen={screenAt(kind, data.screenIndex)}
+            appState={shell.appState}
+            shell={shell}
+            onTimetrackingStop={shell.updateTimetrackingPopup}
+            timetrackingListRef={shell.attachTimetrackingList}
+          />
         )}
         floatingButton={<FloatingButton shell={shell} kind={kind} />}
         bottomNavigation={

@@ -158,18 +158,19 @@ describe('stopping a running time record', () => {
     return dashboard;
   }
 
-  it('a record of a shift occurrence is stopped at once, with whatever the comment field holds', () => {
+  it('a record of a shift occurrence is stopped at once, with an empty comment', () => {
     const { shell } = setUp(employee(4819));
     const dashboard = withDashboard(shell);
     shell.commentController.text = 'earlier';
     const record = new QlTimeTracking({ id: 1, calendarEventId: 55 });
     shell.updateTimetrackingPopup(true, record);
     expect(shell.showTimetrackingPopup).toBe(false);
-    expect(dashboard.updateTimetracking).toHaveBeenCalledWith(record);
-    expect(record.comment).toBe('earlier');
+    expect(dashboard.updateTimetracking).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 1, comment: '' }),
+    );
   });
 
-  it('another record asks for the comment; saving goes to the dashboard before the list, and keeps the text', () => {
+  it('another record asks for the comment; saving goes to the dashboard before the list', () => {
     const { shell } = setUp(employee(0));
     const onStopAction = vi.fn();
     shell.timetrackingListKey.current = { onStopAction };
@@ -178,13 +179,29 @@ describe('stopping a running time record', () => {
     expect(shell.showTimetrackingPopup).toBe(true);
     shell.commentController.text = 'Fenster geputzt';
     shell.timetrackingCommentAction(record);
-    expect(onStopAction).toHaveBeenCalledWith(record);
-    expect(record.comment).toBe('Fenster geputzt');
-    expect(shell.commentController.text).toBe('Fenster geputzt');
+    expect(onStopAction).toHaveBeenCalledWith(expect.objectContaining({ id: 2, comment: 'Fenster geputzt' }));
+    // the list's own record is not changed
+    expect(record.comment).toBeNull();
     const dashboard = withDashboard(shell);
     shell.timetrackingCommentAction(record);
     expect(dashboard.updateTimetracking).toHaveBeenCalledTimes(1);
     expect(onStopAction).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives each showing of the card its own key, kept while it is shown', () => {
+    const { shell } = setUp(employee(0));
+    const record = new QlTimeTracking({ id: 2 });
+    const keys = new Set<string>();
+    for (let i = 0; i < 5; i++) {
+      shell.updateTimetrackingPopup(true, record);
+      const key = shell.timetrackingPopupKey;
+      shell.updateTimetrackingPopup(true, record);
+      expect(shell.timetrackingPopupKey).toBe(key);
+      keys.add(key);
+      shell.closeTimetrackingPopup();
+    }
+    // random keys from 0 to 99999 may repeat, but hardly all five
+    expect(keys.size).toBeGreaterThan(1);
   });
 
   it('with neither screen shown, saving only hides the overlay', () => {

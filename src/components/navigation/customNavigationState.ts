@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
 import type { AppState, Person } from '../../models/redux/appState';
-import type { QlTimeTracking } from '../../models/service/qlTimeTracking';
+import { QlTimeTracking } from '../../models/service/qlTimeTracking';
 import type { PreferencesStore } from '../../platform/preferences';
 import { Lang } from '../languageFiles/lang';
+import { NumberUtility } from '../utilities/numberUtility';
 import type { ScaffoldState } from '../layouts/noHeaderLayoutWithoutMargin';
 import { failureMessage, TokenRefusedError } from '../../services/request';
 import type { Offset } from '../pageTransition/navigator';
@@ -77,7 +78,9 @@ export class CustomNavigationState {
   showLoader = false;
   showLogoutPopup = false;
   showTimetrackingPopup = false;
-  /** The stop comment; the shell never clears it, so the next stop shows the earlier text. */
+  /** The key of the comment card's current showing; a new showing gets a new one. */
+  timetrackingPopupKey = '';
+  /** The stop comment; the card empties it at each showing, so no stop starts with an old reason. */
   readonly commentController = new TextController();
 
   /** Counts the redraws; the shell's view watches it. */
@@ -119,6 +122,11 @@ export class CustomNavigationState {
       .then((person) => this.setState(() => (this.loggedInData = { done: true, person })));
     setTimeout(() => void this.deps.notificationRedirect(this.appState), 0);
   }
+
+  /** The time-record list's callback ref: the list shown gives its handle, and none when it goes. */
+  attachTimetrackingList = (handle: TimetrackingListHandle | null): void => {
+    this.timetrackingListKey.current = handle;
+  };
 
   /** The kind of the signed-in person; none while nobody is signed in. */
   get kind(): PersonKind | null {
@@ -162,30 +170,40 @@ export class CustomNavigationState {
 
   /**
    * A body screen asks to stop a running record. A record of a shift occurrence (one with a
-   * calendar event) is stopped at once, without asking for a comment.
+   * calendar event) is stopped at once with an empty comment, without asking for one; for any
+   * other the comment card shows, with a key of its own for this showing.
    */
   updateTimetrackingPopup = (show: boolean, record: QlTimeTracking): void => {
     const ofShift = record.calendarEventId !== null && record.calendarEventId !== undefined;
     this.setState(() => {
       this.timetracking = record;
-      if (!ofShift) this.showTimetrackingPopup = show;
+      if (ofShift) return;
+      if (show && !this.showTimetrackingPopup)
+        this.timetrackingPopupKey = String(NumberUtility.randomNumberGenerate());
+      this.showTimetrackingPopup = show;
     });
-    if (ofShift) this.timetrackingCommentAction(record);
+    if (ofShift) this.stopTimetracking(record, '');
   };
 
-  /** The save of the stop comment: the record goes to the dashboard, else to the time-record list. */
+  /** The save of the stop comment: the record goes on with the comment field's text. */
   timetrackingCommentAction = (record: QlTimeTracking): void => {
-    this.setState(() => {
-      record.comment = this.commentController.text;
-      this.showTimetrackingPopup = false;
-    });
+    this.stopTimetracking(record, this.commentController.text);
+  };
+
+  /**
+   * Hides the card and hands a copy of the record carrying the comment to the dashboard, else to
+   * the time-record list; to nobody when neither is shown. The screen's own record stays as it was.
+   */
+  private stopTimetracking(record: QlTimeTracking, comment: string): void {
+    const toStop = new QlTimeTracking({ ...record, comment });
+    this.setState(() => (this.showTimetrackingPopup = false));
     const dashboard = this.dashboardKey.current;
     if (dashboard) {
-      dashboard.updateTimetracking(record);
+      dashboard.updateTimetracking(toStop);
       return;
     }
-    this.timetrackingListKey.current?.onStopAction(record);
-  };
+    this.timetrackingListKey.current?.onStopAction(toStop);
+  }
 
   closeTimetrackingPopup = (): void => {
     this.setState(() => (this.showTimetrackingPopup = false));

@@ -1,14 +1,16 @@
 import Box from '@mui/material/Box';
+import { createTicketPage, ticketListBody } from './floatingScreens';
 import type { AppState } from '../../models/redux/appState';
-import type { FloatingPages } from './customNavigationState';
+import type { Ref } from 'react';
+import type { FloatingPages, TimetrackingListHandle } from './customNavigationState';
 import type { CustomNavigationState } from './customNavigationState';
-import { Settings } from './routes';
+import { LocationBasedProjectList, Settings, TimetrackingList } from './routes';
 import type { ShellScreen } from './shellTables';
 
 /** The pages the floating button opens, once their screens exist. */
 export const floatingPages: FloatingPages = {
-  createTicket: null,
-  locationBasedProjectList: null,
+  createTicket: createTicketPage,
+  locationBasedProjectList: (appState, mode) => <LocationBasedProjectList appState={appState} mode={mode} />,
 };
 
 /**
@@ -19,14 +21,26 @@ export const floatingPages: FloatingPages = {
 export function ShellBody({
   screen,
   appState,
+  shell,
+  onTimetrackingStop,
+  timetrackingListRef,
 }: {
   screen: ShellScreen | null;
   appState: AppState;
   shell: CustomNavigationState;
+  /** The shell's stop of a running record. */
+  onTimetrackingStop: CustomNavigationState['updateTimetrackingPopup'];
+  /** Where the time-record list shown leaves its handle. */
+  timetrackingListRef: Ref<TimetrackingListHandle>;
 }) {
   switch (screen) {
+    case 'TicketList':
+    case 'UserTicketList':
+      return ticketListBody(screen, appState, shell.ticketListKey);
     case 'Settings':
       return <Settings appState={appState} />;
+    case 'TimetrackingList':
+      return <TimetrackingList appState={appState} onStop={onTimetrackingStop} ref={timetrackingListRef} />;
     default:
       return <Box data-testid="empty-body" data-screen={screen ?? ''} sx={{ flex: 1 }} />;
   }

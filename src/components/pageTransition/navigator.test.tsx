@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   Navigator,
@@ -6,6 +7,7 @@ import {
   navigatorModelForTests,
   resetNavigatorForTests,
   TRANSITION_MS,
+  useBackLayer,
   usePage,
   useWillPop,
 } from './navigator';
@@ -29,14 +31,35 @@ function Guarded({ allow }: { allow: () => boolean }) {
   return <span>guarded</span>;
 }
 
+/** A drawer or dialog: open until back (or its own close button) closes it. */
+function Layer({ name }: { name: string }) {
+  const [open, setOpen] = useState(true);
+  useBackLayer(open, () => setOpen(false));
+  return open ? <button onClick={() => setOpen(false)}>{name}</button> : null;
+}
+
+/** One layer closing as the next opens, in one redraw (the side menu handing over to a question). */
+function HandOver() {
+  const [which, setWhich] = useState<'menu' | 'question'>('menu');
+  useBackLayer(which === 'menu', () => setWhich('question'));
+  useBackLayer(which === 'question', () => undefined);
+  return <button onClick={() => setWhich('question')}>{which}</button>;
+}
+
 describe('navigator', () => {
   beforeEach(() => {
     vi.useFakeTimers();
+    // The browser's own step back arrives as a popstate later, which would reach the next test:
+    // tests send the popstates they need themselves.
+    vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
     window.history.replaceState(null, '');
     resetNavigatorForTests();
     render(<NavigatorHost home={() => <span>home</span>} />);
   });
   afterEach(() => {
+    // Unmounted while the browser's step back is still stubbed, and forgotten before the next test.
+    cleanup();
+    resetNavigatorForTests();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
@@ -167,5 +190,105 @@ describe('navigator', () => {
     expect(Navigator.depth()).toBe(depthAfter);
     expect(phoneBack.leaveApp).toHaveBeenCalledTimes(leaves);
     modal.remove();
+  });
+  describe('layers over a page', () => {
+    const browserBack = () => popstate(null);
+    const phoneBackPress = () => act(() => phoneBack.handlers.forEach((h) => h()));
+
+    it.each([
+      ['the browser back', browserBack],
+      ["the phone's back", phoneBackPress],
+    ])('%s closes the topmost layer, then the next, then the page', (_name, press) => {
+      act(
+        () =>
+          void Navigator.push(
+            <>
+              <Layer name="drawer" />
+              <Layer name="dialog" />
+            </>,
+          ),
+      );
+      settle();
+      press();
+      expect(screen.queryByText('dialog')).toBeNull();
+      expect(screen.getByText('drawer')).toBeInTheDocument();
+      press();
+      expect(screen.queryByText('drawer')).toBeNull();
+      expect(Navigator.depth()).toBe(2);
+      press();
+      settle();
+      expect(Navigator.depth()).toBe(1);
+      expect(phoneBack.leaveApp).not.toHaveBeenCalled();
+    });
+
+    it("on the first page the phone's back closes the layer and stays in the app", () => {
+      phoneBack.leaveApp.mockClear();
+      cleanup();
+      resetNavigatorForTests();
+      render(<NavigatorHost home={() => <Layer name="side menu" />} />);
+      phoneBackPress();
+      expect(screen.queryByText('side menu')).toBeNull();
+      expect(phoneBack.leaveApp).not.toHaveBeenCalled();
+      phoneBackPress();
+      expect(phoneBack.leaveApp).toHaveBeenCalledTimes(1);
+    });
+
+    it('a layer on the first page gets the extra history entry; closed by a tap, it steps back', async () => {
+      cleanup();
+      resetNavigatorForTests();
+      const pushState = vi.spyOn(window.history, 'pushState');
+      const back = vi.mocked(window.history.back);
+      render(<NavigatorHost home={() => <Layer name="side menu" />} />);
+      await act(async () => undefined);
+      expect(pushState).toHaveBeenCalledTimes(1);
+      act(() => screen.getByText('side menu').click());
+      await act(async () => undefined);
+      expect(back).toHaveBeenCalledTimes(1);
+      // the browser back right after the tap is that step, not a press of the person's
+      popstate(null);
+      expect(Navigator.depth()).toBe(1);
+      expect(pushState).toHaveBeenCalledTimes(1);
+    });
+
+    it('a layer that hands over to the next in one redraw leaves the history alone', async () => {
+      cleanup();
+      resetNavigatorForTests();
+      const pushState = vi.spyOn(window.history, 'pushState');
+      const back = vi.mocked(window.history.back);
+      render(<NavigatorHost home={() => <HandOver />} />);
+      await act(async () => undefined);
+      act(() => screen.getByText('menu').click());
+      await act(async () => undefined);
+      expect(screen.getByText('question')).toBeInTheDocument();
+      expect([pushState.mock.calls.length, back.mock.calls.length]).toEqual([1, 0]);
+    });
+
+    it('a page opened over open layers closes them; back then closes the page', () => {
+      cleanup();
+      resetNavigatorForTests();
+      render(<NavigatorHost home={() => <Layer name="side menu" />} />);
+      act(() => void Navigator.push(<span>ticket</span>, { offset: [1, 0] }));
+      settle();
+      expect(screen.queryByText('side menu')).toBeNull();
+      popstate(null);
+      settle();
+      expect(Navigator.depth()).toBe(1);
+    });
+
+    it('a step back of ours that is still under way holds a new entry until it is done', () => {
+      const pushState = vi.spyOn(window.history, 'pushState');
+      const back = vi.mocked(window.history.back);
+      act(() => void Navigator.push(<span>second</span>));
+
+      act(() => void Navigator.pop());
+      act(() => void Navigator.push(<span>third</span>));
+      expect([pushState.mock.calls.length, back.mock.calls.length]).toEqual([1, 1]);
+      popstate(null); // the step back arrives: now the entry for "third"
+      expect(pushState).toHaveBeenCalledTimes(2);
+      settle();
+      popstate(null); // the person's back closes "third"
+      settle();
+      expect(Navigator.depth()).toBe(1);
+    });
   });
 });

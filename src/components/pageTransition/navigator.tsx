@@ -19,8 +19,8 @@ import { bareFailureView, PageErrorBoundary, PageFailureViewContext } from './pa
  * The app's page navigator. Pushing a page returns a promise of the result the page hands back
  * when it closes (undefined when it is closed without one). Pages slide in linearly in 300 ms
  * from a start offset given in fractions of the page size: (0, 1) from below (the default),
- * (1, 0) from the right. The browser's back and the phone's back button close the top page,
- * unless its guard refuses.
+ * (1, 0) from the right. The browser's back and the phone's back button close the topmost open
+ * layer (a drawer, dialog or question over the page), else the top page unless its guard refuses.
  */
 export type Offset = readonly [number, number];
 export type PageBuilder = () => ReactNode;
@@ -48,6 +48,11 @@ interface PageEntry {
   entering: boolean;
 }
 
+/** A drawer, dialog or question open over a page: back closes it before the page. */
+interface Layer {
+  close: () => void;
+}
+
 export const TRANSITION_MS = 300;
 export const MAIN_ROUTE = '/common/home';
 
@@ -60,6 +65,10 @@ class NavigatorModel {
   /** History entries this navigator added above its base entry. */
   historyDepth = 0;
   ignorePops = 0;
+  /** The open layers, the topmost last. */
+  layers: Layer[] = [];
+  /** A history sync queued for the end of the commit (none when none is). */
+  syncPending: object | null = null;
   private snapshot: PageEntry[] = [];
 
   subscribe = (l: Listener) => {
@@ -67,6 +76,10 @@ class NavigatorModel {
     return () => this.listeners.delete(l);
   };
   getSnapshot = () => this.snapshot;
+  /** Drops the pages last drawn, so that a host drawn next does not show an earlier test's pages. */
+  forgetSnapshot() {
+    this.snapshot = [];
+  }
   private emit() {
     this.snapshot = [...this.pages];
     this.listeners.forEach((l) => l());
@@ -89,6 +102,9 @@ class NavigatorModel {
   }
 
   push<T>(build: PageBuilder, options: PushOptions = {}): Promise<T | undefined> {
+    // The open layers belong to the page below, which the new page covers (a push message can
+    // open a page while the side menu is open): they close.
+    this.closeLayers();
     return new Promise<T | undefined>((resolve) => {
       const entry: PageEntry = {
         key: ++this.seq,
@@ -125,8 +141,14 @@ class NavigatorModel {
     return true;
   }
 
-  /** Back from the browser or the phone: close the top page unless its guard refuses. */
+  /** Back from the browser or the phone: close the topmost layer, else the top page unless its guard refuses. */
   back(): boolean {
+    const layer = this.layers.pop();
+    if (layer) {
+      layer.close();
+      this.syncSoon();
+      return true;
+    }
     const live = this.pages.filter((p) => !p.leaving);
     const top = live[live.length - 1];
     if (live.length <= 1 || !top) return false;
@@ -158,6 +180,41 @@ class NavigatorModel {
     if (homeBuilder) this.setHome(homeBuilder);
   }
 
+  /** Registers an open layer; the returned function takes it off again (idempotent). */
+  addLayer(close: () => void): () => void {
+    const layer: Layer = { close };
+    this.layers.push(layer);
+    this.syncSoon();
+    return () => {
+      const i = this.layers.indexOf(layer);
+      if (i < 0) return;
+      this.layers.splice(i, 1);
+      this.syncSoon();
+    };
+  }
+
+  private closeLayers() {
+    const open = this.layers.reverse();
+    this.layers = [];
+    open.forEach((l) => l.close());
+    if (open.length) this.syncSoon();
+  }
+
+  /**
+   * Layers open and close in React's commit, often one closing as the next opens (the side menu
+   * hands over to the sign-out question): the history follows once the commit is done.
+   */
+  private syncSoon() {
+    if (this.syncPending) return;
+    const pending = {};
+    this.syncPending = pending;
+    queueMicrotask(() => {
+      if (this.syncPending !== pending) return;
+      this.syncPending = null;
+      this.syncHistory();
+    });
+  }
+
   /** A reload on the extra entry: step back to the base entry, so that history and stack agree. */
   adoptHistory() {
     if (typeof window === 'undefined' || !window.history) return;
@@ -167,11 +224,15 @@ class NavigatorModel {
     }
   }
 
-  // Browser history: one extra entry while pages lie above the first, so that the browser's
-  // back closes the top page instead of leaving the app.
+  // Browser history: one extra entry while pages lie above the first or a layer is open, so that
+  // the browser's back closes that instead of leaving the app.
   private syncHistory() {
     if (typeof window === 'undefined' || !window.history) return;
-    const want = this.pages.filter((p) => !p.leaving).length > 1 ? 1 : 0;
+    // A step back of ours is under way; its popstate brings the history in step afterwards (an
+    // entry pushed now would be the one that step takes away).
+    if (this.ignorePops > 0) return;
+    const open = this.pages.filter((p) => !p.leaving).length > 1 || this.layers.length > 0;
+    const want = open ? 1 : 0;
     if (want > this.historyDepth) {
       window.history.pushState({ dovrelPage: true }, '');
       this.historyDepth = 1;
@@ -185,6 +246,7 @@ class NavigatorModel {
   onPopState = (e?: PopStateEvent) => {
     if (this.ignorePops > 0) {
       this.ignorePops--;
+      this.syncHistory();
       return;
     }
     if (isPageEntry(e?.state)) {
@@ -268,6 +330,21 @@ export function useWillPop(guard: () => boolean) {
     page.setGuard(() => latestGuard());
     return () => page.setGuard(undefined);
   }, [page]);
+}
+
+/**
+ * Registers a drawer, dialog or question as the topmost layer while `open`: back closes it (by
+ * `close`) before anything else, and opening a page closes it.
+ */
+export function useBackLayer(open: boolean, close: () => void) {
+  const ref = useRef(close);
+  useLayoutEffect(() => {
+    ref.current = close;
+  });
+  useLayoutEffect(() => {
+    if (!open) return;
+    return model.addLayer(() => ref.current());
+  }, [open]);
 }
 
 /** Bumped to redraw the whole app (a language change); every page rebuilds. */
@@ -434,6 +511,9 @@ export function resetNavigatorForTests() {
   model.pages = [];
   model.historyDepth = 0;
   model.ignorePops = 0;
+  model.layers = [];
+  model.syncPending = null;
+  model.forgetSnapshot();
   homeBuilder = null;
 }
 

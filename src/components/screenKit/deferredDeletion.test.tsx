@@ -239,5 +239,24 @@ describe('useDeferredDeletion', () => {
       await act(() => expect(shown.a.flush()).rejects.toThrow('offline'));
       expect(appState.commonAppData.deletedFiles).toEqual([14]);
     });
+
+    it('flushReporting shows the failure instead, keeps the ids and leaves their records out', async () => {
+      send.mockRejectedValue(new Error('offline'));
+      appState.commonAppData.deletedFiles.push(14);
+      render(
+        <>
+          <Screen name="a" />
+          <MessageHost />
+        </>,
+      );
+      await act(() => shown.a.flushReporting());
+      expect(screen.getByTestId('message-bar').textContent).toBe('offline');
+      expect(appState.commonAppData.deletedFiles).toEqual([14]);
+      const records = [{ id: 13 }, { id: 14 }, { id: null }];
+      expect(shown.a.withoutPending(records)).toEqual([{ id: 13 }, { id: null }]);
+      send.mockResolvedValue(true);
+      await act(() => shown.a.flushReporting());
+      expect(shown.a.withoutPending(records)).toBe(records);
+    });
   });
 });

@@ -209,6 +209,13 @@ export interface DeferredDeletion {
   readonly busy: boolean;
   /** Sends the pending ids whose window has closed; loads await it first. */
   flush(): Promise<void>;
+  /**
+   * As `flush`, for a load that goes on when the deletion fails: the failure's text is shown in the
+   * message bar and the ids stay pending for the next load.
+   */
+  flushReporting(): Promise<void>;
+  /** The records without those whose deletion is pending, so a deleted record never shows again. */
+  withoutPending<T extends { id: number | null }>(records: T[]): T[];
 }
 
 /** The deferred deletion of files or tickets with a five-second undo. */
@@ -239,7 +246,18 @@ export function useDeferredDeletion({
     [queue, appState, send, owner, isMounted],
   );
   const flush = useCallback(() => queue.flush(appState, send), [queue, appState, send]);
-  return { remove, busy, flush };
+  const flushReporting = useCallback(
+    () => flush().catch((e: unknown) => ErrorUtility.publishMessage(failureMessage(e))),
+    [flush],
+  );
+  const withoutPending = useCallback(
+    <T extends { id: number | null }>(records: T[]): T[] => {
+      const pending = new Set(pendingList(appState, kind));
+      return pending.size === 0 ? records : records.filter((r) => r.id === null || !pending.has(r.id));
+    },
+    [appState, kind],
+  );
+  return { remove, busy, flush, flushReporting, withoutPending };
 }
 
 /** Forgets every pending window and request (tests). */

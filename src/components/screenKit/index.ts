@@ -43,6 +43,6 @@ export type {
   DeletionKind,
 } from './deferredDeletion';
 export { openScreen, resultScreen, useScreenClose } from './screenResult';
-export type { RefreshResult, ResultScreen } from './screenResult';
+export type { RefreshResult, ResultScreen, ScreenCloseOptions } from './screenResult';
 export { useRedraw } from '../pageTransition/navigator';
 export { FROM_BELOW, FROM_RIGHT } from '../pageTransition/customPageTransitionRoute';

@@ -24,6 +24,17 @@ const NoteDetails = resultScreen<{ id: number }, RefreshResult<'note', Note>>(fu
   );
 });
 
+let busy = false;
+
+const StopScreen = resultScreen<object, boolean>(function StopScreen() {
+  const close = useScreenClose(StopScreen, () => true, { refused: () => busy });
+  return (
+    <button data-testid="stop-back" onClick={close}>
+      back
+    </button>
+  );
+});
+
 describe('screens with a result', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -57,5 +68,23 @@ describe('screens with a result', () => {
     await settle();
     expect(Navigator.depth()).toBe(1);
     await expect(result).resolves.toEqual({ isRefreshed: true, note: { id: 3, text: 'x' } });
+  });
+
+  it.each([
+    ['the back arrow', () => screen.getByTestId('stop-back').click()],
+    ['the system back', () => void Navigator.back()],
+  ])('%s does nothing while the screen refuses, and closes once it no longer does', async (_name, leave) => {
+    busy = true;
+    let result: Promise<boolean | undefined> = Promise.resolve(undefined);
+    act(() => void (result = openScreen(StopScreen, {}, FROM_RIGHT)));
+    await settle();
+    act(() => leave());
+    await settle();
+    expect(Navigator.depth()).toBe(2);
+    busy = false;
+    act(() => leave());
+    await settle();
+    expect(Navigator.depth()).toBe(1);
+    await expect(result).resolves.toBe(true);
   });
 });

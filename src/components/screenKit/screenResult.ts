@@ -32,20 +32,32 @@ export function openScreen<P extends object, R>(
   return CustomPageTransitionRoute.push<R>(createElement(screen as FunctionComponent<P>, props), offset);
 }
 
+export interface ScreenCloseOptions {
+  /** While it answers true, the back arrow and the system back do nothing (a stop is under way). */
+  refused?: () => boolean;
+}
+
 /**
  * How a screen with a result closes: the returned function (the header's back arrow) and the
  * system back do the same: remove the message bar shown, wait for the result (a pending load) and
- * close the page with it. The system's own close is refused, so the page closes once.
+ * close the page with it. The system's own close is refused, so the page closes once; while
+ * `refused` answers true, neither closes it.
  */
-export function useScreenClose<R>(_screen: ResultScreen<never, R>, result: () => R | Promise<R>): () => void {
+export function useScreenClose<R>(
+  _screen: ResultScreen<never, R>,
+  result: () => R | Promise<R>,
+  options: ScreenCloseOptions = {},
+): () => void {
   const page = usePage();
   const closing = useRef(false);
   const latest = useRef(result);
+  const refused = useRef(options.refused);
   useLayoutEffect(() => {
     latest.current = result;
+    refused.current = options.refused;
   });
   const close = useCallback(() => {
-    if (closing.current) return;
+    if (closing.current || refused.current?.() === true) return;
     closing.current = true;
     ErrorUtility.hide();
     let result: Promise<R>;

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorUtility, MessageHost } from './errorUtility';
+import { RouteUtils } from './routeUtils';
 
 describe('message bar', () => {
   beforeEach(() => {
@@ -38,6 +39,12 @@ describe('message bar', () => {
     act(() => ErrorUtility.publishMessageWithAction('Gelöscht', { label: 'Rückgängig', onPressed: undo }));
     act(() => screen.getByRole('button', { name: 'Rückgängig' }).click());
     expect(undo).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  it('the main route takes the shown message away', () => {
+    act(() => ErrorUtility.publishMessage('Ungültiger Code'));
+    act(() => RouteUtils.changeMainRouteNamed());
     expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { Button, Snackbar } from '@mui/material';
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 export interface MessageAction {
   label: string;
@@ -48,18 +48,46 @@ const subscribe = (l: () => void) => {
   return () => listeners.delete(l);
 };
 
-/** The one message host of the app, drawn over every page. */
+/**
+ * How far the bottom bar of the page on top (with the button docked on it) reaches up from the
+ * screen's bottom edge; 0 when that page has none.
+ */
+function bottomBarInset(): number {
+  if (typeof document === 'undefined') return 0;
+  const pages = [...document.querySelectorAll('[data-page]')].filter(
+    (p) => p.getAttribute('aria-hidden') !== 'true',
+  );
+  const bar = pages[pages.length - 1]?.querySelector('[data-scaffold-bottom]');
+  if (!bar) return 0;
+  const tops = [bar, ...bar.querySelectorAll('[data-scaffold-fab]')].map(
+    (e) => e.getBoundingClientRect().top,
+  );
+  return Math.max(0, window.innerHeight - Math.min(...tops));
+}
+
+/** The one message host of the app, drawn over every page; above the bottom bar, which stays usable. */
 export function MessageHost() {
   const m = useSyncExternalStore(
     subscribe,
     () => current,
     () => current,
   );
+  const [inset, setInset] = useState(0);
+  const id = m?.id;
+  useLayoutEffect(() => {
+    if (id === undefined) return;
+    const place = () => setInset(bottomBarInset());
+    place();
+    window.addEventListener('resize', place);
+    return () => window.removeEventListener('resize', place);
+  }, [id]);
   if (!m) return null;
   return (
     <Snackbar
       key={m.id}
       open
+      // The bar's own distance from the bottom edge (8, on wider screens 24), above the bottom bar.
+      sx={{ bottom: { xs: inset + 8, sm: inset + 24 } }}
       autoHideDuration={m.durationMs}
       onClose={(_e, reason) => {
         if (reason !== 'clickaway') ErrorUtility.hide(m.id);

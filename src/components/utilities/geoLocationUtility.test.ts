@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationData } from '../../models/common/locationData';
 import { setGeolocation, type GeolocationSource, type LocationPermission } from '../../platform/geolocation';
 import { Lang } from '../languageFiles/lang';
-import { GeoLocationUtility as G, LOCATION_CHECK_RADIUS_KM } from './geoLocationUtility';
+import { GeoLocationUtility as G, LOCATION_CHECK_RADIUS_KM, POSITION_TIMEOUT_MS } from './geoLocationUtility';
 
 const DENIED_TEXT = 'Standort nicht erlaubt';
 
@@ -49,6 +49,24 @@ describe('getInitiaLocation', () => {
     expect(source.getCurrentPosition).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['fails', () => Promise.reject(new Error('position unavailable'))],
+    ['never answers', () => new Promise<never>(() => undefined)],
+  ])('fails with the denied text when the position request %s', async (_what, position) => {
+    vi.useFakeTimers();
+    try {
+      const source = device({ checked: 'granted' });
+      vi.mocked(source.getCurrentPosition).mockImplementation(position);
+      const asked = G.getInitiaLocation();
+      const settled = expect(asked).rejects.toThrow(DENIED_TEXT);
+      await vi.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS);
+      await settled;
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('does not ask again after a refusal for good', async () => {
     const source = device({ checked: 'deniedForever' });
     await expect(G.getInitiaLocation()).rejects.toThrow();
@@ -84,6 +102,14 @@ describe('distances', () => {
     const here = { latitude: 48.2, longitude: 16.37 };
     expect(G.getDistance(here, location)).toBeNull();
     expect(G.checkLocationDistance(here, location)).toBe(false);
+  });
+
+  it('gives half the circumference for antipodes whose haversine rounds above 1', () => {
+    // For these points the rounded haversine is 1.0000000000000002, whose arcsine is no number.
+    const d = G.calculateDistance(12, 0, -12, 180);
+    expect(d).toBeCloseTo((12742 * Math.PI) / 2, 6);
+    expect(G.getDistance({ latitude: 12, longitude: 0 }, new LocationData(-12, 180))).toBe(20015);
+    expect(G.checkLocationDistance({ latitude: 12, longitude: 0 }, new LocationData(-12, 180))).toBe(true);
   });
 
   it('keeps 0 as a coordinate', () => {

@@ -8,12 +8,37 @@ const P = 0.017453292519943295;
 const EARTH_DIAMETER_KM = 12742;
 /** The radius of the position check, in kilometres. */
 export const LOCATION_CHECK_RADIUS_KM = 50000;
+/**
+ * How long the device may take to give its position. A position that does not come in time
+ * fails as a refused one does, so that no screen waits for it without end.
+ */
+export const POSITION_TIMEOUT_MS = 10000;
 
 export type { DevicePosition };
 
 /** The failure of every position request: the person's text for a denied location. */
 function locationDenied(): Error {
   return new Error(Lang.getLine('ui.locationPermissionDenied'));
+}
+
+/**
+ * The position, or the refusal's failure when the device has not given it within the time, or
+ * could not give it at all (no fix, no location provider).
+ */
+function withinTime(position: Promise<DevicePosition>, ms: number): Promise<DevicePosition> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(locationDenied()), ms);
+    position.then(
+      (p) => {
+        clearTimeout(timer);
+        resolve(p);
+      },
+      () => {
+        clearTimeout(timer);
+        reject(locationDenied());
+      },
+    );
+  });
 }
 
 /** The device position and the distance from it to a project. */
@@ -31,16 +56,20 @@ export class GeoLocationUtility {
       if (permission === 'denied') throw locationDenied();
     }
     if (permission === 'deniedForever') throw locationDenied();
-    return geo.getCurrentPosition();
+    return withinTime(geo.getCurrentPosition(), POSITION_TIMEOUT_MS);
   }
 
-  /** The great-circle distance between two points in kilometres (haversine). */
+  /**
+   * The great-circle distance between two points in kilometres (haversine). Rounding can carry
+   * the haversine a little outside [0, 1] for equal or opposite points; it is clamped there, so
+   * that such points give 0 or half the circumference instead of no number at all.
+   */
   static calculateDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
     const a =
       0.5 -
       Math.cos((lat2 - lat1) * P) / 2 +
       (Math.cos(lat1 * P) * Math.cos(lat2 * P) * (1 - Math.cos((lon2 - lon1) * P))) / 2;
-    return EARTH_DIAMETER_KM * Math.asin(Math.sqrt(a));
+    return EARTH_DIAMETER_KM * Math.asin(Math.min(1, Math.max(0, Math.sqrt(Math.max(0, a)))));
   }
 
   /** The distance in whole kilometres; none when the project lacks a coordinate. */

@@ -29,6 +29,8 @@ let launchRouted = false;
 let subscriptions: Unsubscribe[] = [];
 /** Counts shell starts; a start that a newer one overtook while it waited subscribes nothing. */
 let generation = 0;
+/** The shell start whose subscriptions are in place (0 before the first). */
+let subscribed = 0;
 
 /** Push set-up at start-up, and the routing of push messages to their screens. */
 export class NotificationUtility {
@@ -110,6 +112,12 @@ export class NotificationUtility {
       }),
       push.onMessageOpenedApp((m) => void routeData(m.data)),
     );
+    subscribed = mine;
+  }
+
+  /** Which shell start routes messages now (counting from 1; 0 before the first one subscribed). */
+  static routingShell(): number {
+    return subscribed;
   }
 
   /**

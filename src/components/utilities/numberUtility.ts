@@ -16,6 +16,11 @@ export class NumberUtility {
     return 100000 + uniformBelow(900000);
   }
 
+  /** The app's shared random number source: a number from 0 up to (not including) 1. */
+  static random(): number {
+    return uniformBelow(0x1_0000_0000) / 0x1_0000_0000;
+  }
+
   /** A whole number from 0 to 99999, used as a fresh key to rebuild a part of a screen. */
   static randomNumberGenerate(): number {
     return uniformBelow(100000);

@@ -4,7 +4,6 @@ import { QlProject } from './qlProject';
 import { QlUser } from './qlUser';
 import type { Row } from './readKit';
 import { asRow, bodyJson, count, date, decimalInt, groupRows, int, text, validate } from './readKit';
-import { TicketCategory } from './ticketCategory';
 import { shownDateTime, toDbTime } from './timeForms';
 
 export interface QlTicketInit {
@@ -35,6 +34,9 @@ const listRowChecks = {
   'Task.taskCategoryId': 'int',
   'Task.statusId': 'int',
 } as const;
+
+/** The category columns of a list row. */
+const categoryChecks = { 'TaskCategories.id': 'int', 'TaskCategories.name': 'text' } as const;
 
 /** A ticket (server model "Task"). */
 export class QlTicket {
@@ -111,22 +113,25 @@ export class QlTicket {
   static fromJsonToTicketList(json: unknown): QlTicket {
     const row = asRow(json);
     validate(row, listRowChecks);
-    // The list row carries the ticket's category too; the list does not keep it.
-    TicketCategory.fromJson(row);
-    return new QlTicket({
-      ...listColumns(row),
-      ticketProject: QlProject.fromJsonForTask(row),
-      fromContact: QlCustomer.fromJson(row),
-      priorityId: int(row, 's_1'),
-      subTypeId: int(row, 's_2'),
-    });
+    // The list row carries the ticket's category too; the list does not keep it. Lists hold up to
+    // 30,000 rows, so the row's columns are read without building objects that are thrown away.
+    validate(row, categoryChecks);
+    const ticket = new QlTicket();
+    readListColumns(ticket, row);
+    ticket.ticketProject = QlProject.fromJsonForTask(row);
+    ticket.fromContact = QlCustomer.fromJson(row);
+    ticket.priorityId = int(row, 's_1');
+    ticket.subTypeId = int(row, 's_2');
+    return ticket;
   }
 
   /** The ticket of a row that joins it to a time record or a comment. */
   static fromJsonToTimetrackingList(json: unknown): QlTicket {
     const row = asRow(json);
     validate(row, listRowChecks);
-    return new QlTicket(listColumns(row));
+    const ticket = new QlTicket();
+    readListColumns(ticket, row);
+    return ticket;
   }
 
   /**
@@ -189,16 +194,14 @@ export class QlTicket {
 }
 
 /** The ticket's own columns that list rows and joined rows both carry. */
-function listColumns(row: Row) {
-  return {
-    id: int(row, 'Task.id'),
-    title: text(row, 'Task.name'),
-    customerId: int(row, 'Task.customer'),
-    fromContactId: int(row, 'Task.fromContact'),
-    done: int(row, 'Task.done'),
-    startTime: date(row, 'Task.startDate'),
-    deadLine: date(row, 'Task.deadline'),
-    taskTypeId: int(row, 'Task.taskTypeId'),
-    projectId: int(row, 'Task.project'),
-  };
+function readListColumns(ticket: QlTicket, row: Row): void {
+  ticket.id = int(row, 'Task.id');
+  ticket.title = text(row, 'Task.name');
+  ticket.customerId = int(row, 'Task.customer');
+  ticket.fromContactId = int(row, 'Task.fromContact');
+  ticket.done = int(row, 'Task.done');
+  ticket.startTime = date(row, 'Task.startDate');
+  ticket.deadLine = date(row, 'Task.deadline');
+  ticket.taskTypeId = int(row, 'Task.taskTypeId');
+  ticket.projectId = int(row, 'Task.project');
 }

@@ -24,6 +24,14 @@ describe('server dates', () => {
   ])('refuses %j', (s) => {
     expect(parseServerDate(s)).toBeNull();
     expect(() => date({ d: s }, 'd')).toThrow(RecordReadError);
+    // read again while the first reading is remembered: it fails the same way
+    expect(() => date({ d: s }, 'd')).toThrow(RecordReadError);
+  });
+
+  it('gives every read of the same text a Date of its own', () => {
+    const a = date({ d: '2024-03-07 10:15:00' }, 'd');
+    a?.setFullYear(1999);
+    expect(date({ d: '2024-03-07 10:15:00' }, 'd')).toEqual(new Date(2024, 2, 7, 10, 15, 0));
   });
 });
 

@@ -121,12 +121,41 @@ function checked(date: Date, y: number, mo: number, d: number): Date | null {
   return date;
 }
 
-export function date(row: Row, key: string): Date | null {
+/**
+ * The times of the date texts read in the current task (NaN for a text that is no date). A list of
+ * thousands of rows repeats the same texts many times; the memo is dropped once the task ends, so
+ * a change of the device's time zone is never missed.
+ */
+const parsedTimes = new Map<string, number>();
+let memoDropScheduled = false;
+
+function timeOf(s: string): number {
+  let t = parsedTimes.get(s);
+  if (t === undefined) {
+    t = parseServerDate(s)?.getTime() ?? NaN;
+    parsedTimes.set(s, t);
+    if (!memoDropScheduled) {
+      memoDropScheduled = true;
+      setTimeout(() => {
+        parsedTimes.clear();
+        memoDropScheduled = false;
+      }, 0);
+    }
+  }
+  return t;
+}
+
+function checkedTime(row: Row, key: string): number | null {
   const v = text(row, key);
   if (v === null) return null;
-  const parsed = parseServerDate(v);
-  if (!parsed) throw new RecordReadError(`"${key}": "${v}" is not a date`);
-  return parsed;
+  const t = timeOf(v);
+  if (Number.isNaN(t)) throw new RecordReadError(`"${key}": "${v}" is not a date`);
+  return t;
+}
+
+export function date(row: Row, key: string): Date | null {
+  const t = checkedTime(row, key);
+  return t === null ? null : new Date(t);
 }
 
 /** The entries of a group column ("," between entries, no trimming); [] when absent. */
@@ -222,12 +251,14 @@ export function list(row: Row, key: string): unknown[] | null {
  * (and a date text must parse).
  */
 export function validate(row: Row, kinds: Record<string, 'int' | 'text' | 'num' | 'date' | 'object'>): void {
-  for (const [key, kind] of Object.entries(kinds)) {
+  // A loop over the keys: no list of entries is made for every row.
+  for (const key in kinds) {
+    const kind = kinds[key];
     if (kind === 'int') int(row, key);
     else if (kind === 'text') text(row, key);
     else if (kind === 'num') num(row, key);
     else if (kind === 'object') object(row, key);
-    else date(row, key);
+    else checkedTime(row, key);
   }
 }
 

@@ -1,51 +1,183 @@
 import Box from '@mui/material/Box';
+import { useRef, useState } from 'react';
 import { AppConstant } from '../../components/constants/appConstant';
+import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
-import { usePage } from '../../components/pageTransition/navigator';
+import type { IsLive } from '../../components/screenKit';
+import { resultScreen, ScreenView, useIsMounted, useLoad, useScreenClose } from '../../components/screenKit';
+import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
+import { IconUtility } from '../../components/utilities/iconUtility';
+import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';
 import { HeaderWithBackArrowActionWidget } from '../../components/widgets/common/customHeader/headerWithBackArrowActionWidget';
-import type { AppState } from '../../models/redux/appState';
-import type { Person } from '../../models/redux/appState';
+import { useTextController } from '../../components/widgets/common/customInputField';
+import { LoaderLayerWidget } from '../../components/widgets/common/customLoader/loaderLayerWidget';
+import { CommentListViewWidget } from '../../components/widgets/comment/commentListViewWidget';
+import { CommentSendBarWidget } from '../../components/widgets/comment/commentSendBarWidget';
+import type { AppState, Person } from '../../models/redux/appState';
+import type { QlComment } from '../../models/service/qlComment';
+import type { QlProject } from '../../models/service/qlProject';
+import { CommonService } from '../../services/commonService';
+import { failureMessage } from '../../services/request';
+import type { Thread, ThreadRecord } from '../../components/widgets/comment/commentThread';
+import {
+  newComment,
+  pushRecipient,
+  threadOf,
+  threadTitle,
+} from '../../components/widgets/comment/commentThread';
 
-/** The title of a thread by its kind: the project's or job's name, the ticket's or notice's title, the customer's name. */
-function threadTitle(kind: string, object: unknown): string {
-  if (!object) return '';
-  const o = object as { name?: string | null; title?: string | null };
-  switch (kind) {
-    case 'project':
-    case 'job':
-      return o.name ?? '';
-    case 'ticket':
-    case 'feeds':
-      return o.title ?? '';
-    case 'customer':
-      return GlobalUtility.getName(object as Person);
-    default:
-      return '';
+export interface CommentListProps {
+  appState: AppState;
+  /** "project", "job", "ticket", "customer" or "feeds"; any other kind is a thread without a record. */
+  kind: string;
+  /** The record of the kind: a project for "project" and "job", a ticket, a customer, a notice. */
+  object: ThreadRecord | null;
+}
+
+/** Loads a thread's comments; a failure is shown and gives an empty thread. */
+async function loadThread(
+  thread: Thread | null,
+  person: Person | null,
+  isLive: IsLive,
+): Promise<QlComment[]> {
+  // Without its record a thread has nothing to load.
+  if (thread === null) return [];
+  try {
+    return await CommonService.getComments(thread.id, thread.kind, person?.isUser ?? false);
+  } catch (e) {
+    if (isLive()) ErrorUtility.publishMessage(failureMessage(e));
+    return [];
   }
 }
 
-/** The comment thread of an object. (For now the page shows the thread's title.) */
-export function CommentList({ kind, object }: { appState: AppState; kind: string; object: unknown }) {
-  const page = usePage();
+/**
+ * Tells the other side of a project about a new comment: the main customer's devices for an
+ * employee's comment, the manager's for a customer's. The send itself never fails.
+ */
+async function notifyProject(project: QlProject, sender: Person): Promise<void> {
+  const to = pushRecipient(project, sender);
+  const devices = await CommonService.getFcmTokens([to.id], to.customer);
+  if (devices.length > 0)
+    await CommonService.sendNotification(
+      devices.map((d) => d.token),
+      project,
+      'project',
+    );
+}
+
+/**
+ * The comment thread of a record: its comments, oldest first, the signed-in person's own at the
+ * right, and a field to add one. It hands back the number of comments in the thread when it closes.
+ * A thread without its record (or of an unknown kind) loads nothing and offers no field.
+ */
+export const CommentList = resultScreen<CommentListProps, number>(function CommentList({
+  appState,
+  kind,
+  object,
+}) {
+  const person = appState.authData.user;
+  const thread = threadOf(kind, object);
+  const title = threadTitle(kind, object);
+  const controller = useTextController();
+  const isMounted = useIsMounted();
+  const [sending, setSending] = useState(false);
+  const [sentKey, setSentKey] = useState(0);
+  // The send under way (taps during it are refused); closing waits for it.
+  const pendingSend = useRef<Promise<void> | null>(null);
+
+  const comments = useLoad((isLive) => loadThread(thread, person, isLive), [thread?.kind, thread?.id], {
+    failed: [] as QlComment[],
+  });
+  const close = useScreenClose(CommentList, async () => {
+    await pendingSend.current;
+    return (await comments.wait()).length;
+  });
+
+  const send = async (to: Thread, sender: Person, text: string) => {
+    let created: QlComment;
+    try {
+      created = await CommonService.createComment(newComment(to, sender, text));
+    } catch (e) {
+      ErrorUtility.publishMessage(failureMessage(e));
+      return;
+    }
+    if (created.id === null) {
+      ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong') + '...');
+      return;
+    }
+    // From here the comment is stored: a retry would store it twice, so whatever the push does,
+    // the field is cleared and the comment joins the thread.
+    if (to.kind === 'project') {
+      try {
+        await notifyProject(to.record as QlProject, sender);
+      } catch {
+        // A device look-up that fails only costs the other side its message.
+      }
+    }
+    controller.clear();
+    if (sender.isUser) created.user = sender;
+    else created.customer = sender;
+    comments.update((list) => void list.push(created));
+    if (isMounted()) setSentKey((k) => k + 1);
+  };
+
+  const onSend = () => {
+    const text = controller.text.trim();
+    if (text === '' || thread === null || person === null || pendingSend.current !== null) return;
+    setSending(true);
+    pendingSend.current = send(thread, person, text).finally(() => {
+      pendingSend.current = null;
+      if (isMounted()) setSending(false);
+    });
+  };
+
   return (
     <NoHeaderLayoutWithoutMargin
+      onBodyTap={GlobalUtility.unfocus}
       bodyBuilder={() => (
-        <Box data-testid="comment-list" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <Box
+          data-testid="comment-list"
+          data-kind={kind}
+          sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+        >
           <HeaderWithBackArrowActionWidget
             leadingIcon={AppConstant.backIcon}
-            onLeadingTap={() => page.pop()}
+            onLeadingTap={close}
+            titleIcon={IconUtility.getIcon(kind)}
+            title={title}
+            titleTestId="comment-title"
+            titleAlignment="centerLeft"
+            titleTextAlign="left"
             hasBottomBorder
           />
-          <Box
-            data-testid="comment-title"
-            component="h1"
-            sx={{ m: 0, p: '20px', fontSize: 21, fontWeight: AppConstant.semiBold }}
-          >
-            {threadTitle(kind, object)}
-          </Box>
+          <DefaultbodyWidget
+            builder={() => (
+              <ScreenView load={comments} refreshable>
+                {(list) => (
+                  <CommentListViewWidget appState={appState} comments={list} showLastKey={sentKey} />
+                )}
+              </ScreenView>
+            )}
+          />
+          {sending ? (
+            // Over the whole page, the send bar included.
+            <Box sx={{ position: 'fixed', inset: 0, zIndex: 10 }}>
+              <LoaderLayerWidget />
+            </Box>
+          ) : null}
         </Box>
       )}
+      // The send bar is the page's bottom bar: the message bar keeps clear of it.
+      bottomNavigation={
+        thread !== null && person !== null ? (
+          <CommentSendBarWidget
+            controller={controller}
+            // Sending waits for the thread, so that a comment sent here is never lost from it.
+            onSend={comments.status === 'done' ? onSend : null}
+          />
+        ) : null
+      }
     />
   );
-}
+});

@@ -10,8 +10,9 @@ import type { GallerySection } from './galleryKit';
 import { sections as sectionsI } from './gallerySectionsI';
 import { sections as sectionsII } from './gallerySectionsII';
 import { sections as pageFailure } from './galleryPageFailure';
+import { sections as shifts } from './galleryShifts';
 
-const all: GallerySection[] = [...sectionsI, ...sectionsII, ...pageFailure];
+const all: GallerySection[] = [...sectionsI, ...sectionsII, ...pageFailure, ...shifts];
 
 function GalleryIndex() {
   const id = window.location.hash.replace(/^#\/gallery\/?/, '');

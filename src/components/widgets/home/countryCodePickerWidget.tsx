@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import { useState } from 'react';
 import { ColorConstants, ToolkitColors } from '../../constants/colorConstants';
+import { useBackLayer } from '../../pageTransition/navigator';
 import { AppIcon } from '../../utilities/iconUtility';
 import type { Country } from './countries';
 import { COUNTRIES, countryByCode, FAVOURITE_COUNTRIES, flagOf } from './countries';
@@ -50,6 +51,8 @@ function CountryRow({ country, onTap }: { country: Country; onTap: () => void })
 export function CountryCodePickerWidget({ initialCode, onChanged }: CountryCodePickerWidgetProps) {
   const [chosen, setChosen] = useState<Country>(() => countryByCode(initialCode) ?? COUNTRIES[0]);
   const [open, setOpen] = useState(false);
+  // Back closes the open choice, not the page under it.
+  useBackLayer(open, () => setOpen(false));
   const favourites = FAVOURITE_COUNTRIES.map((c) => countryByCode(c)).filter(
     (c): c is Country => c !== undefined,
   );

@@ -7,6 +7,7 @@ import { ToolkitColors } from '../../../constants/colorConstants';
 import { Layers } from '../../../constants/theme';
 import { Lang } from '../../../languageFiles/lang';
 import type { TextKey } from '../../../languageFiles/textKey';
+import { useBackLayer } from '../../../pageTransition/navigator';
 import { CustomNavButtonWidget } from '../customButtons';
 import { InputTitleWidget } from '../customTextWidget/inputTitleWidget';
 import type { VoidCallback } from '../layoutTypes';
@@ -21,6 +22,8 @@ export interface CustomAttachmentPopupWidgetProps {
 
 /** Asks where a new attachment comes from: the camera, the device's files or its pictures. */
 export function CustomAttachmentPopupWidget({ onPick, onClose, onCamera }: CustomAttachmentPopupWidgetProps) {
+  // Back closes the question as a tap outside the box does.
+  useBackLayer(true, onClose);
   const row = (icon: typeof Folder, key: TextKey, onTap: VoidCallback) => (
     <CustomNavButtonWidget icon={icon} text={Lang.getLine(key)} width={280} textPadding={10} onTap={onTap} />
   );

@@ -19,6 +19,8 @@ export interface CustomNavButtonWidgetProps {
   textPadding?: Maybe<number>;
   /** 400 when none. */
   fontWeight?: Maybe<number>;
+  /** The button's name for assistive technology, for a button that shows an icon alone. */
+  ariaLabel?: Maybe<string>;
 }
 
 /** A link-like button in a transparent box 50 high (header actions, section links, pop-up choices). */
@@ -31,9 +33,11 @@ export function CustomNavButtonWidget({
   width,
   textPadding,
   fontWeight,
+  ariaLabel,
 }: CustomNavButtonWidgetProps) {
   return (
     <ButtonBase
+      aria-label={ariaLabel ?? undefined}
       onClick={onTap ? () => onTap() : undefined}
       disableRipple={!onTap}
       sx={{

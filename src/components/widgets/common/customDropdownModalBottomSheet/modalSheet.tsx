@@ -23,7 +23,7 @@ function SheetPaper({ build }: { build: (page: SheetPage) => ReactNode }) {
         flexDirection: 'column',
         overflow: 'hidden',
         backgroundColor: 'transparent',
-        borderRadius: '25px 25px 0 0',
+        borderRadius: '25px',
         boxShadow: theme.shadows[10],
       }}
     >

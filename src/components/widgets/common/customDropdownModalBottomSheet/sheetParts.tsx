@@ -1,6 +1,6 @@
 import Cancel from '@mui/icons-material/Cancel';
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualRows } from '../../../utilities/virtualRows';
 import { useRef, type ReactNode } from 'react';
 import type { CustomDropDownItem } from '../../../../models/common/customDropDownItem';
 import { ColorConstants } from '../../../constants/colorConstants';
@@ -108,11 +108,7 @@ function OptionRows(props: RowsProps) {
 function VirtualOptionRows({ filteredItems, shownName, isChosen, onClickAction }: RowsProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const keys = idKeys(filteredItems, (item) => item.id);
-  // The virtualiser's functions change their answers without changing themselves, so this
-  // component is never memoised, which is right: its rows are drawn afresh on every render and
-  // nothing of the virtualiser reaches a memoised child.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const rows = useVirtualizer({
+  const rows = useVirtualRows({
     count: filteredItems.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => 48,

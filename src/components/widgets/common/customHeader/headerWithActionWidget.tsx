@@ -27,6 +27,8 @@ export interface HeaderWithActionWidgetProps {
   actionText?: Maybe<string>;
   title: string;
   leadingIcon?: Maybe<IconData>;
+  /** The leading action's name for assistive technology (an icon without text needs one). */
+  leadingLabel?: Maybe<string>;
 }
 
 /** A bar with a leading action, a centred title and an optional trailing text action. */
@@ -37,6 +39,7 @@ export function HeaderWithActionWidget({
   actionText,
   title,
   leadingIcon,
+  leadingLabel,
 }: HeaderWithActionWidgetProps) {
   const blue = ToolkitColors.blue;
   return (
@@ -59,6 +62,7 @@ export function HeaderWithActionWidget({
         textColor={blue}
         iconColor={blue}
         onTap={onLeadingTap}
+        ariaLabel={leadingLabel}
       />
       <Box sx={{ ...actionBarTitleSx, flex: 1, textAlign: 'center' }}>{title}</Box>
       {actionText !== null && actionText !== undefined ? (

@@ -29,6 +29,8 @@ export interface HeaderWithBackArrowActionWidgetProps {
   hasBottomBorder?: Maybe<boolean>;
   /** Centre when none. */
   titleTextAlign?: Maybe<TextAlign>;
+  /** Names the title for tests and the screen's own lookups. */
+  titleTestId?: string;
 }
 
 /** A bar with the back button, an optional title icon and title, and an optional trailing text action. */
@@ -44,6 +46,7 @@ export function HeaderWithBackArrowActionWidget({
   titleAlignment,
   hasBottomBorder,
   titleTextAlign,
+  titleTestId,
 }: HeaderWithBackArrowActionWidgetProps) {
   const blue = ToolkitColors.blue;
   return (
@@ -71,7 +74,12 @@ export function HeaderWithBackArrowActionWidget({
             </>
           ) : null}
           {title !== null && title !== undefined ? (
-            <Box sx={{ ...actionBarTitleSx, textAlign: titleTextAlign ?? 'center' }}>{title}</Box>
+            <Box
+              data-testid={titleTestId}
+              sx={{ ...actionBarTitleSx, textAlign: titleTextAlign ?? 'center' }}
+            >
+              {title}
+            </Box>
           ) : null}
         </Box>
       </Box>

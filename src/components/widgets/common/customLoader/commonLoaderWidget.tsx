@@ -13,6 +13,14 @@ interface LottiePlayer {
 }
 
 let playerParts: Promise<[LottiePlayer, unknown]> | null = null;
+let playerAwaited: Promise<[LottiePlayer, unknown]> | null = null;
+
+/**
+ * The player is fetched this long after the first loader appeared (also when that one has gone
+ * by then, so that later loaders find it ready): a wait that ends sooner (the start screen's
+ * session check) is not made longer by fetching and starting the player.
+ */
+export const PLAYER_DELAY_MS = 300;
 
 /** A DOM without rendering (the component tests' jsdom) has no canvas for the player. */
 const canDraw = typeof navigator === 'undefined' || !/\bjsdom\//.test(navigator.userAgent);
@@ -27,13 +35,23 @@ function loadPlayer(): Promise<[LottiePlayer, unknown]> {
   return playerParts;
 }
 
+/** The player once it is fetched; fetched after a short delay at first. */
+function playerSoon(): Promise<[LottiePlayer, unknown]> {
+  if (playerParts || !canDraw) return loadPlayer();
+  playerAwaited ??= new Promise<void>((r) => setTimeout(r, PLAYER_DELAY_MS)).then(() => {
+    playerAwaited = null;
+    return loadPlayer();
+  });
+  return playerAwaited;
+}
+
 /** The loading animation: a box 300 wide, centred in the space it is given, playing in a loop. */
 export function CommonLoaderWidget() {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let cancelled = false;
     let anim: { destroy(): void } | null = null;
-    loadPlayer()
+    playerSoon()
       .then(([lottie, data]) => {
         if (cancelled || !ref.current) return;
         anim = lottie.loadAnimation({

@@ -3,6 +3,7 @@ import { ColorConstants, ToolkitColors } from '../../../constants/colorConstants
 import { fontGlyph } from '../../../constants/glyph';
 import { Layers } from '../../../constants/theme';
 import { Lang } from '../../../languageFiles/lang';
+import { useBackLayer } from '../../../pageTransition/navigator';
 import { AppIcon } from '../../../utilities/iconUtility';
 import { CustomButtonWidget } from '../customButtons/customButtonWidget';
 import { InputTitleWidget } from '../customTextWidget/inputTitleWidget';
@@ -11,8 +12,9 @@ export interface LogoutPopUpWidgetProps {
   onAnswer: (signOut: boolean) => void;
 }
 
-/** The full-screen question before signing out; only its two buttons react. */
+/** The full-screen question before signing out; only its two buttons react, and back (as cancel). */
 export function LogoutPopUpWidget({ onAnswer }: LogoutPopUpWidgetProps) {
+  useBackLayer(true, () => onAnswer(false));
   return (
     <Box
       data-testid="logout-popup"

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ColorConstants } from '../../../constants/colorConstants';
 import type { Maybe } from '../layoutTypes';
 
@@ -10,6 +10,16 @@ export const REFRESH_TRIGGER = 64;
 const MAX_PULL = 100;
 /** Where the spinner rests while the reload runs. */
 const REST = 40;
+
+const ScrollerContext = createContext<HTMLElement | null>(null);
+
+/**
+ * The scrolling element of the enclosing pull-to-refresh frame (none before it is mounted, and
+ * outside a frame): long lists draw only the rows it shows.
+ */
+export function usePullToRefreshScroller(): HTMLElement | null {
+  return useContext(ScrollerContext);
+}
 
 export interface PullToRefreshProps {
   /** Reloads the list; the spinner shows until the promise settles. */
@@ -24,7 +34,12 @@ export interface PullToRefreshProps {
  * a spinner follows the finger and stays while the reload runs.
  */
 export function PullToRefresh({ onRefresh, children, color }: PullToRefreshProps) {
-  const boxRef = useRef<HTMLDivElement>(null);
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const attach = useCallback((el: HTMLDivElement | null) => {
+    boxRef.current = el;
+    setScroller(el);
+  }, []);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -107,7 +122,7 @@ export function PullToRefresh({ onRefresh, children, color }: PullToRefreshProps
   const visible = refreshing || pull > 0;
   return (
     <Box
-      ref={boxRef}
+      ref={attach}
       data-testid="pull-to-refresh"
       data-refreshing={refreshing || undefined}
       sx={{
@@ -155,7 +170,7 @@ export function PullToRefresh({ onRefresh, children, color }: PullToRefreshProps
           </Box>
         </Box>
       ) : null}
-      {children}
+      <ScrollerContext.Provider value={scroller}>{children}</ScrollerContext.Provider>
     </Box>
   );
 }

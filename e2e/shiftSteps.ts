@@ -1,0 +1,86 @@
+import type { Page, Request } from 'playwright-core';
+
+/** Steps of the shift browser tests. */
+
+/** The field employee of the demo data and his shift occurrences from today on. */
+export const MARKUS = 2;
+export const TODAY_EARLY = 6001;
+export const TODAY_LATE = 6002;
+export const TOMORROW = 6003;
+export const IN_TWO_DAYS = 6004;
+
+type DevWindow = {
+  dovrelDev: { store: { getState(): unknown } };
+  dovrelDevScreens: { openShiftList(state: unknown): void };
+  __devResult?: unknown;
+};
+
+/** Opens the shift list as the dashboard does and waits until it has loaded. */
+export async function openShiftList(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'dovrelDevScreens' in window && 'dovrelDev' in window);
+  await page.evaluate(() => {
+    const w = window as unknown as DevWindow;
+    w.__devResult = undefined;
+    w.dovrelDevScreens.openShiftList(w.dovrelDev.store.getState());
+  });
+  await listLoaded(page);
+}
+
+/** Waits until the shift list's load has ended (its rows, or the no-data text). */
+export async function listLoaded(page: Page): Promise<void> {
+  await page.locator('[data-testid=shift-list] [data-testid=screen-view][data-state=done]').waitFor();
+}
+
+/** What the shift list handed back when it closed (null: nothing). */
+export async function shiftListResult(page: Page): Promise<boolean | null> {
+  const handle = await page.waitForFunction(() => {
+    const r = (window as unknown as DevWindow).__devResult;
+    return r === undefined ? undefined : { r };
+  });
+  return ((await handle.jsonValue()) as { r: boolean | null }).r;
+}
+
+/** The listed occurrences' ids, top to bottom. */
+export function listedEvents(page: Page): Promise<number[]> {
+  return page
+    .getByTestId('shift-row')
+    .evaluateAll((rows) => rows.map((r) => Number((r as HTMLElement).dataset.eventId)));
+}
+
+export const rowOf = (page: Page, eventId: number) =>
+  page.locator(`[data-testid=shift-row][data-event-id="${eventId}"]`);
+
+/** Opens the details of a listed occurrence and waits until its services have loaded. */
+export async function openDetails(page: Page, eventId: number): Promise<void> {
+  await rowOf(page, eventId).click();
+  await detailsLoaded(page, eventId);
+}
+
+export async function detailsLoaded(page: Page, eventId: number): Promise<void> {
+  await page
+    .locator(
+      `[data-testid=shift-details][data-event-id="${eventId}"] [data-testid=screen-view][data-state=done]`,
+    )
+    .waitFor();
+}
+
+/** Closes the top screen with its back arrow and waits until it is gone. */
+export async function backFrom(page: Page, testId: 'shift-details' | 'shift-list'): Promise<void> {
+  await page.getByTestId(testId).getByRole('button', { name: 'back' }).first().click();
+  await page.getByTestId(testId).waitFor({ state: 'detached' });
+}
+
+/** The time-record writes (PUT) the page sends from now on. */
+export function recordWrites(page: Page): Request[] {
+  const writes: Request[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PUT' && new URL(r.url()).pathname.startsWith('/v14/model/TimeTracking'))
+      writes.push(r);
+  });
+  return writes;
+}
+
+/** The covered time in the details' header. */
+export function headerTime(page: Page): Promise<string> {
+  return page.getByTestId('shift-details').getByTestId('header-with-action').innerText();
+}

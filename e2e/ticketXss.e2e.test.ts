@@ -1,0 +1,116 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { StandIn } from './harness';
+import { phoneSuite } from './harness';
+import type { DemoName } from './signInSteps';
+import { signInDemo } from './signInSteps';
+import {
+  allTitles,
+  closeDetails,
+  detailsDescription,
+  detailsTitle,
+  openDetails,
+  openTicketTab,
+  scrollToRow,
+} from './ticketSteps';
+
+const corpus = (
+  JSON.parse(readFileSync('/work/shared/fixtures/xss-corpus.json', 'utf8')) as { payloads: string[] }
+).payloads;
+const PROJECTS = [101, 102, 103, 104];
+
+/** Stores every payload as the title and description of a ticket of customer 815, and some as project names. */
+async function storeCorpus(standIn: StandIn): Promise<number[]> {
+  const { accessToken } = await standIn.hook<{ accessToken: string }>('session', {
+    kind: 'user',
+    personId: 1,
+  });
+  const ids: number[] = [];
+  for (const [i, text] of corpus.entries()) {
+    const r = await fetch(`${standIn.url}/v14/model/Task`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', token: accessToken },
+      body: JSON.stringify({
+        'Task.name': text,
+        'Task.description': text,
+        'Task.done': 0,
+        'Task.isTicket': 1,
+        'Task.customer': 815,
+        'Task.fromContact': 815,
+        'Task.user': 1,
+        'Task.project': PROJECTS[i % PROJECTS.length],
+        'Task.createdBy': 1,
+      }),
+    });
+    expect(r.status).toBe(200);
+    ids.push((JSON.parse(await r.text()) as Record<string, number>)['Task.id']);
+  }
+  // the last payload (plain formatted HTML) and three hostile ones as object names
+  const names = [corpus[corpus.length - 1], corpus[1], corpus[12], corpus[14]];
+  for (const [i, id] of PROJECTS.entries())
+    await standIn.hook('update', { model: 'Project', id, set: { name: names[i] } });
+  return ids;
+}
+
+/** Watches the page for anything a payload could do: a dialog, a navigation, the marker. */
+function watch(page: Page) {
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  const url = page.url();
+  return async () => {
+    expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();
+    expect(dialogs).toEqual([]);
+    expect(page.url()).toBe(url);
+  };
+}
+
+describe('ticket screens with HTML and script in server texts', () => {
+  const suite = phoneSuite();
+
+  it.each<[string, DemoName, 'Kunde' | 'Mitarbeiter']>([
+    ['a customer', 'eva', 'Kunde'],
+    ['an employee', 'anna', 'Mitarbeiter'],
+  ])(
+    '%s sees every payload as text in the list and the details, and nothing runs',
+    async (_who, name, form) => {
+      const ids = await storeCorpus(suite.standIn);
+      const { page } = await suite.open();
+      const check = watch(page);
+      await signInDemo(page, form, name);
+      await openTicketTab(page, form === 'Kunde' ? 'customer' : 'employee');
+      const titles = await allTitles(page);
+      for (const [i, id] of ids.entries()) expect(titles.get(id)).toBe(corpus[i]);
+      await check();
+
+      // each object name once, and the payloads that try to break out of attributes
+      for (const i of [0, 1, 2, 3, 14, 15]) {
+        const id = ids[i];
+        await scrollToRow(page, id);
+        await openDetails(page, id);
+        expect(await detailsTitle(page).inputValue()).toBe(corpus[i]);
+        expect(await detailsDescription(page).inputValue()).toBe(corpus[i]);
+        for (const tab of ['Details', /^Dokumente/, 'Daten']) {
+          await page.getByTestId('ticket-details').getByRole('tab', { name: tab }).click();
+        }
+        // the object row: the formatted payload renders as formatted text, the others as sanitised markup
+        const objectRow = page
+          .getByTestId('ticket-data-tab')
+          .getByTestId('detail-row')
+          .filter({ hasText: 'Objekt' });
+        // a name that is only markup sanitises to no text, and its row is left out
+        if ((await objectRow.count()) > 0) await objectRow.locator('[data-detail-label]').click();
+        if (i % PROJECTS.length === 0) {
+          expect(await objectRow.locator('b').innerText()).toBe('bold');
+          expect(await objectRow.locator('a').getAttribute('href')).toBe('https://example.org');
+        }
+        await check();
+        await closeDetails(page);
+      }
+      await check();
+    },
+  );
+});

@@ -1,0 +1,41 @@
+import type { ReactElement } from 'react';
+import { lazy, Suspense } from 'react';
+import type { AppState } from '../../models/redux/appState';
+import type { Handle, TicketListHandle } from './customNavigationState';
+import { LoaderScreenWidget } from '../widgets/common/customLoader/loaderScreenWidget';
+
+// The form comes as a chunk of its own, fetched when the floating button first opens it.
+const CreateTicket = lazy(() =>
+  import('../../screens/ticket/createTicket').then((m) => ({ default: m.CreateTicket })),
+);
+
+/** The new-ticket form that the floating button opens; it hands back {"ticketId"} after a creation. */
+export function createTicketPage(appState: AppState): ReactElement {
+  return (
+    <Suspense fallback={<LoaderScreenWidget />}>
+      <CreateTicket appState={appState} />
+    </Suspense>
+  );
+}
+
+// The ticket lists come as a chunk of their own, fetched when the ticket tab is first shown.
+const TicketList = lazy(() =>
+  import('../../screens/ticket/ticketList').then((m) => ({ default: m.TicketList })),
+);
+const UserTicketList = lazy(() =>
+  import('../../screens/ticket/userTicketList').then((m) => ({ default: m.UserTicketList })),
+);
+
+/** The ticket tab's body: the customers' or the employees' list, which leaves its reload in `listKey`. */
+export function ticketListBody(
+  screen: 'TicketList' | 'UserTicketList',
+  appState: AppState,
+  listKey: Handle<TicketListHandle>,
+): ReactElement {
+  const List = screen === 'TicketList' ? TicketList : UserTicketList;
+  return (
+    <Suspense fallback={<LoaderScreenWidget />}>
+      <List appState={appState} listKey={listKey} />
+    </Suspense>
+  );
+}

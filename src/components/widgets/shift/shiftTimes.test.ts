@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest';
+import { TimeSplit } from '../../../models/common/timeSplit';
+import { QlEvent } from '../../../models/service/qlEvent';
+import { QlTimeTracking } from '../../../models/service/qlTimeTracking';
+import { ShiftEvent } from '../../../models/service/shiftEvent';
+import {
+  coveredSeconds,
+  hoursText,
+  occurrenceSeconds,
+  plannedMinutes,
+  plannedSeconds,
+  readClock,
+  slotClockText,
+  workedMinutes,
+} from './shiftTimes';
+
+const DAY = new Date(2025, 5, 3, 0, 0, 0);
+const at = (h: number, m = 0, s = 0, day = 0) => new Date(2025, 5, 3 + day, h, m, s);
+
+function occurrence(opts: {
+  slot?: [string | null, string | null] | null;
+  start?: Date | null;
+  end?: Date | null;
+}) {
+  const slot = opts.slot === undefined ? ['08:00:00', '16:30:00'] : opts.slot;
+  return new QlEvent(
+    5,
+    1,
+    104,
+    null,
+    null,
+    null,
+    slot ? new ShiftEvent(1, slot[0], slot[1]) : null,
+    opts.start === undefined ? at(8) : opts.start,
+    opts.end === undefined ? at(16, 30) : opts.end,
+  );
+}
+
+const rec = (id: number | null, timeIn: Date | null, timeOut: Date | null = null) =>
+  new QlTimeTracking({ id, calendarEventId: 5, timeIn, timeOut });
+
+describe('planned lengths', () => {
+  it.each([
+    ['a day shift', ['08:00:00', '16:30:00'], 8 * 3600 + 30 * 60],
+    ['a night shift ends on the next day', ['22:00:00', '06:00:00'], 8 * 3600],
+    ['the same start and end clock time is a whole day', ['06:00:00', '06:00:00'], 24 * 3600],
+    ['times without seconds', ['06:00', '10:15'], 4 * 3600 + 15 * 60],
+    ['no slot times', [null, '10:00:00'], 0],
+    ['a slot time that is no time', ['later', '10:00:00'], 0],
+  ] as const)('shown: %s', (_what, slot, seconds) => {
+    expect(plannedSeconds(occurrence({ slot: [...slot] }))).toBe(seconds);
+  });
+
+  it('shown: nothing without a day or a slot', () => {
+    expect(plannedSeconds(occurrence({ start: null }))).toBe(0);
+    expect(plannedSeconds(occurrence({ slot: null }))).toBe(0);
+  });
+
+  it.each([
+    ['from start to end', at(6), at(10), 4 * 3600],
+    ['an end not after the start lies on the next day', at(22), at(6), 8 * 3600],
+    ['an end written on the next day already', at(22), at(6, 0, 0, 1), 8 * 3600],
+    ['start equal to end', at(6), at(6), 24 * 3600],
+  ])("the occurrence's own: %s", (_what, start, end, seconds) => {
+    const event = occurrence({ start, end });
+    expect(occurrenceSeconds(event)).toBe(seconds);
+    expect(plannedMinutes(event)).toBe(seconds / 60);
+  });
+
+  it("the occurrence's own: none without start or end", () => {
+    expect(occurrenceSeconds(occurrence({ end: null }))).toBeNull();
+    expect(plannedMinutes(occurrence({ start: null }))).toBeNull();
+  });
+});
+
+describe('covered time', () => {
+  const now = at(12);
+
+  it('sums ended records and a running one to now, each id once', () => {
+    const first = rec(1, at(8), at(9, 0, 30));
+    const records = [first, rec(2, at(11)), first, rec(3, null, at(9))];
+    expect(coveredSeconds(records, now)).toBe(3630 + 3600);
+  });
+
+  it('counts nothing for a record that starts after now', () => {
+    expect(coveredSeconds([rec(1, at(12, 0, 5))], now)).toBe(0);
+  });
+});
+
+describe('worked minutes of the automatic stop', () => {
+  const now = at(17);
+  const running = (secondsAgo: number) => rec(9, new Date(now.getTime() - secondsAgo * 1000));
+
+  it.each([
+    ['7 h 59 min 50 s ended and 30 s running', [rec(1, at(8), at(15, 59, 50))], running(30), 479],
+    ['the same once the running record has run a minute', [rec(1, at(8), at(15, 59, 50))], running(60), 480],
+    [
+      'two ended records of 30 min 59 s',
+      [rec(1, at(8), at(8, 30, 59)), rec(2, at(9), at(9, 30, 59))],
+      running(0),
+      60,
+    ],
+    [
+      'an ended record delivered once per shift employee',
+      [rec(1, at(8), at(9)), rec(1, at(8), at(9)), rec(1, at(8), at(9))],
+      running(0),
+      60,
+    ],
+    ['the running record among the records counts once', [rec(9, at(16, 30))], running(90), 1],
+  ])('%s', (_what, records, run, minutes) => {
+    expect(workedMinutes(records, run, now)).toBe(minutes);
+  });
+});
+
+describe('texts', () => {
+  it.each([
+    [new TimeSplit(10, 7, 59), '10,07'],
+    [new TimeSplit(8, 0, 0), '8,00'],
+    [new TimeSplit(1, 5, 0), '1,05'],
+  ])('hours of %s read %s', (t, text) => {
+    expect(hoursText(t)).toBe(text);
+  });
+
+  it('reads slot clock times, and "--" for none', () => {
+    expect(readClock('06:30:15')).toEqual([6, 30, 15]);
+    expect(readClock('25:00:00')).toBeNull();
+    expect(slotClockText(DAY, '06:30:15')).toBe('06:30');
+    expect(slotClockText(DAY, null)).toBe('--');
+    expect(slotClockText(null, '06:30:15')).toBe('--');
+  });
+});

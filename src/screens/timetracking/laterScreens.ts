@@ -1,0 +1,22 @@
+import { FROM_RIGHT, openScreen } from '../../components/screenKit';
+import type { AppState } from '../../models/redux/appState';
+import type { QlEvent } from '../../models/service/qlEvent';
+import type { QlProject } from '../../models/service/qlProject';
+
+/**
+ * Screens that the time-tracking screens open: the survey of a project (the project choice's
+ * survey mode hands over to it) once it exists, and the details of a shift occurrence. Each opens
+ * its screen and settles with the screen's result; while the survey is not there, the survey
+ * mode's forward opens nothing.
+ */
+export const laterScreens: {
+  survey: ((appState: AppState, project: QlProject | null) => Promise<unknown>) | null;
+  shiftDetails: ((event: QlEvent, appState: AppState) => Promise<boolean | undefined>) | null;
+} = {
+  survey: null,
+  // The shift screens come as a chunk of their own, fetched when a shift's record is first opened.
+  shiftDetails: async (event, appState) => {
+    const { ShiftDetails } = await import('../shift/shiftDetails');
+    return openScreen(ShiftDetails, { event, appState }, FROM_RIGHT);
+  },
+};
