@@ -32,6 +32,14 @@ describe('push messages in the shell', () => {
     await ticketPages(page, MARKER.id).waitFor();
   }
 
+  /**
+   * The title field of a ticket's open details. Both messages' pages are open, and the one below
+   * is hidden from assistive technology; which of the two is on top depends on which screen load
+   * ends first, so the field is found by its label whether its page is on top or not.
+   */
+  const detailsTitle = (page: Page, id: number) =>
+    ticketPages(page, id).getByTestId('ticket-details-view').locator('textarea[aria-label="Name"]');
+
   /** Closes the top page with its back arrow and waits until it is gone. */
   async function closeTop(page: Page): Promise<void> {
     const pages = page.getByTestId('ticket-details');
@@ -48,8 +56,8 @@ describe('push messages in the shell', () => {
     await sendTicketMessage(standIn, page, 1001, 'Fenster im Stiegenhaus undicht');
     await settledByMarker(page);
     expect(await ticketPages(page, 1001).count()).toBe(1);
+    expect(await detailsTitle(page, 1001).inputValue()).toBe('Fenster im Stiegenhaus undicht');
     expect(await page.getByTestId('ticket-details').count()).toBe(2);
-    // the marker's page covers the ticket's until it closes
     await closeTop(page);
     await closeTop(page);
 
@@ -64,8 +72,8 @@ describe('push messages in the shell', () => {
     await sendTicketMessage(standIn, page, 1003, 'Lift macht Geräusche');
     await settledByMarker(page);
     expect(await ticketPages(page, 1003).count()).toBe(1);
+    expect(await detailsTitle(page, 1003).inputValue()).toBe('Lift macht Geräusche');
     expect(await page.getByTestId('ticket-details').count()).toBe(2);
-    await closeTop(page);
   });
 
   it("a delivered project-comment message opens that project's comment page, sliding in from the right", async () => {
