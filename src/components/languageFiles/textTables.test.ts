@@ -19,6 +19,16 @@ const germanKeys = JSON.parse(
 const askedByApp = new Set(germanKeys.askedByApp.map(([k]) => k));
 const germanWebKeys: ReadonlySet<string> = new Set(germanKeys.keys.filter((k) => !askedByApp.has(k)));
 
+/**
+ * The keys that the English table holds for the server's own web interface: all its keys but the
+ * ones the app asks for (the key list is written with the table by its generator).
+ */
+const englishKeys = JSON.parse(
+  readFileSync(path.join(__dirname, '../../../test/fixtures/englishTextKeys.json'), 'utf8'),
+) as { keys: string[]; appKeys: string[] };
+const englishAppKeys = new Set(englishKeys.appKeys);
+const englishWebKeys: ReadonlySet<string> = new Set(englishKeys.keys.filter((k) => !englishAppKeys.has(k)));
+
 const PROJECT = 'ui.data_field.project.';
 const MIME = 'ui.files.mime_types.';
 const A_NEW = 'ui.mail.project.taskEvent.prefix.aNew.';
@@ -300,8 +310,8 @@ const cases: TableCase[] = [
     mp4After: 'video/mp2t',
     askedFor: 546,
     missingCustomerLabels: [],
-    webKeys: new Set(),
-    webTexts: 0,
+    webKeys: englishWebKeys,
+    webTexts: 8207,
   },
   {
     name: 'Slovene',
