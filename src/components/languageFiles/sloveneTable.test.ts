@@ -104,7 +104,7 @@ describe('the full Slovene table', () => {
   });
 
   it('keeps the texts stated to be the English or the German table`s', () => {
-    expect(fixture.sameAsEnglish.length).toBeGreaterThanOrEqual(16);
+    expect(fixture.sameAsEnglish.length).toBeGreaterThanOrEqual(17);
     const wrong = [
       ...fixture.sameAsEnglish.filter((k) => map.get(k) !== english.get(k)),
       ...fixture.sameAsGerman.filter((k) => map.get(k) !== german.get(k)),
