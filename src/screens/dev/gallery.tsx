@@ -11,8 +11,9 @@ import { sections as sectionsI } from './gallerySectionsI';
 import { sections as sectionsII } from './gallerySectionsII';
 import { sections as pageFailure } from './galleryPageFailure';
 import { sections as shifts } from './galleryShifts';
+import { sections as painter } from './galleryPainter';
 
-const all: GallerySection[] = [...sectionsI, ...sectionsII, ...pageFailure, ...shifts];
+const all: GallerySection[] = [...sectionsI, ...sectionsII, ...pageFailure, ...shifts, ...painter];
 
 function GalleryIndex() {
   const id = window.location.hash.replace(/^#\/gallery\/?/, '');
