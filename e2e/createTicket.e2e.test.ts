@@ -85,6 +85,11 @@ describe('creating a ticket', () => {
       file('Plan "Nord" \'A\'.pdf', '%PDF-1.4 plan'),
       file('foto.png', 'PNGDATA', 'image/png'),
     ]);
+    // The picture cannot be read: the marking screen says so, and back attaches it as it is.
+    await page.getByTestId('image-update').waitFor();
+    await page.getByTestId('message-bar').filter({ hasText: 'Das Bild kann nicht gelesen werden' }).waitFor();
+    await page.getByTestId('image-update').getByRole('button', { name: 'back' }).click();
+    await page.getByTestId('image-update').waitFor({ state: 'detached' });
     await saveAndClose(page);
     expect(await devResultOrShell(page)).toBe(true);
 

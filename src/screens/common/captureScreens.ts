@@ -1,10 +1,10 @@
+import { FROM_RIGHT, openScreen } from '../../components/screenKit';
 import type { AppState } from '../../models/redux/appState';
 import type { QlFile } from '../../models/service/qlFile';
 
 /**
- * The capture screens that forms open for their attachments. The camera and the damage-marking
- * screen plug in here once they exist; until then the camera offers nothing and pictures are
- * attached as they were picked.
+ * The capture screens that forms open for their attachments. The camera plugs in here once it
+ * exists; until then it offers nothing. Pictures go through the damage-marking screen.
  */
 export interface CaptureScreens {
   /** Takes a picture and gives its file record, or nothing when the person leaves without one. */
@@ -14,3 +14,9 @@ export interface CaptureScreens {
 }
 
 export const captureScreens: CaptureScreens = { camera: null, markPicture: null };
+
+// The marking screen comes with its painter in a chunk of its own, loaded when first needed.
+captureScreens.markPicture = async (file, appState) => {
+  const { ImageUpdate } = await import('./imageUpdate');
+  return openScreen(ImageUpdate, { file, appState }, FROM_RIGHT);
+};

@@ -1,0 +1,127 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phoneSuite } from './harness';
+import { rowsOf, tokenOf } from './commentSteps';
+import { signInDemo } from './signInSteps';
+
+/** Marking the damage on a picked picture before the new ticket takes it. */
+describe('damage marking screen in the browser', () => {
+  const suite = phoneSuite();
+  const form = (page: Page) => page.getByTestId('create-ticket');
+  const marking = (page: Page) => page.getByTestId('image-update');
+
+  /** A white picture of the given size, made by the page's own encoder. */
+  const whitePng = async (page: Page, width: number, height: number) =>
+    Buffer.from(
+      await page.evaluate(
+        async ([w, h]) => {
+          const c = new OffscreenCanvas(w, h);
+          const ctx = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
+          ctx.fillStyle = '#fff';
+          ctx.fillRect(0, 0, w, h);
+          return Array.from(
+            new Uint8Array(await (await c.convertToBlob({ type: 'image/png' })).arrayBuffer()),
+          );
+        },
+        [width, height],
+      ),
+    );
+
+  async function openForm(page: Page) {
+    await signInDemo(page, 'Kunde', 'eva');
+    await page.locator('[data-testid=shell-fab][data-action=newTicket]').click();
+    await page.getByTestId('create-ticket-form').waitFor();
+  }
+
+  async function pick(page: Page, name: string, buffer: Buffer) {
+    await form(page).getByTestId('attachments').getByRole('button').first().click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Dateimanager' }).click();
+    await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer }]);
+    await marking(page).getByTestId('painter-canvas').waitFor();
+  }
+
+  /** Drags between two picture pixels on the marking screen's canvas (400 wide). */
+  async function drag(page: Page, from: [number, number], to: [number, number]) {
+    const box = await marking(page).getByTestId('painter-canvas').boundingBox();
+    if (!box) throw new Error('no canvas');
+    const f = box.width / 400;
+    const at = ([x, y]: [number, number]) => [box.x + x * f, box.y + y * f] as const;
+    await page.mouse.move(...at([from[0] - 5, from[1] - 5]));
+    await page.mouse.down();
+    await page.mouse.move(...at(from));
+    await page.mouse.move(...at(to), { steps: 6 });
+    await page.mouse.up();
+  }
+
+  async function chooseMode(page: Page, mode: string) {
+    await marking(page).getByRole('button', { name: 'Change mode' }).click();
+    await page.getByRole('button', { name: mode }).click();
+    await page.locator('.MuiPopover-root').waitFor({ state: 'detached' });
+  }
+
+  it('a red rectangle and a circle, confirmed twice in a row, reach the stored picture once', async () => {
+    const { page } = await suite.open();
+    await openForm(page);
+    await pick(page, 'schaden.png', await whitePng(page, 400, 300));
+    await chooseMode(page, 'Rechteck');
+    await drag(page, [60, 50], [300, 200]);
+    await chooseMode(page, 'Kreis');
+    // A circle centred where the drag ends, through where it began: centre (200, 125), radius 40.
+    await drag(page, [240, 125], [200, 125]);
+    const confirm = marking(page).getByRole('button', { name: 'Bestätigen' });
+    await confirm.click();
+    await confirm.click({ force: true, timeout: 2000 }).catch(() => undefined);
+    await marking(page).waitFor({ state: 'detached' });
+    // The form is still there: the second press did not close it as well.
+    await form(page).getByTestId('attachments').getByAltText('schaden.png').waitFor();
+
+    await form(page).getByRole('textbox', { name: 'Titel*', exact: true }).fill('Riss');
+    await form(page).getByRole('textbox', { name: 'Typ*', exact: true }).click();
+    await page
+      .getByTestId('modal-sheet')
+      .getByTestId('list-item')
+      .filter({ hasText: 'Auftrag' })
+      .first()
+      .click();
+    await page.getByTestId('modal-sheet').waitFor({ state: 'detached' });
+    await form(page).getByRole('button', { name: 'Speichern' }).click();
+    await page.getByTestId('message-bar').filter({ hasText: 'Ticket erfolgreich erstellt' }).waitFor();
+
+    const [task] = await rowsOf(suite.standIn, 'Task', { 'Task.name': 'Riss' });
+    const [stored] = await rowsOf(suite.standIn, 'File', { 'File.taskId': task['Task.id'] });
+    const token = await tokenOf(suite.standIn, 'customer', 815);
+    const download = await fetch(
+      `${suite.standIn.url}/quillora_api/downloadFile?id=${String(stored['File.id'])}&mid=2766`,
+      { headers: { token } },
+    );
+    const bytes = Array.from(new Uint8Array(await download.arrayBuffer()));
+    const out = await page.evaluate(async (b) => {
+      const bitmap = await createImageBitmap(new Blob([new Uint8Array(b)]));
+      const c = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
+      ctx.drawImage(bitmap, 0, 0);
+      const px = (x: number, y: number) => Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3));
+      return {
+        size: [bitmap.width, bitmap.height],
+        marks: [px(60, 125), px(300, 125), px(180, 50), px(180, 200), px(160, 125), px(240, 125)],
+        clear: [px(200, 125), px(30, 30)],
+      };
+    }, bytes);
+    expect(out.size).toEqual([400, 300]);
+    const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]) <= 16);
+    out.marks.forEach((p) => expect(near(p, [244, 67, 54]), `${p}`).toBe(true));
+    out.clear.forEach((p) => expect(p).toEqual([255, 255, 255]));
+  });
+
+  it('back hands back nothing: the picture goes as it was picked', async () => {
+    const { page } = await suite.open();
+    await openForm(page);
+    const png = await whitePng(page, 40, 30);
+    await pick(page, 'ganz.png', png);
+    await drag(page, [5, 5], [20, 20]);
+    await marking(page).getByRole('button', { name: 'back' }).click();
+    await marking(page).waitFor({ state: 'detached' });
+    await form(page).getByTestId('attachments').getByAltText('ganz.png').waitFor();
+  });
+});
