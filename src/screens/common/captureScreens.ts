@@ -1,10 +1,11 @@
 import { FROM_RIGHT, openScreen } from '../../components/screenKit';
 import type { AppState } from '../../models/redux/appState';
 import type { QlFile } from '../../models/service/qlFile';
+import { openCamera } from './mediaScreens';
 
 /**
- * The capture screens that forms open for their attachments. The camera plugs in here once it
- * exists; until then it offers nothing. Pictures go through the damage-marking screen.
+ * The capture screens that forms open for their attachments. The camera is loaded when it is
+ * first opened. Pictures go through the damage-marking screen.
  */
 export interface CaptureScreens {
   /** Takes a picture and gives its file record, or nothing when the person leaves without one. */
@@ -13,7 +14,7 @@ export interface CaptureScreens {
   markPicture: ((file: QlFile, appState: AppState) => Promise<string | undefined>) | null;
 }
 
-export const captureScreens: CaptureScreens = { camera: null, markPicture: null };
+export const captureScreens: CaptureScreens = { camera: () => openCamera(), markPicture: null };
 
 // The marking screen comes with its painter in a chunk of its own, loaded when first needed.
 captureScreens.markPicture = async (file, appState) => {
