@@ -1,6 +1,7 @@
 import { FROM_RIGHT, openScreen } from '../../components/screenKit';
 import type { AppState } from '../../models/redux/appState';
 import type { QlFile } from '../../models/service/qlFile';
+import { fromBase64 } from '../../platform/localFiles';
 import { openCamera } from './mediaScreens';
 
 /**
@@ -21,3 +22,35 @@ captureScreens.markPicture = async (file, appState) => {
   const { ImageUpdate } = await import('./imageUpdate');
   return openScreen(ImageUpdate, { file, appState }, FROM_RIGHT);
 };
+
+// The records whose content the marking screen replaced: their local copy is the marked picture,
+// not the device file they were taken from.
+const markedFiles = new WeakSet<QlFile>();
+
+/**
+ * Offers a picture to the marking screen (other files pass as they are); the marked content
+ * replaces the record's own. Back keeps the picture as it was taken or picked.
+ */
+export async function markedPicture(file: QlFile, appState: AppState): Promise<QlFile> {
+  const mark = captureScreens.markPicture;
+  if (mark === null || !(file.mimeType ?? '').toLowerCase().startsWith('image')) return file;
+  const content = await mark(file, appState);
+  if (content !== undefined) {
+    file.file = content;
+    // The size goes with the content: the marked picture is seldom as large as the one taken.
+    file.size = Math.floor(base64Length(content) / 1024);
+    markedFiles.add(file);
+  }
+  return file;
+}
+
+/** The number of bytes a Base64 text (with padding) stands for. */
+export function base64Length(text: string): number {
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  return Math.floor(text.length / 4) * 3 - padding;
+}
+
+/** The bytes a marked record's local copy is written from; none for a record as it was picked. */
+export function markedBytes(file: QlFile): Uint8Array | undefined {
+  return markedFiles.has(file) && file.file !== null ? fromBase64(file.file) : undefined;
+}
