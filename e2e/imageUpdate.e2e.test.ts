@@ -1,8 +1,33 @@
+import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phoneSuite } from './harness';
 import { rowsOf, tokenOf } from './commentSteps';
 import { signInDemo } from './signInSteps';
+
+/** A black PNG of one bit a pixel: a picture of any size in a few kilobytes. */
+function blackPng(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), 8 + data.length);
+    return out;
+  };
+  const head = Buffer.alloc(13);
+  head.writeUInt32BE(width, 0);
+  head.writeUInt32BE(height, 4);
+  head[8] = 1; // bit depth
+  head[9] = 0; // grey
+  const rows = Buffer.alloc(height * (1 + Math.ceil(width / 8)));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', head),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
 
 /** Marking the damage on a picked picture before the new ticket takes it. */
 describe('damage marking screen in the browser', () => {
@@ -112,6 +137,42 @@ describe('damage marking screen in the browser', () => {
     const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]) <= 16);
     out.marks.forEach((p) => expect(near(p, [244, 67, 54]), `${p}`).toBe(true));
     out.clear.forEach((p) => expect(p).toEqual([255, 255, 255]));
+  });
+
+  it.each([
+    ['of 12,000 × 9,000', 'riesig.png', () => blackPng(12000, 9000), 'Das Bild ist zu groß zum Markieren.'],
+    [
+      'of a corrupt JPEG',
+      'kaputt.jpg',
+      () => Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 1, 2, 3, 4, 5, 6, 7, 8]),
+      'Das Bild kann nicht gelesen werden.',
+    ],
+  ])(
+    'a picture %s says why it cannot be marked; back attaches it unmarked',
+    async (_what, name, bytes, text) => {
+      const { page } = await suite.open();
+      await openForm(page);
+      await form(page).getByTestId('attachments').getByRole('button').first().click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Dateimanager' }).click();
+      await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer: bytes() }]);
+      await marking(page).getByTestId('painter-failed').waitFor();
+      expect(await marking(page).getByTestId('image-update-failure').textContent()).toContain(text);
+      await marking(page).getByRole('button', { name: 'back' }).click();
+      await marking(page).waitFor({ state: 'detached' });
+      await form(page).getByTestId('attachments').getByAltText(name).waitFor();
+    },
+  );
+
+  it('a PNG under a ".jpg" name is marked like any picture', async () => {
+    const { page } = await suite.open();
+    await openForm(page);
+    await pick(page, 'foto.jpg', await whitePng(page, 400, 300));
+    await chooseMode(page, 'Rechteck');
+    await drag(page, [60, 50], [300, 200]);
+    await marking(page).getByRole('button', { name: 'Bestätigen' }).click();
+    await marking(page).waitFor({ state: 'detached' });
+    await form(page).getByTestId('attachments').getByAltText('foto.jpg').waitFor();
   });
 
   it('back hands back nothing: the picture goes as it was picked', async () => {

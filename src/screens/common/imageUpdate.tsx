@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import { resultScreen, useIsMounted, useScreenClose } from '../../components/screenKit';
@@ -50,6 +51,7 @@ const FAILURE_TEXT: Record<PainterFailure, string> = {
  */
 export const ImageUpdate = resultScreen<ImageUpdateProps, string>(function ImageUpdate({ file, appState }) {
   const [loading, setLoading] = useState(false);
+  const [failure, setFailure] = useState<PainterFailure | null>(null);
   const [bytes] = useState(() => fromBase64(file.file ?? ''));
   const painter = useRef<ImagePainterHandle>(null);
   const result = useRef<string | undefined>(undefined);
@@ -117,12 +119,20 @@ export const ImageUpdate = resultScreen<ImageUpdateProps, string>(function Image
               onLeadingTap={onBackAction}
               title="Bitte markieren Sie die Schäden"
             />
+            {failure !== null && (
+              <Typography data-testid="image-update-failure" sx={{ px: '10px', py: '8px' }}>
+                {FAILURE_TEXT[failure]}
+              </Typography>
+            )}
             <Box sx={{ flex: 8, minHeight: 0, bgcolor: '#fff', px: '10px', pb: '10px' }}>
               <ImagePainter
                 ref={painter}
                 pictureBytes={bytes}
                 coordinatesCallback={() => undefined}
-                onFailure={(f) => ErrorUtility.publishMessage(FAILURE_TEXT[f])}
+                onFailure={(f) => {
+                  setFailure(f);
+                  ErrorUtility.publishMessage(FAILURE_TEXT[f]);
+                }}
               />
             </Box>
             <Box

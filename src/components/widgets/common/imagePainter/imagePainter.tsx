@@ -1,3 +1,4 @@
+import BrokenImage from '@mui/icons-material/BrokenImage';
 import Brush from '@mui/icons-material/Brush';
 import Clear from '@mui/icons-material/Clear';
 import CropSquare from '@mui/icons-material/CropSquare';
@@ -16,6 +17,7 @@ import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { CoordinatesCallback } from './drawImage';
 import { drawImage, renderPng } from './drawImage';
 import { ImagePainterTransformer } from './imagePainterTransformer';
+import { pictureSize } from './pictureHeader';
 import type { Brush as BrushPaint, Controller, PaintInfo, Point } from './painterGeometry';
 import {
   DEFAULT_CONTROLLER,
@@ -109,6 +111,7 @@ export function updateGesture(s: Strokes, focal: Point, mode: PaintMode): Stroke
  */
 export function ImagePainter({ pictureBytes, ref, coordinatesCallback, onFailure }: ImagePainterProps) {
   const [picture, setPicture] = useState<ImageBitmap | null>(null);
+  const [failed, setFailed] = useState<PainterFailure | null>(null);
   const [controller, setControllerValue] = useState<Controller>(() =>
     copyWith(DEFAULT_CONTROLLER, { mode: PaintMode.circle }),
   );
@@ -135,19 +138,28 @@ export function ImagePainter({ pictureBytes, ref, coordinatesCallback, onFailure
   useEffect(() => {
     let live = true;
     let bitmap: ImageBitmap | null = null;
+    const fail = (why: PainterFailure) => {
+      setFailed(why);
+      failure.current?.(why);
+    };
+    const stated = pictureSize(pictureBytes);
+    if (stated !== null && stated.width * stated.height > MAX_PICTURE_PIXELS) {
+      fail('tooLarge');
+      return;
+    }
     createImageBitmap(new Blob([pictureBytes as BlobPart]), { imageOrientation: 'from-image' }).then(
       (b) => {
         if (!live) return b.close();
         if (b.width * b.height > MAX_PICTURE_PIXELS) {
           b.close();
-          failure.current?.('tooLarge');
+          fail('tooLarge');
           return;
         }
         bitmap = b;
         setPicture(b);
       },
       () => {
-        if (live) failure.current?.('unreadable');
+        if (live) fail('unreadable');
       },
     );
     return () => {
@@ -222,6 +234,18 @@ export function ImagePainter({ pictureBytes, ref, coordinatesCallback, onFailure
     };
   }, [picture]);
 
+  // A picture that cannot be drawn on shows as broken, not as loading for ever.
+  if (!picture && failed !== null) {
+    return (
+      <Box
+        data-testid="painter-failed"
+        data-failure={failed}
+        sx={{ width: 1, height: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <BrokenImage sx={{ fontSize: 64, color: DARK_GREY }} />
+      </Box>
+    );
+  }
   if (!picture) {
     return (
       <Box sx={{ width: 1, height: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
