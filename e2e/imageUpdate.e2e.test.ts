@@ -175,6 +175,101 @@ describe('damage marking screen in the browser', () => {
     await form(page).getByTestId('attachments').getByAltText('foto.jpg').waitFor();
   });
 
+  it('a marked 4032 × 3024 photo comes back as a JPEG of 1920 × 1440', { timeout: 120_000 }, async () => {
+    const { page } = await suite.open();
+    await openForm(page);
+    // White above, grain in the lowest eighth: a photo whose marked PNG is well over a megabyte.
+    const photo = await page.evaluate(async () => {
+      const c = new OffscreenCanvas(4032, 3024);
+      const ctx = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
+      ctx.fillStyle = '#fff';
+      ctx.fillRect(0, 0, 4032, 3024);
+      const grain = ctx.createImageData(4032, 378);
+      for (let i = 0; i < grain.data.length; i++) grain.data[i] = i % 4 === 3 ? 255 : (i * 2654435761) >>> 24;
+      ctx.putImageData(grain, 0, 2646);
+      const blob = await c.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
+      c.width = 0;
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(text);
+    });
+    await form(page).getByTestId('attachments').getByRole('button').first().click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Dateimanager' }).click();
+    await (
+      await chooser
+    ).setFiles([{ name: 'IMG_4032.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo, 'base64') }]);
+    await marking(page).getByTestId('painter-canvas').waitFor();
+    await chooseMode(page, 'Rechteck');
+    const box = await marking(page).getByTestId('painter-canvas').boundingBox();
+    if (!box) throw new Error('no canvas');
+    await page.mouse.move(box.x + 40, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 50, box.y + 50);
+    await page.mouse.move(box.x + 200, box.y + 150, { steps: 6 });
+    await page.mouse.up();
+    await marking(page).getByRole('button', { name: 'Bestätigen' }).click();
+    await marking(page).waitFor({ state: 'detached', timeout: 60_000 });
+    const tile = form(page).getByTestId('attachments').getByAltText('IMG_4032.jpg');
+    await tile.waitFor();
+    const out = await tile.evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      const head = new Uint8Array(await (await fetch(img.src)).arrayBuffer()).slice(0, 2);
+      return { size: [img.naturalWidth, img.naturalHeight], head: Array.from(head) };
+    });
+    expect(out).toEqual({ size: [1920, 1440], head: [0xff, 0xd8] });
+  });
+
+  it('ten markings in a row leave no picture or canvas memory held', { timeout: 120_000 }, async () => {
+    const { page } = await suite.open('', {
+      // Keeps every bitmap and offscreen canvas the page makes, to see which were never released.
+      prepare: (context) =>
+        context.addInitScript(() => {
+          const held: { bitmaps: ImageBitmap[]; canvases: OffscreenCanvas[] } = { bitmaps: [], canvases: [] };
+          (window as unknown as { __held: typeof held }).__held = held;
+          const make = window.createImageBitmap.bind(window) as (...a: unknown[]) => Promise<ImageBitmap>;
+          (window as unknown as { createImageBitmap: unknown }).createImageBitmap = async (
+            ...a: unknown[]
+          ) => {
+            const b = await make(...a);
+            held.bitmaps.push(b);
+            return b;
+          };
+          const Offscreen = window.OffscreenCanvas;
+          window.OffscreenCanvas = class extends Offscreen {
+            constructor(w: number, h: number) {
+              super(w, h);
+              held.canvases.push(this);
+            }
+          };
+        }),
+    });
+    const unreleased = () =>
+      page.evaluate(() => {
+        const h = (window as unknown as { __held: { bitmaps: ImageBitmap[]; canvases: OffscreenCanvas[] } })
+          .__held;
+        return {
+          bitmaps: h.bitmaps.filter((b) => b.width > 0).length,
+          canvases: h.canvases.filter((c) => c.width * c.height > 0).length,
+          // The painter's on-screen canvas is released when its screen goes.
+          onScreen: document.querySelectorAll('[data-testid=painter-canvas]').length,
+        };
+      });
+    await openForm(page);
+    const png = await whitePng(page, 400, 300);
+    const before = await unreleased();
+    for (let i = 1; i <= 10; i++) {
+      await pick(page, `schaden${i}.png`, png);
+      await drag(page, [60, 50], [300, 200]);
+      await marking(page).getByRole('button', { name: 'Bestätigen' }).click();
+      await marking(page).waitFor({ state: 'detached' });
+      await form(page).getByTestId('attachments').getByAltText(`schaden${i}.png`).waitFor();
+    }
+    await expect.poll(unreleased).toEqual(before);
+  });
+
   it('back hands back nothing: the picture goes as it was picked', async () => {
     const { page } = await suite.open();
     await openForm(page);
