@@ -135,6 +135,39 @@ describe('image painter in the browser', () => {
     expect(await scale()).toBeLessThanOrEqual(2.4);
   });
 
+  it('zoomed in, a rectangle still lands on the picture pixels under the pointer', async () => {
+    const page = await open();
+    await page.getByTestId('painter-canvas').waitFor();
+    const zoom = page.getByTestId('painter-zoom');
+    const c = await at(page, 200, 150);
+    await page.mouse.move(c.x, c.y);
+    for (let i = 0; i < 8; i++) await page.mouse.wheel(0, -120);
+    await expect.poll(async () => Number(await zoom.getAttribute('data-scale'))).toBe(2.4);
+    await page.getByRole('button', { name: 'Change mode' }).click();
+    await choose(page, 'Rechteck');
+    // The canvas's box now is the zoomed one, so `at` gives where the pixels show.
+    const a = await at(page, 140, 110);
+    const first = await at(page, 150, 120);
+    const last = await at(page, 250, 180);
+    await page.mouse.move(a.x, a.y);
+    await page.mouse.down();
+    await page.mouse.move(first.x, first.y);
+    await page.mouse.move(last.x, last.y, { steps: 8 });
+    await page.mouse.up();
+    await exported(page, 1);
+    const out = await decode(page, [
+      [150, 150],
+      [250, 150],
+      [200, 120],
+      [200, 180],
+      [200, 150],
+      [100, 100],
+    ]);
+    expect([out.width, out.height]).toEqual([400, 300]);
+    out.pixels.slice(0, 4).forEach((p) => expect(near(p, RED), `${p}`).toBe(true));
+    out.pixels.slice(4).forEach((p) => expect(p).toEqual(WHITE));
+  });
+
   it('a corrupt picture is reported, not waited for', async () => {
     const page = await open('painter-corrupt');
     await expect.poll(() => page.getByTestId('painter-log').textContent()).toContain('unreadable');
