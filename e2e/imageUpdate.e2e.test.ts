@@ -225,8 +225,8 @@ describe('damage marking screen in the browser', () => {
   it('ten markings in a row leave no picture or canvas memory held', { timeout: 120_000 }, async () => {
     const { page } = await suite.open('', {
       // Keeps every bitmap and offscreen canvas the page makes, to see which were never released.
-      prepare: (context) =>
-        context.addInitScript(() => {
+      prepare: async (context) => {
+        await context.addInitScript(() => {
           const held: { bitmaps: ImageBitmap[]; canvases: OffscreenCanvas[] } = { bitmaps: [], canvases: [] };
           (window as unknown as { __held: typeof held }).__held = held;
           const make = window.createImageBitmap.bind(window) as (...a: unknown[]) => Promise<ImageBitmap>;
@@ -244,7 +244,8 @@ describe('damage marking screen in the browser', () => {
               held.canvases.push(this);
             }
           };
-        }),
+        });
+      },
     });
     const unreleased = () =>
       page.evaluate(() => {
