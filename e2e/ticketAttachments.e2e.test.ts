@@ -1,7 +1,8 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { rowsOf, tokenOf } from './commentSteps';
+import { rowsOf, tokenOf, watchForScripts, xssCorpus } from './commentSteps';
 import { mediaSuite, writeY4m } from './mediaHarness';
+import type { DemoName } from './signInSteps';
 import { signInDemo } from './signInSteps';
 import { eventually, messageShown, openDetails, openTicketTab } from './ticketSteps';
 
@@ -172,4 +173,78 @@ describe("a marked photo in a ticket's documents", () => {
       expect(await rowsOf(suite.standIn, 'File', { 'File.taskId': 1001 })).toEqual([]);
     },
   );
+
+  /** Picks files in the file manager of the documents tab. */
+  async function pickFiles(page: Page, files: { name: string; buffer: Buffer }[]) {
+    await page.getByTestId('grid-item-add').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('attachment-popup').getByRole('button', { name: 'Dateimanager' }).click();
+    await (await chooser).setFiles(files.map((f) => ({ ...f, mimeType: 'application/pdf' })));
+  }
+
+  async function openDocuments(name: DemoName, id: number): Promise<Page> {
+    await suite.standIn.hook('reset', {});
+    const { page } = await suite.open();
+    const customer = name === 'eva';
+    await signInDemo(page, customer ? 'Kunde' : 'Mitarbeiter', name);
+    await openTicketTab(page, customer ? 'customer' : 'employee');
+    await openDetails(page, id);
+    await documents(page).click();
+    return page;
+  }
+
+  it.each<[string, DemoName, number]>([
+    ['a customer', 'eva', 1001],
+    ['a field employee', 'markus', 1004],
+  ])("%s adds files into the ticket's one root folder, made when missing", async (_who, name, id) => {
+    const page = await openDocuments(name, id);
+    const before = await rowsOf(suite.standIn, 'File', { 'File.taskId': id });
+    await pickFiles(page, [
+      { name: 'a.pdf', buffer: Buffer.from('%PDF-1.4 a') },
+      { name: 'b.pdf', buffer: Buffer.from('%PDF-1.4 b') },
+    ]);
+    await messageShown(page, 'Ticket erfolgreich aktualisiert');
+    expect(await documents(page).innerText()).toBe(`Dokumente (${before.length + 2})`);
+    const folders = await rowsOf(suite.standIn, 'Folder', { 'Folder.taskId': id, 'Folder.isRoot': 1 });
+    expect(folders).toHaveLength(1);
+    const added = (await rowsOf(suite.standIn, 'File', { 'File.taskId': id })).slice(before.length);
+    expect(added.map((f) => [f['File.fileName'], f['File.folderId']])).toEqual([
+      ['a.pdf', folders[0]['Folder.id']],
+      ['b.pdf', folders[0]['Folder.id']],
+    ]);
+  });
+
+  it.each<[string, (page: Page) => Promise<void>, string]>([
+    [
+      'a server failure',
+      () => suite.standIn.hook('fault', { method: 'POST', path: '/v14/model/File', status: 500, times: 1 }),
+      'Etwas ist schiefgelaufen...',
+    ],
+    ['no network', (page) => page.context().setOffline(true), 'Überprüfen Sie die Internetverbindung...'],
+  ])('an upload stopped by %s says why and adds no tile', async (_what, fault, text) => {
+    const page = await openDocuments('anna', 1001);
+    await fault(page);
+    await pickFiles(page, [{ name: 'a.pdf', buffer: Buffer.from('%PDF-1.4 a') }]);
+    await messageShown(page, text);
+    await page.getByTestId('full-screen-loader').waitFor({ state: 'detached' });
+    expect(await documents(page).innerText()).toBe('Dokumente (1)');
+    await page.context().setOffline(false);
+  });
+
+  it('file names of the XSS corpus show as text, and nothing runs', async () => {
+    const page = await openDocuments('anna', 1001);
+    const checked = watchForScripts(page);
+    // The names a file system allows: no folder separators.
+    const names = xssCorpus()
+      .filter((n) => !n.includes('/') && !n.includes('\\'))
+      .slice(0, 6)
+      .map((n) => n + '.pdf');
+    await pickFiles(
+      page,
+      names.map((name) => ({ name, buffer: Buffer.from('%PDF-1.4') })),
+    );
+    await messageShown(page, 'Ticket erfolgreich aktualisiert');
+    for (const name of names) await tiles(page).getByRole('button', { name, exact: true }).waitFor();
+    await checked();
+  });
 });
