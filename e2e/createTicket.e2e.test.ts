@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phoneSuite } from './harness';
+import { animationsDone, phoneSuite } from './harness';
 import {
   devResult,
   messageShown,
@@ -88,6 +88,8 @@ describe('creating a ticket', () => {
     // The picture cannot be read: the marking screen says so, and back attaches it as it is.
     await page.getByTestId('image-update').waitFor();
     await page.getByTestId('message-bar').filter({ hasText: 'Das Bild kann nicht gelesen werden' }).waitFor();
+    // The screen may still slide in; a press before it stands would miss the arrow.
+    await animationsDone(page);
     await page.getByTestId('image-update').getByRole('button', { name: 'back' }).click();
     await page.getByTestId('image-update').waitFor({ state: 'detached' });
     await saveAndClose(page);

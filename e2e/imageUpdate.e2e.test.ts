@@ -1,7 +1,7 @@
 import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phoneSuite } from './harness';
+import { animationsDone, phoneSuite } from './harness';
 import { rowsOf, tokenOf } from './commentSteps';
 import { signInDemo } from './signInSteps';
 
@@ -64,6 +64,8 @@ describe('damage marking screen in the browser', () => {
     await page.getByRole('button', { name: 'Dateimanager' }).click();
     await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer }]);
     await marking(page).getByTestId('painter-canvas').waitFor();
+    // Drawn on only once it stands: a drag while it slides in would land elsewhere.
+    await animationsDone(page);
   }
 
   /** Drags between two picture pixels on the marking screen's canvas (400 wide). */
@@ -158,6 +160,7 @@ describe('damage marking screen in the browser', () => {
       await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer: bytes() }]);
       await marking(page).getByTestId('painter-failed').waitFor();
       expect(await marking(page).getByTestId('image-update-failure').textContent()).toContain(text);
+      await animationsDone(page);
       await marking(page).getByRole('button', { name: 'back' }).click();
       await marking(page).waitFor({ state: 'detached' });
       await form(page).getByTestId('attachments').getByAltText(name).waitFor();

@@ -1,6 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { rowsOf, tokenOf, watchForScripts, xssCorpus } from './commentSteps';
+import { animationsDone } from './harness';
 import { mediaSuite, writeY4m } from './mediaHarness';
 import type { DemoName } from './signInSteps';
 import { signInDemo } from './signInSteps';
@@ -99,6 +100,7 @@ describe("a marked photo in a ticket's documents", () => {
       await page.getByTestId('attachment-popup').getByRole('button', { name: 'Kamera' }).click();
       await takePhoto(page);
       await marking(page).getByTestId('painter-canvas').waitFor();
+      await animationsDone(page);
       expect(await page.getByTestId('attachment-popup').count()).toBe(0);
       await chooseMode(page, 'Rechteck');
       await drag(page, [200, 100], [1000, 500]);
