@@ -184,9 +184,15 @@ describe("a marked photo in a ticket's documents", () => {
     await (await chooser).setFiles(files.map((f) => ({ ...f, mimeType: 'application/pdf' })));
   }
 
-  async function openDocuments(name: DemoName, id: number): Promise<Page> {
+  /** Signs in and opens a ticket's documents; the request bound in ms when given (file transfers get ten times it). */
+  async function openDocuments(name: DemoName, id: number, requestTimeoutMs?: number): Promise<Page> {
     await suite.standIn.hook('reset', {});
-    const { page } = await suite.open();
+    const { page } = await suite.open('', async (context) => {
+      if (requestTimeoutMs !== undefined)
+        await context.addInitScript({
+          content: `window.dovrelTestSettings = { requestTimeoutMs: ${requestTimeoutMs} };`,
+        });
+    });
     const customer = name === 'eva';
     await signInDemo(page, customer ? 'Kunde' : 'Mitarbeiter', name);
     await openTicketTab(page, customer ? 'customer' : 'employee');
@@ -223,8 +229,14 @@ describe("a marked photo in a ticket's documents", () => {
       'Etwas ist schiefgelaufen...',
     ],
     ['no network', (page) => page.context().setOffline(true), 'Überprüfen Sie die Internetverbindung...'],
-  ])('an upload stopped by %s says why and adds no tile', async (_what, fault, text) => {
-    const page = await openDocuments('anna', 1001);
+    [
+      'a time-out',
+      () =>
+        suite.standIn.hook('fault', { method: 'POST', path: '/v14/model/File', delayMs: 20000, times: 1 }),
+      'Serververbindung konnte nicht hergestellt werden!',
+    ],
+  ])('an upload stopped by %s says why and adds no tile', async (what, fault, text) => {
+    const page = await openDocuments('anna', 1001, what === 'a time-out' ? 1500 : undefined);
     await fault(page);
     await pickFiles(page, [{ name: 'a.pdf', buffer: Buffer.from('%PDF-1.4 a') }]);
     await messageShown(page, text);
