@@ -344,6 +344,11 @@ describe('a photo attached in ticket creation', () => {
     await page.locator('[data-aspect="1:1"]').click();
     await page.getByRole('button', { name: 'Erledigt' }).click();
     await page.getByTestId('camera-screen').waitFor({ state: 'detached' });
+    // The marking screen follows; its back keeps the picture as it was taken.
+    const marking = page.getByTestId('image-update');
+    await marking.getByTestId('painter-canvas').waitFor();
+    await marking.getByRole('button', { name: 'back' }).click();
+    await marking.waitFor({ state: 'detached' });
     expect(await page.getByTestId('attachment-popup').count()).toBe(0);
     // The picture's tile shows the cropped JPEG under the camera file's name.
     const tile = form.getByTestId('grid-item-view').locator('img');

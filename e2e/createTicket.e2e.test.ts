@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phoneSuite } from './harness';
+import { animationsDone, phoneSuite } from './harness';
 import {
   devResult,
   messageShown,
@@ -85,6 +85,13 @@ describe('creating a ticket', () => {
       file('Plan "Nord" \'A\'.pdf', '%PDF-1.4 plan'),
       file('foto.png', 'PNGDATA', 'image/png'),
     ]);
+    // The picture cannot be read: the marking screen says so, and back attaches it as it is.
+    await page.getByTestId('image-update').waitFor();
+    await page.getByTestId('message-bar').filter({ hasText: 'Das Bild kann nicht gelesen werden' }).waitFor();
+    // The screen may still slide in; a press before it stands would miss the arrow.
+    await animationsDone(page);
+    await page.getByTestId('image-update').getByRole('button', { name: 'back' }).click();
+    await page.getByTestId('image-update').waitFor({ state: 'detached' });
     await saveAndClose(page);
     expect(await devResultOrShell(page)).toBe(true);
 

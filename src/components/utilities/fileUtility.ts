@@ -48,19 +48,27 @@ export class FileUtility {
 
   /**
    * Writes the local copy of a saved file record from the bytes of the picked file it was made
-   * from; an existing copy is replaced. Nothing is written without a local folder. Failures
-   * reach the caller.
+   * from, or from the bytes that were sent when they differ from it (a marked picture); an
+   * existing copy is replaced. Nothing is written without a local folder. Failures reach the
+   * caller.
    */
-  static async createAttachment(saved: LocalCopySource, picked: PickedFile): Promise<void> {
+  static async createAttachment(
+    saved: LocalCopySource,
+    picked: PickedFile,
+    sent?: Uint8Array,
+  ): Promise<void> {
     const files = getLocalFiles();
     const folder = await files.localFolder();
     if (folder === '') return;
     const path = localCopyPath(folder, saved.id, saved.fileName);
-    if (picked.localFile === null || picked.localFile === undefined) {
-      throw new Error('The picked file has no local file');
+    let bytes: Uint8Array | null | undefined = sent;
+    if (bytes === undefined) {
+      if (picked.localFile === null || picked.localFile === undefined) {
+        throw new Error('The picked file has no local file');
+      }
+      bytes = await files.read(picked.localFile);
+      if (bytes === null) throw new Error('File not found: ' + picked.localFile);
     }
-    const bytes = await files.read(picked.localFile);
-    if (bytes === null) throw new Error('File not found: ' + picked.localFile);
     if (await files.exists(path)) await files.remove(path);
     await files.write(path, bytes);
   }

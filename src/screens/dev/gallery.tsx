@@ -12,8 +12,9 @@ import { sections as sectionsII } from './gallerySectionsII';
 import { sections as media } from './galleryMedia';
 import { sections as pageFailure } from './galleryPageFailure';
 import { sections as shifts } from './galleryShifts';
+import { sections as painter } from './galleryPainter';
 
-const all: GallerySection[] = [...sectionsI, ...sectionsII, ...pageFailure, ...shifts, ...media];
+const all: GallerySection[] = [...sectionsI, ...sectionsII, ...pageFailure, ...shifts, ...media, ...painter];
 
 function GalleryIndex() {
   const id = window.location.hash.replace(/^#\/gallery\/?/, '');

@@ -23,6 +23,7 @@ import { CommonService } from '../../services/commonService';
 import { CustomerApi } from '../../services/customerService';
 import type { CreateTicketProps, CreateTicketResult } from './createTicket';
 import { CreateTicket } from './createTicket';
+import { captureScreens } from '../common/captureScreens';
 
 const anna = new QlUser({ id: 1, name: 'Anna Berger', roleId: 0, lang: 'german' });
 const petra = new QlUser({ id: 3, name: 'Petra Lang', roleId: 12, lang: 'german' });
@@ -103,6 +104,10 @@ async function save() {
 }
 
 describe('the new-ticket form', () => {
+  // Marking is the browser tests' business; here a picture goes as it was picked.
+  beforeAll(() => {
+    captureScreens.markPicture = () => Promise.resolve(undefined);
+  });
   beforeAll(async () => {
     await Lang.loadLangAssets(() => null);
   });

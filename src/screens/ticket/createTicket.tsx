@@ -28,7 +28,7 @@ import { getLocalFiles } from '../../platform/localFiles';
 import { CommonService } from '../../services/commonService';
 import { CustomerApi } from '../../services/customerService';
 import { failureMessage } from '../../services/request';
-import { captureScreens } from '../common/captureScreens';
+import { captureScreens, markedBytes, markedPicture } from '../common/captureScreens';
 import {
   attachmentOf,
   choosesUser,
@@ -183,23 +183,12 @@ export const CreateTicket = resultScreen<CreateTicketProps, CreateTicketResult |
 
     const removeAttachment = (index: number) => setAttachments((list) => list.filter((_, i) => i !== index));
 
-    /** A picture offered to the marking screen, when there is one; the marked content replaces its own. */
-    const marked = async (file: QlFile): Promise<QlFile> => {
-      const mark = captureScreens.markPicture;
-      if (mark === null || !(file.mimeType ?? '').toLowerCase().startsWith('image')) return file;
-      const content = await mark(file, appState);
-      if (content !== undefined) file.file = content;
-      return file;
-    };
-
     const cameraAction = async () => {
       try {
         const camera = captureScreens.camera;
         const file = camera === null ? undefined : await camera(appState);
         if (file !== undefined && isMounted()) {
-          const mark = captureScreens.markPicture;
-          const content = mark === null ? undefined : await mark(file, appState);
-          if (content !== undefined) file.file = content;
+          await markedPicture(file, appState);
           setAttachments((list) => [...list, file]);
         }
       } catch (e) {
@@ -217,7 +206,7 @@ export const CreateTicket = resultScreen<CreateTicketProps, CreateTicketResult |
             paths.map(async (path) => {
               const bytes = await local.read(path);
               if (bytes === null) throw new Error('File not found: ' + path);
-              return marked(attachmentOf(path, bytes));
+              return markedPicture(attachmentOf(path, bytes), appState);
             }),
           );
           setAttachments((list) => [...list, ...files]);
@@ -269,7 +258,7 @@ export const CreateTicket = resultScreen<CreateTicketProps, CreateTicketResult |
         }
         const { created, from } = done.uploaded;
         for (let i = 0; i < created.length && i < from.length; i++)
-          await FileUtility.createAttachment(created[i], from[i]);
+          await FileUtility.createAttachment(created[i], from[i], markedBytes(from[i]));
       }
       return true;
     };

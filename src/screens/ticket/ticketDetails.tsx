@@ -18,6 +18,7 @@ import {
 import { DateTimeUtility } from '../../components/utilities/dateTimeUtility';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
+import { CustomAttachmentPopupWidget } from '../../components/widgets/common/attachments';
 import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';
 import type { SheetPage } from '../../components/widgets/common/customDropdownModalBottomSheet';
 import {
@@ -37,6 +38,7 @@ import type { QlUser } from '../../models/service/qlUser';
 import { CommonService } from '../../services/commonService';
 import { failureMessage } from '../../services/request';
 import { CommentList } from '../comment/commentList';
+import { useTicketAttachments } from './ticketAttachments';
 
 export interface TicketDetailsProps {
   appState: AppState;
@@ -243,6 +245,8 @@ export const TicketDetails = resultScreen<TicketDetailsProps, TicketDetailsResul
     );
   };
 
+  const attachments = useTicketAttachments({ appState, ticketId, load, isMounted });
+
   const mayReassign = person?.isUser === true && person.roleId !== ServiceConstants.fieldEmployeeRoleId;
 
   return (
@@ -275,8 +279,7 @@ export const TicketDetails = resultScreen<TicketDetailsProps, TicketDetailsResul
                       priorityOptions={priorityOptions}
                       subTypeOptions={subTypeOptions}
                       downloadingIds={downloadingIds}
-                      // Adding files comes with the attachment screens.
-                      onAddFile={() => undefined}
+                      onAddFile={attachments.addFileAction}
                       onComments={() => void onClickCommentAction()}
                       onRemoveAttachment={removeAttachmentAction}
                       onDownload={(file) => void onDownloadAction(file)}
@@ -291,7 +294,14 @@ export const TicketDetails = resultScreen<TicketDetailsProps, TicketDetailsResul
           </Box>
         )}
       />
-      {saving || deletion.busy ? <FullScreenLoaderWidget /> : null}
+      {attachments.chooser ? (
+        <CustomAttachmentPopupWidget
+          onCamera={() => void attachments.cameraAction()}
+          onPick={(type) => void attachments.filePickerAction(type)}
+          onClose={attachments.popUpClose}
+        />
+      ) : null}
+      {saving || deletion.busy || attachments.uploading ? <FullScreenLoaderWidget /> : null}
     </>
   );
 });

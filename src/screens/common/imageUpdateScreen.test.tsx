@@ -1,0 +1,122 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useImperativeHandle } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Lang } from '../../components/languageFiles/lang';
+import { Navigator, NavigatorHost, resetNavigatorForTests } from '../../components/pageTransition/navigator';
+import { FROM_RIGHT, openScreen } from '../../components/screenKit';
+import { MessageHost } from '../../components/utilities/errorUtility';
+import type {
+  ImagePainterHandle,
+  ImagePainterProps,
+} from '../../components/widgets/common/imagePainter/imagePainter';
+import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
+import { QlFile } from '../../models/service/qlFile';
+import type { CompressOptions } from '../../platform/imageCompressor';
+import { setImageCompressor } from '../../platform/imageCompressor';
+import { setLocalFiles, toBase64, VirtualFiles } from '../../platform/localFiles';
+import { ImageUpdate } from './imageUpdate';
+
+// The painter draws on a canvas, which jsdom has not; its export is what these tests set.
+const painterExport = vi.fn<() => Promise<Uint8Array | null>>();
+vi.mock('../../components/widgets/common/imagePainter/imagePainter', () => ({
+  ImagePainter: ({ ref }: ImagePainterProps) => {
+    useImperativeHandle(ref, (): ImagePainterHandle => ({ exportImage: () => painterExport() }));
+    return <div data-testid="painter" />;
+  },
+}));
+
+/** Just over a megabyte: shrunk at quality 80. */
+const MARKED = new Uint8Array(1_048_577).fill(9);
+const SMALLER = new Uint8Array([0xff, 0xd8, 1, 2]);
+
+let local: VirtualFiles;
+let compress: ReturnType<typeof vi.fn<(path: string, o: CompressOptions) => Promise<Uint8Array | null>>>;
+const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(400)));
+const confirm = () => fireEvent.click(screen.getByRole('button', { name: 'Bestätigen' }));
+
+async function openMarking() {
+  const file = new QlFile({
+    fileName: 'foto.jpg',
+    mimeType: 'image/jpeg',
+    file: toBase64(new Uint8Array([1])),
+  });
+  const state = new AppState(new AuthData(), CommonAppData.fresh('/dovrel-local'));
+  let closed!: Promise<string | undefined>;
+  await act(async () => {
+    closed = openScreen(ImageUpdate, { file, appState: state }, FROM_RIGHT);
+    await vi.advanceTimersByTimeAsync(400);
+  });
+  return { closed };
+}
+
+describe('confirming the marked picture', () => {
+  beforeAll(async () => {
+    await Lang.loadLangAssets(() => null);
+  });
+  beforeEach(() => {
+    vi.useFakeTimers();
+    resetNavigatorForTests();
+    local = new VirtualFiles(false);
+    setLocalFiles(local);
+    painterExport.mockResolvedValue(MARKED);
+    compress = vi.fn(async () => SMALLER);
+    setImageCompressor({ compressFile: compress });
+    render(
+      <>
+        <NavigatorHost home={() => <span>home</span>} />
+        <MessageHost />
+      </>,
+    );
+  });
+  afterEach(() => {
+    setImageCompressor(null);
+    setLocalFiles(null);
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['the shrunk picture', SMALLER, SMALLER],
+    // Without a smaller picture the marked one goes as it is, marks and all.
+    ['the marked export when the compressor gives nothing', null, MARKED],
+  ])('hands back %s and removes its temporary file', async (_what, shrunk, expected) => {
+    compress.mockResolvedValue(shrunk);
+    const { closed } = await openMarking();
+    confirm();
+    await settle();
+    const result = await closed;
+    expect(result).toBe(toBase64(expected));
+    const [path, options] = compress.mock.calls[0];
+    expect(path).toMatch(/^\/dovrel-local\/temp_\d+\.jpg$/);
+    expect(options).toEqual({ quality: 80, minWidth: 1920, minHeight: 1080, attempts: 5 });
+    expect(await local.exists(path)).toBe(false);
+  });
+
+  it('a second press while the first still shrinks is ignored, and the screen below stays', async () => {
+    let finish!: (b: Uint8Array) => void;
+    compress.mockImplementation(() => new Promise((r) => (finish = r)));
+    const { closed } = await openMarking();
+    expect(Navigator.depth()).toBe(2);
+    confirm();
+    await settle();
+    confirm();
+    await settle();
+    finish(SMALLER);
+    await settle();
+    expect(await closed).toBe(toBase64(SMALLER));
+    expect(compress).toHaveBeenCalledTimes(1);
+    expect(Navigator.depth()).toBe(1);
+    expect(screen.getByText('home')).toBeInTheDocument();
+  });
+
+  it('a failed export says why and keeps the screen for another try', async () => {
+    painterExport.mockRejectedValueOnce(new Error('Das Bild ist zu groß.'));
+    const { closed } = await openMarking();
+    confirm();
+    await settle();
+    expect(screen.getByTestId('message-bar').textContent).toBe('Das Bild ist zu groß.');
+    expect(screen.getByTestId('image-update')).toBeInTheDocument();
+    confirm();
+    await settle();
+    expect(await closed).toBe(toBase64(SMALLER));
+  });
+});

@@ -1,0 +1,119 @@
+import { useState } from 'react';
+import { Lang } from '../../components/languageFiles/lang';
+import type { LoadActions } from '../../components/screenKit';
+import { ErrorUtility } from '../../components/utilities/errorUtility';
+import { FileUtility } from '../../components/utilities/fileUtility';
+import type { AppState } from '../../models/redux/appState';
+import type { QlFile } from '../../models/service/qlFile';
+import type { QlTicket } from '../../models/service/qlTicket';
+import type { FilePickerType } from '../../platform/filePicker';
+import { getFilePicker } from '../../platform/filePicker';
+import { getLocalFiles } from '../../platform/localFiles';
+import { CommonService } from '../../services/commonService';
+import { failureMessage } from '../../services/request';
+import { captureScreens, markedBytes, markedPicture } from '../common/captureScreens';
+import { attachmentOf } from './createTicketRules';
+
+export interface TicketAttachmentsOptions {
+  appState: AppState;
+  ticketId: number;
+  /** The loaded ticket, whose files the new ones are appended to. */
+  load: LoadActions<QlTicket | null>;
+  isMounted: () => boolean;
+}
+
+export interface TicketAttachments {
+  /** Whether the source chooser is shown. */
+  chooser: boolean;
+  /** Whether an upload runs (the full-screen loader). */
+  uploading: boolean;
+  addFileAction: () => void;
+  popUpClose: () => void;
+  cameraAction: () => Promise<void>;
+  filePickerAction: (type: FilePickerType) => Promise<void>;
+}
+
+/**
+ * Adding files to a saved ticket: from the camera or the picker, pictures marked first, then
+ * uploaded into the ticket's root folder with a local copy of each.
+ */
+export function useTicketAttachments({
+  appState,
+  ticketId,
+  load,
+  isMounted,
+}: TicketAttachmentsOptions): TicketAttachments {
+  const [chooser, setChooser] = useState(false);
+  const [uploading, setUploading] = useState(false);
+
+  const failed = (e: unknown) => {
+    setChooser(false);
+    setUploading(false);
+    ErrorUtility.publishMessage(failureMessage(e));
+  };
+
+  const uploadFiles = async (files: QlFile[]) => {
+    setUploading(true);
+    const folder = await CommonService.getFolder('ticket', ticketId);
+    for (const f of files) f.folderId = folder.id;
+    const created = files.length === 0 ? [] : await CommonService.uploadFile(files.map((f) => f.toObject()));
+    if (created.length === 0) {
+      setUploading(false);
+      ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong') + '...');
+      return;
+    }
+    // The answer lists the created records in the order of the request.
+    for (let i = 0; i < created.length && i < files.length; i++)
+      await FileUtility.createAttachment(created[i], files[i], markedBytes(files[i]));
+    await load.wait();
+    load.update((t) => {
+      t.files = [...(t.files ?? []), ...created];
+    });
+    setUploading(false);
+    if (isMounted()) ErrorUtility.publishMessage(Lang.getLine('ui.ticketUpdated'));
+  };
+
+  const cameraAction = async () => {
+    try {
+      const camera = captureScreens.camera;
+      const file = camera === null ? undefined : await camera(appState);
+      setChooser(false);
+      if (file === undefined) return;
+      if (isMounted()) await markedPicture(file, appState);
+      file.taskId = ticketId;
+      await uploadFiles([file]);
+    } catch (e) {
+      failed(e);
+    }
+  };
+
+  const filePickerAction = async (type: FilePickerType) => {
+    try {
+      const paths = await getFilePicker().pickFiles(type, { allowMultiple: true });
+      setChooser(false);
+      if (paths === null || paths.length === 0) return;
+      const local = getLocalFiles();
+      const files = await Promise.all(
+        paths.map(async (path) => {
+          const bytes = await local.read(path);
+          if (bytes === null) throw new Error('File not found: ' + path);
+          const file = attachmentOf(path, bytes);
+          file.taskId = ticketId;
+          return markedPicture(file, appState);
+        }),
+      );
+      await uploadFiles(files);
+    } catch (e) {
+      failed(e);
+    }
+  };
+
+  return {
+    chooser,
+    uploading,
+    addFileAction: () => setChooser(true),
+    popUpClose: () => setChooser(false),
+    cameraAction,
+    filePickerAction,
+  };
+}
