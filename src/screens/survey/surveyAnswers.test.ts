@@ -12,7 +12,8 @@ import { QlSurveyQuestionType } from '../../models/service/qlSurveyQuestionType'
 import { QlUser } from '../../models/service/qlUser';
 import type { PreferencesStore } from '../../platform/preferences';
 import { KeyValuePreferences, MemoryBackend, setPreferences } from '../../platform/preferences';
-import type { SignatureSource, SubmitInput, SurveyRequests } from './surveyAnswers';
+import type { SignatureSource } from '../../components/widgets/survey/surveySignature';
+import type { SubmitInput, SurveyRequests } from './surveyAnswers';
 import {
   changeChoice,
   changeText,
@@ -127,7 +128,7 @@ describe('starting a survey', () => {
       [4, 'string', '', 9, null],
       [5, 'upload', '', 9, null],
     ]);
-    expect(answers[0].textController).toEqual({ text: '' });
+    expect(answers[0].textController?.text).toBe('');
     expect(answers[3].textController).toBeNull();
     state.authData.user = new QlCustomer({ id: 4, firma: 'F', mail: null, name: 'N', firstName: null });
     expect(started().answers.map((a) => [a.userId, a.contactId])[0]).toEqual([null, 4]);

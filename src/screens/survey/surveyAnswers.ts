@@ -10,7 +10,10 @@ import type { QlQuestionOption } from '../../models/service/qlQuestionOption';
 import type { QlSurvey } from '../../models/service/qlSurvey';
 import { QlTicket } from '../../models/service/qlTicket';
 import { QlUser } from '../../models/service/qlUser';
+import { TextController } from '../../components/widgets/common/customInputField/textController';
+import type { SignatureSource } from '../../components/widgets/survey/surveySignature';
 import { CommonService } from '../../services/commonService';
+import { failureMessage } from '../../services/request';
 import { UserApi } from '../../services/userService';
 
 /** The customer report's signature question: a submission never reports it missing. */
@@ -20,15 +23,6 @@ const QUESTION_LEFT_OUT_OF_TICKET = 1;
 
 const TEXT_TYPES = ['text', 'textarea', 'string'];
 const CHOICE_TYPES = ['radio', 'select'];
-
-/**
- * Where the signature of the "upload" questions comes from: the pad's controller. One source
- * serves every "upload" question of a survey.
- */
-export interface SignatureSource {
-  readonly isEmpty: boolean;
-  toPngBytes(): Promise<Uint8Array | null>;
-}
 
 /** The surveys of the loaded questions: one per distinct survey id, in the order of first appearance. */
 export function surveysOf(questions: QlQuestion[]): QlSurvey[] {
@@ -85,7 +79,7 @@ export function startSurvey(
       value,
       type,
       timestamp: now,
-      textController: isText ? { text: typeof value === 'string' ? value : '' } : null,
+      textController: isText ? new TextController(typeof value === 'string' ? value : '') : null,
       userId: person?.isUser ? person.id : null,
       contactId: person && !person.isUser ? person.id : null,
     });
@@ -110,7 +104,7 @@ function resumedValue(value: unknown, type: string | null): unknown {
 /** A typed text becomes the answer's value. */
 export function changeText(answer: QlQuestionAnswer, text: string): void {
   answer.value = text;
-  if (answer.textController) answer.textController.text = text;
+  if (answer.textController instanceof TextController) answer.textController.setText(text);
 }
 
 /** A choice; choosing the chosen option again withdraws it. */
@@ -294,7 +288,7 @@ export async function submitSurvey(
     if (ticket) appState.commonAppData.surveyTicket = ticket;
     return { kind: 'submitted', ticket };
   } catch (e) {
-    return { kind: 'failed', message: e instanceof Error ? e.message : String(e) };
+    return { kind: 'failed', message: failureMessage(e) };
   } finally {
     restoreSignatureValues(answers);
   }
@@ -314,10 +308,4 @@ export function commentOf(text: string, files: QlComment['files'], appState: App
     userId: person?.isUser ? person.id : null,
     customerId: person && !person.isUser ? person.id : null,
   });
-}
-
-/** Whether an answer's comment has anything in it: a text or a file. */
-export function hasCommentContent(answer: QlQuestionAnswer): boolean {
-  const c = answer.comment;
-  return c !== null && ((c.comment ?? '') !== '' || (c.files?.length ?? 0) > 0);
 }
