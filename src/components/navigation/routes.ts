@@ -9,8 +9,6 @@ import type { PushScreens } from '../utilities/notificationUtility';
  */
 export { Home } from '../../screens/common/home';
 export { Settings } from '../../screens/common/settings';
-export { LocationBasedProjectList } from '../../screens/timetracking/locationBasedProjectList';
-export { TimetrackingList } from '../../screens/timetracking/timetrackingList';
 
 export const pushScreens: PushScreens = {
   async commentList(props) {

@@ -1,16 +1,25 @@
 import Box from '@mui/material/Box';
-import { createTicketPage, ticketListBody } from './floatingScreens';
+import {
+  createTicketPage,
+  CustomerList,
+  JobList,
+  lazyBody,
+  LocationBasedProjectList,
+  ticketListBody,
+  TimetrackingList,
+} from './floatingScreens';
 import type { AppState } from '../../models/redux/appState';
 import type { Ref } from 'react';
 import type { FloatingPages, TimetrackingListHandle } from './customNavigationState';
 import type { CustomNavigationState } from './customNavigationState';
-import { LocationBasedProjectList, Settings, TimetrackingList } from './routes';
+import { Settings } from './routes';
 import type { ShellScreen } from './shellTables';
 
 /** The pages the floating button opens, once their screens exist. */
 export const floatingPages: FloatingPages = {
   createTicket: createTicketPage,
-  locationBasedProjectList: (appState, mode) => <LocationBasedProjectList appState={appState} mode={mode} />,
+  locationBasedProjectList: (appState, mode) =>
+    lazyBody(<LocationBasedProjectList appState={appState} mode={mode} />),
 };
 
 /**
@@ -40,7 +49,13 @@ export function ShellBody({
     case 'Settings':
       return <Settings appState={appState} />;
     case 'TimetrackingList':
-      return <TimetrackingList appState={appState} onStop={onTimetrackingStop} ref={timetrackingListRef} />;
+      return lazyBody(
+        <TimetrackingList appState={appState} onStop={onTimetrackingStop} ref={timetrackingListRef} />,
+      );
+    case 'CustomerList':
+      return lazyBody(<CustomerList appState={appState} />);
+    case 'JobList':
+      return lazyBody(<JobList appState={appState} />);
     default:
       return <Box data-testid="empty-body" data-screen={screen ?? ''} sx={{ flex: 1 }} />;
   }
