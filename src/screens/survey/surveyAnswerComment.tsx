@@ -19,16 +19,9 @@ import { getFilePicker } from '../../platform/filePicker';
 import { getLocalFiles } from '../../platform/localFiles';
 import { failureMessage } from '../../services/request';
 import { captureScreens } from '../common/captureScreens';
+import { openSoundRecorder } from '../common/mediaScreens';
 import { attachmentOf } from '../ticket/createTicketRules';
 import { commentOf } from './surveyAnswers';
-
-/**
- * The sound recorder the comments attach from. The media pieces plug it in; until then the audio
- * kind offers nothing.
- */
-export const surveyRecorder: { record: ((appState: AppState) => Promise<QlFile | undefined>) | null } = {
-  record: null,
-};
 
 type Kind = 'file' | 'camera' | 'gallery' | 'audio';
 
@@ -133,8 +126,10 @@ export function SurveyAnswerComment({ answer, appState, onSave, onClose }: Surve
       if (kind === 'file') await pick('any');
       else if (kind === 'gallery') await pick('image');
       else {
-        const capture = kind === 'camera' ? captureScreens.camera : surveyRecorder.record;
-        const file = capture === null ? undefined : await capture(appState);
+        const file =
+          kind === 'audio'
+            ? await openSoundRecorder(appState)
+            : await captureScreens.camera?.(appState);
         if (file !== undefined) setFiles((list) => [...list, file]);
       }
     } catch (e) {

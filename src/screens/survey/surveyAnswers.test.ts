@@ -12,7 +12,6 @@ import { QlSurveyQuestionType } from '../../models/service/qlSurveyQuestionType'
 import { QlUser } from '../../models/service/qlUser';
 import type { PreferencesStore } from '../../platform/preferences';
 import { KeyValuePreferences, MemoryBackend, setPreferences } from '../../platform/preferences';
-import type { SignatureSource } from '../../components/widgets/survey/surveySignature';
 import type { SubmitInput, SurveyRequests } from './surveyAnswers';
 import {
   changeChoice,
@@ -57,7 +56,7 @@ const options = [
 ];
 const project = new QlProject(40, null, null, 'Objekt');
 
-function pad(png: Uint8Array | null): SignatureSource {
+function pad(png: Uint8Array | null): SubmitInput['signature'] {
   return { isEmpty: png === null, toPngBytes: vi.fn(() => Promise.resolve(png)) };
 }
 

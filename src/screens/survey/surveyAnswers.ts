@@ -11,7 +11,7 @@ import type { QlSurvey } from '../../models/service/qlSurvey';
 import { QlTicket } from '../../models/service/qlTicket';
 import { QlUser } from '../../models/service/qlUser';
 import { TextController } from '../../components/widgets/common/customInputField/textController';
-import type { SignatureSource } from '../../components/widgets/survey/surveySignature';
+import type { SignatureController } from '../../components/widgets/common/signature';
 import { CommonService } from '../../services/commonService';
 import { failureMessage } from '../../services/request';
 import { UserApi } from '../../services/userService';
@@ -205,7 +205,7 @@ export interface SubmitInput {
   survey: QlSurvey | null;
   project: QlProject | null;
   appState: AppState;
-  signature: SignatureSource;
+  signature: Pick<SignatureController, 'isEmpty' | 'toPngBytes'>;
   createTicket: boolean;
   /**
    * What an earlier save of this screen already stored: the created answers of a save whose

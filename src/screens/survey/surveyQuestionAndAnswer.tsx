@@ -18,7 +18,7 @@ import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/de
 import { HeaderWithBackArrowActionWidget } from '../../components/widgets/common/customHeader/headerWithBackArrowActionWidget';
 import { LoaderLayerWidget } from '../../components/widgets/common/customLoader/loaderLayerWidget';
 import { SurveyDetailsWidget } from '../../components/widgets/survey/surveyDetailsWidget';
-import { surveySignature } from '../../components/widgets/survey/surveySignature';
+import { SignatureController } from '../../components/widgets/common/signature';
 import type { AppState } from '../../models/redux/appState';
 import type { QlComment } from '../../models/service/qlComment';
 import type { QlProject } from '../../models/service/qlProject';
@@ -42,6 +42,8 @@ import {
 /** The wait between a sent survey with a ticket and the return to a fresh shell. */
 export const TICKET_RETURN_MS = 300;
 
+const SIGNATURE_PEN = '#0095D5';
+
 export interface SurveyQuestionAndAnswerProps {
   appState: AppState;
   project: QlProject | null;
@@ -62,7 +64,10 @@ export const SurveyQuestionAndAnswer = resultScreen<SurveyQuestionAndAnswerProps
   function SurveyQuestionAndAnswer({ appState, project }: SurveyQuestionAndAnswerProps) {
     const isMounted = useIsMounted();
     const redraw = useRedraw();
-    const [signature] = useState(() => surveySignature.create());
+    // One pad serves every signature question; its export keeps a transparent background.
+    const [signature] = useState(
+      () => new SignatureController({ penColor: SIGNATURE_PEN, penStrokeWidth: 2 }),
+    );
     const [selected, setSelected] = useState<{
       survey: QlSurvey;
       questions: QlQuestion[];

@@ -8,6 +8,7 @@ import { QlQuestionAnswer } from '../../../models/service/qlQuestionAnswer';
 import { QlQuestionOption } from '../../../models/service/qlQuestionOption';
 import { QlSurvey } from '../../../models/service/qlSurvey';
 import { QlSurveyQuestionType } from '../../../models/service/qlSurveyQuestionType';
+import { SignatureController } from '../common/signature';
 import type { SurveyDetailsWidgetProps } from './surveyDetailsWidget';
 import { SurveyDetailsWidget } from './surveyDetailsWidget';
 
@@ -30,7 +31,7 @@ function props(extra: Partial<SurveyDetailsWidgetProps> = {}): SurveyDetailsWidg
     surveys: [survey, new QlSurvey(3, null)],
     answers: questions.map((x) => new QlQuestionAnswer({ questionId: x.id, type: x.questionType.type })),
     options,
-    signatureController: { isEmpty: true, toPngBytes: () => Promise.resolve(null) },
+    signatureController: new SignatureController({ penColor: '#0095D5', penStrokeWidth: 2 }),
     selectedSurveyId: 1,
     isSubmitted: false,
     onTextChange: vi.fn(),

@@ -20,8 +20,8 @@ import { TextController, useTextController } from '../common/customInputField/te
 import { CustomRadioButtonListWidget } from '../common/customRadioButton/customRadioButtonListWidget';
 import { InputTitleWidget } from '../common/customTextWidget/inputTitleWidget';
 import { EdgeInsets } from '../common/layoutTypes';
-import type { SignatureSource } from './surveySignature';
-import { surveySignature } from './surveySignature';
+import type { SignatureController } from '../common/signature';
+import { SiganturePad } from '../common/signature';
 
 /** An answer has a comment worth showing when it holds a text or a file. */
 export function commentHasContent(comment: QlComment | null): comment is QlComment {
@@ -74,7 +74,7 @@ export interface SurveyListItemWidgetProps {
   question: QlQuestion;
   answers: QlQuestionAnswer[];
   options: QlQuestionOption[];
-  signatureController: SignatureSource;
+  signatureController: SignatureController;
   onTextChange: (text: string) => void;
   onRadioChange: (value: string, question: QlQuestion) => void;
   onMultiSelect: (optionId: number, question: QlQuestion) => void;
@@ -112,7 +112,6 @@ export function SurveyListItemWidget({
   const own = options.filter((o) => o.questionId === question.id);
   const type = question.questionType.type ?? '';
   const value = answer?.value;
-  const Pad = surveySignature.Pad;
   let input = null;
   if (type === 'text' || type === 'textarea') {
     const controller = answer?.textController;
@@ -153,7 +152,7 @@ export function SurveyListItemWidget({
       </Box>
     );
   } else if (type === 'upload') {
-    input = Pad ? <Pad controller={signatureController} /> : null;
+    input = <SiganturePad controller={signatureController} />;
   }
   const active = commentHasContent(answer?.comment ?? null);
   return (
@@ -199,7 +198,7 @@ export interface SurveyDetailsWidgetProps {
   surveys: QlSurvey[];
   answers: QlQuestionAnswer[];
   options: QlQuestionOption[];
-  signatureController: SignatureSource;
+  signatureController: SignatureController;
   selectedSurveyId: number | null;
   isSubmitted: boolean;
   onTextChange: (text: string, question: QlQuestion) => void;
