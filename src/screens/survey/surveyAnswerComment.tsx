@@ -127,9 +127,7 @@ export function SurveyAnswerComment({ answer, appState, onSave, onClose }: Surve
       else if (kind === 'gallery') await pick('image');
       else {
         const file =
-          kind === 'audio'
-            ? await openSoundRecorder(appState)
-            : await captureScreens.camera?.(appState);
+          kind === 'audio' ? await openSoundRecorder(appState) : await captureScreens.camera?.(appState);
         if (file !== undefined) setFiles((list) => [...list, file]);
       }
     } catch (e) {

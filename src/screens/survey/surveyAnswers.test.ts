@@ -17,6 +17,7 @@ import {
   changeChoice,
   changeText,
   firstMissing,
+  pendingSurvey,
   startSurvey,
   submitSurvey,
   surveysOf,
@@ -144,6 +145,26 @@ describe('starting a survey', () => {
     expect(answers[0].textController?.text).toBe('gemerkt');
     expect(answers[2].value).toEqual([3, 7]);
     expect(answers[1].value).toBe('');
+  });
+
+  it.each([
+    [
+      'the survey of the first pending answer of this project',
+      [
+        [41, 2],
+        [40, 31],
+        [40, 1],
+      ],
+      3,
+    ],
+    ['none when only another project has pending answers', [[41, 1]], null],
+    ['none when the pending questions are no longer asked', [[40, 99]], null],
+    ['none when nothing is pending', [], null],
+  ])('goes on with %s', (_, pending, surveyId) => {
+    state.commonAppData.surveyAnswers = pending.map(
+      ([projectId, questionId]) => new QlQuestionAnswer({ projectId, questionId, value: 'x' }),
+    );
+    expect(pendingSurvey(questions, project, state)?.id ?? null).toBe(surveyId);
   });
 });
 

@@ -65,7 +65,7 @@ export function startSurvey(
     const resumed = pending.find(
       (p) =>
         p.questionId === q.id &&
-        p.surveyId === q.surveyId &&
+        (p.surveyId === null || p.surveyId === q.surveyId) &&
         p.projectId === (project?.id ?? null) &&
         type !== 'upload',
     );
@@ -85,6 +85,24 @@ export function startSurvey(
     });
   });
   return { selected, answers };
+}
+
+/**
+ * The survey that pending answers (kept from an earlier session) go on with: the survey of the
+ * first pending answer of this project whose question is still asked. None when nothing of this
+ * project is pending; answers kept for another project stay out of this project's survey.
+ */
+export function pendingSurvey(
+  questions: QlQuestion[],
+  project: QlProject | null,
+  appState: AppState,
+): QlSurvey | null {
+  for (const p of appState.commonAppData.surveyAnswers) {
+    if (p.projectId !== (project?.id ?? null)) continue;
+    const question = questions.find((q) => q.id === p.questionId);
+    if (question) return question.survey;
+  }
+  return null;
 }
 
 /** A stored value back in the form the inputs use: a multiple choice's "[3, 7]" as its ids. */

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import {
@@ -32,6 +32,7 @@ import type { SubmitProgress } from './surveyAnswers';
 import {
   answerOf,
   changeChoice,
+  pendingSurvey,
   changeText,
   startSurvey,
   submitSurvey,
@@ -53,6 +54,8 @@ interface Loaded {
   questions: QlQuestion[];
   options: QlQuestionOption[];
   surveys: QlSurvey[];
+  /** The survey whose pending answers the screen goes on with, if any. */
+  pending: QlSurvey | null;
 }
 
 /**
@@ -81,7 +84,12 @@ export const SurveyQuestionAndAnswer = resultScreen<SurveyQuestionAndAnswerProps
     const load = useLoad<Loaded | null>(async () => {
       const questions = await UserApi.getSurveyQuestions([]);
       const options = await UserApi.getQuestionOptions(questions.map((q) => q.id));
-      return { questions, options, surveys: surveysOf(questions) };
+      return {
+        questions,
+        options,
+        surveys: surveysOf(questions),
+        pending: pendingSurvey(questions, project, appState),
+      };
     }, []);
 
     const close = useScreenClose(SurveyQuestionAndAnswer, () => {
@@ -89,13 +97,19 @@ export const SurveyQuestionAndAnswer = resultScreen<SurveyQuestionAndAnswerProps
       return isSubmitted;
     });
 
-    const start = (survey: QlSurvey) => {
-      const data = load.data;
+    const start = (survey: QlSurvey, data: Loaded | null | undefined = load.data) => {
       if (!data) return;
       const { selected: questions, answers } = startSurvey(data.questions, survey, project, appState);
       progress.current = { created: null };
       setSelected({ survey, questions, answers });
     };
+
+    // Answers kept from an earlier session open their survey straight away, after every load.
+    const loaded = load.data;
+    useEffect(() => {
+      if (loaded?.pending) start(loaded.pending, loaded);
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [loaded]);
 
     const withAnswer = (question: QlQuestion, change: (a: QlQuestionAnswer) => void) => {
       const a = selected && answerOf(selected.answers, question.id);
