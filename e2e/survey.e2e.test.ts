@@ -1,35 +1,13 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Phone, StandIn } from './harness';
-import { phoneSuite } from './harness';
-import { signInDemo } from './signInSteps';
+import type { StandIn } from './harness';
+import { phoneSuite, storedPref } from './harness';
+import type { Row } from './surveySteps';
+import { ANNA, answersOf, KLINIK, openSurvey, openSurveyTicket } from './surveySteps';
 import { KLINIK_SUED, messageText, standingAt } from './timetrackingSteps';
 
-type Row = Record<string, unknown>;
-const ANNA = 1;
-const KLINIK = 104;
 const LONG = 'Ä"\'\n'.repeat(2500);
 const NOTE = `Er sagte: "sauber"\nzweite Zeile 😀 <img src=x onerror="window.__xss=1">`;
-
-type DevWindow = {
-  dovrelDev: { store: { getState(): unknown } };
-  dovrelDevScreens: { openSurveyChoice(state: unknown): void };
-  __xss?: number;
-};
-
-async function openSurvey(phone: Phone): Promise<Page> {
-  const { page } = phone;
-  await signInDemo(page, 'Mitarbeiter', 'anna');
-  await page.waitForFunction(() => 'dovrelDevScreens' in window && 'dovrelDev' in window);
-  await page.evaluate(() => {
-    const w = window as unknown as DevWindow;
-    w.dovrelDevScreens.openSurveyChoice(w.dovrelDev.store.getState());
-  });
-  await page.getByTestId('project-row').filter({ hasText: 'Klinik Süd' }).click();
-  await page.getByTestId('project-choice-go').getByRole('button').click();
-  await page.getByTestId('survey-screen').waitFor();
-  return page;
-}
 
 async function startQuality(page: Page) {
   const starts = page.getByRole('button', { name: 'Starten' });
@@ -55,13 +33,6 @@ async function answerQuality(page: Page) {
   await page.getByTestId('answer-comment').waitFor();
 }
 
-function answersOf(standIn: StandIn): Promise<Row[]> {
-  return standIn.hook<Row[]>('rows', {
-    model: 'SurveyAnswers',
-    where: { 'SurveyAnswers.projectId': String(KLINIK) },
-  });
-}
-
 describe('answering a survey of an object', () => {
   const suite = phoneSuite();
   let standIn: StandIn;
@@ -71,7 +42,8 @@ describe('answering a survey of an object', () => {
 
   it('asks for the required answers, then stores every answer and the comment exactly', async () => {
     const phone = await suite.open('', { prepare: standingAt(KLINIK_SUED) });
-    const page = await openSurvey(phone);
+    const { page } = phone;
+    await openSurvey(page);
     await startQuality(page);
     await page.getByRole('button', { name: 'Speichern', exact: true }).click();
     expect(await messageText(page)).toBe('Pflichtfragen müssen beantwortet werden');
@@ -95,12 +67,13 @@ describe('answering a survey of an object', () => {
     expect(comments.map((c) => [c['Comment.comment'], c['Comment.userId'], c['Comment.customerId']])).toEqual(
       [[NOTE, ANNA, null]],
     );
-    expect(await page.evaluate(() => (window as unknown as DevWindow).__xss)).toBeUndefined();
+    expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
   });
 
   it('keeps the answers when the comment request fails and does not store them twice', async () => {
     const phone = await suite.open('', { prepare: standingAt(KLINIK_SUED) });
-    const page = await openSurvey(phone);
+    const { page } = phone;
+    await openSurvey(page);
     await startQuality(page);
     await answerQuality(page);
     await standIn.hook('fault', { method: 'POST', path: '/v14/model/Comment', status: 500, times: 1 });
@@ -124,7 +97,8 @@ describe('answering a survey of an object', () => {
 
   it('prepares the ticket and returns to a fresh shell', async () => {
     const phone = await suite.open('', { prepare: standingAt(KLINIK_SUED) });
-    const page = await openSurvey(phone);
+    const { page } = phone;
+    await openSurvey(page);
     await startQuality(page);
     await answerQuality(page);
     await page.getByRole('button', { name: 'Speichern & Ticket anlegen' }).click();
@@ -140,5 +114,86 @@ describe('answering a survey of an object', () => {
       title: 'Qualitätskontrolle',
       description: `\nZustand der Sanitärräume\nKleine Mängel\n\nGeprüfte Bereiche\nEingang,Keller\n\nBemerkung\n${LONG.trim()}\n`,
     });
+
+    // The form takes the prepared ticket once; opened again, it starts empty.
+    const form = page.getByTestId('create-ticket');
+    const field = (label: string) => form.getByRole('textbox', { name: label, exact: true });
+    await openSurveyTicket(page);
+    await form.waitFor();
+    expect(await field('Titel*').inputValue()).toBe('Qualitätskontrolle');
+    expect(await field('Objekt*').inputValue()).toBe('Klinik Süd');
+    expect(await field('Beschreibung').inputValue()).toBe(ticket?.description);
+    await expect.poll(() => storedTicket(page)).toBeNull();
+    await form.getByRole('button', { name: 'Abbrechen' }).click();
+    await form.waitFor({ state: 'detached' });
+    await openSurveyTicket(page);
+    await form.waitFor();
+    expect(await field('Titel*').inputValue()).toBe('');
+  });
+
+  it('goes on with answers kept from an earlier session and does not offer them again once sent', async () => {
+    const phone = await suite.open('', { prepare: standingAt(KLINIK_SUED) });
+    const { page } = phone;
+    await openSurvey(page);
+    const kept = [
+      { question_id: 303, surveyId: 3, projectId: KLINIK, type: 'text', answer: 'gemerkt "so"\nzwei 😀' },
+      { question_id: 302, surveyId: 3, projectId: KLINIK, type: 'multiselect', answer: '[9, 7]' },
+      { question_id: 301, surveyId: 3, projectId: KLINIK, type: 'select', answer: '5' },
+      { question_id: 101, surveyId: 1, projectId: 101, type: 'radio', answer: '1' },
+    ];
+    await page.evaluate(
+      (v) => localStorage.setItem('dovrel.tempSurveyData', v),
+      storedPref(JSON.stringify(kept)),
+    );
+    // A new start of the app reads the kept answers with the stored session.
+    await page.reload();
+    await page.getByTestId('signed-in-shell').waitFor();
+    await page.evaluate(() => {
+      const w = window as unknown as DevWindow;
+      w.dovrelDevScreens.openSurveyChoice(w.dovrelDev.store.getState());
+    });
+    await page.getByTestId('project-row').filter({ hasText: 'Klinik Süd' }).click();
+    await page.getByTestId('project-choice-go').getByRole('button').click();
+
+    const remark = page.getByRole('region', { name: 'Bemerkung' }).getByRole('textbox');
+    await remark.waitFor();
+    expect(await remark.inputValue()).toBe('gemerkt "so"\nzwei 😀');
+    const areas = page.getByRole('region', { name: 'Geprüfte Bereiche' });
+    const ticked = async (name: string) => areas.getByRole('checkbox', { name }).getAttribute('aria-checked');
+    expect([await ticked('Keller'), await ticked('Eingang'), await ticked('Tiefgarage')]).toEqual([
+      'true',
+      'true',
+      'false',
+    ]);
+    expect(await page.getByLabel('Kleine Mängel').isChecked()).toBe(true);
+    await page.getByRole('button', { name: 'Speichern', exact: true }).click();
+    await page.getByRole('status').filter({ hasText: 'Besuchsbericht erfolgreich übermittelt' }).waitFor();
+    const stored = await answersOf(standIn);
+    expect(stored.map((r) => [r['SurveyAnswers.question_id'], r['SurveyAnswers.value']])).toEqual([
+      [301, '5'],
+      [302, '[9, 7]'],
+      [303, 'gemerkt "so"\nzwei 😀'],
+    ]);
+
+    // Back at the survey of the object, the sent answers are not offered again.
+    await page.getByTestId('survey-screen').getByRole('button', { name: 'back' }).first().click();
+    await page.getByTestId('survey-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('project-choice-go').getByRole('button').click();
+    await page.getByRole('button', { name: 'Starten' }).first().waitFor();
+    expect(await page.getByRole('region').count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('dovrel.tempSurveyData'))).toBeNull();
   });
 });
+
+type DevWindow = {
+  dovrelDev: { store: { getState(): unknown } };
+  dovrelDevScreens: { openSurveyChoice(state: unknown): void };
+};
+
+function storedTicket(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    type State = { commonAppData: { surveyTicket: { title: string } | null } };
+    const w = window as unknown as { dovrelDev: { store: { getState(): State } } };
+    return w.dovrelDev.store.getState().commonAppData.surveyTicket?.title ?? null;
+  });
+}
