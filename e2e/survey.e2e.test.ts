@@ -83,6 +83,8 @@ describe('answering a survey of an object', () => {
       LONG,
     );
     expect(await page.getByTestId('answer-comment').innerText()).toContain('zweite Zeile');
+    await expectChoicesKept(page);
+    await page.getByTestId('loader-layer').waitFor({ state: 'detached' });
     expect(await answersOf(standIn)).toHaveLength(3);
     await page.getByRole('button', { name: 'Speichern', exact: true }).click();
     await page.getByRole('status').filter({ hasText: 'Besuchsbericht erfolgreich übermittelt' }).waitFor();
@@ -93,6 +95,37 @@ describe('answering a survey of an object', () => {
       where: { 'Comment.surveyAnswerId': rows[2]['SurveyAnswers.id'] },
     });
     expect(comments).toHaveLength(1);
+  });
+
+  it('keeps every answer when the answers cannot be sent, and stores them once on the next save', async () => {
+    // The areas are optional here, so that every tick can be taken back.
+    await standIn.hook('update', { model: 'SurveyQuestions', id: 302, set: { is_required: 0 } });
+    const phone = await suite.open('', { prepare: standingAt(KLINIK_SUED) });
+    const { page } = phone;
+    await openSurvey(page);
+    await startQuality(page);
+    await page.getByRole('region', { name: 'Zustand der Sanitärräume' }).getByLabel('Kleine Mängel').click();
+    const keller = page
+      .getByRole('region', { name: 'Geprüfte Bereiche' })
+      .getByRole('checkbox', { name: 'Keller' });
+    await keller.click();
+    await keller.click();
+    await standIn.hook('fault', { method: 'POST', path: '/v14/model/SurveyAnswers', status: 500, times: 1 });
+    await page.getByRole('button', { name: 'Speichern', exact: true }).click();
+    expect(await messageText(page)).toBe('Etwas ist schiefgelaufen...');
+    await page.getByTestId('loader-layer').waitFor({ state: 'detached' });
+    expect(await page.getByLabel('Kleine Mängel').isChecked()).toBe(true);
+    expect(await keller.getAttribute('aria-checked')).toBe('false');
+    expect(await answersOf(standIn)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Speichern', exact: true }).click();
+    await page.getByRole('status').filter({ hasText: 'Besuchsbericht erfolgreich übermittelt' }).waitFor();
+    const stored = await answersOf(standIn);
+    expect(stored.map((r) => [r['SurveyAnswers.question_id'], r['SurveyAnswers.value']])).toEqual([
+      [301, '5'],
+      [302, '[]'],
+      [303, ''],
+    ]);
   });
 
   it('prepares the ticket and returns to a fresh shell', async () => {
@@ -184,6 +217,18 @@ describe('answering a survey of an object', () => {
     expect(await page.evaluate(() => localStorage.getItem('dovrel.tempSurveyData'))).toBeNull();
   });
 });
+
+/** The choices of `answerQuality` are still shown. */
+async function expectChoicesKept(page: Page) {
+  expect(await page.getByLabel('Kleine Mängel').isChecked()).toBe(true);
+  const areas = page.getByRole('region', { name: 'Geprüfte Bereiche' });
+  for (const [name, ticked] of [
+    ['Keller', 'true'],
+    ['Eingang', 'true'],
+    ['Tiefgarage', 'false'],
+  ])
+    expect(await areas.getByRole('checkbox', { name }).getAttribute('aria-checked')).toBe(ticked);
+}
 
 type DevWindow = {
   dovrelDev: { store: { getState(): unknown } };
