@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { mediaSuite, writeY4m } from './mediaHarness';
 import type { Row } from './surveySteps';
 import { ANNA, answersOf, decodePng, openSurvey, rows, sign } from './surveySteps';
-import { KLINIK_SUED, standingAt } from './timetrackingSteps';
+import { KLINIK_SUED, messageText, standingAt } from './timetrackingSteps';
 
 /** A small still picture as the camera's feed, so that capture and crop stay quick. */
 const FEED = writeY4m('survey-feed.y4m', 320, 240, () => [30, 120, 200]);
@@ -74,12 +74,16 @@ describe('a complete visit report with a signature, a photo and a recording', ()
       .click();
     await region(page, 'Was können wir verbessern?').getByRole('textbox').fill(IMPROVE);
     await region(page, 'Name des Ansprechpartners').getByRole('textbox').fill(NAME);
-    await sign(page);
     await region(page, 'Zustand der Sanitärräume').getByLabel('Sauber').click();
     const areas = region(page, 'Geprüfte Bereiche');
     for (const name of ['Tiefgarage', 'Keller', 'Eingang', 'Keller'])
       await areas.getByRole('checkbox', { name }).click();
     await region(page, 'Bemerkung').getByRole('textbox').fill(LONG);
+    // The customer's signature is required: without a drawing nothing is sent.
+    await page.getByRole('button', { name: 'Speichern', exact: true }).click();
+    expect(await messageText(page)).toBe('Pflichtfragen müssen beantwortet werden');
+    expect(await answersOf(standIn)).toEqual([]);
+    await sign(page);
 
     // A comment with a photo and a recording on one answer, a comment of text only on another.
     await region(page, 'Was können wir verbessern?')
