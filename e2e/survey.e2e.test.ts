@@ -86,6 +86,15 @@ describe('answering a survey of an object', () => {
     await expectChoicesKept(page);
     await page.getByTestId('loader-layer').waitFor({ state: 'detached' });
     expect(await answersOf(standIn)).toHaveLength(3);
+    // A comment changed before the next save goes with the answers already stored.
+    await page
+      .getByRole('region', { name: 'Bemerkung' })
+      .getByRole('button', { name: 'Kommentare und Anhänge' })
+      .click();
+    const card = page.getByRole('dialog', { name: 'Kommentar' });
+    await card.getByRole('textbox').fill(`${NOTE}\ngeändert`);
+    await card.getByRole('button', { name: 'Speichern' }).click();
+    await card.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Speichern', exact: true }).click();
     await page.getByRole('status').filter({ hasText: 'Besuchsbericht erfolgreich übermittelt' }).waitFor();
     const rows = await answersOf(standIn);
@@ -94,7 +103,7 @@ describe('answering a survey of an object', () => {
       model: 'Comment',
       where: { 'Comment.surveyAnswerId': rows[2]['SurveyAnswers.id'] },
     });
-    expect(comments).toHaveLength(1);
+    expect(comments.map((c) => c['Comment.comment'])).toEqual([`${NOTE}\ngeändert`]);
   });
 
   it('keeps every answer when the answers cannot be sent, and stores them once on the next save', async () => {
@@ -126,6 +135,19 @@ describe('answering a survey of an object', () => {
       [302, '[]'],
       [303, ''],
     ]);
+  });
+
+  it('offers a retry when the questions cannot be loaded', async () => {
+    const phone = await suite.open('', { prepare: standingAt(KLINIK_SUED) });
+    const { page } = phone;
+    await standIn.hook('fault', { method: 'GET', path: '/v14/model/SurveyQuestions', status: 500 });
+    await openSurvey(page);
+    expect(await messageText(page)).toBe('Etwas ist schiefgelaufen...');
+    const retry = page.getByTestId('survey-screen').getByTestId('retry-widget');
+    expect(await retry.textContent()).toContain('Keine Daten vorhanden');
+    await standIn.hook('fault', undefined, 'DELETE');
+    await retry.getByRole('button', { name: 'retry' }).click();
+    await startQuality(page);
   });
 
   it('prepares the ticket and returns to a fresh shell', async () => {

@@ -104,6 +104,9 @@ export const SurveyQuestionAndAnswer = resultScreen<SurveyQuestionAndAnswerProps
       setSelected({ survey, questions, answers });
     };
 
+    // A new drawing has to be stored with a new set of answers.
+    useEffect(() => signature.subscribe(() => (progress.current = { created: null })), [signature]);
+
     // Answers kept from an earlier session open their survey straight away, after every load.
     const loaded = load.data;
     useEffect(() => {
@@ -148,8 +151,8 @@ export const SurveyQuestionAndAnswer = resultScreen<SurveyQuestionAndAnswerProps
 
     const saveComment = (comment: QlComment) => {
       const a = selected && commentAnswer && answerOf(selected.answers, commentAnswer.questionId ?? -1);
+      // Comments are sent after the answers: a half-done save keeps its stored answers.
       if (a) a.comment = comment;
-      progress.current = { created: null };
       setCommentAnswer(null);
     };
 
