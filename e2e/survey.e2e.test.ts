@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from './harness';
 import { phoneSuite, storedPref } from './harness';
 import type { Row } from './surveySteps';
-import { ANNA, answersOf, KLINIK, openSurvey, openSurveyTicket } from './surveySteps';
+import { ANNA, answersOf, KLINIK, openSurvey, openSurveyTicket, rows, sign } from './surveySteps';
 import { KLINIK_SUED, messageText, standingAt } from './timetrackingSteps';
 
 const LONG = 'Ä"\'\n'.repeat(2500);
@@ -135,6 +135,37 @@ describe('answering a survey of an object', () => {
       [302, '[]'],
       [303, ''],
     ]);
+  });
+
+  it('a signature that could not be stored is stored once on the next save, without new answers', async () => {
+    const phone = await suite.open('', { prepare: standingAt(KLINIK_SUED) });
+    const { page } = phone;
+    await openSurvey(page);
+    await page.getByRole('button', { name: 'Starten' }).first().click();
+    await page
+      .getByRole('region', { name: 'Wie zufrieden sind Sie mit der Reinigung?' })
+      .getByLabel('Sehr zufrieden')
+      .click();
+    await sign(page);
+    await standIn.hook('fault', { method: 'POST', path: '/v14/model/Folder', status: 500, times: 1 });
+    await page.getByRole('button', { name: 'Speichern', exact: true }).click();
+    expect(await messageText(page)).toBe('Etwas ist schiefgelaufen...');
+    await page.getByTestId('loader-layer').waitFor({ state: 'detached' });
+    expect(await answersOf(standIn)).toHaveLength(4);
+
+    await page.getByRole('button', { name: 'Speichern', exact: true }).click();
+    await page.getByRole('status').filter({ hasText: 'Besuchsbericht erfolgreich übermittelt' }).waitFor();
+    const stored = await answersOf(standIn);
+    expect(stored.map((r) => [r['SurveyAnswers.question_id'], r['SurveyAnswers.value']])).toEqual([
+      [101, '1'],
+      [102, ''],
+      [104, ''],
+      [103, 'Signatur.png'],
+    ]);
+    const folders = await rows(standIn, 'Folder', { 'Folder.surveyId': stored[3]['SurveyAnswers.id'] });
+    expect(folders).toHaveLength(1);
+    const files = await rows(standIn, 'File', { 'File.folderId': folders[0]['Folder.id'] });
+    expect(files.map((f) => f['File.fileName'])).toEqual(['Signatur.png']);
   });
 
   it('offers a retry when the questions cannot be loaded', async () => {

@@ -17,6 +17,7 @@ import {
   changeChoice,
   changeText,
   firstMissing,
+  freshProgress,
   pendingSurvey,
   startSurvey,
   submitSurvey,
@@ -78,6 +79,7 @@ function started(survey = report) {
 
 function requests(createdCount?: number): SurveyRequests & {
   createAnswers: ReturnType<typeof vi.fn>;
+  storeSignatures: ReturnType<typeof vi.fn>;
   createComments: ReturnType<typeof vi.fn>;
 } {
   return {
@@ -88,6 +90,7 @@ function requests(createdCount?: number): SurveyRequests & {
           .map((a, i) => new QlQuestionAnswer({ id: 100 + i, questionId: a.questionId })),
       ),
     ),
+    storeSignatures: vi.fn(() => Promise.resolve()),
     createComments: vi.fn((c: QlComment[]) => Promise.resolve(c)),
   };
 }
@@ -102,7 +105,7 @@ function input(answers: QlQuestionAnswer[], extra: Partial<SubmitInput> = {}): S
     appState: state,
     signature: pad(new Uint8Array([1, 2])),
     createTicket: false,
-    progress: { created: null },
+    progress: freshProgress(),
     ...extra,
   };
 }
@@ -289,30 +292,42 @@ describe('submission', () => {
     const { answers } = started();
     fill(answers);
     const r = requests(2);
-    const progress = { created: null };
+    const progress = freshProgress();
     expect(await submitSurvey(input(answers, { progress }), r)).toEqual({
       kind: 'failed',
       message: 'Etwas ist schiefgelaufen...',
     });
     expect(r.createComments).not.toHaveBeenCalled();
+    expect(r.storeSignatures).not.toHaveBeenCalled();
     await submitSurvey(input(answers, { progress }), r);
     expect(r.createAnswers).toHaveBeenCalledTimes(2);
   });
 
-  it('after a failed comment request keeps the entries and sends only the comments again', async () => {
-    const { answers } = started();
-    fill(answers);
-    answers[0].comment = new QlComment({ comment: 'c' });
-    const r = requests();
-    r.createComments.mockRejectedValueOnce(new Error('Server kaputt'));
-    const progress = { created: null };
-    expect(await submitSurvey(input(answers, { progress }), r)).toEqual({
-      kind: 'failed',
-      message: 'Server kaputt',
-    });
-    expect(answers.map((a) => a.value)).toEqual(['Alles gut', '21', [7], '', '']);
-    expect(await submitSurvey(input(answers, { progress }), r)).toMatchObject({ kind: 'submitted' });
-    expect(r.createAnswers).toHaveBeenCalledTimes(1);
-    expect(r.createComments).toHaveBeenCalledTimes(2);
-  });
+  it.each([
+    ['the signatures', 'storeSignatures', [1, 2, 1]],
+    ['the comments', 'createComments', [1, 1, 2]],
+  ] as const)(
+    'after %s failed keeps the entries and sends only what is missing again',
+    async (_, failing, calls) => {
+      const { answers } = started();
+      fill(answers);
+      answers[0].comment = new QlComment({ comment: 'c' });
+      const r = requests();
+      r[failing].mockRejectedValueOnce(new Error('Server kaputt'));
+      const progress = freshProgress();
+      expect(await submitSurvey(input(answers, { progress }), r)).toEqual({
+        kind: 'failed',
+        message: 'Server kaputt',
+      });
+      expect(answers.map((a) => a.value)).toEqual(['Alles gut', '21', [7], '', '']);
+      expect(await submitSurvey(input(answers, { progress }), r)).toMatchObject({ kind: 'submitted' });
+      expect([
+        r.createAnswers.mock.calls.length,
+        r.storeSignatures.mock.calls.length,
+        r.createComments.mock.calls.length,
+      ]).toEqual(calls);
+      const [comments] = r.createComments.mock.lastCall as [QlComment[]];
+      expect(comments.map((c) => c.surveyAnswerId)).toEqual([100]);
+    },
+  );
 });

@@ -226,8 +226,9 @@ export interface SubmitInput {
   signature: Pick<SignatureController, 'isEmpty' | 'toPngBytes'>;
   createTicket: boolean;
   /**
-   * What an earlier save of this screen already stored: the created answers of a save whose
-   * comments then failed. A new save sends only the comments for them, so nothing is stored twice.
+   * What an earlier save of this screen already stored: the created answers (and whether their
+   * signatures are stored) of a save that failed after them. A new save sends only what is still
+   * missing, so nothing is stored twice.
    */
   progress: SubmitProgress;
   /** Called when the requests start (the loading overlay shows until the submission settles). */
@@ -236,6 +237,12 @@ export interface SubmitInput {
 
 export interface SubmitProgress {
   created: QlQuestionAnswer[] | null;
+  signed: boolean;
+}
+
+/** The progress of a save that has not started. */
+export function freshProgress(): SubmitProgress {
+  return { created: null, signed: false };
 }
 
 export type SubmitOutcome =
@@ -245,12 +252,18 @@ export type SubmitOutcome =
 
 /** The requests of a submission, replaceable in tests. */
 export interface SurveyRequests {
-  createAnswers: (answers: QlQuestionAnswer[], appState: AppState) => Promise<QlQuestionAnswer[]>;
+  createAnswers: (answers: QlQuestionAnswer[]) => Promise<QlQuestionAnswer[]>;
+  storeSignatures: (
+    answers: QlQuestionAnswer[],
+    created: QlQuestionAnswer[],
+    appState: AppState,
+  ) => Promise<void>;
   createComments: (comments: QlComment[]) => Promise<QlComment[]>;
 }
 
 const serverRequests: SurveyRequests = {
-  createAnswers: (answers, appState) => UserApi.createQuestionAnswerInsertion(answers, appState),
+  createAnswers: (answers) => UserApi.createQuestionAnswers(answers),
+  storeSignatures: (answers, created, appState) => UserApi.storeSurveySignatures(answers, created, appState),
   createComments: (comments) => CommonService.createCommentList(comments),
 };
 
@@ -285,10 +298,15 @@ export async function submitSurvey(
     }
     input.onSending?.();
     const prefs = await GlobalUtility.getLocalStorageObject();
-    const created = input.progress.created ?? (await requests.createAnswers(answers, appState));
+    const { progress } = input;
+    const created = progress.created ?? (await requests.createAnswers(answers));
     if (created.length !== answers.length)
       return { kind: 'failed', message: Lang.getLine('somethingWentWrong') + '...' };
-    input.progress.created = created;
+    progress.created = created;
+    if (!progress.signed) {
+      await requests.storeSignatures(answers, created, appState);
+      progress.signed = true;
+    }
     const person = appState.authData.user;
     const comments: QlComment[] = [];
     for (const a of answers) {

@@ -32,8 +32,9 @@ import type { SubmitProgress } from './surveyAnswers';
 import {
   answerOf,
   changeChoice,
-  pendingSurvey,
   changeText,
+  freshProgress,
+  pendingSurvey,
   startSurvey,
   submitSurvey,
   surveysOf,
@@ -79,7 +80,7 @@ export const SurveyQuestionAndAnswer = resultScreen<SurveyQuestionAndAnswerProps
     const [isSubmitted, setSubmitted] = useState(false);
     const [isLoading, setLoading] = useState(false);
     const [commentAnswer, setCommentAnswer] = useState<QlQuestionAnswer | null>(null);
-    const progress = useRef<SubmitProgress>({ created: null });
+    const progress = useRef<SubmitProgress>(freshProgress());
 
     const load = useLoad<Loaded | null>(async () => {
       const questions = await UserApi.getSurveyQuestions([]);
@@ -100,12 +101,12 @@ export const SurveyQuestionAndAnswer = resultScreen<SurveyQuestionAndAnswerProps
     const start = (survey: QlSurvey, data: Loaded | null | undefined = load.data) => {
       if (!data) return;
       const { selected: questions, answers } = startSurvey(data.questions, survey, project, appState);
-      progress.current = { created: null };
+      progress.current = freshProgress();
       setSelected({ survey, questions, answers });
     };
 
     // A new drawing has to be stored with a new set of answers.
-    useEffect(() => signature.subscribe(() => (progress.current = { created: null })), [signature]);
+    useEffect(() => signature.subscribe(() => (progress.current = freshProgress())), [signature]);
 
     // Answers kept from an earlier session open their survey straight away, after every load.
     const loaded = load.data;
@@ -119,7 +120,7 @@ export const SurveyQuestionAndAnswer = resultScreen<SurveyQuestionAndAnswerProps
       if (!a) return;
       change(a);
       // A change of the answer's value invalidates a half-done earlier save.
-      progress.current = { created: null };
+      progress.current = freshProgress();
       redraw();
     };
 
