@@ -63,7 +63,7 @@ describe('a complete visit report with a signature, a photo and a recording', ()
     await everyTypeInOneSurvey((p, b) => standIn.hook(p, b));
     const { page } = await suite.open('', async (context) => {
       await standingAt(KLINIK_SUED)(context);
-      // Granting the position alone would take the microphone's and the camera's grant away.
+      // A list of grants replaces the browser's own answers: the camera and microphone go on it too.
       await context.grantPermissions(['geolocation', 'camera', 'microphone']);
     });
     await openSurvey(page);
