@@ -269,10 +269,11 @@ const serverRequests: SurveyRequests = {
 
 /**
  * Sends a survey: the mandatory check, the signature and the prepared ticket's description, the
- * answers (with the signature's folder and file), then the comments of the created answers (the
- * comment request also when there are none). After success the stored and the remembered pending
- * answers are dropped, so nothing already sent is resumed. A failure after the answers were stored
- * leaves them stored; the caller keeps every entered value for a new save.
+ * answers, the signature's folder and file, then the comments of the created answers (the comment
+ * request also when there are none). After success the stored and the remembered pending answers
+ * are dropped, so nothing already sent is resumed. A failure after the answers were stored leaves
+ * them stored and noted in the progress, so that a new save sends only the steps still missing;
+ * the caller keeps every entered value for it.
  */
 export async function submitSurvey(
   input: SubmitInput,
