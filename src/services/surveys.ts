@@ -70,20 +70,24 @@ export async function getQuestionOptions(questionIds: number[]): Promise<QlQuest
   );
 }
 
-/**
- * Writes the answers in one request and gives the created ones. Then each signature answer that
- * holds its picture gets a folder of the created answer with the picture as its one file, one
- * answer after another. A failure there leaves the answers written.
- */
-export async function createQuestionAnswerInsertion(
-  answers: QlQuestionAnswer[],
-  appState: AppState,
-): Promise<QlQuestionAnswer[]> {
+/** Writes the answers in one request and gives the created ones. */
+export async function createQuestionAnswers(answers: QlQuestionAnswer[]): Promise<QlQuestionAnswer[]> {
   const url = modelUrl('SurveyAnswers');
   const body = JSON.stringify(answers.map((a) => a.toObject()));
-  const created = asRows(
+  return asRows(
     await handle(send(url, { method: 'POST', headers: await HeaderSets.headerData(), body })),
   ).map((r) => QlQuestionAnswer.fromJson(r));
+}
+
+/**
+ * Gives each signature answer that holds its picture a folder of its created answer with the
+ * picture as its one file, one answer after another.
+ */
+export async function storeSignatures(
+  answers: QlQuestionAnswer[],
+  created: QlQuestionAnswer[],
+  appState: AppState,
+): Promise<void> {
   for (const answer of answers) {
     if (answer.type !== 'upload' || !(answer.value instanceof Uint8Array)) continue;
     const written = created.find((c) => c.questionId === answer.questionId);
@@ -102,6 +106,18 @@ export async function createQuestionAnswerInsertion(
     });
     await uploadFile([file.toObject()]);
   }
+}
+
+/**
+ * Writes the answers in one request, then stores the signatures of the created ones (see
+ * `storeSignatures`), and gives the created answers. A failure there leaves the answers written.
+ */
+export async function createQuestionAnswerInsertion(
+  answers: QlQuestionAnswer[],
+  appState: AppState,
+): Promise<QlQuestionAnswer[]> {
+  const created = await createQuestionAnswers(answers);
+  await storeSignatures(answers, created, appState);
   return created;
 }
 

@@ -24,6 +24,8 @@ export class UserApi {
   static getSurveyQuestions = surveys.getSurveyQuestions;
   static getQuestionOptions = surveys.getQuestionOptions;
   static createQuestionAnswerInsertion = surveys.createQuestionAnswerInsertion;
+  static createQuestionAnswers = surveys.createQuestionAnswers;
+  static storeSurveySignatures = surveys.storeSignatures;
   static getCustomerList = customers.getCustomerList;
   static getCustomerDetails = customers.getCustomerDetails;
   static getTimeTrackingEntires = timeTracking.getTimeTrackingEntires;

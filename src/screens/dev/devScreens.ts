@@ -8,6 +8,7 @@ import { QlUser } from '../../models/service/qlUser';
 import { CommentList } from '../comment/commentList';
 import type { ThreadRecord } from '../../components/widgets/comment/commentThread';
 import { ShiftList } from '../shift/shiftList';
+import { LocationBasedProjectList } from '../timetracking/locationBasedProjectList';
 import { CreateTicket } from '../ticket/createTicket';
 
 /** A record as the browser tests name it: the link fields of its kind. */
@@ -54,6 +55,15 @@ export const devScreens = {
             assignedUserId: Number(prefill.user.id),
           });
     void openScreen(CreateTicket, { appState, ticket, projectId }, FROM_RIGHT).then(keep);
+  },
+  /** The project choice in survey mode, as the dashboard's survey tiles open it. */
+  openSurveyChoice(appState: AppState): void {
+    void openScreen(LocationBasedProjectList, { appState, mode: 'survey' }, FROM_RIGHT).then(keep);
+  },
+  /** The ticket form with the ticket a survey prepared, as the dashboard opens it on its return. */
+  openSurveyTicket(appState: AppState): void {
+    const ticket = appState.commonAppData.surveyTicket;
+    void openScreen(CreateTicket, { appState, ticket, projectId: null }, FROM_RIGHT).then(keep);
   },
   /** The shift list, as the dashboard's shift section opens it. */
   openShiftList(appState: AppState): void {

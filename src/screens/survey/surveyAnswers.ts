@@ -1,0 +1,348 @@
+import { Lang } from '../../components/languageFiles/lang';
+import { PrefKeys } from '../../components/storage/localStorage';
+import { GlobalUtility } from '../../components/utilities/globalUtility';
+import type { AppState } from '../../models/redux/appState';
+import { QlComment } from '../../models/service/qlComment';
+import type { QlProject } from '../../models/service/qlProject';
+import type { QlQuestion } from '../../models/service/qlQuestion';
+import { QlQuestionAnswer } from '../../models/service/qlQuestionAnswer';
+import type { QlQuestionOption } from '../../models/service/qlQuestionOption';
+import type { QlSurvey } from '../../models/service/qlSurvey';
+import { QlTicket } from '../../models/service/qlTicket';
+import { QlUser } from '../../models/service/qlUser';
+import { TextController } from '../../components/widgets/common/customInputField/textController';
+import type { SignatureController } from '../../components/widgets/common/signature';
+import { CommonService } from '../../services/commonService';
+import { failureMessage } from '../../services/request';
+import { UserApi } from '../../services/userService';
+
+/** The customer report's signature question: a submission never reports it missing. */
+export const CUSTOMER_REPORT_SIGNATURE_QUESTION = 5;
+/** The question whose answer the prepared ticket's description leaves out. */
+const QUESTION_LEFT_OUT_OF_TICKET = 1;
+
+const TEXT_TYPES = ['text', 'textarea', 'string'];
+const CHOICE_TYPES = ['radio', 'select'];
+
+/** The surveys of the loaded questions: one per distinct survey id, in the order of first appearance. */
+export function surveysOf(questions: QlQuestion[]): QlSurvey[] {
+  const seen = new Set<number>();
+  const surveys: QlSurvey[] = [];
+  for (const q of questions) {
+    if (seen.has(q.surveyId)) continue;
+    seen.add(q.surveyId);
+    surveys.push(q.survey);
+  }
+  return surveys;
+}
+
+/** The answer of a question: the first one with its id. */
+export function answerOf(answers: QlQuestionAnswer[], questionId: number): QlQuestionAnswer | undefined {
+  return answers.find((a) => a.questionId === questionId);
+}
+
+/** The options of a question, in their loaded order. */
+export function optionsOf(options: QlQuestionOption[], questionId: number): QlQuestionOption[] {
+  return options.filter((o) => o.questionId === questionId);
+}
+
+/**
+ * The questions of a survey and a fresh answer for each. A pending answer of the same survey,
+ * project and question (read from the stored answers at start-up) gives its value back.
+ */
+export function startSurvey(
+  questions: QlQuestion[],
+  survey: QlSurvey,
+  project: QlProject | null,
+  appState: AppState,
+  now: Date = new Date(),
+): { selected: QlQuestion[]; answers: QlQuestionAnswer[] } {
+  const person = appState.authData.user;
+  const pending = appState.commonAppData.surveyAnswers;
+  const selected = questions.filter((q) => q.surveyId === survey.id);
+  const answers = selected.map((q) => {
+    const type = q.questionType.type;
+    const resumed = pending.find(
+      (p) =>
+        p.questionId === q.id &&
+        (p.surveyId === null || p.surveyId === q.surveyId) &&
+        p.projectId === (project?.id ?? null) &&
+        type !== 'upload',
+    );
+    const value = resumed ? resumedValue(resumed.value, type) : '';
+    const isText = type === 'text' || type === 'textarea';
+    return new QlQuestionAnswer({
+      question: q,
+      questionId: q.id,
+      surveyId: q.surveyId,
+      projectId: project?.id ?? null,
+      value,
+      type,
+      timestamp: now,
+      textController: isText ? new TextController(typeof value === 'string' ? value : '') : null,
+      userId: person?.isUser ? person.id : null,
+      contactId: person && !person.isUser ? person.id : null,
+    });
+  });
+  return { selected, answers };
+}
+
+/**
+ * The survey that pending answers (kept from an earlier session) go on with: the survey of the
+ * first pending answer of this project whose question is still asked. None when nothing of this
+ * project is pending; answers kept for another project stay out of this project's survey.
+ */
+export function pendingSurvey(
+  questions: QlQuestion[],
+  project: QlProject | null,
+  appState: AppState,
+): QlSurvey | null {
+  for (const p of appState.commonAppData.surveyAnswers) {
+    if (p.projectId !== (project?.id ?? null)) continue;
+    const question = questions.find((q) => q.id === p.questionId);
+    if (question) return question.survey;
+  }
+  return null;
+}
+
+/** A stored value back in the form the inputs use: a multiple choice's "[3, 7]" as its ids. */
+function resumedValue(value: unknown, type: string | null): unknown {
+  if (value === null || value === undefined) return '';
+  if (type === 'multiselect' && typeof value === 'string') {
+    const ids = value
+      .replace(/^\[|\]$/g, '')
+      .split(',')
+      .map((s) => Number(s.trim()))
+      .filter((n) => Number.isInteger(n) && n > 0);
+    return ids.length > 0 ? ids : '';
+  }
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** A typed text becomes the answer's value. */
+export function changeText(answer: QlQuestionAnswer, text: string): void {
+  answer.value = text;
+  if (answer.textController instanceof TextController) answer.textController.setText(text);
+}
+
+/** A choice; choosing the chosen option again withdraws it. */
+export function changeChoice(answer: QlQuestionAnswer, optionId: string): void {
+  answer.value = answer.value === optionId ? null : optionId;
+}
+
+/** A tick or untick of a multiple choice; the ids stay in the order in which they were ticked. */
+export function toggleOption(answer: QlQuestionAnswer, optionId: number): void {
+  const v = answer.value;
+  if (Array.isArray(v) && v.length > 0) {
+    answer.value = v.includes(optionId) ? v.filter((id) => id !== optionId) : [...v, optionId];
+  } else {
+    answer.value = [optionId];
+  }
+}
+
+function isBlank(value: unknown): boolean {
+  if (value === null || value === undefined) return true;
+  if (typeof value === 'string') return value.trim() === '';
+  if (Array.isArray(value)) return value.length === 0;
+  return false;
+}
+
+/**
+ * The first required answer that is missing. A signature ("upload") question is answered while the
+ * pad holds a drawing; the customer report's signature question is never missing.
+ */
+export function firstMissing(
+  answers: QlQuestionAnswer[],
+  questions: QlQuestion[],
+  signatureDrawn: boolean,
+): QlQuestionAnswer | null {
+  for (const a of answers) {
+    const question = questions.find((q) => q.id === a.questionId);
+    if (!question || question.isRequired !== 1) continue;
+    if (a.questionId === CUSTOMER_REPORT_SIGNATURE_QUESTION) continue;
+    const blank = a.type === 'upload' ? !signatureDrawn : isBlank(a.value);
+    if (blank) return a;
+  }
+  return null;
+}
+
+/** The answer's text in the prepared ticket; "--" for an unanswered choice. */
+export function answerText(
+  answer: QlQuestionAnswer,
+  question: QlQuestion,
+  options: QlQuestionOption[],
+): string | null {
+  const type = question.questionType.type;
+  const v = answer.value;
+  const own = optionsOf(options, question.id);
+  if (type !== null && TEXT_TYPES.includes(type)) return GlobalUtility.nullCheck(v);
+  if (type !== null && CHOICE_TYPES.includes(type)) {
+    if (v === null || v === '') return '--';
+    return GlobalUtility.nullCheck(own.find((o) => String(o.id) === v)?.option);
+  }
+  if (type === 'multiselect') {
+    if (v === null || v === '' || (Array.isArray(v) && v.length === 0)) return '--';
+    const ids = Array.isArray(v) ? v : [];
+    return GlobalUtility.nullCheck(
+      own
+        .filter((o) => o.id !== null && ids.includes(o.id))
+        .map((o) => o.option ?? '')
+        .join(','),
+    );
+  }
+  return null;
+}
+
+/** The signature's file name: "Signatur.png" in German. */
+export function signatureFileName(): string {
+  return Lang.getLine('signature') + '.png';
+}
+
+/** The ticket a "save & create ticket" prepares: the survey's name, the project and the employee. */
+export function prepareTicket(
+  survey: QlSurvey | null,
+  project: QlProject | null,
+  appState: AppState,
+): QlTicket {
+  const person = appState.authData.user;
+  const user = person?.isUser ? person : null;
+  return new QlTicket({
+    title: survey?.name ?? null,
+    ticketProject: project,
+    projectId: project?.id ?? null,
+    assignedUser: user instanceof QlUser ? user : null,
+    assignedUserId: person?.id ?? null,
+    description: '',
+  });
+}
+
+export interface SubmitInput {
+  answers: QlQuestionAnswer[];
+  questions: QlQuestion[];
+  options: QlQuestionOption[];
+  survey: QlSurvey | null;
+  project: QlProject | null;
+  appState: AppState;
+  signature: Pick<SignatureController, 'isEmpty' | 'toPngBytes'>;
+  createTicket: boolean;
+  /**
+   * What an earlier save of this screen already stored: the created answers (and whether their
+   * signatures are stored) of a save that failed after them. A new save sends only what is still
+   * missing, so nothing is stored twice.
+   */
+  progress: SubmitProgress;
+  /** Called when the requests start (the loading overlay shows until the submission settles). */
+  onSending?: () => void;
+}
+
+export interface SubmitProgress {
+  created: QlQuestionAnswer[] | null;
+  signed: boolean;
+}
+
+/** The progress of a save that has not started. */
+export function freshProgress(): SubmitProgress {
+  return { created: null, signed: false };
+}
+
+export type SubmitOutcome =
+  | { kind: 'missing'; answer: QlQuestionAnswer }
+  | { kind: 'failed'; message: string }
+  | { kind: 'submitted'; ticket: QlTicket | null };
+
+/** The requests of a submission, replaceable in tests. */
+export interface SurveyRequests {
+  createAnswers: (answers: QlQuestionAnswer[]) => Promise<QlQuestionAnswer[]>;
+  storeSignatures: (
+    answers: QlQuestionAnswer[],
+    created: QlQuestionAnswer[],
+    appState: AppState,
+  ) => Promise<void>;
+  createComments: (comments: QlComment[]) => Promise<QlComment[]>;
+}
+
+const serverRequests: SurveyRequests = {
+  createAnswers: (answers) => UserApi.createQuestionAnswers(answers),
+  storeSignatures: (answers, created, appState) => UserApi.storeSurveySignatures(answers, created, appState),
+  createComments: (comments) => CommonService.createCommentList(comments),
+};
+
+/**
+ * Sends a survey: the mandatory check, the signature and the prepared ticket's description, the
+ * answers, the signature's folder and file, then the comments of the created answers (the comment
+ * request also when there are none). After success the stored and the remembered pending answers
+ * are dropped, so nothing already sent is resumed. A failure after the answers were stored leaves
+ * them stored and noted in the progress, so that a new save sends only the steps still missing;
+ * the caller keeps every entered value for it.
+ */
+export async function submitSurvey(
+  input: SubmitInput,
+  requests: SurveyRequests = serverRequests,
+): Promise<SubmitOutcome> {
+  const { answers, questions, options, appState, signature, createTicket } = input;
+  const missing = firstMissing(answers, questions, !signature.isEmpty);
+  if (missing) return { kind: 'missing', answer: missing };
+  const ticket = createTicket ? prepareTicket(input.survey, input.project, appState) : null;
+  try {
+    let picture: Uint8Array | null | undefined;
+    for (const a of answers) {
+      const question = questions.find((q) => q.id === a.questionId) ?? a.question;
+      a.type = question?.questionType.type ?? a.type;
+      if (a.type === 'upload') {
+        if (picture === undefined) picture = await signature.toPngBytes();
+        a.value = picture;
+        a.fileName = signatureFileName();
+      } else if (ticket && question && question.id !== QUESTION_LEFT_OUT_OF_TICKET) {
+        const text = answerText(a, question, options);
+        if (text !== null) ticket.description += `\n${question.question}\n${text}\n`;
+      }
+    }
+    input.onSending?.();
+    const prefs = await GlobalUtility.getLocalStorageObject();
+    const { progress } = input;
+    const created = progress.created ?? (await requests.createAnswers(answers));
+    if (created.length !== answers.length)
+      return { kind: 'failed', message: Lang.getLine('somethingWentWrong') + '...' };
+    progress.created = created;
+    if (!progress.signed) {
+      await requests.storeSignatures(answers, created, appState);
+      progress.signed = true;
+    }
+    const person = appState.authData.user;
+    const comments: QlComment[] = [];
+    for (const a of answers) {
+      if (!a.comment) continue;
+      const c = a.comment;
+      c.surveyAnswerId = created.find((x) => x.questionId === a.questionId)?.id ?? null;
+      // A customer writes as the customer; an employee as the user.
+      c.userId = person?.isUser ? person.id : null;
+      c.customerId = person && !person.isUser ? person.id : null;
+      comments.push(c);
+    }
+    await requests.createComments(comments);
+    await prefs.remove(PrefKeys.tempSurveyData);
+    appState.commonAppData.surveyAnswers = [];
+    if (ticket) appState.commonAppData.surveyTicket = ticket;
+    return { kind: 'submitted', ticket };
+  } catch (e) {
+    return { kind: 'failed', message: failureMessage(e) };
+  } finally {
+    restoreSignatureValues(answers);
+  }
+}
+
+/** An "upload" answer holds its picture only while it is being sent. */
+function restoreSignatureValues(answers: QlQuestionAnswer[]): void {
+  for (const a of answers) if (a.type === 'upload') a.value = '';
+}
+
+/** A new comment with an answer's text and files, written by the signed-in person. */
+export function commentOf(text: string, files: QlComment['files'], appState: AppState): QlComment {
+  const person = appState.authData.user;
+  return new QlComment({
+    comment: text,
+    files,
+    userId: person?.isUser ? person.id : null,
+    customerId: person && !person.isUser ? person.id : null,
+  });
+}
