@@ -7,6 +7,7 @@ import type { PushScreens } from '../utilities/notificationUtility';
  * when the first such message arrives). A screen that other parts of the app open by name is
  * added here.
  */
+export { Dashboard } from '../../screens/common/dashboard';
 export { Home } from '../../screens/common/home';
 export { Settings } from '../../screens/common/settings';
 export { LocationBasedProjectList } from '../../screens/timetracking/locationBasedProjectList';

@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import { createTicketPage, ticketListBody } from './floatingScreens';
 import type { AppState } from '../../models/redux/appState';
 import type { Ref } from 'react';
-import type { FloatingPages, TimetrackingListHandle } from './customNavigationState';
+import type { DashboardHandle, FloatingPages, TimetrackingListHandle } from './customNavigationState';
 import type { CustomNavigationState } from './customNavigationState';
-import { LocationBasedProjectList, Settings, TimetrackingList } from './routes';
+import { Dashboard, LocationBasedProjectList, Settings, TimetrackingList } from './routes';
 import type { ShellScreen } from './shellTables';
 
 /** The pages the floating button opens, once their screens exist. */
@@ -24,6 +24,7 @@ export function ShellBody({
   shell,
   onTimetrackingStop,
   timetrackingListRef,
+  dashboardRef,
 }: {
   screen: ShellScreen | null;
   appState: AppState;
@@ -32,8 +33,20 @@ export function ShellBody({
   onTimetrackingStop: CustomNavigationState['updateTimetrackingPopup'];
   /** Where the time-record list shown leaves its handle. */
   timetrackingListRef: Ref<TimetrackingListHandle>;
+  /** Where the dashboard shown leaves its handle. */
+  dashboardRef: Ref<DashboardHandle>;
 }) {
   switch (screen) {
+    case 'Dashboard':
+      return (
+        <Dashboard
+          appState={appState}
+          onChangeScreen={shell.changeScreen}
+          onLoader={shell.updateLoaderStatus}
+          onStop={onTimetrackingStop}
+          ref={dashboardRef}
+        />
+      );
     case 'TicketList':
     case 'UserTicketList':
       return ticketListBody(screen, appState, shell.ticketListKey);

@@ -1,0 +1,208 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Phone } from './harness';
+import { phoneSuite } from './harness';
+import { MARKUS, recordWrites, TODAY_EARLY } from './shiftSteps';
+import type { DemoName } from './signInSteps';
+import { signInDemo } from './signInSteps';
+import { addRecords, hoursAgo, messageText, xssCorpus } from './timetrackingSteps';
+
+const withClock = (context: BrowserContext) => context.clock.install();
+const holdClock = (phone: Phone) => phone.page.clock.pauseAt(new Date(Date.now() + 1000));
+
+const section = (page: Page, id: string) => page.getByTestId('dashboard').getByTestId(id);
+const tiles = (page: Page) =>
+  section(page, 'dashboard-actions').getByTestId('dashboard-action').allInnerTexts();
+const noticeIds = (page: Page) =>
+  page
+    .getByTestId('dashboard-notices')
+    .getByTestId('notice')
+    .evaluateAll((ns) => ns.map((n) => Number(n.getAttribute('data-notice-id'))));
+
+/** Waits until the whole load has ended: the comments section is no longer loading. */
+async function loaded(page: Page): Promise<void> {
+  await page.getByTestId('dashboard').waitFor();
+  await page.getByTestId('dashboard-comments-loading').waitFor({ state: 'detached' });
+}
+
+describe('the dashboard', () => {
+  const suite = phoneSuite();
+
+  it.each<{
+    who: string;
+    name: DemoName;
+    form: 'Mitarbeiter' | 'Kunde';
+    tiles: RegExp[];
+    shown: string[];
+    hidden: string[];
+    notices: number[];
+  }>([
+    {
+      who: 'an employee who sees everything',
+      name: 'anna',
+      form: 'Mitarbeiter',
+      tiles: [/^Tickets \([1-9]\d*\)$/, /^Objekte \(\d+\)$/, /^Jobs \(\d+\)$/, /^Berichte$/],
+      shown: ['dashboard-visits', 'dashboard-tickets', 'dashboard-comments', 'dashboard-notices'],
+      hidden: ['dashboard-timetracking'],
+      notices: [5, 2],
+    },
+    {
+      who: 'a shift employee',
+      name: 'markus',
+      form: 'Mitarbeiter',
+      tiles: [/^Tickets \(\d+\)$/, /^Zeiterfassung starten$/],
+      shown: ['dashboard-notices', 'shift-row'],
+      hidden: ['dashboard-visits', 'dashboard-tickets', 'dashboard-comments', 'dashboard-comments-loading'],
+      notices: [5],
+    },
+    {
+      who: 'a customer',
+      name: 'eva',
+      form: 'Kunde',
+      tiles: [/^Tickets \([1-9]\d*\)$/, /^Objekte \([1-9]\d*\)$/],
+      shown: ['dashboard-comments'],
+      hidden: [
+        'dashboard-visits',
+        'dashboard-tickets',
+        'dashboard-notices',
+        'dashboard-timetracking',
+        'shift-row',
+      ],
+      notices: [],
+    },
+  ])('shows $who the sections and counts of his kind', async (c) => {
+    const { page } = await suite.open();
+    await signInDemo(page, c.form, c.name);
+    await page.getByTestId('dashboard').waitFor();
+    if (c.name !== 'markus') await loaded(page);
+    for (const id of c.shown) await section(page, id).first().waitFor();
+    await expect.poll(async () => (await tiles(page)).every((t, i) => c.tiles[i]?.test(t))).toBe(true);
+    expect(await tiles(page)).toHaveLength(c.tiles.length);
+    for (const id of c.hidden) expect(await section(page, id).count()).toBe(0);
+    expect(await noticeIds(page)).toEqual(c.notices);
+    if (c.name === 'anna') {
+      expect(await page.getByTestId('dashboard-visit-figures').innerText()).toMatch(/^\d+ \/ \d+$/);
+      expect(await section(page, 'dashboard-ticket').count()).toBeLessThanOrEqual(5);
+    }
+  });
+
+  it('leads from the tiles to the tabs and from a latest ticket to its details', async () => {
+    const { page } = await suite.open();
+    await signInDemo(page, 'Mitarbeiter', 'anna');
+    await loaded(page);
+    const first = section(page, 'dashboard-ticket').first();
+    const id = await first.getAttribute('data-ticket-id');
+    await first.click();
+    await page.getByTestId('ticket-details').waitFor();
+    await page.goBack();
+    await page.getByTestId('ticket-details').waitFor({ state: 'detached' });
+    expect(id).not.toBeNull();
+    await section(page, 'dashboard-action').first().click();
+    await page.getByTestId('dashboard').waitFor({ state: 'detached' });
+  });
+
+  it('ticks the running shift record and stops it once, when its planned time is used up', async () => {
+    const [id] = await addRecords(suite.standIn, MARKUS, [
+      { calendarEventId: TODAY_EARLY, timeIn: hoursAgo(1) },
+    ]);
+    const phone = await suite.open('', { prepare: withClock });
+    await signInDemo(phone.page, 'Mitarbeiter', 'markus');
+    await holdClock(phone);
+    const { page } = phone;
+    const writes = recordWrites(page);
+    const elapsed = page.getByTestId('dashboard-elapsed');
+    await elapsed.waitFor();
+    const before = await elapsed.innerText();
+    expect(before).toMatch(/^01:00:\d\d$/);
+    await page.clock.runFor(2000);
+    await expect.poll(() => elapsed.innerText()).not.toBe(before);
+
+    await page.clock.fastForward('03:00:00');
+    expect(await messageText(page)).toBe('Die Zeiterfassung wurde erfolgreich beendet...');
+    await page.getByTestId('dashboard-timetracking').waitFor({ state: 'detached' });
+    await page.clock.runFor(5000);
+    expect(writes.map((w) => new URL(w.url()).pathname)).toEqual([`/v14/model/TimeTracking/${id}`]);
+  });
+
+  it('marks a notice read: it leaves the dashboard and its read state is stored', async () => {
+    const { page } = await suite.open();
+    await signInDemo(page, 'Mitarbeiter', 'petra');
+    await loaded(page);
+    expect(await noticeIds(page)).toEqual([5, 2]);
+    await page.locator('[data-testid=notice][data-notice-id="5"]').getByTestId('notice-read').click();
+    await expect.poll(() => noticeIds(page)).toEqual([2]);
+    const states = await suite.standIn.hook<Record<string, unknown>[]>('rows', {
+      model: 'DashNotificationState',
+      where: { userId: 3, notificationId: 5 },
+    });
+    expect(states.map((s) => s['DashNotificationState.isRead'])).toEqual([1]);
+    // the existing unread state of the other notice is marked read in place
+    await page.locator('[data-testid=notice][data-notice-id="2"]').getByTestId('notice-read').click();
+    await page.getByTestId('dashboard-notices').waitFor({ state: 'detached' });
+    const other = await suite.standIn.hook<Record<string, unknown>[]>('rows', {
+      model: 'DashNotificationState',
+      where: { userId: 3, notificationId: 2 },
+    });
+    expect(other.map((s) => [s['DashNotificationState.id'], s['DashNotificationState.isRead']])).toEqual([
+      [4, 1],
+    ]);
+  });
+
+  it('opens the comment thread of a notice and expands its text with "more" and cuts it with "less"', async () => {
+    const long = '<p>' + 'Wort '.repeat(40) + '<b>Ende</b></p>';
+    await suite.standIn.hook('update', { model: 'DashNotification', id: 5, set: { notificationLong: long } });
+    const { page } = await suite.open();
+    await signInDemo(page, 'Mitarbeiter', 'markus');
+    const notice = page.locator('[data-testid=notice][data-notice-id="5"]');
+    const text = notice.getByTestId('notice-text');
+    await text.waitFor();
+    expect(await text.locator('b').count()).toBe(0);
+    await text.getByRole('link', { name: 'Mehr' }).click();
+    await text.locator('b', { hasText: 'Ende' }).waitFor();
+    await text.getByRole('link', { name: 'Weniger anzeigen' }).click();
+    await text.getByRole('link', { name: 'Mehr' }).waitFor();
+    await notice.getByTestId('notice-comment').click();
+    await page.getByTestId('comment-list').waitFor();
+  });
+
+  it('runs nothing of the XSS corpus in notice texts and titles', async () => {
+    const corpus = xssCorpus();
+    const half = Math.ceil(corpus.length / 2);
+    await suite.standIn.hook('update', {
+      model: 'DashNotification',
+      id: 5,
+      set: { notificationLong: corpus.slice(0, half).join('<br/>'), title: corpus[0] },
+    });
+    await suite.standIn.hook('update', {
+      model: 'DashNotification',
+      id: 2,
+      set: { notificationLong: corpus.slice(half).join('<br/>'), title: corpus[1] },
+    });
+    const { page } = await suite.open();
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    await signInDemo(page, 'Mitarbeiter', 'anna');
+    await loaded(page);
+    const url = page.url();
+    for (const id of [5, 2]) {
+      const text = page.locator(`[data-testid=notice][data-notice-id="${id}"]`).getByTestId('notice-text');
+      await text.getByRole('link', { name: 'Mehr' }).click();
+      await text.getByRole('link', { name: 'Weniger anzeigen' }).waitFor();
+      for (const link of await text.locator('a').all()) {
+        const href = (await link.getAttribute('href')) ?? '';
+        if (href === 'less') continue;
+        expect(href).not.toMatch(/^\s*(javascript|data):/i);
+        await link.click({ force: true, timeout: 2000 }).catch(() => undefined);
+      }
+    }
+    expect(await page.locator('[data-testid=dashboard] script, [data-testid=dashboard] iframe').count()).toBe(
+      0,
+    );
+    expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();
+    expect(dialogs).toEqual([]);
+    expect(page.url()).toBe(url);
+  });
+});
