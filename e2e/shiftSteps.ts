@@ -43,12 +43,14 @@ export async function shiftListResult(page: Page): Promise<boolean | null> {
 /** The listed occurrences' ids, top to bottom. */
 export function listedEvents(page: Page): Promise<number[]> {
   return page
+    .getByTestId('shift-list')
     .getByTestId('shift-row')
     .evaluateAll((rows) => rows.map((r) => Number((r as HTMLElement).dataset.eventId)));
 }
 
+// The dashboard below shows today's occurrences too: the rows are those of the shift list.
 export const rowOf = (page: Page, eventId: number) =>
-  page.locator(`[data-testid=shift-row][data-event-id="${eventId}"]`);
+  page.getByTestId('shift-list').locator(`[data-testid=shift-row][data-event-id="${eventId}"]`);
 
 /** Opens the details of a listed occurrence and waits until its services have loaded. */
 export async function openDetails(page: Page, eventId: number): Promise<void> {

@@ -4,7 +4,13 @@ import type { AppState } from '../../models/redux/appState';
 import type { Ref } from 'react';
 import type { DashboardHandle, FloatingPages, TimetrackingListHandle } from './customNavigationState';
 import type { CustomNavigationState } from './customNavigationState';
-import { Dashboard, LocationBasedProjectList, Settings, TimetrackingList } from './routes';
+import {
+  Dashboard,
+  DashboardNotificationsList,
+  LocationBasedProjectList,
+  Settings,
+  TimetrackingList,
+} from './routes';
 import type { ShellScreen } from './shellTables';
 
 /** The pages the floating button opens, once their screens exist. */
@@ -47,6 +53,8 @@ export function ShellBody({
           ref={dashboardRef}
         />
       );
+    case 'DashboardNotificationsList':
+      return <DashboardNotificationsList appState={appState} onLoader={shell.updateLoaderStatus} />;
     case 'TicketList':
     case 'UserTicketList':
       return ticketListBody(screen, appState, shell.ticketListKey);
