@@ -293,7 +293,9 @@ describe('the shift screens', () => {
       expect(await tickers(phone)).toBe(1);
     }
     await backFrom(page, 'shift-list');
-    expect(await tickers(phone)).toBe(0);
+    // back on the dashboard, whose own ticker counts the record again (none ran while covered)
+    await expect.poll(() => tickers(phone)).toBe(1);
+    await page.getByTestId('dashboard-timetracking').waitFor();
   });
 
   it('shows an employee without shifts the no-data text and stops no record of a project', async () => {

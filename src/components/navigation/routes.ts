@@ -8,11 +8,8 @@ import type { PushScreens } from '../utilities/notificationUtility';
  * added here.
  */
 export { Dashboard } from '../../screens/common/dashboard';
-export { DashboardNotificationsList } from '../../screens/dashboardNotification/dashboardNotificationsList';
 export { Home } from '../../screens/common/home';
 export { Settings } from '../../screens/common/settings';
-export { LocationBasedProjectList } from '../../screens/timetracking/locationBasedProjectList';
-export { TimetrackingList } from '../../screens/timetracking/timetrackingList';
 
 export const pushScreens: PushScreens = {
   async commentList(props) {

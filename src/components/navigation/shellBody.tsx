@@ -1,22 +1,26 @@
 import Box from '@mui/material/Box';
-import { createTicketPage, ticketListBody } from './floatingScreens';
+import {
+  createTicketPage,
+  CustomerList,
+  DashboardNotificationsList,
+  JobList,
+  lazyBody,
+  LocationBasedProjectList,
+  ticketListBody,
+  TimetrackingList,
+} from './floatingScreens';
 import type { AppState } from '../../models/redux/appState';
 import type { Ref } from 'react';
 import type { DashboardHandle, FloatingPages, TimetrackingListHandle } from './customNavigationState';
 import type { CustomNavigationState } from './customNavigationState';
-import {
-  Dashboard,
-  DashboardNotificationsList,
-  LocationBasedProjectList,
-  Settings,
-  TimetrackingList,
-} from './routes';
+import { Dashboard, Settings } from './routes';
 import type { ShellScreen } from './shellTables';
 
 /** The pages the floating button opens, once their screens exist. */
 export const floatingPages: FloatingPages = {
   createTicket: createTicketPage,
-  locationBasedProjectList: (appState, mode) => <LocationBasedProjectList appState={appState} mode={mode} />,
+  locationBasedProjectList: (appState, mode) =>
+    lazyBody(<LocationBasedProjectList appState={appState} mode={mode} />),
 };
 
 /**
@@ -54,14 +58,20 @@ export function ShellBody({
         />
       );
     case 'DashboardNotificationsList':
-      return <DashboardNotificationsList appState={appState} onLoader={shell.updateLoaderStatus} />;
+      return lazyBody(<DashboardNotificationsList appState={appState} onLoader={shell.updateLoaderStatus} />);
     case 'TicketList':
     case 'UserTicketList':
       return ticketListBody(screen, appState, shell.ticketListKey);
     case 'Settings':
       return <Settings appState={appState} />;
     case 'TimetrackingList':
-      return <TimetrackingList appState={appState} onStop={onTimetrackingStop} ref={timetrackingListRef} />;
+      return lazyBody(
+        <TimetrackingList appState={appState} onStop={onTimetrackingStop} ref={timetrackingListRef} />,
+      );
+    case 'CustomerList':
+      return lazyBody(<CustomerList appState={appState} />);
+    case 'JobList':
+      return lazyBody(<JobList appState={appState} />);
     default:
       return <Box data-testid="empty-body" data-screen={screen ?? ''} sx={{ flex: 1 }} />;
   }

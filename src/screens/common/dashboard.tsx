@@ -1,10 +1,18 @@
 import Box from '@mui/material/Box';
 import type { Ref } from 'react';
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import type { DashboardHandle } from '../../components/navigation/customNavigationState';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
-import { FROM_BELOW, FROM_RIGHT, openScreen, useIsMounted, useLoad } from '../../components/screenKit';
+import {
+  FROM_BELOW,
+  FROM_RIGHT,
+  openScreen,
+  useIsMounted,
+  useLoad,
+  usePageOnTop,
+} from '../../components/screenKit';
+import { ServiceConstants } from '../../components/constants/serviceConstants';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';
@@ -54,9 +62,6 @@ import { dashboardLinks } from './dashboardLinks';
 /** How often the running record is redrawn and looked at. */
 export const TICK_MS = 1000;
 
-/** The role whose employees book shift time: no jobs, visits or comments on their dashboard. */
-export const SHIFT_ROLE_ID = 4819;
-
 export interface DashboardProps {
   appState: AppState;
   /** The shell's screen change. */
@@ -86,7 +91,7 @@ export function Dashboard({ appState, onChangeScreen, onLoader, onStop, ref }: D
   const personId = person?.id ?? null;
   const isUser = person?.isUser === true;
   const roleId = person && person.isUser ? person.roleId : null;
-  const shiftRole = isUser && roleId === SHIFT_ROLE_ID;
+  const shiftRole = isUser && roleId === ServiceConstants.fieldEmployeeRoleId;
   const kind = !isUser ? 'customer' : shiftRole ? 'shiftEmployee' : 'employee';
   const isMounted = useIsMounted();
 
@@ -189,9 +194,12 @@ export function Dashboard({ appState, onChangeScreen, onLoader, onStop, ref }: D
     }
   };
 
-  /** Stops a record on the server; the shell's comment card and the ticker both end here. */
+  /**
+   * Stops a record on the server; the shell's comment card and the ticker both end here. While
+   * one stop is on its way no second one is sent.
+   */
   const updateTimetracking = async (record: QlTimeTracking) => {
-    if (!person || !person.isUser || personId === null) return;
+    if (!person || !person.isUser || personId === null || stopping.current) return;
     stopping.current = true;
     onLoader(true);
     try {
@@ -272,11 +280,37 @@ export function Dashboard({ appState, onChangeScreen, onLoader, onStop, ref }: D
   useLayoutEffect(() => {
     tick.current = onTick;
   });
+  // Only while the dashboard is the page seen does it tick: a page above it (the shift screens)
+  // counts and stops the record itself. Back on top, the record it held is read again before the
+  // ticker goes on, as the page above may have stopped it meanwhile.
+  const onTop = usePageOnTop();
+  const [seenOnTop, setSeenOnTop] = useState(onTop);
+  const [recheck, setRecheck] = useState(false);
+  if (onTop !== seenOnTop) {
+    setSeenOnTop(onTop);
+    setRecheck(onTop && watch !== null);
+  }
+  const recheckRecord = useEffectEvent(() => checkTimeTracking());
   useEffect(() => {
-    if (!watch) return;
+    if (!recheck) return;
+    let live = true;
+    const id = setTimeout(
+      () =>
+        void recheckRecord().finally(() => {
+          if (live) setRecheck(false);
+        }),
+      0,
+    );
+    return () => {
+      live = false;
+      clearTimeout(id);
+    };
+  }, [recheck]);
+  useEffect(() => {
+    if (!watch || !onTop || recheck) return;
     const id = setInterval(() => void tick.current(watch), TICK_MS);
     return () => clearInterval(id);
-  }, [watch]);
+  }, [watch, onTop, recheck]);
 
   // A submitted visit report left a prepared ticket: the ticket form opens with it, once.
   const surveyHandedOver = useRef(false);
