@@ -4,7 +4,7 @@ import type { Phone } from './harness';
 import { phoneSuite } from './harness';
 import { MARKUS, recordWrites, TODAY_EARLY } from './shiftSteps';
 import type { DemoName } from './signInSteps';
-import { signInDemo } from './signInSteps';
+import { openSideMenu, signInDemo } from './signInSteps';
 import { addRecords, hoursAgo, messageText, xssCorpus } from './timetrackingSteps';
 
 const withClock = (context: BrowserContext) => context.clock.install();
@@ -86,19 +86,90 @@ describe('the dashboard', () => {
     }
   });
 
-  it('leads from the tiles to the tabs and from a latest ticket to its details', async () => {
+  it.each<{ name: DemoName; form: 'Mitarbeiter' | 'Kunde'; leads: [string, string][] }>([
+    {
+      name: 'anna',
+      form: 'Mitarbeiter',
+      leads: [
+        ['Tickets', 'user-ticket-list-screen'],
+        ['Objekte', 'empty-body[data-screen=ProjectList]'],
+        ['Jobs', 'job-list-screen'],
+        ['Berichte', 'location-based-project-list'],
+      ],
+    },
+    {
+      name: 'markus',
+      form: 'Mitarbeiter',
+      leads: [
+        ['Tickets', 'user-ticket-list-screen'],
+        ['Zeiterfassung starten', 'location-based-project-list'],
+      ],
+    },
+    {
+      name: 'eva',
+      form: 'Kunde',
+      leads: [
+        ['Tickets', 'ticket-list-screen'],
+        ['Objekte', 'empty-body[data-screen=ProjectList]'],
+      ],
+    },
+  ])('leads $name from each tile to its tab or screen', async ({ name, form, leads }) => {
     const { page } = await suite.open();
-    await signInDemo(page, 'Mitarbeiter', 'anna');
+    await signInDemo(page, form, name);
+    for (const [label, target] of leads) {
+      await page.getByTestId('dashboard').waitFor();
+      await section(page, 'dashboard-action').filter({ hasText: label }).click();
+      const [testId, rest] = target.split('[');
+      await page.locator(`[data-testid=${testId}]${rest ? '[' + rest : ''}`).waitFor();
+      if (testId === 'location-based-project-list') {
+        await page.goBack();
+        await page.getByTestId(testId).waitFor({ state: 'detached' });
+      } else {
+        await openSideMenu(page);
+        await page.getByTestId('side-menu-row').nth(0).click();
+      }
+    }
+  });
+
+  it('opens a latest ticket, the thread of a comment group and the visit quotas', async () => {
+    // Petra manages the Sonnenhof (4 visits a month) and the clinic (8): the Sonnenhof's quota is met.
+    const now = new Date();
+    await addRecords(suite.standIn, 3, [
+      ...[1, 2, 3, 4, 5].map(() => ({ projectId: 101, timeIn: hoursAgo(2), timeOut: now })),
+      { projectId: 104, timeIn: hoursAgo(2), timeOut: now },
+    ]);
+    const { page } = await suite.open();
+    await signInDemo(page, 'Mitarbeiter', 'petra');
     await loaded(page);
+
     const first = section(page, 'dashboard-ticket').first();
     const id = await first.getAttribute('data-ticket-id');
+    expect(id).not.toBeNull();
     await first.click();
-    await page.getByTestId('ticket-details').waitFor();
+    await page.locator(`[data-testid=ticket-details]`).waitFor();
     await page.goBack();
     await page.getByTestId('ticket-details').waitFor({ state: 'detached' });
-    expect(id).not.toBeNull();
-    await section(page, 'dashboard-action').first().click();
-    await page.getByTestId('dashboard').waitFor({ state: 'detached' });
+
+    await section(page, 'dashboard-comment-group').first().getByTestId('dashboard-comments-more').click();
+    await page.getByTestId('comment-list').waitFor();
+    await page.goBack();
+    await page.getByTestId('comment-list').waitFor({ state: 'detached' });
+
+    const figures = await page.getByTestId('dashboard-visit-figures').innerText();
+    const [done, required] = figures.split(' / ').map(Number);
+    expect(required).toBe(12);
+    expect(done).toBeGreaterThanOrEqual(5);
+    await page.getByTestId('dashboard-open-objects').click();
+    const list = page.getByTestId('visit-quota-list');
+    await list.waitFor();
+    expect(await page.getByTestId('visit-quota-title').innerText()).toBe(
+      `Current visits per month (${done} / ${required})`,
+    );
+    const rows = await list.getByTestId('visit-quota').allTextContents();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatch(/^Klinik Süd \(\d \/ 8\)$/);
+    await page.goBack();
+    await list.waitFor({ state: 'detached' });
   });
 
   it('ticks the running shift record and stops it once, when its planned time is used up', async () => {

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import {
   createTicketPage,
   CustomerList,
+  Dashboard,
   DashboardNotificationsList,
   JobList,
   lazyBody,
@@ -13,7 +14,7 @@ import type { AppState } from '../../models/redux/appState';
 import type { Ref } from 'react';
 import type { DashboardHandle, FloatingPages, TimetrackingListHandle } from './customNavigationState';
 import type { CustomNavigationState } from './customNavigationState';
-import { Dashboard, Settings } from './routes';
+import { Settings } from './routes';
 import type { ShellScreen } from './shellTables';
 
 /** The pages the floating button opens, once their screens exist. */
@@ -48,14 +49,14 @@ export function ShellBody({
 }) {
   switch (screen) {
     case 'Dashboard':
-      return (
+      return lazyBody(
         <Dashboard
           appState={appState}
           onChangeScreen={shell.changeScreen}
           onLoader={shell.updateLoaderStatus}
           onStop={onTimetrackingStop}
           ref={dashboardRef}
-        />
+        />,
       );
     case 'DashboardNotificationsList':
       return lazyBody(<DashboardNotificationsList appState={appState} onLoader={shell.updateLoaderStatus} />);

@@ -52,6 +52,7 @@ import { CommonService } from '../../services/commonService';
 import { failureMessage } from '../../services/request';
 import { UserApi } from '../../services/userService';
 import { CommentList } from '../comment/commentList';
+import { CustomerDetails } from '../customer/customerDetails';
 import { ShiftDetails } from '../shift/shiftDetails';
 import { ShiftList } from '../shift/shiftList';
 import { CreateTicket } from '../ticket/createTicket';
@@ -353,7 +354,8 @@ export function Dashboard({ appState, onChangeScreen, onLoader, onStop, ref }: D
     const id = c.object?.id ?? null;
     if (id === null) return;
     if (c.type === 'project') await dashboardLinks.projectDetails?.(appState, id);
-    else if (c.type === 'customer') await dashboardLinks.customerDetails?.(appState, id);
+    else if (c.type === 'customer')
+      await openScreen(CustomerDetails, { appState, customerId: id }, FROM_BELOW);
     else if (c.type === 'ticket') await openScreen(TicketDetails, { appState, ticketId: id }, FROM_BELOW);
   };
   const onMoreComments = async (c: ConnectionObject) => {

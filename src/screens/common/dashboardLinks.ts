@@ -3,13 +3,12 @@ import type { QlProject } from '../../models/service/qlProject';
 import type { Row } from '../../models/service/readKit';
 
 /**
- * Screens the dashboard leads to that come with other areas: a project's and a customer's
- * details, and the managed objects with their visits. While one is missing, its tile or row
- * opens nothing.
+ * Screens the dashboard leads to that other areas bring: a project's details, and the visit
+ * quotas of the managed projects (which the route registry fills in). While one is missing, its
+ * tile or row opens nothing.
  */
 export const dashboardLinks: {
   projectDetails: ((appState: AppState, projectId: number) => Promise<unknown>) | null;
-  customerDetails: ((appState: AppState, customerId: number) => Promise<unknown>) | null;
   visitObjects:
     | ((
         projects: QlProject[],
@@ -20,6 +19,5 @@ export const dashboardLinks: {
     | null;
 } = {
   projectDetails: null,
-  customerDetails: null,
   visitObjects: null,
 };

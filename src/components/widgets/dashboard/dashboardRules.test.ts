@@ -6,7 +6,14 @@ import { QlDashboardNotificationState } from '../../../models/service/qlDashboar
 import { QlEvent } from '../../../models/service/qlEvent';
 import { QlProject } from '../../../models/service/qlProject';
 import { QlTimeTracking } from '../../../models/service/qlTimeTracking';
-import { currentVisits, groupComments, isRead, noticeHtml, stopIsDue } from './dashboardRules';
+import {
+  currentVisits,
+  groupComments,
+  isRead,
+  noticeHtml,
+  openVisitQuotas,
+  stopIsDue,
+} from './dashboardRules';
 
 describe('the visit figure', () => {
   it.each([
@@ -24,6 +31,41 @@ describe('the visit figure', () => {
     ['no rows', [], 0],
   ])('%s', (_name, rows, expected) => {
     expect(currentVisits(rows)).toBe(expected);
+  });
+});
+
+describe('the open visit quotas', () => {
+  const project = (id: number, required: number | null) =>
+    new QlProject(id, null, 3, `Objekt ${id}`, { totalRequiredVisitCount: required });
+  it.each<[string, QlProject[], Record<string, unknown>[], [number, number, number][]]>([
+    ['2 of 4 visits is open', [project(1, 4)], [{ 'Project.id': 1, 'TimeTracking.id': '7,8' }], [[1, 2, 4]]],
+    ['no visit row: 0 of 3', [project(1, 3)], [], [[1, 0, 3]]],
+    [
+      'a met quota, no quota and a quota of 0 are left out',
+      [project(1, 4), project(2, null), project(3, 0), project(4, 2)],
+      [
+        { 'Project.id': '1', 'TimeTracking.id': '1,2,3,4,5' },
+        { 'Project.id': 2, 'TimeTracking.id': '6' },
+        { 'Project.id': 4, 'TimeTracking.id': 9 },
+      ],
+      [[4, 1, 2]],
+    ],
+    [
+      "the first row of a project counts, in the projects' order",
+      [project(5, 3), project(1, 3)],
+      [
+        { 'Project.id': 1, 'TimeTracking.id': '1' },
+        { 'Project.id': 1, 'TimeTracking.id': '1,2,3' },
+      ],
+      [
+        [5, 0, 3],
+        [1, 1, 3],
+      ],
+    ],
+  ])('%s', (_name, projects, rows, expected) => {
+    expect(openVisitQuotas(projects, rows).map((q) => [q.project.id, q.visits, q.required])).toEqual(
+      expected,
+    );
   });
 });
 

@@ -3,6 +3,7 @@ import { QlFile } from '../../../models/service/qlFile';
 import { ConnectionObject } from '../../../models/service/connectionObject';
 import type { QlDashboardNotification } from '../../../models/service/qlDashboardNotification';
 import type { QlEvent } from '../../../models/service/qlEvent';
+import type { QlProject } from '../../../models/service/qlProject';
 import type { QlTimeTracking } from '../../../models/service/qlTimeTracking';
 import type { Row } from '../../../models/service/readKit';
 import { Lang } from '../../languageFiles/lang';
@@ -56,6 +57,13 @@ function rowInt(value: unknown): number | null {
   return null;
 }
 
+/** The visits of a visit row: its record ids, joined by ",". */
+export function rowVisits(row: Row): number {
+  const ids = row['TimeTracking.id'];
+  if (typeof ids === 'string') return ids.split(',').filter((id) => id.trim() !== '').length;
+  return rowInt(ids) === null ? 0 : 1;
+}
+
 /**
  * This month's visits that count: per project the smaller of its visits and its required visits.
  * A row without a required number adds nothing.
@@ -65,16 +73,32 @@ export function currentVisits(rows: readonly Row[]): number {
   for (const row of rows) {
     const quota = rowInt(row['Project.i_1']);
     if (quota === null) continue;
-    const ids = row['TimeTracking.id'];
-    const count =
-      typeof ids === 'string'
-        ? ids.split(',').filter((id) => id.trim() !== '').length
-        : rowInt(ids) === null
-          ? 0
-          : 1;
-    sum += Math.min(count, quota);
+    sum += Math.min(rowVisits(row), quota);
   }
   return sum;
+}
+
+/** A managed project whose visits this month fall short of its quota, with both figures. */
+export interface OpenVisitQuota {
+  project: QlProject;
+  visits: number;
+  required: number;
+}
+
+/**
+ * The projects, in the given order, that require visits and have fewer this month than they
+ * require; a project's visits are those of its first row.
+ */
+export function openVisitQuotas(projects: readonly QlProject[], rows: readonly Row[]): OpenVisitQuota[] {
+  const open: OpenVisitQuota[] = [];
+  for (const project of projects) {
+    const required = project.totalRequiredVisitCount;
+    if (required === null || required < 1) continue;
+    const row = rows.find((r) => project.id !== null && rowInt(r['Project.id']) === project.id);
+    const visits = row ? rowVisits(row) : 0;
+    if (visits < required) open.push({ project, visits, required });
+  }
+  return open;
 }
 
 /**
