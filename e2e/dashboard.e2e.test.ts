@@ -8,6 +8,19 @@ import { openSideMenu, signInDemo } from './signInSteps';
 import { addRecords, hoursAgo, messageText, xssCorpus } from './timetrackingSteps';
 
 const withClock = (context: BrowserContext) => context.clock.install();
+
+/** A trap for the XSS payloads, set before the app's own scripts run. */
+const XSS_TRAP = `(() => {
+  window.__xssRuns = [];
+  Object.defineProperty(window, '__xss', {
+    configurable: false,
+    get: () => undefined,
+    set: () => {
+      (window.top || window).__xssRuns.push(String(location.href));
+      throw new Error('an XSS payload ran');
+    },
+  });
+})();`;
 const holdClock = (phone: Phone) => phone.page.clock.pauseAt(new Date(Date.now() + 1000));
 
 const section = (page: Page, id: string) => page.getByTestId('dashboard').getByTestId(id);
@@ -236,44 +249,74 @@ describe('the dashboard', () => {
     await page.getByTestId('comment-list').waitFor();
   });
 
-  it('runs nothing of the XSS corpus in notice texts and titles', async () => {
-    const corpus = xssCorpus();
-    const half = Math.ceil(corpus.length / 2);
-    await suite.standIn.hook('update', {
-      model: 'DashNotification',
-      id: 5,
-      set: { notificationLong: corpus.slice(0, half).join('<br/>'), title: corpus[0] },
-    });
-    await suite.standIn.hook('update', {
-      model: 'DashNotification',
-      id: 2,
-      set: { notificationLong: corpus.slice(half).join('<br/>'), title: corpus[1] },
-    });
-    const { page } = await suite.open();
-    const dialogs: string[] = [];
-    page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void d.dismiss();
-    });
-    await signInDemo(page, 'Mitarbeiter', 'anna');
-    await loaded(page);
-    const url = page.url();
-    for (const id of [5, 2]) {
-      const text = page.locator(`[data-testid=notice][data-notice-id="${id}"]`).getByTestId('notice-text');
-      await text.getByRole('link', { name: 'Mehr' }).click();
-      await text.getByRole('link', { name: 'Weniger anzeigen' }).waitFor();
-      for (const link of await text.locator('a').all()) {
-        const href = (await link.getAttribute('href')) ?? '';
-        if (href === 'less') continue;
-        expect(href).not.toMatch(/^\s*(javascript|data):/i);
-        await link.click({ force: true, timeout: 2000 }).catch(() => undefined);
+  it.each(['dashboard', 'newsfeed'])(
+    'runs nothing of the XSS corpus in notice texts and titles on the %s',
+    async (where) => {
+      // A payload that leaves an SVG or MathML element open would take the next ones in as its content, so
+      // each is closed before the next; those that take in all that follows them whatever closes
+      // them (a raw-text style, a head-only meta before a noscript) stand last.
+      const takesInTheRest = (payload: string) => /^<(meta|noscript|math)/.test(payload);
+      const all = xssCorpus();
+      const corpus = [...all.filter((x) => !takesInTheRest(x)), ...all.filter(takesInTheRest)];
+      const half = Math.ceil(corpus.length / 2);
+      const joined = (payloads: string[]) => payloads.join('</svg></math><br/>');
+      await suite.standIn.hook('update', {
+        model: 'DashNotification',
+        id: 5,
+        set: { notificationLong: joined(corpus.slice(0, half)), title: corpus[0] },
+      });
+      await suite.standIn.hook('update', {
+        model: 'DashNotification',
+        id: 2,
+        set: { notificationLong: joined(corpus.slice(half)), title: corpus[1] },
+      });
+      // Every payload sets window.__xss: the setter notes it on the top page and throws, which
+      // fails the test as an uncaught page error too.
+      const { page } = await suite.open('', { prepare: (context) => context.addInitScript(XSS_TRAP) });
+      const dialogs: string[] = [];
+      page.on('dialog', (d) => {
+        dialogs.push(d.message());
+        void d.dismiss();
+      });
+      await signInDemo(page, 'Mitarbeiter', 'anna');
+      await loaded(page);
+      if (where === 'newsfeed') {
+        await page.getByTestId('dashboard-notices-more').click();
+        await page.getByTestId('notice-feed').waitFor();
       }
-    }
-    expect(await page.locator('[data-testid=dashboard] script, [data-testid=dashboard] iframe').count()).toBe(
-      0,
-    );
-    expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();
-    expect(dialogs).toEqual([]);
-    expect(page.url()).toBe(url);
-  });
+      const screen = page.getByTestId(where);
+      const url = page.url();
+      for (const id of [5, 2]) {
+        const notice = screen.locator(`[data-testid=notice][data-notice-id="${id}"]`);
+        expect(await notice.getByTestId('notice-title').innerText()).toBe(corpus[id === 5 ? 0 : 1]);
+        const text = notice.getByTestId('notice-text');
+        await text.getByRole('link', { name: 'Mehr' }).click();
+        await text.getByRole('link', { name: 'Weniger anzeigen' }).waitFor();
+        for (const link of await text.locator('a').all()) {
+          const href = (await link.getAttribute('href')) ?? '';
+          if (href === 'less') continue;
+          expect(href).not.toMatch(/^\s*(javascript|data):/i);
+          await link.click({ force: true, timeout: 2000 }).catch(() => undefined);
+        }
+        for (const button of await text.locator('button, input, details').all())
+          await button.click({ force: true, timeout: 2000 }).catch(() => undefined);
+      }
+      // the formatted last entry still reads as text with its link
+      await screen.getByRole('link', { name: 'a link' }).waitFor();
+      expect(await screen.locator('script, iframe, object, embed, meta, form[action]').count()).toBe(0);
+      expect(await page.evaluate(() => (window as unknown as { __xssRuns: string[] }).__xssRuns)).toEqual([]);
+      expect(dialogs).toEqual([]);
+      expect(page.url()).toBe(url);
+
+      // the trap itself springs on a payload that runs
+      await page.evaluate(() =>
+        document.body.insertAdjacentHTML('beforeend', '<img src=x onerror="window.__xss=1">'),
+      );
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __xssRuns: string[] }).__xssRuns.length))
+        .toBe(1);
+      await expect.poll(() => suite.phone?.errors.length).toBe(1);
+      suite.phone?.errors.splice(0);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useState } from 'react';
+import type { RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AppState } from '../../../models/redux/appState';
 import type { QlDashboardNotification } from '../../../models/service/qlDashboardNotification';
 import type { QlFile } from '../../../models/service/qlFile';
@@ -27,6 +28,30 @@ export function previewAddress(fileId: number): string {
     .replace('%dbName%', ServiceConstants.databaseName);
 }
 
+/**
+ * Whether at least half of the element has been in view (it stays true once it was): a notice's
+ * file pages fetch their previews only then, not while the feed is scrolled past them or while a
+ * page only peeks in beside the one shown. Without an observer (tests) it counts as shown.
+ */
+function useShownOnce(ref: RefObject<HTMLElement | null>): boolean {
+  const [shown, setShown] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const el = ref.current;
+    if (shown || !el) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((e) => e.isIntersecting)) return;
+        observer.disconnect();
+        setShown(true);
+      },
+      { threshold: 0.5 },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref, shown]);
+  return shown;
+}
+
 export interface DownloadPreviewProps {
   file: QlFile;
   downloadingIds: readonly number[];
@@ -45,10 +70,13 @@ export function DashboardNotificationFileDownloadPreviewWidget({
 }: DownloadPreviewProps) {
   const [previewShown, setPreviewShown] = useState(false);
   const [previewFailed, setPreviewFailed] = useState(false);
+  const page = useRef<HTMLButtonElement | null>(null);
+  const inView = useShownOnce(page);
   const downloading = file.id !== null && downloadingIds.includes(file.id);
-  const picture = ImageUtility.isImage(file) && file.id !== null && !previewFailed;
+  const picture = ImageUtility.isImage(file) && file.id !== null && !previewFailed && inView;
   return (
     <ButtonBase
+      ref={page}
       data-testid="notice-file"
       data-state={downloading ? 'downloading' : 'remote'}
       aria-label={
@@ -67,7 +95,6 @@ export function DashboardNotificationFileDownloadPreviewWidget({
           component="img"
           data-testid="notice-file-preview"
           alt=""
-          loading="lazy"
           src={previewAddress(file.id as number)}
           onLoad={() => setPreviewShown(true)}
           onError={() => {
@@ -155,7 +182,7 @@ export function DashboardNotificationImagePreviewWidget({
 
 /**
  * The files of a notice, one page each, 95% of the width, swiped sideways. A picture's preview
- * is fetched only when its page comes near the view.
+ * is fetched only once half of its page has shown.
  */
 export function NoticeFilesCarousel({
   files,
