@@ -272,7 +272,11 @@ describe('the dashboard', () => {
       });
       // Every payload sets window.__xss: the setter notes it on the top page and throws, which
       // fails the test as an uncaught page error too.
-      const { page } = await suite.open('', { prepare: (context) => context.addInitScript(XSS_TRAP) });
+      const { page } = await suite.open('', {
+        prepare: async (context) => {
+          await context.addInitScript(XSS_TRAP);
+        },
+      });
       const dialogs: string[] = [];
       page.on('dialog', (d) => {
         dialogs.push(d.message());
