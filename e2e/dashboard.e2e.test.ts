@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Phone } from './harness';
-import { phoneSuite } from './harness';
+import { animationsDone, phoneSuite } from './harness';
 import { MARKUS, recordWrites, TODAY_EARLY } from './shiftSteps';
 import type { DemoName } from './signInSteps';
 import { openSideMenu, signInDemo } from './signInSteps';
@@ -131,6 +131,9 @@ describe('the dashboard', () => {
     await signInDemo(page, form, name);
     for (const [label, target] of leads) {
       await page.getByTestId('dashboard').waitFor();
+      // the side menu has closed and pages have slid out: the tap reaches the tile
+      await page.getByTestId('side-menu').waitFor({ state: 'detached' });
+      await animationsDone(page);
       await section(page, 'dashboard-action').filter({ hasText: label }).click();
       const [testId, rest] = target.split('[');
       await page.locator(`[data-testid=${testId}]${rest ? '[' + rest : ''}`).waitFor();
@@ -208,6 +211,41 @@ describe('the dashboard', () => {
     expect(writes.map((w) => new URL(w.url()).pathname)).toEqual([`/v14/model/TimeTracking/${id}`]);
   });
 
+  it('sends no second stop while the first is on its way, and stops at a later tick once it failed', async () => {
+    const [id] = await addRecords(suite.standIn, MARKUS, [
+      { calendarEventId: TODAY_EARLY, timeIn: hoursAgo(1) },
+    ]);
+    const phone = await suite.open('', { prepare: withClock });
+    await signInDemo(phone.page, 'Mitarbeiter', 'markus');
+    await holdClock(phone);
+    const { page } = phone;
+    await page.getByTestId('dashboard-elapsed').waitFor();
+    const writes = recordWrites(page);
+    // the first stop is never answered; the next ones go through
+    let stops = 0;
+    await page.route('**/v14/model/TimeTracking/*', (route) =>
+      route.request().method() === 'PUT' && stops++ === 0 ? undefined : route.continue(),
+    );
+    const firstStop = page.waitForRequest((r) => r.method() === 'PUT');
+    await page.clock.fastForward('03:00:00');
+    await firstStop;
+    // ticks while it is on its way send nothing
+    await page.clock.runFor(5000);
+    expect(writes).toHaveLength(1);
+    // its time bound passes: the failure is told, the record still runs, and a later tick stops it
+    await page.clock.fastForward('00:31');
+    expect(await messageText(page)).toBe('Serververbindung konnte nicht hergestellt werden!');
+    expect(await page.getByTestId('dashboard-timetracking').count()).toBe(1);
+    await page.clock.runFor(2000);
+    await expect.poll(() => writes.length).toBe(2);
+    expect(await messageText(page)).toBe('Die Zeiterfassung wurde erfolgreich beendet...');
+    await page.getByTestId('dashboard-timetracking').waitFor({ state: 'detached' });
+    expect(writes.map((w) => new URL(w.url()).pathname)).toEqual([
+      `/v14/model/TimeTracking/${id}`,
+      `/v14/model/TimeTracking/${id}`,
+    ]);
+  });
+
   it('marks a notice read: it leaves the dashboard and its read state is stored', async () => {
     const { page } = await suite.open();
     await signInDemo(page, 'Mitarbeiter', 'petra');
@@ -245,6 +283,13 @@ describe('the dashboard', () => {
     await text.locator('b', { hasText: 'Ende' }).waitFor();
     await text.getByRole('link', { name: 'Weniger anzeigen' }).click();
     await text.getByRole('link', { name: 'Mehr' }).waitFor();
+    // its PDF shows the logo with the download glyph, and the document with its name once downloaded
+    const file = notice.getByTestId('notice-file');
+    expect(await file.getAttribute('data-state')).toBe('remote');
+    await file.getByTestId('notice-file-download').waitFor();
+    await file.click();
+    await expect.poll(() => file.getAttribute('data-state')).toBe('local');
+    expect(await file.innerText()).toContain('hygieneplan.pdf');
     await notice.getByTestId('notice-comment').click();
     await page.getByTestId('comment-list').waitFor();
   });

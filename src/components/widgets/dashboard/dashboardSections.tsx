@@ -13,6 +13,7 @@ import { GlobalUtility } from '../../utilities/globalUtility';
 import { IconUtility } from '../../utilities/iconUtility';
 import { NumberUtility } from '../../utilities/numberUtility';
 import { InputTitleWidget } from '../common/customTextWidget/inputTitleWidget';
+import { SmallLoader } from '../common/customGridItems/detailsGridItemViewWidget';
 import { GridItemListWidget } from '../common/customGridItems/gridItemListWidget';
 import { ConnectionWidget } from '../connection/connectionWidget';
 import { TicketConnectionWidget } from '../ticket/ticketConnectionWidget';
@@ -370,7 +371,15 @@ export function DashboardCommentListViewWidget({
   onMoreComments: (c: ConnectionObject) => void;
 }) {
   if (groups === undefined)
-    return <Box data-testid="dashboard-comments-loading" role="progressbar" sx={{ height: 150 }} />;
+    return (
+      <Box
+        data-testid="dashboard-comments-loading"
+        role="progressbar"
+        sx={{ height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <SmallLoader />
+      </Box>
+    );
   if (groups.length === 0) return null;
   return (
     <Box data-testid="dashboard-comments">
