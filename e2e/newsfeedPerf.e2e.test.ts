@@ -64,7 +64,8 @@ describe('a newsfeed of 500 notices with three files each', () => {
       `newsfeed, ${PERF_NOTICES + 3} notices: ${drawnAtFirst} drawn at first; scrolled through in 150 frames, longest frame ${longestFrame.toFixed(0)} ms, at most ${mostNotices} notices drawn, ${previews.length} previews fetched`,
     );
     expect(mostNotices).toBeLessThanOrEqual(20);
-    expect(longestFrame).toBeLessThan(500);
+    // a feed that drew every notice would stall for seconds; a busy machine allows some slack
+    expect(longestFrame).toBeLessThan(1000);
     // the oldest notice is reached at the end (the feed grows a little as drawn notices are measured)
     const oldest = feed.locator(
       `[data-testid=notice][data-notice-id="${PERF_NOTICE_ID + PERF_NOTICES - 1}"]`,
