@@ -32,10 +32,9 @@ const noticeIds = (page: Page) =>
     .getByTestId('notice')
     .evaluateAll((ns) => ns.map((n) => Number(n.getAttribute('data-notice-id'))));
 
-/** Waits until the whole load has ended: the comments section is no longer loading. */
+/** Waits until the dashboard's whole load has ended. */
 async function loaded(page: Page): Promise<void> {
-  await page.getByTestId('dashboard').waitFor();
-  await page.getByTestId('dashboard-comments-loading').waitFor({ state: 'detached' });
+  await page.locator('[data-testid=dashboard][data-state=done]').waitFor();
 }
 
 describe('the dashboard', () => {
@@ -87,7 +86,7 @@ describe('the dashboard', () => {
     const { page } = await suite.open();
     await signInDemo(page, c.form, c.name);
     await page.getByTestId('dashboard').waitFor();
-    if (c.name !== 'markus') await loaded(page);
+    await loaded(page);
     for (const id of c.shown) await section(page, id).first().waitFor();
     await expect.poll(async () => (await tiles(page)).every((t, i) => c.tiles[i]?.test(t))).toBe(true);
     expect(await tiles(page)).toHaveLength(c.tiles.length);

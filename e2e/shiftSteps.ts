@@ -17,6 +17,9 @@ type DevWindow = {
 
 /** Opens the shift list as the dashboard does and waits until it has loaded. */
 export async function openShiftList(page: Page): Promise<void> {
+  // The dashboard below has loaded: a request of its own still on its way would meet the clock
+  // that a test moves on, and its failure would be the message a test reads.
+  await page.locator('[data-testid=dashboard][data-state=done]').waitFor();
   await page.waitForFunction(() => 'dovrelDevScreens' in window && 'dovrelDev' in window);
   await page.evaluate(() => {
     const w = window as unknown as DevWindow;

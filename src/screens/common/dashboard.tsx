@@ -425,7 +425,7 @@ export function Dashboard({ appState, onChangeScreen, onLoader, onStop, ref }: D
 
   const running = watch?.record ?? null;
   return (
-    <Box data-testid="dashboard" data-kind={kind} sx={{ height: '100%' }}>
+    <Box data-testid="dashboard" data-kind={kind} data-state={comments.status} sx={{ height: '100%' }}>
       <NoHeaderLayoutWithoutMargin
         onBodyTap={() => GlobalUtility.unfocus()}
         bodyBuilder={() => (
