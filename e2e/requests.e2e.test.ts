@@ -67,6 +67,8 @@ describe('sign-out of a session the server no longer accepts', () => {
     phone = await suite.open();
     const { page } = phone;
     await signInDemo(page, 'Mitarbeiter', 'anna');
+    // The dashboard's load has ended (its requests would report the unknown token).
+    await page.locator('[data-testid=dashboard][data-state=done]').waitFor();
     // The session expires on the server: the stored token is one it does not know.
     await page.evaluate(() => {
       const stored = JSON.parse(localStorage.getItem('dovrel.authData') as string) as { s: string };

@@ -17,6 +17,9 @@ type DevWindow = {
 
 /** Opens the shift list as the dashboard does and waits until it has loaded. */
 export async function openShiftList(page: Page): Promise<void> {
+  // The dashboard below has loaded: a request of its own still on its way would meet the clock
+  // that a test moves on, and its failure would be the message a test reads.
+  await page.locator('[data-testid=dashboard][data-state=done]').waitFor();
   await page.waitForFunction(() => 'dovrelDevScreens' in window && 'dovrelDev' in window);
   await page.evaluate(() => {
     const w = window as unknown as DevWindow;
@@ -43,12 +46,14 @@ export async function shiftListResult(page: Page): Promise<boolean | null> {
 /** The listed occurrences' ids, top to bottom. */
 export function listedEvents(page: Page): Promise<number[]> {
   return page
+    .getByTestId('shift-list')
     .getByTestId('shift-row')
     .evaluateAll((rows) => rows.map((r) => Number((r as HTMLElement).dataset.eventId)));
 }
 
+// The dashboard below shows today's occurrences too: the rows are those of the shift list.
 export const rowOf = (page: Page, eventId: number) =>
-  page.locator(`[data-testid=shift-row][data-event-id="${eventId}"]`);
+  page.getByTestId('shift-list').locator(`[data-testid=shift-row][data-event-id="${eventId}"]`);
 
 /** Opens the details of a listed occurrence and waits until its services have loaded. */
 export async function openDetails(page: Page, eventId: number): Promise<void> {

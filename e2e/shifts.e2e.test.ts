@@ -137,7 +137,10 @@ describe('the shift screens', () => {
     expect((await recordOf(started['TimeTracking.id'] as number))?.['TimeTracking.comment']).toBe('');
     await page.getByTestId('shift-details').getByRole('button', { name: 'Starten', exact: true }).waitFor();
     await backFrom(page, 'shift-details');
-    await page.locator('[data-testid=shift-row][data-running=true]').waitFor({ state: 'detached' });
+    await page
+      .getByTestId('shift-list')
+      .locator('[data-testid=shift-row][data-running=true]')
+      .waitFor({ state: 'detached' });
     await backFrom(page, 'shift-list');
     // the list itself stopped nothing
     expect(await shiftListResult(page)).toBe(false);
@@ -156,7 +159,10 @@ describe('the shift screens', () => {
     expect(await messageText(page)).toBe('Die Zeiterfassung wurde erfolgreich beendet...');
     expect((await recordOf(id))?.['TimeTracking.timeOut']).not.toBeNull();
     expect(writes.map((w) => new URL(w.url()).pathname)).toEqual([`/v14/model/TimeTracking/${id}`]);
-    await page.locator('[data-testid=shift-row][data-running=true]').waitFor({ state: 'detached' });
+    await page
+      .getByTestId('shift-list')
+      .locator('[data-testid=shift-row][data-running=true]')
+      .waitFor({ state: 'detached' });
     // no further tick asks again
     await page.clock.runFor(5000);
     expect(writes).toHaveLength(1);
@@ -287,7 +293,9 @@ describe('the shift screens', () => {
       expect(await tickers(phone)).toBe(1);
     }
     await backFrom(page, 'shift-list');
-    expect(await tickers(phone)).toBe(0);
+    // back on the dashboard, whose own ticker counts the record again (none ran while covered)
+    await expect.poll(() => tickers(phone)).toBe(1);
+    await page.getByTestId('dashboard-timetracking').waitFor();
   });
 
   it('shows an employee without shifts the no-data text and stops no record of a project', async () => {

@@ -1,12 +1,17 @@
 import type { Db } from '../lib/db';
+import { pdf, png } from './assets';
 import { at, insertRows } from './demo';
 
 export const PERF_TICKETS = 30000;
 export const PERF_CUSTOMERS = 20000;
+export const PERF_NOTICES = 500;
+/** The first of the performance notices' ids; each has three files. */
+export const PERF_NOTICE_ID = 10000;
 
 /**
- * 30,000 further tickets over the demo customers, projects and employees, and 20,000 further
- * customers, every seventh with a comment.
+ * 30,000 further tickets over the demo customers, projects and employees, 20,000 further
+ * customers, every seventh with a comment, and 500 older notices for role 12 with two pictures and
+ * a PDF each (read by Anna, so that her dashboard stays as in the demo).
  */
 export function seedPerf(db: Db): void {
   const customers = [815, 816, 818];
@@ -97,9 +102,59 @@ export function seedPerf(db: Db): void {
         updatedAt: at(-(i % 90), '10:00:00'),
       });
   }
+  const picture = png(32, [0, 149, 213], [236, 248, 255]);
+  const leaflet = pdf('Aushang', ['Bitte beachten.']);
+  const notices: Record<string, unknown>[] = [];
+  const noticeRoles: Record<string, unknown>[] = [];
+  const readByAnna: Record<string, unknown>[] = [];
+  const noticeFiles: Record<string, unknown>[] = [];
+  for (let i = 0; i < PERF_NOTICES; i++) {
+    const id = PERF_NOTICE_ID + i;
+    const createdAt = at(-10 - Math.floor(i / 5), `${String(8 + (i % 5)).padStart(2, '0')}:00:00`);
+    notices.push({
+      id,
+      title: `Aushang ${i + 1}`,
+      notification: `Aushang ${i + 1}`,
+      notificationLong: `<p>Aushang <b>${i + 1}</b>: ${'Bitte die neuen Abläufe beachten. '.repeat(1 + (i % 4))}</p>`,
+      active: 1,
+      deliveryChannel: i % 2 ? 'app' : 'all',
+      userId: 1,
+      createdAt,
+      timeStart: createdAt,
+      timeEnd: at(30, '23:59:00'),
+    });
+    noticeRoles.push({ id: PERF_NOTICE_ID + i, notificationId: id, roleId: 12 });
+    readByAnna.push({ id: PERF_NOTICE_ID + i, notificationId: id, userId: 1, isRead: 1 });
+    for (const [k, name, mimeType, bytes] of [
+      [0, `aushang-${i + 1}.png`, 'image/png', picture],
+      [1, `plan-${i + 1}.png`, 'image/png', picture],
+      [2, `aushang-${i + 1}.pdf`, 'application/pdf', leaflet],
+    ] as const) {
+      noticeFiles.push({
+        id: 400000 + i * 3 + k,
+        fileName: name,
+        mimeType,
+        size: Math.floor(bytes.length / 1024),
+        file: bytes.toString('base64'),
+        isPublic: 0,
+        folderId: 3006,
+        notificationId: id,
+        userId: 1,
+      });
+    }
+  }
   db.transaction(() => {
     insertRows(db, 'Task', rows);
     insertRows(db, 'Customer', people);
     insertRows(db, 'Comment', comments);
+    insertRows(db, 'DashNotification', notices);
+    insertRows(db, 'DashNotificationRoles', noticeRoles);
+    insertRows(db, 'DashNotificationState', readByAnna);
+    insertRows(db, 'File', noticeFiles);
+    insertRows(
+      db,
+      '_FileBlob',
+      noticeFiles.map((f) => ({ fileId: f.id, bytes: Buffer.from(f.file as string, 'base64') })),
+    );
   })();
 }

@@ -97,6 +97,7 @@ function SignedInLayout({ shell, kind }: { shell: CustomNavigationState; kind: P
             shell={shell}
             onTimetrackingStop={shell.updateTimetrackingPopup}
             timetrackingListRef={shell.attachTimetrackingList}
+            dashboardRef={shell.attachDashboard}
           />
         )}
         floatingButton={<FloatingButton shell={shell} kind={kind} />}

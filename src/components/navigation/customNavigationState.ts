@@ -123,6 +123,11 @@ export class CustomNavigationState {
     setTimeout(() => void this.deps.notificationRedirect(this.appState), 0);
   }
 
+  /** The dashboard's callback ref: the dashboard shown gives its handle, and none when it goes. */
+  attachDashboard = (handle: DashboardHandle | null): void => {
+    this.dashboardKey.current = handle;
+  };
+
   /** The time-record list's callback ref: the list shown gives its handle, and none when it goes. */
   attachTimetrackingList = (handle: TimetrackingListHandle | null): void => {
     this.timetrackingListKey.current = handle;

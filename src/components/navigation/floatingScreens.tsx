@@ -53,6 +53,14 @@ export const TimetrackingList = lazy(() =>
 export const CustomerList = lazy(() =>
   import('../../screens/customer/customerList').then((m) => ({ default: m.CustomerList })),
 );
+export const Dashboard = lazy(() =>
+  import('../../screens/common/dashboard').then((m) => ({ default: m.Dashboard })),
+);
+export const DashboardNotificationsList = lazy(() =>
+  import('../../screens/dashboardNotification/dashboardNotificationsList').then((m) => ({
+    default: m.DashboardNotificationsList,
+  })),
+);
 export const JobList = lazy(() => import('../../screens/job/jobList').then((m) => ({ default: m.JobList })));
 
 /** A lazily fetched body, with the loader while its chunk arrives. */

@@ -1,4 +1,6 @@
 import { createElement } from 'react';
+import { dashboardLinks } from '../../screens/common/dashboardLinks';
+import { FROM_RIGHT, openScreen } from '../screenKit';
 import type { PushScreens } from '../utilities/notificationUtility';
 
 /**
@@ -19,4 +21,15 @@ export const pushScreens: PushScreens = {
     const { TicketDetails } = await import('../../screens/ticket/ticketDetails');
     return createElement(TicketDetails, props);
   },
+};
+
+// The dashboard's visit tile opens the visit quotas of the managed projects, fetched when first opened.
+dashboardLinks.visitObjects = async (projects, visitRows, requiredVisits, currentVisits) => {
+  const { ProjectTimetrackingDataList } =
+    await import('../../screens/timetracking/projectTimetrackingDataList');
+  return openScreen(
+    ProjectTimetrackingDataList,
+    { projects, visitRows, requiredVisits, currentVisits },
+    FROM_RIGHT,
+  );
 };

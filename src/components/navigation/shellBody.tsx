@@ -2,6 +2,8 @@ import Box from '@mui/material/Box';
 import {
   createTicketPage,
   CustomerList,
+  Dashboard,
+  DashboardNotificationsList,
   JobList,
   lazyBody,
   LocationBasedProjectList,
@@ -10,7 +12,7 @@ import {
 } from './floatingScreens';
 import type { AppState } from '../../models/redux/appState';
 import type { Ref } from 'react';
-import type { FloatingPages, TimetrackingListHandle } from './customNavigationState';
+import type { DashboardHandle, FloatingPages, TimetrackingListHandle } from './customNavigationState';
 import type { CustomNavigationState } from './customNavigationState';
 import { Settings } from './routes';
 import type { ShellScreen } from './shellTables';
@@ -33,6 +35,7 @@ export function ShellBody({
   shell,
   onTimetrackingStop,
   timetrackingListRef,
+  dashboardRef,
 }: {
   screen: ShellScreen | null;
   appState: AppState;
@@ -41,8 +44,22 @@ export function ShellBody({
   onTimetrackingStop: CustomNavigationState['updateTimetrackingPopup'];
   /** Where the time-record list shown leaves its handle. */
   timetrackingListRef: Ref<TimetrackingListHandle>;
+  /** Where the dashboard shown leaves its handle. */
+  dashboardRef: Ref<DashboardHandle>;
 }) {
   switch (screen) {
+    case 'Dashboard':
+      return lazyBody(
+        <Dashboard
+          appState={appState}
+          onChangeScreen={shell.changeScreen}
+          onLoader={shell.updateLoaderStatus}
+          onStop={onTimetrackingStop}
+          ref={dashboardRef}
+        />,
+      );
+    case 'DashboardNotificationsList':
+      return lazyBody(<DashboardNotificationsList appState={appState} onLoader={shell.updateLoaderStatus} />);
     case 'TicketList':
     case 'UserTicketList':
       return ticketListBody(screen, appState, shell.ticketListKey);

@@ -9,6 +9,7 @@ import {
   TRANSITION_MS,
   useBackLayer,
   usePage,
+  usePageOnTop,
   useWillPop,
 } from './navigator';
 
@@ -24,6 +25,11 @@ vi.mock('../../platform/backButton', () => ({
 function Closer({ result }: { result: unknown }) {
   const page = usePage();
   return <button onClick={() => page.pop(result)}>close</button>;
+}
+
+/** Shows whether its page is the one seen. */
+function OnTop({ name }: { name: string }) {
+  return <span data-testid={name}>{String(usePageOnTop())}</span>;
 }
 
 function Guarded({ allow }: { allow: () => boolean }) {
@@ -84,6 +90,23 @@ describe('navigator', () => {
     settle();
     expect(Navigator.back()).toBe(false);
     expect(screen.getByText('home')).toBeInTheDocument();
+  });
+
+  it('tells a page whether it is seen: not under a page, still under a sheet, at once when the page above slides out', () => {
+    const seen = (name: string) => screen.getByTestId(name).textContent;
+    act(() => void Navigator.push(<OnTop name="lower" />));
+    settle();
+    expect(seen('lower')).toBe('true');
+    act(() => void Navigator.push(<OnTop name="upper" />));
+    expect(seen('lower')).toBe('false');
+    expect(seen('upper')).toBe('true');
+    act(() => void Navigator.push(<span>sheet</span>, { sheet: true }));
+    expect(seen('upper')).toBe('true');
+    act(() => void Navigator.pop());
+    act(() => void Navigator.pop());
+    // the upper page is still sliding out
+    expect(screen.getByTestId('upper')).toBeInTheDocument();
+    expect(seen('lower')).toBe('true');
   });
 
   it('a guard refuses back until it allows it', () => {

@@ -321,6 +321,27 @@ export function useOptionalPage(): PageContextValue | null {
   return useContext(PageContext);
 }
 
+/** Whether no page but sheets lies above the given one (true outside the navigator's pages). */
+function isOnTop(pages: readonly PageEntry[], key: number | undefined): boolean {
+  if (key === undefined) return true;
+  const covering = pages.filter((p) => !p.leaving && !p.options.sheet);
+  const top = covering[covering.length - 1];
+  return top === undefined || top.key === key;
+}
+
+/**
+ * Whether the page a component lies on is the one the person sees: no page but sheets above it
+ * (a page sliding out no longer counts). Tickers and other work of a page run only while it is.
+ */
+export function usePageOnTop(): boolean {
+  const key = useOptionalPage()?.key;
+  return useSyncExternalStore(
+    model.subscribe,
+    () => isOnTop(model.getSnapshot(), key),
+    () => isOnTop(model.getSnapshot(), key),
+  );
+}
+
 /** Refuses back and barrier taps while the guard returns false. */
 export function useWillPop(guard: () => boolean) {
   const page = useOptionalPage();

@@ -44,5 +44,5 @@ export type {
 } from './deferredDeletion';
 export { openScreen, resultScreen, useScreenClose } from './screenResult';
 export type { RefreshResult, ResultScreen, ScreenCloseOptions } from './screenResult';
-export { useRedraw } from '../pageTransition/navigator';
+export { usePageOnTop, useRedraw } from '../pageTransition/navigator';
 export { FROM_BELOW, FROM_RIGHT } from '../pageTransition/customPageTransitionRoute';

@@ -1,0 +1,231 @@
+/**
+ * Benchmark of the dashboard on the stand-in's demo data, in the phone-sized browser at 4× CPU
+ * slowdown. Run with `npm run bench:dashboard` (BENCH_SKIP_BUILD=1 reuses dist-standin,
+ * BENCH_RUNS sets the number of loads, 7 when not given). It prints, for an employee who sees
+ * every section:
+ *
+ * - filled: from the moment the shell shows the dashboard (the first frame with it after the
+ *   sign-in, then each tap on its tab, which builds it anew) until every section holds its data:
+ *   counts, notices, visits, latest tickets and latest comments;
+ * - the floor: the same requests, in the same order, made by the page itself one after the other,
+ *   each answer read and decoded; the ratio of the two;
+ * - where the time goes in the last run: every request with its start and its length, and what is
+ *   left between them (the app's own work).
+ *
+ * It is a benchmark, not a test: it measures and prints, and fails only when it cannot run.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
+import { buildServer } from '../../server/app';
+import { DEMO_PASSWORDS } from '../../server/seed/demo';
+
+const root = path.resolve(import.meta.dirname, '../..');
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7) || 7);
+const CPU_SLOWDOWN = 4;
+const GOAL_MS = 1500;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (x: number) => `${x.toFixed(0)} ms`;
+
+function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  const found = candidates.find((p): p is string => !!p && existsSync(p));
+  if (!found) throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+  return found;
+}
+
+// Runs before the app: notes (page clock) when the dashboard is first in the page and when all its
+// sections are filled; `__dashboardWatch()` arms it again for the next build of the dashboard.
+const WATCH = `(() => {
+  const filled = () => {
+    const d = document.querySelector('[data-testid=dashboard]');
+    if (!d) return false;
+    const has = (id) => d.querySelector('[data-testid=' + id + ']') !== null;
+    return (
+      has('dashboard-notices') && has('dashboard-visits') && has('dashboard-tickets') &&
+      has('dashboard-comments') && !has('dashboard-comments-loading') &&
+      [...d.querySelectorAll('[data-testid=dashboard-action]')].every((t) => !/\\(0\\)/.test(t.textContent))
+    );
+  };
+  window.__dashboardWatch = () => {
+    // The browser keeps a bounded list of request timings: each run starts it afresh.
+    performance.clearResourceTimings();
+    window.__dashboardShownAt = null;
+    window.__dashboardFilledAt = null;
+    const tick = () => {
+      const now = performance.now();
+      if (window.__dashboardShownAt === null && document.querySelector('[data-testid=dashboard]'))
+        window.__dashboardShownAt = now;
+      if (window.__dashboardShownAt !== null && filled()) window.__dashboardFilledAt = now;
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  };
+  window.__dashboardWatch();
+})();`;
+
+interface Times {
+  shownAt: number;
+  filledAt: number;
+}
+
+async function filledTimes(page: Page): Promise<Times> {
+  await page.waitForFunction(
+    () => (window as unknown as { __dashboardFilledAt: number | null }).__dashboardFilledAt !== null,
+    undefined,
+    { timeout: 60000 },
+  );
+  return page.evaluate(() => {
+    const w = window as unknown as { __dashboardShownAt: number; __dashboardFilledAt: number };
+    return { shownAt: w.__dashboardShownAt, filledAt: w.__dashboardFilledAt };
+  });
+}
+
+/** Taps the dashboard's tab from inside the page and gives the time of the tap (page clock). */
+function tapFirstTab(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const button = document.querySelector<HTMLElement>('[data-testid=bottom-bar] button');
+    if (!button) throw new Error('no bottom bar');
+    const t = performance.now();
+    button.click();
+    return t;
+  });
+}
+
+/** The API requests the page made from a moment on (page clock): address, start and length. */
+function requestsSince(
+  page: Page,
+  from: number,
+): Promise<{ url: string; start: number; duration: number }[]> {
+  return page.evaluate(
+    (t) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.startTime >= t && /\/v14\//.test(e.name))
+        .map((e) => ({ url: e.name, start: e.startTime - t, duration: e.duration })),
+    from,
+  );
+}
+
+/** The floor: the same requests one after the other, made and decoded by the page. */
+function floorOf(page: Page, urls: string[]): Promise<number> {
+  return page.evaluate(async (list) => {
+    const stored = JSON.parse(localStorage.getItem('dovrel.authData') ?? '{}') as { s?: string };
+    const token = (JSON.parse(stored.s ?? '{}') as { accessToken?: string }).accessToken ?? '';
+    const t = performance.now();
+    for (const u of list) {
+      const r = await fetch(u, { headers: { 'Content-Type': 'application/json', token } });
+      JSON.parse(await r.text());
+    }
+    return performance.now() - t;
+  }, urls);
+}
+
+async function main() {
+  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(path.join(root, 'dist-standin', 'index.html'))) {
+    execFileSync(
+      process.execPath,
+      [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'standin', '--logLevel', 'warn'],
+      { cwd: root, stdio: 'inherit' },
+    );
+  }
+  const server = await buildServer({
+    staticDir: path.join(root, 'dist-standin'),
+    seed: 'demo',
+    testHooks: true,
+    logger: false,
+  });
+  const url = (await server.listen({ port: 0, host: '127.0.0.1' })).replace('[::1]', '127.0.0.1');
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu'],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'de-DE',
+      timezoneId: 'Europe/Vienna',
+    });
+    // tsx names the functions it compiles with a helper that the page lacks.
+    await context.addInitScript('window.__name = (f) => f;');
+    await context.addInitScript(WATCH);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url);
+    await page.getByRole('button', { name: 'Mitarbeiter', exact: true }).click();
+    await page.getByLabel('Benutzername').fill('petra');
+    await page.getByLabel('Passwort').fill(DEMO_PASSWORDS.petra);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+
+    const first = await filledTimes(page);
+    const app: number[] = [];
+    const floor: number[] = [];
+    let lastRequests: { url: string; start: number; duration: number }[] = [];
+    let lastTotal = 0;
+    for (let run = 0; run < RUNS; run++) {
+      // Away from the tab and back: the dashboard is built anew and loads from the start.
+      await page.getByTestId('bottom-bar').getByRole('button').nth(1).click();
+      await page.getByTestId('dashboard').waitFor({ state: 'detached' });
+      await page.evaluate(() => (window as unknown as { __dashboardWatch: () => void }).__dashboardWatch());
+      const tapped = await tapFirstTab(page);
+      const t = { ...(await filledTimes(page)), shownAt: tapped };
+      const total = t.filledAt - t.shownAt;
+      app.push(total);
+      const requests = await requestsSince(page, t.shownAt);
+      const inLoad = requests.filter((r) => r.start <= total);
+      floor.push(
+        await floorOf(
+          page,
+          inLoad.map((r) => r.url),
+        ),
+      );
+      lastRequests = inLoad;
+      lastTotal = total;
+    }
+    if (errors.length) throw new Error('the page failed: ' + errors.join('; '));
+
+    const a = median(app);
+    const f = median(floor);
+    console.log(
+      `dashboard of an employee who sees every section, demo data, ${CPU_SLOWDOWN}× CPU slowdown, ${RUNS} runs (medians)`,
+    );
+    console.log(
+      `  after the sign-in: filled ${ms(first.filledAt - first.shownAt)} after the shell showed it (chunk fetch included)`,
+    );
+    console.log(
+      `  filled ${ms(a)} (goal ≤ ${ms(GOAL_MS)}); floor (the same ${lastRequests.length} requests in turn, each decoded) ${ms(f)}; ratio ${(a / f).toFixed(2)}`,
+    );
+    console.log(`    each run: app ${app.map(ms).join(', ')}; floor ${floor.map(ms).join(', ')}`);
+    console.log(`  where the time went in the last run (${ms(lastTotal)}):`);
+    let waiting = 0;
+    let busyUntil = 0;
+    for (const r of [...lastRequests].sort((x, y) => x.start - y.start)) {
+      const u = new URL(r.url);
+      const model = u.pathname.replace('/v14/model/', '');
+      console.log(`    ${ms(r.start).padStart(8)} +${ms(r.duration).padStart(7)}  ${model}`);
+      const end = r.start + r.duration;
+      waiting += Math.max(0, end - Math.max(r.start, busyUntil));
+      busyUntil = Math.max(busyUntil, end);
+    }
+    console.log(
+      `    waiting on answers ${ms(waiting)}; the app's own work between and after them ${ms(lastTotal - waiting)}`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,370 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Phone } from './harness';
+import { animationsDone, phoneSuite } from './harness';
+import { MARKUS, recordWrites, TODAY_EARLY } from './shiftSteps';
+import type { DemoName } from './signInSteps';
+import { openSideMenu, signInDemo } from './signInSteps';
+import { addRecords, hoursAgo, messageText, xssCorpus } from './timetrackingSteps';
+
+const withClock = (context: BrowserContext) => context.clock.install();
+
+/** A trap for the XSS payloads, set before the app's own scripts run. */
+const XSS_TRAP = `(() => {
+  window.__xssRuns = [];
+  Object.defineProperty(window, '__xss', {
+    configurable: false,
+    get: () => undefined,
+    set: () => {
+      (window.top || window).__xssRuns.push(String(location.href));
+      throw new Error('an XSS payload ran');
+    },
+  });
+})();`;
+const holdClock = (phone: Phone) => phone.page.clock.pauseAt(new Date(Date.now() + 1000));
+
+const section = (page: Page, id: string) => page.getByTestId('dashboard').getByTestId(id);
+const tiles = (page: Page) =>
+  section(page, 'dashboard-actions').getByTestId('dashboard-action').allInnerTexts();
+const noticeIds = (page: Page) =>
+  page
+    .getByTestId('dashboard-notices')
+    .getByTestId('notice')
+    .evaluateAll((ns) => ns.map((n) => Number(n.getAttribute('data-notice-id'))));
+
+/** Waits until the dashboard's whole load has ended. */
+async function loaded(page: Page): Promise<void> {
+  await page.locator('[data-testid=dashboard][data-state=done]').waitFor();
+}
+
+describe('the dashboard', () => {
+  const suite = phoneSuite();
+
+  it.each<{
+    who: string;
+    name: DemoName;
+    form: 'Mitarbeiter' | 'Kunde';
+    tiles: RegExp[];
+    shown: string[];
+    hidden: string[];
+    notices: number[];
+  }>([
+    {
+      who: 'an employee who sees everything',
+      name: 'anna',
+      form: 'Mitarbeiter',
+      tiles: [/^Tickets \([1-9]\d*\)$/, /^Objekte \(\d+\)$/, /^Jobs \(\d+\)$/, /^Berichte$/],
+      shown: ['dashboard-visits', 'dashboard-tickets', 'dashboard-comments', 'dashboard-notices'],
+      hidden: ['dashboard-timetracking'],
+      notices: [5, 2],
+    },
+    {
+      who: 'a shift employee',
+      name: 'markus',
+      form: 'Mitarbeiter',
+      tiles: [/^Tickets \(\d+\)$/, /^Zeiterfassung starten$/],
+      shown: ['dashboard-notices', 'shift-row'],
+      hidden: ['dashboard-visits', 'dashboard-tickets', 'dashboard-comments', 'dashboard-comments-loading'],
+      notices: [5],
+    },
+    {
+      who: 'a customer',
+      name: 'eva',
+      form: 'Kunde',
+      tiles: [/^Tickets \([1-9]\d*\)$/, /^Objekte \([1-9]\d*\)$/],
+      shown: ['dashboard-comments'],
+      hidden: [
+        'dashboard-visits',
+        'dashboard-tickets',
+        'dashboard-notices',
+        'dashboard-timetracking',
+        'shift-row',
+      ],
+      notices: [],
+    },
+  ])('shows $who the sections and counts of his kind', async (c) => {
+    const { page } = await suite.open();
+    await signInDemo(page, c.form, c.name);
+    await page.getByTestId('dashboard').waitFor();
+    await loaded(page);
+    for (const id of c.shown) await section(page, id).first().waitFor();
+    await expect.poll(async () => (await tiles(page)).every((t, i) => c.tiles[i]?.test(t))).toBe(true);
+    expect(await tiles(page)).toHaveLength(c.tiles.length);
+    for (const id of c.hidden) expect(await section(page, id).count()).toBe(0);
+    expect(await noticeIds(page)).toEqual(c.notices);
+    if (c.name === 'anna') {
+      expect(await page.getByTestId('dashboard-visit-figures').innerText()).toMatch(/^\d+ \/ \d+$/);
+      expect(await section(page, 'dashboard-ticket').count()).toBeLessThanOrEqual(5);
+    }
+  });
+
+  it.each<{ name: DemoName; form: 'Mitarbeiter' | 'Kunde'; leads: [string, string][] }>([
+    {
+      name: 'anna',
+      form: 'Mitarbeiter',
+      leads: [
+        ['Tickets', 'user-ticket-list-screen'],
+        ['Objekte', 'empty-body[data-screen=ProjectList]'],
+        ['Jobs', 'job-list-screen'],
+        ['Berichte', 'location-based-project-list'],
+      ],
+    },
+    {
+      name: 'markus',
+      form: 'Mitarbeiter',
+      leads: [
+        ['Tickets', 'user-ticket-list-screen'],
+        ['Zeiterfassung starten', 'location-based-project-list'],
+      ],
+    },
+    {
+      name: 'eva',
+      form: 'Kunde',
+      leads: [
+        ['Tickets', 'ticket-list-screen'],
+        ['Objekte', 'empty-body[data-screen=ProjectList]'],
+      ],
+    },
+  ])('leads $name from each tile to its tab or screen', async ({ name, form, leads }) => {
+    const { page } = await suite.open();
+    await signInDemo(page, form, name);
+    for (const [label, target] of leads) {
+      await page.getByTestId('dashboard').waitFor();
+      // the side menu has closed and pages have slid out: the tap reaches the tile
+      await page.getByTestId('side-menu').waitFor({ state: 'detached' });
+      await animationsDone(page);
+      await section(page, 'dashboard-action').filter({ hasText: label }).click();
+      const [testId, rest] = target.split('[');
+      await page.locator(`[data-testid=${testId}]${rest ? '[' + rest : ''}`).waitFor();
+      if (testId === 'location-based-project-list') {
+        await page.goBack();
+        await page.getByTestId(testId).waitFor({ state: 'detached' });
+      } else {
+        await openSideMenu(page);
+        await page.getByTestId('side-menu-row').nth(0).click();
+      }
+    }
+  });
+
+  it('opens a latest ticket, the thread of a comment group and the visit quotas', async () => {
+    // Petra manages the Sonnenhof (4 visits a month) and the clinic (8): the Sonnenhof's quota is met.
+    const now = new Date();
+    await addRecords(suite.standIn, 3, [
+      ...[1, 2, 3, 4, 5].map(() => ({ projectId: 101, timeIn: hoursAgo(2), timeOut: now })),
+      { projectId: 104, timeIn: hoursAgo(2), timeOut: now },
+    ]);
+    const { page } = await suite.open();
+    await signInDemo(page, 'Mitarbeiter', 'petra');
+    await loaded(page);
+
+    const first = section(page, 'dashboard-ticket').first();
+    const id = await first.getAttribute('data-ticket-id');
+    expect(id).not.toBeNull();
+    await first.click();
+    await page.locator(`[data-testid=ticket-details]`).waitFor();
+    await page.goBack();
+    await page.getByTestId('ticket-details').waitFor({ state: 'detached' });
+
+    await section(page, 'dashboard-comment-group').first().getByTestId('dashboard-comments-more').click();
+    await page.getByTestId('comment-list').waitFor();
+    await page.goBack();
+    await page.getByTestId('comment-list').waitFor({ state: 'detached' });
+
+    const figures = await page.getByTestId('dashboard-visit-figures').innerText();
+    const [done, required] = figures.split(' / ').map(Number);
+    expect(required).toBe(12);
+    expect(done).toBeGreaterThanOrEqual(5);
+    await page.getByTestId('dashboard-open-objects').click();
+    const list = page.getByTestId('visit-quota-list');
+    await list.waitFor();
+    expect(await page.getByTestId('visit-quota-title').innerText()).toBe(
+      `Current visits per month (${done} / ${required})`,
+    );
+    const rows = await list.getByTestId('visit-quota').allTextContents();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatch(/^Klinik Süd \(\d \/ 8\)$/);
+    await page.goBack();
+    await list.waitFor({ state: 'detached' });
+  });
+
+  it('ticks the running shift record and stops it once, when its planned time is used up', async () => {
+    const [id] = await addRecords(suite.standIn, MARKUS, [
+      { calendarEventId: TODAY_EARLY, timeIn: hoursAgo(1) },
+    ]);
+    const phone = await suite.open('', { prepare: withClock });
+    await signInDemo(phone.page, 'Mitarbeiter', 'markus');
+    await holdClock(phone);
+    const { page } = phone;
+    const writes = recordWrites(page);
+    const elapsed = page.getByTestId('dashboard-elapsed');
+    await elapsed.waitFor();
+    const before = await elapsed.innerText();
+    expect(before).toMatch(/^01:00:\d\d$/);
+    await page.clock.runFor(2000);
+    await expect.poll(() => elapsed.innerText()).not.toBe(before);
+
+    await page.clock.fastForward('03:00:00');
+    expect(await messageText(page)).toBe('Die Zeiterfassung wurde erfolgreich beendet...');
+    await page.getByTestId('dashboard-timetracking').waitFor({ state: 'detached' });
+    await page.clock.runFor(5000);
+    expect(writes.map((w) => new URL(w.url()).pathname)).toEqual([`/v14/model/TimeTracking/${id}`]);
+  });
+
+  it('sends no second stop while the first is on its way, and stops at a later tick once it failed', async () => {
+    const [id] = await addRecords(suite.standIn, MARKUS, [
+      { calendarEventId: TODAY_EARLY, timeIn: hoursAgo(1) },
+    ]);
+    const phone = await suite.open('', { prepare: withClock });
+    await signInDemo(phone.page, 'Mitarbeiter', 'markus');
+    await holdClock(phone);
+    const { page } = phone;
+    await page.getByTestId('dashboard-elapsed').waitFor();
+    const writes = recordWrites(page);
+    // the first stop is never answered; the next ones go through
+    let stops = 0;
+    await page.route('**/v14/model/TimeTracking/*', (route) =>
+      route.request().method() === 'PUT' && stops++ === 0 ? undefined : route.continue(),
+    );
+    const firstStop = page.waitForRequest((r) => r.method() === 'PUT');
+    await page.clock.fastForward('03:00:00');
+    await firstStop;
+    // ticks while it is on its way send nothing
+    await page.clock.runFor(5000);
+    expect(writes).toHaveLength(1);
+    // its time bound passes: the failure is told, the record still runs, and a later tick stops it
+    await page.clock.fastForward('00:31');
+    expect(await messageText(page)).toBe('Serververbindung konnte nicht hergestellt werden!');
+    expect(await page.getByTestId('dashboard-timetracking').count()).toBe(1);
+    await page.clock.runFor(2000);
+    await expect.poll(() => writes.length).toBe(2);
+    expect(await messageText(page)).toBe('Die Zeiterfassung wurde erfolgreich beendet...');
+    await page.getByTestId('dashboard-timetracking').waitFor({ state: 'detached' });
+    expect(writes.map((w) => new URL(w.url()).pathname)).toEqual([
+      `/v14/model/TimeTracking/${id}`,
+      `/v14/model/TimeTracking/${id}`,
+    ]);
+  });
+
+  it('marks a notice read: it leaves the dashboard and its read state is stored', async () => {
+    const { page } = await suite.open();
+    await signInDemo(page, 'Mitarbeiter', 'petra');
+    await loaded(page);
+    expect(await noticeIds(page)).toEqual([5, 2]);
+    await page.locator('[data-testid=notice][data-notice-id="5"]').getByTestId('notice-read').click();
+    await expect.poll(() => noticeIds(page)).toEqual([2]);
+    const states = await suite.standIn.hook<Record<string, unknown>[]>('rows', {
+      model: 'DashNotificationState',
+      where: { userId: 3, notificationId: 5 },
+    });
+    expect(states.map((s) => s['DashNotificationState.isRead'])).toEqual([1]);
+    // the existing unread state of the other notice is marked read in place
+    await page.locator('[data-testid=notice][data-notice-id="2"]').getByTestId('notice-read').click();
+    await page.getByTestId('dashboard-notices').waitFor({ state: 'detached' });
+    const other = await suite.standIn.hook<Record<string, unknown>[]>('rows', {
+      model: 'DashNotificationState',
+      where: { userId: 3, notificationId: 2 },
+    });
+    expect(other.map((s) => [s['DashNotificationState.id'], s['DashNotificationState.isRead']])).toEqual([
+      [4, 1],
+    ]);
+  });
+
+  it('opens the comment thread of a notice and expands its text with "more" and cuts it with "less"', async () => {
+    const long = '<p>' + 'Wort '.repeat(40) + '<b>Ende</b></p>';
+    await suite.standIn.hook('update', { model: 'DashNotification', id: 5, set: { notificationLong: long } });
+    const { page } = await suite.open();
+    await signInDemo(page, 'Mitarbeiter', 'markus');
+    const notice = page.locator('[data-testid=notice][data-notice-id="5"]');
+    const text = notice.getByTestId('notice-text');
+    await text.waitFor();
+    expect(await text.locator('b').count()).toBe(0);
+    await text.getByRole('link', { name: 'Mehr' }).click();
+    await text.locator('b', { hasText: 'Ende' }).waitFor();
+    await text.getByRole('link', { name: 'Weniger anzeigen' }).click();
+    await text.getByRole('link', { name: 'Mehr' }).waitFor();
+    // its PDF shows the logo with the download glyph, and the document with its name once downloaded
+    const file = notice.getByTestId('notice-file');
+    expect(await file.getAttribute('data-state')).toBe('remote');
+    await file.getByTestId('notice-file-download').waitFor();
+    await file.click();
+    await expect.poll(() => file.getAttribute('data-state')).toBe('local');
+    expect(await file.innerText()).toContain('hygieneplan.pdf');
+    await notice.getByTestId('notice-comment').click();
+    await page.getByTestId('comment-list').waitFor();
+  });
+
+  it.each(['dashboard', 'newsfeed'])(
+    'runs nothing of the XSS corpus in notice texts and titles on the %s',
+    async (where) => {
+      // A payload that leaves an SVG or MathML element open would take the next ones in as its content, so
+      // each is closed before the next; those that take in all that follows them whatever closes
+      // them (a raw-text style, a head-only meta before a noscript) stand last.
+      const takesInTheRest = (payload: string) => /^<(meta|noscript|math)/.test(payload);
+      const all = xssCorpus();
+      const corpus = [...all.filter((x) => !takesInTheRest(x)), ...all.filter(takesInTheRest)];
+      const half = Math.ceil(corpus.length / 2);
+      const joined = (payloads: string[]) => payloads.join('</svg></math><br/>');
+      await suite.standIn.hook('update', {
+        model: 'DashNotification',
+        id: 5,
+        set: { notificationLong: joined(corpus.slice(0, half)), title: corpus[0] },
+      });
+      await suite.standIn.hook('update', {
+        model: 'DashNotification',
+        id: 2,
+        set: { notificationLong: joined(corpus.slice(half)), title: corpus[1] },
+      });
+      // Every payload sets window.__xss: the setter notes it on the top page and throws, which
+      // fails the test as an uncaught page error too.
+      const { page } = await suite.open('', {
+        prepare: async (context) => {
+          await context.addInitScript(XSS_TRAP);
+        },
+      });
+      const dialogs: string[] = [];
+      page.on('dialog', (d) => {
+        dialogs.push(d.message());
+        void d.dismiss();
+      });
+      await signInDemo(page, 'Mitarbeiter', 'anna');
+      await loaded(page);
+      if (where === 'newsfeed') {
+        await page.getByTestId('dashboard-notices-more').click();
+        await page.getByTestId('notice-feed').waitFor();
+      }
+      const screen = page.getByTestId(where);
+      const url = page.url();
+      for (const id of [5, 2]) {
+        const notice = screen.locator(`[data-testid=notice][data-notice-id="${id}"]`);
+        expect(await notice.getByTestId('notice-title').innerText()).toBe(corpus[id === 5 ? 0 : 1]);
+        const text = notice.getByTestId('notice-text');
+        await text.getByRole('link', { name: 'Mehr' }).click();
+        await text.getByRole('link', { name: 'Weniger anzeigen' }).waitFor();
+        for (const link of await text.locator('a').all()) {
+          const href = (await link.getAttribute('href')) ?? '';
+          if (href === 'less') continue;
+          expect(href).not.toMatch(/^\s*(javascript|data):/i);
+          await link.click({ force: true, timeout: 2000 }).catch(() => undefined);
+        }
+        for (const button of await text.locator('button, input, details').all())
+          await button.click({ force: true, timeout: 2000 }).catch(() => undefined);
+      }
+      // the formatted last entry still reads as text with its link
+      await screen.getByRole('link', { name: 'a link' }).waitFor();
+      expect(await screen.locator('script, iframe, object, embed, meta, form[action]').count()).toBe(0);
+      expect(await page.evaluate(() => (window as unknown as { __xssRuns: string[] }).__xssRuns)).toEqual([]);
+      expect(dialogs).toEqual([]);
+      expect(page.url()).toBe(url);
+
+      // the trap itself springs on a payload that runs
+      await page.evaluate(() =>
+        document.body.insertAdjacentHTML('beforeend', '<img src=x onerror="window.__xss=1">'),
+      );
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __xssRuns: string[] }).__xssRuns.length))
+        .toBe(1);
+      await expect.poll(() => suite.phone?.errors.length).toBe(1);
+      suite.phone?.errors.splice(0);
+    },
+  );
+});

@@ -1,0 +1,155 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Lang } from '../../languageFiles/lang';
+import { QlComment } from '../../../models/service/qlComment';
+import { QlDashboardNotification } from '../../../models/service/qlDashboardNotification';
+import { QlDashboardNotificationState } from '../../../models/service/qlDashboardNotificationState';
+import { QlEvent } from '../../../models/service/qlEvent';
+import { QlProject } from '../../../models/service/qlProject';
+import { QlTimeTracking } from '../../../models/service/qlTimeTracking';
+import {
+  currentVisits,
+  groupComments,
+  isRead,
+  noticeHtml,
+  openVisitQuotas,
+  stopIsDue,
+} from './dashboardRules';
+
+describe('the visit figure', () => {
+  it.each([
+    ['7 visits against 4 count 4', [{ 'Project.i_1': 4, 'TimeTracking.id': '1,2,3,4,5,6,7' }], 4],
+    ['2 visits against 4 count 2', [{ 'Project.i_1': '4', 'TimeTracking.id': '1,2' }], 2],
+    [
+      'a row without its quota adds nothing',
+      [
+        { 'Project.i_1': null, 'TimeTracking.id': '1,2' },
+        { 'TimeTracking.id': '3' },
+        { 'Project.i_1': 3, 'TimeTracking.id': '9' },
+      ],
+      1,
+    ],
+    ['no rows', [], 0],
+  ])('%s', (_name, rows, expected) => {
+    expect(currentVisits(rows)).toBe(expected);
+  });
+});
+
+describe('the open visit quotas', () => {
+  const project = (id: number, required: number | null) =>
+    new QlProject(id, null, 3, `Objekt ${id}`, { totalRequiredVisitCount: required });
+  it.each<[string, QlProject[], Record<string, unknown>[], [number, number, number][]]>([
+    ['2 of 4 visits is open', [project(1, 4)], [{ 'Project.id': 1, 'TimeTracking.id': '7,8' }], [[1, 2, 4]]],
+    ['no visit row: 0 of 3', [project(1, 3)], [], [[1, 0, 3]]],
+    [
+      'a met quota, no quota and a quota of 0 are left out',
+      [project(1, 4), project(2, null), project(3, 0), project(4, 2)],
+      [
+        { 'Project.id': '1', 'TimeTracking.id': '1,2,3,4,5' },
+        { 'Project.id': 2, 'TimeTracking.id': '6' },
+        { 'Project.id': 4, 'TimeTracking.id': 9 },
+      ],
+      [[4, 1, 2]],
+    ],
+    [
+      "the first row of a project counts, in the projects' order",
+      [project(5, 3), project(1, 3)],
+      [
+        { 'Project.id': 1, 'TimeTracking.id': '1' },
+        { 'Project.id': 1, 'TimeTracking.id': '1,2,3' },
+      ],
+      [
+        [5, 0, 3],
+        [1, 1, 3],
+      ],
+    ],
+  ])('%s', (_name, projects, rows, expected) => {
+    expect(openVisitQuotas(projects, rows).map((q) => [q.project.id, q.visits, q.required])).toEqual(
+      expected,
+    );
+  });
+});
+
+describe('the comment groups', () => {
+  it('groups by connection in the order their first comment arrived, the comments in arrival order', () => {
+    const project = new QlProject(5, null, null, 'Sonnenhof');
+    const c = (id: number, projectId: number | null) =>
+      new QlComment({ id, projectId, project: projectId === null ? null : project });
+    const groups = groupComments([c(1, 5), c(2, null), c(3, 5), c(4, 5), c(5, 5), c(6, 5)]);
+    expect(groups.map((g) => [g.connection.type, g.comments.map((x) => x.id)])).toEqual([
+      ['project', [1, 3, 4, 5, 6]],
+      ['personal', [2]],
+    ]);
+    expect(groups[0].connection.label).toBe('Sonnenhof');
+  });
+});
+
+describe('the automatic stop of a shift record', () => {
+  const day = new Date(2026, 0, 5);
+  const at = (h: number, m: number, s = 0) => new Date(2026, 0, 5, h, m, s);
+  const event = new QlEvent(77, null, null, null, null, null, null, at(8, 0), at(12, 0));
+  const ended = (id: number, minutes: number, seconds: number, eventId = 77) =>
+    new QlTimeTracking({
+      id,
+      calendarEventId: eventId,
+      timeIn: at(6, 0),
+      timeOut: new Date(at(6, 0).getTime() + (minutes * 60 + seconds) * 1000),
+    });
+  const running = new QlTimeTracking({ id: 9, calendarEventId: 77, timeIn: at(9, 0), event });
+  const closed = [ended(1, 100, 59), ended(2, 80, 30)];
+
+  it('stops at the tick at which the worked whole minutes reach the planned ones', () => {
+    expect(stopIsDue(running, event, closed, at(9, 59, 59))).toBe(false);
+    expect(stopIsDue(running, event, closed, at(10, 0, 0))).toBe(true);
+  });
+
+  it('counts a repeated record once and never the records of another occurrence', () => {
+    const repeated = [...closed, ended(1, 100, 59), ended(3, 200, 0, 78)];
+    expect(stopIsDue(running, event, repeated, at(9, 59, 59))).toBe(false);
+  });
+
+  it('never stops a record without a shift occurrence', () => {
+    const free = new QlTimeTracking({ id: 10, timeIn: new Date(day.getTime() - 86_400_000) });
+    expect(stopIsDue(free, null, [], at(12, 0))).toBe(false);
+  });
+});
+
+describe('a notice', () => {
+  beforeAll(() => Lang.loadLangAssets(() => 'german'));
+  const notice = (text: string | null, state: QlDashboardNotificationState | null = null) => {
+    const n = new QlDashboardNotification(1, null, 'T', text);
+    n.state = state;
+    return n;
+  };
+
+  it.each([
+    ['no state', null, false],
+    ['isRead missing', new QlDashboardNotificationState(3, 1, 2, null), false],
+    ['isRead 0', new QlDashboardNotificationState(3, 1, 2, 0), false],
+    ['isRead 1', new QlDashboardNotificationState(3, 1, 2, 1), true],
+  ])('is read with %s: %s', (_name, state, read) => {
+    expect(isRead(notice('x', state))).toBe(read);
+  });
+
+  it('shows 100 characters whole, cuts 101 to 98, and adds the toggle link; none for a blank text', () => {
+    const more = ' <a href="expand" style="text-decoration:none;">Mehr</a>';
+    expect(noticeHtml(notice('a'.repeat(100)))).toBe('a'.repeat(100) + more);
+    expect(noticeHtml(notice('b'.repeat(101)))).toBe('b'.repeat(98) + more);
+    const open = notice('b'.repeat(101));
+    open.isExpanded = true;
+    expect(noticeHtml(open)).toBe(
+      'b'.repeat(101) + ' <a href="less" style="text-decoration:none;">Weniger anzeigen</a>',
+    );
+    expect(noticeHtml(notice('   '))).toBeNull();
+    // a tag the cut leaves open is closed, and no open attribute or element swallows the link
+    for (const text of [
+      '<p>' + 'c'.repeat(94) + '<b>bold</b></p>',
+      'x'.repeat(80) + '<img src=x alt="' + 'y'.repeat(40),
+    ]) {
+      const box = document.createElement('div');
+      box.innerHTML = noticeHtml(notice(text)) ?? '';
+      expect(box.querySelector('a[href=expand]')?.textContent).toBe('Mehr');
+      expect(box.querySelector('img')).toBeNull();
+    }
+    expect(noticeHtml(notice(null))).toBeNull();
+  });
+});

@@ -1,0 +1,409 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import type { ReactNode } from 'react';
+import type { QlComment } from '../../../models/service/qlComment';
+import type { ConnectionObject } from '../../../models/service/connectionObject';
+import type { QlEvent } from '../../../models/service/qlEvent';
+import type { QlTicket } from '../../../models/service/qlTicket';
+import type { QlTimeTracking } from '../../../models/service/qlTimeTracking';
+import { ColorConstants, ToolkitColors } from '../../constants/colorConstants';
+import { Lang } from '../../languageFiles/lang';
+import { DateTimeUtility } from '../../utilities/dateTimeUtility';
+import { GlobalUtility } from '../../utilities/globalUtility';
+import { IconUtility } from '../../utilities/iconUtility';
+import { NumberUtility } from '../../utilities/numberUtility';
+import { InputTitleWidget } from '../common/customTextWidget/inputTitleWidget';
+import { SmallLoader } from '../common/customGridItems/detailsGridItemViewWidget';
+import { GridItemListWidget } from '../common/customGridItems/gridItemListWidget';
+import { ConnectionWidget } from '../connection/connectionWidget';
+import { TicketConnectionWidget } from '../ticket/ticketConnectionWidget';
+import { ticketConnection } from '../ticket/ticketListItemWidget';
+import { TitleConnectionWidget } from '../timetracking/titleConnectionWidget';
+import type { CommentGroup } from './dashboardRules';
+import { countText } from './dashboardRules';
+
+/** The white, rounded card that holds a section's content. */
+export function DashboardContainerWidget({ children, padding }: { children: ReactNode; padding?: string }) {
+  return (
+    <Box
+      sx={{
+        backgroundColor: '#FFFFFF',
+        borderRadius: '8px',
+        boxShadow: `0 1px 4px ${ToolkitColors.black10}`,
+        p: padding ?? 0,
+        mx: '15px',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function SectionTitle({ text }: { text: string }) {
+  return <InputTitleWidget text={text} fontSize={18} />;
+}
+
+/** A right-aligned link text ending in "...". */
+export function MoreLink({ text, onTap, testId }: { text: string; onTap: () => void; testId: string }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: '8px 12px' }}>
+      <ButtonBase
+        data-testid={testId}
+        onClick={onTap}
+        sx={{ color: ColorConstants.themeActiveButtonColor, fontFamily: 'inherit', fontSize: 14 }}
+      >
+        {text + '...'}
+      </ButtonBase>
+    </Box>
+  );
+}
+
+/** The elapsed time of a record: hours, minutes and seconds of at least two digits each. */
+export function elapsedText(record: QlTimeTracking, now: Date): string {
+  const seconds = Math.max(0, DateTimeUtility.getDurationSeconds(record.timeIn, record.timeOut ?? now));
+  const t = DateTimeUtility.getHourMinuteSecond(seconds);
+  const two = NumberUtility.formatNumberToTwoDigit;
+  return `${two(t.hours)}:${two(t.minutes)}:${two(t.seconds)}`;
+}
+
+export interface DashboardTimetrackingWidgetProps {
+  record: QlTimeTracking;
+  now: Date;
+  onStop: (record: QlTimeTracking) => void;
+  onClickShiftEvent: (event: QlEvent) => void;
+  onClickProject: (event: QlEvent) => void;
+}
+
+/** The running record: its booking line, its shift's project, the elapsed time and the stop button. */
+export function DashboardTimetrackingWidget({
+  record,
+  now,
+  onStop,
+  onClickShiftEvent,
+  onClickProject,
+}: DashboardTimetrackingWidgetProps) {
+  const event = record.event;
+  const ofShift = event !== null && event.id !== null;
+  const project = event?.project ?? null;
+  const booking = <TitleConnectionWidget record={record} textSize={18} iconSize={21} />;
+  return (
+    <Box data-testid="dashboard-timetracking">
+      <SectionTitle text={Lang.getLine('ui.dashButtons.timetracking')} />
+      <DashboardContainerWidget padding="12px">
+        {ofShift ? (
+          <ButtonBase
+            data-testid="dashboard-timetracking-shift"
+            onClick={() => onClickShiftEvent(event)}
+            sx={{ width: '100%', justifyContent: 'flex-start', fontFamily: 'inherit' }}
+          >
+            {booking}
+          </ButtonBase>
+        ) : (
+          <Box sx={{ display: 'flex' }}>{booking}</Box>
+        )}
+        {event && project && project.id !== null ? (
+          <ButtonBase
+            data-testid="dashboard-timetracking-project"
+            onClick={() => onClickProject(event)}
+            sx={{ display: 'flex', gap: '6px', mt: '8px', fontFamily: 'inherit', fontSize: 16 }}
+          >
+            {IconUtility.activeIconWithSizeWidget('subdirectory', 21)}
+            {IconUtility.activeIconWithSizeWidget('project', 21)}
+            <span>{GlobalUtility.nullCheck(project.name)}</span>
+          </ButtonBase>
+        ) : null}
+        <Box
+          data-testid="dashboard-elapsed"
+          role="timer"
+          sx={{ textAlign: 'center', fontSize: 40, fontWeight: 500, my: '10px' }}
+        >
+          {elapsedText(record, now)}
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <ButtonBase
+            data-testid="dashboard-stop"
+            onClick={() => onStop(record)}
+            sx={{
+              color: ColorConstants.redColor,
+              border: `1px solid ${ColorConstants.redColor}`,
+              borderRadius: '6px',
+              p: '6px 16px',
+              gap: '6px',
+              fontFamily: 'inherit',
+            }}
+          >
+            {IconUtility.activeIconWithColorWidget('stop', 20, ColorConstants.redColor)}
+            {Lang.getLine('ui.timetracking.stop')}
+          </ButtonBase>
+        </Box>
+      </DashboardContainerWidget>
+    </Box>
+  );
+}
+
+/** An action tile: the label at the bottom; the whole tile reacts to a tap. */
+export function DashboardActionWidget({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <ButtonBase
+      data-testid="dashboard-action"
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        height: '100%',
+        maxHeight: 150,
+        backgroundColor: '#FFFFFF',
+        borderRadius: '8px',
+        boxShadow: `0 1px 4px ${ToolkitColors.black10}`,
+        display: 'flex',
+        alignItems: 'flex-end',
+        justifyContent: 'flex-start',
+        p: '12px',
+        fontFamily: 'inherit',
+        fontSize: 14,
+        textAlign: 'left',
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+export interface DashboardActionListViewWidgetProps {
+  kind: 'customer' | 'employee' | 'shiftEmployee';
+  onChangeScreen: (index: number) => void;
+  onStartSurvey: () => void;
+  onStartTimetracking: () => void;
+  ticketsCount: string | null;
+  projectsCount: string | null;
+  jobsCount: string | null;
+}
+
+/** The action tiles of a kind of person, with their counts ("0" until they are known). */
+export function DashboardActionListViewWidget(p: DashboardActionListViewWidgetProps) {
+  const customer = p.kind === 'customer';
+  const tiles: ReactNode[] = [
+    <DashboardActionWidget
+      key="tickets"
+      label={`${Lang.getLine('ui.tickets')} (${countText(p.ticketsCount)})`}
+      onTap={() => p.onChangeScreen(customer ? 1 : 2)}
+    />,
+  ];
+  if (p.kind === 'shiftEmployee') {
+    tiles.push(
+      <DashboardActionWidget
+        key="start"
+        label={`${Lang.getLine('ui.dashButtons.timetracking')} ${Lang.getLine('ui.start')}`}
+        onTap={p.onStartTimetracking}
+      />,
+    );
+  } else {
+    tiles.push(
+      <DashboardActionWidget
+        key="objects"
+        label={`${Lang.getLine('ui.objects')} (${countText(p.projectsCount)})`}
+        onTap={() => p.onChangeScreen(customer ? 2 : 3)}
+      />,
+    );
+  }
+  if (p.kind === 'employee') {
+    tiles.push(
+      <DashboardActionWidget
+        key="jobs"
+        label={`${Lang.getLine('ui.jobs')} (${countText(p.jobsCount)})`}
+        onTap={() => p.onChangeScreen(4)}
+      />,
+      <DashboardActionWidget key="surveys" label={Lang.getLine('proposalReports')} onTap={p.onStartSurvey} />,
+    );
+  }
+  return (
+    <Box data-testid="dashboard-actions">
+      <SectionTitle text={Lang.getLine('ui.mandant_management.actions')} />
+      <Box sx={{ px: '15px' }}>
+        <GridItemListWidget tiles={tiles} aspectRatio={1.1} physics="neverScrollable" />
+      </Box>
+    </Box>
+  );
+}
+
+/** This month's visits against the required ones, and the link to the managed objects. */
+export function DashboardVisitViewWidget({
+  required,
+  current,
+  onOpenObjects,
+}: {
+  required: string | null;
+  current: string | null;
+  onOpenObjects: () => void;
+}) {
+  const figure = (v: string | null) => (GlobalUtility.nullCheck(v) === '' ? '0' : GlobalUtility.nullCheck(v));
+  return (
+    <Box data-testid="dashboard-visits">
+      <SectionTitle text={Lang.getLine('ui.customer.visits')} />
+      <DashboardContainerWidget padding="12px 12px 0 12px">
+        <Box sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {Lang.getLine('ui.currentVisitsPerMonth') + ' : '}
+          <b data-testid="dashboard-visit-figures">{` ${figure(current)} / ${figure(required)}`}</b>
+        </Box>
+        <MoreLink
+          text={Lang.getLine('ui.openObjects')}
+          onTap={onOpenObjects}
+          testId="dashboard-open-objects"
+        />
+      </DashboardContainerWidget>
+    </Box>
+  );
+}
+
+/** One of the latest tickets; a done one is grey and struck through. */
+export function DasboardTicketsListItemWidget({
+  ticket,
+  onTap,
+}: {
+  ticket: QlTicket;
+  onTap: (id: number) => void;
+}) {
+  const done = ticket.done === 1;
+  const grey = ToolkitColors.grey;
+  const linked = ticket.projectId !== null || ticket.fromContactId !== null;
+  return (
+    <ButtonBase
+      data-testid="dashboard-ticket"
+      data-ticket-id={ticket.id ?? undefined}
+      onClick={() => ticket.id !== null && onTap(ticket.id)}
+      sx={{
+        width: '100%',
+        minHeight: 60,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        justifyContent: 'center',
+        p: '6px 12px',
+        borderBottom: `1px solid ${ToolkitColors.black10}`,
+        fontFamily: 'inherit',
+        textAlign: 'left',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
+        {IconUtility.activeIconWithColorWidget('ticket', 20, done ? grey : null)}
+        <Box
+          sx={{
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            color: done ? grey : undefined,
+            textDecoration: done ? 'line-through' : undefined,
+          }}
+        >
+          {GlobalUtility.nullCheck(ticket.title)}
+        </Box>
+      </Box>
+      {linked ? (
+        <TicketConnectionWidget
+          connection={ticketConnection(ticket)}
+          labelColor={done ? grey : undefined}
+          iconColor={done ? grey : undefined}
+        />
+      ) : null}
+    </ButtonBase>
+  );
+}
+
+/** The newest open tickets and the link to the ticket tab. */
+export function DashboardTicketListViewWidget({
+  tickets,
+  onMore,
+  onTap,
+}: {
+  tickets: readonly QlTicket[];
+  onMore: () => void;
+  onTap: (id: number) => void;
+}) {
+  return (
+    <Box data-testid="dashboard-tickets">
+      <SectionTitle text={Lang.getLine('ui.latestTicket')} />
+      <DashboardContainerWidget>
+        {tickets.map((t, i) => (
+          <DasboardTicketsListItemWidget key={t.id ?? `i${i}`} ticket={t} onTap={onTap} />
+        ))}
+        <MoreLink text={Lang.getLine('ui.button.more')} onTap={onMore} testId="dashboard-tickets-more" />
+      </DashboardContainerWidget>
+    </Box>
+  );
+}
+
+/** One comment: its author and time, and its text. */
+export function DashboardCommentListItemWidget({ comment }: { comment: QlComment }) {
+  const author =
+    comment.customerId === null
+      ? GlobalUtility.getName(comment.user)
+      : GlobalUtility.getName(comment.customer);
+  return (
+    <Box
+      data-testid="dashboard-comment"
+      sx={{ border: `1px solid ${ToolkitColors.black10}`, borderRadius: '6px', p: '8px', m: '6px 12px' }}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>
+        <Box
+          sx={{
+            color: ColorConstants.themeActiveButtonColor,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {author}
+        </Box>
+        <Box sx={{ fontSize: 11, flexShrink: 0 }}>{DateTimeUtility.getDateTime(comment.updatedAt)}</Box>
+      </Box>
+      <Box sx={{ overflowWrap: 'anywhere' }}>{GlobalUtility.nullCheck(comment.comment)}</Box>
+    </Box>
+  );
+}
+
+/** The latest comments by connection: a loader while they load, nothing when there are none. */
+export function DashboardCommentListViewWidget({
+  groups,
+  onConnectionClick,
+  onMoreComments,
+}: {
+  groups: readonly CommentGroup[] | undefined;
+  onConnectionClick: (c: ConnectionObject) => void;
+  onMoreComments: (c: ConnectionObject) => void;
+}) {
+  if (groups === undefined)
+    return (
+      <Box
+        data-testid="dashboard-comments-loading"
+        role="progressbar"
+        sx={{ height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <SmallLoader />
+      </Box>
+    );
+  if (groups.length === 0) return null;
+  return (
+    <Box data-testid="dashboard-comments">
+      <SectionTitle text={Lang.getLine('lastComments')} />
+      <DashboardContainerWidget padding="6px 0">
+        {groups.map((g) => (
+          <Box key={g.key} data-testid="dashboard-comment-group">
+            <Box sx={{ px: '12px' }}>
+              <ConnectionWidget
+                connection={g.connection}
+                onTap={g.connection.type === 'personal' ? null : () => onConnectionClick(g.connection)}
+              />
+            </Box>
+            {g.comments.map((c, i) => (
+              <DashboardCommentListItemWidget key={c.id ?? `i${i}`} comment={c} />
+            ))}
+            <MoreLink
+              text={Lang.getLine('ui.button.more')}
+              onTap={() => onMoreComments(g.connection)}
+              testId="dashboard-comments-more"
+            />
+          </Box>
+        ))}
+      </DashboardContainerWidget>
+    </Box>
+  );
+}

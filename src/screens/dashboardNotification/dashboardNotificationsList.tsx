@@ -1,0 +1,138 @@
+import Box from '@mui/material/Box';
+import { useState } from 'react';
+import { Lang } from '../../components/languageFiles/lang';
+import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
+import { FROM_RIGHT, openScreen, ScreenView, useIsMounted, useLoad } from '../../components/screenKit';
+import { ErrorUtility } from '../../components/utilities/errorUtility';
+import { GlobalUtility } from '../../components/utilities/globalUtility';
+import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';
+import { HeaderWidget } from '../../components/widgets/common/customHeader/headerWidget';
+import { changedNotice, isRead, withFileDownloaded } from '../../components/widgets/dashboard/dashboardRules';
+import { NoticeFeedListWidget } from '../../components/widgets/dashboard/noticeFeedListWidget';
+import type { AppState } from '../../models/redux/appState';
+import type { QlDashboardNotification } from '../../models/service/qlDashboardNotification';
+import { QlDashboardNotificationState } from '../../models/service/qlDashboardNotificationState';
+import type { QlFile } from '../../models/service/qlFile';
+import { CommonService } from '../../services/commonService';
+import { failureMessage } from '../../services/request';
+import { UserApi } from '../../services/userService';
+import { CommentList } from '../comment/commentList';
+
+export interface DashboardNotificationsListProps {
+  appState: AppState;
+  /** The shell's full-screen loader. */
+  onLoader: (show: boolean) => void;
+}
+
+/**
+ * The newsfeed tab of employees: every notice meant for the employee's role, newest first, with
+ * its files, read toggle and comment thread; pull-to-refresh and retry load it again.
+ */
+export function DashboardNotificationsList({ appState, onLoader }: DashboardNotificationsListProps) {
+  const person = appState.authData.user;
+  const personId = person?.id ?? null;
+  const roleId = person && person.isUser ? person.roleId : null;
+  const isMounted = useIsMounted();
+  const [downloadingIds, setDownloadingIds] = useState<number[]>([]);
+
+  const notices = useLoad<QlDashboardNotification[]>(
+    () =>
+      personId === null
+        ? Promise.resolve([])
+        : UserApi.getDashboardNotifications(roleId, 'notificationList', null, personId),
+    [personId, roleId],
+  );
+
+  const replace = (id: number, change: (n: QlDashboardNotification) => QlDashboardNotification) =>
+    notices.update((list) => {
+      const i = list.findIndex((n) => n.id === id);
+      if (i >= 0) list[i] = change(list[i]);
+    });
+
+  const saveNotificationState = async (notice: QlDashboardNotification) => {
+    if (personId === null) return;
+    onLoader(true);
+    try {
+      const stateId = notice.state?.id ?? null;
+      const state = new QlDashboardNotificationState(stateId, notice.id, personId, isRead(notice) ? 0 : 1);
+      const saved = await UserApi.updateDashboardNotificationState(state, false);
+      if (!saved) {
+        if (isMounted()) ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong'));
+      } else if (stateId === null) {
+        // The first toggle created the state record: the list is read again to hold its id.
+        if (isMounted()) await notices.reload();
+      } else {
+        replace(notice.id, (n) => changedNotice(n, { state }));
+      }
+      onLoader(false);
+    } catch (e) {
+      onLoader(false);
+      if (isMounted()) ErrorUtility.publishMessage(failureMessage(e));
+    }
+  };
+
+  const notificationAction = async (notice: QlDashboardNotification, action: 'read' | 'comment') => {
+    if (action === 'read') await saveNotificationState(notice);
+    else await openScreen(CommentList, { appState, kind: 'feeds', object: notice }, FROM_RIGHT);
+  };
+
+  const onDownload = async (file: QlFile) => {
+    const id = file.id;
+    if (id === null) return;
+    setDownloadingIds((ids) => [...ids, id]);
+    try {
+      const path = await CommonService.fileDownloader(file);
+      if (!isMounted()) return;
+      if (path === null) ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong') + '...');
+      else
+        notices.update((list) => {
+          list.splice(0, list.length, ...withFileDownloaded(list, id));
+        });
+      setDownloadingIds((ids) => ids.filter((i) => i !== id));
+    } catch (e) {
+      if (!isMounted()) return;
+      setDownloadingIds((ids) => ids.filter((i) => i !== id));
+      ErrorUtility.publishMessage(failureMessage(e));
+    }
+  };
+
+  return (
+    <Box data-testid="newsfeed" sx={{ height: '100%' }}>
+      <NoHeaderLayoutWithoutMargin
+        onBodyTap={() => GlobalUtility.unfocus()}
+        bodyBuilder={() => (
+          <Box
+            sx={{
+              flex: 1,
+              minHeight: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              backgroundColor: '#FFFFFF',
+            }}
+          >
+            <HeaderWidget title="Newsfeed" subtitle={GlobalUtility.getName(person)} hideLogo />
+            <DefaultbodyWidget
+              builder={() => (
+                <ScreenView load={notices} refreshable>
+                  {(list) => (
+                    <NoticeFeedListWidget
+                      notices={list}
+                      appState={appState}
+                      downloadingIds={downloadingIds}
+                      onAction={(n, a) => void notificationAction(n, a)}
+                      onExpand={(i) => {
+                        const n = list[i];
+                        if (n) replace(n.id, (x) => changedNotice(x, { isExpanded: !x.isExpanded }));
+                      }}
+                      onDownload={(f) => void onDownload(f)}
+                    />
+                  )}
+                </ScreenView>
+              )}
+            />
+          </Box>
+        )}
+      />
+    </Box>
+  );
+}
