@@ -4,7 +4,7 @@ import type { AppState } from '../../models/redux/appState';
 import type { Ref } from 'react';
 import type { FloatingPages, TimetrackingListHandle } from './customNavigationState';
 import type { CustomNavigationState } from './customNavigationState';
-import { LocationBasedProjectList, Settings, TimetrackingList } from './routes';
+import { LocationBasedProjectList, ProjectList, Settings, TimetrackingList } from './routes';
 import type { ShellScreen } from './shellTables';
 
 /** The pages the floating button opens, once their screens exist. */
@@ -37,6 +37,8 @@ export function ShellBody({
     case 'TicketList':
     case 'UserTicketList':
       return ticketListBody(screen, appState, shell.ticketListKey);
+    case 'ProjectList':
+      return <ProjectList appState={appState} />;
     case 'Settings':
       return <Settings appState={appState} />;
     case 'TimetrackingList':
