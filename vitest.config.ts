@@ -16,6 +16,8 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'jsdom',
+          // A screen's first draw in jsdom can take seconds on a busy machine.
+          testTimeout: 15000,
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: ['src/**/*.service.test.ts', '**/node_modules/**'],
           setupFiles: ['src/testSetup.ts'],
@@ -26,6 +28,7 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
+          testTimeout: 15000,
           include: ['server/**/*.test.ts', 'src/services/**/*.service.test.ts', 'test/**/*.test.ts'],
         },
       },

@@ -55,7 +55,7 @@ describe('the objects tab', () => {
     await eventually(() => rowNames(page)).toEqual(['Klinik Süd', 'Wohnanlage Sonnenhof']);
     expect(await page.getByTestId('tab-bar').count()).toBe(0);
     expect(await page.getByTestId('project-type-filter').count()).toBe(0);
-    await page.getByTestId('project-list-row').filter({ hasText: 'Wohnanlage Sonnenhof' }).click();
+    await page.getByTestId('project-row').filter({ hasText: 'Wohnanlage Sonnenhof' }).click();
     await eventually(() => page.getByTestId('project-name').innerText()).toBe('Wohnanlage Sonnenhof');
     expect(await tileSections(page)).toEqual(['tickets', 'customerReport', 'documents', 'contacts']);
 
@@ -85,7 +85,7 @@ describe('the objects tab', () => {
     await signInDemo(page, 'Mitarbeiter', 'anna');
     await openObjectsTab(page, 'employee', 'Objekte');
     await page.getByTestId('tab-bar').getByRole('tab').nth(1).click();
-    await page.getByTestId('project-list-row').filter({ hasText: 'Wohnanlage Sonnenhof' }).click();
+    await page.getByTestId('project-row').filter({ hasText: 'Wohnanlage Sonnenhof' }).click();
     await eventually(() => page.getByTestId('project-name').innerText()).toBe('Wohnanlage Sonnenhof');
     expect(await tileSections(page)).toEqual([
       'tickets',

@@ -23,7 +23,7 @@ export async function openObjectsTab(
 export async function rowNames(page: Page): Promise<string[]> {
   const list = page.locator('[data-testid=project-list]:not([aria-hidden] *)');
   await list.first().waitFor();
-  return list.first().locator('[data-testid=project-list-row]').allInnerTexts();
+  return list.first().locator('[data-testid=project-row]').allInnerTexts();
 }
 
 /** Whether a request is a project list query of the objects tab. */

@@ -32,11 +32,13 @@ describe('push messages in the shell', () => {
     await ticketPages(page, MARKER.id).waitFor();
   }
 
-  /** The title field of a ticket's open details. */
+  /**
+   * The title field of a ticket's open details. Both messages' pages are open, and the one below
+   * is hidden from assistive technology; which of the two is on top depends on which screen load
+   * ends first, so the field is found by its label whether its page is on top or not.
+   */
   const detailsTitle = (page: Page, id: number) =>
-    ticketPages(page, id)
-      .getByTestId('ticket-details-view')
-      .getByRole('textbox', { name: 'Name', exact: true });
+    ticketPages(page, id).getByTestId('ticket-details-view').locator('textarea[aria-label="Name"]');
 
   /** Closes the top page with its back arrow and waits until it is gone. */
   async function closeTop(page: Page): Promise<void> {

@@ -1,5 +1,6 @@
 // Builds for production and checks that the first screen's JavaScript stays small, that the
-// text tables are chunks of their own and that the entry carries its compile hint.
+// text tables are chunks of their own, that the entry carries its compile hint and that the
+// capture screens' libraries stay out of it.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -48,6 +49,13 @@ const unhinted = entry.filter(
 );
 if (entry.length === 0 || unhinted.length) {
   console.error('the entry does not start with the compile hint: ' + (unhinted.join(', ') || 'no entry'));
+  process.exit(1);
+}
+// The capture screens' libraries load with those screens, never with the first one.
+const lazyOnly = { 'react-image-crop': 'ReactCrop__', signature_pad: '_strokeMoveUpdate' };
+const eager = Object.entries(lazyOnly).filter(([, marker]) => entryText.includes(marker));
+if (eager.length) {
+  console.error('in the initial bundle, though loaded lazily: ' + eager.map(([name]) => name).join(', '));
   process.exit(1);
 }
 if (kb >= LIMIT_KB) {

@@ -108,6 +108,9 @@ export async function seedDemo(db: Db, pushServerKey: string): Promise<void> {
         type: 'checkbox',
         sort: 1,
       },
+      { id: 5, model: 'Customer', columnName: 'c_5', name: 'Branche', type: 'selectbox', sort: 2 },
+      { id: 6, model: 'Customer', columnName: 'c_6', name: 'Leistungen', type: 'listbox', sort: 3 },
+      { id: 7, model: 'Customer', columnName: 'c_7', name: 'Newsletter per SMS', type: 'radio', sort: 4 },
     ]);
     insertRows(db, '_DynamicFieldOption', [
       { id: 1, fieldId: 1, optionId: 1, name: 'Niedrig', sort: 1 },
@@ -116,6 +119,12 @@ export async function seedDemo(db: Db, pushServerKey: string): Promise<void> {
       { id: 4, fieldId: 2, optionId: 11, name: 'Reinigung', sort: 1 },
       { id: 5, fieldId: 2, optionId: 12, name: 'Reparatur', sort: 2 },
       { id: 6, fieldId: 2, optionId: 13, name: 'Beschwerde', sort: 3 },
+      { id: 7, fieldId: 5, optionId: 1, name: 'Gartenbau', sort: 1 },
+      { id: 8, fieldId: 5, optionId: 2, name: 'Hausverwaltung', sort: 2 },
+      { id: 9, fieldId: 5, optionId: 3, name: 'Gesundheit', sort: 3 },
+      { id: 10, fieldId: 6, optionId: 21, name: 'Unterhaltsreinigung', sort: 1 },
+      { id: 11, fieldId: 6, optionId: 22, name: 'Fensterreinigung', sort: 2 },
+      { id: 12, fieldId: 6, optionId: 23, name: 'Winterdienst', sort: 3 },
     ]);
 
     insertRows(db, 'User', [
@@ -196,12 +205,20 @@ export async function seedDemo(db: Db, pushServerKey: string): Promise<void> {
         phoneNumber: '+43 1 2220815',
         latitude: '48.1851',
         longitude: '16.3772',
-        view: 3,
+        view: 4,
         street: 'Blumenweg 7',
         postalCode: '1100',
         city: 'Wien',
         federalState: 'Wien',
+        sex: 'f',
+        secondMail: ' buero@sonnenschein.example ',
+        birthdate: '1984-03-09',
+        lastContactTime: at(-3, '14:05:00'),
+        mailNl: 1,
         c_4: 1,
+        c_5: 1,
+        c_6: '22',
+        c_7: '1',
         username: 'eva',
         passwordHash: hashes.eva,
       }),
@@ -1222,7 +1239,7 @@ export async function seedDemo(db: Db, pushServerKey: string): Promise<void> {
       fieldOptions: null,
       ...r,
     });
-    insertRows(db, 'FormViewField', [
+    const projectFields: Row[] = [
       field({
         id: 1,
         formViewId: 1,
@@ -1284,6 +1301,8 @@ export async function seedDemo(db: Db, pushServerKey: string): Promise<void> {
         ownName: 'Beschreibung',
         dataFieldId: 14,
       }),
+    ];
+    const customerFields: Row[] = [
       field({
         id: 7,
         formViewId: 3,
@@ -1358,6 +1377,41 @@ export async function seedDemo(db: Db, pushServerKey: string): Promise<void> {
         dataFieldType: 'checkbox',
         fieldOptions: { options: [{ id: 1, name: 'Ja' }] },
       }),
+    ];
+    // Eva's form view: the fields of form view 3, and one field of every kind the customer
+    // screen knows, those it never shows among them.
+    const everyKind = [
+      ...[
+        ['Customer.sex', 'select'],
+        ['Customer.mobilePhoneNumber', 'text'],
+        ['Customer.secondMail', 'text'],
+        ['Customer.country', 'select'],
+        ['Customer.birthdate', 'date'],
+        ['Customer.lastContactTime', 'datetime'],
+        ['mail_nl', 'checkbox'],
+        ['contact_groups', 'text'],
+        ['Customer.hashPassword', 'password'],
+        ['hash_password', 'password'],
+        ['Customer.user', 'select2'],
+        ['branches', 'multiselect'],
+      ].map(([column, type]) => ({
+        dataFieldColumn: column,
+        dataFieldType: type,
+        // A bare column, asked for as "Customer.mailNl".
+        ownName: column === 'mail_nl' ? 'Newsletter per Mail' : null,
+      })),
+      ...[
+        ['c_5', 'selectbox'],
+        ['c_6', 'listbox'],
+        ['c_7', 'radio'],
+      ].map(([column, type]) => ({ dynField: column, dataFieldColumn: column, dataFieldType: type })),
+    ];
+    insertRows(db, 'FormViewField', [
+      ...projectFields,
+      ...customerFields,
+      ...[...customerFields, ...everyKind].map((r, i) =>
+        field({ ...r, id: 101 + i, formViewId: 4, col: 1, sort: i + 1, dataFieldEntity: 'customer' }),
+      ),
     ]);
   })();
 }

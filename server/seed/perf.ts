@@ -2,8 +2,12 @@ import type { Db } from '../lib/db';
 import { at, insertRows } from './demo';
 
 export const PERF_TICKETS = 30000;
+export const PERF_CUSTOMERS = 20000;
 
-/** 30,000 further tickets over the demo customers, projects and employees. */
+/**
+ * 30,000 further tickets over the demo customers, projects and employees, and 20,000 further
+ * customers, every seventh with a comment.
+ */
 export function seedPerf(db: Db): void {
   const customers = [815, 816, 818];
   const projects = [101, 102, 103, 104];
@@ -43,5 +47,59 @@ export function seedPerf(db: Db): void {
       time: at(-(i % 365), '08:00:00'),
     });
   }
-  db.transaction(() => insertRows(db, 'Task', rows))();
+  const firstNames = [
+    'Anna',
+    'Bernd',
+    'Clara',
+    'David',
+    'Elif',
+    'Florian',
+    'Greta',
+    'Hannes',
+    'Ida',
+    'Jakob',
+  ];
+  const surnames = [
+    'Gruber',
+    'Huber',
+    'Wagner',
+    'Müller',
+    'Pichler',
+    'Steiner',
+    'Moser',
+    'Mayer',
+    'Bauer',
+    'Hofer',
+  ];
+  const people: Record<string, unknown>[] = [];
+  const comments: Record<string, unknown>[] = [];
+  for (let i = 0; i < PERF_CUSTOMERS; i++) {
+    const id = 200000 + i;
+    people.push({
+      id,
+      firstName: `${firstNames[i % firstNames.length]} ${i + 1}`,
+      name: surnames[Math.floor(i / firstNames.length) % surnames.length],
+      firm: i % 4 === 0 ? `Firma ${i + 1} GmbH` : null,
+      mail: `kunde${i + 1}@perf.example`,
+      mobilePhoneNumber: `+43 660 ${String(i).padStart(7, '0')}`,
+      creationDate: at(-(i % 700), '09:00:00'),
+      country: 1,
+    });
+    if (i % 7 === 0)
+      comments.push({
+        id: 300000 + i,
+        customerId: id,
+        contactId: id,
+        userId: 1,
+        comment: `Notiz zu Kunde ${i + 1}`,
+        vovVisible: 1,
+        time: at(-(i % 90), '10:00:00'),
+        updatedAt: at(-(i % 90), '10:00:00'),
+      });
+  }
+  db.transaction(() => {
+    insertRows(db, 'Task', rows);
+    insertRows(db, 'Customer', people);
+    insertRows(db, 'Comment', comments);
+  })();
 }

@@ -9,8 +9,8 @@ export interface UrlLauncher {
 
 /**
  * The browser's window: http and https in a new tab without a link back to the app; mail and
- * phone addresses by navigating to them, which the browser (or the Capacitor web view on a
- * phone) passes on to the system without leaving the app.
+ * phone addresses through a link to them, which the browser (or the Capacitor web view on a
+ * phone) passes on to the system without leaving the app, as it does a tapped "tel:" link.
  */
 class WindowLauncher implements UrlLauncher {
   async open(url: string): Promise<boolean> {
@@ -24,7 +24,13 @@ class WindowLauncher implements UrlLauncher {
       window.open(url, '_blank', 'noopener,noreferrer');
       return true;
     }
-    window.location.href = url;
+    const link = document.createElement('a');
+    link.href = url;
+    link.rel = 'noopener';
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
     return true;
   }
 }

@@ -45,4 +45,5 @@ export class UserApi {
   static getJobDetail = jobs.getJobDetail;
   static getProjectCustomers = jobs.getProjectCustomers;
   static updateJobApplicantRating = jobs.updateJobApplicantRating;
+  static applicantRatingBody = jobs.applicantRatingBody;
 }

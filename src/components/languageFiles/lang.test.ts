@@ -37,7 +37,7 @@ describe('Lang.getLine', () => {
     expect(Lang.getLine('type')).toBe(type);
   });
 
-  // The English and the Slovene empty texts are of keys that the German table lacks.
+  // The German table gives texts to the keys of the English and the Slovene empty texts.
   it.each([
     [null, 'ui.customer.edit.subMainContact'],
     ['english', 'ui.surveyGroup.atDate'],
@@ -83,7 +83,7 @@ describe('Lang.getLine', () => {
     expect(Lang.englishLines).toBe(EnglishLanguage.lang);
     expect(Lang.sloveneLines).toBe(SloveneLanguage.lang);
     expect([Lang.germanLines.size, Lang.englishLines.size, Lang.sloveneLines.size]).toEqual(sizes);
-    expect(sizes).toEqual([585, 585, 559]);
+    expect(sizes).toEqual([8941, 8792, 559]);
   });
 });
 

@@ -18,7 +18,7 @@ type KeyPrefix<P extends string> = [TextKeyUnder<P>] extends [never] ? never : P
  * rest is not. A key that the tables lack is looked up as "".
  */
 export function serverTextKey(key: string): TextKey;
-export function serverTextKey<P extends string>(prefix: KeyPrefix<P>, rest: string): TextKeyUnder<P>;
+export function serverTextKey<P extends string>(prefix: KeyPrefix<P>, rest: string): NoInfer<TextKeyUnder<P>>;
 export function serverTextKey(prefixOrKey: string, rest = ''): TextKey {
   return (prefixOrKey + rest) as TextKey;
 }

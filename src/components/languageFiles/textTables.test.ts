@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { CustomerUtility } from '../utilities/customerUtility';
 import { EnglishLanguage } from './englishLanguage';
@@ -6,6 +8,26 @@ import type { LangValue } from './langTable';
 import { SloveneLanguage } from './sloveneLanguage';
 
 type Pairs = ReadonlyArray<readonly [string, string]>;
+
+/**
+ * The keys that the German table holds for the server's own web interface: all its keys but the
+ * ones the app asks for (the key list is written with the table by its generator).
+ */
+const germanKeys = JSON.parse(
+  readFileSync(path.join(__dirname, '../../../test/fixtures/germanTextKeys.json'), 'utf8'),
+) as { keys: string[]; askedByApp: [string, string][] };
+const askedByApp = new Set(germanKeys.askedByApp.map(([k]) => k));
+const germanWebKeys: ReadonlySet<string> = new Set(germanKeys.keys.filter((k) => !askedByApp.has(k)));
+
+/**
+ * The keys that the English table holds for the server's own web interface: all its keys but the
+ * ones the app asks for (the key list is written with the table by its generator).
+ */
+const englishKeys = JSON.parse(
+  readFileSync(path.join(__dirname, '../../../test/fixtures/englishTextKeys.json'), 'utf8'),
+) as { keys: string[]; appKeys: string[] };
+const englishAppKeys = new Set(englishKeys.appKeys);
+const englishWebKeys: ReadonlySet<string> = new Set(englishKeys.keys.filter((k) => !englishAppKeys.has(k)));
 
 const PROJECT = 'ui.data_field.project.';
 const MIME = 'ui.files.mime_types.';
@@ -130,6 +152,10 @@ interface TableCase {
   mp4After: string;
   /** Customer label keys that the table lacks. */
   missingCustomerLabels: readonly string[];
+  /** Keys held for the server's web interface, which the app does not ask for. */
+  webKeys: ReadonlySet<string>;
+  /** How many of those have a text of their own (not derived, not empty, not the list). */
+  webTexts: number;
 }
 
 const slMissingCustomerLabels = [
@@ -219,6 +245,8 @@ const cases: TableCase[] = [
     mp4After: 'video/mp2t',
     askedFor: 546,
     missingCustomerLabels: [],
+    webKeys: germanWebKeys,
+    webTexts: 8356,
   },
   {
     name: 'English',
@@ -282,6 +310,8 @@ const cases: TableCase[] = [
     mp4After: 'video/mp2t',
     askedFor: 546,
     missingCustomerLabels: [],
+    webKeys: englishWebKeys,
+    webTexts: 8207,
   },
   {
     name: 'Slovene',
@@ -344,6 +374,8 @@ const cases: TableCase[] = [
     mp4After: 'video/3gpp2',
     askedFor: 522,
     missingCustomerLabels: slMissingCustomerLabels,
+    webKeys: new Set(),
+    webTexts: 0,
   },
 ];
 
@@ -393,8 +425,9 @@ describe.each(cases)('$name text table', (c) => {
   it('matches the stated counts of the texts the app asks for', () => {
     const texts = [...map].filter(([, v]) => typeof v === 'string' && v !== '').map(([k]) => k);
     const derived = new Set(c.derived.map(([k]) => k));
-    const asked = texts.filter((k) => !derived.has(k));
+    const asked = texts.filter((k) => !derived.has(k) && !c.webKeys.has(k));
     expect(asked).toHaveLength(c.askedFor);
+    expect(texts.filter((k) => !derived.has(k) && c.webKeys.has(k))).toHaveLength(c.webTexts);
     expect(asked.filter((k) => k.startsWith(MIME))).toHaveLength(284);
     expect(asked.filter((k) => k.startsWith(PROJECT))).toHaveLength(36);
 
@@ -408,8 +441,9 @@ describe.each(cases)('$name text table', (c) => {
     const labels = new Set([...customerLabelKeys, ...asked.filter((k) => k.startsWith(PROJECT))]);
     expect(asked.filter((k) => !k.startsWith(MIME) && !labels.has(k))).toHaveLength(146);
 
-    // Beside those, only the derived texts, the empty texts and the one list.
-    expect(map.size).toBe(c.askedFor + c.derivedCount + c.empty.length + 1);
+    // Beside those, only the derived texts, the empty texts, the one list and the texts of the
+    // web interface.
+    expect(map.size).toBe(c.askedFor + c.derivedCount + c.empty.length + 1 + c.webTexts);
   });
 
   it('keeps a key set again at the place of its first setting', () => {
@@ -426,12 +460,15 @@ describe.each(cases)('$name text table', (c) => {
   });
 });
 
-/** The keys with a text that the app asks for: non-empty texts that are not derived from other entries. */
+/**
+ * The keys with a text that the app asks for: non-empty texts that are not derived from other
+ * entries and not held for the web interface only.
+ */
 const askedKeys = (c: TableCase): Set<string> => {
   const derived = new Set(c.derived.map(([k]) => k));
   return new Set(
     [...c.table.getLines()]
-      .filter(([k, v]) => typeof v === 'string' && v !== '' && !derived.has(k))
+      .filter(([k, v]) => typeof v === 'string' && v !== '' && !derived.has(k) && !c.webKeys.has(k))
       .map(([k]) => k),
   );
 };

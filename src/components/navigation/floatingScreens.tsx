@@ -39,3 +39,26 @@ export function ticketListBody(
     </Suspense>
   );
 }
+
+// The other tab bodies and the project choice come as chunks of their own too, fetched when first
+// shown, so the first screen does not wait for them.
+export const LocationBasedProjectList = lazy(() =>
+  import('../../screens/timetracking/locationBasedProjectList').then((m) => ({
+    default: m.LocationBasedProjectList,
+  })),
+);
+export const TimetrackingList = lazy(() =>
+  import('../../screens/timetracking/timetrackingList').then((m) => ({ default: m.TimetrackingList })),
+);
+export const CustomerList = lazy(() =>
+  import('../../screens/customer/customerList').then((m) => ({ default: m.CustomerList })),
+);
+export const ProjectList = lazy(() =>
+  import('../../screens/project/projectList').then((m) => ({ default: m.ProjectList })),
+);
+export const JobList = lazy(() => import('../../screens/job/jobList').then((m) => ({ default: m.JobList })));
+
+/** A lazily fetched body, with the loader while its chunk arrives. */
+export function lazyBody(body: ReactElement): ReactElement {
+  return <Suspense fallback={<LoaderScreenWidget />}>{body}</Suspense>;
+}

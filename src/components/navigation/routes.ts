@@ -8,10 +8,7 @@ import type { PushScreens } from '../utilities/notificationUtility';
  * added here.
  */
 export { Home } from '../../screens/common/home';
-export { ProjectList } from '../../screens/project/projectList';
 export { Settings } from '../../screens/common/settings';
-export { LocationBasedProjectList } from '../../screens/timetracking/locationBasedProjectList';
-export { TimetrackingList } from '../../screens/timetracking/timetrackingList';
 
 export const pushScreens: PushScreens = {
   async commentList(props) {

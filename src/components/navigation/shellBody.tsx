@@ -1,16 +1,26 @@
 import Box from '@mui/material/Box';
-import { createTicketPage, ticketListBody } from './floatingScreens';
+import {
+  createTicketPage,
+  CustomerList,
+  JobList,
+  lazyBody,
+  LocationBasedProjectList,
+  ProjectList,
+  ticketListBody,
+  TimetrackingList,
+} from './floatingScreens';
 import type { AppState } from '../../models/redux/appState';
 import type { Ref } from 'react';
 import type { FloatingPages, TimetrackingListHandle } from './customNavigationState';
 import type { CustomNavigationState } from './customNavigationState';
-import { LocationBasedProjectList, ProjectList, Settings, TimetrackingList } from './routes';
+import { Settings } from './routes';
 import type { ShellScreen } from './shellTables';
 
 /** The pages the floating button opens, once their screens exist. */
 export const floatingPages: FloatingPages = {
   createTicket: createTicketPage,
-  locationBasedProjectList: (appState, mode) => <LocationBasedProjectList appState={appState} mode={mode} />,
+  locationBasedProjectList: (appState, mode) =>
+    lazyBody(<LocationBasedProjectList appState={appState} mode={mode} />),
 };
 
 /**
@@ -38,11 +48,17 @@ export function ShellBody({
     case 'UserTicketList':
       return ticketListBody(screen, appState, shell.ticketListKey);
     case 'ProjectList':
-      return <ProjectList appState={appState} />;
+      return lazyBody(<ProjectList appState={appState} />);
     case 'Settings':
       return <Settings appState={appState} />;
     case 'TimetrackingList':
-      return <TimetrackingList appState={appState} onStop={onTimetrackingStop} ref={timetrackingListRef} />;
+      return lazyBody(
+        <TimetrackingList appState={appState} onStop={onTimetrackingStop} ref={timetrackingListRef} />,
+      );
+    case 'CustomerList':
+      return lazyBody(<CustomerList appState={appState} />);
+    case 'JobList':
+      return lazyBody(<JobList appState={appState} />);
     default:
       return <Box data-testid="empty-body" data-screen={screen ?? ''} sx={{ flex: 1 }} />;
   }

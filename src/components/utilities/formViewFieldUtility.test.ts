@@ -78,3 +78,15 @@ describe('FormViewFieldUtility.getFieldName', () => {
     expect(FormViewFieldUtility.getFieldName('customer', f, [])).toBe('first_name');
   });
 });
+
+describe('FormViewFieldUtility.queryColumn', () => {
+  it.each([
+    ['Customer', 'first_name', 'Customer.firstName'],
+    ['Customer', 'mobile_phone_number', 'Customer.mobilePhoneNumber'],
+    ['Project', 'number', 'Project.number'],
+    ['Customer', 'Customer.firm', 'Customer.firm'],
+    ['Customer', null, null],
+  ])('asks %s for the column %j by %j', (model, column, asked) => {
+    expect(FormViewFieldUtility.queryColumn(model, column)).toBe(asked);
+  });
+});

@@ -1,10 +1,11 @@
 import type { AppState } from '../../models/redux/appState';
 import type { QlFile } from '../../models/service/qlFile';
+import { openCamera } from './mediaScreens';
 
 /**
- * The capture screens that forms open for their attachments. The camera and the damage-marking
- * screen plug in here once they exist; until then the camera offers nothing and pictures are
- * attached as they were picked.
+ * The capture screens that forms open for their attachments. The camera is loaded when it is
+ * first opened. The damage-marking screen plugs in here once it exists; until then pictures are
+ * attached as they were taken or picked.
  */
 export interface CaptureScreens {
   /** Takes a picture and gives its file record, or nothing when the person leaves without one. */
@@ -13,4 +14,4 @@ export interface CaptureScreens {
   markPicture: ((file: QlFile, appState: AppState) => Promise<string | undefined>) | null;
 }
 
-export const captureScreens: CaptureScreens = { camera: null, markPicture: null };
+export const captureScreens: CaptureScreens = { camera: () => openCamera(), markPicture: null };

@@ -9,10 +9,11 @@ import { CrashReporter, rootErrorHandlers } from '../../platform/crashReporter';
 import type { GallerySection } from './galleryKit';
 import { sections as sectionsI } from './gallerySectionsI';
 import { sections as sectionsII } from './gallerySectionsII';
+import { sections as media } from './galleryMedia';
 import { sections as pageFailure } from './galleryPageFailure';
 import { sections as shifts } from './galleryShifts';
 
-const all: GallerySection[] = [...sectionsI, ...sectionsII, ...pageFailure, ...shifts];
+const all: GallerySection[] = [...sectionsI, ...sectionsII, ...pageFailure, ...shifts, ...media];
 
 function GalleryIndex() {
   const id = window.location.hash.replace(/^#\/gallery\/?/, '');

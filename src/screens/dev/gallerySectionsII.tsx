@@ -27,6 +27,7 @@ import { QlFolder } from '../../models/service/qlFolder';
 import type { FilePickerType } from '../../platform/filePicker';
 import { getFilePicker } from '../../platform/filePicker';
 import { getLocalFiles, WEB_LOCAL_FOLDER } from '../../platform/localFiles';
+import { openCamera } from '../common/mediaScreens';
 import type { GallerySection } from './galleryKit';
 import { Caption, galleryState, Log, Page, section, useLog } from './galleryKit';
 
@@ -277,6 +278,19 @@ function AttachmentsSection() {
     }
   };
 
+  const camera = async () => {
+    add('camera');
+    try {
+      const file = await openCamera();
+      if (file) {
+        add(`captured ${file.fileName}`);
+        setFiles((all) => [...all, file]);
+      }
+    } finally {
+      setPopup(false);
+    }
+  };
+
   return (
     <Page body>
       <Log lines={log} />
@@ -298,11 +312,7 @@ function AttachmentsSection() {
             setPopup(false);
           }}
           onPick={(type) => void pick(type)}
-          // The camera screen is not part of the gallery; pictures come from the picker instead.
-          onCamera={() => {
-            add('camera');
-            void pick('image');
-          }}
+          onCamera={() => void camera()}
         />
       ) : null}
     </Page>

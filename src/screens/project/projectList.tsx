@@ -2,13 +2,13 @@ import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
-import { FROM_RIGHT, openScreen, useIsMounted, useLoad, useSearch } from '../../components/screenKit';
+import { FROM_RIGHT, openScreen, ScreenView, useIsMounted, useLoad, useSearch } from '../../components/screenKit';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';
 import { HeaderWidget } from '../../components/widgets/common/customHeader/headerWidget';
 import { useTextController } from '../../components/widgets/common/customInputField/textController';
-import { ProjectListViewWidget } from '../../components/widgets/project/projectListViewWidget';
+import { ProjectListViewWidget, usesSingleList } from '../../components/widgets/project/projectListViewWidget';
 import type { CustomDropDownItem } from '../../models/common/customDropDownItem';
 import type { AppState } from '../../models/redux/appState';
 import type { QlProject } from '../../models/service/qlProject';
@@ -35,6 +35,7 @@ export function ProjectList({ appState }: { appState: AppState }) {
   const search = useSearch();
   const [searchOpen, setSearchOpen] = useState(false);
   const [types, setTypes] = useState<QlProjectType[]>([]);
+  const single = usesSingleList(appState);
 
   const openProject = (projectId: number) => openScreen(ProjectDetails, { appState, projectId }, FROM_RIGHT);
 
@@ -117,17 +118,34 @@ export function ProjectList({ appState }: { appState: AppState }) {
           />
           <DefaultbodyWidget
             builder={() => (
-              <ProjectListViewWidget
-                appState={appState}
-                projects={projects}
-                projectTypes={types}
-                selectedTypes={appState.commonAppData.projectFilterData.pickedProjectType}
-                onProjectTap={(id) => void openProject(id)}
-                loading={search.pending}
-                onFilterChanged={onFilterChanged}
-                filterCaption={caption}
-                onRetry={onRetry}
-              />
+              <ScreenView
+                load={projects}
+                pending={search.pending}
+                whenEmpty="retry"
+                isEmpty={(list) => single && list.length === 0}
+                refreshable={single}
+              >
+                {(list) => (
+                  <ProjectListViewWidget
+                    projects={list}
+                    onTap={(id) => {
+                      if (id !== null) void openProject(id);
+                    }}
+                    tabs={
+                      single
+                        ? null
+                        : {
+                            managerId: person?.id ?? null,
+                            projectTypes: types,
+                            selectedTypes: appState.commonAppData.projectFilterData.pickedProjectType,
+                            onFilterChanged,
+                            filterCaption: caption,
+                            onRetry,
+                          }
+                    }
+                  />
+                )}
+              </ScreenView>
             )}
           />
         </Box>

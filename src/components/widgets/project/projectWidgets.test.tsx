@@ -7,7 +7,7 @@ import { QlTicket } from '../../../models/service/qlTicket';
 import { QlUser } from '../../../models/service/qlUser';
 import { useTextController } from '../common/customInputField/textController';
 import { ProjectDetailsViewWidget } from './projectDetailsViewWidget';
-import { ProjectListViewWidget } from './projectListViewWidget';
+import { ProjectListViewWidget, usesSingleList } from './projectListViewWidget';
 import { Lang } from '../../languageFiles/lang';
 
 beforeAll(async () => {
@@ -22,19 +22,25 @@ const customer = () =>
 
 const project = (id: number, manager: number | null) => new QlProject(id, null, manager, `Objekt ${id}`);
 
-const loaded = (data: QlProject[]) => ({ status: 'done' as const, data });
-
 function ListView({ appState, projects }: { appState: AppState; projects: QlProject[] }) {
   const caption = useTextController('');
+  const person = appState.authData.user;
   return (
     <ProjectListViewWidget
-      appState={appState}
-      projects={loaded(projects)}
-      projectTypes={[]}
-      selectedTypes={[]}
-      onProjectTap={vi.fn()}
-      filterCaption={caption}
-      onRetry={() => Promise.resolve()}
+      projects={projects}
+      onTap={vi.fn()}
+      tabs={
+        usesSingleList(appState)
+          ? null
+          : {
+              managerId: person?.id ?? null,
+              projectTypes: [],
+              selectedTypes: [],
+              onFilterChanged: vi.fn(),
+              filterCaption: caption,
+              onRetry: () => Promise.resolve(),
+            }
+      }
     />
   );
 }

@@ -1,0 +1,132 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { mediaHeld, mediaSuite } from './mediaHarness';
+import { galleryLog, lastSignature, writeLocal } from './mediaPage';
+
+interface Png {
+  width: number;
+  height: number;
+  /** Pixels in the pen's colour, fully opaque. */
+  pen: number;
+  /** Pixels that are fully transparent. */
+  clear: number;
+  corner: number[];
+}
+
+/** Decodes a Base64 PNG in the page and counts its pixels. */
+function decodePng(page: Page, base64: string): Promise<Png> {
+  return page.evaluate(async (b64) => {
+    const bin = atob(b64);
+    const bytes = new Uint8Array(bin.length);
+    for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+    const bmp = await createImageBitmap(new Blob([bytes], { type: 'image/png' }), {
+      premultiplyAlpha: 'none',
+      colorSpaceConversion: 'none',
+    });
+    const c = new OffscreenCanvas(bmp.width, bmp.height);
+    const ctx = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    ctx.drawImage(bmp, 0, 0);
+    const d = ctx.getImageData(0, 0, bmp.width, bmp.height).data;
+    let pen = 0;
+    let clear = 0;
+    for (let i = 0; i < d.length; i += 4) {
+      if (d[i + 3] === 0) clear++;
+      else if (d[i + 3] === 255 && d[i] === 0x00 && d[i + 1] === 0x95 && d[i + 2] === 0xd5) pen++;
+    }
+    const out = { width: bmp.width, height: bmp.height, pen, clear, corner: Array.from(d.slice(0, 4)) };
+    bmp.close();
+    return out;
+  }, base64);
+}
+
+describe('the signature pad and stored signatures', () => {
+  const suite = mediaSuite({}, { seed: 'demo' });
+
+  it('a drawn signature exports as a PNG of its strokes on a transparent background; clear empties it', async () => {
+    const { page } = await suite.open('/#/gallery/signature');
+    const canvas = page.getByTestId('signature-canvas');
+    await canvas.waitFor();
+    const box = (await canvas.boundingBox())!;
+    expect(Math.round(box.height)).toBe(300);
+    // A stroke from (40, 60) to (240, 160) within the pad.
+    await page.mouse.move(box.x + 40, box.y + 60);
+    await page.mouse.down();
+    for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + 40 + i * 10, box.y + 60 + i * 5);
+    await page.mouse.up();
+
+    await page.getByRole('button', { name: 'Exportieren' }).click();
+    await expect.poll(() => galleryLog(page)).toEqual([expect.stringMatching(/^png \d+$/)]);
+    const png = await decodePng(page, (await lastSignature(page))!);
+    // The strokes' box and a margin of 2 on each side.
+    expect(png.width).toBeGreaterThanOrEqual(200 + 4);
+    expect(png.width).toBeLessThanOrEqual(200 + 6);
+    expect(png.height).toBeGreaterThanOrEqual(100 + 4);
+    expect(png.height).toBeLessThanOrEqual(100 + 6);
+    expect(png.pen).toBeGreaterThan(150);
+    expect(png.corner[3]).toBe(0);
+    expect(png.clear).toBeGreaterThan(png.width * png.height * 0.8);
+
+    await page.getByRole('button', { name: 'clear' }).click();
+    await page.getByRole('button', { name: 'Exportieren' }).click();
+    await expect.poll(() => galleryLog(page)).toHaveLength(2);
+    expect((await galleryLog(page))[1]).toBe('png none');
+    // The pad shows nothing any more.
+    const drawn = await canvas.evaluate((c: HTMLCanvasElement) => {
+      const d = (c.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, c.width, c.height).data;
+      return d.some((v, i) => i % 4 === 3 && v !== 0);
+    });
+    expect(drawn).toBe(false);
+  });
+
+  it('shows a stored signature downloaded, not downloaded, downloading, and unavailable', async () => {
+    const { page } = await suite.open('/#/gallery/signature');
+    // The local copy of file 4006: the server's own bytes of it.
+    const served = await page.evaluate(async () => {
+      const r = await fetch('/quillora_api/dynatreePreviewFile?id=4006&db_name=dovrel');
+      const b = new Uint8Array(await r.arrayBuffer());
+      let s = '';
+      b.forEach((x) => (s += String.fromCharCode(x)));
+      return btoa(s);
+    });
+    await writeLocal(page, '/dovrel-local/qlFile_4006.png', Buffer.from(served, 'base64'));
+    await page.reload();
+
+    const downloaded = page.getByTestId('preview-downloaded');
+    await expect
+      .poll(() =>
+        downloaded
+          .locator('[data-testid="signature-local"]')
+          .evaluate(
+            (img: HTMLImageElement) =>
+              img.complete && img.naturalWidth > 0 && img.currentSrc.startsWith('blob:'),
+          ),
+      )
+      .toBe(true);
+    expect(await downloaded.getByTestId('signature-preview').getAttribute('data-state')).toBe('downloaded');
+    expect(await downloaded.getByRole('button').count()).toBe(0);
+
+    const remote = page.getByTestId('preview-remote');
+    await expect
+      .poll(() => remote.getByTestId('signature-server-preview').getAttribute('data-state'))
+      .toBe('loaded');
+    expect(await remote.getByTestId('signature-placeholder').count()).toBe(0);
+    expect(await remote.getByTestId('signature-download').isVisible()).toBe(true);
+    expect(await remote.getByTestId('common-loader').count()).toBe(0);
+    await remote.getByRole('button', { name: 'download' }).click();
+    await expect.poll(() => galleryLog(page)).toEqual(['tap 4006']);
+
+    const downloading = page.getByTestId('preview-downloading');
+    expect(await downloading.getByTestId('common-loader').isVisible()).toBe(true);
+    expect(await downloading.getByTestId('signature-download').count()).toBe(0);
+    await downloading.getByRole('button', { name: 'download' }).click();
+    await expect.poll(() => galleryLog(page)).toEqual(['tap 4006', 'tap 4006']);
+    await expect.poll(() => downloading.getByTestId('signature-download').count()).toBe(1);
+
+    // A preview the server cannot give leaves the app logo under the veil.
+    const missing = page.getByTestId('preview-missing');
+    await expect.poll(() => missing.getByTestId('signature-server-preview').count()).toBe(0);
+    expect(await missing.getByTestId('signature-placeholder').isVisible()).toBe(true);
+    expect(await missing.getByTestId('signature-download').isVisible()).toBe(true);
+    expect((await mediaHeld(page)).liveTracks).toBe(0);
+  });
+});

@@ -1,0 +1,139 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  Navigator,
+  NavigatorHost,
+  resetNavigatorForTests,
+  TRANSITION_MS,
+} from '../../components/pageTransition/navigator';
+import { FROM_RIGHT, openScreen } from '../../components/screenKit';
+import { ErrorUtility, MessageHost } from '../../components/utilities/errorUtility';
+import type { QlFile } from '../../models/service/qlFile';
+import type { Camera, CameraController } from '../../platform/camera';
+import { setCamera } from '../../platform/camera';
+import { HandleCamera } from './handleCamera';
+import { CameraFailure } from './mediaFailures';
+
+/** A controller whose opening the test settles by hand. */
+class FakeController implements CameraController {
+  disposed = false;
+  open = false;
+  zoom: number[] = [];
+  flash: string[] = [];
+  private settle!: { resolve: () => void; reject: (e: unknown) => void };
+  opening = new Promise<void>((resolve, reject) => (this.settle = { resolve, reject }));
+  initialize() {
+    return this.opening.then(() => {
+      this.open = true;
+    });
+  }
+  succeed() {
+    this.settle.resolve();
+  }
+  fail(e: unknown) {
+    this.settle.reject(e);
+  }
+  isInitialized() {
+    return this.open && !this.disposed;
+  }
+  previewStream() {
+    return this.isInitialized() ? ({} as MediaStream) : null;
+  }
+  previewScale() {
+    return 1;
+  }
+  async setZoomLevel(level: number) {
+    this.zoom.push(level);
+  }
+  async setFlashMode(mode: 'off' | 'torch') {
+    this.flash.push(mode);
+  }
+  async takePicture(): Promise<string> {
+    throw new Error('not in this test');
+  }
+  onEnded() {}
+  dispose() {
+    this.disposed = true;
+  }
+}
+
+let made: FakeController[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  window.history.replaceState(null, '');
+  resetNavigatorForTests();
+  made = [];
+  const camera: Camera = {
+    availableCameras: async () => [{ deviceId: 'back', label: 'Back' }],
+    createController: () => {
+      const c = new FakeController();
+      made.push(c);
+      return c;
+    },
+  };
+  setCamera(camera);
+  // The preview element cannot play in this DOM.
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+  render(
+    <>
+      <NavigatorHost home={() => <span>home</span>} />
+      <MessageHost />
+    </>,
+  );
+});
+
+afterEach(() => {
+  act(() => ErrorUtility.hide());
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  setCamera(null);
+});
+
+const settle = (ms = TRANSITION_MS + 10) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+
+async function open() {
+  let result: Promise<QlFile | null | undefined> = Promise.resolve(undefined);
+  act(() => void (result = openScreen(HandleCamera, {}, FROM_RIGHT)));
+  await settle();
+  return { result };
+}
+
+describe('the camera screen', () => {
+  it('a camera that fails to open says why, shows no loader, and opens anew on retry', async () => {
+    await open();
+    expect(screen.getByTestId('common-loader')).toBeInTheDocument();
+    await act(async () => made[0].fail(new DOMException('Permission denied', 'NotAllowedError')));
+    expect(screen.getByTestId('message-bar')).toHaveTextContent(CameraFailure.refused);
+    expect(screen.queryByTestId('common-loader')).toBeNull();
+    expect(made[0].disposed).toBe(true);
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'retry' })));
+    await settle(10);
+    expect(made).toHaveLength(2);
+    await act(async () => made[1].succeed());
+    expect(screen.getByTestId('camera-preview')).toBeInTheDocument();
+  });
+
+  it('zooms and switches the torch on the camera, and releases it when the screen goes', async () => {
+    const { result } = await open();
+    await act(async () => made[0].succeed());
+    act(() => void fireEvent.click(screen.getByTestId('zoom-in')));
+    act(() => void fireEvent.click(screen.getByTestId('camera-flash')));
+    expect([made[0].zoom, made[0].flash]).toEqual([[2], ['torch']]);
+    act(() => void fireEvent.click(screen.getByTestId('camera-flash')));
+    expect(made[0].flash).toEqual(['torch', 'off']);
+    act(() => void Navigator.back());
+    await settle();
+    await expect(result).resolves.toBeNull();
+    expect(made[0].disposed).toBe(true);
+  });
+
+  it('left while the camera still opens, the camera is released all the same', async () => {
+    const { result } = await open();
+    act(() => void Navigator.back());
+    await settle();
+    await act(async () => made[0].succeed());
+    await expect(result).resolves.toBeNull();
+    expect(made.every((c) => c.disposed)).toBe(true);
+  });
+});

@@ -1,0 +1,85 @@
+import Box from '@mui/material/Box';
+import { useState } from 'react';
+import { Lang } from '../../components/languageFiles/lang';
+import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
+import { FROM_RIGHT, openScreen, ScreenView, useLoad, useSearch } from '../../components/screenKit';
+import { GlobalUtility } from '../../components/utilities/globalUtility';
+import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';
+import { HeaderWidget } from '../../components/widgets/common/customHeader/headerWidget';
+import { useTextController } from '../../components/widgets/common/customInputField/textController';
+import { CustomerListViewWidget } from '../../components/widgets/customer/customerListViewWidget';
+import type { AppState } from '../../models/redux/appState';
+import type { QlCustomer } from '../../models/service/qlCustomer';
+import { UserApi } from '../../services/userService';
+import { CustomerDetails } from './customerDetails';
+
+/**
+ * The customers an employee may see (all of them for role id 0, else the main customers of the
+ * projects he manages), searched by name, first name and company. A row opens the customer.
+ */
+export function CustomerList({ appState }: { appState: AppState }) {
+  const person = appState.authData.user;
+  const search = useSearch();
+  const controller = useTextController();
+  const [searching, setSearching] = useState(false);
+  const customers = useLoad<QlCustomer[]>(
+    () =>
+      UserApi.getCustomerList(
+        search.applied === '' ? null : search.applied,
+        person?.id ?? null,
+        person?.isUser ? person.roleId : null,
+      ),
+    [search.applied],
+    { failed: [] },
+  );
+
+  const toggleSearch = () => {
+    if (searching) {
+      // Leaving the search shows the whole list again.
+      controller.clear();
+      search.clear();
+    }
+    setSearching(!searching);
+  };
+
+  const open = async (customerId: number | null) => {
+    if (customerId === null) return;
+    const result = await openScreen(CustomerDetails, { appState, customerId }, FROM_RIGHT);
+    const changed = result?.isRefreshed ? result.customer : null;
+    if (changed)
+      customers.update((list) => {
+        const at = list.findIndex((c) => c.id === changed.id);
+        if (at >= 0) list[at] = changed;
+      });
+  };
+
+  return (
+    <NoHeaderLayoutWithoutMargin
+      backgroundColor="#FFFFFF"
+      onBodyTap={() => GlobalUtility.unfocus()}
+      bodyBuilder={() => (
+        <Box
+          data-testid="customer-list-screen"
+          sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+        >
+          <HeaderWidget
+            title={Lang.getLine('ui.customer')}
+            subtitle={GlobalUtility.getName(person)}
+            isSearch={searching}
+            showSearchButton
+            onSearchTap={toggleSearch}
+            controller={controller}
+            onChanged={search.change}
+          />
+          <DefaultbodyWidget
+            builder={() => (
+              <ScreenView load={customers} pending={search.pending} refreshable>
+                {(list) => <CustomerListViewWidget customers={list} onTap={(id) => void open(id)} />}
+              </ScreenView>
+            )}
+          />
+        </Box>
+      )}
+    />
+  );
+}

@@ -1,0 +1,81 @@
+import Box from '@mui/material/Box';
+import { useState } from 'react';
+import { Lang } from '../../components/languageFiles/lang';
+import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
+import { FROM_RIGHT, openScreen, ScreenView, useLoad, useSearch } from '../../components/screenKit';
+import { GlobalUtility } from '../../components/utilities/globalUtility';
+import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';
+import { HeaderWidget } from '../../components/widgets/common/customHeader/headerWidget';
+import { useTextController } from '../../components/widgets/common/customInputField/textController';
+import { ProjectListViewWidget } from '../../components/widgets/project/projectListViewWidget';
+import type { AppState } from '../../models/redux/appState';
+import type { QlProject } from '../../models/service/qlProject';
+import { UserApi } from '../../services/userService';
+import { JobDetails } from './jobDetails';
+
+/**
+ * The active jobs an employee may see (all for role id 0, else those he manages), searched by id
+ * and name. A row opens the job; a job whose name was saved there shows the new name.
+ */
+export function JobList({ appState }: { appState: AppState }) {
+  const person = appState.authData.user;
+  const search = useSearch();
+  const controller = useTextController();
+  const [searching, setSearching] = useState(false);
+  const jobs = useLoad<QlProject[]>(
+    () =>
+      UserApi.getJobs(
+        person?.isUser ? person.roleId : null,
+        person?.id ?? null,
+        search.applied === '' ? null : search.applied,
+      ),
+    [search.applied],
+    { failed: [] },
+  );
+
+  const toggleSearch = () => {
+    if (searching) {
+      controller.clear();
+      search.clear();
+    }
+    setSearching(!searching);
+  };
+
+  const open = async (jobId: number | null) => {
+    if (jobId === null) return;
+    const result = await openScreen(JobDetails, { appState, jobId }, FROM_RIGHT);
+    const saved = result?.isRefreshed ? result.project : null;
+    if (saved)
+      jobs.update((list) => {
+        const row = list.find((j) => j.id === saved.id);
+        if (row) row.name = saved.name;
+      });
+  };
+
+  return (
+    <NoHeaderLayoutWithoutMargin
+      backgroundColor="#FFFFFF"
+      onBodyTap={() => GlobalUtility.unfocus()}
+      bodyBuilder={() => (
+        <Box data-testid="job-list-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <HeaderWidget
+            title={Lang.getLine('ui.jobs')}
+            subtitle={GlobalUtility.getName(person)}
+            isSearch={searching}
+            showSearchButton
+            onSearchTap={toggleSearch}
+            controller={controller}
+            onChanged={search.change}
+          />
+          <DefaultbodyWidget
+            builder={() => (
+              <ScreenView load={jobs} pending={search.pending} whenEmpty="retry" refreshable>
+                {(list) => <ProjectListViewWidget projects={list} onTap={(id) => void open(id)} />}
+              </ScreenView>
+            )}
+          />
+        </Box>
+      )}
+    />
+  );
+}
