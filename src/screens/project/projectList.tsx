@@ -2,13 +2,23 @@ import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
-import { FROM_RIGHT, openScreen, ScreenView, useIsMounted, useLoad, useSearch } from '../../components/screenKit';
+import {
+  FROM_RIGHT,
+  openScreen,
+  ScreenView,
+  useIsMounted,
+  useLoad,
+  useSearch,
+} from '../../components/screenKit';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';
 import { HeaderWidget } from '../../components/widgets/common/customHeader/headerWidget';
 import { useTextController } from '../../components/widgets/common/customInputField/textController';
-import { ProjectListViewWidget, usesSingleList } from '../../components/widgets/project/projectListViewWidget';
+import {
+  ProjectListViewWidget,
+  usesSingleList,
+} from '../../components/widgets/project/projectListViewWidget';
 import type { CustomDropDownItem } from '../../models/common/customDropDownItem';
 import type { AppState } from '../../models/redux/appState';
 import type { QlProject } from '../../models/service/qlProject';
