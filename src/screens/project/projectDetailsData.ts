@@ -60,8 +60,11 @@ export function groupSurveyRows(rows: readonly unknown[]): Omit<ProjectSurveys, 
     questions: [] as QlQuestion[],
   };
   for (const row of rows) {
-    out.questions.push(QlQuestion.fromJson(row));
+    const question = QlQuestion.fromJson(row);
+    out.questions.push(question);
+    // The row names its survey through its question.
     const answer = QlQuestionAnswer.fromJson(row);
+    answer.surveyId ??= question.surveyId;
     if (answer.surveyId === CUSTOMER_REPORT_SURVEY) addToEntry(out.customerReports, answer);
     else if (answer.surveyId === QUALITY_CONTROL_SURVEY) addToEntry(out.qualityControls, answer);
   }
