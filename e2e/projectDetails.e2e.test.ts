@@ -45,6 +45,12 @@ describe('the object screen', () => {
     await sectionBack(page);
     await openSection(page, 'customerReport');
     expect(await page.getByTestId('survey-entry-item').count()).toBe(1);
+    // a tap opens the report, a second closes it
+    await page.getByTestId('report-entry-header').click();
+    await page.getByTestId('report-entry-details').waitFor();
+    expect(await page.getByTestId('report-pair').count()).toBeGreaterThan(0);
+    await page.getByTestId('report-entry-header').click();
+    await page.getByTestId('report-entry-details').waitFor({ state: 'detached' });
     await sectionBack(page);
     await openSection(page, 'documents');
     expect(await page.getByTestId('document-folder').count()).toBe(2);
@@ -84,6 +90,11 @@ describe('the object screen', () => {
     });
     await openSonnenhof(page, 'petra');
     expect(await tileSections(page)).toHaveLength(6);
+    expect(await tileText(page, 'qualityControl')).toBe('Quality Control (1)');
+    await openSection(page, 'qualityControl');
+    await page.getByTestId('report-entry-header').click();
+    await page.getByTestId('report-entry-details').waitFor();
+    await sectionBack(page);
     expect(await tileText(page, 'visits')).toBe('Visits (2)');
     await openSection(page, 'visits');
     expect(await page.getByTestId('timetracking-row').count()).toBe(2);

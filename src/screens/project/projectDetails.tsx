@@ -42,6 +42,7 @@ import { failureMessage } from '../../services/request';
 import { UserApi } from '../../services/userService';
 import { CommentList } from '../comment/commentList';
 import { captureScreens } from '../common/captureScreens';
+import { openAudioPlayer } from '../common/mediaScreens';
 import { CustomerDetails } from '../customer/customerDetails';
 import { TicketDetails } from '../ticket/ticketDetails';
 import { laterScreens } from '../timetracking/laterScreens';
@@ -342,6 +343,7 @@ export const ProjectDetails = resultScreen<ProjectDetailsProps, ProjectDetailsRe
                           onVisitReportToggle: (key) => setVisitReport((k) => (k === key ? null : key)),
                           onAddFile: () => setChooser(true),
                           onDeleteFile: removeAttachment,
+                          onPlayAudio: (file) => void openAudioPlayer(appState, file),
                         }}
                       />
                     )}

@@ -5,18 +5,16 @@ import type { QlFormViewField } from '../../../models/service/qlFormViewField';
 import type { QlProject } from '../../../models/service/qlProject';
 import type { QlProjectContact } from '../../../models/service/qlProjectContact';
 import type { QlQuestion } from '../../../models/service/qlQuestion';
-import type { QlQuestionAnswer } from '../../../models/service/qlQuestionAnswer';
+import type { SurveyGroup } from '../../../models/service/surveyGroup';
+import { surveyGroupEntry } from '../../../models/service/surveyGroup';
 import type { FolderEntry } from '../document/folderEntries';
 import type { DayGroup } from '../timetracking/dayGroups';
 
 /** One filled-in survey: its key (time and user) as the one key, its answers as the value. */
-export type SurveyEntry = Record<string, QlQuestionAnswer[]>;
+export type SurveyEntry = SurveyGroup;
 
 /** The key and the answers of an entry. */
-export function readSurveyEntry(entry: SurveyEntry): { key: string; answers: QlQuestionAnswer[] } {
-  const [key, answers] = Object.entries(entry)[0];
-  return { key, answers };
-}
+export const readSurveyEntry = surveyGroupEntry;
 
 /** The visits of the signed-in employee at the project, by day, and how many there are. */
 export interface ProjectVisits {

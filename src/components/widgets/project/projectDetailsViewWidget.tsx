@@ -8,6 +8,7 @@ import { GlobalUtility } from '../../utilities/globalUtility';
 import { IconUtility } from '../../utilities/iconUtility';
 import { objectKey } from '../../utilities/listKeys';
 import { UrlUtility } from '../../utilities/urlUtility';
+import { valueText } from '../../utilities/formViewFieldUtility';
 import { onButtonKey } from '../common/buttonKeys';
 import { CustomFloatButtonWithTextWidget } from '../common/customButtons/customFloatButtonWithTextWidget';
 import { CustomIconButtonWidget } from '../common/customButtons/customIconButtonWidget';
@@ -20,6 +21,8 @@ import {
 import { DetailsScreenAttachmentsListViewWidget } from '../document/detailsScreenAttachmentsListViewWidget';
 import { jobFieldRow } from '../job/jobFieldRow';
 import { ManagerPicture } from '../job/jobDetailsDataWidget';
+import { QualitySurveyListItemWidget, RatingItemWidget, SIGNATURE_QUESTION_ID } from '../survey';
+import { PROJECT_DETAILS_MODE } from '../timetracking/timetrackingListItemWidget';
 import { TimetrackingListViewWidget } from '../timetracking/timetrackingListViewWidget';
 import type { AppState } from '../../../models/redux/appState';
 import type { QlFile } from '../../../models/service/qlFile';
@@ -93,6 +96,8 @@ export interface ProjectDetailsCallbacks {
   onAddFile: () => void;
   /** Deletes a document (with the undo). */
   onDeleteFile: (file: QlFile) => void;
+  /** Plays a downloaded sound file of a survey comment. */
+  onPlayAudio: (file: QlFile) => void;
 }
 
 export interface ProjectDetailsViewWidgetProps {
@@ -105,8 +110,6 @@ export interface ProjectDetailsViewWidgetProps {
   downloadingIds: readonly number[];
   openFolderIds: readonly number[];
   actions: ProjectDetailsCallbacks;
-  /** Draws a customer report or a quality control once those items exist; a plain row otherwise. */
-  surveyItem?: (entry: SurveyEntry, isCustomerReport: boolean, expanded: boolean) => ReactNode;
 }
 
 /** The project manager: name, mail and phone (a tap calls him), with his picture. */
@@ -228,25 +231,6 @@ function DefaultCard({
   );
 }
 
-/** A filled-in survey as a plain row: who answered and when. */
-function SurveyEntryRow({ entry, onTap }: { entry: SurveyEntry; onTap: () => void }) {
-  const { answers } = readSurveyEntry(entry);
-  const first = answers[0];
-  return (
-    <Box
-      data-testid="survey-entry"
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={onButtonKey(onTap)}
-      sx={{ minHeight: 60, display: 'flex', alignItems: 'center', gap: '10px', cursor: 'pointer' }}
-    >
-      <Box sx={{ flex: 1, fontWeight: 600 }}>{GlobalUtility.nullCheck(first?.user?.name)}</Box>
-      <Box>{DateTimeUtility.getDate(first?.timestamp ?? null)}</Box>
-    </Box>
-  );
-}
-
 /**
  * The loaded project: its name and number, the details card (the form view's fields with their
  * values, or start date, comments, manager and address), then the tiles of the person's sections
@@ -335,21 +319,51 @@ function OpenSection({
   tickets,
   selectedCustomerReport,
   selectedQualityControl,
+  selectedVisitReport,
   downloadingIds,
   openFolderIds,
   actions,
-  surveyItem,
 }: ProjectDetailsViewWidgetProps & { section: ProjectSection; tickets: QlTicket[] }) {
-  const survey = (entries: SurveyEntry[], isCustomerReport: boolean, selected: string | null) =>
-    entries.map((entry) => {
-      const { key } = readSurveyEntry(entry);
+  const customerReports = () =>
+    content.customerReports.map((entry) => {
+      const { key, answers } = readSurveyEntry(entry);
+      const signature = answers.find((a) => a.questionId === SIGNATURE_QUESTION_ID) ?? null;
       return (
         <Box key={key} data-testid="survey-entry-item" data-key={key}>
-          {surveyItem ? (
-            surveyItem(entry, isCustomerReport, key === selected)
-          ) : (
-            <SurveyEntryRow entry={entry} onTap={() => actions.onSurveyToggle(entry, isCustomerReport)} />
-          )}
+          <RatingItemWidget
+            name={answers[0]?.user?.name ?? null}
+            signatureValue={signature === null ? null : valueText(signature.value)}
+            signatureFile={signature?.file ?? null}
+            time={answers[0]?.timestamp ?? null}
+            expanded={key === selectedCustomerReport}
+            downloadingIds={downloadingIds}
+            questions={content.questions}
+            appState={appState}
+            downloadAction={actions.onDownload}
+            tapAction={() => actions.onSurveyToggle(entry, true)}
+            answers={answers}
+          />
+        </Box>
+      );
+    });
+  const qualityControls = () =>
+    content.qualityControls.map((entry) => {
+      const { key, answers } = readSurveyEntry(entry);
+      return (
+        <Box key={key} data-testid="survey-entry-item" data-key={key}>
+          <QualitySurveyListItemWidget
+            expanded={key === selectedQualityControl}
+            name={answers[0]?.user?.name ?? null}
+            questions={content.questions}
+            comments={content.comments}
+            commentFiles={content.commentFiles}
+            group={entry}
+            tapAction={() => actions.onSurveyToggle(entry, false)}
+            downloadAction={actions.onDownload}
+            downloadingIds={downloadingIds}
+            appState={appState}
+            playAudioAction={actions.onPlayAudio}
+          />
         </Box>
       );
     });
@@ -362,21 +376,32 @@ function OpenSection({
       empty: content.days.length === 0,
       body: () => (
         <TimetrackingListViewWidget
-          mode="projectDetails"
+          mode={PROJECT_DETAILS_MODE}
           groups={content.days}
           onTap={actions.onRecordTap}
           onStop={actions.onRecordStop}
           eventProjects={[]}
+          expandedReportKey={selectedVisitReport}
+          downloadAction={actions.onDownload}
+          downloadingIds={downloadingIds}
+          customerReportGroups={content.customerReports}
+          qualityControlGroups={content.qualityControls}
+          reportTapAction={actions.onVisitReportToggle}
+          questions={content.questions}
+          comments={content.comments}
+          commentFiles={content.commentFiles}
+          appState={appState}
+          playAudioAction={actions.onPlayAudio}
         />
       ),
     },
     customerReport: {
       empty: content.customerReports.length === 0,
-      body: () => survey(content.customerReports, true, selectedCustomerReport),
+      body: customerReports,
     },
     qualityControl: {
       empty: content.qualityControls.length === 0,
-      body: () => survey(content.qualityControls, false, selectedQualityControl),
+      body: qualityControls,
     },
     documents: {
       empty: content.folderEntries.length === 0,

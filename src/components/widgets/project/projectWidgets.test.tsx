@@ -114,6 +114,7 @@ const actions = (onSection: (s: ProjectSection | null) => void = noop): ProjectD
   onVisitReportToggle: noop,
   onAddFile: noop,
   onDeleteFile: noop,
+  onPlayAudio: noop,
 });
 
 function Details({
