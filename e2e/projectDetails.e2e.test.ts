@@ -1,10 +1,11 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phoneSuite } from './harness';
-import { clearFaults, pendingFileDeletions } from './customerSteps';
+import { clearFaults, corpus, pendingFileDeletions, watchForScripts } from './customerSteps';
 import { addRecords, hoursAgo, messageText } from './timetrackingSteps';
 import {
   closeProject,
+  openObjectsTab,
   openProjectRow,
   openSection,
   openSonnenhof,
@@ -256,4 +257,48 @@ describe('the object screen', () => {
     await page.getByTestId('ticket-details').getByTestId('detail-row').filter({ hasText: 'Objekt' }).click();
     await eventually(() => page.getByTestId('project-name').count()).toBe(2);
   });
+});
+
+/** Where a round's payloads lie: the form view's number, the name, a file, a folder, a contact, a ticket. */
+const SLOTS: readonly { model: string; id: number; column: string }[] = [
+  { model: 'Project', id: SONNENHOF, column: 'number' },
+  { model: 'Project', id: SONNENHOF, column: 'name' },
+  { model: 'File', id: 4003, column: 'fileName' },
+  { model: 'Folder', id: 3007, column: 'name' },
+  { model: 'Customer', id: 818, column: 'firstName' },
+  { model: 'Task', id: 1001, column: 'name' },
+];
+const rounds = Array.from({ length: Math.ceil(corpus.length / SLOTS.length) }, (_, r) =>
+  corpus
+    .map((p, i) => ({ i, p, slot: SLOTS[i % SLOTS.length] }))
+    .filter(({ i }) => Math.floor(i / SLOTS.length) === r),
+);
+
+describe('the object screen with HTML and script in server texts', () => {
+  const suite = phoneSuite();
+
+  it.each(rounds.map((round, r) => [r, round] as const))(
+    'round %i: the card, the tickets, the documents and the contacts run nothing',
+    async (_r, round) => {
+      for (const { p, slot } of round)
+        await suite.standIn.hook('update', { model: slot.model, id: slot.id, set: { [slot.column]: p } });
+      const { page } = await suite.open();
+      const check = watchForScripts(page);
+      await signInDemo(page, 'Mitarbeiter', 'anna');
+      await openObjectsTab(page, 'employee', 'Objekte');
+      await openProjectRow(page, SONNENHOF);
+      const name = round.find((e) => e.slot.column === 'name' && e.slot.model === 'Project')?.p;
+      if (name !== undefined) expect(await page.getByTestId('project-name').textContent()).toBe(name);
+      if (round.some((e) => e.i === corpus.length - 1))
+        expect(await page.getByTestId('project-card').locator('b').first().innerText()).toBe('bold');
+      for (const row of await page.getByTestId('project-card').getByTestId('detail-row').all())
+        await row.click({ position: { x: 5, y: 12 } });
+      for (const section of ['tickets', 'documents', 'contacts']) {
+        await openSection(page, section);
+        for (const folder of await page.getByTestId('document-folder').all()) await folder.click();
+        await sectionBack(page);
+      }
+      await check();
+    },
+  );
 });
