@@ -126,6 +126,17 @@ describe('the object screen', () => {
     await page.locator(`[data-record-id="${id}"]`).waitFor();
   });
 
+  it('opens the shift of a visit made in a shift', async () => {
+    const [id] = await addRecords(suite.standIn, 1, [
+      { projectId: SONNENHOF, calendarEventId: 6005, timeIn: hoursAgo(3), timeOut: hoursAgo(2) },
+    ]);
+    const { page } = await suite.open();
+    await openSonnenhof(page, 'anna');
+    await openSection(page, 'visits');
+    await page.locator(`[data-record-id="${id}"]`).getByRole('button').first().click();
+    await page.getByTestId('shift-details').waitFor();
+  });
+
   it('uploads a picture, a PDF and a file of unknown type into the root folder', async () => {
     const { page } = await suite.open();
     const uploads = requestsTo(page, 'POST', '/v14/model/File');
