@@ -12,7 +12,7 @@ import {
   sectionBack,
   tileSections,
 } from './projectSteps';
-import { eventually, openDetails, openTicketTab } from './ticketSteps';
+import { eventually, messageShown, openDetails, openTicketTab } from './ticketSteps';
 import { signInDemo } from './signInSteps';
 
 const SONNENHOF = 101;
@@ -233,15 +233,21 @@ describe('the object screen', () => {
     await openSection(page, 'documents');
     await page.getByTestId('document-folder').filter({ hasText: 'Pläne' }).click();
     const file = page.getByTestId('document-file').filter({ hasText: 'grundriss.png' });
-    await suite.standIn.hook('fault', {
-      method: 'GET',
-      path: '/quillora_api/downloadFile',
-      status: 500,
-      times: 1,
-    });
-    await file.getByRole('button', { name: 'Herunterladen' }).click();
-    expect(await messageText(page)).toBe('Etwas ist schiefgelaufen...');
-    await file.getByRole('button', { name: 'Herunterladen' }).waitFor();
+    for (const [fault, text] of [
+      [{ status: 500, times: 1 }, 'Etwas ist schiefgelaufen...'],
+      // the browser tries a dropped request once more by itself, so every try is dropped
+      [{ drop: true }, 'Überprüfen Sie die Internetverbindung...'],
+    ] as const) {
+      await suite.standIn.hook('fault', {
+        method: 'GET',
+        path: '/quillora_api/downloadFile',
+        ...fault,
+      });
+      await file.getByRole('button', { name: 'Herunterladen' }).click();
+      await messageShown(page, text);
+      await file.getByRole('button', { name: 'Herunterladen' }).waitFor();
+      await clearFaults(suite.standIn);
+    }
     await file.getByRole('button', { name: 'Herunterladen' }).click();
     await file.getByRole('button', { name: 'Öffnen' }).waitFor();
   });
