@@ -181,12 +181,21 @@ describe('the object screen', () => {
     await file.waitFor();
     expect(deletes).toHaveLength(0);
 
+    // two deletions in one window: the second restarts it, and both ids go in one request
+    const tiles = () => page.locator('[data-testid=project-tile][data-section=documents]').innerText();
     await file.getByRole('button', { name: 'Löschen' }).click();
     await file.waitFor({ state: 'detached' });
-    await eventually(() =>
-      suite.standIn.hook<unknown[]>('rows', { model: 'File', where: { id: 4003 } }),
-    ).toEqual([]);
+    await page.getByTestId('document-folder').filter({ hasText: 'Wohnanlage Sonnenhof' }).click();
+    const offer = page.getByTestId('document-file').filter({ hasText: 'angebot.pdf' });
+    await offer.getByRole('button', { name: 'Löschen' }).click();
+    await offer.waitFor({ state: 'detached' });
+    await messageShown(page, 'Objekt erfolgreich aktualisiert');
     expect(deletes).toHaveLength(1);
+    expect(decodeURIComponent(deletes[0].url())).toMatch(/4003.*4002|4002.*4003/);
+    for (const id of [4002, 4003])
+      expect(await suite.standIn.hook<unknown[]>('rows', { model: 'File', where: { id } })).toEqual([]);
+    await sectionBack(page);
+    expect(await tiles()).toBe('Dokumente (0)');
   });
 
   it('keeps a deletion left within its window out of the next load, which sends it', async () => {
