@@ -2,62 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from './lib/db';
 import { insertRows } from './seed/demo';
+import { CUST, PROJ, TASK, TCAT, TICKET_JOINS, USER } from './appSelects';
 import { call, gc, j, model, query, s, secrets, signIn, standIn, w } from './testSupport';
-
-const TASK_COLUMNS = [
-  'Task.name',
-  'Task.done',
-  'Task.toContact',
-  'Task.fromContact',
-  'Task.product',
-  'Task.startDate',
-  'Task.id',
-  'Task.taskTypeId',
-  'Task.taskCategoryId',
-  'Task.statusId',
-  'Task.parentTaskId',
-  'Task.project',
-  'Task.customer',
-  'Task.deadline',
-];
-const TCAT = ['TaskCategories.id', 'TaskCategories.name'];
-const CUST = [
-  'Customer.name',
-  'Customer.id',
-  'Customer.firm',
-  'Customer.mail',
-  'Customer.firstName',
-  'Customer.mobilePhoneNumber',
-  'Customer.latitude',
-  'Customer.longitude',
-  'Customer.creationDate',
-  'Customer.view',
-];
-const PROJ = [
-  'Project.id',
-  'Project.name',
-  'Project.startDate',
-  'Project.endDate',
-  'Project.number',
-  'Project.description',
-  'Project.manager',
-  'Project.mainCustomer',
-  'Project.phase',
-  'Project.type',
-  'Project.updated',
-  'Project.latitude',
-  'Project.longitude',
-  'Project.street',
-  'Project.zip',
-  'Project.city',
-  'Project.countryId',
-];
-const USER = ['User.id', 'User.name', 'User.lang', 'User.mail', 'User.roleId', 'User.phone'];
-const TICKET_JOINS = [
-  j('Customer', 'left', 'Task.customer', 'Customer.id'),
-  j('TaskCategories', 'left', 'Task.taskCategoryId', 'TaskCategories.id'),
-  j('Project', 'left', 'Task.project', 'Project.id'),
-];
 
 /** Customers of the worked customer-list address: manager 57 searching for "Garten". */
 function gardenFixture(db: Db) {
@@ -276,7 +222,7 @@ describe('model queries', () => {
   });
 
   it('keys rows exactly by the select texts, in select order, bare dynamic names included', async () => {
-    const select = [...TASK_COLUMNS, ...TCAT, ...CUST, ...PROJ, 's_1', 's_2'];
+    const select = [...TASK, ...TCAT, ...CUST, ...PROJ, 's_1', 's_2'];
     const got = await rows(
       model('Task/1001', [
         ['dynamic', { Task: ['s_1', 's_2'] }],

@@ -1,57 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CUST, PROJ, TASK, TCAT, TICKET_JOINS, USER } from './appSelects';
 import { call, gc, j, model, s, secrets, signIn, standIn, w } from './testSupport';
 
 // The column groups of the app's selects.
-const TASK = [
-  'Task.name',
-  'Task.done',
-  'Task.toContact',
-  'Task.fromContact',
-  'Task.product',
-  'Task.startDate',
-  'Task.id',
-  'Task.taskTypeId',
-  'Task.taskCategoryId',
-  'Task.statusId',
-  'Task.parentTaskId',
-  'Task.project',
-  'Task.customer',
-  'Task.deadline',
-];
-const TCAT = ['TaskCategories.id', 'TaskCategories.name'];
-const CUST = [
-  'Customer.name',
-  'Customer.id',
-  'Customer.firm',
-  'Customer.mail',
-  'Customer.firstName',
-  'Customer.mobilePhoneNumber',
-  'Customer.latitude',
-  'Customer.longitude',
-  'Customer.creationDate',
-  'Customer.view',
-];
-const PROJ = [
-  'Project.id',
-  'Project.name',
-  'Project.startDate',
-  'Project.endDate',
-  'Project.number',
-  'Project.description',
-  'Project.manager',
-  'Project.mainCustomer',
-  'Project.phase',
-  'Project.type',
-  'Project.updated',
-  'Project.latitude',
-  'Project.longitude',
-  'Project.street',
-  'Project.zip',
-  'Project.city',
-  'Project.countryId',
-];
-const USER = ['User.id', 'User.name', 'User.lang', 'User.mail', 'User.roleId', 'User.phone'];
 const DCUST = [
   'Customer.id',
   'Customer.name',
@@ -142,11 +94,6 @@ const TTSEL = [
   ...TT,
 ];
 
-const TICKET_JOINS = [
-  j('Customer', 'left', 'Task.customer', 'Customer.id'),
-  j('TaskCategories', 'left', 'Task.taskCategoryId', 'TaskCategories.id'),
-  j('Project', 'left', 'Task.project', 'Project.id'),
-];
 const TT_JOINS = [
   j('Project', 'left', 'TimeTracking.projectId', 'Project.id'),
   j('Customer', 'left', 'TimeTracking.contactId', 'Customer.id'),

@@ -1,61 +1,6 @@
 /** The employee ticket list as the app asks for it, for the benchmarks. */
+import { CUST, PROJ, TASK, TCAT, TICKET_JOINS } from '../appSelects';
 import { model } from '../testSupport';
-
-const TASK = [
-  'Task.name',
-  'Task.done',
-  'Task.toContact',
-  'Task.fromContact',
-  'Task.product',
-  'Task.startDate',
-  'Task.id',
-  'Task.taskTypeId',
-  'Task.taskCategoryId',
-  'Task.statusId',
-  'Task.parentTaskId',
-  'Task.project',
-  'Task.customer',
-  'Task.deadline',
-];
-const TCAT = ['TaskCategories.id', 'TaskCategories.name'];
-const CUST = [
-  'Customer.name',
-  'Customer.id',
-  'Customer.firm',
-  'Customer.mail',
-  'Customer.firstName',
-  'Customer.mobilePhoneNumber',
-  'Customer.latitude',
-  'Customer.longitude',
-  'Customer.creationDate',
-  'Customer.view',
-];
-const PROJ = [
-  'Project.id',
-  'Project.name',
-  'Project.startDate',
-  'Project.endDate',
-  'Project.number',
-  'Project.description',
-  'Project.manager',
-  'Project.mainCustomer',
-  'Project.phase',
-  'Project.type',
-  'Project.updated',
-  'Project.latitude',
-  'Project.longitude',
-  'Project.street',
-  'Project.zip',
-  'Project.city',
-  'Project.countryId',
-];
-const join = (m: string, left: string, right: string) => ({
-  model: m,
-  type: 'left',
-  left,
-  operator: '=',
-  right,
-});
 
 /** The address of the ticket list of every task, or of the tasks of one employee. */
 export function ticketList(userId?: number): string {
@@ -66,14 +11,7 @@ export function ticketList(userId?: number): string {
     ['dynamic', { Task: ['s_1', 's_2'] }],
     ['limit', '30000'],
     ['skip', '0'],
-    [
-      'join',
-      [
-        join('Customer', 'Task.customer', 'Customer.id'),
-        join('TaskCategories', 'Task.taskCategoryId', 'TaskCategories.id'),
-        join('Project', 'Task.project', 'Project.id'),
-      ],
-    ],
+    ['join', TICKET_JOINS],
     ['where', where],
     ['select', [...TASK, ...TCAT, ...CUST, ...PROJ, 's_1', 's_2']],
     [

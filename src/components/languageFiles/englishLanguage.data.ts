@@ -5645,7 +5645,7 @@ export const entries: ReadonlyArray<readonly [string, LangValue]> = [
   ["ui.equal*.description", "Finds also contacts, where the search term is found in the maincontact"],
   ["ui.error.add.certificateCompany", "Please add a certificate company"],
   ["ui.error.noDatabase", "No database found"],
-  ["ui.error.numeric", "Please enter a number"],
+  ["ui.error.numeric", "Please enter a valid amount!"],
   ["ui.error.please_select_csv", "Please select a CSV file"],
   ["ui.event.view", "Event view"],
   ["ui.event_participations.no_events", "No events"],

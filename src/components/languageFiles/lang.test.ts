@@ -83,7 +83,7 @@ describe('Lang.getLine', () => {
     expect(Lang.englishLines).toBe(EnglishLanguage.lang);
     expect(Lang.sloveneLines).toBe(SloveneLanguage.lang);
     expect([Lang.germanLines.size, Lang.englishLines.size, Lang.sloveneLines.size]).toEqual(sizes);
-    expect(sizes).toEqual([8941, 8792, 559]);
+    expect(sizes).toEqual([8941, 8792, 8558]);
   });
 });
 

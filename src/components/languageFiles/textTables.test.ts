@@ -29,6 +29,16 @@ const englishKeys = JSON.parse(
 const englishAppKeys = new Set(englishKeys.appKeys);
 const englishWebKeys: ReadonlySet<string> = new Set(englishKeys.keys.filter((k) => !englishAppKeys.has(k)));
 
+/**
+ * The keys that the Slovene table holds for the server's own web interface: all its keys but the
+ * ones the app asks for (the key list is written with the table by its generator).
+ */
+const sloveneKeys = JSON.parse(
+  readFileSync(path.join(__dirname, '../../../test/fixtures/sloveneTextKeys.json'), 'utf8'),
+) as { keys: string[]; appKeys: string[] };
+const sloveneAppKeys = new Set(sloveneKeys.appKeys);
+const sloveneWebKeys: ReadonlySet<string> = new Set(sloveneKeys.keys.filter((k) => !sloveneAppKeys.has(k)));
+
 const PROJECT = 'ui.data_field.project.';
 const MIME = 'ui.files.mime_types.';
 const A_NEW = 'ui.mail.project.taskEvent.prefix.aNew.';
@@ -374,8 +384,8 @@ const cases: TableCase[] = [
     mp4After: 'video/3gpp2',
     askedFor: 522,
     missingCustomerLabels: slMissingCustomerLabels,
-    webKeys: new Set(),
-    webTexts: 0,
+    webKeys: sloveneWebKeys,
+    webTexts: 7999,
   },
 ];
 
