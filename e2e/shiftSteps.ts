@@ -70,7 +70,10 @@ export async function detailsLoaded(page: Page, eventId: number): Promise<void> 
 }
 
 /** Closes the top screen with its back arrow and waits until it is gone. */
-export async function backFrom(page: Page, testId: 'shift-details' | 'shift-list'): Promise<void> {
+export async function backFrom(
+  page: Page,
+  testId: 'shift-details' | 'shift-list' | 'project-details',
+): Promise<void> {
   await page.getByTestId(testId).getByRole('button', { name: 'back' }).first().click();
   await page.getByTestId(testId).waitFor({ state: 'detached' });
 }

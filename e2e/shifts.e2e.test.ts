@@ -362,7 +362,10 @@ describe('the shift screens', () => {
         shown(5),
         shown(6),
       ]);
+      // the object opens the project screen, which shows the name as text too
       await details.getByTestId('details-object').locator('button').click();
+      expect(await page.getByTestId('project-name').textContent()).toBe(shown(0));
+      await backFrom(page, 'project-details');
       for (const box of await details.getByRole('checkbox').all()) await box.click();
       expect(await details.locator('script, img, iframe, a, object, embed, form, details').count()).toBe(0);
       await backFrom(page, 'shift-details');

@@ -102,7 +102,15 @@ describe('ticket screens with HTML and script in server texts', () => {
           .getByTestId('detail-row')
           .filter({ hasText: 'Objekt' });
         // a name that is only markup sanitises to no text, and its row is left out
-        if ((await objectRow.count()) > 0) await objectRow.locator('[data-detail-label]').click();
+        if ((await objectRow.count()) > 0) {
+          await objectRow.locator('[data-detail-label]').click();
+          // the row opens the object, whose screen runs nothing either
+          const object = page.getByTestId('project-details');
+          await object.getByTestId('project-tiles').or(object.getByTestId('retry-widget')).waitFor();
+          await check();
+          await object.getByTestId('header-with-back-arrow').getByRole('button', { name: 'back' }).click();
+          await object.waitFor({ state: 'detached' });
+        }
         if (i % PROJECTS.length === 0) {
           expect(await objectRow.locator('b').innerText()).toBe('bold');
           expect(await objectRow.locator('a').getAttribute('href')).toBe('https://example.org');

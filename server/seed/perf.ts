@@ -7,11 +7,17 @@ export const PERF_CUSTOMERS = 20000;
 export const PERF_NOTICES = 500;
 /** The first of the performance notices' ids; each has three files. */
 export const PERF_NOTICE_ID = 10000;
+/** A large object: 300 documents in 40 folders and 120 of Anna's visits (the app reads 100). */
+export const PERF_PROJECT = 190;
+export const PERF_PROJECT_FILES = 300;
+export const PERF_PROJECT_FOLDERS = 40;
+export const PERF_PROJECT_VISITS = 120;
 
 /**
  * 30,000 further tickets over the demo customers, projects and employees, 20,000 further
- * customers, every seventh with a comment, and 500 older notices for role 12 with two pictures and
- * a PDF each (read by Anna, so that her dashboard stays as in the demo).
+ * customers, every seventh with a comment, 500 older notices for role 12 with two pictures and
+ * a PDF each (read by Anna, so that her dashboard stays as in the demo), and one large object of
+ * Anna's.
  */
 export function seedPerf(db: Db): void {
   const customers = [815, 816, 818];
@@ -156,5 +162,62 @@ export function seedPerf(db: Db): void {
       '_FileBlob',
       noticeFiles.map((f) => ({ fileId: f.id, bytes: Buffer.from(f.file as string, 'base64') })),
     );
+    seedLargeProject(db);
   })();
+}
+
+/** Object 190, managed by Anna: its documents spread over a root folder and 39 subfolders, and her visits there. */
+function seedLargeProject(db: Db): void {
+  insertRows(db, 'Project', [
+    {
+      id: PERF_PROJECT,
+      name: 'Großwohnanlage Donaufeld',
+      number: 'P-1900',
+      active: 1,
+      phase: 1,
+      countryId: 1,
+      manager: 1,
+      mainCustomer: 815,
+      type: 7,
+      street: 'Donaufelder Straße 190',
+      zip: '1210',
+      city: 'Wien',
+      startDate: at(-400, '08:00:00'),
+      updated: at(-3, '12:00:00'),
+    },
+  ]);
+  const folders = Array.from({ length: PERF_PROJECT_FOLDERS }, (_, i) => ({
+    id: 190000 + i,
+    name: i === 0 ? 'Root' : `Ordner ${i}`,
+    isRoot: i === 0 ? 1 : 0,
+    parentId: i === 0 ? null : 190000,
+    projectId: PERF_PROJECT,
+  }));
+  const content = Buffer.from('%PDF-1.4\n%%EOF\n').toString('base64');
+  const files = Array.from({ length: PERF_PROJECT_FILES }, (_, i) => ({
+    id: 191000 + i,
+    fileName: `Protokoll ${i + 1}.pdf`,
+    mimeType: 'application/pdf',
+    size: 0,
+    file: content,
+    isPublic: 0,
+    folderId: 190000 + (i % PERF_PROJECT_FOLDERS),
+    projectId: PERF_PROJECT,
+    userId: 1,
+  }));
+  const visits = Array.from({ length: PERF_PROJECT_VISITS }, (_, i) => ({
+    id: 192000 + i,
+    userId: 1,
+    projectId: PERF_PROJECT,
+    activityId: 1,
+    timeIn: at(-(i + 1), '08:00:00'),
+    timeOut: at(-(i + 1), '10:00:00'),
+    time: 7200,
+    updatedBy: 1,
+    createdAt: at(-(i + 1), '08:00:00'),
+    updatedAt: at(-(i + 1), '10:00:00'),
+  }));
+  insertRows(db, 'Folder', folders);
+  insertRows(db, 'File', files);
+  insertRows(db, 'TimeTracking', visits);
 }

@@ -61,6 +61,9 @@ export const DashboardNotificationsList = lazy(() =>
     default: m.DashboardNotificationsList,
   })),
 );
+export const ProjectList = lazy(() =>
+  import('../../screens/project/projectList').then((m) => ({ default: m.ProjectList })),
+);
 export const JobList = lazy(() => import('../../screens/job/jobList').then((m) => ({ default: m.JobList })));
 
 /** A lazily fetched body, with the loader while its chunk arrives. */

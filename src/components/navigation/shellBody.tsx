@@ -7,6 +7,7 @@ import {
   JobList,
   lazyBody,
   LocationBasedProjectList,
+  ProjectList,
   ticketListBody,
   TimetrackingList,
 } from './floatingScreens';
@@ -63,6 +64,8 @@ export function ShellBody({
     case 'TicketList':
     case 'UserTicketList':
       return ticketListBody(screen, appState, shell.ticketListKey);
+    case 'ProjectList':
+      return lazyBody(<ProjectList appState={appState} />);
     case 'Settings':
       return <Settings appState={appState} />;
     case 'TimetrackingList':

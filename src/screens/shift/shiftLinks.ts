@@ -1,11 +1,12 @@
+import { FROM_RIGHT, openScreen } from '../../components/screenKit';
 import type { AppState } from '../../models/redux/appState';
 
-/**
- * The screen that a shift's details lead to once it exists: the project of the shift. While it
- * is missing, the project card does not react.
- */
+/** The screen that a shift's details lead to: the project of the shift, fetched when first opened. */
 export const shiftLinks: {
   projectDetails: ((appState: AppState, projectId: number) => Promise<unknown>) | null;
 } = {
-  projectDetails: null,
+  projectDetails: async (appState, projectId) => {
+    const { ProjectDetails } = await import('../project/projectDetails');
+    return openScreen(ProjectDetails, { appState, projectId }, FROM_RIGHT);
+  },
 };

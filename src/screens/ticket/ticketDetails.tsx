@@ -247,6 +247,14 @@ export const TicketDetails = resultScreen<TicketDetailsProps, TicketDetailsResul
 
   const attachments = useTicketAttachments({ appState, ticketId, load, isMounted });
 
+  // The object's screen comes as a chunk of its own (it opens this screen for its tickets).
+  const projectClick = (projectId: number | null) => {
+    if (projectId === null) return;
+    void import('../project/projectDetails').then(({ ProjectDetails }) =>
+      CustomPageTransitionRoute.push(createElement(ProjectDetails, { appState, projectId }), FROM_RIGHT),
+    );
+  };
+
   const mayReassign = person?.isUser === true && person.roleId !== ServiceConstants.fieldEmployeeRoleId;
 
   return (
@@ -286,6 +294,7 @@ export const TicketDetails = resultScreen<TicketDetailsProps, TicketDetailsResul
                       mayReassign={mayReassign}
                       onUserChange={onUserChangeAction}
                       onStatusChange={() => void saveAction('status', ticket)}
+                      onProjectClick={() => projectClick(ticket.ticketProject?.id ?? ticket.projectId)}
                     />
                   )}
                 </ScreenView>

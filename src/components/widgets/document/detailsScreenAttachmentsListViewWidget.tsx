@@ -25,6 +25,8 @@ export interface DetailsScreenAttachmentsListViewWidgetProps {
   /** Called with a folder's id by a tap on its row; opening and closing is the owner's work. */
   onFolderTap: (folderId: number | null) => void;
   onDownload: (file: QlFile) => void;
+  /** Offers each file's delete button. */
+  onDelete?: (file: QlFile) => void;
 }
 
 /** The documents of a customer or a project: folder rows that open and close, each open folder listing its files. */
@@ -37,6 +39,7 @@ export function DetailsScreenAttachmentsListViewWidget({
   appState,
   onFolderTap,
   onDownload,
+  onDelete,
 }: DetailsScreenAttachmentsListViewWidgetProps) {
   return (
     <Box data-testid="documents-list" sx={{ display: 'flex', flexDirection: 'column' }}>
@@ -65,6 +68,7 @@ export function DetailsScreenAttachmentsListViewWidget({
                     downloadingIds={downloadingIds}
                     icon={Description}
                     onDownload={() => onDownload(file)}
+                    onDelete={onDelete ? () => onDelete(file) : null}
                     onOpen={() =>
                       void FileUtility.onFileOpenAction(FileUtility.localFilePathFromAppState(file, appState))
                     }

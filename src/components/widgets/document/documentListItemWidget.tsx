@@ -6,6 +6,7 @@ import { AppConstant } from '../../constants/appConstant';
 import { ColorConstants } from '../../constants/colorConstants';
 import { fontGlyph } from '../../constants/glyph';
 import type { IconData } from '../../utilities/iconUtility';
+import { IconUtility } from '../../utilities/iconUtility';
 import { CustomIconButtonWidget } from '../common/customButtons';
 import { SmallLoader } from '../common/customGridItems';
 import type { Maybe, VoidCallback } from '../common/layoutTypes';
@@ -21,6 +22,8 @@ export interface DocumentListItemWidgetProps {
   icon?: Maybe<IconData>;
   onDownload: VoidCallback;
   onOpen: VoidCallback;
+  /** Offers a delete button after the others (screens that may remove files). */
+  onDelete?: Maybe<VoidCallback>;
 }
 
 /**
@@ -33,6 +36,7 @@ export function DocumentListItemWidget({
   downloadingIds,
   onDownload,
   onOpen,
+  onDelete,
 }: DocumentListItemWidgetProps) {
   const downloading = file.id !== null && downloadingIds.includes(file.id);
   return (
@@ -72,6 +76,15 @@ export function DocumentListItemWidget({
           ariaLabel="Herunterladen"
         />
       )}
+      {onDelete ? (
+        <CustomIconButtonWidget
+          icon={IconUtility.getIcon('delete')}
+          iconColor={ColorConstants.themeActiveButtonColor}
+          padding={EdgeInsets.zero}
+          onTap={onDelete}
+          ariaLabel="Löschen"
+        />
+      ) : null}
     </Box>
   );
 }

@@ -29,7 +29,7 @@ import { ApplicantListItemWidget } from './applicantListItemWidget';
 import { jobFieldRow } from './jobFieldRow';
 
 /** The manager's round picture from the file server, over the app's logo while it loads and when there is none. */
-function ManagerPicture({ userId }: { userId: number | null }) {
+export function ManagerPicture({ userId }: { userId: number | null }) {
   const url = userId === null ? null : ServiceConstants.userAvatarUrl.replace('%userId%', String(userId));
   const [loaded, setLoaded] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);

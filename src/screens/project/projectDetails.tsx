@@ -1,0 +1,380 @@
+import Box from '@mui/material/Box';
+import { useState } from 'react';
+import { Lang } from '../../components/languageFiles/lang';
+import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
+import type { RefreshResult } from '../../components/screenKit';
+import {
+  FROM_RIGHT,
+  openScreen,
+  resultScreen,
+  ScreenView,
+  useDeferredDeletion,
+  useIsMounted,
+  useLoad,
+  useScreenClose,
+} from '../../components/screenKit';
+import { DateTimeUtility } from '../../components/utilities/dateTimeUtility';
+import { ErrorUtility } from '../../components/utilities/errorUtility';
+import { FileUtility } from '../../components/utilities/fileUtility';
+import { GlobalUtility } from '../../components/utilities/globalUtility';
+import { IconUtility } from '../../components/utilities/iconUtility';
+import { NumberUtility } from '../../components/utilities/numberUtility';
+import { CustomAttachmentPopupWidget } from '../../components/widgets/common/attachments';
+import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';
+import { HeaderWithBackArrowActionWidget } from '../../components/widgets/common/customHeader/headerWithBackArrowActionWidget';
+import { useTextController } from '../../components/widgets/common/customInputField/textController';
+import { LoaderLayerWidget } from '../../components/widgets/common/customLoader/loaderLayerWidget';
+import type { SurveyEntry } from '../../components/widgets/project/projectDetailsContent';
+import { readSurveyEntry } from '../../components/widgets/project/projectDetailsContent';
+import type { ProjectSection } from '../../components/widgets/project/projectDetailsViewWidget';
+import { ProjectDetailsViewWidget } from '../../components/widgets/project/projectDetailsViewWidget';
+import { TimetrackingCommentWidget } from '../../components/widgets/timetracking/timetrackingCommentWidget';
+import type { AppState } from '../../models/redux/appState';
+import { QlFile } from '../../models/service/qlFile';
+import type { QlProject } from '../../models/service/qlProject';
+import { QlTimeTracking } from '../../models/service/qlTimeTracking';
+import type { FilePickerType } from '../../platform/filePicker';
+import { getFilePicker } from '../../platform/filePicker';
+import { getLocalFiles } from '../../platform/localFiles';
+import { CommonService } from '../../services/commonService';
+import { CustomerApi } from '../../services/customerService';
+import { failureMessage } from '../../services/request';
+import { UserApi } from '../../services/userService';
+import { CommentList } from '../comment/commentList';
+import { captureScreens } from '../common/captureScreens';
+import { openAudioPlayer } from '../common/mediaScreens';
+import { CustomerDetails } from '../customer/customerDetails';
+import { TicketDetails } from '../ticket/ticketDetails';
+import { laterScreens } from '../timetracking/laterScreens';
+import { TimetrackingDetails } from '../timetracking/timetrackingDetails';
+import type { ProjectDetailsData } from './projectDetailsData';
+import { loadProjectDetails, loadVisits } from './projectDetailsData';
+import { removeDocument, replaceTicket, toggled } from './projectDetailsRules';
+
+export interface ProjectDetailsProps {
+  appState: AppState;
+  projectId: number;
+}
+
+/** What the screen hands back: whether a save changed the project, and the loaded project. */
+export type ProjectDetailsResult = RefreshResult<'project', QlProject>;
+
+const somethingWentWrong = () => Lang.getLine('somethingWentWrong') + '...';
+
+/**
+ * One object: its name and number, its details card and the tiles of its sections (tickets,
+ * visits, customer reports, quality controls, documents, contact persons). Documents are added
+ * from the camera, the gallery or the file manager and deleted with an undo; a running visit is
+ * stopped with a comment; "save" stores the name with a new update time.
+ */
+export const ProjectDetails = resultScreen<ProjectDetailsProps, ProjectDetailsResult>(
+  function ProjectDetails({ appState, projectId }) {
+    const person = appState.authData.user;
+    const isMounted = useIsMounted();
+    const [section, setSection] = useState<ProjectSection | null>(null);
+    const [customerReport, setCustomerReport] = useState<string | null>(null);
+    const [qualityControl, setQualityControl] = useState<string | null>(null);
+    const [visitReport, setVisitReport] = useState<string | null>(null);
+    const [downloading, setDownloading] = useState<readonly number[]>([]);
+    const [openFolders, setOpenFolders] = useState<readonly number[]>([]);
+    const [chooser, setChooser] = useState(false);
+    const [busy, setBusy] = useState(false);
+    const [refreshed, setRefreshed] = useState(false);
+    const [stop, setStop] = useState<{ record: QlTimeTracking; key: string } | null>(null);
+    const stopComment = useTextController();
+    const deletion = useDeferredDeletion({
+      appState,
+      kind: 'files',
+      send: CommonService.deleteQlFile,
+      onDeleted: () => ErrorUtility.publishMessage(Lang.getLine('ui.objectUpdated')),
+    });
+
+    const details = useLoad<ProjectDetailsData | null>(
+      async (isLive) => {
+        if (!person) return null;
+        return loadProjectDetails(projectId, person, {
+          flushDeletions: deletion.flushReporting,
+          pendingDeletions: () => appState.commonAppData.deletedFiles,
+          onVisitsFailed: (e) => {
+            if (isLive()) ErrorUtility.publishMessage(failureMessage(e));
+          },
+        });
+      },
+      [projectId],
+    );
+    const close = useScreenClose(ProjectDetails, async () => ({
+      isRefreshed: refreshed,
+      project: (await details.wait())?.project ?? null,
+    }));
+
+    const onRetry = () => {
+      if (isMounted()) void details.reload();
+    };
+
+    const saveAction = async () => {
+      const loaded = await details.wait();
+      if (!loaded) return;
+      setBusy(true);
+      GlobalUtility.unfocus();
+      const name = (loaded.project.name ?? '').trim();
+      details.update((d) => void (d.project.name = name));
+      try {
+        const done = await CustomerApi.updateProject(projectId, {
+          'Project.name': name,
+          'Project.updated': DateTimeUtility.toDbTime(new Date()),
+        });
+        if (done) setRefreshed(true);
+        if (isMounted())
+          ErrorUtility.publishMessage(done ? Lang.getLine('ui.objectUpdated') : somethingWentWrong());
+      } catch (e) {
+        ErrorUtility.publishMessage(failureMessage(e));
+      }
+      setBusy(false);
+    };
+
+    /** Uploads picked files into the project's root folder; they count among its documents at once. */
+    const uploadFiles = async (files: QlFile[]) => {
+      setBusy(true);
+      try {
+        const folder = await CommonService.getFolder('project', projectId);
+        if (folder.id === null) return;
+        for (const f of files) {
+          f.folderId = folder.id;
+          f.projectId = projectId;
+        }
+        const created = await CommonService.uploadFile(files.map((f) => f.toObject()));
+        if (created.length === 0) {
+          ErrorUtility.publishMessage(somethingWentWrong());
+          return;
+        }
+        for (let i = 0; i < created.length && i < files.length; i++)
+          await FileUtility.createAttachment(created[i], files[i]);
+        details.update((d) => void (d.project.files = [...(d.project.files ?? []), ...created]));
+        if (isMounted()) ErrorUtility.publishMessage(Lang.getLine('ui.objectUpdated'));
+      } catch (e) {
+        ErrorUtility.publishMessage(failureMessage(e));
+      } finally {
+        setBusy(false);
+      }
+    };
+
+    const cameraAction = async () => {
+      try {
+        const camera = captureScreens.camera;
+        const file = camera === null ? undefined : await camera(appState);
+        setChooser(false);
+        if (file !== undefined) await uploadFiles([file]);
+      } catch (e) {
+        setChooser(false);
+        setBusy(false);
+        ErrorUtility.publishMessage(failureMessage(e));
+      }
+    };
+
+    const filePickerAction = async (type: FilePickerType) => {
+      try {
+        const paths = (await getFilePicker().pickFiles(type, { allowMultiple: true })) ?? [];
+        setChooser(false);
+        const local = getLocalFiles();
+        const files: QlFile[] = [];
+        for (const path of paths) {
+          const bytes = await local.read(path);
+          if (bytes === null) throw new Error(`${Lang.getLine('somethingWentWrong')}: ${path}`);
+          files.push(QlFile.fromLocalFile(path, bytes));
+        }
+        if (files.length > 0) await uploadFiles(files);
+      } catch (e) {
+        setChooser(false);
+        setBusy(false);
+        ErrorUtility.publishMessage(failureMessage(e));
+      }
+    };
+
+    const removeAttachment = (file: QlFile) => {
+      const id = file.id;
+      const loaded = details.data;
+      if (id === null || !loaded) return;
+      let putBack = () => {};
+      details.update((d) => {
+        putBack = removeDocument(d, file);
+      });
+      deletion.remove(id, () => details.update(() => putBack()));
+    };
+
+    const onDownload = async (file: QlFile) => {
+      const id = file.id;
+      if (id === null) return;
+      setDownloading((ids) => [...ids, id]);
+      try {
+        const path = await CommonService.fileDownloader(file);
+        if (!isMounted()) return;
+        if (path !== null) details.update(() => void (file.isDownloaded = true));
+        else ErrorUtility.publishMessage(somethingWentWrong());
+      } catch (e) {
+        if (isMounted()) ErrorUtility.publishMessage(failureMessage(e));
+      } finally {
+        if (isMounted()) setDownloading((ids) => ids.filter((i) => i !== id));
+      }
+    };
+
+    const onTicket = async (ticketId: number | null) => {
+      if (ticketId === null) return;
+      const result = await openScreen(TicketDetails, { appState, ticketId }, FROM_RIGHT);
+      const ticket = result?.isRefreshed === true ? result.ticket : null;
+      if (ticket) details.update((d) => replaceTicket(d.project, ticket));
+    };
+
+    const onComments = async () => {
+      const loaded = await details.wait();
+      if (!loaded) return;
+      const count = await openScreen(
+        CommentList,
+        { appState, kind: 'project', object: loaded.project },
+        FROM_RIGHT,
+      );
+      if (typeof count === 'number') details.update((d) => void (d.project.commentsCount = count));
+    };
+
+    const onContact = (contactId: number | null) => {
+      if (contactId !== null)
+        void openScreen(CustomerDetails, { appState, customerId: contactId }, FROM_RIGHT);
+    };
+
+    /** Reads the visits again after a record changed elsewhere. */
+    const reloadVisits = async () => {
+      if (!person) return;
+      try {
+        const visits = await loadVisits(person, projectId);
+        details.update((d) => void Object.assign(d, visits));
+      } catch (e) {
+        if (isMounted()) ErrorUtility.publishMessage(failureMessage(e));
+      }
+    };
+
+    const onRecordTap = async (record: QlTimeTracking) => {
+      const event = record.event;
+      const openShift = laterScreens.shiftDetails;
+      if (record.calendarEventId !== null && event && event.shiftEventId !== null && openShift) {
+        if ((await openShift(event, appState)) === true) await reloadVisits();
+        return;
+      }
+      if (record.id === null) return;
+      const result = await openScreen(
+        TimetrackingDetails,
+        { appState, recordId: record.id, record },
+        FROM_RIGHT,
+      );
+      if (result?.isRefreshed === true) await reloadVisits();
+    };
+
+    /** Stops all of the employee's running records when the given one still runs, then reloads. */
+    const stopTimetracking = async (record: QlTimeTracking) => {
+      const userId = person?.id ?? null;
+      if (userId === null) return;
+      setBusy(true);
+      try {
+        const running = await UserApi.getAllOpenTimeTrackingEntry(userId);
+        if (running.some((r) => r.id === record.id)) {
+          if (!(await UserApi.closeAllTimeTracking(userId, record.comment))) {
+            setBusy(false);
+            ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong'));
+            return;
+          }
+          onRetry();
+          setBusy(false);
+          if (isMounted()) ErrorUtility.publishMessage(Lang.getLine('ui.app.timetrackingStopped'));
+          return;
+        }
+        onRetry();
+        setBusy(false);
+      } catch (e) {
+        setBusy(false);
+        ErrorUtility.publishMessage(failureMessage(e));
+      }
+    };
+
+    const onSurveyToggle = (entry: SurveyEntry, isCustomerReport: boolean) => {
+      const { key } = readSurveyEntry(entry);
+      const set = isCustomerReport ? setCustomerReport : setQualityControl;
+      set((selected) => (selected === key ? null : key));
+    };
+
+    return (
+      <Box data-testid="project-details" sx={{ position: 'relative', height: '100%' }}>
+        <NoHeaderLayoutWithoutMargin
+          backgroundColor="#ECF8FF"
+          onBodyTap={() => GlobalUtility.unfocus()}
+          bodyBuilder={() => (
+            <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+              <HeaderWithBackArrowActionWidget
+                leadingIcon={IconUtility.getIcon('back')}
+                onLeadingTap={() => void close()}
+                actionText={Lang.getLine('save')}
+                onActionTap={() => void saveAction()}
+                backgroundColor="#ECF8FF"
+              />
+              <DefaultbodyWidget
+                backgroundColor="#ECF8FF"
+                builder={() => (
+                  <ScreenView load={details}>
+                    {(content) => (
+                      <ProjectDetailsViewWidget
+                        appState={appState}
+                        content={content}
+                        section={section}
+                        selectedCustomerReport={customerReport}
+                        selectedQualityControl={qualityControl}
+                        selectedVisitReport={visitReport}
+                        downloadingIds={downloading}
+                        openFolderIds={openFolders}
+                        actions={{
+                          onSection: setSection,
+                          onComments: () => void onComments(),
+                          onContact,
+                          onTicket: (id) => void onTicket(id),
+                          onDownload: (file) => void onDownload(file),
+                          onFolderTap: (id) => {
+                            if (id !== null) setOpenFolders((ids) => toggled(ids, id));
+                          },
+                          onRecordTap: (record) => void onRecordTap(record),
+                          onRecordStop: (record) =>
+                            setStop({ record, key: String(NumberUtility.randomNumberGenerate()) }),
+                          onSurveyToggle,
+                          onVisitReportToggle: (key) => setVisitReport((k) => (k === key ? null : key)),
+                          onAddFile: () => setChooser(true),
+                          onDeleteFile: removeAttachment,
+                          onPlayAudio: (file) => void openAudioPlayer(appState, file),
+                        }}
+                      />
+                    )}
+                  </ScreenView>
+                )}
+              />
+            </Box>
+          )}
+        />
+        {stop !== null ? (
+          <TimetrackingCommentWidget
+            key={stop.key}
+            record={stop.record}
+            controller={stopComment}
+            onClose={() => setStop(null)}
+            onSubmit={(record) => {
+              const toStop = new QlTimeTracking({ ...record, comment: stopComment.text });
+              setStop(null);
+              void stopTimetracking(toStop);
+            }}
+          />
+        ) : null}
+        {chooser ? (
+          <CustomAttachmentPopupWidget
+            onPick={(type) => void filePickerAction(type)}
+            onClose={() => setChooser(false)}
+            onCamera={() => void cameraAction()}
+          />
+        ) : null}
+        {busy || deletion.busy ? <LoaderLayerWidget /> : null}
+      </Box>
+    );
+  },
+);
