@@ -187,6 +187,20 @@ describe('the dashboard', () => {
     await list.waitFor({ state: 'detached' });
   });
 
+  it('opens the object of a comment group from the bottom, and the back arrow leads home', async () => {
+    const { page } = await suite.open();
+    await signInDemo(page, 'Mitarbeiter', 'petra');
+    await loaded(page);
+    const group = section(page, 'dashboard-comment-group').filter({ hasText: 'Sonnenhof' }).first();
+    await group.getByTestId('connection-row').click();
+    const details = page.getByTestId('project-details');
+    await details.waitFor();
+    await details.getByText('Wohnanlage Sonnenhof').first().waitFor();
+    await page.goBack();
+    await details.waitFor({ state: 'detached' });
+    await loaded(page);
+  });
+
   it('ticks the running shift record and stops it once, when its planned time is used up', async () => {
     const [id] = await addRecords(suite.standIn, MARKUS, [
       { calendarEventId: TODAY_EARLY, timeIn: hoursAgo(1) },

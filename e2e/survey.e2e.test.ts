@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from './harness';
 import { phoneSuite, storedPref } from './harness';
 import type { Row } from './surveySteps';
-import { ANNA, answersOf, KLINIK, openSurvey, openSurveyTicket, rows, sign } from './surveySteps';
+import { ANNA, answersOf, KLINIK, openSurvey, rows, sign } from './surveySteps';
 import { KLINIK_SUED, messageText, standingAt } from './timetrackingSteps';
 
 const LONG = 'Ä"\'\n'.repeat(2500);
@@ -181,7 +181,7 @@ describe('answering a survey of an object', () => {
     await startQuality(page);
   });
 
-  it('prepares the ticket and returns to a fresh shell', async () => {
+  it('prepares the ticket, returns home, and the dashboard opens the ticket form with it once', async () => {
     const phone = await suite.open('', { prepare: standingAt(KLINIK_SUED) });
     const { page } = phone;
     await openSurvey(page);
@@ -190,31 +190,21 @@ describe('answering a survey of an object', () => {
     await page.getByRole('button', { name: 'Speichern & Ticket anlegen' }).click();
     await page.getByTestId('survey-screen').waitFor({ state: 'detached' });
     await page.getByTestId('shell-fab').waitFor();
-    const ticket = await page.evaluate(() => {
-      type State = { commonAppData: { surveyTicket: { title: string; description: string } | null } };
-      const w = window as unknown as { dovrelDev: { store: { getState(): State } } };
-      const t = w.dovrelDev.store.getState().commonAppData.surveyTicket;
-      return t && { title: t.title, description: t.description };
-    });
-    expect(ticket).toEqual({
-      title: 'Qualitätskontrolle',
-      description: `\nZustand der Sanitärräume\nKleine Mängel\n\nGeprüfte Bereiche\nEingang,Keller\n\nBemerkung\n${LONG.trim()}\n`,
-    });
 
-    // The form takes the prepared ticket once; opened again, it starts empty.
+    // The dashboard of the fresh shell takes the prepared ticket into the form, and only once.
     const form = page.getByTestId('create-ticket');
     const field = (label: string) => form.getByRole('textbox', { name: label, exact: true });
-    await openSurveyTicket(page);
     await form.waitFor();
     expect(await field('Titel*').inputValue()).toBe('Qualitätskontrolle');
     expect(await field('Objekt*').inputValue()).toBe('Klinik Süd');
-    expect(await field('Beschreibung').inputValue()).toBe(ticket?.description);
+    expect(await field('Beschreibung').inputValue()).toBe(
+      `\nZustand der Sanitärräume\nKleine Mängel\n\nGeprüfte Bereiche\nEingang,Keller\n\nBemerkung\n${LONG.trim()}\n`,
+    );
     await expect.poll(() => storedTicket(page)).toBeNull();
     await form.getByRole('button', { name: 'Abbrechen' }).click();
     await form.waitFor({ state: 'detached' });
-    await openSurveyTicket(page);
-    await form.waitFor();
-    expect(await field('Titel*').inputValue()).toBe('');
+    await page.getByTestId('dashboard').waitFor();
+    expect(await form.count()).toBe(0);
   });
 
   it('goes on with answers kept from an earlier session and does not offer them again once sent', async () => {

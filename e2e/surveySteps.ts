@@ -10,7 +10,7 @@ export const KLINIK = 104;
 
 type DevWindow = {
   dovrelDev: { store: { getState(): unknown } };
-  dovrelDevScreens: { openSurveyChoice(state: unknown): void; openSurveyTicket(state: unknown): void };
+  dovrelDevScreens: { openSurveyChoice(state: unknown): void };
 };
 
 /** Signs Anna in, opens the project choice in survey mode and goes on with Klinik Süd. */
@@ -24,14 +24,6 @@ export async function openSurvey(page: Page): Promise<void> {
   await page.getByTestId('project-row').filter({ hasText: 'Klinik Süd' }).click();
   await page.getByTestId('project-choice-go').getByRole('button').click();
   await page.getByTestId('survey-screen').waitFor();
-}
-
-/** Opens the ticket form with the ticket a survey prepared, as the dashboard does on its return. */
-export async function openSurveyTicket(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as DevWindow;
-    w.dovrelDevScreens.openSurveyTicket(w.dovrelDev.store.getState());
-  });
 }
 
 export function rows(standIn: StandIn, model: string, where: Row): Promise<Row[]> {

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { dashboardLinks } from '../../screens/common/dashboardLinks';
-import { FROM_RIGHT, openScreen } from '../screenKit';
+import { FROM_BELOW, FROM_RIGHT, openScreen } from '../screenKit';
 import type { PushScreens } from '../utilities/notificationUtility';
 
 /**
@@ -32,4 +32,11 @@ dashboardLinks.visitObjects = async (projects, visitRows, requiredVisits, curren
     { projects, visitRows, requiredVisits, currentVisits },
     FROM_RIGHT,
   );
+};
+
+// The dashboard's occurrences and the objects of its comment groups open the object's details,
+// from the bottom like its other rows.
+dashboardLinks.projectDetails = async (appState, projectId) => {
+  const { ProjectDetails } = await import('../../screens/project/projectDetails');
+  return openScreen(ProjectDetails, { appState, projectId }, FROM_BELOW);
 };

@@ -60,11 +60,6 @@ export const devScreens = {
   openSurveyChoice(appState: AppState): void {
     void openScreen(LocationBasedProjectList, { appState, mode: 'survey' }, FROM_RIGHT).then(keep);
   },
-  /** The ticket form with the ticket a survey prepared, as the dashboard opens it on its return. */
-  openSurveyTicket(appState: AppState): void {
-    const ticket = appState.commonAppData.surveyTicket;
-    void openScreen(CreateTicket, { appState, ticket, projectId: null }, FROM_RIGHT).then(keep);
-  },
   /** The shift list, as the dashboard's shift section opens it. */
   openShiftList(appState: AppState): void {
     void openScreen(ShiftList, { appState }, FROM_RIGHT).then(keep);
