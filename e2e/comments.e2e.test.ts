@@ -140,6 +140,7 @@ describe('comment threads', () => {
   it('a thread without its record asks for nothing and offers no field', async () => {
     const { page } = await suite.open();
     await signInDemo(page, 'Mitarbeiter', 'anna');
+    await page.locator('[data-testid=dashboard][data-state=done]').waitFor();
     const seen = commentRequests(page);
     await openThread(page, '', null);
     await thread(page).getByTestId('no-data').waitFor();
@@ -152,6 +153,8 @@ describe('comment threads', () => {
     const { page } = await suite.open();
     const check = watchForScripts(page);
     await signInDemo(page, 'Mitarbeiter', 'anna');
+    // The dashboard asks for the latest comments: only the thread's own requests count.
+    await page.locator('[data-testid=dashboard][data-state=done]').waitFor();
     await openThread(page, 'ticket', TICKET);
     const seen = commentRequests(page);
     await commentField(page).fill('   \n\t  ');

@@ -2480,7 +2480,7 @@ export const entries: ReadonlyArray<readonly [string, LangValue]> = [
   ["ui.settings.tasks.is_ticket", "Zahtevek"],
   ["ui.settings.tasks.settings.fast_input", "Hitri vnos"],
   ["ui.settings.tasks.settings.type", "Vrsta naloge"],
-  ["ui.settings.mandantSettings", "Nastavitve klienta"],
+  ["ui.settings.mandantSettings", "Nastavitve najemnika"],
   ["ui.settings.userSettings", "Uporabniške nastavitve"],
   ["ui.tasks.notice_drag_drop", "Povlecite naloge, da spremenite njihov vrstni red."],
   ["ui.tasks.indicator_over_deadline", "Rok je prekoračen"],
