@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { rowsOf, tokenOf } from './commentSteps';
+import { animationsDone } from './harness';
 import { mediaHeld, mediaSuite, writeY4m } from './mediaHarness';
 import { existsLocal, galleryLog, lastFile, messageBar, readLocal } from './mediaPage';
 import { signInDemo } from './signInSteps';
@@ -347,6 +348,8 @@ describe('a photo attached in ticket creation', () => {
     // The marking screen follows; its back keeps the picture as it was taken.
     const marking = page.getByTestId('image-update');
     await marking.getByTestId('painter-canvas').waitFor();
+    // a press while the screen still slides in would be lost
+    await animationsDone(page);
     await marking.getByRole('button', { name: 'back' }).click();
     await marking.waitFor({ state: 'detached' });
     expect(await page.getByTestId('attachment-popup').count()).toBe(0);

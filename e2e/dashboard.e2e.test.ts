@@ -251,7 +251,8 @@ describe('the dashboard', () => {
     expect(await page.getByTestId('dashboard-timetracking').count()).toBe(1);
     await page.clock.runFor(2000);
     await expect.poll(() => writes.length).toBe(2);
-    expect(await messageText(page)).toBe('Die Zeiterfassung wurde erfolgreich beendet...');
+    // the failure's message may still stand until the second stop is answered
+    await expect.poll(() => messageText(page)).toBe('Die Zeiterfassung wurde erfolgreich beendet...');
     await page.getByTestId('dashboard-timetracking').waitFor({ state: 'detached' });
     expect(writes.map((w) => new URL(w.url()).pathname)).toEqual([
       `/v14/model/TimeTracking/${id}`,
