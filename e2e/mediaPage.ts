@@ -53,3 +53,40 @@ export async function messageBar(page: Page): Promise<string | null> {
   const bar = page.getByTestId('message-bar');
   return (await bar.count()) > 0 ? bar.first().textContent() : null;
 }
+
+/** What a PNG holds, as the signature checks count it. */
+export interface PngPixels {
+  width: number;
+  height: number;
+  /** Pixels in the pen's colour, fully opaque. */
+  pen: number;
+  /** Pixels that are fully transparent. */
+  clear: number;
+  corner: number[];
+}
+
+/** Decodes a Base64 PNG in the page and counts its pen-coloured and its transparent pixels. */
+export function decodePng(page: Page, base64: string): Promise<PngPixels> {
+  return page.evaluate(async (b64) => {
+    const bin = atob(b64);
+    const bytes = new Uint8Array(bin.length);
+    for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+    const bmp = await createImageBitmap(new Blob([bytes], { type: 'image/png' }), {
+      premultiplyAlpha: 'none',
+      colorSpaceConversion: 'none',
+    });
+    const c = new OffscreenCanvas(bmp.width, bmp.height);
+    const ctx = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    ctx.drawImage(bmp, 0, 0);
+    const d = ctx.getImageData(0, 0, bmp.width, bmp.height).data;
+    let pen = 0;
+    let clear = 0;
+    for (let i = 0; i < d.length; i += 4) {
+      if (d[i + 3] === 0) clear++;
+      else if (d[i + 3] === 255 && d[i] === 0x00 && d[i + 1] === 0x95 && d[i + 2] === 0xd5) pen++;
+    }
+    const out = { width: bmp.width, height: bmp.height, pen, clear, corner: Array.from(d.slice(0, 4)) };
+    bmp.close();
+    return out;
+  }, base64);
+}

@@ -1,43 +1,6 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { mediaHeld, mediaSuite } from './mediaHarness';
-import { galleryLog, lastSignature, writeLocal } from './mediaPage';
-
-interface Png {
-  width: number;
-  height: number;
-  /** Pixels in the pen's colour, fully opaque. */
-  pen: number;
-  /** Pixels that are fully transparent. */
-  clear: number;
-  corner: number[];
-}
-
-/** Decodes a Base64 PNG in the page and counts its pixels. */
-function decodePng(page: Page, base64: string): Promise<Png> {
-  return page.evaluate(async (b64) => {
-    const bin = atob(b64);
-    const bytes = new Uint8Array(bin.length);
-    for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-    const bmp = await createImageBitmap(new Blob([bytes], { type: 'image/png' }), {
-      premultiplyAlpha: 'none',
-      colorSpaceConversion: 'none',
-    });
-    const c = new OffscreenCanvas(bmp.width, bmp.height);
-    const ctx = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
-    ctx.drawImage(bmp, 0, 0);
-    const d = ctx.getImageData(0, 0, bmp.width, bmp.height).data;
-    let pen = 0;
-    let clear = 0;
-    for (let i = 0; i < d.length; i += 4) {
-      if (d[i + 3] === 0) clear++;
-      else if (d[i + 3] === 255 && d[i] === 0x00 && d[i + 1] === 0x95 && d[i + 2] === 0xd5) pen++;
-    }
-    const out = { width: bmp.width, height: bmp.height, pen, clear, corner: Array.from(d.slice(0, 4)) };
-    bmp.close();
-    return out;
-  }, base64);
-}
+import { decodePng, galleryLog, lastSignature, writeLocal } from './mediaPage';
 
 describe('the signature pad and stored signatures', () => {
   const suite = mediaSuite({}, { seed: 'demo' });

@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mediaSuite, writeY4m } from './mediaHarness';
 import type { Row } from './surveySteps';
-import { ANNA, answersOf, decodePng, openSurvey, rows, sign } from './surveySteps';
+import { decodePng } from './mediaPage';
+import { ANNA, answersOf, openSurvey, rows, sign } from './surveySteps';
 import { KLINIK_SUED, messageText, standingAt } from './timetrackingSteps';
 
 /** A small still picture as the camera's feed, so that capture and crop stay quick. */
