@@ -14,28 +14,16 @@
  *
  * It is a benchmark, not a test: it measures and prints, and fails only when it cannot run.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
-import { buildServer } from '../../server/app';
+import { chromiumPath, median, ms, phoneContext, serveStandin } from './benchKit';
 import { DEMO_PASSWORDS } from '../../server/seed/demo';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7) || 7);
 const CPU_SLOWDOWN = 4;
 const GOAL_MS = 1500;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const ms = (x: number) => `${x.toFixed(0)} ms`;
-
-function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((p): p is string => !!p && existsSync(p));
-  if (!found) throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-  return found;
-}
 
 // Runs before the app: notes (page clock) when the dashboard is first in the page and when all its
 // sections are filled; `__dashboardWatch()` arms it again for the next build of the dashboard.
@@ -124,36 +112,15 @@ function floorOf(page: Page, urls: string[]): Promise<number> {
 }
 
 async function main() {
-  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(path.join(root, 'dist-standin', 'index.html'))) {
-    execFileSync(
-      process.execPath,
-      [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'standin', '--logLevel', 'warn'],
-      { cwd: root, stdio: 'inherit' },
-    );
-  }
-  const server = await buildServer({
-    staticDir: path.join(root, 'dist-standin'),
-    seed: 'demo',
-    testHooks: true,
-    logger: false,
-  });
-  const url = (await server.listen({ port: 0, host: '127.0.0.1' })).replace('[::1]', '127.0.0.1');
+  const server = await serveStandin(root, 'demo');
+  const url = server.url;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: ['--disable-gpu'],
   });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'de-DE',
-      timezoneId: 'Europe/Vienna',
-    });
-    // tsx names the functions it compiles with a helper that the page lacks.
-    await context.addInitScript('window.__name = (f) => f;');
+    const context = await phoneContext(browser);
     await context.addInitScript(WATCH);
     const page = await context.newPage();
     const errors: string[] = [];

@@ -14,12 +14,10 @@
  *
  * It is a benchmark, not a test: it measures and prints, and fails only when it cannot run.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Page, Request } from 'playwright-core';
 import { chromium } from 'playwright-core';
-import { buildServer } from '../../server/app';
+import { chromiumPath, median, ms, phoneContext, serveStandin } from './benchKit';
 import { DEMO_PASSWORDS } from '../../server/seed/demo';
 import { isOverdue, regroupUserTickets } from '../../src/components/widgets/ticket/ticketOrder';
 import { QlTicket } from '../../src/models/service/qlTicket';
@@ -27,16 +25,6 @@ import { QlTicket } from '../../src/models/service/qlTicket';
 const root = path.resolve(import.meta.dirname, '../..');
 const RUNS = 7;
 const ROW_LIMIT = 200;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const ms = (x: number) => `${x.toFixed(0)} ms`;
-
-function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((p): p is string => !!p && existsSync(p));
-  if (!found) throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-  return found;
-}
 
 const isListQuery = (r: Request) => r.method() === 'GET' && new URL(r.url()).pathname === '/v14/model/Task';
 
@@ -145,39 +133,15 @@ const floorPass = (tickets: QlTicket[]) => {
 };
 
 async function main() {
-  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(path.join(root, 'dist-standin', 'index.html'))) {
-    execFileSync(
-      process.execPath,
-      [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'standin', '--logLevel', 'warn'],
-      {
-        cwd: root,
-        stdio: 'inherit',
-      },
-    );
-  }
-  const server = await buildServer({
-    staticDir: path.join(root, 'dist-standin'),
-    seed: 'perf',
-    testHooks: true,
-    logger: false,
-  });
-  const url = (await server.listen({ port: 0, host: '127.0.0.1' })).replace('[::1]', '127.0.0.1');
+  const server = await serveStandin(root, 'perf');
+  const url = server.url;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: ['--disable-gpu'],
   });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'de-DE',
-      timezoneId: 'Europe/Vienna',
-    });
-    // tsx names the functions it compiles with a helper that the page lacks.
-    await context.addInitScript('window.__name = (f) => f;');
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));

@@ -1,0 +1,59 @@
+/** What the phone-sized browser benchmarks share: the built app on a stand-in, and the phone. */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { buildServer } from '../../server/app';
+
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+export const ms = (x: number) => `${x.toFixed(0)} ms`;
+
+export function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  const found = candidates.find((p): p is string => !!p && existsSync(p));
+  if (!found) throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+  return found;
+}
+
+/** Builds the app for the stand-in into `dist-standin`, unless BENCH_SKIP_BUILD=1 finds one there. */
+export function buildStandinApp(root: string): string {
+  const dist = path.join(root, 'dist-standin');
+  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(path.join(dist, 'index.html'))) {
+    execFileSync(
+      process.execPath,
+      [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'standin', '--logLevel', 'warn'],
+      { cwd: root, stdio: 'inherit' },
+    );
+  }
+  return dist;
+}
+
+/** Serves the built app and the stand-ins on one local origin, over the given seed. */
+export async function serveStandin(
+  root: string,
+  seed: 'demo' | 'perf',
+): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = await buildServer({
+    staticDir: buildStandinApp(root),
+    seed,
+    testHooks: true,
+    logger: false,
+  });
+  const url = (await server.listen({ port: 0, host: '127.0.0.1' })).replace('[::1]', '127.0.0.1');
+  return { url, close: () => server.close() };
+}
+
+/** A fresh phone-sized context (390×844, touch, German, Vienna). */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'de-DE',
+    timezoneId: 'Europe/Vienna',
+  });
+  // tsx names the functions it compiles with a helper that the page lacks.
+  await context.addInitScript('window.__name = (f) => f;');
+  return context;
+}
