@@ -5,22 +5,11 @@ import { animationsDone, phoneSuite } from './harness';
 import { MARKUS, recordWrites, TODAY_EARLY } from './shiftSteps';
 import type { DemoName } from './signInSteps';
 import { openSideMenu, signInDemo } from './signInSteps';
-import { addRecords, hoursAgo, messageText, xssCorpus } from './timetrackingSteps';
+import { addRecords, hoursAgo, messageText } from './timetrackingSteps';
+import { trappedRuns, XSS_TRAP, xssCorpus } from './xssSteps';
 
 const withClock = (context: BrowserContext) => context.clock.install();
 
-/** A trap for the XSS payloads, set before the app's own scripts run. */
-const XSS_TRAP = `(() => {
-  window.__xssRuns = [];
-  Object.defineProperty(window, '__xss', {
-    configurable: false,
-    get: () => undefined,
-    set: () => {
-      (window.top || window).__xssRuns.push(String(location.href));
-      throw new Error('an XSS payload ran');
-    },
-  });
-})();`;
 const holdClock = (phone: Phone) => phone.page.clock.pauseAt(new Date(Date.now() + 1000));
 
 const section = (page: Page, id: string) => page.getByTestId('dashboard').getByTestId(id);
@@ -328,8 +317,6 @@ describe('the dashboard', () => {
         id: 2,
         set: { notificationLong: joined(corpus.slice(half)), title: corpus[1] },
       });
-      // Every payload sets window.__xss: the setter notes it on the top page and throws, which
-      // fails the test as an uncaught page error too.
       const { page } = await suite.open('', {
         prepare: async (context) => {
           await context.addInitScript(XSS_TRAP);
@@ -366,7 +353,7 @@ describe('the dashboard', () => {
       // the formatted last entry still reads as text with its link
       await screen.getByRole('link', { name: 'a link' }).waitFor();
       expect(await screen.locator('script, iframe, object, embed, meta, form[action]').count()).toBe(0);
-      expect(await page.evaluate(() => (window as unknown as { __xssRuns: string[] }).__xssRuns)).toEqual([]);
+      expect(await trappedRuns(page)).toEqual([]);
       expect(dialogs).toEqual([]);
       expect(page.url()).toBe(url);
 
@@ -374,9 +361,7 @@ describe('the dashboard', () => {
       await page.evaluate(() =>
         document.body.insertAdjacentHTML('beforeend', '<img src=x onerror="window.__xss=1">'),
       );
-      await expect
-        .poll(() => page.evaluate(() => (window as unknown as { __xssRuns: string[] }).__xssRuns.length))
-        .toBe(1);
+      await expect.poll(async () => (await trappedRuns(page)).length).toBe(1);
       await expect.poll(() => suite.phone?.errors.length).toBe(1);
       suite.phone?.errors.splice(0);
     },

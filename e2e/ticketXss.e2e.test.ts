@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { StandIn } from './harness';
 import { phoneSuite } from './harness';
@@ -14,10 +12,9 @@ import {
   openTicketTab,
   scrollToRow,
 } from './ticketSteps';
+import { watchForScripts, xssCorpus } from './xssSteps';
 
-const corpus = (
-  JSON.parse(readFileSync('/work/shared/fixtures/xss-corpus.json', 'utf8')) as { payloads: string[] }
-).payloads;
+const corpus = xssCorpus();
 const PROJECTS = [101, 102, 103, 104];
 
 /** Stores every payload as the title and description of a ticket of customer 815, and some as project names. */
@@ -53,21 +50,6 @@ async function storeCorpus(standIn: StandIn): Promise<number[]> {
   return ids;
 }
 
-/** Watches the page for anything a payload could do: a dialog, a navigation, the marker. */
-function watch(page: Page) {
-  const dialogs: string[] = [];
-  page.on('dialog', (d) => {
-    dialogs.push(d.message());
-    void d.dismiss();
-  });
-  const url = page.url();
-  return async () => {
-    expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();
-    expect(dialogs).toEqual([]);
-    expect(page.url()).toBe(url);
-  };
-}
-
 describe('ticket screens with HTML and script in server texts', () => {
   const suite = phoneSuite();
 
@@ -79,7 +61,7 @@ describe('ticket screens with HTML and script in server texts', () => {
     async (_who, name, form) => {
       const ids = await storeCorpus(suite.standIn);
       const { page } = await suite.open();
-      const check = watch(page);
+      const check = watchForScripts(page);
       await signInDemo(page, form, name);
       await openTicketTab(page, form === 'Kunde' ? 'customer' : 'employee');
       const titles = await allTitles(page);
