@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { phoneSuite } from './harness';
+import { openSection, openSonnenhof } from './projectSteps';
 import { openSurvey } from './surveySteps';
 import { KLINIK_SUED, standingAt } from './timetrackingSteps';
 import { setXssTrap, watchForScripts, xssCorpus } from './xssSteps';
@@ -67,6 +68,42 @@ describe('the survey screen with HTML and script in server texts', () => {
       expect(await screen.locator('script, img, iframe, object, embed, form, svg a, details').count()).toBe(
         0,
       );
+      await check();
+    },
+  );
+});
+
+/** The free answers of Wohnanlage Sonnenhof's customer report and the name of the employee who took it. */
+const REPORT: readonly { model: string; id: number; column: string }[] = [
+  { model: 'SurveyAnswers', id: 5002, column: 'value' },
+  { model: 'SurveyAnswers', id: 5003, column: 'value' },
+  { model: 'User', id: 3, column: 'name' },
+];
+
+describe('the customer report of an object with HTML and script in server texts', () => {
+  const suite = phoneSuite();
+
+  it.each(rounds.map((round, r) => [r, round] as const))(
+    'round %i: questions, answers and the name show as text, and nothing runs',
+    async (r, round) => {
+      const report = REPORT.map((slot, k) => ({ slot, p: corpus[(k + r * REPORT.length) % corpus.length] }));
+      for (const { slot, p } of [...round, ...report])
+        await suite.standIn.hook('update', { model: slot.model, id: slot.id, set: { [slot.column]: p } });
+      const { page } = await suite.open('', { prepare: setXssTrap });
+      const check = watchForScripts(page);
+      await openSonnenhof(page, 'eva');
+      await openSection(page, 'customerReport');
+      const section = page.getByTestId('project-section');
+      for (const header of await section.getByTestId('report-entry-header').all()) await header.click();
+      await section.getByTestId('report-entry-details').first().waitFor();
+      expect(await section.getByTestId('report-question').allTextContents()).toEqual(
+        round.filter((e) => e.slot.model === 'SurveyQuestions' && e.slot.survey === 0).map((e) => e.p.trim()),
+      );
+      expect(await section.getByTestId('report-answer').allTextContents()).toEqual(
+        expect.arrayContaining(report.slice(0, 2).map((e) => e.p.trim())),
+      );
+      expect(await section.getByTestId('report-entry-name').allTextContents()).toEqual([report[2].p.trim()]);
+      expect(await section.locator('script, img, iframe, object, embed, form, a, details').count()).toBe(0);
       await check();
     },
   );
