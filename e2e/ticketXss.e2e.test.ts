@@ -104,3 +104,42 @@ describe('ticket screens with HTML and script in server texts', () => {
     },
   );
 });
+
+/** The ticket filter's options from the server: the three ticket types. */
+const FILTER_SLOTS: readonly { model: string; id: number }[] = [1, 2, 3].map((id) => ({
+  model: 'TaskType',
+  id,
+}));
+const filterRounds = Array.from({ length: Math.ceil(corpus.length / FILTER_SLOTS.length) }, (_, r) =>
+  FILTER_SLOTS.map((slot, k) => ({ ...slot, p: corpus[(k + r * FILTER_SLOTS.length) % corpus.length] })),
+);
+
+describe('the ticket filter with HTML and script in its options', () => {
+  const suite = phoneSuite();
+
+  it.each(filterRounds.map((round, r) => [r, round] as const))(
+    'round %i: type names show as text, can be picked, and nothing runs',
+    async (_r, round) => {
+      for (const { model, id, p } of round)
+        await suite.standIn.hook('update', { model, id, set: { name: p } });
+      const { page } = await suite.open();
+      const check = watchForScripts(page);
+      await signInDemo(page, 'Mitarbeiter', 'anna');
+      await openTicketTab(page, 'employee');
+      await page.getByTestId('filter-pill').click();
+      const filter = page.getByTestId('ticket-filter');
+      const options = filter.getByTestId('list-widget-row');
+      await options.first().waitFor();
+      const shown = await options.allTextContents();
+      for (const { p } of round) expect(shown).toContain(p.trim());
+      for (const { p } of round) await options.filter({ hasText: p.trim() }).first().click();
+      await filter.getByRole('button', { name: 'back', exact: true }).click();
+      await filter.waitFor({ state: 'detached' });
+      await page
+        .getByTestId('filter-pill')
+        .filter({ hasText: /^Auswahl/ })
+        .waitFor();
+      await check();
+    },
+  );
+});
