@@ -5,8 +5,9 @@ import { animationsDone, phoneSuite } from './harness';
 import { MARKUS, recordWrites, TODAY_EARLY } from './shiftSteps';
 import type { DemoName } from './signInSteps';
 import { openSideMenu, signInDemo } from './signInSteps';
-import { addRecords, hoursAgo, messageText } from './timetrackingSteps';
-import { trappedRuns, XSS_TRAP, xssCorpus } from './xssSteps';
+import { addRecords, dbTime, hoursAgo, messageText } from './timetrackingSteps';
+import { setXssTrap, trappedRuns, watchForScripts, XSS_TRAP, xssCorpus } from './xssSteps';
+import { storeComments, tokenOf } from './commentSteps';
 
 const withClock = (context: BrowserContext) => context.clock.install();
 
@@ -93,7 +94,7 @@ describe('the dashboard', () => {
       form: 'Mitarbeiter',
       leads: [
         ['Tickets', 'user-ticket-list-screen'],
-        ['Objekte', 'empty-body[data-screen=ProjectList]'],
+        ['Objekte', 'project-list-screen'],
         ['Jobs', 'job-list-screen'],
         ['Berichte', 'location-based-project-list'],
       ],
@@ -111,7 +112,7 @@ describe('the dashboard', () => {
       form: 'Kunde',
       leads: [
         ['Tickets', 'ticket-list-screen'],
-        ['Objekte', 'empty-body[data-screen=ProjectList]'],
+        ['Objekte', 'project-list-screen'],
       ],
     },
   ])('leads $name from each tile to its tab or screen', async ({ name, form, leads }) => {
@@ -295,6 +296,57 @@ describe('the dashboard', () => {
     await notice.getByTestId('notice-comment').click();
     await page.getByTestId('comment-list').waitFor();
   });
+
+  // Three payloads a round: the dashboard shows the newest three comments, grouped by object.
+  const ROUND = 3;
+  const commentRounds = Array.from({ length: Math.ceil(xssCorpus().length / ROUND) }, (_, r) =>
+    Array.from({ length: ROUND }, (_, k) => xssCorpus()[(r * ROUND + k) % xssCorpus().length]),
+  );
+
+  it.each(commentRounds.map((round, r) => [r, round] as const))(
+    'round %i: ticket titles, object names and comments of the XSS corpus show as text, and nothing runs',
+    async (_r, round) => {
+      const TICKETS = [1001, 1002, 1003, 1004, 1005, 1006, 1007];
+      for (const [i, id] of TICKETS.entries())
+        await suite.standIn.hook('update', { model: 'Task', id, set: { name: round[i % ROUND] } });
+      for (const [i, id] of [101, 104].entries())
+        await suite.standIn.hook('update', { model: 'Project', id, set: { name: round[i] } });
+      // newer than every comment of the demo, so that the dashboard's latest comments are these
+      const now = dbTime(new Date());
+      await storeComments(
+        suite.standIn,
+        await tokenOf(suite.standIn, 'user', 1),
+        round.map((text, i) => ({
+          'Comment.projectId': i < 2 ? 101 : 104,
+          'Comment.userId': 1,
+          'Comment.comment': text,
+          'Comment.time': now,
+          'Comment.updatedAt': now,
+        })),
+      );
+      const { page } = await suite.open('', { prepare: setXssTrap });
+      const check = watchForScripts(page);
+      await signInDemo(page, 'Mitarbeiter', 'petra');
+      await loaded(page);
+      const shown = round.map((p) => p.trim());
+      const tickets = await section(page, 'dashboard-ticket').allTextContents();
+      expect(tickets.length).toBeGreaterThan(0);
+      for (const text of tickets) expect(shown.some((p) => text.includes(p))).toBe(true);
+      const comments = (await section(page, 'dashboard-comment').allTextContents()).join('\n');
+      for (const p of shown) expect(comments).toContain(p);
+      const groups = await section(page, 'dashboard-comments').textContent();
+      for (const p of shown.slice(0, 2)) expect(groups).toContain(p);
+      await check();
+      // an object of a comment group opens its screen, which runs nothing either
+      await section(page, 'dashboard-comment-group').first().getByTestId('connection-row').click();
+      const details = page.getByTestId('project-details');
+      await details.getByTestId('project-tiles').waitFor();
+      await check();
+      await page.goBack();
+      await details.waitFor({ state: 'detached' });
+      await check();
+    },
+  );
 
   it.each(['dashboard', 'newsfeed'])(
     'runs nothing of the XSS corpus in notice texts and titles on the %s',
