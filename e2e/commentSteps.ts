@@ -1,38 +1,10 @@
-import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { StandIn } from './harness';
-import { root } from './harness';
 
 /** Steps of the comment and ticket-form browser tests. */
 
-/** The XSS corpus of the shared fixtures (beside the repository, or where the workplace keeps it). */
-export function xssCorpus(): string[] {
-  const candidates = [
-    process.env.XSS_CORPUS,
-    path.resolve(root, '..', 'shared/fixtures/xss-corpus.json'),
-    '/work/shared/fixtures/xss-corpus.json',
-  ].filter((p): p is string => !!p);
-  const file = candidates.find((p) => existsSync(p));
-  if (!file) throw new Error('the XSS corpus was not found in: ' + candidates.join(', '));
-  return (JSON.parse(readFileSync(file, 'utf8')) as { payloads: string[] }).payloads;
-}
-
-/** Watches a page for anything a payload could do: a dialog, a navigation, the marker. */
-export function watchForScripts(page: Page): () => Promise<void> {
-  const dialogs: string[] = [];
-  page.on('dialog', (d) => {
-    dialogs.push(d.message());
-    void d.dismiss();
-  });
-  const url = page.url();
-  return async () => {
-    expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();
-    expect(dialogs).toEqual([]);
-    expect(page.url()).toBe(url);
-  };
-}
+export { watchForScripts, xssCorpus } from './xssSteps';
 
 /** A session token of a demo person, for writing test data as the app would. */
 export async function tokenOf(

@@ -1,15 +1,13 @@
-import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
 import type { StandIn } from './harness';
 import type { DemoName } from './signInSteps';
 import { openSideMenu, signInDemo } from './signInSteps';
+import { watchForScripts, xssCorpus } from './xssSteps';
 
 /** Steps of the customer and job browser tests. */
 
-export const corpus = (
-  JSON.parse(readFileSync('/work/shared/fixtures/xss-corpus.json', 'utf8')) as { payloads: string[] }
-).payloads;
+export const corpus = xssCorpus();
+export { watchForScripts };
 
 /**
  * Signs an employee in and waits until the sign-in page has given way to the fresh shell, so
@@ -106,7 +104,7 @@ export async function openCustomer(page: Page, customerId: number): Promise<Loca
 
 /** Closes a details page by its back arrow and waits until it is gone. */
 export async function closeDetails(details: Locator): Promise<void> {
-  await details.getByRole('button', { name: 'back' }).click();
+  await details.getByRole('button', { name: 'back', exact: true }).click();
   await details.waitFor({ state: 'detached' });
 }
 
@@ -146,21 +144,6 @@ export async function interceptLaunches(page: Page): Promise<() => Promise<strin
     );
   });
   return () => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
-}
-
-/** Watches the page for anything a payload could do: a dialog, a navigation, the marker. */
-export function watchForScripts(page: Page): () => Promise<void> {
-  const dialogs: string[] = [];
-  page.on('dialog', (d) => {
-    dialogs.push(d.message());
-    void d.dismiss();
-  });
-  const url = page.url();
-  return async () => {
-    expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();
-    expect(dialogs).toEqual([]);
-    expect(page.url()).toBe(url);
-  };
 }
 
 /** The text of the next message the bar shows (or showed since the last one was read). */

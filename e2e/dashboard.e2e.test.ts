@@ -5,22 +5,12 @@ import { animationsDone, phoneSuite } from './harness';
 import { MARKUS, recordWrites, TODAY_EARLY } from './shiftSteps';
 import type { DemoName } from './signInSteps';
 import { openSideMenu, signInDemo } from './signInSteps';
-import { addRecords, hoursAgo, messageText, xssCorpus } from './timetrackingSteps';
+import { addRecords, dbTime, hoursAgo, messageText } from './timetrackingSteps';
+import { setXssTrap, trappedRuns, watchForScripts, XSS_TRAP, xssCorpus } from './xssSteps';
+import { storeComments, tokenOf } from './commentSteps';
 
 const withClock = (context: BrowserContext) => context.clock.install();
 
-/** A trap for the XSS payloads, set before the app's own scripts run. */
-const XSS_TRAP = `(() => {
-  window.__xssRuns = [];
-  Object.defineProperty(window, '__xss', {
-    configurable: false,
-    get: () => undefined,
-    set: () => {
-      (window.top || window).__xssRuns.push(String(location.href));
-      throw new Error('an XSS payload ran');
-    },
-  });
-})();`;
 const holdClock = (phone: Phone) => phone.page.clock.pauseAt(new Date(Date.now() + 1000));
 
 const section = (page: Page, id: string) => page.getByTestId('dashboard').getByTestId(id);
@@ -308,6 +298,57 @@ describe('the dashboard', () => {
     await page.getByTestId('comment-list').waitFor();
   });
 
+  // Three payloads a round: the dashboard shows the newest three comments, grouped by object.
+  const ROUND = 3;
+  const commentRounds = Array.from({ length: Math.ceil(xssCorpus().length / ROUND) }, (_, r) =>
+    Array.from({ length: ROUND }, (_, k) => xssCorpus()[(r * ROUND + k) % xssCorpus().length]),
+  );
+
+  it.each(commentRounds.map((round, r) => [r, round] as const))(
+    'round %i: ticket titles, object names and comments of the XSS corpus show as text, and nothing runs',
+    async (_r, round) => {
+      const TICKETS = [1001, 1002, 1003, 1004, 1005, 1006, 1007];
+      for (const [i, id] of TICKETS.entries())
+        await suite.standIn.hook('update', { model: 'Task', id, set: { name: round[i % ROUND] } });
+      for (const [i, id] of [101, 104].entries())
+        await suite.standIn.hook('update', { model: 'Project', id, set: { name: round[i] } });
+      // newer than every comment of the demo, so that the dashboard's latest comments are these
+      const now = dbTime(new Date());
+      await storeComments(
+        suite.standIn,
+        await tokenOf(suite.standIn, 'user', 1),
+        round.map((text, i) => ({
+          'Comment.projectId': i < 2 ? 101 : 104,
+          'Comment.userId': 1,
+          'Comment.comment': text,
+          'Comment.time': now,
+          'Comment.updatedAt': now,
+        })),
+      );
+      const { page } = await suite.open('', { prepare: setXssTrap });
+      const check = watchForScripts(page);
+      await signInDemo(page, 'Mitarbeiter', 'petra');
+      await loaded(page);
+      const shown = round.map((p) => p.trim());
+      const tickets = await section(page, 'dashboard-ticket').allTextContents();
+      expect(tickets.length).toBeGreaterThan(0);
+      for (const text of tickets) expect(shown.some((p) => text.includes(p))).toBe(true);
+      const comments = (await section(page, 'dashboard-comment').allTextContents()).join('\n');
+      for (const p of shown) expect(comments).toContain(p);
+      const groups = await section(page, 'dashboard-comments').textContent();
+      for (const p of shown.slice(0, 2)) expect(groups).toContain(p);
+      await check();
+      // an object of a comment group opens its screen, which runs nothing either
+      await section(page, 'dashboard-comment-group').first().getByTestId('connection-row').click();
+      const details = page.getByTestId('project-details');
+      await details.getByTestId('project-tiles').waitFor();
+      await check();
+      await page.goBack();
+      await details.waitFor({ state: 'detached' });
+      await check();
+    },
+  );
+
   it.each(['dashboard', 'newsfeed'])(
     'runs nothing of the XSS corpus in notice texts and titles on the %s',
     async (where) => {
@@ -329,8 +370,6 @@ describe('the dashboard', () => {
         id: 2,
         set: { notificationLong: joined(corpus.slice(half)), title: corpus[1] },
       });
-      // Every payload sets window.__xss: the setter notes it on the top page and throws, which
-      // fails the test as an uncaught page error too.
       const { page } = await suite.open('', {
         prepare: async (context) => {
           await context.addInitScript(XSS_TRAP);
@@ -367,7 +406,7 @@ describe('the dashboard', () => {
       // the formatted last entry still reads as text with its link
       await screen.getByRole('link', { name: 'a link' }).waitFor();
       expect(await screen.locator('script, iframe, object, embed, meta, form[action]').count()).toBe(0);
-      expect(await page.evaluate(() => (window as unknown as { __xssRuns: string[] }).__xssRuns)).toEqual([]);
+      expect(await trappedRuns(page)).toEqual([]);
       expect(dialogs).toEqual([]);
       expect(page.url()).toBe(url);
 
@@ -375,9 +414,7 @@ describe('the dashboard', () => {
       await page.evaluate(() =>
         document.body.insertAdjacentHTML('beforeend', '<img src=x onerror="window.__xss=1">'),
       );
-      await expect
-        .poll(() => page.evaluate(() => (window as unknown as { __xssRuns: string[] }).__xssRuns.length))
-        .toBe(1);
+      await expect.poll(async () => (await trappedRuns(page)).length).toBe(1);
       await expect.poll(() => suite.phone?.errors.length).toBe(1);
       suite.phone?.errors.splice(0);
     },

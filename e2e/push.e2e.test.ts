@@ -10,6 +10,7 @@ import {
   sendTicketMessage,
   signInDemo,
 } from './signInSteps';
+import { setXssTrap, watchForScripts, xssCorpus } from './xssSteps';
 
 describe('push messages in the shell', () => {
   const suite = phoneSuite();
@@ -114,6 +115,29 @@ describe('push messages in the shell', () => {
         )?.from,
     );
     expect(from).toBe('translate(100%, 0%)');
+  });
+
+  it('a project-comment message with HTML and script in its texts shows them as text, and nothing runs', async () => {
+    phone = await suite.open('', { prepare: setXssTrap });
+    const { page } = phone;
+    const check = watchForScripts(page);
+    await signInDemo(page, 'Kunde', 'eva');
+    await pushRoutingAfter(page, 0);
+    for (const p of xssCorpus()) {
+      await sendPush(
+        standIn,
+        page,
+        { id: 101, name: p, mainCustomer: 815, manager: 3, type: 'project', isComment: true },
+        { title: p, body: p },
+      );
+      const list = page.getByTestId('comment-list');
+      await list.waitFor();
+      expect(await page.getByTestId('comment-title').textContent()).toBe(p.trim());
+      await check();
+      await list.getByRole('button', { name: 'back', exact: true }).first().click();
+      await list.waitFor({ state: 'detached' });
+    }
+    await check();
   });
 
   it('a message with an id that is not a decimal integer opens nothing', async () => {

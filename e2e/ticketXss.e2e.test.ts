@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { StandIn } from './harness';
 import { phoneSuite } from './harness';
@@ -14,10 +12,9 @@ import {
   openTicketTab,
   scrollToRow,
 } from './ticketSteps';
+import { watchForScripts, xssCorpus } from './xssSteps';
 
-const corpus = (
-  JSON.parse(readFileSync('/work/shared/fixtures/xss-corpus.json', 'utf8')) as { payloads: string[] }
-).payloads;
+const corpus = xssCorpus();
 const PROJECTS = [101, 102, 103, 104];
 
 /** Stores every payload as the title and description of a ticket of customer 815, and some as project names. */
@@ -53,21 +50,6 @@ async function storeCorpus(standIn: StandIn): Promise<number[]> {
   return ids;
 }
 
-/** Watches the page for anything a payload could do: a dialog, a navigation, the marker. */
-function watch(page: Page) {
-  const dialogs: string[] = [];
-  page.on('dialog', (d) => {
-    dialogs.push(d.message());
-    void d.dismiss();
-  });
-  const url = page.url();
-  return async () => {
-    expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();
-    expect(dialogs).toEqual([]);
-    expect(page.url()).toBe(url);
-  };
-}
-
 describe('ticket screens with HTML and script in server texts', () => {
   const suite = phoneSuite();
 
@@ -79,7 +61,7 @@ describe('ticket screens with HTML and script in server texts', () => {
     async (_who, name, form) => {
       const ids = await storeCorpus(suite.standIn);
       const { page } = await suite.open();
-      const check = watch(page);
+      const check = watchForScripts(page);
       await signInDemo(page, form, name);
       await openTicketTab(page, form === 'Kunde' ? 'customer' : 'employee');
       const titles = await allTitles(page);
@@ -118,6 +100,45 @@ describe('ticket screens with HTML and script in server texts', () => {
         await check();
         await closeDetails(page);
       }
+      await check();
+    },
+  );
+});
+
+/** The ticket filter's options from the server: the three ticket types. */
+const FILTER_SLOTS: readonly { model: string; id: number }[] = [1, 2, 3].map((id) => ({
+  model: 'TaskType',
+  id,
+}));
+const filterRounds = Array.from({ length: Math.ceil(corpus.length / FILTER_SLOTS.length) }, (_, r) =>
+  FILTER_SLOTS.map((slot, k) => ({ ...slot, p: corpus[(k + r * FILTER_SLOTS.length) % corpus.length] })),
+);
+
+describe('the ticket filter with HTML and script in its options', () => {
+  const suite = phoneSuite();
+
+  it.each(filterRounds.map((round, r) => [r, round] as const))(
+    'round %i: type names show as text, can be picked, and nothing runs',
+    async (_r, round) => {
+      for (const { model, id, p } of round)
+        await suite.standIn.hook('update', { model, id, set: { name: p } });
+      const { page } = await suite.open();
+      const check = watchForScripts(page);
+      await signInDemo(page, 'Mitarbeiter', 'anna');
+      await openTicketTab(page, 'employee');
+      await page.getByTestId('filter-pill').click();
+      const filter = page.getByTestId('ticket-filter');
+      const options = filter.getByTestId('list-widget-row');
+      await options.first().waitFor();
+      const shown = await options.allTextContents();
+      for (const { p } of round) expect(shown).toContain(p.trim());
+      for (const { p } of round) await options.filter({ hasText: p.trim() }).first().click();
+      await filter.getByRole('button', { name: 'back', exact: true }).click();
+      await filter.waitFor({ state: 'detached' });
+      await page
+        .getByTestId('filter-pill')
+        .filter({ hasText: /^Auswahl/ })
+        .waitFor();
       await check();
     },
   );

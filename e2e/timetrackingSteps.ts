@@ -1,9 +1,6 @@
-import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
 import { format } from 'date-fns';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from './harness';
-import { root } from './harness';
 import { openSideMenu } from './signInSteps';
 
 /** Steps of the time-tracking browser tests. */
@@ -154,15 +151,4 @@ export async function pickFilter(page: Page, name: string): Promise<void> {
   await listLoaded(page);
 }
 
-/** The HTML and script payloads to store in the texts a screen shows. */
-export function xssCorpus(): string[] {
-  // The shared fixtures lie beside the repository (in CI too), or in the workplace's shared folder.
-  const candidates = [
-    process.env.XSS_CORPUS,
-    path.resolve(root, '../shared/fixtures/xss-corpus.json'),
-    '/work/shared/fixtures/xss-corpus.json',
-  ].filter((p): p is string => !!p);
-  const file = candidates.find((p) => existsSync(p));
-  if (!file) throw new Error(`no XSS corpus in ${candidates.join(', ')}`);
-  return (JSON.parse(readFileSync(file, 'utf8')) as { payloads: string[] }).payloads;
-}
+export { xssCorpus } from './xssSteps';
