@@ -104,7 +104,7 @@ describe('the dashboard', () => {
       form: 'Mitarbeiter',
       leads: [
         ['Tickets', 'user-ticket-list-screen'],
-        ['Objekte', 'empty-body[data-screen=ProjectList]'],
+        ['Objekte', 'project-list-screen'],
         ['Jobs', 'job-list-screen'],
         ['Berichte', 'location-based-project-list'],
       ],
@@ -122,7 +122,7 @@ describe('the dashboard', () => {
       form: 'Kunde',
       leads: [
         ['Tickets', 'ticket-list-screen'],
-        ['Objekte', 'empty-body[data-screen=ProjectList]'],
+        ['Objekte', 'project-list-screen'],
       ],
     },
   ])('leads $name from each tile to its tab or screen', async ({ name, form, leads }) => {
