@@ -152,6 +152,8 @@ describe('comment threads', () => {
     const { page } = await suite.open();
     const check = watchForScripts(page);
     await signInDemo(page, 'Mitarbeiter', 'anna');
+    // The dashboard below reads the newest comments: only the thread's requests count here.
+    await page.locator('[data-testid=dashboard][data-state=done]').waitFor();
     await openThread(page, 'ticket', TICKET);
     const seen = commentRequests(page);
     await commentField(page).fill('   \n\t  ');
