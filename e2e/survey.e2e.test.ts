@@ -168,6 +168,44 @@ describe('answering a survey of an object', () => {
     expect(files.map((f) => f['File.fileName'])).toEqual(['Signatur.png']);
   });
 
+  it('a signature redrawn after a half-failed save replaces the stored one, without new answers', async () => {
+    const phone = await suite.open('', { prepare: standingAt(KLINIK_SUED) });
+    const { page } = phone;
+    await openSurvey(page);
+    await page.getByRole('button', { name: 'Starten' }).first().click();
+    await page
+      .getByRole('region', { name: 'Wie zufrieden sind Sie mit der Reinigung?' })
+      .getByLabel('Sehr zufrieden')
+      .click();
+    await sign(page);
+    await standIn.hook('fault', { method: 'POST', path: '/v14/model/Comment', status: 500, times: 1 });
+    await page.getByRole('button', { name: 'Speichern', exact: true }).click();
+    expect(await messageText(page)).toBe('Etwas ist schiefgelaufen...');
+    await page.getByTestId('loader-layer').waitFor({ state: 'detached' });
+    const first = await answersOf(standIn);
+    const signatureId = first[3]['SurveyAnswers.id'];
+    const [before] = await rows(standIn, 'File', { 'File.surveyId': signatureId });
+
+    await page.getByRole('button', { name: 'clear' }).click();
+    const box = (await page.getByTestId('signature-canvas').boundingBox())!;
+    await page.mouse.move(box.x + 30, box.y + 20);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 30 + i * 8, box.y + 20 + (i % 2) * 30);
+    await page.mouse.up();
+    await page.getByRole('button', { name: 'Speichern', exact: true }).click();
+    await page.getByRole('status').filter({ hasText: 'Besuchsbericht erfolgreich übermittelt' }).waitFor();
+    expect((await answersOf(standIn)).map((r) => r['SurveyAnswers.id'])).toEqual(
+      first.map((r) => r['SurveyAnswers.id']),
+    );
+    const folders = await rows(standIn, 'Folder', { 'Folder.surveyId': signatureId });
+    expect(folders).toHaveLength(1);
+    const files = await rows(standIn, 'File', { 'File.surveyId': signatureId });
+    expect(files.map((f) => [f['File.fileName'], f['File.folderId']])).toEqual([
+      ['Signatur.png', folders[0]['Folder.id']],
+    ]);
+    expect(files[0]['File.file']).not.toBe(before['File.file']);
+  });
+
   it('offers a retry when the questions cannot be loaded', async () => {
     const phone = await suite.open('', { prepare: standingAt(KLINIK_SUED) });
     const { page } = phone;

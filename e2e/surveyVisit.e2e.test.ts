@@ -164,3 +164,67 @@ describe('a complete visit report with a signature, a photo and a recording', ()
     expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
   });
 });
+
+describe('a visit report whose comment files could not be stored', () => {
+  const suite = mediaSuite({ video: FEED }, { seed: 'demo' });
+  beforeEach(() => suite.standIn.hook('reset', {}));
+
+  it('keeps everything on screen and stores only the missing folder and photo on the next save', async () => {
+    const { standIn } = suite;
+    const { page } = await suite.open('', async (context) => {
+      await standingAt(KLINIK_SUED)(context);
+      await context.grantPermissions(['geolocation', 'camera']);
+    });
+    await openSurvey(page);
+    await page.getByRole('button', { name: 'Starten' }).first().click();
+    await region(page, 'Wie zufrieden sind Sie mit der Reinigung?').getByLabel('Sehr zufrieden').click();
+    await region(page, 'Was können wir verbessern?').getByRole('textbox').fill(IMPROVE);
+    await sign(page);
+    await region(page, 'Was können wir verbessern?')
+      .getByRole('button', { name: 'Kommentare und Anhänge' })
+      .click();
+    const card = page.getByRole('dialog', { name: 'Kommentar' });
+    await card.getByRole('textbox').fill(NOTE);
+    await takePhoto(page);
+    await card.getByRole('button', { name: 'Speichern' }).click();
+    await region(page, 'Name des Ansprechpartners')
+      .getByRole('button', { name: 'Kommentare und Anhänge' })
+      .click();
+    await card.getByRole('textbox').fill('nur Text');
+    await card.getByRole('button', { name: 'Speichern' }).click();
+    await expect.poll(() => page.getByTestId('answer-comment').count()).toBe(2);
+
+    // The signature's folder goes through; the folder of the comment with the photo fails.
+    await standIn.hook('fault', { method: 'POST', path: '/v14/model/Folder', delayMs: 1, times: 1 });
+    await standIn.hook('fault', { method: 'POST', path: '/v14/model/Folder', status: 500, times: 1 });
+    await page.getByRole('button', { name: 'Speichern', exact: true }).click();
+    expect(await messageText(page)).toBe('Etwas ist schiefgelaufen...');
+    await page.getByTestId('loader-layer').waitFor({ state: 'detached' });
+    expect(await region(page, 'Was können wir verbessern?').getByRole('textbox').inputValue()).toBe(IMPROVE);
+    expect(await page.getByLabel('Sehr zufrieden').isChecked()).toBe(true);
+    const shown = page.getByTestId('answer-comment');
+    expect(await shown.nth(0).innerText()).toMatch(/Fleck im Gang[\s\S]*1\.\) IMG_\d+\.jpg/);
+    expect(await shown.nth(1).innerText()).toContain('nur Text');
+    const first = await answersOf(standIn);
+    const id = (question: number) =>
+      first.find((r) => r['SurveyAnswers.question_id'] === question)?.['SurveyAnswers.id'];
+    expect(await rows(standIn, 'Comment', { 'Comment.surveyAnswerId': id(102) })).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'Speichern', exact: true }).click();
+    await page.getByRole('status').filter({ hasText: 'Besuchsbericht erfolgreich übermittelt' }).waitFor();
+    expect((await answersOf(standIn)).map((r) => r['SurveyAnswers.id'])).toEqual(
+      first.map((r) => r['SurveyAnswers.id']),
+    );
+    const withPhoto = await rows(standIn, 'Comment', { 'Comment.surveyAnswerId': id(102) });
+    const textOnly = await rows(standIn, 'Comment', { 'Comment.surveyAnswerId': id(104) });
+    expect([...withPhoto, ...textOnly].map((c) => c['Comment.comment'])).toEqual([NOTE, 'nur Text']);
+    const folders = await rows(standIn, 'Folder', { 'Folder.commentId': withPhoto[0]['Comment.id'] });
+    expect(folders).toHaveLength(1);
+    const files = await rows(standIn, 'File', { 'File.commentId': withPhoto[0]['Comment.id'] });
+    expect(files.map((f) => [f['File.folderId'], f['File.mimeType']])).toEqual([
+      [folders[0]['Folder.id'], 'image/jpeg'],
+    ]);
+    expect(await rows(standIn, 'Folder', { 'Folder.surveyId': id(103) })).toHaveLength(1);
+    expect(await rows(standIn, 'File', { 'File.surveyId': id(103) })).toHaveLength(1);
+  });
+});

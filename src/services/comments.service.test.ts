@@ -11,7 +11,9 @@ import {
   getCommentsCount,
   getCustomerLatestComments,
   getUserLatestComments,
+  storeCommentList,
 } from './comments';
+import type { StoredComment } from './comments';
 import { getFcmTokens, sendNotification } from './devices';
 import { fileDownloader } from './files';
 import { getCustomerProjectDetail } from './projects';
@@ -121,6 +123,78 @@ describe('several comments with attachments', () => {
     ];
     await expect(createCommentList(list)).rejects.toThrow(Lang.getLine('somethingWentWrong') + '...');
     expect(await s.rows('Comment', { surveyAnswerId: 5007 })).toHaveLength(1);
+  });
+});
+
+describe('going on with several comments after a failure', () => {
+  // One failing request each; a pass-through entry before it lets the first matching request by.
+  const second = (method: string, path: string) => [
+    { method, path, delayMs: 1, times: 1 },
+    { method, path, status: 500, times: 1 },
+  ];
+
+  it.each([
+    ['the second folder', second('POST', '/v14/model/Folder')],
+    ['the second upload', second('POST', '/v14/model/File')],
+    [
+      'the unreachable file server of the first file',
+      [{ method: 'GET', path: '/quillora_api/blobToFile', drop: true, times: 1 }],
+    ],
+  ])('after %s failed, stores each comment, folder and file once', async (_, faults) => {
+    await s.signInAs('user', 3, 12);
+    const list = [
+      new QlComment({
+        surveyAnswerId: 5005,
+        userId: 3,
+        comment: 'eins',
+        files: [await attachment('/pick/a.txt', 'a')],
+      }),
+      new QlComment({ surveyAnswerId: 5006, userId: 3, comment: 'ohne' }),
+      new QlComment({
+        surveyAnswerId: 5007,
+        userId: 3,
+        comment: 'zwei',
+        files: [await attachment('/pick/b.txt', 'b')],
+      }),
+    ];
+    const stored = new Map<QlComment, StoredComment>();
+    for (const f of faults) await s.fault(f);
+    await expect(storeCommentList(list, stored)).rejects.toThrow();
+    s.received.length = 0;
+    expect(await storeCommentList(list, stored)).toEqual([]);
+    expect(s.received.some((r) => r.method === 'POST' && r.url.includes('/model/Comment'))).toBe(false);
+
+    for (const [answerId, fileName] of [
+      [5005, 'a.txt'],
+      [5006, null],
+      [5007, 'b.txt'],
+    ] as const) {
+      const comments = await s.rows('Comment', { surveyAnswerId: answerId });
+      expect(comments).toHaveLength(1);
+      const commentId = comments[0]['Comment.id'];
+      const folders = await s.rows('Folder', { commentId });
+      const files = await s.rows('File', { commentId });
+      expect(files.map((f) => [f['File.fileName'], f['File.folderId']])).toEqual(
+        fileName === null ? [] : [[fileName, folders[0]['Folder.id']]],
+      );
+      expect(folders).toHaveLength(fileName === null ? 0 : 1);
+    }
+  });
+
+  it('writes none too, then only the comments added since; nothing when all are stored', async () => {
+    await s.signInAs('user', 3, 12);
+    const stored = new Map<QlComment, StoredComment>();
+    const first = new QlComment({ surveyAnswerId: 5005, userId: 3, comment: 'zuerst' });
+    expect(await storeCommentList([], stored)).toEqual([]);
+    expect(s.received.filter((r) => r.method === 'POST')).toHaveLength(1);
+    await storeCommentList([first], stored);
+    const later = new QlComment({ surveyAnswerId: 5006, userId: 3, comment: 'danach' });
+    const made = await storeCommentList([first, later], stored);
+    expect(made.map((c) => c.comment)).toEqual(['danach']);
+    expect(await s.rows('Comment', { surveyAnswerId: 5005 })).toHaveLength(1);
+    s.received.length = 0;
+    await storeCommentList([first, later], stored);
+    expect(s.received).toEqual([]);
   });
 });
 

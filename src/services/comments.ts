@@ -16,7 +16,8 @@ import {
   TASK_COLUMNS,
   USER_COLUMNS,
 } from './query';
-import { createFolder, idArray, uploadFile } from './files';
+import type { FolderUpload } from './files';
+import { freshFolderUpload, idArray, uploadIntoOwnFolder } from './files';
 import { handle, HeaderSets, send } from './request';
 
 /** Owners of a comment thread. */
@@ -248,29 +249,61 @@ export async function createComment(comment: QlComment): Promise<QlComment> {
  * operation; what was created before stays on the server.
  */
 export async function createCommentList(comments: QlComment[]): Promise<QlComment[]> {
-  const answer = await handle(
-    send(modelUrl('Comment'), {
-      method: 'POST',
-      headers: await HeaderSets.headerData(),
-      body: QlComment.toListJson(comments),
-    }),
-  );
-  const created = readComments(answer);
-  for (let i = 0; i < comments.length; i++) {
-    const files = comments[i].files;
-    if (files === null || files.length === 0) continue;
-    const made = created[i];
-    if (made === undefined)
-      throw new Error(`the server created ${created.length} of ${comments.length} comments`);
-    const folder = new QlFolder();
-    folder.commentId = made.id;
-    const newFolder = await createFolder(folder);
-    const maps = files.map((f) => {
-      f.userId = made.userId;
-      f.commentId = made.id;
-      return f.toObjectForUpload(null, newFolder.id);
+  return storeCommentList(comments, new Map());
+}
+
+/** What of a comment is stored: its created record and the upload of its files. */
+export interface StoredComment {
+  created: QlComment;
+  upload: FolderUpload;
+}
+
+/**
+ * `createCommentList` that goes on from an earlier, failed call: `stored` holds what of each
+ * comment is already on the server and is kept up to date step by step. Only the comments not yet
+ * created are written (the request is made also for none, unless an earlier call wrote some), and
+ * only the missing folders and uploads are made. Gives the comments created by this call.
+ */
+export async function storeCommentList(
+  comments: QlComment[],
+  stored: Map<QlComment, StoredComment>,
+): Promise<QlComment[]> {
+  const unsent = comments.filter((c) => !stored.has(c));
+  let created: QlComment[] = [];
+  if (unsent.length > 0 || stored.size === 0) {
+    const answer = await handle(
+      send(modelUrl('Comment'), {
+        method: 'POST',
+        headers: await HeaderSets.headerData(),
+        body: QlComment.toListJson(unsent),
+      }),
+    );
+    created = readComments(answer);
+    unsent.forEach((c, i) => {
+      if (created[i] !== undefined) stored.set(c, { created: created[i], upload: freshFolderUpload() });
     });
-    await uploadFile(maps);
+  }
+  for (const comment of comments) {
+    const files = comment.files;
+    if (files === null || files.length === 0) continue;
+    const steps = stored.get(comment);
+    if (steps === undefined)
+      throw new Error(`the server created ${created.length} of ${unsent.length} comments`);
+    const made = steps.created;
+    await uploadIntoOwnFolder(
+      steps.upload,
+      () => {
+        const folder = new QlFolder();
+        folder.commentId = made.id;
+        return folder;
+      },
+      (folderId) =>
+        files.map((f) => {
+          f.userId = made.userId;
+          f.commentId = made.id;
+          return f.toObjectForUpload(null, folderId);
+        }),
+    );
   }
   return created;
 }

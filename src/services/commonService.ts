@@ -38,6 +38,7 @@ export class CommonService {
   static getAllUsers = tickets.getAllUsers;
   static createComment = comments.createComment;
   static createCommentList = comments.createCommentList;
+  static storeCommentList = comments.storeCommentList;
   static getComments = comments.getComments;
   static getLatestComments = comments.getLatestComments;
   static getCommentsCount = comments.getCommentsCount;

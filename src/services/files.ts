@@ -65,6 +65,13 @@ export async function createFolder(folder: QlFolder): Promise<QlFolder> {
  * finishing call that cannot reach the file server fails the upload, although the records exist.
  */
 export async function uploadFile(maps: Record<string, unknown>[]): Promise<QlFile[]> {
+  const created = await writeFiles(maps);
+  await finishFiles(created);
+  return created;
+}
+
+/** Writes the file records (their content travels in this request) and gives the created ones. */
+async function writeFiles(maps: Record<string, unknown>[]): Promise<QlFile[]> {
   const answer = await handle(
     send(
       modelUrl('File'),
@@ -73,8 +80,12 @@ export async function uploadFile(maps: Record<string, unknown>[]): Promise<QlFil
       { timeoutMs: RequestTimeout.fileTransfer() },
     ),
   );
-  const created = asRows(answer).map((r) => QlFile.fromJson(r));
-  for (const file of created) {
+  return asRows(answer).map((r) => QlFile.fromJson(r));
+}
+
+/** Has the file server finish written file records, one after another. */
+async function finishFiles(files: QlFile[]): Promise<void> {
+  for (const file of files) {
     if (file.id === null) continue;
     const url =
       ServiceConstants.fileUploadUrl +
@@ -82,7 +93,39 @@ export async function uploadFile(maps: Record<string, unknown>[]): Promise<QlFil
     // The file server's answer is not read; only a failure to reach it counts.
     await handleStatusOnly(send(url, {}), { crashReport: false });
   }
-  return created;
+}
+
+/**
+ * What an upload into a folder of its own has stored so far: the folder, the written file records
+ * and whether the file server finished them. A retry after a failure makes only the missing steps,
+ * so neither the folder nor the records are written twice.
+ */
+export interface FolderUpload {
+  folder: QlFolder | null;
+  files: QlFile[] | null;
+  finished: boolean;
+}
+
+export function freshFolderUpload(): FolderUpload {
+  return { folder: null, files: null, finished: false };
+}
+
+/**
+ * Makes the missing steps of an upload into a folder of its own, noting each one in `upload` as
+ * it succeeds: the folder (`newFolder`), the file records (`maps` of the folder's id), their
+ * finishing.
+ */
+export async function uploadIntoOwnFolder(
+  upload: FolderUpload,
+  newFolder: () => QlFolder,
+  maps: (folderId: number | null) => Record<string, unknown>[],
+): Promise<void> {
+  upload.folder ??= await createFolder(newFolder());
+  upload.files ??= await writeFiles(maps(upload.folder.id));
+  if (!upload.finished) {
+    await finishFiles(upload.files);
+    upload.finished = true;
+  }
 }
 
 const fileColumns = [

@@ -5,10 +5,13 @@ import { HeaderSets } from './request';
 import { withStandin } from '../../test/standin';
 import {
   createQuestionAnswerInsertion,
+  createQuestionAnswers,
   getProjectSurveyDetails,
   getQuestionOptions,
   getSurveyQuestions,
+  storeSignatures,
 } from './surveys';
+import type { StoredSignature } from './surveys';
 
 // Demo data: surveys 1 and 3 are active project surveys, survey 2 is not; question 103 of survey
 // 1 asks for a signature. Employee 3 answers at project 101 of customer 815.
@@ -131,6 +134,58 @@ describe('submitting answers', () => {
       'POST Folder',
       'POST File',
       'GET /quillora_api/blobToFile',
+    ]);
+  });
+});
+
+describe('going on with signatures after a failure', () => {
+  const twoSignatures = (a: Uint8Array, b: Uint8Array) => [
+    answer(103, 'upload', a, 'a.png'),
+    answer(302, 'upload', b, 'b.png'),
+  ];
+  const signatureOf = async (surveyId: number | null) => {
+    const folders = await s.rows('Folder', { surveyId });
+    const files = await s.rows('File', { surveyId });
+    expect(folders).toHaveLength(1);
+    expect(files.map((f) => f['File.folderId'])).toEqual([folders[0]['Folder.id']]);
+    const download = await fetch(`${s.base}/quillora_api/downloadFile?id=${files[0]['File.id']}&mid=2766`, {
+      headers: await HeaderSets.headerData(),
+    });
+    return new Uint8Array(await download.arrayBuffer());
+  };
+
+  it.each([
+    ['the second folder', 'POST', '/v14/model/Folder'],
+    ['the second upload', 'POST', '/v14/model/File'],
+  ])('after %s failed, gives each signature one folder and one file', async (_, method, path) => {
+    const sent = twoSignatures(picture(10), picture(20));
+    const created = await createQuestionAnswers(sent);
+    const stored = new Map<number, StoredSignature>();
+    await s.fault({ method, path, delayMs: 1, times: 1 });
+    await s.fault({ method, path, status: 500, times: 1 });
+    await expect(storeSignatures(sent, created, s.stateOf(me), stored)).rejects.toThrow();
+    await storeSignatures(sent, created, s.stateOf(me), stored);
+    expect([await signatureOf(created[0].id), await signatureOf(created[1].id)]).toEqual([
+      picture(10),
+      picture(20),
+    ]);
+    s.received.length = 0;
+    await storeSignatures(sent, created, s.stateOf(me), stored);
+    expect(s.received).toEqual([]);
+  });
+
+  it('replaces a stored signature that was redrawn, in the folder it has', async () => {
+    const sent = twoSignatures(picture(10), picture(10));
+    const created = await createQuestionAnswers(sent);
+    const stored = new Map<number, StoredSignature>();
+    await storeSignatures(sent, created, s.stateOf(me), stored);
+    s.received.length = 0;
+    const redrawn = twoSignatures(picture(30), picture(30));
+    await storeSignatures(redrawn, created, s.stateOf(me), stored);
+    expect(requestLines().filter((l) => l.includes('Folder'))).toEqual([]);
+    expect([await signatureOf(created[0].id), await signatureOf(created[1].id)]).toEqual([
+      picture(30),
+      picture(30),
     ]);
   });
 });

@@ -8,7 +8,8 @@ import { QlQuestionOption } from '../models/service/qlQuestionOption';
 import type { Row } from '../models/service/readKit';
 import { asRows } from '../models/service/readKit';
 import { allOf, FILE_COLUMNS, leftJoin, limit, modelUrl, noCache, p } from './query';
-import { createFolder, uploadFile } from './files';
+import type { FolderUpload } from './files';
+import { deleteQlFile, freshFolderUpload, uploadIntoOwnFolder } from './files';
 import { handle, HeaderSets, send } from './request';
 
 /** The surveys whose answers the project details show: customer reports and quality control. */
@@ -79,32 +80,66 @@ export async function createQuestionAnswers(answers: QlQuestionAnswer[]): Promis
   ).map((r) => QlQuestionAnswer.fromJson(r));
 }
 
+/** What of a signature answer is stored: the upload of its folder and file, and the picture sent. */
+export interface StoredSignature {
+  upload: FolderUpload;
+  picture: Uint8Array;
+}
+
+function samePicture(a: Uint8Array, b: Uint8Array): boolean {
+  return a.byteLength === b.byteLength && a.every((v, i) => v === b[i]);
+}
+
 /**
  * Gives each signature answer that holds its picture a folder of its created answer with the
- * picture as its one file, one answer after another.
+ * picture as its one file, one answer after another. `stored` (by question id) holds what an
+ * earlier, failed call already stored and is kept up to date step by step: a stored signature
+ * with the same picture is left as it is, a missing folder or file is made, and a signature
+ * redrawn since has its stored file replaced in the folder it already has.
  */
 export async function storeSignatures(
   answers: QlQuestionAnswer[],
   created: QlQuestionAnswer[],
   appState: AppState,
+  stored: Map<number, StoredSignature> = new Map(),
 ): Promise<void> {
   for (const answer of answers) {
     if (answer.type !== 'upload' || !(answer.value instanceof Uint8Array)) continue;
+    const questionId = answer.questionId ?? -1;
     const written = created.find((c) => c.questionId === answer.questionId);
     if (!written || written.id === null)
       throw new Error(`no created answer of question ${answer.questionId}`);
-    const folder = await createFolder(new QlFolder(null, null, null, null, null, null, written.id));
     const bytes = answer.value;
+    let steps = stored.get(questionId);
+    if (steps && !samePicture(steps.picture, bytes)) {
+      const { upload } = steps;
+      if (upload.files !== null) {
+        await deleteQlFile(upload.files.flatMap((f) => (f.id === null ? [] : [f.id])));
+        upload.files = null;
+        upload.finished = false;
+      }
+      steps.picture = bytes;
+    }
+    if (!steps) {
+      steps = { upload: freshFolderUpload(), picture: bytes };
+      stored.set(questionId, steps);
+    }
     const file = new QlFile({
       mimeType: lookupMimeType(answer.fileName ?? ''),
       userId: appState.authData.user?.id ?? null,
       fileName: answer.fileName,
-      folderId: folder.id,
       surveyId: written.id,
       size: Math.floor(bytes.byteLength / 1024),
       file: base64(bytes),
     });
-    await uploadFile([file.toObject()]);
+    await uploadIntoOwnFolder(
+      steps.upload,
+      () => new QlFolder(null, null, null, null, null, null, written.id),
+      (folderId) => {
+        file.folderId = folderId;
+        return [file.toObject()];
+      },
+    );
   }
 }
 

@@ -49,7 +49,7 @@ import { laterScreens } from '../timetracking/laterScreens';
 import { TimetrackingDetails } from '../timetracking/timetrackingDetails';
 import type { ProjectDetailsData } from './projectDetailsData';
 import { loadProjectDetails, loadVisits } from './projectDetailsData';
-import { removeDocument, replaceTicket, toggled } from './projectDetailsRules';
+import { addDocuments, removeDocument, replaceTicket, toggled } from './projectDetailsRules';
 
 export interface ProjectDetailsProps {
   appState: AppState;
@@ -149,7 +149,8 @@ export const ProjectDetails = resultScreen<ProjectDetailsProps, ProjectDetailsRe
         }
         for (let i = 0; i < created.length && i < files.length; i++)
           await FileUtility.createAttachment(created[i], files[i]);
-        details.update((d) => void (d.project.files = [...(d.project.files ?? []), ...created]));
+        for (const f of created) if (f.folder?.id == null) f.folder = folder;
+        details.update((d) => addDocuments(d, created, folder));
         if (isMounted()) ErrorUtility.publishMessage(Lang.getLine('ui.objectUpdated'));
       } catch (e) {
         ErrorUtility.publishMessage(failureMessage(e));

@@ -5,7 +5,9 @@ import { QlTicket } from '../../models/service/qlTicket';
 import { QlTimeTracking } from '../../models/service/qlTimeTracking';
 import type { ProjectDetailsContent } from '../../components/widgets/project/projectDetailsContent';
 import { groupSurveyRows, visitsOf } from './projectDetailsData';
-import { removeDocument, replaceTicket } from './projectDetailsRules';
+import { QlFolder } from '../../models/service/qlFolder';
+import { readFolderEntry } from '../../components/widgets/document/folderEntries';
+import { addDocuments, removeDocument, replaceTicket } from './projectDetailsRules';
 
 const record = (id: number, timeIn: string) => new QlTimeTracking({ id, timeIn: new Date(timeIn) });
 
@@ -84,6 +86,35 @@ describe('the deletion of a document', () => {
     undo();
     expect(content.project.files?.map((f) => f.id)).toEqual([1, 2, 3]);
     expect(Object.values(content.folderEntries[0])[0].map((f) => f.id)).toEqual([1, 2, 3]);
+  });
+});
+
+describe('uploaded documents', () => {
+  const shown = (content: ProjectDetailsContent) =>
+    content.folderEntries.map((e) => {
+      const { folder, files } = readFolderEntry(e);
+      return [folder.id, files.map((f) => f.id)];
+    });
+
+  it('join their folder in the count and the list, also while a deletion there can be undone', () => {
+    const files = [1, 2].map((id) => new QlFile({ id, folderId: 9 }));
+    const project = new QlProject(101, null, null, 'Sonnenhof');
+    project.files = [...files];
+    const content = {
+      project,
+      folderEntries: [{ '{"Folder.id":9}': [...files] }],
+    } as unknown as ProjectDetailsContent;
+    const undo = removeDocument(content, files[1]);
+    addDocuments(content, [new QlFile({ id: 5, folderId: 9 })], new QlFolder(null, 9));
+    addDocuments(content, [new QlFile({ id: 6, folderId: 4 })], new QlFolder('Neu', 4));
+    expect(content.project.files?.map((f) => f.id)).toEqual([1, 5, 6]);
+    expect(shown(content)).toEqual([
+      [9, [1, 5]],
+      [4, [6]],
+    ]);
+    undo();
+    expect(content.project.files?.map((f) => f.id)).toEqual([1, 2, 5, 6]);
+    expect(shown(content)[0]).toEqual([9, [1, 2, 5]]);
   });
 });
 

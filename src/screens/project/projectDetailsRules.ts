@@ -1,5 +1,7 @@
 import type { ProjectDetailsContent } from '../../components/widgets/project/projectDetailsContent';
+import { readFolderEntry } from '../../components/widgets/document/folderEntries';
 import type { QlFile } from '../../models/service/qlFile';
+import type { QlFolder } from '../../models/service/qlFolder';
 import type { QlProject } from '../../models/service/qlProject';
 import type { QlTicket } from '../../models/service/qlTicket';
 
@@ -31,4 +33,16 @@ export function removeDocument(content: ProjectDetailsContent, file: QlFile): ()
     if (at >= 0 && !now.includes(file)) now.splice(Math.min(at, now.length), 0, file);
     if (list && inFolder >= 0 && !list.includes(file)) list.splice(Math.min(inFolder, list.length), 0, file);
   };
+}
+
+/**
+ * Adds uploaded documents of a folder to the project's files and to that folder's entry (a new
+ * entry at the end when the folder has none yet), so that the count and the list show them at once.
+ * The entries' own lists are kept, as a pending deletion's undo puts its file back into them.
+ */
+export function addDocuments(content: ProjectDetailsContent, files: QlFile[], folder: QlFolder): void {
+  content.project.files = [...(content.project.files ?? []), ...files];
+  const entry = content.folderEntries.find((e) => readFolderEntry(e).folder.id === folder.id);
+  if (entry) Object.values(entry)[0].push(...files);
+  else content.folderEntries.push({ [folder.toJson()]: [...files] });
 }

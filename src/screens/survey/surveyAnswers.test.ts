@@ -245,7 +245,7 @@ describe('submission', () => {
       [png, 'Signatur.png'],
       [png, 'Signatur.png'],
     ]);
-    expect(r.createComments).toHaveBeenCalledWith([]);
+    expect(r.createComments).toHaveBeenCalledWith([], expect.any(Map));
     expect(await prefs.getString('tempSurveyData')).toBeNull();
     expect(state.commonAppData.surveyAnswers).toEqual([]);
   });

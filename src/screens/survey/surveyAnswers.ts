@@ -14,6 +14,8 @@ import { TextController } from '../../components/widgets/common/customInputField
 import type { SignatureController } from '../../components/widgets/common/signature';
 import { CommonService } from '../../services/commonService';
 import { failureMessage } from '../../services/request';
+import type { StoredComment } from '../../services/comments';
+import type { StoredSignature } from '../../services/surveys';
 import { UserApi } from '../../services/userService';
 
 /** The customer report's signature question: a submission never reports it missing. */
@@ -226,9 +228,9 @@ export interface SubmitInput {
   signature: Pick<SignatureController, 'isEmpty' | 'toPngBytes'>;
   createTicket: boolean;
   /**
-   * What an earlier save of this screen already stored: the created answers (and whether their
-   * signatures are stored) of a save that failed after them. A new save sends only what is still
-   * missing, so nothing is stored twice.
+   * What an earlier save of this screen already stored: the created answers, their signatures and
+   * the comments with their folders and files, of a save that failed after the answers. A new save
+   * sends only what is still missing, so nothing is stored twice.
    */
   progress: SubmitProgress;
   /** Called when the requests start (the loading overlay shows until the submission settles). */
@@ -237,12 +239,17 @@ export interface SubmitInput {
 
 export interface SubmitProgress {
   created: QlQuestionAnswer[] | null;
+  /** Whether the signatures are stored with the pad's drawing; a new drawing clears it. */
   signed: boolean;
+  /** The stored signatures by question id. */
+  signatures: Map<number, StoredSignature>;
+  /** The stored comments, by the comment the person wrote. */
+  comments: Map<QlComment, StoredComment>;
 }
 
 /** The progress of a save that has not started. */
 export function freshProgress(): SubmitProgress {
-  return { created: null, signed: false };
+  return { created: null, signed: false, signatures: new Map(), comments: new Map() };
 }
 
 export type SubmitOutcome =
@@ -257,14 +264,16 @@ export interface SurveyRequests {
     answers: QlQuestionAnswer[],
     created: QlQuestionAnswer[],
     appState: AppState,
+    stored: Map<number, StoredSignature>,
   ) => Promise<void>;
-  createComments: (comments: QlComment[]) => Promise<QlComment[]>;
+  createComments: (comments: QlComment[], stored: Map<QlComment, StoredComment>) => Promise<QlComment[]>;
 }
 
 const serverRequests: SurveyRequests = {
   createAnswers: (answers) => UserApi.createQuestionAnswers(answers),
-  storeSignatures: (answers, created, appState) => UserApi.storeSurveySignatures(answers, created, appState),
-  createComments: (comments) => CommonService.createCommentList(comments),
+  storeSignatures: (answers, created, appState, stored) =>
+    UserApi.storeSurveySignatures(answers, created, appState, stored),
+  createComments: (comments, stored) => CommonService.storeCommentList(comments, stored),
 };
 
 /**
@@ -305,7 +314,7 @@ export async function submitSurvey(
       return { kind: 'failed', message: Lang.getLine('somethingWentWrong') + '...' };
     progress.created = created;
     if (!progress.signed) {
-      await requests.storeSignatures(answers, created, appState);
+      await requests.storeSignatures(answers, created, appState, progress.signatures);
       progress.signed = true;
     }
     const person = appState.authData.user;
@@ -319,7 +328,7 @@ export async function submitSurvey(
       c.customerId = person && !person.isUser ? person.id : null;
       comments.push(c);
     }
-    await requests.createComments(comments);
+    await requests.createComments(comments, progress.comments);
     await prefs.remove(PrefKeys.tempSurveyData);
     appState.commonAppData.surveyAnswers = [];
     if (ticket) appState.commonAppData.surveyTicket = ticket;

@@ -105,8 +105,14 @@ export const SurveyQuestionAndAnswer = resultScreen<SurveyQuestionAndAnswerProps
       setSelected({ survey, questions, answers });
     };
 
-    // A new drawing has to be stored with a new set of answers.
-    useEffect(() => signature.subscribe(() => (progress.current = freshProgress())), [signature]);
+    // A new drawing replaces the stored signatures on the next save; the stored answers stay.
+    useEffect(
+      () =>
+        signature.subscribe(() => {
+          progress.current.signed = false;
+        }),
+      [signature],
+    );
 
     // Answers kept from an earlier session open their survey straight away, after every load.
     const loaded = load.data;
