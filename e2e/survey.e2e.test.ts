@@ -33,6 +33,25 @@ async function answerQuality(page: Page) {
   await page.getByTestId('answer-comment').waitFor();
 }
 
+/** Opens the customer report, answers its first question and signs it. */
+async function startSignedReport(page: Page) {
+  await openSurvey(page);
+  await page.getByRole('button', { name: 'Starten' }).first().click();
+  await page
+    .getByRole('region', { name: 'Wie zufrieden sind Sie mit der Reinigung?' })
+    .getByLabel('Sehr zufrieden')
+    .click();
+  await sign(page);
+}
+
+/** Saves while the stand-in refuses the next POST to `path` once: the failure is told, the loader goes. */
+async function saveFailingOnce(standIn: StandIn, page: Page, path: string) {
+  await standIn.hook('fault', { method: 'POST', path, status: 500, times: 1 });
+  await page.getByRole('button', { name: 'Speichern', exact: true }).click();
+  expect(await messageText(page)).toBe('Etwas ist schiefgelaufen...');
+  await page.getByTestId('loader-layer').waitFor({ state: 'detached' });
+}
+
 describe('answering a survey of an object', () => {
   const suite = phoneSuite();
   let standIn: StandIn;
@@ -119,10 +138,7 @@ describe('answering a survey of an object', () => {
       .getByRole('checkbox', { name: 'Keller' });
     await keller.click();
     await keller.click();
-    await standIn.hook('fault', { method: 'POST', path: '/v14/model/SurveyAnswers', status: 500, times: 1 });
-    await page.getByRole('button', { name: 'Speichern', exact: true }).click();
-    expect(await messageText(page)).toBe('Etwas ist schiefgelaufen...');
-    await page.getByTestId('loader-layer').waitFor({ state: 'detached' });
+    await saveFailingOnce(standIn, page, '/v14/model/SurveyAnswers');
     expect(await page.getByLabel('Kleine Mängel').isChecked()).toBe(true);
     expect(await keller.getAttribute('aria-checked')).toBe('false');
     expect(await answersOf(standIn)).toEqual([]);
@@ -140,17 +156,8 @@ describe('answering a survey of an object', () => {
   it('a signature that could not be stored is stored once on the next save, without new answers', async () => {
     const phone = await suite.open('', { prepare: standingAt(KLINIK_SUED) });
     const { page } = phone;
-    await openSurvey(page);
-    await page.getByRole('button', { name: 'Starten' }).first().click();
-    await page
-      .getByRole('region', { name: 'Wie zufrieden sind Sie mit der Reinigung?' })
-      .getByLabel('Sehr zufrieden')
-      .click();
-    await sign(page);
-    await standIn.hook('fault', { method: 'POST', path: '/v14/model/Folder', status: 500, times: 1 });
-    await page.getByRole('button', { name: 'Speichern', exact: true }).click();
-    expect(await messageText(page)).toBe('Etwas ist schiefgelaufen...');
-    await page.getByTestId('loader-layer').waitFor({ state: 'detached' });
+    await startSignedReport(page);
+    await saveFailingOnce(standIn, page, '/v14/model/Folder');
     expect(await answersOf(standIn)).toHaveLength(4);
 
     await page.getByRole('button', { name: 'Speichern', exact: true }).click();
@@ -171,17 +178,8 @@ describe('answering a survey of an object', () => {
   it('a signature redrawn after a half-failed save replaces the stored one, without new answers', async () => {
     const phone = await suite.open('', { prepare: standingAt(KLINIK_SUED) });
     const { page } = phone;
-    await openSurvey(page);
-    await page.getByRole('button', { name: 'Starten' }).first().click();
-    await page
-      .getByRole('region', { name: 'Wie zufrieden sind Sie mit der Reinigung?' })
-      .getByLabel('Sehr zufrieden')
-      .click();
-    await sign(page);
-    await standIn.hook('fault', { method: 'POST', path: '/v14/model/Comment', status: 500, times: 1 });
-    await page.getByRole('button', { name: 'Speichern', exact: true }).click();
-    expect(await messageText(page)).toBe('Etwas ist schiefgelaufen...');
-    await page.getByTestId('loader-layer').waitFor({ state: 'detached' });
+    await startSignedReport(page);
+    await saveFailingOnce(standIn, page, '/v14/model/Comment');
     const first = await answersOf(standIn);
     const signatureId = first[3]['SurveyAnswers.id'];
     const [before] = await rows(standIn, 'File', { 'File.surveyId': signatureId });
