@@ -171,7 +171,7 @@ function FormViewCard({
   return (
     <>
       {seesComments(appState) ? (
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: '15px', pr: '20px' }}>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: '15px' }}>
           <CommentsButton appState={appState} project={content.project} onComments={onComments} />
         </Box>
       ) : null}
@@ -205,8 +205,8 @@ function DefaultCard({
 }) {
   return (
     <>
-      <Box sx={{ fontSize: 21, color: '#FFFFFF', pl: '20px', pt: '20px' }}>{Lang.getLine('details')}</Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', pr: '20px' }}>
+      <Box sx={{ fontSize: 21, color: '#FFFFFF', pt: '20px' }}>{Lang.getLine('details')}</Box>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <DetailScreenListItemWidget
             label={Lang.getLine('ui.data_field.project.start_date')}
@@ -262,7 +262,8 @@ export function ProjectDetailsViewWidget(props: ProjectDetailsViewWidgetProps) {
       <Box
         data-testid="project-card"
         data-form-view={showsFormView(content)}
-        sx={{ my: '15px', backgroundColor: '#0095D5', borderRadius: '15px', pb: '10px' }}
+        // the card's rows stand 20 from its edges, as its heading does
+        sx={{ my: '15px', px: '20px', backgroundColor: '#0095D5', borderRadius: '15px', pb: '10px' }}
       >
         {showsFormView(content) ? (
           <FormViewCard appState={appState} content={content} onComments={actions.onComments} />
