@@ -225,7 +225,8 @@ describe('answering a survey of an object', () => {
     await answerQuality(page);
     await page.getByRole('button', { name: 'Speichern & Ticket anlegen' }).click();
     await page.getByTestId('survey-screen').waitFor({ state: 'detached' });
-    await page.getByTestId('shell-fab').waitFor();
+    // The form may already cover the shell by now, so only its presence is awaited here.
+    await page.getByTestId('shell-fab').waitFor({ state: 'attached' });
 
     // The dashboard of the fresh shell takes the prepared ticket into the form, and only once.
     const form = page.getByTestId('create-ticket');
@@ -240,6 +241,7 @@ describe('answering a survey of an object', () => {
     await form.getByRole('button', { name: 'Abbrechen' }).click();
     await form.waitFor({ state: 'detached' });
     await page.getByTestId('dashboard').waitFor();
+    await page.getByTestId('shell-fab').waitFor();
     expect(await form.count()).toBe(0);
   });
 
