@@ -41,7 +41,9 @@ export default defineConfig({
           env: { ...standinEnv, TZ: 'Europe/Vienna' },
           include: ['e2e/**/*.e2e.test.ts'],
           globalSetup: ['e2e/globalSetup.ts'],
-          testTimeout: 60000,
+          // The longest flows (long texts typed, 500 notices scrolled) take 30-45 s on a busy
+          // machine; the bound stays well above that.
+          testTimeout: 120000,
           hookTimeout: 120000,
           maxWorkers: 4,
           // Browser tests run after the others, four files at a time.
