@@ -21,6 +21,7 @@ import { ticketConnection } from '../ticket/ticketListItemWidget';
 import { TitleConnectionWidget } from '../timetracking/titleConnectionWidget';
 import type { CommentGroup } from './dashboardRules';
 import { countText } from './dashboardRules';
+import actionImageUrl from './actionImage.svg';
 
 /** The white, rounded card that holds a section's content. */
 export function DashboardContainerWidget({ children, padding }: { children: ReactNode; padding?: string }) {
@@ -161,8 +162,16 @@ export function DashboardActionWidget({ label, onTap }: { label: string; onTap: 
         fontFamily: 'inherit',
         fontSize: 14,
         textAlign: 'left',
+        position: 'relative',
       }}
     >
+      <Box
+        component="img"
+        src={actionImageUrl}
+        alt=""
+        width={40}
+        sx={{ position: 'absolute', top: 12, right: 12 }}
+      />
       {label}
     </ButtonBase>
   );
