@@ -41,6 +41,33 @@ describe('the signature pad and stored signatures', () => {
     expect(drawn).toBe(false);
   });
 
+  it('a signature drawn with a finger is kept like one drawn with the mouse', async () => {
+    const { page } = await suite.open('/#/gallery/signature');
+    const canvas = page.getByTestId('signature-canvas');
+    await canvas.waitFor();
+    const box = (await canvas.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: x === undefined ? [] : [{ x: box.x + x, y: box.y + y!, id: 1 }],
+      });
+    // A downward stroke from (60, 40) to (160, 240).
+    await touch('touchStart', 60, 40);
+    for (let i = 1; i <= 20; i++) await touch('touchMove', 60 + i * 5, 40 + i * 10);
+    await touch('touchEnd');
+
+    await page.getByRole('button', { name: 'Exportieren' }).click();
+    await expect.poll(() => galleryLog(page)).toEqual([expect.stringMatching(/^png \d+$/)]);
+    const png = await decodePng(page, (await lastSignature(page))!);
+    expect(png.width).toBeGreaterThanOrEqual(100 + 4);
+    expect(png.width).toBeLessThanOrEqual(100 + 6);
+    expect(png.height).toBeGreaterThanOrEqual(200 + 4);
+    expect(png.height).toBeLessThanOrEqual(200 + 6);
+    // A quick finger stroke is drawn thinner: fewer fully opaque pixels along its 224 px.
+    expect(png.pen).toBeGreaterThan(60);
+  });
+
   it('shows a stored signature downloaded, not downloaded, downloading, and unavailable', async () => {
     const { page } = await suite.open('/#/gallery/signature');
     // The local copy of file 4006: the server's own bytes of it.
