@@ -2,6 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { mediaHeld, mediaSuite } from './mediaHarness';
 import { decodePng, galleryLog, lastSignature, writeLocal } from './mediaPage';
 
+/** The exported picture is the strokes' box with a margin of 2 on each side (the pen adds up to 1). */
+function expectStrokeBox(png: { width: number; height: number }, width: number, height: number) {
+  expect(png.width).toBeGreaterThanOrEqual(width + 4);
+  expect(png.width).toBeLessThanOrEqual(width + 6);
+  expect(png.height).toBeGreaterThanOrEqual(height + 4);
+  expect(png.height).toBeLessThanOrEqual(height + 6);
+}
+
 describe('the signature pad and stored signatures', () => {
   const suite = mediaSuite({}, { seed: 'demo' });
 
@@ -20,11 +28,7 @@ describe('the signature pad and stored signatures', () => {
     await page.getByRole('button', { name: 'Exportieren' }).click();
     await expect.poll(() => galleryLog(page)).toEqual([expect.stringMatching(/^png \d+$/)]);
     const png = await decodePng(page, (await lastSignature(page))!);
-    // The strokes' box and a margin of 2 on each side.
-    expect(png.width).toBeGreaterThanOrEqual(200 + 4);
-    expect(png.width).toBeLessThanOrEqual(200 + 6);
-    expect(png.height).toBeGreaterThanOrEqual(100 + 4);
-    expect(png.height).toBeLessThanOrEqual(100 + 6);
+    expectStrokeBox(png, 200, 100);
     expect(png.pen).toBeGreaterThan(150);
     expect(png.corner[3]).toBe(0);
     expect(png.clear).toBeGreaterThan(png.width * png.height * 0.8);
@@ -60,10 +64,7 @@ describe('the signature pad and stored signatures', () => {
     await page.getByRole('button', { name: 'Exportieren' }).click();
     await expect.poll(() => galleryLog(page)).toEqual([expect.stringMatching(/^png \d+$/)]);
     const png = await decodePng(page, (await lastSignature(page))!);
-    expect(png.width).toBeGreaterThanOrEqual(100 + 4);
-    expect(png.width).toBeLessThanOrEqual(100 + 6);
-    expect(png.height).toBeGreaterThanOrEqual(200 + 4);
-    expect(png.height).toBeLessThanOrEqual(200 + 6);
+    expectStrokeBox(png, 100, 200);
     // A quick finger stroke is drawn thinner: fewer fully opaque pixels along its 224 px.
     expect(png.pen).toBeGreaterThan(60);
   });
