@@ -119,7 +119,8 @@ describe('the dashboard', () => {
     const { page } = await suite.open();
     await signInDemo(page, form, name);
     for (const [label, target] of leads) {
-      await page.getByTestId('dashboard').waitFor();
+      // every section is in: the notices above the tiles no longer push them down under the tap
+      await page.locator('[data-testid=dashboard][data-state=done]').waitFor();
       // the side menu has closed and pages have slid out: the tap reaches the tile
       await page.getByTestId('side-menu').waitFor({ state: 'detached' });
       await animationsDone(page);

@@ -3,10 +3,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from './harness';
 import { phoneSuite, storedPref } from './harness';
 import type { Row } from './surveySteps';
-import { ANNA, answersOf, KLINIK, openSurvey, rows, sign } from './surveySteps';
+import { ANNA, answersOf, KLINIK, LONG, openSurvey, pasteText, rows, sign } from './surveySteps';
 import { KLINIK_SUED, messageText, standingAt } from './timetrackingSteps';
 
-const LONG = 'Ä"\'\n'.repeat(2500);
 const NOTE = `Er sagte: "sauber"\nzweite Zeile 😀 <img src=x onerror="window.__xss=1">`;
 
 async function startQuality(page: Page) {
@@ -22,7 +21,7 @@ async function answerQuality(page: Page) {
   const areas = page.getByRole('region', { name: 'Geprüfte Bereiche' });
   await areas.getByRole('checkbox', { name: 'Keller' }).click();
   await areas.getByRole('checkbox', { name: 'Eingang' }).click();
-  await page.getByRole('region', { name: 'Bemerkung' }).getByRole('textbox').fill(LONG);
+  await pasteText(page.getByRole('region', { name: 'Bemerkung' }).getByRole('textbox'), LONG);
   await page
     .getByRole('region', { name: 'Bemerkung' })
     .getByRole('button', { name: 'Kommentare und Anhänge' })

@@ -1,10 +1,27 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { StandIn } from './harness';
 import { signInDemo } from './signInSteps';
 
 /** Steps of the survey browser tests. */
 
 export type Row = Record<string, unknown>;
+
+/** A remark of 10,000 characters with 2,500 line breaks, umlauts and quotes. */
+export const LONG = 'Ä"\'\n'.repeat(2500);
+
+/**
+ * Puts a long text into a text field at once, as a paste does (one change of its value).
+ * Chromium's typing of 2,500 line breaks alone takes 10 s and more on a busy machine.
+ */
+export async function pasteText(box: Locator, text: string): Promise<void> {
+  await box.evaluate((el, value) => {
+    const field = el as HTMLTextAreaElement | HTMLInputElement;
+    const proto = Object.getPrototypeOf(field) as object;
+    Object.getOwnPropertyDescriptor(proto, 'value')?.set?.call(field, value);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  }, text);
+  if ((await box.inputValue()) !== text) throw new Error('the field did not take the text');
+}
 export const ANNA = 1;
 export const KLINIK = 104;
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { mediaSuite, writeY4m } from './mediaHarness';
 import type { Row } from './surveySteps';
 import { decodePng } from './mediaPage';
-import { ANNA, answersOf, openSurvey, rows, sign } from './surveySteps';
+import { ANNA, answersOf, LONG, openSurvey, pasteText, rows, sign } from './surveySteps';
 import { KLINIK_SUED, messageText, standingAt } from './timetrackingSteps';
 
 /** A small still picture as the camera's feed, so that capture and crop stay quick. */
@@ -11,7 +11,6 @@ const FEED = writeY4m('survey-feed.y4m', 320, 240, () => [30, 120, 200]);
 
 const NAME = 'Eva "Evi" Maier';
 const IMPROVE = `Er sagte: "sauber"\nzweite Zeile 😀 <img src=x onerror="window.__xss=1">`;
-const LONG = 'Ä"\'\n'.repeat(2500);
 const NOTE = 'Fleck im Gang 😀\n"bitte" prüfen';
 
 /** The customer report with the quality control's questions moved into it: one survey of every type. */
@@ -79,7 +78,7 @@ describe('a complete visit report with a signature, a photo and a recording', ()
     const areas = region(page, 'Geprüfte Bereiche');
     for (const name of ['Tiefgarage', 'Keller', 'Eingang', 'Keller'])
       await areas.getByRole('checkbox', { name }).click();
-    await region(page, 'Bemerkung').getByRole('textbox').fill(LONG);
+    await pasteText(region(page, 'Bemerkung').getByRole('textbox'), LONG);
     // The customer's signature is required: without a drawing nothing is sent.
     await page.getByRole('button', { name: 'Speichern', exact: true }).click();
     expect(await messageText(page)).toBe('Pflichtfragen müssen beantwortet werden');
