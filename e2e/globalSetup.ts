@@ -12,6 +12,9 @@ export default function setup() {
     {
       cwd: root,
       stdio: 'inherit',
+      // Vitest sets NODE_ENV to "test", which would build React's development bundle; the tests
+      // drive the app as phones get it.
+      env: { ...process.env, NODE_ENV: 'production' },
     },
   );
   if (!statSync(path.join(root, 'dist-standin', 'index.html')).isFile())
