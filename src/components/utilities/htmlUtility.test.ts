@@ -36,6 +36,16 @@ describe('sanitizeHtml', () => {
     const out = sanitizeHtml(html);
     expect(out).toBe(html);
   });
+
+  it('gives the same safe text when asked again, also after many other texts', () => {
+    const unsafe = '<img src="x" onerror="window.__hit = 1">kept';
+    const first = sanitizeHtml(unsafe);
+    expect(first).toBe('<img src="x">kept');
+    expect(sanitizeHtml(unsafe)).toBe(first);
+    // far more texts than are kept: the first is made safe again, not handed back as it came
+    for (let i = 0; i < 1200; i++) expect(sanitizeHtml(`<b onclick="f(${i})">${i}</b>`)).toBe(`<b>${i}</b>`);
+    expect(sanitizeHtml(unsafe)).toBe(first);
+  });
 });
 
 describe('HtmlUtility.isHTML', () => {

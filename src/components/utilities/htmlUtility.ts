@@ -49,9 +49,23 @@ function getPurifier(): Purifier {
   return purifier;
 }
 
+/** How many sanitised texts are kept: a scrolled list draws the same notices again and again. */
+const SANITIZED_KEPT = 500;
+const sanitized = new Map<string, string>();
+
 /** Server HTML made safe to show: no script, no event attribute, no script or data address. */
 export function sanitizeHtml(html: string): string {
-  return getPurifier().sanitize(html, { USE_PROFILES: { html: true } });
+  const known = sanitized.get(html);
+  if (known !== undefined) {
+    // the most recently used last, so that the oldest goes first
+    sanitized.delete(html);
+    sanitized.set(html, known);
+    return known;
+  }
+  const safe = getPurifier().sanitize(html, { USE_PROFILES: { html: true } });
+  sanitized.set(html, safe);
+  if (sanitized.size > SANITIZED_KEPT) sanitized.delete(sanitized.keys().next().value as string);
+  return safe;
 }
 
 /**
