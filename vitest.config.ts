@@ -41,8 +41,8 @@ export default defineConfig({
           env: { ...standinEnv, TZ: 'Europe/Vienna' },
           include: ['e2e/**/*.e2e.test.ts'],
           globalSetup: ['e2e/globalSetup.ts'],
-          // The longest flows (long texts typed, 500 notices scrolled) take 30-45 s on a busy
-          // machine; the bound stays well above that.
+          // The longest flows (500 notices scrolled, surveys with photos and recordings) took
+          // 30-45 s on a busy machine; the bound stays well above that.
           testTimeout: 120000,
           hookTimeout: 120000,
           maxWorkers: 4,

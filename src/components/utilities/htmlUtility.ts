@@ -51,6 +51,8 @@ function getPurifier(): Purifier {
 
 /** How many sanitised texts are kept: a scrolled list draws the same notices again and again. */
 const SANITIZED_KEPT = 500;
+/** Longer texts (a picture written into the text, say) are not kept, so the store stays small. */
+const SANITIZED_LONGEST = 20_000;
 const sanitized = new Map<string, string>();
 
 /** Server HTML made safe to show: no script, no event attribute, no script or data address. */
@@ -63,6 +65,7 @@ export function sanitizeHtml(html: string): string {
     return known;
   }
   const safe = getPurifier().sanitize(html, { USE_PROFILES: { html: true } });
+  if (html.length > SANITIZED_LONGEST) return safe;
   sanitized.set(html, safe);
   if (sanitized.size > SANITIZED_KEPT) sanitized.delete(sanitized.keys().next().value as string);
   return safe;
