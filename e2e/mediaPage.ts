@@ -19,6 +19,28 @@ export async function mediaReady(page: Page): Promise<void> {
   );
 }
 
+/**
+ * On the open camera screen: waits for the fake camera's picture (of the given width, when one is
+ * given), takes it, keeps it whole at the crop step and waits for the screen to close.
+ */
+export async function photoFromCamera(page: Page, width?: number): Promise<void> {
+  await page.getByTestId('camera-screen').waitFor();
+  await page.waitForFunction((w) => {
+    const v = document.querySelector<HTMLVideoElement>('[data-testid="camera-preview"]');
+    return (
+      !!v && v.readyState >= 2 && v.videoWidth > 0 && (w === null || v.videoWidth === w) && v.currentTime > 0
+    );
+  }, width ?? null);
+  await page.getByTestId('camera-capture').click();
+  await page
+    .getByTestId('crop-picture')
+    .evaluate((img: HTMLImageElement) =>
+      img.complete && img.naturalWidth > 0 ? undefined : new Promise((r) => img.addEventListener('load', r)),
+    );
+  await page.getByRole('button', { name: 'Erledigt' }).click();
+  await page.getByTestId('camera-screen').waitFor({ state: 'detached' });
+}
+
 export function lastFile(page: Page) {
   return page.evaluate(() => (window as unknown as WithHandle).dovrelMedia.last);
 }

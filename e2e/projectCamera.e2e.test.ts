@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mediaSuite, writeY4m } from './mediaHarness';
+import { photoFromCamera } from './mediaPage';
 import { openSection, openSonnenhof, sectionBack } from './projectSteps';
 import { signInDemo } from './signInSteps';
 import { messageText } from './timetrackingSteps';
@@ -35,15 +36,7 @@ const OPENERS: [string, (page: Page) => Promise<void>][] = [
 
 async function takePhoto(page: Page) {
   await page.getByTestId('attachment-popup-box').getByRole('button', { name: 'Kamera' }).click();
-  await page.getByTestId('camera-screen').waitFor();
-  await page.waitForFunction(() => {
-    const v = document.querySelector<HTMLVideoElement>('[data-testid="camera-preview"]');
-    return !!v && v.readyState >= 2 && v.videoWidth > 0 && v.currentTime > 0;
-  });
-  await page.getByTestId('camera-capture').click();
-  await page.getByTestId('crop-image').waitFor();
-  await page.getByRole('button', { name: 'Erledigt' }).click();
-  await page.getByTestId('camera-screen').waitFor({ state: 'detached' });
+  await photoFromCamera(page);
 }
 
 describe('a photo from the camera into the documents of an object', () => {

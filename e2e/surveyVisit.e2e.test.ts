@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mediaSuite, writeY4m } from './mediaHarness';
 import type { Row } from './surveySteps';
-import { decodePng } from './mediaPage';
+import { decodePng, photoFromCamera } from './mediaPage';
 import { ANNA, answersOf, LONG, openSurvey, pasteText, rows, sign } from './surveySteps';
 import { KLINIK_SUED, messageText, standingAt } from './timetrackingSteps';
 
@@ -29,15 +29,7 @@ async function addFiles(page: Page, kind: 'Kamera' | 'Audio') {
 
 async function takePhoto(page: Page) {
   await addFiles(page, 'Kamera');
-  await page.getByTestId('camera-screen').waitFor();
-  await page.waitForFunction(() => {
-    const v = document.querySelector<HTMLVideoElement>('[data-testid="camera-preview"]');
-    return !!v && v.readyState >= 2 && v.videoWidth > 0 && v.currentTime > 0;
-  });
-  await page.getByTestId('camera-capture').click();
-  await page.getByTestId('crop-image').waitFor();
-  await page.getByRole('button', { name: 'Erledigt' }).click();
-  await page.getByTestId('camera-screen').waitFor({ state: 'detached' });
+  await photoFromCamera(page);
 }
 
 async function recordSound(page: Page) {

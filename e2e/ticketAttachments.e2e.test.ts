@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { rowsOf, tokenOf, watchForScripts, xssCorpus } from './commentSteps';
 import { animationsDone } from './harness';
 import { mediaSuite, writeY4m } from './mediaHarness';
+import { photoFromCamera } from './mediaPage';
 import type { DemoName } from './signInSteps';
 import { signInDemo } from './signInSteps';
 import { eventually, messageShown, openDetails, openTicketTab } from './ticketSteps';
@@ -21,23 +22,6 @@ const details = (page: Page) => page.getByTestId('ticket-details');
 const marking = (page: Page) => page.getByTestId('image-update');
 const documents = (page: Page) => details(page).getByRole('tab', { name: /^Dokumente/ });
 const tiles = (page: Page) => page.getByTestId('details-grid-item');
-
-/** Takes a photo with the fake camera and keeps it whole. */
-async function takePhoto(page: Page) {
-  await page.getByTestId('camera-screen').waitFor();
-  await page.waitForFunction(() => {
-    const v = document.querySelector<HTMLVideoElement>('[data-testid="camera-preview"]');
-    return !!v && v.readyState >= 2 && v.videoWidth === 1600 && v.currentTime > 0;
-  });
-  await page.getByTestId('camera-capture').click();
-  await page
-    .getByTestId('crop-picture')
-    .evaluate((img: HTMLImageElement) =>
-      img.complete && img.naturalWidth > 0 ? undefined : new Promise((r) => img.addEventListener('load', r)),
-    );
-  await page.getByRole('button', { name: 'Erledigt' }).click();
-  await page.getByTestId('camera-screen').waitFor({ state: 'detached' });
-}
 
 async function chooseMode(page: Page, mode: string) {
   await marking(page).getByRole('button', { name: 'Change mode' }).click();
@@ -98,7 +82,7 @@ describe("a marked photo in a ticket's documents", () => {
 
       await page.getByTestId('grid-item-add').click();
       await page.getByTestId('attachment-popup').getByRole('button', { name: 'Kamera' }).click();
-      await takePhoto(page);
+      await photoFromCamera(page, 1600);
       await marking(page).getByTestId('painter-canvas').waitFor();
       await animationsDone(page);
       expect(await page.getByTestId('attachment-popup').count()).toBe(0);
