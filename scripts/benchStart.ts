@@ -5,12 +5,12 @@
  * their ratio. Run with `npm run bench:start` (BENCH_SKIP_BUILD=1 reuses dist-standin, BENCH_RUNS
  * sets the number of loads, 5 when not given; BENCH_TRACE=<file> writes a trace of one app load).
  */
-import { execFileSync, execSync } from 'node:child_process';
-import { existsSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { chromium } from 'playwright-core';
+import { buildStandinApp, chromiumPath, median, phoneContext } from '../e2e/bench/benchKit';
 import { buildServer } from '../server/app';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -43,29 +43,9 @@ const WATCH_BUTTON = `(() => {
   requestAnimationFrame(tick);
 })();`;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* try the next */
-    }
-  }
-  return '/usr/bin/chromium';
-}
-
 /** One cold load (fresh context: empty cache and storage) at the CPU slowdown; ms to the button. */
 async function coldLoad(browser: Browser, url: string, tracePath?: string): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'de-DE',
-    timezoneId: 'Europe/Vienna',
-  });
+  const context = await phoneContext(browser);
   try {
     await context.addInitScript(WATCH_BUTTON);
     const page = await context.newPage();
@@ -91,20 +71,8 @@ async function coldLoad(browser: Browser, url: string, tracePath?: string): Prom
   }
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
-
 async function main() {
-  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(path.join(dist, 'index.html'))) {
-    execFileSync(
-      process.execPath,
-      [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'standin', '--logLevel', 'warn'],
-      { cwd: root, stdio: 'inherit' },
-    );
-  }
+  buildStandinApp(root);
   writeFileSync(path.join(dist, FLOOR_FILE), FLOOR_HTML);
   const server = await buildServer({ staticDir: dist, seed: 'demo', logger: false });
   const url = (await server.listen({ port: 0, host: '127.0.0.1' })).replace('[::1]', '127.0.0.1');
