@@ -83,6 +83,23 @@ describe('the full German table', () => {
     expect(named).toEqual([]);
   });
 
+  // A text the server fills in ("%s", "%d", "###NAME###") needs the same slots in German as in
+  // English, or the server's values go missing from the German page; the line breaks of a
+  // message keep their kind (a line feed, or a line feed then a carriage return). The English salutation for
+  // men is a bare "Mr"; the German one is built like the one for women.
+  it('leaves the same slots for the server to fill as the English text of the key', async () => {
+    const { EnglishLanguage } = await import('./englishLanguage');
+    const english = EnglishLanguage.getLines();
+    const slots = (v: LangValue | undefined) =>
+      typeof v === 'string' ? (v.match(/%[sd]|###[A-Za-z_{}]+###|\n\r|\n/g) ?? []).sort().join(' ') : '';
+    const differing = entries
+      .filter(([k]) => english.has(k) && k !== 'ui.salutation_type.default.male')
+      .filter(([k, v]) => slots(v) !== slots(english.get(k)))
+      .map(([k, v]) => `${k}: ${String(v)} / ${String(english.get(k))}`);
+    expect(differing).toEqual([]);
+    expect(textOf('ui.salutation_type.default.male')).toBe('Sehr geehrter Herr ###TITEL### ###NACHNAME###,');
+  });
+
   it('makes each derived text from its source, which is set before it', () => {
     const keys = fixture.keys;
     const portal = textOf('vov_customerPortal');
