@@ -12,6 +12,8 @@ interface EnglishKeys {
   keys: string[];
   appKeys: string[];
   given: [string, string][];
+  /** The texts of keys the app asks for that are fixed beforehand. */
+  shown: [string, string][];
   reminders: [string, string][];
   empty: string[];
 }
@@ -35,8 +37,19 @@ describe('the full English table', () => {
     expect([...map.keys()]).toEqual(fixture.keys);
   });
 
-  it.each(fixture.given)('%j reads exactly %j', (key, text) => {
+  it.each([...fixture.given, ...fixture.shown])('%j reads exactly %j', (key, text) => {
     expect(map.get(key)).toBe(text);
+  });
+
+  it('sets the six deadline states one after another, and short weekdays in three letters', () => {
+    const keys = [...map.keys()];
+    const states = ['open', 'won', 'lost'];
+    const six = ['before', 'after'].flatMap((w) => states.map((s) => `${s}_${w}_deadline`));
+    const at = keys.indexOf(six[0]);
+    expect(keys.slice(at, at + 6)).toEqual(six);
+    const short = keys.filter((k) => k.startsWith('ui.days.short.')).map((k) => map.get(k));
+    expect(short).toHaveLength(7);
+    expect(short.filter((v) => typeof v !== 'string' || v.length !== 3)).toEqual([]);
   });
 
   it('keeps the odd characters of the fixed texts', () => {

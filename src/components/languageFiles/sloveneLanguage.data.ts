@@ -3437,7 +3437,7 @@ export const entries: ReadonlyArray<readonly [string, LangValue]> = [
   ["ui.surveyGroup.getEmail", "Prejemaj e-pošto"],
   ["ui.surveyGroup.resultSubject", "Zadeva e-pošte z rezultatom"],
   ["ui.surveyGroup.toSurvey", "Na anketo"],
-  ["ui.surveyGroup.linkName", "Nadomestilo za ###SURVEY_LINK###"],
+  ["ui.surveyGroup.linkName", "Besedilo povezave za ###SURVEY_LINK###"],
   ["ui.surveyGroup.survey", "Anketa"],
   ["ui.surveyGroup.firstNamePollee", "Ime anketiranca"],
   ["ui.surveyGroup.lastNamePollee", "Priimek anketiranca"],
