@@ -2,7 +2,15 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Phone } from './harness';
 import { animationsDone, phoneSuite } from './harness';
-import { MARKUS, recordWrites, TODAY_EARLY } from './shiftSteps';
+import {
+  backFrom,
+  detailsLoaded,
+  listLoaded,
+  MARKUS,
+  recordWrites,
+  TODAY_EARLY,
+  TODAY_LATE,
+} from './shiftSteps';
 import type { DemoName } from './signInSteps';
 import { openSideMenu, signInDemo } from './signInSteps';
 import { addRecords, dbTime, hoursAgo, messageText } from './timetrackingSteps';
@@ -190,6 +198,92 @@ describe('the dashboard', () => {
     await page.goBack();
     await details.waitFor({ state: 'detached' });
     await loaded(page);
+  });
+
+  it('leads from today\'s occurrences, the running record\'s lines and "see all" to their screens and back', async () => {
+    await addRecords(suite.standIn, MARKUS, [{ calendarEventId: TODAY_EARLY, timeIn: hoursAgo(1) }]);
+    const { page } = await suite.open();
+    await signInDemo(page, 'Mitarbeiter', 'markus');
+    await loaded(page);
+    const dashboard = page.getByTestId('dashboard');
+    const record = section(page, 'dashboard-timetracking');
+    /** Taps a part of the dashboard once nothing slides any more, so the tap lands where it is seen. */
+    const tap = async (part: ReturnType<Page['getByTestId']>) => {
+      await animationsDone(page);
+      await part.click();
+    };
+    /** Back on the dashboard: the screen above is gone and the running record ticks on again. */
+    const home = async () => {
+      await dashboard.waitFor({ state: 'visible' });
+      const shown = await record.getByTestId('dashboard-elapsed').innerText();
+      await page.waitForFunction(
+        (before) =>
+          document.querySelector('[data-testid=dashboard] [data-testid=dashboard-elapsed]')?.textContent !==
+          before,
+        shown,
+      );
+    };
+
+    // a row of today's occurrences opens that occurrence
+    await tap(dashboard.locator(`[data-testid=shift-row][data-event-id="${TODAY_LATE}"]`));
+    await detailsLoaded(page, TODAY_LATE);
+    await backFrom(page, 'shift-details');
+    await home();
+
+    await tap(dashboard.getByRole('button', { name: 'Alle anzeigen' }));
+    await listLoaded(page);
+    await backFrom(page, 'shift-list');
+    await home();
+
+    // the running record's booking line opens its own occurrence, its project line the object
+    expect(await record.getByTestId('title-connection').innerText()).toContain('Frühschicht Klinik Süd');
+    await tap(record.getByTestId('dashboard-timetracking-shift'));
+    await detailsLoaded(page, TODAY_EARLY);
+    await backFrom(page, 'shift-details');
+    await home();
+
+    expect(await record.getByTestId('dashboard-timetracking-project').innerText()).toBe('Klinik Süd');
+    await tap(record.getByTestId('dashboard-timetracking-project'));
+    const details = page.getByTestId('project-details');
+    await details.getByTestId('project-tiles').waitFor();
+    await details.getByText('Klinik Süd').first().waitFor();
+    await backFrom(page, 'project-details');
+    await home();
+  });
+
+  it('keeps the occurrence of a running record whose object the server no longer gives', async () => {
+    // Klinik Süd, the object of Markus's shifts, is no longer active: its look-up finds nothing.
+    await suite.standIn.hook('update', { model: 'Project', id: 104, set: { active: 0 } });
+    await addRecords(suite.standIn, MARKUS, [{ calendarEventId: TODAY_EARLY, timeIn: hoursAgo(1) }]);
+    const { page } = await suite.open();
+    await signInDemo(page, 'Mitarbeiter', 'markus');
+    await loaded(page);
+    const record = section(page, 'dashboard-timetracking');
+    expect(await record.getByTestId('title-connection').innerText()).toContain('Frühschicht Klinik Süd');
+    expect(await record.getByTestId('dashboard-timetracking-project').count()).toBe(0);
+    await animationsDone(page);
+    await record.getByTestId('dashboard-timetracking-shift').click();
+    await detailsLoaded(page, TODAY_EARLY);
+    await backFrom(page, 'shift-details');
+    await record.waitFor({ state: 'visible' });
+  });
+
+  it('leads from the latest tickets\' "more" to the ticket tab, and the bottom bar back home', async () => {
+    const { page } = await suite.open();
+    await signInDemo(page, 'Mitarbeiter', 'anna');
+    await loaded(page);
+    const tab = () =>
+      page.getByTestId('bottom-bar').locator('[aria-current=page]').getAttribute('aria-label');
+    expect(await tab()).toBe('Dashboard');
+    await animationsDone(page);
+    await section(page, 'dashboard-tickets-more').click();
+    await page.getByTestId('user-ticket-list-screen').waitFor();
+    await page.getByTestId('dashboard').waitFor({ state: 'detached' });
+    expect(await tab()).toBe('Ticket');
+    await page.getByTestId('bottom-bar').getByRole('button', { name: 'Dashboard' }).click();
+    await loaded(page);
+    await section(page, 'dashboard-tickets').waitFor();
+    expect(await tab()).toBe('Dashboard');
   });
 
   it('ticks the running shift record and stops it once, when its planned time is used up', async () => {

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Lang } from '../../components/languageFiles/lang';
 import {
@@ -8,14 +8,19 @@ import {
 } from '../../components/pageTransition/navigator';
 import { MessageHost } from '../../components/utilities/errorUtility';
 import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
+import { QlEvent } from '../../models/service/qlEvent';
+import { QlProject } from '../../models/service/qlProject';
 import { QlTicket } from '../../models/service/qlTicket';
+import { QlTimeTracking } from '../../models/service/qlTimeTracking';
 import { QlUser } from '../../models/service/qlUser';
 import { CommonService } from '../../services/commonService';
+import { Shift } from '../../models/service/shift';
+import { ShiftEvent } from '../../models/service/shiftEvent';
 import { UserApi } from '../../services/userService';
 import { Dashboard } from './dashboard';
 
 // The ticket form stands in as a page that hands back a created ticket's id at once.
-const opened = vi.hoisted(() => ({ tickets: [] as unknown[] }));
+const opened = vi.hoisted(() => ({ tickets: [] as unknown[], events: [] as unknown[] }));
 vi.mock('../ticket/createTicket', async () => {
   const { usePage } = await import('../../components/pageTransition/navigator');
   const { useEffect } = await import('react');
@@ -31,6 +36,22 @@ vi.mock('../ticket/createTicket', async () => {
   };
 });
 
+// The shift details stand in as a page that notes its occurrence and closes at once, unchanged.
+vi.mock('../shift/shiftDetails', async () => {
+  const { usePage } = await import('../../components/pageTransition/navigator');
+  const { useEffect } = await import('react');
+  return {
+    ShiftDetails: function ShiftDetails({ event }: { event: unknown }) {
+      const page = usePage();
+      useEffect(() => {
+        opened.events.push(event);
+        page.pop(undefined);
+      }, []); // eslint-disable-line react-hooks/exhaustive-deps
+      return <span>shift</span>;
+    },
+  };
+});
+
 const PETRA = 3;
 const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(TRANSITION_MS + 10)));
 
@@ -42,6 +63,7 @@ beforeEach(() => {
   window.history.replaceState(null, '');
   resetNavigatorForTests();
   opened.tickets = [];
+  opened.events = [];
   vi.spyOn(CommonService, 'getProjects').mockResolvedValue([]);
   vi.spyOn(CommonService, 'getLatestComments').mockResolvedValue([]);
   vi.spyOn(UserApi, 'getJobs').mockResolvedValue([]);
@@ -108,5 +130,75 @@ describe('the ticket a visit report prepared', () => {
     await settle();
     expect(opened.tickets).toEqual([]);
     expect(screen.queryByText('form')).toBeNull();
+  });
+});
+
+describe('a running record whose occurrence has no project', () => {
+  // An hour's occurrence from 8:00; its record has run since then, and it is 8:59:58.
+  const start = new Date(2026, 11, 22, 8, 0, 0);
+  const occurrence = (projectId: number | null, project: QlProject | null) =>
+    new QlEvent(
+      41,
+      7,
+      projectId,
+      null,
+      project,
+      new Shift(2, projectId, 'Frühschicht'),
+      new ShiftEvent(7, '08:00:00', '09:00:00'),
+      start,
+      new Date(2026, 11, 22, 9, 0, 0),
+    );
+  const employee = () =>
+    new AppState(
+      new AuthData(new QlUser({ id: PETRA, roleId: 12, lang: 'german' })),
+      CommonAppData.fresh(''),
+    );
+
+  it.each<[string, number | null, QlProject | null, QlProject[], string | null]>([
+    ['no project id: nothing is looked up', null, null, [], null],
+    ['the look-up finds none and it came without one', 5, null, [], null],
+    [
+      'the look-up finds none: the project it came with stays',
+      5,
+      new QlProject(5, null, null, 'Halle'),
+      [],
+      'Halle',
+    ],
+    ['the look-up finds one: it is shown', 5, null, [new QlProject(5, null, null, 'Lager Süd')], 'Lager Süd'],
+  ])('%s', async (_name, projectId, cameWith, found, projectLine) => {
+    vi.setSystemTime(new Date(2026, 11, 22, 8, 59, 58));
+    vi.spyOn(CommonService, 'getTickets').mockResolvedValue([]);
+    const event = occurrence(projectId, cameWith);
+    const record = new QlTimeTracking({ id: 90, userId: PETRA, calendarEventId: 41, event, timeIn: start });
+    vi.spyOn(UserApi, 'getOpenTimeTrackingEntry').mockResolvedValue(record);
+    const lookUp = vi.spyOn(UserApi, 'getEventProjects').mockResolvedValue(found);
+    vi.spyOn(UserApi, 'getTimeTrackingEntires').mockResolvedValue([record]);
+    vi.spyOn(UserApi, 'getShiftData').mockResolvedValue([event]);
+    vi.spyOn(UserApi, 'getShiftTimetrackings').mockResolvedValue([record]);
+    // The stop stays on its way: the test looks only at its being sent.
+    const stop = vi.spyOn(UserApi, 'updateTimeTracking').mockReturnValue(new Promise(() => undefined));
+    show(employee());
+    await settle();
+
+    expect(lookUp).toHaveBeenCalledTimes(projectId === null ? 0 : 1);
+    const section = screen.getByTestId('dashboard-timetracking');
+    expect(within(section).getByTestId('title-connection').textContent).toBe('Frühschicht');
+    expect(within(section).queryByTestId('dashboard-timetracking-project')?.textContent ?? null).toBe(
+      projectLine,
+    );
+    const row = screen.getByTestId('shift-row');
+    expect(row.dataset.running).toBe('true');
+    expect(within(row).getByTestId('shift-row-project').textContent).toBe(projectLine ?? '--');
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    // The occurrence stays the record's: its booking line opens it, and its end stops the record.
+    fireEvent.click(within(section).getByTestId('dashboard-timetracking-shift'));
+    await settle();
+    await settle();
+    expect(opened.events).toEqual([event]);
+    expect(stop).not.toHaveBeenCalled();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(3000)));
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(stop.mock.calls[0][0]).toBe(record);
   });
 });
