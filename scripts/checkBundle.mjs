@@ -33,7 +33,10 @@ const entryText = initial.map((f) => readFileSync(path.join(dist, f), 'utf8')).j
 const tables = readdirSync(path.join(dist, 'assets')).filter((f) =>
   /^(german|english|slovene)Language/.test(f),
 );
-const leaked = ['Abbrechen', 'Prekliči'].filter((t) => entryText.includes(t));
+// A text of each table (German, Slovene, English) and a key only the server's pages use.
+const leaked = ['Abbrechen', 'Prekliči', 'Only %s of the %s articles copied!', 'ui.shop.mail_marker'].filter(
+  (t) => entryText.includes(t),
+);
 if (tables.length < 3) {
   console.error('the text tables are not chunks of their own: ' + tables.join(', '));
   process.exit(1);
