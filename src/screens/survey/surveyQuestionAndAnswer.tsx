@@ -28,7 +28,7 @@ import type { QlQuestionOption } from '../../models/service/qlQuestionOption';
 import type { QlSurvey } from '../../models/service/qlSurvey';
 import { UserApi } from '../../services/userService';
 import { SurveyAnswerComment } from './surveyAnswerComment';
-import type { SubmitProgress } from './surveyAnswers';
+import type { SubmitOutcome, SubmitProgress } from './surveyAnswers';
 import {
   answerOf,
   changeChoice,
@@ -81,6 +81,9 @@ export const SurveyQuestionAndAnswer = resultScreen<SurveyQuestionAndAnswerProps
     const [isLoading, setLoading] = useState(false);
     const [commentAnswer, setCommentAnswer] = useState<QlQuestionAnswer | null>(null);
     const progress = useRef<SubmitProgress>(freshProgress());
+    // Set by the first press of "save" and held until its submission settles: the loading state
+    // comes only after the signature's export, too late to stop a second quick press.
+    const submitting = useRef(false);
 
     const load = useLoad<Loaded | null>(async () => {
       const questions = await UserApi.getSurveyQuestions([]);
@@ -132,20 +135,26 @@ export const SurveyQuestionAndAnswer = resultScreen<SurveyQuestionAndAnswerProps
 
     const submit = async (createTicket: boolean) => {
       const data = load.data;
-      if (!data || !selected || isLoading) return;
+      if (!data || !selected || submitting.current) return;
+      submitting.current = true;
       GlobalUtility.unfocus();
-      const outcome = await submitSurvey({
-        answers: selected.answers,
-        questions: data.questions,
-        options: data.options,
-        survey: selected.survey,
-        project,
-        appState,
-        signature,
-        createTicket,
-        progress: progress.current,
-        onSending: () => setLoading(true),
-      });
+      let outcome: SubmitOutcome;
+      try {
+        outcome = await submitSurvey({
+          answers: selected.answers,
+          questions: data.questions,
+          options: data.options,
+          survey: selected.survey,
+          project,
+          appState,
+          signature,
+          createTicket,
+          progress: progress.current,
+          onSending: () => setLoading(true),
+        });
+      } finally {
+        submitting.current = false;
+      }
       if (!isMounted()) return;
       setLoading(false);
       if (outcome.kind === 'missing') ErrorUtility.publishMessage(Lang.getLine('ui.mandatoryFieldNeeded'));
