@@ -200,6 +200,13 @@ describe('a visit report whose comment files could not be stored', () => {
     const id = (question: number) =>
       first.find((r) => r['SurveyAnswers.question_id'] === question)?.['SurveyAnswers.id'];
     expect(await rows(standIn, 'Comment', { 'Comment.surveyAnswerId': id(102) })).toHaveLength(1);
+    // Its card saved again as it is: the stored comment stays the answer's, with its text fixed.
+    await region(page, 'Was können wir verbessern?')
+      .getByRole('button', { name: 'Kommentare und Anhänge' })
+      .click();
+    expect(await card.getByRole('textbox').getAttribute('readonly')).not.toBeNull();
+    await card.getByRole('button', { name: 'Speichern' }).click();
+    await card.waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Speichern', exact: true }).click();
     await page.getByRole('status').filter({ hasText: 'Besuchsbericht erfolgreich übermittelt' }).waitFor();

@@ -34,6 +34,7 @@ import {
   changeChoice,
   changeText,
   freshProgress,
+  keptComment,
   pendingSurvey,
   startSurvey,
   submitSurvey,
@@ -167,8 +168,9 @@ export const SurveyQuestionAndAnswer = resultScreen<SurveyQuestionAndAnswerProps
 
     const saveComment = (comment: QlComment) => {
       const a = selected && commentAnswer && answerOf(selected.answers, commentAnswer.questionId ?? -1);
-      // Comments are sent after the answers: a half-done save keeps its stored answers.
-      if (a) a.comment = comment;
+      // Comments are sent after the answers: a half-done save keeps its stored answers, and a
+      // comment it stored stays that answer's comment.
+      if (a) a.comment = keptComment(a.comment, comment, progress.current.comments);
       setCommentAnswer(null);
     };
 
@@ -214,6 +216,7 @@ export const SurveyQuestionAndAnswer = resultScreen<SurveyQuestionAndAnswerProps
         {commentAnswer && (
           <SurveyAnswerComment
             answer={commentAnswer}
+            textFixed={commentAnswer.comment !== null && progress.current.comments.has(commentAnswer.comment)}
             appState={appState}
             onSave={saveComment}
             onClose={() => setCommentAnswer(null)}
