@@ -166,7 +166,7 @@ describe('answering a survey of an object', () => {
       [101, '1'],
       [102, ''],
       [104, ''],
-      [103, 'Signatur.png'],
+      [5, 'Signatur.png'],
     ]);
     const folders = await rows(standIn, 'Folder', { 'Folder.surveyId': stored[3]['SurveyAnswers.id'] });
     expect(folders).toHaveLength(1);
