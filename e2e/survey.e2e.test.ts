@@ -166,7 +166,7 @@ describe('answering a survey of an object', () => {
       [101, '1'],
       [102, ''],
       [104, ''],
-      [103, 'Signatur.png'],
+      [5, 'Signatur.png'],
     ]);
     const folders = await rows(standIn, 'Folder', { 'Folder.surveyId': stored[3]['SurveyAnswers.id'] });
     expect(folders).toHaveLength(1);
@@ -201,6 +201,27 @@ describe('answering a survey of an object', () => {
       ['Signatur.png', folders[0]['Folder.id']],
     ]);
     expect(files[0]['File.file']).not.toBe(before['File.file']);
+  });
+
+  it('a double tap on save sends the survey once', async () => {
+    const phone = await suite.open('', { prepare: standingAt(KLINIK_SUED) });
+    const { page } = phone;
+    await startSignedReport(page);
+    let posts = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/v14/model/SurveyAnswers') posts++;
+    });
+    // Both taps land before the signature's export ends and the loading overlay covers the button.
+    await page.getByRole('button', { name: 'Speichern', exact: true }).dblclick();
+    await page.getByRole('status').filter({ hasText: 'Besuchsbericht erfolgreich übermittelt' }).waitFor();
+    await page.getByTestId('loader-layer').waitFor({ state: 'detached' });
+    expect(posts).toBe(1);
+    const stored = await answersOf(standIn);
+    expect(stored).toHaveLength(4);
+    const signatures = await rows(standIn, 'File', {
+      'File.surveyId': stored.find((r) => r['SurveyAnswers.value'] === 'Signatur.png')?.['SurveyAnswers.id'],
+    });
+    expect(signatures).toHaveLength(1);
   });
 
   it('offers a retry when the questions cannot be loaded', async () => {

@@ -67,14 +67,14 @@ describe('a complete visit report with a signature, a photo and a recording', ()
     await region(page, 'Was können wir verbessern?').getByRole('textbox').fill(IMPROVE);
     await region(page, 'Name des Ansprechpartners').getByRole('textbox').fill(NAME);
     await region(page, 'Zustand der Sanitärräume').getByLabel('Sauber').click();
+    // The checked areas are required: without them nothing is sent.
+    await page.getByRole('button', { name: 'Speichern', exact: true }).click();
+    expect(await messageText(page)).toBe('Pflichtfragen müssen beantwortet werden');
+    expect(await answersOf(standIn)).toEqual([]);
     const areas = region(page, 'Geprüfte Bereiche');
     for (const name of ['Tiefgarage', 'Keller', 'Eingang', 'Keller'])
       await areas.getByRole('checkbox', { name }).click();
     await pasteText(region(page, 'Bemerkung').getByRole('textbox'), LONG);
-    // The customer's signature is required: without a drawing nothing is sent.
-    await page.getByRole('button', { name: 'Speichern', exact: true }).click();
-    expect(await messageText(page)).toBe('Pflichtfragen müssen beantwortet werden');
-    expect(await answersOf(standIn)).toEqual([]);
     await sign(page);
 
     // A comment with a photo and a recording on one answer, a comment of text only on another.
@@ -109,7 +109,7 @@ describe('a complete visit report with a signature, a photo and a recording', ()
       [101, '2', ANNA],
       [102, IMPROVE, ANNA],
       [104, NAME, ANNA],
-      [103, 'Signatur.png', ANNA],
+      [5, 'Signatur.png', ANNA],
       [301, '4', ANNA],
       [302, '[10, 7]', ANNA],
       [303, LONG, ANNA],
@@ -119,10 +119,10 @@ describe('a complete visit report with a signature, a photo and a recording', ()
       answers.find((r) => r['SurveyAnswers.question_id'] === question)?.['SurveyAnswers.id'];
 
     // The signature: a folder of its answer holding the PNG, the pen on a transparent ground.
-    const [signFolder] = await rows(standIn, 'Folder', { 'Folder.surveyId': id(103) });
+    const [signFolder] = await rows(standIn, 'Folder', { 'Folder.surveyId': id(5) });
     const signFiles = await rows(standIn, 'File', { 'File.folderId': signFolder['Folder.id'] });
     expect(signFiles.map((f) => [f['File.fileName'], f['File.mimeType'], f['File.surveyId']])).toEqual([
-      ['Signatur.png', 'image/png', id(103)],
+      ['Signatur.png', 'image/png', id(5)],
     ]);
     const png = await decodePng(page, signFiles[0]['File.file'] as string);
     expect(png.pen).toBeGreaterThan(100);
@@ -200,6 +200,13 @@ describe('a visit report whose comment files could not be stored', () => {
     const id = (question: number) =>
       first.find((r) => r['SurveyAnswers.question_id'] === question)?.['SurveyAnswers.id'];
     expect(await rows(standIn, 'Comment', { 'Comment.surveyAnswerId': id(102) })).toHaveLength(1);
+    // Its card saved again as it is: the stored comment stays the answer's, with its text fixed.
+    await region(page, 'Was können wir verbessern?')
+      .getByRole('button', { name: 'Kommentare und Anhänge' })
+      .click();
+    expect(await card.getByRole('textbox').getAttribute('readonly')).not.toBeNull();
+    await card.getByRole('button', { name: 'Speichern' }).click();
+    await card.waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Speichern', exact: true }).click();
     await page.getByRole('status').filter({ hasText: 'Besuchsbericht erfolgreich übermittelt' }).waitFor();
@@ -215,7 +222,7 @@ describe('a visit report whose comment files could not be stored', () => {
     expect(files.map((f) => [f['File.folderId'], f['File.mimeType']])).toEqual([
       [folders[0]['Folder.id'], 'image/jpeg'],
     ]);
-    expect(await rows(standIn, 'Folder', { 'Folder.surveyId': id(103) })).toHaveLength(1);
-    expect(await rows(standIn, 'File', { 'File.surveyId': id(103) })).toHaveLength(1);
+    expect(await rows(standIn, 'Folder', { 'Folder.surveyId': id(5) })).toHaveLength(1);
+    expect(await rows(standIn, 'File', { 'File.surveyId': id(5) })).toHaveLength(1);
   });
 });

@@ -11,7 +11,7 @@ const corpus = xssCorpus();
 const SLOTS: readonly { model: string; id: number; column: string; survey: 0 | 1 }[] = [
   { model: 'Survey', id: 1, column: 'name', survey: 0 },
   { model: 'Survey', id: 3, column: 'name', survey: 1 },
-  ...[101, 102, 104, 103].map((id) => ({
+  ...[101, 102, 104, 5].map((id) => ({
     model: 'SurveyQuestions',
     id,
     column: 'question',
@@ -97,13 +97,19 @@ describe('the customer report of an object with HTML and script in server texts'
       for (const header of await section.getByTestId('report-entry-header').all()) await header.click();
       await section.getByTestId('report-entry-details').first().waitFor();
       expect(await section.getByTestId('report-question').allTextContents()).toEqual(
-        round.filter((e) => e.slot.model === 'SurveyQuestions' && e.slot.survey === 0).map((e) => e.p.trim()),
+        // The signature question is not listed among the pairs: the report shows the signature.
+        round
+          .filter((e) => e.slot.model === 'SurveyQuestions' && e.slot.survey === 0 && e.slot.id !== 5)
+          .map((e) => e.p.trim()),
       );
       expect(await section.getByTestId('report-answer').allTextContents()).toEqual(
         expect.arrayContaining(report.slice(0, 2).map((e) => e.p.trim())),
       );
       expect(await section.getByTestId('report-entry-name').allTextContents()).toEqual([report[2].p.trim()]);
-      expect(await section.locator('script, img, iframe, object, embed, form, a, details').count()).toBe(0);
+      // The signature's own pictures are the only images.
+      await section.getByTestId('report-signature').waitFor();
+      const foreign = 'script, img:not([data-testid^="signature-"]), iframe, object, embed, form, a, details';
+      expect(await section.locator(foreign).count()).toBe(0);
       await check();
     },
   );

@@ -291,7 +291,7 @@ const READS: [string, string, Check][] = [
       ],
       { emptyFirst: true },
     ),
-    ids('SurveyQuestions.id', [101, 102, 104, 103, 301, 302, 303]),
+    ids('SurveyQuestions.id', [101, 102, 104, 5, 301, 302, 303]),
   ],
   [
     'question options',
@@ -310,7 +310,7 @@ const READS: [string, string, Check][] = [
         [
           w('SurveyAnswers.projectId', '=', '101'),
           'AND',
-          w('SurveyAnswers.question_id', 'in', [101, 102, 103, 104, 301, 302, 303]),
+          w('SurveyAnswers.question_id', 'in', [101, 102, 5, 104, 301, 302, 303]),
           'AND',
           w('SurveyAnswers.user_id', 'NOT NULL'),
         ],

@@ -283,7 +283,7 @@ describe("a customer's reads", () => {
           [
             w('SurveyAnswers.projectId', '=', '101'),
             'AND',
-            w('SurveyAnswers.question_id', 'in', [101, 103, 104, 301]),
+            w('SurveyAnswers.question_id', 'in', [101, 5, 104, 301]),
             'AND',
             w('SurveyAnswers.user_id', 'NOT NULL'),
           ],

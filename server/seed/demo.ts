@@ -964,7 +964,8 @@ export async function seedDemo(db: Db, pushServerKey: string): Promise<void> {
         sort: 2,
       },
       {
-        id: 103,
+        // The customer report's signature: the report items know it by this id.
+        id: 5,
         survey_id: 1,
         question: 'Unterschrift des Kunden',
         type_id: 7,
@@ -1035,7 +1036,7 @@ export async function seedDemo(db: Db, pushServerKey: string): Promise<void> {
       answer(5001, 101, '1'),
       answer(5002, 102, 'Mehr Sorgfalt im Keller.'),
       answer(5003, 104, 'Eva Maier'),
-      answer(5004, 103, 'Unterschrift.png'),
+      answer(5004, 5, 'Unterschrift.png'),
       answer(5005, 301, '5'),
       answer(5006, 302, '[7, 8]'),
       answer(5007, 303, 'Keller etwas feucht.'),

@@ -181,6 +181,57 @@ describe('going on with several comments after a failure', () => {
     }
   });
 
+  it.each([
+    ['its folder failed', [{ method: 'POST', path: '/v14/model/Folder', status: 500, times: 1 }], 2],
+    ['its upload failed', [{ method: 'POST', path: '/v14/model/File', status: 500, times: 1 }], 2],
+    [
+      'the file server could not finish its file',
+      [{ method: 'GET', path: '/quillora_api/blobToFile', drop: true, times: 1 }],
+      2,
+    ],
+    ['nothing failed', [], 1],
+  ])(
+    'a stored comment whose files grew after %s: one comment, one folder, each file once',
+    async (_, faults, finishedAgain) => {
+      await s.signInAs('user', 3, 12);
+      const comment = new QlComment({
+        surveyAnswerId: 5005,
+        userId: 3,
+        comment: 'eins',
+        files: [await attachment('/pick/a.txt', 'a')],
+      });
+      const stored = new Map<QlComment, StoredComment>();
+      for (const f of faults) await s.fault(f);
+      const first = storeCommentList([comment], stored);
+      if (faults.length > 0) await expect(first).rejects.toThrow();
+      else await first;
+      // The survey keeps the comment that was saved again in its card, here with one file more.
+      comment.files = [...(comment.files ?? []), await attachment('/pick/b.txt', 'b')];
+      s.received.length = 0;
+      expect(await storeCommentList([comment], stored)).toEqual([]);
+      expect(s.received.some((r) => r.method === 'POST' && r.url.includes('/model/Comment'))).toBe(false);
+
+      const comments = await s.rows('Comment', { surveyAnswerId: 5005 });
+      expect(comments).toHaveLength(1);
+      const commentId = comments[0]['Comment.id'];
+      const folders = await s.rows('Folder', { commentId });
+      expect(folders).toHaveLength(1);
+      const files = await s.rows('File', { commentId });
+      expect(files.map((f) => [f['File.fileName'], f['File.folderId']])).toEqual([
+        ['a.txt', folders[0]['Folder.id']],
+        ['b.txt', folders[0]['Folder.id']],
+      ]);
+      // Finished now: the files of this call and one whose finishing failed before.
+      const finished = s.received
+        .filter((r) => r.url.includes('/blobToFile'))
+        .map((r) => new URL(r.url, s.base).searchParams.get('id'));
+      expect(finished).toEqual(files.slice(-finishedAgain).map((f) => String(f['File.id'])));
+      s.received.length = 0;
+      await storeCommentList([comment], stored);
+      expect(s.received).toEqual([]);
+    },
+  );
+
   it('writes none too, then only the comments added since; nothing when all are stored', async () => {
     await s.signInAs('user', 3, 12);
     const stored = new Map<QlComment, StoredComment>();

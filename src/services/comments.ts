@@ -16,8 +16,8 @@ import {
   TASK_COLUMNS,
   USER_COLUMNS,
 } from './query';
-import type { FolderUpload } from './files';
-import { freshFolderUpload, idArray, uploadIntoOwnFolder } from './files';
+import type { GrowingUpload } from './files';
+import { freshGrowingUpload, idArray, uploadGrowingList } from './files';
 import { handle, HeaderSets, send } from './request';
 
 /** Owners of a comment thread. */
@@ -252,17 +252,21 @@ export async function createCommentList(comments: QlComment[]): Promise<QlCommen
   return storeCommentList(comments, new Map());
 }
 
-/** What of a comment is stored: its created record and the upload of its files. */
+/**
+ * What of a comment is stored: its created record and the upload of its files. Files added to the
+ * comment after an upload go into its folder on the next call.
+ */
 export interface StoredComment {
   created: QlComment;
-  upload: FolderUpload;
+  upload: GrowingUpload;
 }
 
 /**
  * `createCommentList` that goes on from an earlier, failed call: `stored` holds what of each
  * comment is already on the server and is kept up to date step by step. Only the comments not yet
  * created are written (the request is made also for none, unless an earlier call wrote some), and
- * only the missing folders and uploads are made. Gives the comments created by this call.
+ * only the missing folders and uploads are made; files added to a stored comment since go into its
+ * folder. Gives the comments created by this call.
  */
 export async function storeCommentList(
   comments: QlComment[],
@@ -280,7 +284,7 @@ export async function storeCommentList(
     );
     created = readComments(answer);
     unsent.forEach((c, i) => {
-      if (created[i] !== undefined) stored.set(c, { created: created[i], upload: freshFolderUpload() });
+      if (created[i] !== undefined) stored.set(c, { created: created[i], upload: freshGrowingUpload() });
     });
   }
   for (const comment of comments) {
@@ -290,19 +294,19 @@ export async function storeCommentList(
     if (steps === undefined)
       throw new Error(`the server created ${created.length} of ${unsent.length} comments`);
     const made = steps.created;
-    await uploadIntoOwnFolder(
+    await uploadGrowingList(
       steps.upload,
+      files,
       () => {
         const folder = new QlFolder();
         folder.commentId = made.id;
         return folder;
       },
-      (folderId) =>
-        files.map((f) => {
-          f.userId = made.userId;
-          f.commentId = made.id;
-          return f.toObjectForUpload(null, folderId);
-        }),
+      (f, folderId) => {
+        f.userId = made.userId;
+        f.commentId = made.id;
+        return f.toObjectForUpload(null, folderId);
+      },
     );
   }
   return created;

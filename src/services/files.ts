@@ -128,6 +128,47 @@ export async function uploadIntoOwnFolder(
   }
 }
 
+/**
+ * What of a file list that may grow between calls is stored in a folder of its own: the upload of
+ * the folder and of the latest batch of files, and the files whose records are written.
+ */
+export interface GrowingUpload {
+  upload: FolderUpload;
+  written: Set<QlFile>;
+}
+
+export function freshGrowingUpload(): GrowingUpload {
+  return { upload: freshFolderUpload(), written: new Set() };
+}
+
+/**
+ * `uploadIntoOwnFolder` for a list that may have grown since an earlier call: the missing folder,
+ * the finishing of a batch whose finishing failed, then the files not written yet, as one new
+ * batch into the same folder. Files taken off the list after they were written stay stored.
+ */
+export async function uploadGrowingList(
+  state: GrowingUpload,
+  files: QlFile[],
+  newFolder: () => QlFolder,
+  map: (file: QlFile, folderId: number | null) => Record<string, unknown>,
+): Promise<void> {
+  const { upload, written } = state;
+  upload.folder ??= await createFolder(newFolder());
+  if (upload.files !== null && !upload.finished) {
+    await finishFiles(upload.files);
+    upload.finished = true;
+  }
+  const fresh = files.filter((f) => !written.has(f));
+  if (fresh.length === 0) return;
+  const folderId = upload.folder.id;
+  upload.files = null;
+  upload.finished = false;
+  upload.files = await writeFiles(fresh.map((f) => map(f, folderId)));
+  for (const f of fresh) written.add(f);
+  await finishFiles(upload.files);
+  upload.finished = true;
+}
+
 const fileColumns = [
   ...FILE_COLUMNS,
   'Folder.id',

@@ -13,7 +13,7 @@ import {
 } from './surveys';
 import type { StoredSignature } from './surveys';
 
-// Demo data: surveys 1 and 3 are active project surveys, survey 2 is not; question 103 of survey
+// Demo data: surveys 1 and 3 are active project surveys, survey 2 is not; question 5 of survey
 // 1 asks for a signature. Employee 3 answers at project 101 of customer 815.
 const s = withStandin({ eachTest: 'clear' });
 let me: QlUser;
@@ -32,7 +32,7 @@ const requestLines = () =>
 describe('questions and options', () => {
   it('asks for the questions of every active project survey when no survey is named', async () => {
     const questions = await getSurveyQuestions([]);
-    expect(questions.map((q) => q.id)).toEqual([101, 102, 104, 103, 301, 302, 303]);
+    expect(questions.map((q) => q.id)).toEqual([101, 102, 104, 5, 301, 302, 303]);
     expect(s.modelRequests()[0].text).toContain(
       'SurveyQuestions?&where=[{"property":"Survey.projectSurvey","operator":"not null"},"AND",{"property":"Survey.active","operator":"=","value":1}]&select=',
     );
@@ -60,7 +60,7 @@ describe('submitting answers', () => {
   it('leaves one answer row, one folder and one finished file for a signature', async () => {
     const bytes = picture(2500);
     const [created] = await createQuestionAnswerInsertion(
-      [answer(103, 'upload', bytes, 'Unterschrift.png')],
+      [answer(5, 'upload', bytes, 'Unterschrift.png')],
       s.stateOf(me),
     );
 
@@ -107,7 +107,7 @@ describe('submitting answers', () => {
 
   it('writes a signature answer without its picture as an answer, with no folder and no file', async () => {
     const [created] = await createQuestionAnswerInsertion(
-      [answer(103, 'upload', undefined, 'Unterschrift.png')],
+      [answer(5, 'upload', undefined, 'Unterschrift.png')],
       s.stateOf(me),
     );
     expect(created.value).toBe('Unterschrift.png');
@@ -117,7 +117,7 @@ describe('submitting answers', () => {
   it('gives two pictures a folder and a file each, in the order of the answers', async () => {
     const created = await createQuestionAnswerInsertion(
       [
-        answer(103, 'upload', picture(10), 'a.png'),
+        answer(5, 'upload', picture(10), 'a.png'),
         answer(102, 'textarea', 'x'),
         answer(302, 'upload', picture(20), 'b.png'),
       ],
@@ -140,7 +140,7 @@ describe('submitting answers', () => {
 
 describe('going on with signatures after a failure', () => {
   const twoSignatures = (a: Uint8Array, b: Uint8Array) => [
-    answer(103, 'upload', a, 'a.png'),
+    answer(5, 'upload', a, 'a.png'),
     answer(302, 'upload', b, 'b.png'),
   ];
   const signatureOf = async (surveyId: number | null) => {

@@ -92,6 +92,8 @@ export function SurveyCommentAttachmentActionsWidget({
 
 export interface SurveyAnswerCommentProps {
   answer: QlQuestionAnswer;
+  /** The answer's comment is stored on the server: its text can no longer change, its files can. */
+  textFixed?: boolean;
   appState: AppState;
   onSave: (comment: QlComment) => void;
   onClose: () => void;
@@ -101,7 +103,13 @@ export interface SurveyAnswerCommentProps {
  * The comment card of one answer: a text and files. Its changes stay inside it until "save"; a
  * tap beside the card leaves the answer's comment as it was.
  */
-export function SurveyAnswerComment({ answer, appState, onSave, onClose }: SurveyAnswerCommentProps) {
+export function SurveyAnswerComment({
+  answer,
+  textFixed = false,
+  appState,
+  onSave,
+  onClose,
+}: SurveyAnswerCommentProps) {
   const text = useTextController(answer.comment?.comment ?? '');
   const [files, setFiles] = useState<QlFile[]>(() => [...(answer.comment?.files ?? [])]);
   const [kinds, setKinds] = useState(false);
@@ -172,7 +180,13 @@ export function SurveyAnswerComment({ answer, appState, onSave, onClose }: Surve
             onTap={() => onSave(commentOf(text.text, files, appState))}
           />
         </Box>
-        <FormInputFieldWidget hint="" controller={text} keyboardType="multiline" maxLines={5} />
+        <FormInputFieldWidget
+          hint=""
+          controller={text}
+          keyboardType="multiline"
+          maxLines={5}
+          readOnly={textFixed}
+        />
         {files.map((f, i) => (
           <Box key={i} sx={{ display: 'flex', alignItems: 'center', overflowWrap: 'anywhere' }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>{`${i + 1}.) ${f.fileName ?? ''}`}</Box>

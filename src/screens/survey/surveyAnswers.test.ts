@@ -3,6 +3,7 @@ import { Lang } from '../../components/languageFiles/lang';
 import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
 import { QlComment } from '../../models/service/qlComment';
 import { QlCustomer } from '../../models/service/qlCustomer';
+import { QlFile } from '../../models/service/qlFile';
 import { QlProject } from '../../models/service/qlProject';
 import { QlQuestion } from '../../models/service/qlQuestion';
 import { QlQuestionAnswer } from '../../models/service/qlQuestionAnswer';
@@ -11,6 +12,7 @@ import { QlSurvey } from '../../models/service/qlSurvey';
 import { QlSurveyQuestionType } from '../../models/service/qlSurveyQuestionType';
 import { QlUser } from '../../models/service/qlUser';
 import type { PreferencesStore } from '../../platform/preferences';
+import { freshGrowingUpload } from '../../services/files';
 import { KeyValuePreferences, MemoryBackend, setPreferences } from '../../platform/preferences';
 import type { SubmitInput, SurveyRequests } from './surveyAnswers';
 import {
@@ -18,6 +20,7 @@ import {
   changeText,
   firstMissing,
   freshProgress,
+  keptComment,
   pendingSurvey,
   startSurvey,
   submitSurvey,
@@ -330,4 +333,28 @@ describe('submission', () => {
       expect(comments.map((c) => c.surveyAnswerId)).toEqual([100]);
     },
   );
+});
+
+describe('a comment card saved again', () => {
+  it.each<[string, string, boolean, 'kept' | 'replaced']>([
+    ['the same text, not stored yet', 'alt', false, 'kept'],
+    ['the same text, stored', 'alt', true, 'kept'],
+    ['a changed text, not stored yet', 'neu', false, 'replaced'],
+    // The server cannot change a comment: the stored one stays, with its text.
+    ['a changed text, stored', 'neu', true, 'kept'],
+  ])('with %s', (_, text, isStored, outcome) => {
+    const previous = new QlComment({ comment: 'alt', files: [new QlFile({ fileName: 'a.pdf' })] });
+    const stored = new Map();
+    if (isStored) stored.set(previous, { created: new QlComment({ id: 7 }), upload: freshGrowingUpload() });
+    const files = [new QlFile({ fileName: 'a.pdf' }), new QlFile({ fileName: 'b.pdf' })];
+    const saved = new QlComment({ comment: text, files });
+    const kept = keptComment(previous, saved, stored);
+    expect(kept).toBe(outcome === 'kept' ? previous : saved);
+    expect([kept.comment, kept.files]).toEqual([outcome === 'kept' ? 'alt' : text, files]);
+  });
+
+  it("a first comment is the card's", () => {
+    const saved = new QlComment({ comment: 'x' });
+    expect(keptComment(null, saved, new Map())).toBe(saved);
+  });
 });

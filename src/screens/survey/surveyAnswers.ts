@@ -355,3 +355,20 @@ export function commentOf(text: string, files: QlComment['files'], appState: App
     customerId: person && !person.isUser ? person.id : null,
   });
 }
+
+/**
+ * The answer's comment after its card was saved. The comment the answer has keeps its place when
+ * the card's text is the same, and always once it is stored on the server, which cannot change a
+ * comment's text (a second comment on the answer would stay unseen: the reports show an answer's
+ * first comment). A kept comment takes the card's files; on the next save the stored comment gets
+ * its missing folder and the files not uploaded yet. Otherwise the card's comment replaces it.
+ */
+export function keptComment(
+  previous: QlComment | null,
+  saved: QlComment,
+  stored: Map<QlComment, StoredComment>,
+): QlComment {
+  if (previous === null || (previous.comment !== saved.comment && !stored.has(previous))) return saved;
+  previous.files = saved.files;
+  return previous;
+}

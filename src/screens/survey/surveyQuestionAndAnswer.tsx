@@ -28,12 +28,13 @@ import type { QlQuestionOption } from '../../models/service/qlQuestionOption';
 import type { QlSurvey } from '../../models/service/qlSurvey';
 import { UserApi } from '../../services/userService';
 import { SurveyAnswerComment } from './surveyAnswerComment';
-import type { SubmitProgress } from './surveyAnswers';
+import type { SubmitOutcome, SubmitProgress } from './surveyAnswers';
 import {
   answerOf,
   changeChoice,
   changeText,
   freshProgress,
+  keptComment,
   pendingSurvey,
   startSurvey,
   submitSurvey,
@@ -81,6 +82,9 @@ export const SurveyQuestionAndAnswer = resultScreen<SurveyQuestionAndAnswerProps
     const [isLoading, setLoading] = useState(false);
     const [commentAnswer, setCommentAnswer] = useState<QlQuestionAnswer | null>(null);
     const progress = useRef<SubmitProgress>(freshProgress());
+    // Set by the first press of "save" and held until its submission settles: the loading state
+    // comes only after the signature's export, too late to stop a second quick press.
+    const submitting = useRef(false);
 
     const load = useLoad<Loaded | null>(async () => {
       const questions = await UserApi.getSurveyQuestions([]);
@@ -132,20 +136,26 @@ export const SurveyQuestionAndAnswer = resultScreen<SurveyQuestionAndAnswerProps
 
     const submit = async (createTicket: boolean) => {
       const data = load.data;
-      if (!data || !selected || isLoading) return;
+      if (!data || !selected || submitting.current) return;
+      submitting.current = true;
       GlobalUtility.unfocus();
-      const outcome = await submitSurvey({
-        answers: selected.answers,
-        questions: data.questions,
-        options: data.options,
-        survey: selected.survey,
-        project,
-        appState,
-        signature,
-        createTicket,
-        progress: progress.current,
-        onSending: () => setLoading(true),
-      });
+      let outcome: SubmitOutcome;
+      try {
+        outcome = await submitSurvey({
+          answers: selected.answers,
+          questions: data.questions,
+          options: data.options,
+          survey: selected.survey,
+          project,
+          appState,
+          signature,
+          createTicket,
+          progress: progress.current,
+          onSending: () => setLoading(true),
+        });
+      } finally {
+        submitting.current = false;
+      }
       if (!isMounted()) return;
       setLoading(false);
       if (outcome.kind === 'missing') ErrorUtility.publishMessage(Lang.getLine('ui.mandatoryFieldNeeded'));
@@ -158,8 +168,9 @@ export const SurveyQuestionAndAnswer = resultScreen<SurveyQuestionAndAnswerProps
 
     const saveComment = (comment: QlComment) => {
       const a = selected && commentAnswer && answerOf(selected.answers, commentAnswer.questionId ?? -1);
-      // Comments are sent after the answers: a half-done save keeps its stored answers.
-      if (a) a.comment = comment;
+      // Comments are sent after the answers: a half-done save keeps its stored answers, and a
+      // comment it stored stays that answer's comment.
+      if (a) a.comment = keptComment(a.comment, comment, progress.current.comments);
       setCommentAnswer(null);
     };
 
@@ -205,6 +216,7 @@ export const SurveyQuestionAndAnswer = resultScreen<SurveyQuestionAndAnswerProps
         {commentAnswer && (
           <SurveyAnswerComment
             answer={commentAnswer}
+            textFixed={commentAnswer.comment !== null && progress.current.comments.has(commentAnswer.comment)}
             appState={appState}
             onSave={saveComment}
             onClose={() => setCommentAnswer(null)}

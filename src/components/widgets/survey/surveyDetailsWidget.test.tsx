@@ -100,4 +100,18 @@ describe('the survey body', () => {
     expect(shown[1].querySelector('img')).toBeNull();
     expect(shown[1].textContent).toContain('1.) a.png2.) b.m4a3.) c.pdf');
   });
+
+  it.each<[string, unknown, string]>([
+    ['a typed text', 'Eva "Evi" Maier\n😀', 'Eva "Evi" Maier\n😀'],
+    ['nothing yet', '', ''],
+    ['a value that is no text', null, ''],
+  ])('the "string" input starts from the answer value: %s, and hands on what is typed', (_, value, shown) => {
+    const p = props();
+    p.answers[4].value = value;
+    render(<SurveyDetailsWidget {...p} />);
+    const box = within(screen.getByRole('region', { name: 'Frage 5' })).getByRole('textbox');
+    expect((box as HTMLTextAreaElement).value).toBe(shown);
+    fireEvent.change(box, { target: { value: `${shown}!` } });
+    expect(p.onTextChange).toHaveBeenLastCalledWith(`${shown}!`, questions[4]);
+  });
 });

@@ -245,6 +245,22 @@ describe('a quality control', () => {
     expect(screen.queryByTestId('survey-comment')).toBeNull();
   });
 
+  it('a comment without an id lists no files, not even the files that name no comment', () => {
+    const comments = [new QlComment({ id: null, surveyAnswerId: 21, comment: 'ohne Id' })];
+    const commentFiles = [
+      new QlFile({ id: 80, commentId: null, fileName: 'lose.jpg', isDownloaded: false }),
+      new QlFile({ id: 81, fileName: 'auch.jpg', isDownloaded: true }),
+    ];
+    render(
+      <QualitySurveyListItemWidget
+        {...props({ comments, commentFiles, group: group([answer({ id: 21, questionId: 1 })]) })}
+      />,
+    );
+    expect(screen.getByTestId('survey-comment-text').textContent).toBe('ohne Id');
+    expect(screen.queryByTestId('survey-comment-file')).toBeNull();
+    expect(screen.queryByText('Anhang')).toBeNull();
+  });
+
   it('collapsed, shows only who and when; toggles from the header only', () => {
     const tapAction = vi.fn();
     const { rerender } = render(<QualitySurveyListItemWidget {...props({ tapAction })} />);
