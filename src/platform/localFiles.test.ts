@@ -3,12 +3,16 @@ import { VirtualFiles } from './localFiles';
 
 /**
  * A small stand-in for an IndexedDB database with one store: requests succeed first, then the
- * transaction completes, or aborts when `refuseWrites` is set (as a full disk does at commit).
+ * transaction completes once its last request has, or aborts when `refuseWrites` is set (as a full
+ * disk does at commit). `transactions` counts the transactions opened.
  */
 function fakeDb(refuseWrites = false) {
   const data = new Map<string, unknown>();
+  const opened = { count: 0 };
   const db = {
     transaction(_name: string, mode: IDBTransactionMode) {
+      opened.count++;
+      let open = 0;
       const t: {
         error: DOMException | null;
         oncomplete?: () => void;
@@ -21,9 +25,11 @@ function fakeDb(refuseWrites = false) {
       const staged = new Map(data);
       const request = (run: () => unknown) => {
         const r: { result?: unknown; onsuccess?: () => void } = {};
+        open++;
         setTimeout(() => {
           r.result = run();
           r.onsuccess?.();
+          if (--open > 0) return;
           setTimeout(() => {
             if (mode === 'readwrite' && refuseWrites) {
               t.error = new DOMException('the disk is full', 'QuotaExceededError');
@@ -45,7 +51,13 @@ function fakeDb(refuseWrites = false) {
       return t;
     },
   };
-  return { data, open: () => Promise.resolve(db as unknown as IDBDatabase) };
+  return {
+    data,
+    open: () => Promise.resolve(db as unknown as IDBDatabase),
+    get transactions() {
+      return opened.count;
+    },
+  };
 }
 
 const bytes = new Uint8Array([1, 2, 3]);
@@ -74,6 +86,18 @@ describe('the browser folder', () => {
     expect(await files.exists('/f/a.bin')).toBe(true);
     await expect(files.remove('/f/a.bin')).rejects.toBeInstanceOf(DOMException);
     expect(await files.exists('/f/a.bin')).toBe(true);
+  });
+
+  it('reads asked for together share one transaction, and each gets its own file', async () => {
+    const db = fakeDb();
+    db.data.set('/f/b.bin', bytes);
+    const files = new VirtualFiles(db.open);
+    const paths = ['/f/a.bin', '/f/b.bin', '/f/c.bin'];
+    expect(await Promise.all(paths.map((p) => files.exists(p)))).toEqual([false, true, false]);
+    expect(db.transactions).toBe(1);
+    // a later read is a transaction of its own
+    expect(await files.read('/f/c.bin')).toBeNull();
+    expect(db.transactions).toBe(2);
   });
 
   it('without a database the folder still works for the run', async () => {

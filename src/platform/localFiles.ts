@@ -25,6 +25,8 @@ export const WEB_LOCAL_FOLDER = '/dovrel-local';
 export class VirtualFiles implements LocalFiles {
   private cache = new Map<string, Uint8Array>();
   private db: Promise<IDBDatabase | null>;
+  /** The reads asked for in this turn, which go to the database in one transaction. */
+  private reads: { path: string; settle: (outcome: Promise<unknown>) => void }[] = [];
 
   /** Without IndexedDB the folder lives in memory only; `open` replaces the database (tests). */
   constructor(useIndexedDb: boolean | (() => Promise<IDBDatabase>) = typeof indexedDB !== 'undefined') {
@@ -45,12 +47,27 @@ export class VirtualFiles implements LocalFiles {
     if (this.cache.has(path)) return this.cache.get(path) as Uint8Array;
     const db = await this.db;
     if (!db) return null;
-    const v = await tx<unknown>(db, 'readonly', (s) => s.get(path));
+    const v = await this.stored(db, path);
     if (v instanceof Uint8Array) {
       this.cache.set(path, v);
       return v;
     }
     return null;
+  }
+  /**
+   * The stored value of a path. Reads asked for together share one read-only transaction: a list
+   * of 300 files, each asking for its local copy, would otherwise open 300 of them.
+   */
+  private stored(db: IDBDatabase, path: string): Promise<unknown> {
+    return new Promise((settle) => {
+      if (this.reads.length === 0) queueMicrotask(() => this.readTogether(db));
+      this.reads.push({ path, settle });
+    });
+  }
+  private readTogether(db: IDBDatabase) {
+    const reads = this.reads.splice(0);
+    const values = tx<unknown[]>(db, 'readonly', (s) => reads.map((r) => s.get(r.path)));
+    reads.forEach((r, i) => r.settle(values.then((v) => v[i])));
   }
   async exists(path: string) {
     return (await this.read(path)) !== null;
@@ -81,15 +98,22 @@ function openDb(): Promise<IDBDatabase> {
 }
 
 /**
- * One request in its own transaction. It settles when the transaction does: a write counts only
- * once it is committed (a full disk aborts the transaction after the request itself succeeded).
+ * One request, or a list of them, in its own transaction. It settles when the transaction does: a
+ * write counts only once it is committed (a full disk aborts the transaction after the request
+ * itself succeeded).
  */
-function tx<T>(db: IDBDatabase, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+function tx<T>(
+  db: IDBDatabase,
+  mode: IDBTransactionMode,
+  op: (s: IDBObjectStore) => IDBRequest | IDBRequest[],
+): Promise<T> {
   return new Promise((resolve, reject) => {
     const t = db.transaction('files', mode);
     const req = op(t.objectStore('files'));
-    t.oncomplete = () => resolve(req.result as T);
-    t.onabort = () => reject(t.error ?? req.error ?? new Error('the file store refused the change'));
+    const list = Array.isArray(req) ? req : [req];
+    t.oncomplete = () => resolve((Array.isArray(req) ? list.map((r) => r.result) : req.result) as T);
+    t.onabort = () =>
+      reject(t.error ?? list.find((r) => r.error)?.error ?? new Error('the file store refused the change'));
   });
 }
 

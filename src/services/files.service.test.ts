@@ -84,6 +84,27 @@ describe('upload and file lists', () => {
     expect(await s.rows('File', { taskId: 1003 })).toHaveLength(1);
   });
 
+  it('looks up every local copy at once, and marks each file by its own copy', async () => {
+    const local = new VirtualFiles(false);
+    await local.write('/dovrel-local/qlFile_4003.png', new Uint8Array([1]));
+    const exists = local.exists.bind(local);
+    const asked: string[] = [];
+    const answers: (() => void)[] = [];
+    local.exists = (path) => {
+      asked.push(path);
+      return new Promise((resolve) => answers.push(() => void exists(path).then(resolve)));
+    };
+    setLocalFiles(local);
+    const listing = getFiles('files', '[4002, 4003]');
+    // a long list must not wait for each look-up in turn
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
+    answers.reverse().forEach((answer) => answer());
+    expect((await listing).map((f) => [f.id, f.isDownloaded])).toEqual([
+      [4002, false],
+      [4003, true],
+    ]);
+  });
+
   it('lists the files of given ids; a file whose folder is gone is not listed', async () => {
     expect((await getFiles('files', '[4002, 4003]')).map((f) => f.fileName)).toEqual([
       'angebot.pdf',

@@ -201,12 +201,10 @@ export async function getFiles(kind: FilesOwner, id: number | string): Promise<Q
     limit(),
   ]);
   const rows = asRows(await handle(send(url, { headers: await HeaderSets.headerData() })));
-  const files: QlFile[] = [];
-  for (const row of rows) {
-    const file = QlFile.fromJson(row);
-    file.isDownloaded = await FileUtility.checkFileExist(file);
-    files.push(file);
-  }
+  const files = rows.map((row) => QlFile.fromJson(row));
+  // All local look-ups at once: one after another, a long list waited for each round trip to the
+  // file store in turn.
+  await Promise.all(files.map(async (f) => void (f.isDownloaded = await FileUtility.checkFileExist(f))));
   return files;
 }
 

@@ -1,10 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QlCustomer } from '../../models/service/qlCustomer';
 import { QlFile } from '../../models/service/qlFile';
 import { QlProject } from '../../models/service/qlProject';
+import { QlProjectContact } from '../../models/service/qlProjectContact';
 import { QlTicket } from '../../models/service/qlTicket';
 import { QlTimeTracking } from '../../models/service/qlTimeTracking';
 import type { ProjectDetailsContent } from '../../components/widgets/project/projectDetailsContent';
-import { groupSurveyRows, visitsOf } from './projectDetailsData';
+import { CommonService } from '../../services/commonService';
+import { UserApi } from '../../services/userService';
+import { groupSurveyRows, loadProjectDetails, visitsOf } from './projectDetailsData';
 import { QlFolder } from '../../models/service/qlFolder';
 import { readFolderEntry } from '../../components/widgets/document/folderEntries';
 import { addDocuments, removeDocument, replaceTicket } from './projectDetailsRules';
@@ -60,6 +64,49 @@ describe('the survey entries of a project', () => {
     ]);
     expect(ids(grouped.qualityControls)).toEqual([['2026-12-01 10:30:00.000_3', [4]]]);
     expect(grouped.questions).toHaveLength(5);
+  });
+});
+
+describe('a reload of a project', () => {
+  const eva = new QlCustomer({ id: 815, firma: null, mail: null, name: 'Maier', firstName: 'Eva' });
+  const steps = { flushDeletions: async () => {}, pendingDeletions: () => [], onVisitsFailed: () => {} };
+  const load = () => loadProjectDetails(101, eva, steps);
+
+  beforeEach(() => {
+    vi.spyOn(CommonService, 'getProjectSurveyDetails').mockResolvedValue([]);
+    // every answer is a new record, as the server client gives it
+    vi.spyOn(CommonService, 'getProjectDetail').mockImplementation(
+      async () => new QlProject(101, null, null, 'Sonnenhof'),
+    );
+    vi.spyOn(UserApi, 'getProjectCustomers').mockResolvedValue([
+      new QlProjectContact(
+        new QlCustomer({ id: 818, firma: null, mail: null, name: 'Huber', firstName: 'Karl' }),
+        818,
+      ),
+    ]);
+    vi.spyOn(CommonService, 'getFiles').mockResolvedValue([new QlFile({ id: 4003, folderId: 3007 })]);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, () => void, (d: ProjectDetailsContent) => unknown[]]>([
+    [
+      'documents and their folders',
+      () => vi.mocked(CommonService.getFiles).mockResolvedValue([]),
+      (d) => [...(d.project.files ?? []), ...d.folderEntries],
+    ],
+    [
+      'contact persons',
+      () => vi.mocked(UserApi.getProjectCustomers).mockResolvedValue([]),
+      (d) => d.contacts,
+    ],
+  ])('empties the %s when the server now answers none', async (_part, answerNone, shown) => {
+    const first = await load();
+    expect(first && shown(first)).not.toEqual([]);
+    answerNone();
+    const again = await load();
+    expect(again && shown(again)).toEqual([]);
   });
 });
 

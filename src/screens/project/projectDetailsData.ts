@@ -79,9 +79,12 @@ async function loadSurveys(projectId: number): Promise<ProjectSurveys> {
   const answers = [...grouped.customerReports, ...grouped.qualityControls].flatMap(
     (e) => Object.values(e)[0],
   );
-  for (const a of answers) {
-    if (a.file && a.file.id !== null) a.file.isDownloaded = await FileUtility.checkFileExist(a.file);
-  }
+  // all local look-ups at once, as for the documents
+  await Promise.all(
+    answers.map(async ({ file }) => {
+      if (file && file.id !== null) file.isDownloaded = await FileUtility.checkFileExist(file);
+    }),
+  );
   const ids = answers.map((a) => a.id).filter((id): id is number => id !== null);
   if (ids.length === 0) return none;
   const comments = await CommonService.getComments(JSON.stringify(ids), 'surveyAnswer', true);

@@ -1,0 +1,73 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Lang } from '../../components/languageFiles/lang';
+import { NavigatorHost, resetNavigatorForTests } from '../../components/pageTransition/navigator';
+import { resetDeletionsForTests } from '../../components/screenKit/deferredDeletion';
+import { MessageHost } from '../../components/utilities/errorUtility';
+import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
+import { QlCustomer } from '../../models/service/qlCustomer';
+import { QlProject } from '../../models/service/qlProject';
+import { CommonService } from '../../services/commonService';
+import { CustomerApi } from '../../services/customerService';
+import { UserApi } from '../../services/userService';
+import { ProjectDetails } from './projectDetails';
+
+const eva = () => new QlCustomer({ id: 815, firma: null, mail: null, name: 'Maier', firstName: 'Eva' });
+
+beforeAll(async () => {
+  await Lang.loadLangAssets(() => 'german');
+});
+beforeEach(() => {
+  window.history.replaceState(null, '');
+  resetNavigatorForTests();
+  resetDeletionsForTests();
+  vi.spyOn(UserApi, 'getProjectCustomers').mockResolvedValue([]);
+  vi.spyOn(CommonService, 'getProjectSurveyDetails').mockResolvedValue([]);
+  vi.spyOn(CommonService, 'getFiles').mockResolvedValue([]);
+  vi.spyOn(CustomerApi, 'updateProject').mockResolvedValue(true);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** The held answer of the object's own request. */
+interface Answer {
+  resolve: (p: QlProject | null) => void;
+  reject: (e: Error) => void;
+}
+
+describe('"save" tapped while the object still loads', () => {
+  it.each<[string, (answer: Answer) => void, number]>([
+    [
+      'the object arrives: its name is sent',
+      ({ resolve }) => resolve(new QlProject(101, null, null, 'Sonnenhof')),
+      1,
+    ],
+    ['the server has no such object: nothing is sent', ({ resolve }) => resolve(null), 0],
+    ['the load fails: nothing is sent', ({ reject }) => reject(new Error('kaputt')), 0],
+  ])('%s', async (_case, settle, sent) => {
+    let answer: Answer | null = null;
+    vi.spyOn(CommonService, 'getProjectDetail').mockImplementation(
+      () => new Promise((resolve, reject) => void (answer = { resolve, reject })),
+    );
+    const state = new AppState(new AuthData(eva()), CommonAppData.fresh(''));
+    render(
+      <>
+        <NavigatorHost home={() => <ProjectDetails appState={state} projectId={101} />} />
+        <MessageHost />
+      </>,
+    );
+    await waitFor(() => expect(answer).not.toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'Speichern' }));
+    settle(answer!);
+    if (sent > 0) {
+      await screen.findByText('Objekt erfolgreich aktualisiert');
+      expect(vi.mocked(CustomerApi.updateProject).mock.calls[0]?.[1]).toMatchObject({
+        'Project.name': 'Sonnenhof',
+      });
+    } else {
+      await screen.findByText('Keine Daten vorhanden');
+    }
+    expect(CustomerApi.updateProject).toHaveBeenCalledTimes(sent);
+  });
+});
