@@ -140,4 +140,81 @@ describe('confirming the marked picture', () => {
     await settle();
     expect(await closed).toEqual({ content: toBase64(SMALLER), jpeg: true });
   });
+
+  const backArrow = (): void => void fireEvent.click(screen.getByRole('button', { name: 'back' }));
+  const systemBack = (): void => void Navigator.back();
+  it.each([
+    ['the back arrow', 'exported', backArrow],
+    ['the system back', 'exported', systemBack],
+    ['the back arrow', 'shrunk', backArrow],
+    ['the system back', 'shrunk', systemBack],
+  ] as const)(
+    '%s while the marked picture is being %s leaves the screen open; the confirm then hands it back',
+    async (_how, stage, leave) => {
+      let finish!: () => void;
+      if (stage === 'exported')
+        painterExport.mockImplementation(() => new Promise((r) => (finish = () => r(MARKED))));
+      else compress.mockImplementation(() => new Promise((r) => (finish = () => r(SMALLER))));
+      const { closed } = await openMarking();
+      confirm();
+      await settle();
+      act(() => leave());
+      await settle();
+      expect(Navigator.depth()).toBe(2);
+      expect(screen.getByTestId('image-update')).toBeInTheDocument();
+      finish();
+      await settle();
+      expect(await closed).toEqual({ content: toBase64(SMALLER), jpeg: true });
+      expect(Navigator.depth()).toBe(1);
+    },
+  );
+
+  it('back once a failed confirm is over closes the screen with nothing', async () => {
+    compress.mockRejectedValueOnce(new Error('Kein Speicherplatz'));
+    const { closed } = await openMarking();
+    confirm();
+    await settle();
+    act(() => void Navigator.back());
+    await settle();
+    expect(await closed).toBeUndefined();
+  });
+
+  it.each([
+    ['the compressor fails', () => compress.mockRejectedValueOnce(new Error('Kein Speicherplatz'))],
+    [
+      'the temporary file cannot be measured',
+      () => vi.spyOn(local, 'size').mockRejectedValueOnce(new Error('Kein Speicherplatz')),
+    ],
+  ])(
+    'when %s after the temporary file was written, it is removed and the failure shown',
+    async (_what, fault) => {
+      fault();
+      const { closed } = await openMarking();
+      confirm();
+      await settle();
+      expect(screen.getByTestId('message-bar').textContent).toBe('Kein Speicherplatz');
+      expect(written.mock.calls.filter(([p]) => p.includes('/temp_'))).toHaveLength(1);
+      expect(await tempFilesLeft()).toEqual([]);
+      expect(screen.getByTestId('image-update')).toBeInTheDocument();
+      // The screen is ready for another try.
+      confirm();
+      await settle();
+      expect(await closed).toEqual({ content: toBase64(SMALLER), jpeg: true });
+      expect(await tempFilesLeft()).toEqual([]);
+    },
+  );
+
+  it('an export that yields nothing says the picture cannot be read, and writes nothing', async () => {
+    painterExport.mockResolvedValueOnce(null);
+    await openMarking();
+    confirm();
+    await settle();
+    expect(screen.getByTestId('message-bar').textContent).toBe(
+      'Das Bild kann nicht gelesen werden. Mit "Zurück" wird es unverändert angehängt.',
+    );
+    expect(written).not.toHaveBeenCalled();
+    expect(compress).not.toHaveBeenCalled();
+    expect(screen.getByTestId('image-update')).toBeInTheDocument();
+    expect(screen.queryByTestId('full-screen-loader')).toBeNull();
+  });
 });
