@@ -279,38 +279,93 @@ describe('creating a ticket', () => {
   });
 
   describe('failures', () => {
-    it('an upload that fails, then one that creates nothing: each save goes on with the one ticket', async () => {
-      const { page } = await suite.open();
-      await signInDemo(page, 'Kunde', 'eva');
-      await openFromButton(page, 'customer');
-      await field(page, 'Titel*').fill('Nur einmal');
-      await choose(page, 'Typ*', 'Auftrag');
-      await attach(page, [file('a.pdf', 'AAAA')]);
-      await suite.standIn.hook('fault', { method: 'POST', path: '/v14/model/File', status: 500, times: 1 });
-      await form(page).getByRole('button', { name: 'Speichern' }).click();
-      await messageShown(page, 'Etwas ist schiefgelaufen...');
-      await form(page).getByTestId('loader-layer').waitFor({ state: 'detached' });
-      await suite.standIn.hook('fault', {
-        method: 'POST',
-        path: '/v14/model/File',
-        status: 200,
-        body: [],
-        times: 1,
-      });
-      await form(page).getByRole('button', { name: 'Speichern' }).click();
-      await page.getByTestId('message-bar').filter({ hasText: 'Etwas ist schiefgelaufen...' }).waitFor();
-      await form(page).getByTestId('loader-layer').waitFor({ state: 'detached' });
-      expect(await field(page, 'Titel*').inputValue()).toBe('Nur einmal');
-      await saveAndClose(page);
-      const tasks = await rowsOf(suite.standIn, 'Task', { 'Task.name': 'Nur einmal' });
-      expect(tasks).toHaveLength(1);
-      const id = tasks[0]['Task.id'];
-      expect(await rowsOf(suite.standIn, 'Folder', { 'Folder.taskId': id })).toHaveLength(1);
-      expect(
-        (await rowsOf(suite.standIn, 'File', { 'File.taskId': id })).map((f) => f['File.fileName']),
-      ).toEqual(['a.pdf']);
-      expect(await suite.standIn.hook<unknown[]>('pushes')).toHaveLength(1);
-    });
+    /** A failure the form's upload meets once, with the text it shows. */
+    interface UploadFailure {
+      text: string;
+      force: (page: Page) => Promise<unknown>;
+      /** Puts right what `force` changed on the page once the failure is shown. */
+      restore?: (page: Page) => Promise<void>;
+    }
+    const faultOnce = (f: Record<string, unknown>) => () =>
+      suite.standIn.hook('fault', { method: 'POST', path: '/v14/model/File', times: 1, ...f });
+    const serverFailure: UploadFailure = {
+      text: 'Etwas ist schiefgelaufen...',
+      force: faultOnce({ status: 500 }),
+    };
+    const nothingCreated: UploadFailure = {
+      text: 'Etwas ist schiefgelaufen...',
+      force: faultOnce({ status: 200, body: [] }),
+    };
+    // Later than the page's bound for file content (ten times its request bound of 1.5 s); and then
+    // a 500, so that the late request stores nothing.
+    const timeOut: UploadFailure = {
+      text: 'Serververbindung konnte nicht hergestellt werden!',
+      force: faultOnce({ delayMs: 20000, status: 500 }),
+    };
+    // The network goes just as the upload leaves, and is back once the form has said why.
+    const offline: UploadFailure = {
+      text: 'Überprüfen Sie die Internetverbindung...',
+      force: async (page) => {
+        let gone = false;
+        await page.route(
+          (url) => url.pathname === '/v14/model/File',
+          async (route) => {
+            if (gone || route.request().method() !== 'POST') return route.fallback();
+            gone = true;
+            await page.context().setOffline(true);
+            await route.abort('internetdisconnected');
+          },
+        );
+      },
+      restore: async (page) => {
+        await page.unrouteAll();
+        await page.context().setOffline(false);
+      },
+    };
+
+    it.each<[string, UploadFailure[], number | undefined]>([
+      ['a failed upload, then one that creates nothing', [serverFailure, nothingCreated], undefined],
+      ['an upload that times out', [timeOut], 1500],
+      ['an upload while offline', [offline], undefined],
+    ])(
+      '%s: the form keeps its files and says why, and each save goes on with the one ticket',
+      async (_what, failures, requestTimeoutMs) => {
+        const { page } = await suite.open('', {
+          prepare: async (context) => {
+            if (requestTimeoutMs !== undefined)
+              await context.addInitScript({
+                content: `window.dovrelTestSettings = { requestTimeoutMs: ${requestTimeoutMs} };`,
+              });
+          },
+        });
+        await signInDemo(page, 'Kunde', 'eva');
+        await openFromButton(page, 'customer');
+        await field(page, 'Titel*').fill('Nur einmal');
+        await choose(page, 'Typ*', 'Auftrag');
+        await attach(page, [file('a.pdf', 'AAAA')]);
+        for (const failure of failures) {
+          await failure.force(page);
+          await form(page).getByRole('button', { name: 'Speichern' }).click();
+          await page.getByTestId('message-bar').filter({ hasText: failure.text }).waitFor();
+          await form(page).getByTestId('loader-layer').waitFor({ state: 'detached' });
+          expect(await page.getByTestId('message-bar').innerText()).toBe(failure.text);
+          await failure.restore?.(page);
+          expect(await field(page, 'Titel*').inputValue()).toBe('Nur einmal');
+          expect(
+            await form(page).getByTestId('attachments').getByText('a.pdf', { exact: true }).count(),
+          ).toBe(1);
+        }
+        await saveAndClose(page);
+        const tasks = await rowsOf(suite.standIn, 'Task', { 'Task.name': 'Nur einmal' });
+        expect(tasks).toHaveLength(1);
+        const id = tasks[0]['Task.id'];
+        expect(await rowsOf(suite.standIn, 'Folder', { 'Folder.taskId': id })).toHaveLength(1);
+        expect(
+          (await rowsOf(suite.standIn, 'File', { 'File.taskId': id })).map((f) => f['File.fileName']),
+        ).toEqual(['a.pdf']);
+        expect(await suite.standIn.hook<unknown[]>('pushes')).toHaveLength(1);
+      },
+    );
 
     it('offline at the start: the message bar explains and the form without objects cannot be saved', async () => {
       const { page, context } = await suite.open();

@@ -116,16 +116,19 @@ export interface PhoneOptions {
   timezoneId?: string;
   /** Runs on the new context before the page opens (permissions, a position, init scripts). */
   prepare?: (context: BrowserContext) => Promise<void>;
+  /** Another screen than the phone's 390×844 at device scale 2. */
+  screen?: { width: number; height: number; deviceScaleFactor: number; mobile: boolean };
 }
 
 /** A fresh phone-sized page (own storage) on the given address. */
 export async function openPhone(url: string, opts: PhoneOptions = {}): Promise<Phone> {
   const browser = await launchBrowser();
+  const screen = opts.screen ?? { ...PHONE, deviceScaleFactor: 2, mobile: true };
   const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    viewport: { width: screen.width, height: screen.height },
+    deviceScaleFactor: screen.deviceScaleFactor,
+    isMobile: screen.mobile,
+    hasTouch: screen.mobile,
     locale: opts.locale ?? 'de-DE',
     timezoneId: opts.timezoneId ?? 'Europe/Vienna',
   });

@@ -81,6 +81,21 @@ describe('damage marking screen in the browser', () => {
     await page.mouse.up();
   }
 
+  /** Saves the new ticket under a title, of the type "Auftrag". */
+  async function saveTicket(page: Page, title: string) {
+    await form(page).getByRole('textbox', { name: 'Titel*', exact: true }).fill(title);
+    await form(page).getByRole('textbox', { name: 'Typ*', exact: true }).click();
+    await page
+      .getByTestId('modal-sheet')
+      .getByTestId('list-item')
+      .filter({ hasText: 'Auftrag' })
+      .first()
+      .click();
+    await page.getByTestId('modal-sheet').waitFor({ state: 'detached' });
+    await form(page).getByRole('button', { name: 'Speichern' }).click();
+    await page.getByTestId('message-bar').filter({ hasText: 'Ticket erfolgreich erstellt' }).waitFor();
+  }
+
   async function chooseMode(page: Page, mode: string) {
     await marking(page).getByRole('button', { name: 'Change mode' }).click();
     await page.getByRole('button', { name: mode }).click();
@@ -103,17 +118,7 @@ describe('damage marking screen in the browser', () => {
     // The form is still there: the second press did not close it as well.
     await form(page).getByTestId('attachments').getByAltText('schaden.png').waitFor();
 
-    await form(page).getByRole('textbox', { name: 'Titel*', exact: true }).fill('Riss');
-    await form(page).getByRole('textbox', { name: 'Typ*', exact: true }).click();
-    await page
-      .getByTestId('modal-sheet')
-      .getByTestId('list-item')
-      .filter({ hasText: 'Auftrag' })
-      .first()
-      .click();
-    await page.getByTestId('modal-sheet').waitFor({ state: 'detached' });
-    await form(page).getByRole('button', { name: 'Speichern' }).click();
-    await page.getByTestId('message-bar').filter({ hasText: 'Ticket erfolgreich erstellt' }).waitFor();
+    await saveTicket(page, 'Riss');
 
     const [task] = await rowsOf(suite.standIn, 'Task', { 'Task.name': 'Riss' });
     const [stored] = await rowsOf(suite.standIn, 'File', { 'File.taskId': task['Task.id'] });
@@ -178,52 +183,73 @@ describe('damage marking screen in the browser', () => {
     await form(page).getByTestId('attachments').getByAltText('foto.jpg').waitFor();
   });
 
-  it('a marked 4032 × 3024 photo comes back as a JPEG of 1920 × 1440', { timeout: 120_000 }, async () => {
-    const { page } = await suite.open();
-    await openForm(page);
-    // White above, grain in the lowest eighth: a photo whose marked PNG is well over a megabyte.
-    const photo = await page.evaluate(async () => {
-      const c = new OffscreenCanvas(4032, 3024);
-      const ctx = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
-      ctx.fillStyle = '#fff';
-      ctx.fillRect(0, 0, 4032, 3024);
-      const grain = ctx.createImageData(4032, 378);
-      for (let i = 0; i < grain.data.length; i++) grain.data[i] = i % 4 === 3 ? 255 : (i * 2654435761) >>> 24;
-      ctx.putImageData(grain, 0, 2646);
-      const blob = await c.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
-      c.width = 0;
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let text = '';
-      for (let i = 0; i < bytes.length; i += 0x8000)
-        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      return btoa(text);
-    });
-    await form(page).getByTestId('attachments').getByRole('button').first().click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Dateimanager' }).click();
-    await (
-      await chooser
-    ).setFiles([{ name: 'IMG_4032.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo, 'base64') }]);
-    await marking(page).getByTestId('painter-canvas').waitFor();
-    await chooseMode(page, 'Rechteck');
-    const box = await marking(page).getByTestId('painter-canvas').boundingBox();
-    if (!box) throw new Error('no canvas');
-    await page.mouse.move(box.x + 40, box.y + 40);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 50, box.y + 50);
-    await page.mouse.move(box.x + 200, box.y + 150, { steps: 6 });
-    await page.mouse.up();
-    await marking(page).getByRole('button', { name: 'Bestätigen' }).click();
-    await marking(page).waitFor({ state: 'detached', timeout: 60_000 });
-    const tile = form(page).getByTestId('attachments').getByAltText('IMG_4032.jpg');
-    await tile.waitFor();
-    const out = await tile.evaluate(async (img: HTMLImageElement) => {
-      await img.decode();
-      const head = new Uint8Array(await (await fetch(img.src)).arrayBuffer()).slice(0, 2);
-      return { size: [img.naturalWidth, img.naturalHeight], head: Array.from(head) };
-    });
-    expect(out).toEqual({ size: [1920, 1440], head: [0xff, 0xd8] });
-  });
+  it(
+    'a marked 4032 × 3024 PNG comes back as a JPEG of 1920 × 1440, stored as ".jpg"',
+    { timeout: 120_000 },
+    async () => {
+      const { page } = await suite.open();
+      await openForm(page);
+      // White above, grain in the lowest eighth: a photo whose marked PNG is well over a megabyte.
+      const photo = await page.evaluate(async () => {
+        const c = new OffscreenCanvas(4032, 3024);
+        const ctx = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
+        ctx.fillStyle = '#fff';
+        ctx.fillRect(0, 0, 4032, 3024);
+        const grain = ctx.createImageData(4032, 378);
+        // Noise from a xorshift: a PNG cannot squeeze it, as it can a pattern.
+        let x = 2463534242;
+        for (let i = 0; i < grain.data.length; i++) {
+          x ^= x << 13;
+          x ^= x >>> 17;
+          x ^= x << 5;
+          grain.data[i] = i % 4 === 3 ? 255 : x & 0xff;
+        }
+        ctx.putImageData(grain, 0, 2646);
+        const blob = await c.convertToBlob({ type: 'image/png' });
+        c.width = 0;
+        const bytes = new Uint8Array(await blob.arrayBuffer());
+        let text = '';
+        for (let i = 0; i < bytes.length; i += 0x8000)
+          text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+        return btoa(text);
+      });
+      await form(page).getByTestId('attachments').getByRole('button').first().click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Dateimanager' }).click();
+      await (
+        await chooser
+      ).setFiles([{ name: 'IMG_4032.png', mimeType: 'image/png', buffer: Buffer.from(photo, 'base64') }]);
+      await marking(page).getByTestId('painter-canvas').waitFor();
+      await chooseMode(page, 'Rechteck');
+      const box = await marking(page).getByTestId('painter-canvas').boundingBox();
+      if (!box) throw new Error('no canvas');
+      await page.mouse.move(box.x + 40, box.y + 40);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 50, box.y + 50);
+      await page.mouse.move(box.x + 200, box.y + 150, { steps: 6 });
+      await page.mouse.up();
+      await marking(page).getByRole('button', { name: 'Bestätigen' }).click();
+      await marking(page).waitFor({ state: 'detached', timeout: 60_000 });
+      // The shrunk picture is a JPEG, and its name says so.
+      const tile = form(page).getByTestId('attachments').getByAltText('IMG_4032.jpg');
+      await tile.waitFor();
+      const out = await tile.evaluate(async (img: HTMLImageElement) => {
+        await img.decode();
+        const head = new Uint8Array(await (await fetch(img.src)).arrayBuffer()).slice(0, 2);
+        return {
+          size: [img.naturalWidth, img.naturalHeight],
+          head: Array.from(head),
+          type: img.src.slice(0, img.src.indexOf(';')),
+        };
+      });
+      expect(out).toEqual({ size: [1920, 1440], head: [0xff, 0xd8], type: 'data:image/jpeg' });
+
+      await saveTicket(page, 'Großer Riss');
+      const [task] = await rowsOf(suite.standIn, 'Task', { 'Task.name': 'Großer Riss' });
+      const [stored] = await rowsOf(suite.standIn, 'File', { 'File.taskId': task['Task.id'] });
+      expect([stored['File.fileName'], stored['File.mimeType']]).toEqual(['IMG_4032.jpg', 'image/jpeg']);
+    },
+  );
 
   it('ten markings in a row leave no picture or canvas memory held', { timeout: 120_000 }, async () => {
     const { page } = await suite.open('', {

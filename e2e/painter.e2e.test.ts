@@ -1,13 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type { PhoneOptions } from './harness';
 import { phoneSuite } from './harness';
 
 /** The image painter on a 400×300 white fixture, driven by mouse, touch and wheel. */
 describe('image painter in the browser', () => {
   const suite = phoneSuite({ seed: 'none', reset: false });
 
-  async function open(section = 'painter'): Promise<Page> {
-    const phone = await suite.open(`/#/gallery/${section}`);
+  async function open(section = 'painter', screen?: PhoneOptions['screen']): Promise<Page> {
+    const phone = await suite.open(`/#/gallery/${section}`, { screen });
     return phone.page;
   }
   /** The client position of a picture pixel. */
@@ -42,56 +43,69 @@ describe('image painter in the browser', () => {
   const WHITE = [255, 255, 255];
   const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]) <= 12);
 
-  it('a rectangle dragged with the mouse is exported at its picture pixels in a PNG of 400×300', async () => {
-    const page = await open();
-    await page.getByTestId('painter-canvas').waitFor();
-    expect(
-      await page
-        .getByRole('button', { name: 'Change mode' })
-        .locator('[data-mode]')
-        .getAttribute('data-mode'),
-    ).toBe('circle');
-    // Nothing drawn: the very bytes that came in.
-    await exported(page, 1);
-    const before = await decode(page, [[10, 10]]);
-    expect(before.head).toEqual([0x50, 0x4e, 0x47]);
+  it.each([
+    ['a phone of 390×844 at scale 2', undefined],
+    ['a phone of 360×640 at scale 3', { width: 360, height: 640, deviceScaleFactor: 3, mobile: true }],
+    // Wider than the picture: the canvas is shown enlarged.
+    ['a desktop page of 1280×800', { width: 1280, height: 800, deviceScaleFactor: 1, mobile: false }],
+  ] as const)(
+    'on %s, a rectangle dragged with the mouse is exported at its picture pixels in a PNG of 400×300',
+    async (_on, screen) => {
+      const page = await open('painter', screen);
+      await page.getByTestId('painter-canvas').waitFor();
+      const shown = screen ?? { width: 390, deviceScaleFactor: 2 };
+      expect(await page.evaluate(() => [window.innerWidth, window.devicePixelRatio])).toEqual([
+        shown.width,
+        shown.deviceScaleFactor,
+      ]);
+      expect(
+        await page
+          .getByRole('button', { name: 'Change mode' })
+          .locator('[data-mode]')
+          .getAttribute('data-mode'),
+      ).toBe('circle');
+      // Nothing drawn: the very bytes that came in.
+      await exported(page, 1);
+      const before = await decode(page, [[10, 10]]);
+      expect(before.head).toEqual([0x50, 0x4e, 0x47]);
 
-    await page.getByRole('button', { name: 'Change mode' }).click();
-    await choose(page, 'Rechteck');
-    await expect
-      .poll(() =>
-        page.getByRole('button', { name: 'Change mode' }).locator('[data-mode]').getAttribute('data-mode'),
-      )
-      .toBe('rect');
-    const a = await at(page, 50, 40);
-    const first = await at(page, 60, 50);
-    const last = await at(page, 300, 200);
-    await page.mouse.move(a.x, a.y);
-    await page.mouse.down();
-    await page.mouse.move(first.x, first.y);
-    await page.mouse.move(last.x, last.y, { steps: 8 });
-    await page.mouse.up();
-    await exported(page, 2);
-    const out = await decode(page, [
-      [60, 125],
-      [300, 125],
-      [180, 50],
-      [180, 200],
-      [180, 125],
-      [30, 30],
-    ]);
-    expect([out.width, out.height]).toEqual([400, 300]);
-    expect(out.head).toEqual([0x50, 0x4e, 0x47]);
-    out.pixels.slice(0, 4).forEach((p) => expect(near(p, RED), `${p}`).toBe(true));
-    out.pixels.slice(4).forEach((p) => expect(p).toEqual(WHITE));
+      await page.getByRole('button', { name: 'Change mode' }).click();
+      await choose(page, 'Rechteck');
+      await expect
+        .poll(() =>
+          page.getByRole('button', { name: 'Change mode' }).locator('[data-mode]').getAttribute('data-mode'),
+        )
+        .toBe('rect');
+      const a = await at(page, 50, 40);
+      const first = await at(page, 60, 50);
+      const last = await at(page, 300, 200);
+      await page.mouse.move(a.x, a.y);
+      await page.mouse.down();
+      await page.mouse.move(first.x, first.y);
+      await page.mouse.move(last.x, last.y, { steps: 8 });
+      await page.mouse.up();
+      await exported(page, 2);
+      const out = await decode(page, [
+        [60, 125],
+        [300, 125],
+        [180, 50],
+        [180, 200],
+        [180, 125],
+        [30, 30],
+      ]);
+      expect([out.width, out.height]).toEqual([400, 300]);
+      expect(out.head).toEqual([0x50, 0x4e, 0x47]);
+      out.pixels.slice(0, 4).forEach((p) => expect(near(p, RED), `${p}`).toBe(true));
+      out.pixels.slice(4).forEach((p) => expect(p).toEqual(WHITE));
 
-    // Undo takes it away again; a tap adds nothing.
-    await page.getByRole('button', { name: 'Undo' }).click();
-    const mid = await at(page, 200, 150);
-    await page.mouse.click(mid.x, mid.y);
-    await exported(page, 3);
-    expect((await decode(page, [[60, 125]])).pixels[0]).toEqual(WHITE);
-  });
+      // Undo takes it away again; a tap adds nothing.
+      await page.getByRole('button', { name: 'Undo' }).click();
+      const mid = await at(page, 200, 150);
+      await page.mouse.click(mid.x, mid.y);
+      await exported(page, 3);
+      expect((await decode(page, [[60, 125]])).pixels[0]).toEqual(WHITE);
+    },
+  );
 
   it('a pinch zooms within [1, 2.4], the wheel zooms about the pointer, and zoom 1 cannot be panned', async () => {
     const page = await open();

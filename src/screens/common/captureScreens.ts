@@ -11,8 +11,16 @@ import { openCamera } from './mediaScreens';
 export interface CaptureScreens {
   /** Takes a picture and gives its file record, or nothing when the person leaves without one. */
   camera: ((appState: AppState) => Promise<QlFile | undefined>) | null;
-  /** Lets the person mark damage on a picture; gives its new Base64 content, or nothing. */
-  markPicture: ((file: QlFile, appState: AppState) => Promise<string | undefined>) | null;
+  /** Lets the person mark damage on a picture; gives its new content, or nothing. */
+  markPicture: ((file: QlFile, appState: AppState) => Promise<MarkedContent | undefined>) | null;
+}
+
+/** What the marking screen hands back. */
+export interface MarkedContent {
+  /** The marked picture as Base64. */
+  content: string;
+  /** Whether it was shrunk, and so re-encoded as JPEG whatever the picture was before. */
+  jpeg: boolean;
 }
 
 export const captureScreens: CaptureScreens = { camera: () => openCamera(), markPicture: null };
@@ -34,14 +42,30 @@ const markedFiles = new WeakSet<QlFile>();
 export async function markedPicture(file: QlFile, appState: AppState): Promise<QlFile> {
   const mark = captureScreens.markPicture;
   if (mark === null || !(file.mimeType ?? '').toLowerCase().startsWith('image')) return file;
-  const content = await mark(file, appState);
-  if (content !== undefined) {
-    file.file = content;
+  const marked = await mark(file, appState);
+  if (marked !== undefined) {
+    file.file = marked.content;
     // The size goes with the content: the marked picture is seldom as large as the one taken.
-    file.size = Math.floor(base64Length(content) / 1024);
+    file.size = Math.floor(base64Length(marked.content) / 1024);
+    // A shrunk picture is a JPEG: its name and type say so, or the server stores a PNG's name and
+    // type over JPEG bytes (and the local copy opens in the wrong viewer).
+    if (marked.jpeg) {
+      if (file.fileName) file.fileName = jpegName(file.fileName);
+      file.mimeType = 'image/jpeg';
+    }
     markedFiles.add(file);
   }
   return file;
+}
+
+/**
+ * The name of a picture re-encoded as JPEG: the base name with the extension ".jpg" in place of
+ * its own (a name already ending in ".jpg" or ".jpeg", in any case, stays as it is).
+ */
+export function jpegName(fileName: string): string {
+  if (/\.jpe?g$/i.test(fileName)) return fileName;
+  const dot = fileName.lastIndexOf('.');
+  return `${dot < 0 ? fileName : fileName.slice(0, dot)}.jpg`;
 }
 
 /** The number of bytes a Base64 text (with padding) stands for. */

@@ -18,6 +18,7 @@ import type { QlFile } from '../../models/service/qlFile';
 import { getImageCompressor } from '../../platform/imageCompressor';
 import { fromBase64, getLocalFiles, toBase64 } from '../../platform/localFiles';
 import { failureMessage } from '../../services/request';
+import type { MarkedContent } from './captureScreens';
 
 export interface ImageUpdateProps {
   file: QlFile;
@@ -47,17 +48,21 @@ const FAILURE_TEXT: Record<PainterFailure, string> = {
 
 /**
  * The person marks the damage on a picture and confirms; the marked picture, shrunk by its size,
- * comes back as Base64. Back hands back nothing and the caller keeps the picture as it was.
+ * comes back as Base64, saying whether it is now a JPEG. Back hands back nothing and the caller
+ * keeps the picture as it was.
  */
-export const ImageUpdate = resultScreen<ImageUpdateProps, string>(function ImageUpdate({ file, appState }) {
+export const ImageUpdate = resultScreen<ImageUpdateProps, MarkedContent>(function ImageUpdate({
+  file,
+  appState,
+}) {
   const [loading, setLoading] = useState(false);
   const [failure, setFailure] = useState<PainterFailure | null>(null);
   const [bytes] = useState(() => fromBase64(file.file ?? ''));
   const painter = useRef<ImagePainterHandle>(null);
-  const result = useRef<string | undefined>(undefined);
+  const result = useRef<MarkedContent | undefined>(undefined);
   const confirming = useRef(false);
   const isMounted = useIsMounted();
-  const close = useScreenClose(ImageUpdate, () => result.current as string, {
+  const close = useScreenClose(ImageUpdate, () => result.current as MarkedContent, {
     refused: () => confirming.current,
   });
   const onBackAction = () => {
@@ -79,6 +84,7 @@ export const ImageUpdate = resultScreen<ImageUpdateProps, string>(function Image
       tempPath = `${appState.commonAppData.localFolder}/temp_${Date.now()}.${tempExtension(file.fileName ?? '')}`;
       await local.write(tempPath, exported);
       let out: Uint8Array = exported;
+      let jpeg = false;
       const quality = compressionQuality((await local.size(tempPath)) ?? exported.length);
       if (quality !== null) {
         const compressed = await getImageCompressor().compressFile(tempPath, {
@@ -88,13 +94,16 @@ export const ImageUpdate = resultScreen<ImageUpdateProps, string>(function Image
           attempts: 5,
         });
         // Without a smaller picture the marked one goes as it is: the marks are never dropped.
-        if (compressed !== null) out = compressed;
+        if (compressed !== null) {
+          out = compressed;
+          jpeg = true;
+        }
       }
       await local.remove(tempPath);
       tempPath = null;
       confirming.current = false;
       if (isMounted()) {
-        result.current = toBase64(out);
+        result.current = { content: toBase64(out), jpeg };
         close();
       }
     } catch (e) {

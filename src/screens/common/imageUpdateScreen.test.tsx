@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useImperativeHandle } from 'react';
+import type { MockInstance } from 'vitest';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Lang } from '../../components/languageFiles/lang';
 import { Navigator, NavigatorHost, resetNavigatorForTests } from '../../components/pageTransition/navigator';
@@ -14,6 +15,7 @@ import { QlFile } from '../../models/service/qlFile';
 import type { CompressOptions } from '../../platform/imageCompressor';
 import { setImageCompressor } from '../../platform/imageCompressor';
 import { setLocalFiles, toBase64, VirtualFiles } from '../../platform/localFiles';
+import type { MarkedContent } from './captureScreens';
 import { ImageUpdate } from './imageUpdate';
 
 // The painter draws on a canvas, which jsdom has not; its export is what these tests set.
@@ -30,7 +32,14 @@ const MARKED = new Uint8Array(1_048_577).fill(9);
 const SMALLER = new Uint8Array([0xff, 0xd8, 1, 2]);
 
 let local: VirtualFiles;
+let written: MockInstance<VirtualFiles['write']>;
 let compress: ReturnType<typeof vi.fn<(path: string, o: CompressOptions) => Promise<Uint8Array | null>>>;
+/** The temporary files the screen wrote and has not removed. */
+async function tempFilesLeft() {
+  const paths = written.mock.calls.map(([path]) => path).filter((p) => p.includes('/temp_'));
+  const left = await Promise.all(paths.map(async (p) => ((await local.exists(p)) ? [p] : [])));
+  return left.flat();
+}
 const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(400)));
 const confirm = () => fireEvent.click(screen.getByRole('button', { name: 'Bestätigen' }));
 
@@ -41,7 +50,7 @@ async function openMarking() {
     file: toBase64(new Uint8Array([1])),
   });
   const state = new AppState(new AuthData(), CommonAppData.fresh('/dovrel-local'));
-  let closed!: Promise<string | undefined>;
+  let closed!: Promise<MarkedContent | undefined>;
   await act(async () => {
     closed = openScreen(ImageUpdate, { file, appState: state }, FROM_RIGHT);
     await vi.advanceTimersByTimeAsync(400);
@@ -58,6 +67,7 @@ describe('confirming the marked picture', () => {
     resetNavigatorForTests();
     local = new VirtualFiles(false);
     setLocalFiles(local);
+    written = vi.spyOn(local, 'write');
     painterExport.mockResolvedValue(MARKED);
     compress = vi.fn(async () => SMALLER);
     setImageCompressor({ compressFile: compress });
@@ -75,20 +85,31 @@ describe('confirming the marked picture', () => {
   });
 
   it.each([
-    ['the shrunk picture', SMALLER, SMALLER],
-    // Without a smaller picture the marked one goes as it is, marks and all.
-    ['the marked export when the compressor gives nothing', null, MARKED],
+    ['the shrunk picture, a JPEG', SMALLER, { content: toBase64(SMALLER), jpeg: true }],
+    // Without a smaller picture the marked one goes as it is, marks and all, and is no JPEG.
+    ['the marked export when the compressor gives nothing', null, { content: toBase64(MARKED), jpeg: false }],
   ])('hands back %s and removes its temporary file', async (_what, shrunk, expected) => {
     compress.mockResolvedValue(shrunk);
     const { closed } = await openMarking();
     confirm();
     await settle();
     const result = await closed;
-    expect(result).toBe(toBase64(expected));
+    expect(result).toEqual(expected);
     const [path, options] = compress.mock.calls[0];
     expect(path).toMatch(/^\/dovrel-local\/temp_\d+\.jpg$/);
     expect(options).toEqual({ quality: 80, minWidth: 1920, minHeight: 1080, attempts: 5 });
     expect(await local.exists(path)).toBe(false);
+  });
+
+  it('a marked picture of a megabyte or less goes unshrunk, as the painter exported it', async () => {
+    const small = new Uint8Array(1_048_576).fill(5);
+    painterExport.mockResolvedValue(small);
+    const { closed } = await openMarking();
+    confirm();
+    await settle();
+    expect(await closed).toEqual({ content: toBase64(small), jpeg: false });
+    expect(compress).not.toHaveBeenCalled();
+    expect(await tempFilesLeft()).toEqual([]);
   });
 
   it('a second press while the first still shrinks is ignored, and the screen below stays', async () => {
@@ -102,7 +123,7 @@ describe('confirming the marked picture', () => {
     await settle();
     finish(SMALLER);
     await settle();
-    expect(await closed).toBe(toBase64(SMALLER));
+    expect(await closed).toEqual({ content: toBase64(SMALLER), jpeg: true });
     expect(compress).toHaveBeenCalledTimes(1);
     expect(Navigator.depth()).toBe(1);
     expect(screen.getByText('home')).toBeInTheDocument();
@@ -117,6 +138,83 @@ describe('confirming the marked picture', () => {
     expect(screen.getByTestId('image-update')).toBeInTheDocument();
     confirm();
     await settle();
-    expect(await closed).toBe(toBase64(SMALLER));
+    expect(await closed).toEqual({ content: toBase64(SMALLER), jpeg: true });
+  });
+
+  const backArrow = (): void => void fireEvent.click(screen.getByRole('button', { name: 'back' }));
+  const systemBack = (): void => void Navigator.back();
+  it.each([
+    ['the back arrow', 'exported', backArrow],
+    ['the system back', 'exported', systemBack],
+    ['the back arrow', 'shrunk', backArrow],
+    ['the system back', 'shrunk', systemBack],
+  ] as const)(
+    '%s while the marked picture is being %s leaves the screen open; the confirm then hands it back',
+    async (_how, stage, leave) => {
+      let finish!: () => void;
+      if (stage === 'exported')
+        painterExport.mockImplementation(() => new Promise((r) => (finish = () => r(MARKED))));
+      else compress.mockImplementation(() => new Promise((r) => (finish = () => r(SMALLER))));
+      const { closed } = await openMarking();
+      confirm();
+      await settle();
+      act(() => leave());
+      await settle();
+      expect(Navigator.depth()).toBe(2);
+      expect(screen.getByTestId('image-update')).toBeInTheDocument();
+      finish();
+      await settle();
+      expect(await closed).toEqual({ content: toBase64(SMALLER), jpeg: true });
+      expect(Navigator.depth()).toBe(1);
+    },
+  );
+
+  it('back once a failed confirm is over closes the screen with nothing', async () => {
+    compress.mockRejectedValueOnce(new Error('Kein Speicherplatz'));
+    const { closed } = await openMarking();
+    confirm();
+    await settle();
+    act(() => void Navigator.back());
+    await settle();
+    expect(await closed).toBeUndefined();
+  });
+
+  it.each([
+    ['the compressor fails', () => compress.mockRejectedValueOnce(new Error('Kein Speicherplatz'))],
+    [
+      'the temporary file cannot be measured',
+      () => vi.spyOn(local, 'size').mockRejectedValueOnce(new Error('Kein Speicherplatz')),
+    ],
+  ])(
+    'when %s after the temporary file was written, it is removed and the failure shown',
+    async (_what, fault) => {
+      fault();
+      const { closed } = await openMarking();
+      confirm();
+      await settle();
+      expect(screen.getByTestId('message-bar').textContent).toBe('Kein Speicherplatz');
+      expect(written.mock.calls.filter(([p]) => p.includes('/temp_'))).toHaveLength(1);
+      expect(await tempFilesLeft()).toEqual([]);
+      expect(screen.getByTestId('image-update')).toBeInTheDocument();
+      // The screen is ready for another try.
+      confirm();
+      await settle();
+      expect(await closed).toEqual({ content: toBase64(SMALLER), jpeg: true });
+      expect(await tempFilesLeft()).toEqual([]);
+    },
+  );
+
+  it('an export that yields nothing says the picture cannot be read, and writes nothing', async () => {
+    painterExport.mockResolvedValueOnce(null);
+    await openMarking();
+    confirm();
+    await settle();
+    expect(screen.getByTestId('message-bar').textContent).toBe(
+      'Das Bild kann nicht gelesen werden. Mit "Zurück" wird es unverändert angehängt.',
+    );
+    expect(written).not.toHaveBeenCalled();
+    expect(compress).not.toHaveBeenCalled();
+    expect(screen.getByTestId('image-update')).toBeInTheDocument();
+    expect(screen.queryByTestId('full-screen-loader')).toBeNull();
   });
 });

@@ -79,7 +79,7 @@ describe("adding files to a saved ticket's documents", () => {
     await local.write('/dovrel-local/picked_1_0/plan.pdf', new Uint8Array(2048).fill(2));
     await local.write('/dovrel-local/picked_1_1/riss.png', PICTURE);
     await local.write('/dovrel-local/picked_1_2/notiz.txt', new Uint8Array([3]));
-    captureScreens.markPicture = vi.fn(async () => toBase64(MARKED));
+    captureScreens.markPicture = vi.fn(async () => ({ content: toBase64(MARKED), jpeg: false }));
     render(
       <>
         <Harness />
@@ -126,6 +126,20 @@ describe("adding files to a saved ticket's documents", () => {
     // The picture's local copy is the marked one the server holds; the others are the device files.
     expect(await local.read('/dovrel-local/qlFile_501.png')).toEqual(MARKED);
     expect(await local.read('/dovrel-local/qlFile_500.pdf')).toEqual(new Uint8Array(2048).fill(2));
+  });
+
+  it('a picture shrunk into a JPEG is sent and kept under a ".jpg" name, typed image/jpeg', async () => {
+    const m = mockServer();
+    captureScreens.markPicture = vi.fn(async () => ({ content: toBase64(MARKED), jpeg: true }));
+    await pickFiles(['/dovrel-local/picked_1_1/riss.png']);
+    const [sent] = m.upload.mock.calls[0][0];
+    expect([sent['File.fileName'], sent['File.mimeType'], sent['File.file']]).toEqual([
+      'riss.jpg',
+      'image/jpeg',
+      toBase64(MARKED),
+    ]);
+    expect(filesShown()).toBe('alt.pdf,riss.jpg');
+    expect(await local.read('/dovrel-local/qlFile_500.jpg')).toEqual(MARKED);
   });
 
   it('back on the marking screen sends the picture as it was picked, and its copy is the device file', async () => {
