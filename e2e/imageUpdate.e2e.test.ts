@@ -172,7 +172,7 @@ describe('damage marking screen in the browser', () => {
     },
   );
 
-  it('a PNG under a ".jpg" name is marked like any picture', async () => {
+  it('a PNG under a ".jpg" name is marked like any picture and goes as the PNG it is', async () => {
     const { page } = await suite.open();
     await openForm(page);
     await pick(page, 'foto.jpg', await whitePng(page, 400, 300));
@@ -180,7 +180,7 @@ describe('damage marking screen in the browser', () => {
     await drag(page, [60, 50], [300, 200]);
     await marking(page).getByRole('button', { name: 'Bestätigen' }).click();
     await marking(page).waitFor({ state: 'detached' });
-    await form(page).getByTestId('attachments').getByAltText('foto.jpg').waitFor();
+    await form(page).getByTestId('attachments').getByAltText('foto.png').waitFor();
   });
 
   it(

@@ -26,26 +26,34 @@ describe('the record of a marked picture', () => {
     };
   };
 
+  const JPEG = 'image/jpeg';
+  const PNG = 'image/png';
   it.each([
     // Shrunk pictures are JPEG bytes: the name and type follow them.
-    ['riss.png', 'image/png', true, 'riss.jpg', 'image/jpeg'],
-    ['plan.v2.PNG', 'image/png', true, 'plan.v2.jpg', 'image/jpeg'],
-    ['scan.webp', 'image/webp', true, 'scan.jpg', 'image/jpeg'],
-    ['ohnepunkt', 'image/png', true, 'ohnepunkt.jpg', 'image/jpeg'],
+    ['riss.png', PNG, JPEG, 'riss.jpg', JPEG],
+    ['plan.v2.PNG', PNG, JPEG, 'plan.v2.jpg', JPEG],
+    ['scan.webp', 'image/webp', JPEG, 'scan.jpg', JPEG],
+    ['ohnepunkt', PNG, JPEG, 'ohnepunkt.jpg', JPEG],
     // A JPEG name is already right and stays as the person gave it.
-    ['IMG_0042.JPG', 'image/jpeg', true, 'IMG_0042.JPG', 'image/jpeg'],
-    ['foto.jpeg', 'image/jpeg', true, 'foto.jpeg', 'image/jpeg'],
-    // Not shrunk: the painter's export goes with the picture's own name and type.
-    ['riss.png', 'image/png', false, 'riss.png', 'image/png'],
-    ['foto.jpg', 'image/jpeg', false, 'foto.jpg', 'image/jpeg'],
-  ])('%s (%s), shrunk into a JPEG: %s, goes as %s (%s)', async (fileName, mimeType, jpeg, name, type) => {
-    expect(await marked(fileName, mimeType, { content: CONTENT, jpeg })).toEqual({
-      name,
-      type,
-      content: CONTENT,
-      sent: true,
-    });
-  });
+    ['IMG_0042.JPG', JPEG, JPEG, 'IMG_0042.JPG', JPEG],
+    ['foto.jpeg', 'image/jpg', JPEG, 'foto.jpeg', 'image/jpg'],
+    // Marked but not shrunk: the painter's export is a PNG, also for a photo taken as a JPEG.
+    ['foto.jpg', JPEG, PNG, 'foto.png', PNG],
+    ['riss.png', PNG, PNG, 'riss.png', PNG],
+    ['Riss.PNG', 'image/webp', PNG, 'Riss.PNG', PNG],
+    // Bytes of no known kind leave the record's own name and type.
+    ['foto.jpg', JPEG, null, 'foto.jpg', JPEG],
+  ] as const)(
+    '%s (%s), handed back as %s, goes as %s (%s)',
+    async (fileName, mimeType, type, name, sentType) => {
+      expect(await marked(fileName, mimeType, { content: CONTENT, type })).toEqual({
+        name,
+        type: sentType,
+        content: CONTENT,
+        sent: true,
+      });
+    },
+  );
 
   it('back on the marking screen leaves the picture as it was picked', async () => {
     expect(await marked('riss.png', 'image/png', undefined)).toEqual({

@@ -19,8 +19,11 @@ export interface CaptureScreens {
 export interface MarkedContent {
   /** The marked picture as Base64. */
   content: string;
-  /** Whether it was shrunk, and so re-encoded as JPEG whatever the picture was before. */
-  jpeg: boolean;
+  /**
+   * The kind of picture the content is, read from its bytes: a shrunk picture is a JPEG and a
+   * marked one a PNG, whatever the picture was before; none when the bytes say nothing.
+   */
+  type: 'image/jpeg' | 'image/png' | null;
 }
 
 export const captureScreens: CaptureScreens = { camera: () => openCamera(), markPicture: null };
@@ -47,25 +50,31 @@ export async function markedPicture(file: QlFile, appState: AppState): Promise<Q
     file.file = marked.content;
     // The size goes with the content: the marked picture is seldom as large as the one taken.
     file.size = Math.floor(base64Length(marked.content) / 1024);
-    // A shrunk picture is a JPEG: its name and type say so, or the server stores a PNG's name and
-    // type over JPEG bytes (and the local copy opens in the wrong viewer).
-    if (marked.jpeg) {
-      if (file.fileName) file.fileName = jpegName(file.fileName);
-      file.mimeType = 'image/jpeg';
+    // The name and type follow the bytes, or the server stores a PNG's name and type over JPEG
+    // bytes or the other way round (and the local copy opens in the wrong viewer).
+    if (marked.type !== null && normalType(file.mimeType) !== marked.type) {
+      if (file.fileName) file.fileName = pictureName(file.fileName, marked.type);
+      file.mimeType = marked.type;
     }
     markedFiles.add(file);
   }
   return file;
 }
 
+const normalType = (type: string | null) => {
+  const t = (type ?? '').toLowerCase();
+  return t === 'image/jpg' || t === 'image/pjpeg' ? 'image/jpeg' : t;
+};
+
 /**
- * The name of a picture re-encoded as JPEG: the base name with the extension ".jpg" in place of
- * its own (a name already ending in ".jpg" or ".jpeg", in any case, stays as it is).
+ * The name of a picture whose bytes are now a JPEG or a PNG: the base name with ".jpg" or ".png"
+ * in place of its own extension (a name already ending in one of that kind, in any case, stays).
  */
-export function jpegName(fileName: string): string {
-  if (/\.jpe?g$/i.test(fileName)) return fileName;
+export function pictureName(fileName: string, type: 'image/jpeg' | 'image/png'): string {
+  const [own, extension] = type === 'image/jpeg' ? [/\.jpe?g$/i, 'jpg'] : [/\.png$/i, 'png'];
+  if (own.test(fileName)) return fileName;
   const dot = fileName.lastIndexOf('.');
-  return `${dot < 0 ? fileName : fileName.slice(0, dot)}.jpg`;
+  return `${dot < 0 ? fileName : fileName.slice(0, dot)}.${extension}`;
 }
 
 /** The number of bytes a Base64 text (with padding) stands for. */

@@ -13,6 +13,7 @@ import type {
   PainterFailure,
 } from '../../components/widgets/common/imagePainter/imagePainter';
 import { ImagePainter } from '../../components/widgets/common/imagePainter/imagePainter';
+import { pictureType } from '../../components/widgets/common/imagePainter/pictureHeader';
 import type { AppState } from '../../models/redux/appState';
 import type { QlFile } from '../../models/service/qlFile';
 import { getImageCompressor } from '../../platform/imageCompressor';
@@ -84,7 +85,6 @@ export const ImageUpdate = resultScreen<ImageUpdateProps, MarkedContent>(functio
       tempPath = `${appState.commonAppData.localFolder}/temp_${Date.now()}.${tempExtension(file.fileName ?? '')}`;
       await local.write(tempPath, exported);
       let out: Uint8Array = exported;
-      let jpeg = false;
       const quality = compressionQuality((await local.size(tempPath)) ?? exported.length);
       if (quality !== null) {
         const compressed = await getImageCompressor().compressFile(tempPath, {
@@ -96,14 +96,13 @@ export const ImageUpdate = resultScreen<ImageUpdateProps, MarkedContent>(functio
         // Without a smaller picture the marked one goes as it is: the marks are never dropped.
         if (compressed !== null) {
           out = compressed;
-          jpeg = true;
         }
       }
       await local.remove(tempPath);
       tempPath = null;
       confirming.current = false;
       if (isMounted()) {
-        result.current = { content: toBase64(out), jpeg };
+        result.current = { content: toBase64(out), type: pictureType(out) };
         close();
       }
     } catch (e) {

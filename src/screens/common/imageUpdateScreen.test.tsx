@@ -85,9 +85,9 @@ describe('confirming the marked picture', () => {
   });
 
   it.each([
-    ['the shrunk picture, a JPEG', SMALLER, { content: toBase64(SMALLER), jpeg: true }],
+    ['the shrunk picture, a JPEG', SMALLER, { content: toBase64(SMALLER), type: 'image/jpeg' }],
     // Without a smaller picture the marked one goes as it is, marks and all, and is no JPEG.
-    ['the marked export when the compressor gives nothing', null, { content: toBase64(MARKED), jpeg: false }],
+    ['the marked export when the compressor gives nothing', null, { content: toBase64(MARKED), type: null }],
   ])('hands back %s and removes its temporary file', async (_what, shrunk, expected) => {
     compress.mockResolvedValue(shrunk);
     const { closed } = await openMarking();
@@ -103,11 +103,12 @@ describe('confirming the marked picture', () => {
 
   it('a marked picture of a megabyte or less goes unshrunk, as the painter exported it', async () => {
     const small = new Uint8Array(1_048_576).fill(5);
+    small.set([0x89, 0x50, 0x4e, 0x47]);
     painterExport.mockResolvedValue(small);
     const { closed } = await openMarking();
     confirm();
     await settle();
-    expect(await closed).toEqual({ content: toBase64(small), jpeg: false });
+    expect(await closed).toEqual({ content: toBase64(small), type: 'image/png' });
     expect(compress).not.toHaveBeenCalled();
     expect(await tempFilesLeft()).toEqual([]);
   });
@@ -123,7 +124,7 @@ describe('confirming the marked picture', () => {
     await settle();
     finish(SMALLER);
     await settle();
-    expect(await closed).toEqual({ content: toBase64(SMALLER), jpeg: true });
+    expect(await closed).toEqual({ content: toBase64(SMALLER), type: 'image/jpeg' });
     expect(compress).toHaveBeenCalledTimes(1);
     expect(Navigator.depth()).toBe(1);
     expect(screen.getByText('home')).toBeInTheDocument();
@@ -138,7 +139,7 @@ describe('confirming the marked picture', () => {
     expect(screen.getByTestId('image-update')).toBeInTheDocument();
     confirm();
     await settle();
-    expect(await closed).toEqual({ content: toBase64(SMALLER), jpeg: true });
+    expect(await closed).toEqual({ content: toBase64(SMALLER), type: 'image/jpeg' });
   });
 
   const backArrow = (): void => void fireEvent.click(screen.getByRole('button', { name: 'back' }));
@@ -164,7 +165,7 @@ describe('confirming the marked picture', () => {
       expect(screen.getByTestId('image-update')).toBeInTheDocument();
       finish();
       await settle();
-      expect(await closed).toEqual({ content: toBase64(SMALLER), jpeg: true });
+      expect(await closed).toEqual({ content: toBase64(SMALLER), type: 'image/jpeg' });
       expect(Navigator.depth()).toBe(1);
     },
   );
@@ -199,7 +200,7 @@ describe('confirming the marked picture', () => {
       // The screen is ready for another try.
       confirm();
       await settle();
-      expect(await closed).toEqual({ content: toBase64(SMALLER), jpeg: true });
+      expect(await closed).toEqual({ content: toBase64(SMALLER), type: 'image/jpeg' });
       expect(await tempFilesLeft()).toEqual([]);
     },
   );

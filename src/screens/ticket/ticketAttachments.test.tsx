@@ -79,7 +79,7 @@ describe("adding files to a saved ticket's documents", () => {
     await local.write('/dovrel-local/picked_1_0/plan.pdf', new Uint8Array(2048).fill(2));
     await local.write('/dovrel-local/picked_1_1/riss.png', PICTURE);
     await local.write('/dovrel-local/picked_1_2/notiz.txt', new Uint8Array([3]));
-    captureScreens.markPicture = vi.fn(async () => ({ content: toBase64(MARKED), jpeg: false }));
+    captureScreens.markPicture = vi.fn(async () => ({ content: toBase64(MARKED), type: null }));
     render(
       <>
         <Harness />
@@ -130,7 +130,10 @@ describe("adding files to a saved ticket's documents", () => {
 
   it('a picture shrunk into a JPEG is sent and kept under a ".jpg" name, typed image/jpeg', async () => {
     const m = mockServer();
-    captureScreens.markPicture = vi.fn(async () => ({ content: toBase64(MARKED), jpeg: true }));
+    captureScreens.markPicture = vi.fn(async () => ({
+      content: toBase64(MARKED),
+      type: 'image/jpeg' as const,
+    }));
     await pickFiles(['/dovrel-local/picked_1_1/riss.png']);
     const [sent] = m.upload.mock.calls[0][0];
     expect([sent['File.fileName'], sent['File.mimeType'], sent['File.file']]).toEqual([

@@ -41,3 +41,11 @@ export function pictureSize(bytes: Uint8Array): PixelSize | null {
   }
   return null;
 }
+
+/** The kind of picture bytes are, read from their signature; none for anything else. */
+export function pictureType(bytes: Uint8Array): 'image/jpeg' | 'image/png' | null {
+  if (bytes.length >= 4 && bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47)
+    return 'image/png';
+  if (bytes.length >= 2 && bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
+  return null;
+}
