@@ -63,10 +63,15 @@ export function visibleSections(appState: AppState): ProjectSection[] {
   return PROJECT_SECTIONS.map((s) => s.section);
 }
 
-/** The project's tickets as the page shows them: role 4819 sees only those assigned to him. */
+/**
+ * The project's tickets as the page shows them: role 4819 sees only those assigned to him, and a
+ * ticket whose deletion is pending (in its undo window, or not yet accepted by the server) shows
+ * nowhere, here no more than in the ticket lists.
+ */
 export function shownTickets(appState: AppState, project: QlProject): QlTicket[] {
   const person = appState.authData.user;
-  const all = project.ticketList ?? [];
+  const pending = appState.commonAppData.deletedTasks;
+  const all = (project.ticketList ?? []).filter((t) => t.id === null || !pending.includes(t.id));
   if (person && isFieldEmployee(appState)) return all.filter((t) => t.assignedUserId === person.id);
   return all;
 }

@@ -10,7 +10,7 @@ import { QlUser } from '../../../models/service/qlUser';
 import { useTextController } from '../common/customInputField/textController';
 import type { ProjectDetailsContent } from './projectDetailsContent';
 import type { ProjectDetailsCallbacks, ProjectSection } from './projectDetailsViewWidget';
-import { ProjectDetailsViewWidget } from './projectDetailsViewWidget';
+import { ProjectDetailsViewWidget, shownTickets } from './projectDetailsViewWidget';
 import { ProjectListViewWidget, usesSingleList } from './projectListViewWidget';
 import { Lang } from '../../languageFiles/lang';
 
@@ -181,6 +181,14 @@ describe('the project details', () => {
   ])('shows %s its tiles', (_name, appState, expected) => {
     render(<Details appState={appState} project={withTickets()} />);
     expect(tiles()).toEqual(expected);
+  });
+
+  it('leaves out the tickets whose deletion is pending, in the count and the list', () => {
+    const appState = customer();
+    appState.commonAppData.deletedTasks = [2];
+    render(<Details appState={appState} project={withTickets()} />);
+    expect(tiles()[0]).toEqual(['tickets', 'Tickets (2)']);
+    expect(shownTickets(appState, withTickets()).map((t) => t.title)).toEqual(['Eigenes', 'Offen']);
   });
 
   it.each([
