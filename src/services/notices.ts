@@ -97,12 +97,9 @@ export async function getDashboardNotifications(
       send(modelUrl('DashNotification', params), { headers: await HeaderSets.headerData() }),
       { network: 'raw' },
     );
-    const notices: QlDashboardNotification[] = [];
-    for (const row of asRows(answer)) {
-      const notice = await QlDashboardNotification.fromJson(row);
-      notice.state = states.find((s) => s.notificationId === notice.id) ?? null;
-      notices.push(notice);
-    }
+    // Read together, so that the local look-ups of all their files go out at once.
+    const notices = await Promise.all(asRows(answer).map((row) => QlDashboardNotification.fromJson(row)));
+    for (const notice of notices) notice.state = states.find((s) => s.notificationId === notice.id) ?? null;
     return notices;
   } catch (e) {
     if (e instanceof NetworkError) throw new Error(Lang.getLine('ui.app.checkInternet'));

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocalFiles, VirtualFiles, WEB_LOCAL_FOLDER } from '../../platform/localFiles';
 import { QlDashboardNotification } from './qlDashboardNotification';
 import { QlDashboardNotificationState } from './qlDashboardNotificationState';
@@ -43,13 +43,20 @@ describe('QlDashboardNotification', () => {
 
   it('reads the files by position in the order of "File.id", each with its local-copy flag', async () => {
     await files.write(`${WEB_LOCAL_FOLDER}/qlFile_8.pdf`, new Uint8Array([1]));
-    const n = await QlDashboardNotification.fromJson({
+    // The look-ups go out together, and each file takes its own answer whatever order they come in.
+    const exists = files.exists.bind(files);
+    const asked: (() => void)[] = [];
+    files.exists = (path) => new Promise((resolve) => asked.push(() => void exists(path).then(resolve)));
+    const reading = QlDashboardNotification.fromJson({
       ...noticeRow,
       'File.id': '7,8',
       'File.mimeType': 'image/png,application/pdf',
       'File.fileName': 'a.png,b.pdf',
       'File.folderId': '5,6',
     });
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
+    asked.reverse().forEach((answer) => answer());
+    const n = await reading;
     expect(n.files.map((f) => [f.id, f.mimeType, f.fileName, f.folderId, f.isDownloaded])).toEqual([
       [7, 'image/png', 'a.png', 5, false],
       [8, 'application/pdf', 'b.pdf', 6, true],

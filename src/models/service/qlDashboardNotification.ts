@@ -56,11 +56,8 @@ export class QlDashboardNotification {
           folderId: decimalInt(entries['File.folderId'], '"File.folderId"'),
         }),
     );
-    const files: QlFile[] = [];
-    for (const file of found) {
-      file.isDownloaded = await localCopyExists(file);
-      files.push(file);
-    }
-    return files;
+    // All local look-ups at once: a feed of many notices would wait for each in turn.
+    await Promise.all(found.map(async (file) => void (file.isDownloaded = await localCopyExists(file))));
+    return found;
   }
 }
