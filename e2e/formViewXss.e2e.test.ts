@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { closeDetails, openCustomer, openCustomers } from './customerSteps';
+import { closeDetails, interceptLaunches, openCustomer, openCustomers } from './customerSteps';
 import { phoneSuite } from './harness';
 import { closeProject, openObjectsTab, openProjectRow } from './projectSteps';
 import { signInDemo } from './signInSteps';
@@ -32,6 +32,9 @@ describe('form-view labels with HTML and script', () => {
       const labels = (ids: number[]) => round.filter((e) => ids.includes(e.id)).map((e) => e.p.trim());
       const { page } = await suite.open('', { prepare: setXssTrap });
       const check = watchForScripts(page);
+      // The mail and phone rows hand their addresses to the system; the browser would hand them
+      // on to a desktop handler and then drop the page's input.
+      const launched = await interceptLaunches(page);
       await signInDemo(page, 'Mitarbeiter', 'anna');
 
       await openObjectsTab(page, 'employee', 'Objekte');
@@ -54,6 +57,7 @@ describe('form-view labels with HTML and script', () => {
       for (const row of await details.getByTestId('customer-details-tab').getByRole('button').all())
         await row.click({ position: { x: 5, y: 12 } });
       await check();
+      for (const address of await launched()) expect(address).toMatch(/^(mailto|tel):/);
       await closeDetails(details);
       await check();
     },
