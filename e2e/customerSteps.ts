@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { StandIn } from './harness';
 import type { DemoName } from './signInSteps';
 import { openSideMenu, signInDemo } from './signInSteps';
@@ -144,6 +145,14 @@ export async function interceptLaunches(page: Page): Promise<() => Promise<strin
     );
   });
   return () => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
+}
+
+/** No web page opened, and only mail and phone addresses reached the launcher. */
+export async function onlyMailAndPhone(page: Page, launched: () => Promise<string[]>) {
+  expect(page.context().pages()).toHaveLength(1);
+  const addresses = await launched();
+  expect(addresses.length).toBeGreaterThan(0);
+  for (const address of addresses) expect(address).toMatch(/^(mailto|tel):/);
 }
 
 /** The text of the next message the bar shows (or showed since the last one was read). */

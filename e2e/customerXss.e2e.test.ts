@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { StandIn } from './harness';
 import { phoneSuite } from './harness';
@@ -6,6 +6,7 @@ import {
   closeDetails,
   corpus,
   interceptLaunches,
+  onlyMailAndPhone,
   openCustomer,
   openCustomers,
   openJobs,
@@ -58,14 +59,6 @@ async function tapEverything(details: Locator) {
   await details.getByRole('tab', { name: /^Dokumente/ }).click();
   for (const folder of await details.getByTestId('document-folder').all()) await folder.click();
   await details.getByRole('tab', { name: 'Details' }).click();
-}
-
-/** No web page opened, and only mail and phone addresses reached the launcher. */
-async function onlyMailAndPhone(page: Page, launched: () => Promise<string[]>) {
-  expect(page.context().pages()).toHaveLength(1);
-  const addresses = await launched();
-  expect(addresses.length).toBeGreaterThan(0);
-  for (const address of addresses) expect(address).toMatch(/^(mailto|tel):/);
 }
 
 describe('customer screens with HTML and script in server texts', () => {

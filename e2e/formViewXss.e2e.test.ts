@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { closeDetails, interceptLaunches, openCustomer, openCustomers } from './customerSteps';
+import {
+  closeDetails,
+  interceptLaunches,
+  onlyMailAndPhone,
+  openCustomer,
+  openCustomers,
+} from './customerSteps';
 import { phoneSuite } from './harness';
 import { closeProject, openObjectsTab, openProjectRow } from './projectSteps';
 import { signInDemo } from './signInSteps';
@@ -57,7 +63,7 @@ describe('form-view labels with HTML and script', () => {
       for (const row of await details.getByTestId('customer-details-tab').getByRole('button').all())
         await row.click({ position: { x: 5, y: 12 } });
       await check();
-      for (const address of await launched()) expect(address).toMatch(/^(mailto|tel):/);
+      await onlyMailAndPhone(page, launched);
       await closeDetails(details);
       await check();
     },
