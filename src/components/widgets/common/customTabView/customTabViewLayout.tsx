@@ -199,6 +199,9 @@ function TabPages({ pages }: { pages: readonly ReactNode[] }) {
               height: '100%',
               overflowY: 'auto',
               overflowX: 'hidden',
+              // Each page scrolls, so the browser takes its touch-action from here, not from the
+              // frame above: without it a sideways finger starts a browser pan that cancels the swipe.
+              touchAction: 'pan-y',
               display: 'flex',
               flexDirection: 'column',
             }}
