@@ -221,9 +221,17 @@ describe('comment threads', () => {
       await storeComments(suite.standIn, token, many.slice(i, i + 500));
     const { page } = await suite.open();
     await signInDemo(page, 'Mitarbeiter', 'anna');
-    const started = Date.now();
-    await openThread(page, 'ticket', { id: 1002, title: 'Viele' });
-    expect(Date.now() - started).toBeLessThan(10000);
+    const openMs = async (id: number) => {
+      const started = Date.now();
+      await openThread(page, 'ticket', { id, title: 'Viele' });
+      return Date.now() - started;
+    };
+    // The floor: a thread of the demo's few comments, opened and closed in the same run.
+    const floor = await openMs(1001);
+    await closeThread(page);
+    const long = await openMs(1002);
+    // A wide margin: a busy machine slows both alike.
+    expect(long).toBeLessThan(10 * floor);
     expect(Number(await thread(page).getByTestId('comment-thread').getAttribute('data-count'))).toBe(2000);
     expect(await thread(page).getByTestId('comment-row').count()).toBeLessThanOrEqual(200);
     const frame = thread(page).getByTestId('pull-to-refresh');

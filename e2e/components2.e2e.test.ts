@@ -210,10 +210,19 @@ describe('shared components II in the browser', () => {
 
     it('a sheet of 30,000 options opens at once, draws only the rows in view, scrolls to the last and searches all', async () => {
       const page = await open('selection-sheets');
-      const started = Date.now();
-      await page.getByRole('textbox', { name: 'Mitarbeiter', exact: true }).click();
-      await sheet(page).getByTestId('list-item').first().waitFor();
-      expect(Date.now() - started).toBeLessThan(3000);
+      const openMs = async (name: string) => {
+        const started = Date.now();
+        await page.getByRole('textbox', { name, exact: true }).click();
+        await sheet(page).getByTestId('list-item').first().waitFor();
+        return Date.now() - started;
+      };
+      // The floor: the sheet of a handful of options, opened and closed in the same run.
+      const floor = await openMs('Typ*');
+      await page.mouse.click(195, 60);
+      await sheet(page).waitFor({ state: 'detached' });
+      const many = await openMs('Mitarbeiter');
+      // Drawing every option took seconds; a wide margin stays for a busy machine.
+      expect(many).toBeLessThan(10 * floor);
       const drawn = await sheet(page).getByTestId('list-item').count();
       expect(drawn).toBeGreaterThan(5);
       expect(drawn).toBeLessThan(100);

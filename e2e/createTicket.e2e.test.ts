@@ -334,7 +334,7 @@ describe('creating a ticket', () => {
           prepare: async (context) => {
             if (requestTimeoutMs !== undefined)
               await context.addInitScript({
-                content: `window.dovrelTestSettings = { requestTimeoutMs: ${requestTimeoutMs} };`,
+                content: `window.dovrelTestSettings = { requestTimeoutMs: ${requestTimeoutMs}, fileTransferTimeoutMs: ${requestTimeoutMs} };`,
               });
           },
         });

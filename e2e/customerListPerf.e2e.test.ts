@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phoneSuite } from './harness';
 import { openCustomer, rowTexts, screenDone, search, signInEmployee } from './customerSteps';
+import { idleFrames, median } from './frames';
 
 const isCustomerList = (url: URL) => url.pathname === '/v14/model/Customer';
 
@@ -19,21 +20,21 @@ async function leave(page: Page) {
   await page.getByTestId('customer-list-screen').waitFor({ state: 'detached' });
 }
 
-/** Scrolls the list from its top to its end in animation frames; gives the longest frame and the most rows drawn. */
-function scrollThrough(page: Page): Promise<{ longestFrame: number; mostRows: number }> {
+/** Scrolls the list from its top to its end in animation frames; gives the frame times and the most rows drawn. */
+function scrollThrough(page: Page): Promise<{ frames: number[]; mostRows: number }> {
   return page.getByTestId('pull-to-refresh').evaluate(
     (el) =>
-      new Promise<{ longestFrame: number; mostRows: number }>((done) => {
+      new Promise<{ frames: number[]; mostRows: number }>((done) => {
         const steps = 120;
         let step = 0;
         let last = performance.now();
-        let longestFrame = 0;
+        const frames: number[] = [];
         let mostRows = 0;
         const frame = (now: number) => {
-          longestFrame = Math.max(longestFrame, now - last);
+          if (step > 0) frames.push(now - last);
           last = now;
           mostRows = Math.max(mostRows, el.querySelectorAll('[data-testid=customer-row]').length);
-          if (step > steps) return done({ longestFrame, mostRows });
+          if (step > steps) return done({ frames, mostRows });
           el.scrollTop = ((el.scrollHeight - el.clientHeight) * step) / steps;
           step++;
           requestAnimationFrame(frame);
@@ -66,14 +67,17 @@ describe('a customer list of 20,000 customers', () => {
     console.log(
       `customer list, 20,007 customers (${(body.length / 1e6).toFixed(1)} MB): first rows after ${fromServer} ms from the stand-in, ${fromMemory} ms from memory (the floor)`,
     );
-    expect(fromServer).toBeLessThan(15000);
+    // A wide margin over the floor: the query and the reading of 20,000 rows come on top of it.
+    expect(fromServer).toBeLessThan(10 * fromMemory);
 
-    const { longestFrame, mostRows } = await scrollThrough(page);
+    const idle = median(await idleFrames(page, 60));
+    const { frames, mostRows } = await scrollThrough(page);
     console.log(
-      `scrolled through in 120 frames: longest frame ${longestFrame.toFixed(0)} ms, at most ${mostRows} rows drawn`,
+      `scrolled through in 120 frames: median frame ${median(frames).toFixed(0)} ms (idle page ${idle.toFixed(0)} ms), longest ${Math.max(...frames).toFixed(0)} ms, at most ${mostRows} rows drawn`,
     );
     expect(mostRows).toBeLessThanOrEqual(60);
-    expect(longestFrame).toBeLessThan(500);
+    // A list that drew every row would take seconds a frame.
+    expect(median(frames)).toBeLessThan(10 * idle);
     // the last customer by first name is drawn at the end and opens
     const last = page.getByTestId('customer-row').last();
     const id = Number(await last.getAttribute('data-customer-id'));

@@ -93,17 +93,23 @@ describe('the message bar', () => {
   afterEach(() => expect(suite.phone?.errors ?? []).toEqual([]));
 
   const message = (page: Page) => page.getByTestId('message-bar');
-  // The bar's own time: a bar gone earlier was taken away, not timed out.
-  const MESSAGE_MS = 4000;
+
+  /**
+   * Stops the page's clock short of the bar's own time, so that a bar gone later was taken away,
+   * not timed out, however slow the machine is.
+   */
+  async function holdBarTime(page: Page) {
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 100);
+  }
 
   async function wrongThenRightPassword(phone: Phone) {
     const { page } = phone;
     await signIn(page, 'Mitarbeiter', 'anna', 'falsch');
     await message(page).filter({ hasText: 'Benutzername und/oder Kennwort sind falsch' }).waitFor();
-    const shownAt = Date.now();
+    await holdBarTime(page);
     await page.getByLabel('Passwort').fill(DEMO_PASSWORDS.anna);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
-    return shownAt;
   }
 
   async function wrongThenRightCode(phone: Phone) {
@@ -119,22 +125,19 @@ describe('the message bar', () => {
     await page.getByTestId('code-input').fill(wrong);
     await page.getByRole('button', { name: 'verifizieren' }).click();
     await message(page).filter({ hasText: 'Ungültiger Code' }).waitFor();
-    const shownAt = Date.now();
+    await holdBarTime(page);
     await page.getByTestId('code-input').fill(code);
     await page.getByRole('button', { name: 'verifizieren' }).click();
-    return shownAt;
   }
 
   it.each([
     ['a wrong password', wrongThenRightPassword],
     ['a wrong code', wrongThenRightCode],
   ])('the message of %s is not carried onto the shell of the sign-in that follows', async (_n, steps) => {
-    const phone = await suite.open();
-    const shownAt = await steps(phone);
+    const phone = await suite.open('', { prepare: (context) => context.clock.install() });
+    await steps(phone);
     await phone.page.getByTestId('signed-in-shell').waitFor();
     expect(await message(phone.page).count()).toBe(0);
-    // Otherwise the bar could have timed out by itself.
-    expect(Date.now() - shownAt).toBeLessThan(MESSAGE_MS);
   });
 
   it('stands above the bottom bar, whose Home and Menu stay usable while it shows', async () => {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PERF_NOTICE_ID, PERF_NOTICES } from '../server/seed/perf';
+import { idleFrames, median } from './frames';
 import { phoneSuite } from './harness';
 import { signInDemo } from './signInSteps';
 
@@ -8,29 +9,29 @@ const isPreview = (url: string) => new URL(url).pathname === '/quillora_api/dyna
 const previewId = (url: string) => Number(new URL(url).searchParams.get('id'));
 
 /**
- * Scrolls the feed from its top to its end in animation frames; gives the longest frame, the most
+ * Scrolls the feed from its top to its end in animation frames; gives the frame times, the most
  * notices drawn at once and the ids of the notices drawn on the way.
  */
-function scrollThrough(page: Page): Promise<{ longestFrame: number; mostNotices: number; seen: number[] }> {
+function scrollThrough(page: Page): Promise<{ frames: number[]; mostNotices: number; seen: number[] }> {
   return page
     .getByTestId('newsfeed')
     .getByTestId('pull-to-refresh')
     .evaluate(
       (el) =>
-        new Promise<{ longestFrame: number; mostNotices: number; seen: number[] }>((done) => {
+        new Promise<{ frames: number[]; mostNotices: number; seen: number[] }>((done) => {
           const steps = 150;
           const seen = new Set<number>();
           let step = 0;
           let last = performance.now();
-          let longestFrame = 0;
+          const frames: number[] = [];
           let mostNotices = 0;
           const frame = (now: number) => {
-            longestFrame = Math.max(longestFrame, now - last);
+            if (step > 0) frames.push(now - last);
             last = now;
             const drawn = el.querySelectorAll('[data-testid=notice]');
             mostNotices = Math.max(mostNotices, drawn.length);
             drawn.forEach((n) => seen.add(Number(n.getAttribute('data-notice-id'))));
-            if (step > steps) return done({ longestFrame, mostNotices, seen: [...seen] });
+            if (step > steps) return done({ frames, mostNotices, seen: [...seen] });
             el.scrollTop = ((el.scrollHeight - el.clientHeight) * step) / steps;
             step++;
             requestAnimationFrame(frame);
@@ -59,13 +60,14 @@ describe('a newsfeed of 500 notices with three files each', () => {
 
     const drawnAtFirst = await feed.getByTestId('notice').count();
     expect(drawnAtFirst).toBeLessThanOrEqual(12);
-    const { longestFrame, mostNotices, seen } = await scrollThrough(page);
+    const idle = median(await idleFrames(page, 60));
+    const { frames, mostNotices, seen } = await scrollThrough(page);
     console.log(
-      `newsfeed, ${PERF_NOTICES + 3} notices: ${drawnAtFirst} drawn at first; scrolled through in 150 frames, longest frame ${longestFrame.toFixed(0)} ms, at most ${mostNotices} notices drawn, ${previews.length} previews fetched`,
+      `newsfeed, ${PERF_NOTICES + 3} notices: ${drawnAtFirst} drawn at first; scrolled through in 150 frames, median frame ${median(frames).toFixed(0)} ms (idle page ${idle.toFixed(0)} ms), longest ${Math.max(...frames).toFixed(0)} ms, at most ${mostNotices} notices drawn, ${previews.length} previews fetched`,
     );
     expect(mostNotices).toBeLessThanOrEqual(20);
-    // a feed that drew every notice would stall for seconds; a busy machine allows some slack
-    expect(longestFrame).toBeLessThan(1000);
+    // a feed that drew every notice would stall for seconds a frame; the margin is wide
+    expect(median(frames)).toBeLessThan(10 * idle);
     // the oldest notice is reached at the end (the feed grows a little as drawn notices are measured)
     const oldest = feed.locator(
       `[data-testid=notice][data-notice-id="${PERF_NOTICE_ID + PERF_NOTICES - 1}"]`,

@@ -168,13 +168,13 @@ describe("a marked photo in a ticket's documents", () => {
     await (await chooser).setFiles(files.map((f) => ({ ...f, mimeType: 'application/pdf' })));
   }
 
-  /** Signs in and opens a ticket's documents; the request bound in ms when given (file transfers get ten times it). */
+  /** Signs in and opens a ticket's documents; the request bound in ms when given (file transfers get the same). */
   async function openDocuments(name: DemoName, id: number, requestTimeoutMs?: number): Promise<Page> {
     await suite.standIn.hook('reset', {});
     const { page } = await suite.open('', async (context) => {
       if (requestTimeoutMs !== undefined)
         await context.addInitScript({
-          content: `window.dovrelTestSettings = { requestTimeoutMs: ${requestTimeoutMs} };`,
+          content: `window.dovrelTestSettings = { requestTimeoutMs: ${requestTimeoutMs}, fileTransferTimeoutMs: ${requestTimeoutMs} };`,
         });
     });
     const customer = name === 'eva';

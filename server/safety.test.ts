@@ -375,6 +375,27 @@ describe('LIKE patterns with many wildcards', () => {
   });
   afterAll(() => app.close());
 
+  const likeQuery = (pattern: string) =>
+    call(
+      app,
+      'GET',
+      model('Task', [
+        ['where', [w('Task.name', 'LIKE', pattern)]],
+        ['select', ['Task.id']],
+      ]),
+      secrets.mobileCheckToken,
+    );
+  /** The median time of a plain pattern, measured in the same run as the patterns it is compared with. */
+  async function plainPatternMs(): Promise<number> {
+    const times: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const t0 = performance.now();
+      await likeQuery('a%');
+      times.push(performance.now() - t0);
+    }
+    return times.sort((a, b) => a - b)[2];
+  }
+
   // Each "%" of a pattern written as a regular expression backtracks over the ones before it:
   // the first pattern took about a minute against the 40-letter name, blocking every request.
   it.each([
@@ -384,17 +405,11 @@ describe('LIKE patterns with many wildcards', () => {
     ['one letter more than the name holds', `${'_'.repeat(41)}`, [1901]],
     ['every letter but the last', `${'a'.repeat(39)}_`, [1900]],
   ])('answers %s at once', async (_name, pattern, expected) => {
+    const floor = await plainPatternMs();
     const t0 = performance.now();
-    const r = await call(
-      app,
-      'GET',
-      model('Task', [
-        ['where', [w('Task.name', 'LIKE', pattern)]],
-        ['select', ['Task.id']],
-      ]),
-      secrets.mobileCheckToken,
-    );
-    expect(performance.now() - t0).toBeLessThan(1000);
+    const r = await likeQuery(pattern);
+    // Backtracking took thousands of times as long as a plain pattern; a wide margin stays.
+    expect(performance.now() - t0).toBeLessThan(100 * floor);
     expect(r.status).toBe(200);
     expect((r.body as { 'Task.id': number }[]).map((x) => x['Task.id'])).toEqual(expected);
   });

@@ -27,6 +27,8 @@ export interface Fault {
   body?: unknown;
   text?: string;
   delayMs?: number;
+  /** Held until `release()`. */
+  hold?: boolean;
   drop?: boolean;
   times?: number;
 }
@@ -133,6 +135,16 @@ export class Standin {
 
   async fault(f: Fault): Promise<void> {
     await this.hook('POST', '/__test/fault', f);
+  }
+
+  /** How many requests a `hold` fault holds now. */
+  async heldCount(): Promise<number> {
+    return (await this.hook<{ held: number }>('GET', '/__test/held')).held;
+  }
+
+  /** Lets the requests held by a `hold` fault go on; gives how many there were. */
+  async release(): Promise<number> {
+    return (await this.hook<{ released: number }>('POST', '/__test/release')).released;
   }
 
   async clearFaults(): Promise<void> {

@@ -21,6 +21,8 @@ export interface Fault {
   text?: string;
   contentType?: string;
   delayMs?: number;
+  /** Holds the request until `POST /__test/release` (or until the faults are cleared). */
+  hold?: boolean;
   drop?: boolean;
   /** For the next N matching requests; until cleared when absent. */
   times?: number;
@@ -29,6 +31,22 @@ export interface Fault {
 export class Faults {
   private list: Fault[] = [];
   private next = 1;
+  private held: (() => void)[] = [];
+
+  /** Waits until the held requests are let go. */
+  hold(): Promise<void> {
+    return new Promise((r) => this.held.push(r));
+  }
+  /** How many requests are held now. */
+  heldCount(): number {
+    return this.held.length;
+  }
+  /** Lets every held request go on; gives how many there were. */
+  release(): number {
+    const held = this.held.splice(0);
+    for (const go of held) go();
+    return held.length;
+  }
 
   add(f: Omit<Fault, 'id'>): Fault {
     const fault = { ...f, id: this.next++ };
@@ -37,6 +55,7 @@ export class Faults {
   }
   clear(): void {
     this.list = [];
+    this.release();
   }
   all(): Fault[] {
     return [...this.list];
@@ -58,6 +77,7 @@ export function faultHook(faults: Faults) {
     const f = faults.take(req.method, path);
     if (!f) return;
     if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs));
+    if (f.hold) await faults.hold();
     if (f.drop) {
       reply.hijack();
       req.raw.socket?.destroy();
@@ -134,7 +154,8 @@ export function registerTestHooks(app: FastifyInstance, ctx: Ctx, faults: Faults
     const b = req.body as Partial<Fault>;
     if (!isObject(b) || typeof b.path !== 'string' || !b.path.startsWith('/'))
       throw bad('"path" (a path prefix) is missing');
-    if (b.status === undefined && !b.delayMs && !b.drop) throw bad('give "status", "delayMs" or "drop"');
+    if (b.status === undefined && !b.delayMs && !b.drop && !b.hold)
+      throw bad('give "status", "delayMs", "hold" or "drop"');
     if (b.status !== undefined && !(Number.isInteger(b.status) && b.status >= 100 && b.status <= 599))
       throw bad('"status" must be an HTTP status');
     if (b.times !== undefined && !(Number.isInteger(b.times) && b.times > 0))
@@ -147,11 +168,14 @@ export function registerTestHooks(app: FastifyInstance, ctx: Ctx, faults: Faults
       text: typeof b.text === 'string' ? b.text : undefined,
       contentType: typeof b.contentType === 'string' ? b.contentType : undefined,
       delayMs: typeof b.delayMs === 'number' ? b.delayMs : undefined,
+      hold: b.hold === true || undefined,
       drop: b.drop === true || undefined,
       times: b.times,
     });
   });
   app.get('/__test/faults', async () => faults.all());
+  app.get('/__test/held', async () => ({ held: faults.heldCount() }));
+  app.post('/__test/release', async () => ({ released: faults.release() }));
   app.delete('/__test/fault', async () => {
     faults.clear();
     return { ok: true };

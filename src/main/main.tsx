@@ -9,10 +9,14 @@ import { startApp } from './startup';
 const container = document.getElementById('root') as HTMLElement;
 
 if (__DEV_GALLERY__) {
-  // Browser tests of non-production builds may shorten the request bound before anything runs.
-  const bound = (window as { dovrelTestSettings?: { requestTimeoutMs?: unknown } }).dovrelTestSettings
-    ?.requestTimeoutMs;
-  if (typeof bound === 'number') RequestTimeout.set(bound);
+  // Browser tests of non-production builds may shorten the request bound, and the file-transfer
+  // bound on its own, before anything runs.
+  const given = (
+    window as { dovrelTestSettings?: { requestTimeoutMs?: unknown; fileTransferTimeoutMs?: unknown } }
+  ).dovrelTestSettings;
+  if (typeof given?.requestTimeoutMs === 'number') RequestTimeout.set(given.requestTimeoutMs);
+  if (typeof given?.fileTransferTimeoutMs === 'number')
+    RequestTimeout.setFileTransfer(given.fileTransferTimeoutMs);
 }
 
 function showApp(store: AppStore) {

@@ -289,4 +289,13 @@ describe('the request bound', () => {
     await expect(handle(send(url, {}))).rejects.toEqual(new Error(TIMEOUT_TEXT));
     await expect(uploadFile([])).resolves.toEqual([]);
   });
+
+  it('a file-transfer bound of its own ends an upload sooner, and a reset brings back ten times', async () => {
+    RequestTimeout.setFileTransfer(40);
+    answerAfterMs = 120;
+    await expect(uploadFile([])).rejects.toEqual(new Error(TIMEOUT_TEXT));
+    RequestTimeout.reset();
+    expect(RequestTimeout.fileTransfer()).toBe(10 * RequestTimeout.get());
+    expect(() => RequestTimeout.setFileTransfer(0)).toThrow(RangeError);
+  });
 });

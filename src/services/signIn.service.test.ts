@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Lang } from '../components/languageFiles/lang';
 import { AuthenticationData } from '../models/service/authenticationData';
 import { RequestTimeout } from '../components/constants/settings';
@@ -58,13 +58,14 @@ describe('employee and customer sign-in', () => {
   });
 
   it('a wrong password fails at once while the crash host holds its answer; the reports still arrive', async () => {
-    await s.fault({ method: 'POST', path: '/api/4/store/', delayMs: 1000 });
-    const started = Date.now();
+    // The crash host answers only when the test lets it: a sign-in that waited for it would not end.
+    await s.fault({ method: 'POST', path: '/api/4/store/', hold: true });
     expect((await login(auth('anna', 'falsch'))).id).toBeNull();
     await expect(customerLogin(auth('anna', 'falsch'))).rejects.toThrow(
       new Error('Benutzername und/oder Kennwort sind falsch'),
     );
-    expect(Date.now() - started).toBeLessThan(700);
+    await vi.waitFor(async () => expect(await s.heldCount()).toBe(2));
+    expect(await s.release()).toBe(2);
     expect((await s.crashes()).map((r) => r.event.extra?.status)).toEqual([401, 401]);
   });
 

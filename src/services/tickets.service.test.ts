@@ -139,15 +139,16 @@ describe('ticket lists', () => {
     RequestTimeout.set(400);
     try {
       await s.signInAs('customer', 815);
-      await s.fault({ method: 'GET', path: '/v14/model/Task', delayMs: 1500, times: 1 });
+      // The stand-in holds its answer until the test lets it go: only the bound can end the wait.
+      await s.fault({ method: 'GET', path: '/v14/model/Task', hold: true, times: 1 });
       const started = Date.now();
       await expect(getTickets(null, 815, null, none, false)).rejects.toEqual(
         new HttpError('Serververbindung konnte nicht hergestellt werden!'),
       );
       expect(Date.now() - started).toBeGreaterThanOrEqual(390);
-      expect(Date.now() - started).toBeLessThan(1500);
     } finally {
       RequestTimeout.reset();
+      await s.release();
     }
   });
 });

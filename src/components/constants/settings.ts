@@ -83,6 +83,13 @@ export const REQUEST_TIMEOUT_MS = 30000;
 export const FILE_TRANSFER_FACTOR = 10;
 
 let requestTimeoutMs = REQUEST_TIMEOUT_MS;
+/** A file-transfer bound of its own, set by tests; none: ten times the request bound. */
+let fileTransferTimeoutMs: number | null = null;
+
+const checkedBound = (ms: number): number => {
+  if (!Number.isFinite(ms) || ms <= 0) throw new RangeError(`not a time bound: ${ms}`);
+  return ms;
+};
 
 /**
  * The time bound of every request. Not a deployment setting: tests, and the browser tests of
@@ -94,13 +101,17 @@ export const RequestTimeout = {
   },
   /** The bound of a request that uploads or downloads a file's content. */
   fileTransfer(): number {
-    return requestTimeoutMs * FILE_TRANSFER_FACTOR;
+    return fileTransferTimeoutMs ?? requestTimeoutMs * FILE_TRANSFER_FACTOR;
   },
   set(ms: number): void {
-    if (!Number.isFinite(ms) || ms <= 0) throw new RangeError(`not a time bound: ${ms}`);
-    requestTimeoutMs = ms;
+    requestTimeoutMs = checkedBound(ms);
+  },
+  /** Gives file transfers a bound of their own instead of ten times the request bound (tests). */
+  setFileTransfer(ms: number): void {
+    fileTransferTimeoutMs = checkedBound(ms);
   },
   reset(): void {
     requestTimeoutMs = REQUEST_TIMEOUT_MS;
+    fileTransferTimeoutMs = null;
   },
 };
