@@ -18,7 +18,7 @@ const report = path.join(root, '.data/vitest-report.json');
 // A report left by an earlier run must not stand in for this one's counts.
 rmSync(report, { force: true });
 const steps = [
-  ['types', [bin('typescript/bin/tsc'), '--noEmit', '-p', '.']],
+  ['types', [bin('typescript/bin/tsc'), '-b']],
   ['format', [bin('prettier/bin/prettier.cjs'), '--check', '--log-level', 'warn', '.']],
   ['lint', [bin('eslint/bin/eslint.js'), '--max-warnings', '0', '.']],
   [
