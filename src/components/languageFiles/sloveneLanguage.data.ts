@@ -5288,7 +5288,7 @@ export const entries: ReadonlyArray<readonly [string, LangValue]> = [
   ["ui.sales_campaign.contacts_were_removed_1", "kontaktov je bilo odstranjenih iz kampanje"],
   ["ui.sales_campaign.contacts_were_removed_2", "kontaktov ni bilo v kampanji"],
   ["ui.sales_campaign.campaign_created_1", "Kampanja"],
-  ["ui.sales_campaign.campaign_created_2", "je bila ustvarjena in dodanih je bilo."],
+  ["ui.sales_campaign.campaign_created_2", "je bila ustvarjena in dodanih je bilo"],
   ["ui.sales_campaign.campaign_created_3", "kontaktov."],
   ["ui.sales_campaign.invalid_daterange", "Neveljavno časovno obdobje"],
   ["ui.sales_campaign.date_range", "Časovno obdobje"],
