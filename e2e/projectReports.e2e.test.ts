@@ -125,7 +125,7 @@ describe('the reports of an object', () => {
     const row = comment.getByTestId('survey-comment-file');
     expect(await row.allInnerTexts()).toEqual([expect.stringContaining('1.) feucht.png')]);
     await row.getByRole('button', { name: 'Herunterladen' }).click();
-    const open = row.getByRole('button', { name: 'Offen' });
+    const open = row.getByRole('button', { name: 'Öffnen' });
     await open.waitFor();
     expect(await row.getByRole('button', { name: 'Herunterladen' }).count()).toBe(0);
     const opened = context.waitForEvent('page');

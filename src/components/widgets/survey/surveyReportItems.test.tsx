@@ -391,7 +391,7 @@ describe('a comment with its files', () => {
       .map((row) => [
         row.textContent,
         within(row).queryByRole('button', { name: 'Herunterladen' }) ? 'download' : '',
-        within(row).queryByRole('button', { name: 'Offen' }) ? 'open' : '',
+        within(row).queryByRole('button', { name: 'Öffnen' }) ? 'open' : '',
         within(row).queryByTestId('common-loader') ? 'loader' : '',
       ]);
     expect(rows).toEqual([
@@ -419,7 +419,7 @@ describe('a comment with its files', () => {
     rerender(
       <SurveyCommentAttachmentsWidget {...props({ files: [f], downloadAction, downloadingIds: [] })} />,
     );
-    expect(screen.getByRole('button', { name: 'Offen' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Öffnen' })).toBeInTheDocument();
   });
 
   it.each([
@@ -434,7 +434,7 @@ describe('a comment with its files', () => {
     const playAudioAction = vi.fn();
     const f = file(9, true, fileName);
     render(<SurveyCommentAttachmentsWidget {...props({ files: [f], playAudioAction })} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Offen' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Öffnen' }));
     await Promise.resolve();
     if (where === 'audio') {
       expect(playAudioAction).toHaveBeenCalledWith(f);
