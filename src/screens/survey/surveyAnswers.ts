@@ -239,6 +239,11 @@ export interface SubmitInput {
 
 export interface SubmitProgress {
   created: QlQuestionAnswer[] | null;
+  /**
+   * The value text each created answer holds on the server, by question id (signatures aside): an
+   * answer changed since is written into its stored answer on the next save.
+   */
+  values: Map<number, unknown>;
   /** Whether the signatures are stored with the pad's drawing; a new drawing clears it. */
   signed: boolean;
   /** The stored signatures by question id. */
@@ -249,7 +254,7 @@ export interface SubmitProgress {
 
 /** The progress of a save that has not started. */
 export function freshProgress(): SubmitProgress {
-  return { created: null, signed: false, signatures: new Map(), comments: new Map() };
+  return { created: null, values: new Map(), signed: false, signatures: new Map(), comments: new Map() };
 }
 
 export type SubmitOutcome =
@@ -260,6 +265,7 @@ export type SubmitOutcome =
 /** The requests of a submission, replaceable in tests. */
 export interface SurveyRequests {
   createAnswers: (answers: QlQuestionAnswer[]) => Promise<QlQuestionAnswer[]>;
+  updateAnswer: (id: number, answer: QlQuestionAnswer) => Promise<void>;
   storeSignatures: (
     answers: QlQuestionAnswer[],
     created: QlQuestionAnswer[],
@@ -271,6 +277,7 @@ export interface SurveyRequests {
 
 const serverRequests: SurveyRequests = {
   createAnswers: (answers) => UserApi.createQuestionAnswers(answers),
+  updateAnswer: (id, answer) => UserApi.updateQuestionAnswer(id, answer),
   storeSignatures: (answers, created, appState, stored) =>
     UserApi.storeSurveySignatures(answers, created, appState, stored),
   createComments: (comments, stored) => CommonService.storeCommentList(comments, stored),
@@ -309,10 +316,26 @@ export async function submitSurvey(
     input.onSending?.();
     const prefs = await GlobalUtility.getLocalStorageObject();
     const { progress } = input;
-    const created = progress.created ?? (await requests.createAnswers(answers));
-    if (created.length !== answers.length)
-      return { kind: 'failed', message: Lang.getLine('somethingWentWrong') + '...' };
-    progress.created = created;
+    let created = progress.created;
+    if (created === null) {
+      created = await requests.createAnswers(answers);
+      if (created.length !== answers.length)
+        return { kind: 'failed', message: Lang.getLine('somethingWentWrong') + '...' };
+      progress.created = created;
+      for (const a of answers) if (a.type !== 'upload') progress.values.set(a.questionId ?? -1, sentValue(a));
+    } else {
+      // Answers changed after a half-done save: their stored answers take the new values.
+      for (const a of answers) {
+        if (a.type === 'upload') continue;
+        const key = a.questionId ?? -1;
+        const value = sentValue(a);
+        if (progress.values.get(key) === value) continue;
+        const stored = created.find((x) => x.questionId === a.questionId);
+        if (!stored || stored.id === null) throw new Error(`no created answer of question ${a.questionId}`);
+        await requests.updateAnswer(stored.id, a);
+        progress.values.set(key, value);
+      }
+    }
     if (!progress.signed) {
       await requests.storeSignatures(answers, created, appState, progress.signatures);
       progress.signed = true;
@@ -338,6 +361,11 @@ export async function submitSurvey(
   } finally {
     restoreSignatureValues(answers);
   }
+}
+
+/** The value text an answer is sent with. */
+function sentValue(answer: QlQuestionAnswer): unknown {
+  return answer.toObject()['SurveyAnswers.value'];
 }
 
 /** An "upload" answer holds its picture only while it is being sent. */
