@@ -147,12 +147,19 @@ describe('download to the local folder', () => {
     );
   });
 
-  it('without a local folder it yields none and sends nothing', async () => {
-    const noFolder = new VirtualFiles(false);
-    noFolder.localFolder = async () => '';
-    setLocalFiles(noFolder);
+  it.each([
+    ['without a local folder', 4001],
+    // Its copy would go to the path every record without an id shares.
+    ['for a record without an id', null],
+  ])('%s it yields none and sends nothing', async (_what, id) => {
+    if (id !== null) {
+      const noFolder = new VirtualFiles(false);
+      noFolder.localFolder = async () => '';
+      setLocalFiles(noFolder);
+    }
     const spy = vi.spyOn(globalThis, 'fetch');
-    expect(await fileDownloader(new QlFile({ id: 4001, fileName: 'fenster.png' }))).toBeNull();
+    expect(await fileDownloader(new QlFile({ id, fileName: 'fenster.png' }))).toBeNull();
     expect(spy).not.toHaveBeenCalled();
+    expect(await getLocalFiles().exists('/dovrel-local/qlFile_null.png')).toBe(false);
   });
 });
