@@ -48,6 +48,14 @@ describe('root folders', () => {
     expect(await s.rows('Folder', { customerId: 816 })).toHaveLength(1);
   });
 
+  it('a folder of the owner that is not its root is not taken for it', async () => {
+    const sub = await getFolder('customer', 816);
+    await s.update('Folder', sub.id as number, { 'Folder.isRoot': 0 });
+    const root = await getFolder('customer', 816);
+    expect(root.id).not.toBe(sub.id);
+    expect((await s.rows('Folder', { customerId: 816 })).map((r) => r['Folder.isRoot'])).toEqual([0, 1]);
+  });
+
   it('an owner with two root folders: the first in the answer is used', async () => {
     const second = new QlFolder();
     second.taskId = 1001;
