@@ -288,8 +288,9 @@ const serverRequests: SurveyRequests = {
  * answers, the signature's folder and file, then the comments of the created answers (the comment
  * request also when there are none). After success the stored and the remembered pending answers
  * are dropped, so nothing already sent is resumed. A failure after the answers were stored leaves
- * them stored and noted in the progress, so that a new save sends only the steps still missing;
- * the caller keeps every entered value for it.
+ * them stored and noted in the progress, so that a new save sends only the steps still missing
+ * and writes the answers changed since into the stored ones; the caller keeps every entered value
+ * for it.
  */
 export async function submitSurvey(
   input: SubmitInput,
@@ -318,11 +319,14 @@ export async function submitSurvey(
     const { progress } = input;
     let created = progress.created;
     if (created === null) {
+      const values = answers.flatMap((a) =>
+        a.type === 'upload' ? [] : [[a.questionId ?? -1, sentValue(a)] as const],
+      );
       created = await requests.createAnswers(answers);
       if (created.length !== answers.length)
         return { kind: 'failed', message: Lang.getLine('somethingWentWrong') + '...' };
       progress.created = created;
-      for (const a of answers) if (a.type !== 'upload') progress.values.set(a.questionId ?? -1, sentValue(a));
+      progress.values = new Map(values);
     } else {
       // Answers changed after a half-done save: their stored answers take the new values.
       for (const a of answers) {
