@@ -2,7 +2,7 @@ import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phoneSuite } from './harness';
 import { clearFaults, corpus, pendingFileDeletions, watchForScripts } from './customerSteps';
-import { addRecords, hoursAgo, messageText } from './timetrackingSteps';
+import { addRecords, dbTime, hoursAgo, messageText, runningOf } from './timetrackingSteps';
 import {
   closeProject,
   openObjectsTab,
@@ -124,6 +124,32 @@ describe('the object screen', () => {
     expect(record['TimeTracking.timeOut']).not.toBeNull();
     await eventually(() => page.getByRole('button', { name: 'stoppen' }).count()).toBe(0);
     await page.locator(`[data-record-id="${id}"]`).waitFor();
+  });
+
+  it('stops nothing when the visit was stopped elsewhere while another record runs', async () => {
+    const [gone, other] = await addRecords(suite.standIn, 1, [
+      { projectId: SONNENHOF, timeIn: hoursAgo(3) },
+      { projectId: 102, timeIn: hoursAgo(1) },
+    ]);
+    const { page } = await suite.open();
+    const closes = requestsTo(page, 'PUT', '/v14/model/TimeTracking');
+    await openSonnenhof(page, 'anna');
+    await openSection(page, 'visits');
+    await page.locator(`[data-record-id="${gone}"]`).getByRole('button', { name: 'stoppen' }).click();
+    const card = page.getByTestId('stop-comment-card');
+    await card.locator('textarea').first().fill('Ende');
+    // another device stops it meanwhile
+    await suite.standIn.hook('update', {
+      model: 'TimeTracking',
+      id: gone,
+      set: { timeOut: dbTime(new Date()) },
+    });
+    await card.getByRole('button', { name: 'Speichern' }).click();
+    await page.getByTestId('loader-layer').waitFor({ state: 'detached' });
+    await eventually(() => page.getByRole('button', { name: 'stoppen' }).count()).toBe(0);
+    expect(closes).toHaveLength(0);
+    expect((await runningOf(suite.standIn, 1)).map((r) => r['TimeTracking.id'])).toEqual([other]);
+    expect(await page.getByTestId('message-bar').count()).toBe(0);
   });
 
   it('opens the shift of a visit made in a shift', async () => {

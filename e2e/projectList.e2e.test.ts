@@ -80,6 +80,25 @@ describe('the objects tab', () => {
     expect(await page.getByTestId('project-name').innerText()).toBe('Bürohaus Nord');
   });
 
+  it('keeps an employee whose search finds one object on the list', async () => {
+    const { page } = await suite.open();
+    await signInDemo(page, 'Mitarbeiter', 'petra');
+    await openObjectsTab(page, 'employee', 'Objects');
+    const tabs = page.getByTestId('tab-bar').getByRole('tab');
+    await eventually(() => tabs.allInnerTexts()).toEqual(['My Objects', 'All (4)']);
+    await page.getByRole('button', { name: 'Search' }).click();
+    const field = page.getByTestId('main-header').getByRole('textbox');
+    await field.pressSequentially('Klinik');
+    await eventually(() => tabs.allInnerTexts()).toEqual(['My Objects', 'All (1)']);
+    // A second search, answered well after the moment a customer would have been taken on.
+    const again = page.waitForResponse((r) => isProjectListQuery(r.request()));
+    await field.pressSequentially(' S');
+    await again;
+    await eventually(() => rowNames(page)).toEqual(['Klinik Süd']);
+    expect(await page.getByTestId('project-tiles').count()).toBe(0);
+    expect(await page.getByTestId('project-list-screen').isVisible()).toBe(true);
+  });
+
   it('shows an employee six tiles of an object', async () => {
     const { page } = await suite.open();
     await signInDemo(page, 'Mitarbeiter', 'anna');

@@ -5,6 +5,8 @@ import { phoneSuite, storedPref } from './harness';
 import type { Row } from './surveySteps';
 import { ANNA, answersOf, KLINIK, LONG, openSurvey, pasteText, rows, sign } from './surveySteps';
 import { KLINIK_SUED, messageText, standingAt } from './timetrackingSteps';
+import { openObjectsTab, openProjectRow, openSection } from './projectSteps';
+import { signInDemo } from './signInSteps';
 
 const NOTE = `Er sagte: "sauber"\nzweite Zeile 😀 <img src=x onerror="window.__xss=1">`;
 
@@ -122,6 +124,43 @@ describe('answering a survey of an object', () => {
       where: { 'Comment.surveyAnswerId': rows[2]['SurveyAnswers.id'] },
     });
     expect(comments.map((c) => c['Comment.comment'])).toEqual([`${NOTE}\ngeändert`]);
+  });
+
+  it('a remark changed after the comment request failed corrects the stored answers: one report', async () => {
+    const phone = await suite.open('', { prepare: standingAt(KLINIK_SUED) });
+    const { page } = phone;
+    await openSurvey(page);
+    await startQuality(page);
+    await answerQuality(page);
+    await saveFailingOnce(standIn, page, '/v14/model/Comment');
+    const first = await answersOf(standIn);
+    expect(first).toHaveLength(3);
+    await pasteText(page.getByRole('region', { name: 'Bemerkung' }).getByRole('textbox'), 'Keller trocken.');
+    await page.getByRole('button', { name: 'Speichern', exact: true }).click();
+    await page.getByRole('status').filter({ hasText: 'Besuchsbericht erfolgreich übermittelt' }).waitFor();
+
+    const stored = await answersOf(standIn);
+    expect(
+      stored.map((r) => [r['SurveyAnswers.id'], r['SurveyAnswers.question_id'], r['SurveyAnswers.value']]),
+    ).toEqual([
+      [first[0]['SurveyAnswers.id'], 301, '5'],
+      [first[1]['SurveyAnswers.id'], 302, '[9, 7]'],
+      [first[2]['SurveyAnswers.id'], 303, 'Keller trocken.'],
+    ]);
+    const comments = await standIn.hook<Row[]>('rows', {
+      model: 'Comment',
+      where: { 'Comment.surveyAnswerId': stored[2]['SurveyAnswers.id'] },
+    });
+    expect(comments.map((c) => c['Comment.comment'])).toEqual([NOTE]);
+
+    // The object's quality control lists the one report, with the corrected remark.
+    const objects = await suite.open();
+    await openSignedIn(objects.page);
+    const section = objects.page.getByTestId('project-section');
+    await section.getByTestId('report-entry-header').first().waitFor();
+    expect(await section.getByTestId('report-entry-header').count()).toBe(1);
+    await section.getByTestId('report-entry-header').click();
+    await section.getByText('Keller trocken.').waitFor();
   });
 
   it('keeps every answer when the answers cannot be sent, and stores them once on the next save', async () => {
@@ -320,6 +359,14 @@ describe('answering a survey of an object', () => {
 });
 
 /** The choices of `answerQuality` are still shown. */
+/** Signs Anna in and opens the quality control of Klinik Süd from the objects tab. */
+async function openSignedIn(page: Page) {
+  await signInDemo(page, 'Mitarbeiter', 'anna');
+  await openObjectsTab(page, 'employee', 'Objekte');
+  await openProjectRow(page, KLINIK);
+  await openSection(page, 'qualityControl');
+}
+
 async function expectChoicesKept(page: Page) {
   expect(await page.getByLabel('Kleine Mängel').isChecked()).toBe(true);
   const areas = page.getByRole('region', { name: 'Geprüfte Bereiche' });

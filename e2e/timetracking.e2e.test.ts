@@ -162,6 +162,33 @@ describe('starting a time record at the nearest object', () => {
     expect(await rowNames(phone)).toHaveLength(4);
   });
 
+  it('a pull during a search lists every object again, and the field keeps its text', async () => {
+    const phone = await suite.open('', { prepare: standingAt(KLINIK_SUED) });
+    await openChoice(phone);
+    const { page } = phone;
+    const screen = page.getByTestId('location-based-project-list');
+    await page.getByTestId('project-row').first().waitFor();
+    await screen.getByTestId('main-header').getByRole('button').last().click();
+    const loaded = screen.getByTestId('screen-view');
+    await page.keyboard.type('Nord');
+    await loaded.and(page.locator('[data-state=loading]')).waitFor();
+    await loaded.and(page.locator('[data-state=done]')).waitFor();
+    expect(await rowNames(phone)).toEqual(['Bürohaus Nord']);
+
+    const reload = page.waitForRequest(
+      (r) => r.method() === 'GET' && new URL(r.url()).pathname === '/v14/model/Project',
+    );
+    const box = (await screen.getByTestId('pull-to-refresh').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 250, { steps: 12 });
+    await page.mouse.up();
+    expect(decodeURIComponent((await reload).url())).not.toContain('Nord');
+    await page.getByTestId('project-row').nth(3).waitFor();
+    expect(await rowNames(phone)).toHaveLength(4);
+    expect(await screen.getByTestId('main-header').getByRole('textbox').inputValue()).toBe('Nord');
+  });
+
   it('shows project names that hold markup as plain text', async () => {
     const payloads = xssCorpus();
     const ids = [101, 102, 103, 104];

@@ -100,6 +100,31 @@ describe('the time-record list', () => {
     expect(await page.getByTestId('timetracking-total').count()).toBe(0);
   });
 
+  it('lists and counts once a record the server gives in two rows', async () => {
+    const today = startOfDay(new Date());
+    const [id] = await addRecords(standIn, ANNA, [
+      { projectId: 101, timeIn: at(today, 6), timeOut: at(today, 7) },
+    ]);
+    const phone = await suite.open();
+    const { page } = phone;
+    // The server gives a shift record once per user of its shift.
+    await page.route('**/v14/model/TimeTracking?**', async (route) => {
+      const response = await route.fetch();
+      const rows = (await response.json()) as Record<string, unknown>[];
+      const twice = Array.isArray(rows)
+        ? rows.flatMap((r) => (r['TimeTracking.id'] === id ? [r, r] : [r]))
+        : rows;
+      await route.fulfill({ response, json: twice });
+    });
+    await signInDemo(page, 'Mitarbeiter', 'anna');
+    await openTimetrackingTab(page);
+    await listLoaded(page);
+    await pickFilter(page, 'Tag');
+    expect(await listedIds(page)).toEqual([id]);
+    expect(await page.getByTestId('timetracking-total').innerText()).toBe('Dauer: 1 h 0 m 0 s');
+    expect((await listedDays(page)).map((d) => d.total)).toEqual(['(1 h 0 m)']);
+  });
+
   it('puts records across the clock changes on their day with the hours worked', async () => {
     const ids = await addRecords(standIn, ANNA, [
       { projectId: 101, timeIn: new Date(2025, 2, 30, 1, 30), timeOut: new Date(2025, 2, 30, 3, 30) },

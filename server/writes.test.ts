@@ -141,6 +141,22 @@ describe('model writes', () => {
     expect(r.body).toMatchObject({ 'Task.id': 1001, 'Task.done': 1, 'Task.updated': '2025-02-02 12:00:00' });
   });
 
+  it("corrects a survey answer's value by id; a customer may not", async () => {
+    const r = await call(app, 'PUT', '/v14/model/SurveyAnswers/5007', token, {
+      'SurveyAnswers.value': 'Keller trocken.',
+    });
+    expect(r.status).toBe(200);
+    expect(r.body).toMatchObject({ 'SurveyAnswers.id': 5007, 'SurveyAnswers.value': 'Keller trocken.' });
+    const eva = await signIn(app, 'eva');
+    const refused = await call(app, 'PUT', '/v14/model/SurveyAnswers/5007', eva, {
+      'SurveyAnswers.value': 'x',
+    });
+    expect(refused.status).toBe(403);
+    expect((await rows('SurveyAnswers', { 'SurveyAnswers.id': 5007 }))[0]['SurveyAnswers.value']).toBe(
+      'Keller trocken.',
+    );
+  });
+
   it('stops the running records of one employee by where, and only those', async () => {
     await call(app, 'POST', '/v14/model/TimeTracking', token, {
       'TimeTracking.userId': 2,

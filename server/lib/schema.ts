@@ -295,7 +295,7 @@ const MODELS: Model[] = [
   model(
     'SurveyAnswers',
     [I('question_id'), I('contact_id'), I('user_id'), T('value'), D('timestamp'), I('projectId')],
-    { post: 'array' },
+    { post: 'array', putById: true },
   ),
   model('DashNotification', [
     D('timeStart'),

@@ -154,7 +154,8 @@ class NativeFiles implements LocalFiles {
   }
   async remove(path: string) {
     const { Filesystem } = await this.fs();
-    await Filesystem.deleteFile({ path: 'file://' + path }).catch(() => undefined);
+    // A failed deletion reaches the caller, as on the web: an old copy that stays must not pass for replaced.
+    await Filesystem.deleteFile({ path: 'file://' + path });
   }
   async displayUrl(path: string) {
     return Capacitor.convertFileSrc('file://' + path);

@@ -7,7 +7,12 @@ import { QlProject } from '../models/service/qlProject';
 import { QlTicket } from '../models/service/qlTicket';
 import { KeyValuePreferences, MemoryBackend, setPreferences } from '../platform/preferences';
 import { pLaid, queryString } from './query';
+import { QlDashboardNotificationState } from '../models/service/qlDashboardNotificationState';
 import * as comments from './comments';
+import * as customers from './customers';
+import * as dynamicFields from './dynamicFields';
+import * as jobs from './jobs';
+import * as notices from './notices';
 import { addFcmToken, constructFCMPayload, getFcmTokens, removeFcmToken } from './devices';
 import * as files from './files';
 import * as projects from './projects';
@@ -320,5 +325,92 @@ describe('answer options of single requests', () => {
     expect(await handle(Promise.resolve({ status: 502, text: '<html>' }), { dropFailures: true })).toBe(
       EMPTY,
     );
+  });
+});
+
+describe('notice, form view and search addresses', () => {
+  /** The next answer of the stubbed fetch: the rows given, as status 200. */
+  const answerOnce = (rows: unknown[]) =>
+    vi.mocked(fetch).mockImplementationOnce(async (url) => {
+      urls.push(String(url));
+      return new Response(JSON.stringify(rows), { status: 200 });
+    });
+
+  it('notice lists: ids and flags as numbers, the channels as text, titles that begin with the search', async () => {
+    answerOnce([
+      {
+        'DashNotificationState.id': 40,
+        'DashNotificationState.notificationId': 1,
+        'DashNotificationState.userId': 3,
+        'DashNotificationState.isRead': 1,
+      },
+    ]);
+    await notices.getDashboardNotifications(12, 'dashboard', 'Neue', 3);
+    expect(sent(0)).toBe(
+      'DashNotificationState?join=[{"model":"DashNotification","type":"left","left":"DashNotificationState.notificationId","operator":"=","right":"DashNotification.id"}]' +
+        '&where=[{"property":"DashNotificationState.userId","operator":"=","value":3},"AND",{"property":"DashNotification.active","operator":"=","value":1}]&limit=30000&cache=false',
+    );
+    const notice = sent(1);
+    expect(notice).toContain(
+      '&where=[{"property":"DashNotificationRoles.roleId","operator":"=","value":12},"AND",{"property":"DashNotification.active","operator":"=","value":1},"AND",' +
+        '[{"property":"DashNotification.deliveryChannel","operator":"=","value":"all"},"OR",{"property":"DashNotification.deliveryChannel","operator":"=","value":"app"}],"AND",' +
+        '{"property":"DashNotification.title","operator":"LIKE","value":"Neue%"},"AND",{"property":"DashNotification.id","operator":"NOT IN","value":[1]}]&select=',
+    );
+    expect(notice).toMatch(/&limit=30000&cache=false$/);
+    expect(urls[1]).toContain('Neue%25');
+  });
+
+  it('the root folder look-up: the owner id and the root flag as numbers', async () => {
+    await files.getFolder('ticket', 1001).catch(() => undefined);
+    expect(sent()).toBe(
+      'Folder?where=[{"property":"Folder.taskId","operator":"=","value":1001},"AND",{"property":"Folder.isRoot","operator":"=","value":1}]&cache=false',
+    );
+  });
+
+  it('form view fields: the id as text, sorted, at most 99999 rows', async () => {
+    await dynamicFields.getFormViewFields(7);
+    expect(sent()).toBe(
+      'FormViewField?select=["FormViewField.id","FormViewField.col","FormViewField.sort","FormViewField.dynField","FormViewField.dataFieldId","FormViewField.dataFieldType","FormViewField.dataFieldColumn","FormViewField.dataFieldEntity","FormViewField.ownName","FormViewField.fieldOptions"]' +
+        '&where=[{"property":"FormViewField.formViewId","operator":"=","value":"7"}]&sort=[{"property":"FormViewField.sort","order":"asc"}]&limit=99999&cache=false',
+    );
+  });
+
+  it.each<[string, () => Promise<unknown>, string | null]>([
+    [
+      'customers, an empty search',
+      () => customers.getCustomerList('', 5, 12),
+      '[{"property":"Customer.name","operator":"LIKE","value":"%%"},"OR",{"property":"Customer.firstName","operator":"LIKE","value":"%%"},"OR",{"property":"Customer.firm","operator":"LIKE","value":"%%"}]',
+    ],
+    ['customers, no search', () => customers.getCustomerList(null, 5, 12), null],
+    [
+      'jobs, an empty search',
+      () => jobs.getJobs(12, 5, ''),
+      '[{"property":"Project.id","operator":"=","value":""},"OR",{"property":"Project.name","operator":"LIKE","value":"%%"}]',
+    ],
+    ['jobs, no search', () => jobs.getJobs(12, 5, null), null],
+  ])('%s: the wildcard group', async (_n, call, group) => {
+    await call().catch(() => undefined);
+    const where = sent().match(/&where=(.*?)&(select|join|groupconcat|sort|cache)=/)?.[1] ?? '';
+    if (group === null) expect(where).not.toContain('LIKE');
+    else expect(where).toContain(`,"AND",${group}`);
+  });
+
+  it.each([
+    ['a toggle writes under the given id', false, 41],
+    ['a mark-read writes the stored state under its id', true, 40],
+  ])('notice read state: %s', async (_n, markRead, id) => {
+    answerOnce([
+      {
+        'DashNotificationState.id': 40,
+        'DashNotificationState.notificationId': 5,
+        'DashNotificationState.userId': 1,
+        'DashNotificationState.isRead': 1,
+      },
+    ]);
+    await notices.updateDashboardNotificationState(new QlDashboardNotificationState(41, 5, 1, 0), markRead);
+    expect(sent(0)).toBe(
+      'DashNotificationState?where=[{"property":"DashNotificationState.userId","operator":"=","value":1},"AND",{"property":"DashNotificationState.notificationId","operator":"=","value":5}]&cache=false',
+    );
+    expect(sent(1)).toBe(`DashNotificationState/${id}`);
   });
 });

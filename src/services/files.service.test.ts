@@ -48,6 +48,14 @@ describe('root folders', () => {
     expect(await s.rows('Folder', { customerId: 816 })).toHaveLength(1);
   });
 
+  it('a folder of the owner that is not its root is not taken for it', async () => {
+    const sub = await getFolder('customer', 816);
+    await s.update('Folder', sub.id as number, { 'Folder.isRoot': 0 });
+    const root = await getFolder('customer', 816);
+    expect(root.id).not.toBe(sub.id);
+    expect((await s.rows('Folder', { customerId: 816 })).map((r) => r['Folder.isRoot'])).toEqual([0, 1]);
+  });
+
   it('an owner with two root folders: the first in the answer is used', async () => {
     const second = new QlFolder();
     second.taskId = 1001;
@@ -147,12 +155,19 @@ describe('download to the local folder', () => {
     );
   });
 
-  it('without a local folder it yields none and sends nothing', async () => {
-    const noFolder = new VirtualFiles(false);
-    noFolder.localFolder = async () => '';
-    setLocalFiles(noFolder);
+  it.each([
+    ['without a local folder', 4001],
+    // Its copy would go to the path every record without an id shares.
+    ['for a record without an id', null],
+  ])('%s it yields none and sends nothing', async (_what, id) => {
+    if (id !== null) {
+      const noFolder = new VirtualFiles(false);
+      noFolder.localFolder = async () => '';
+      setLocalFiles(noFolder);
+    }
     const spy = vi.spyOn(globalThis, 'fetch');
-    expect(await fileDownloader(new QlFile({ id: 4001, fileName: 'fenster.png' }))).toBeNull();
+    expect(await fileDownloader(new QlFile({ id, fileName: 'fenster.png' }))).toBeNull();
     expect(spy).not.toHaveBeenCalled();
+    expect(await getLocalFiles().exists('/dovrel-local/qlFile_null.png')).toBe(false);
   });
 });

@@ -220,11 +220,11 @@ export async function deleteQlFile(ids: number[]): Promise<boolean> {
 
 /**
  * Downloads a file into its local copy (an older copy is replaced) and gives the copy's path. None
- * without a local folder, and for a failing status other than 401 and 404.
+ * without a local folder or a file id, and for a failing status other than 401 and 404.
  */
 export async function fileDownloader(file: QlFile): Promise<string | null> {
   const folder = await FileUtility.localFolder();
-  if (folder === '') return null;
+  if (folder === '' || file.id === null) return null;
   const path = localCopyPath(folder, file.id, file.fileName);
   const url = ServiceConstants.fileDownloadUrl.replace('##ID##', String(file.id));
   const answer = await handle(

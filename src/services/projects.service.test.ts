@@ -79,11 +79,12 @@ describe('customer project lists', () => {
     expect(ids(await getCustomerProjects(818, 'Sonnen'))).toEqual([101]);
   });
 
-  it('a failing status of the second request drops it silently', async () => {
+  // 401 and 404, which other requests raise, are dropped here as well.
+  it.each([401, 404, 500])('a %i of the second request drops it silently', async (status) => {
     await s.update('ProjectContact', 4, { 'ProjectContact.contactId': 815 });
     await s.signInAs('customer', 815);
     expect(ids(await getCustomerProjects(815, null))).toEqual([104, 101, 107]);
-    await s.fault({ path: '/v14/model/Project', status: 500, times: 1 });
+    await s.fault({ path: '/v14/model/Project', status, times: 1 });
     expect(ids(await getCustomerProjects(815, null))).toEqual([104, 101]);
     expect(await s.crashes()).toEqual([]);
   });

@@ -80,6 +80,18 @@ export async function createQuestionAnswers(answers: QlQuestionAnswer[]): Promis
   ).map((r) => QlQuestionAnswer.fromJson(r));
 }
 
+/**
+ * Writes the value an answer has now into its stored answer (`id`): a survey changed after a
+ * half-done save corrects what is stored instead of adding to it. The time stamp stays, as the
+ * reports group a survey's answers by it.
+ */
+export async function updateQuestionAnswer(id: number, answer: QlQuestionAnswer): Promise<void> {
+  const body = JSON.stringify({ 'SurveyAnswers.value': answer.toObject()['SurveyAnswers.value'] });
+  await handle(
+    send(modelUrl(`SurveyAnswers/${id}`), { method: 'PUT', headers: await HeaderSets.headerData(), body }),
+  );
+}
+
 /** What of a signature answer is stored: the upload of its folder and file, and the picture sent. */
 export interface StoredSignature {
   upload: FolderUpload;

@@ -25,6 +25,7 @@ export class UserApi {
   static getQuestionOptions = surveys.getQuestionOptions;
   static createQuestionAnswerInsertion = surveys.createQuestionAnswerInsertion;
   static createQuestionAnswers = surveys.createQuestionAnswers;
+  static updateQuestionAnswer = surveys.updateQuestionAnswer;
   static storeSurveySignatures = surveys.storeSignatures;
   static getCustomerList = customers.getCustomerList;
   static getCustomerDetails = customers.getCustomerDetails;

@@ -109,6 +109,23 @@ describe('local copies', () => {
     expect(await FileUtility.localFilePath(saved)).toBe('/qlFile_12.pdf');
   });
 
+  it('keeps no copy for records without an id, which would all share one path', async () => {
+    await files.write('/dovrel-local/pick.pdf', bytes('first'));
+    await files.write('/dovrel-local/other.pdf', bytes('second'));
+    const first = new QlFile({ fileName: 'a.pdf' });
+    const second = new QlFile({ fileName: 'b.pdf' });
+    await FileUtility.createAttachment(first, picked);
+    await FileUtility.createAttachment(second, new QlFile({ localFile: '/dovrel-local/other.pdf' }));
+    expect(await files.exists('/dovrel-local/qlFile_null.pdf')).toBe(false);
+    expect([await FileUtility.checkFileExist(first), await FileUtility.checkFileExist(second)]).toEqual([
+      false,
+      false,
+    ]);
+    // A copy left at that path by an older version counts for neither.
+    await files.write('/dovrel-local/qlFile_null.pdf', bytes('stale'));
+    expect(await FileUtility.checkFileExist(second)).toBe(false);
+  });
+
   it.each([
     ['has no local file', new QlFile({ fileName: 'x.pdf' })],
     ['lost its local file', new QlFile({ localFile: '/dovrel-local/gone.pdf' })],

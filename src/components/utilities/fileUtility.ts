@@ -49,8 +49,8 @@ export class FileUtility {
   /**
    * Writes the local copy of a saved file record from the bytes of the picked file it was made
    * from, or from the bytes that were sent when they differ from it (a marked picture); an
-   * existing copy is replaced. Nothing is written without a local folder. Failures reach the
-   * caller.
+   * existing copy is replaced. Nothing is written without a local folder or without the saved
+   * record's id. Failures reach the caller.
    */
   static async createAttachment(
     saved: LocalCopySource,
@@ -59,7 +59,8 @@ export class FileUtility {
   ): Promise<void> {
     const files = getLocalFiles();
     const folder = await files.localFolder();
-    if (folder === '') return;
+    // A record without an id would write the path that every such record shares.
+    if (folder === '' || saved.id === null) return;
     const path = localCopyPath(folder, saved.id, saved.fileName);
     let bytes: Uint8Array | null | undefined = sent;
     if (bytes === undefined) {

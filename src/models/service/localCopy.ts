@@ -34,8 +34,12 @@ export function localCopyPath(folder: string, id: number | null, fileName: strin
   return `${folder}${LOCAL_COPY_PREFIX}${id}.${safeExtension(fileExtension(fileName))}`;
 }
 
-/** True when the file's local copy exists under the app's local folder. */
+/**
+ * True when the file's local copy exists under the app's local folder. A record without an id
+ * has no copy of its own: every such record would share the one path "qlFile_null.<ext>".
+ */
 export async function localCopyExists(file: LocalCopySource): Promise<boolean> {
+  if (file.id === null) return false;
   const files = getLocalFiles();
   return files.exists(localCopyPath(await files.localFolder(), file.id, file.fileName));
 }

@@ -63,6 +63,21 @@ describe('QlDashboardNotification', () => {
     ]);
   });
 
+  it('gives a repeated file id the entries of its first position', async () => {
+    const n = await QlDashboardNotification.fromJson({
+      ...noticeRow,
+      'File.id': '7,8,7',
+      'File.mimeType': 'image/png,application/pdf,text/plain',
+      'File.fileName': 'a.png,b.pdf,c.txt',
+      'File.folderId': '5,6,9',
+    });
+    expect(n.files.map((f) => [f.id, f.mimeType, f.fileName, f.folderId])).toEqual([
+      [7, 'image/png', 'a.png', 5],
+      [8, 'application/pdf', 'b.pdf', 6],
+      [7, 'image/png', 'a.png', 5],
+    ]);
+  });
+
   it.each([[{ 'File.id': ' ' }], [{ 'File.id': null }]])('has no files for %j', async (extra) => {
     expect((await QlDashboardNotification.fromJson({ ...noticeRow, ...extra })).files).toEqual([]);
   });

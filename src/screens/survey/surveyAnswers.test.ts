@@ -82,6 +82,7 @@ function started(survey = report) {
 
 function requests(createdCount?: number): SurveyRequests & {
   createAnswers: ReturnType<typeof vi.fn>;
+  updateAnswer: ReturnType<typeof vi.fn>;
   storeSignatures: ReturnType<typeof vi.fn>;
   createComments: ReturnType<typeof vi.fn>;
 } {
@@ -93,6 +94,7 @@ function requests(createdCount?: number): SurveyRequests & {
           .map((a, i) => new QlQuestionAnswer({ id: 100 + i, questionId: a.questionId })),
       ),
     ),
+    updateAnswer: vi.fn(() => Promise.resolve()),
     storeSignatures: vi.fn(() => Promise.resolve()),
     createComments: vi.fn((c: QlComment[]) => Promise.resolve(c)),
   };
@@ -333,6 +335,33 @@ describe('submission', () => {
       expect(comments.map((c) => c.surveyAnswerId)).toEqual([100]);
     },
   );
+
+  it('writes answers changed after a half-done save into the stored ones, never creating more', async () => {
+    const { answers } = started();
+    fill(answers);
+    const r = requests();
+    const written: [number, unknown][] = [];
+    r.updateAnswer.mockImplementation(async (id: number, a: QlQuestionAnswer) => {
+      written.push([id, a.toObject()['SurveyAnswers.value']]);
+    });
+    r.createComments.mockRejectedValueOnce(new Error('Server kaputt'));
+    const progress = freshProgress();
+    await submitSurvey(input(answers, { progress }), r);
+    changeText(answers[0], 'Doch nicht gut');
+    toggleOption(answers[2], 8);
+    r.createComments.mockRejectedValueOnce(new Error('Server kaputt'));
+    await submitSurvey(input(answers, { progress }), r);
+    // Changed back to what is stored: nothing to write for it.
+    changeText(answers[0], 'Alles gut');
+    expect(await submitSurvey(input(answers, { progress }), r)).toMatchObject({ kind: 'submitted' });
+    expect(r.createAnswers).toHaveBeenCalledTimes(1);
+    expect(written).toEqual([
+      [100, 'Doch nicht gut'],
+      [102, '[7, 8]'],
+      [100, 'Alles gut'],
+    ]);
+    expect(r.createComments).toHaveBeenCalledTimes(3);
+  });
 });
 
 describe('a comment card saved again', () => {

@@ -239,6 +239,11 @@ export interface SubmitInput {
 
 export interface SubmitProgress {
   created: QlQuestionAnswer[] | null;
+  /**
+   * The value text each created answer holds on the server, by question id (signatures aside): an
+   * answer changed since is written into its stored answer on the next save.
+   */
+  values: Map<number, unknown>;
   /** Whether the signatures are stored with the pad's drawing; a new drawing clears it. */
   signed: boolean;
   /** The stored signatures by question id. */
@@ -249,7 +254,7 @@ export interface SubmitProgress {
 
 /** The progress of a save that has not started. */
 export function freshProgress(): SubmitProgress {
-  return { created: null, signed: false, signatures: new Map(), comments: new Map() };
+  return { created: null, values: new Map(), signed: false, signatures: new Map(), comments: new Map() };
 }
 
 export type SubmitOutcome =
@@ -260,6 +265,7 @@ export type SubmitOutcome =
 /** The requests of a submission, replaceable in tests. */
 export interface SurveyRequests {
   createAnswers: (answers: QlQuestionAnswer[]) => Promise<QlQuestionAnswer[]>;
+  updateAnswer: (id: number, answer: QlQuestionAnswer) => Promise<void>;
   storeSignatures: (
     answers: QlQuestionAnswer[],
     created: QlQuestionAnswer[],
@@ -271,6 +277,7 @@ export interface SurveyRequests {
 
 const serverRequests: SurveyRequests = {
   createAnswers: (answers) => UserApi.createQuestionAnswers(answers),
+  updateAnswer: (id, answer) => UserApi.updateQuestionAnswer(id, answer),
   storeSignatures: (answers, created, appState, stored) =>
     UserApi.storeSurveySignatures(answers, created, appState, stored),
   createComments: (comments, stored) => CommonService.storeCommentList(comments, stored),
@@ -281,8 +288,9 @@ const serverRequests: SurveyRequests = {
  * answers, the signature's folder and file, then the comments of the created answers (the comment
  * request also when there are none). After success the stored and the remembered pending answers
  * are dropped, so nothing already sent is resumed. A failure after the answers were stored leaves
- * them stored and noted in the progress, so that a new save sends only the steps still missing;
- * the caller keeps every entered value for it.
+ * them stored and noted in the progress, so that a new save sends only the steps still missing
+ * and writes the answers changed since into the stored ones; the caller keeps every entered value
+ * for it.
  */
 export async function submitSurvey(
   input: SubmitInput,
@@ -309,10 +317,29 @@ export async function submitSurvey(
     input.onSending?.();
     const prefs = await GlobalUtility.getLocalStorageObject();
     const { progress } = input;
-    const created = progress.created ?? (await requests.createAnswers(answers));
-    if (created.length !== answers.length)
-      return { kind: 'failed', message: Lang.getLine('somethingWentWrong') + '...' };
-    progress.created = created;
+    let created = progress.created;
+    if (created === null) {
+      const values = answers.flatMap((a) =>
+        a.type === 'upload' ? [] : [[a.questionId ?? -1, sentValue(a)] as const],
+      );
+      created = await requests.createAnswers(answers);
+      if (created.length !== answers.length)
+        return { kind: 'failed', message: Lang.getLine('somethingWentWrong') + '...' };
+      progress.created = created;
+      progress.values = new Map(values);
+    } else {
+      // Answers changed after a half-done save: their stored answers take the new values.
+      for (const a of answers) {
+        if (a.type === 'upload') continue;
+        const key = a.questionId ?? -1;
+        const value = sentValue(a);
+        if (progress.values.get(key) === value) continue;
+        const stored = created.find((x) => x.questionId === a.questionId);
+        if (!stored || stored.id === null) throw new Error(`no created answer of question ${a.questionId}`);
+        await requests.updateAnswer(stored.id, a);
+        progress.values.set(key, value);
+      }
+    }
     if (!progress.signed) {
       await requests.storeSignatures(answers, created, appState, progress.signatures);
       progress.signed = true;
@@ -338,6 +365,11 @@ export async function submitSurvey(
   } finally {
     restoreSignatureValues(answers);
   }
+}
+
+/** The value text an answer is sent with. */
+function sentValue(answer: QlQuestionAnswer): unknown {
+  return answer.toObject()['SurveyAnswers.value'];
 }
 
 /** An "upload" answer holds its picture only while it is being sent. */

@@ -118,49 +118,41 @@ afterEach(() => {
 });
 
 describe('a save after a half-done one', () => {
-  it.each<[string, number, () => Promise<void> | void, unknown[]]>([
-    ['nothing changed', 1, () => undefined, ['sauber', '21', 'Eva']],
-    ['a changed text', 2, () => typeText('Bemerkung', 'sauber, "fast"'), ['sauber, "fast"', '21', 'Eva']],
-    [
-      'a changed choice',
-      2,
-      () => fireEvent.click(region('Zustand').getByLabelText('Mängel')),
-      ['sauber', '22', 'Eva'],
-    ],
+  it.each<[string, () => Promise<void> | void, [number, string][]]>([
+    ['nothing changed', () => undefined, []],
+    ['a changed text', () => typeText('Bemerkung', 'sauber, "fast"'), [[100, 'sauber, "fast"']]],
+    ['a changed choice', () => fireEvent.click(region('Zustand').getByLabelText('Mängel')), [[101, '22']]],
     [
       'a changed comment',
-      1,
       async () => {
         openCard('Name');
         fireEvent.change(card().getByRole('textbox'), { target: { value: 'neu' } });
         fireEvent.click(card().getByRole('button', { name: 'Speichern' }));
         await settle(10);
       },
-      ['sauber', '21', 'Eva'],
+      [],
     ],
-  ])(
-    'after %s writes the answers %i time(s) in all, the last time the complete set',
-    async (_, writes, change, values) => {
-      const r = mockRequests();
-      await openStarted();
-      typeText('Bemerkung', 'sauber');
-      fireEvent.click(region('Zustand').getByLabelText('Sauber'));
-      typeText('Name', 'Eva');
-      r.comments.mockRejectedValueOnce(new Error('Server kaputt'));
-      await save();
-      expect(message()).toBe('Server kaputt');
-      await change();
-      await save();
-      expect(screen.getByRole('status')).toHaveTextContent('Besuchsbericht erfolgreich übermittelt');
-      expect(r.create).toHaveBeenCalledTimes(writes);
-      expect(r.sign).toHaveBeenCalledTimes(writes);
-      const last = r.create.mock.lastCall?.[0] ?? [];
-      expect(last.map((a) => [a.questionId, a.value])).toEqual(values.map((v, i) => [11 + i, v]));
-      // The comments go with the answers of the last write.
-      const [, stored] = r.comments.mock.lastCall ?? [];
-      expect(stored === r.comments.mock.calls[0][1]).toBe(writes === 1);
-    },
-  );
+  ])('after %s writes the answers once and updates only what changed in them', async (_, change, updates) => {
+    const r = mockRequests();
+    const written: [number, unknown][] = [];
+    const update = vi
+      .spyOn(UserApi, 'updateQuestionAnswer')
+      .mockImplementation(async (id, a) => void written.push([id, a.toObject()['SurveyAnswers.value']]));
+    await openStarted();
+    typeText('Bemerkung', 'sauber');
+    fireEvent.click(region('Zustand').getByLabelText('Sauber'));
+    typeText('Name', 'Eva');
+    r.comments.mockRejectedValueOnce(new Error('Server kaputt'));
+    await save();
+    expect(message()).toBe('Server kaputt');
+    await change();
+    await save();
+    expect(screen.getByRole('status')).toHaveTextContent('Besuchsbericht erfolgreich übermittelt');
+    expect(r.create).toHaveBeenCalledTimes(1);
+    expect(r.sign).toHaveBeenCalledTimes(1);
+    expect(update).toHaveBeenCalledTimes(updates.length);
+    expect(written).toEqual(updates);
+  });
 });
 
 describe('the comment card', () => {

@@ -128,9 +128,8 @@ export const SurveyQuestionAndAnswer = resultScreen<SurveyQuestionAndAnswerProps
     const withAnswer = (question: QlQuestion, change: (a: QlQuestionAnswer) => void) => {
       const a = selected && answerOf(selected.answers, question.id);
       if (!a) return;
+      // After a half-done save the next one writes the changed value into the stored answer.
       change(a);
-      // A change of the answer's value invalidates a half-done earlier save.
-      progress.current = freshProgress();
       redraw();
     };
 
