@@ -1426,7 +1426,7 @@ export const entries = [
   ["ui.booking.images.book_room_category_id", "Zimmerkategorie"],
   ["ui.booking.images.caption", "Bildunterschrift"],
   ["ui.booking.images.file", "Datei"],
-  ["ui.booking.images.is_category_image", "Ist Kategoriebild"],
+  ["ui.booking.images.is_category_image", "Kategoriebild"],
   ["ui.booking.images.main", "Hauptbild"],
   ["ui.booking.images.placeholder", "Platzhalterbild"],
   ["ui.booking.images.upload", "Bild hochladen"],
