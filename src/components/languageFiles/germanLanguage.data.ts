@@ -8296,7 +8296,7 @@ export const entries = [
   ["proposalCircleItemRowPricePerUnits", "Position: Preis pro Einheiten"],
   ["proposalCircleItemRowPricePerUnitsBrutto", "Position: Preis pro Einheiten brutto"],
   ["proposalCircleItemRowPriceSub", "Position: Zwischensumme"],
-  ["proposalCircleItemRowPriceSubPos", "Position: Zwischensumme (positiv)"],
+  ["proposalCircleItemRowPriceSubPos", "Zwischensumme der Position"],
   ["proposalCircleItemRowPriceSurcharge", "Position: Zuschlag"],
   ["proposalCircleItemRowProductDescription", "Position: Produktbeschreibung"],
   ["proposalCircleItemRowProductExtradescription", "Position: Zusatzbeschreibung des Produkts"],
