@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vite';
+import { textTables } from './scripts/viteTextTables.js';
 
 /**
  * Much of the entry chunk (React, the theme, the shell) runs while the first screen is built. This
@@ -28,7 +29,7 @@ function compileEntryEagerly(): Plugin {
 // Modes: "production" (a real deployment: hosts and secrets from the environment),
 // "standin" (the app on the local stand-in servers, with the development gallery).
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), compileEntryEagerly()],
+  plugins: [react(), textTables(), compileEntryEagerly()],
   build: {
     outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
     sourcemap: false,
