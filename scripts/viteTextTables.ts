@@ -30,11 +30,13 @@ export async function readEntries(file: string): Promise<Entries> {
 
 /**
  * A table as the app keeps it, as JSON: its entries filled in order into a map (a key set twice
- * keeps its first place and its last text), written as the list of the map's pairs. A list, not
- * an object, so that keys that look like numbers keep their place.
+ * keeps its first place and its last text), written as two lists, the keys and their values in
+ * the same order. Lists keep keys that look like numbers in place, and two long lists parse and
+ * fill a map faster than thousands of small pairs.
  */
 export function tableJson(entries: Entries): string {
-  return JSON.stringify([...new Map(entries)]);
+  const table = new Map(entries);
+  return JSON.stringify([[...table.keys()], [...table.values()]]);
 }
 
 /**
@@ -76,7 +78,10 @@ export function textTables(): Plugin {
 async function table(url) {
   const answer = await fetch(url);
   if (!answer.ok) throw new Error('text table ' + url + ': ' + answer.status);
-  return new Map(await answer.json());
+  const [keys, values] = await answer.json();
+  const map = new Map();
+  for (let i = 0; i < keys.length; i++) map.set(keys[i], values[i]);
+  return map;
 }
 export function loadTextTables() {
   return Promise.all(urls.map(table));
