@@ -41,7 +41,7 @@ if (tables.length < 3) {
   console.error('the text tables are not files of their own: ' + tables.join(', '));
   process.exit(1);
 }
-// Each table is JSON, fetched from the top of index.html before the entry runs.
+// Each table is JSON, fetched from the head of index.html with the entry, before the entry runs.
 const preloaded = [
   ...html.matchAll(/<link rel="preload" as="fetch" crossorigin="anonymous" href="\/(assets\/[^"]+)"/g),
 ].map((m) => m[1]);
@@ -51,9 +51,9 @@ const unloaded = ['german', 'english', 'slovene'].filter(
       (f) => new RegExp(`^assets/${lang}Language-[^/]+\\.json$`).test(f) && tables.includes(f.slice(7)),
     ),
 );
-if (unloaded.length || html.indexOf('rel="preload"') > html.indexOf('<script')) {
+if (unloaded.length || html.indexOf('rel="preload"') > html.indexOf('</head>')) {
   console.error(
-    'index.html does not preload the text tables before its script: ' + (unloaded.join(', ') || 'order'),
+    'index.html does not preload the text tables in its head: ' + (unloaded.join(', ') || 'order'),
   );
   process.exit(1);
 }

@@ -41,7 +41,7 @@ export function tableJson(entries: Entries): string {
 
 /**
  * The text tables as data. Built, each table is a hashed JSON asset that index.html preloads
- * first thing, so that the three fetches run while the entry script loads and is evaluated, and
+ * with the entry, so that the three fetches run while the entry script loads and is evaluated, and
  * the browser parses JSON far faster than it evaluates the same table as a script. The dev server
  * and the unit tests load the table modules themselves. The source stays the three
  * `*Language.data.ts` files.
@@ -94,19 +94,15 @@ export function loadTextTables() {
       return `export function loadTextTables() {\n  return Promise.all([\n    ${imports.join(',\n    ')},\n  ]);\n}`;
     },
     transformIndexHtml: {
-      order: 'pre',
+      order: 'post',
       handler(html) {
         if (config.command !== 'build') return undefined;
-        // At the top of the head (after the character set): the fetches start before the entry's.
+        // Right after the entry and its preloads, so the entry is asked for first: the fetches all
+        // start while the page's head is read, long before the entry has run.
         const links = urls
-          .map((href) => `<link rel="preload" as="fetch" crossorigin="anonymous" href="${href}" />`)
+          .map((href) => `<link rel="preload" as="fetch" crossorigin="anonymous" href="${href}">`)
           .join('\n    ');
-        const charset = /<meta charset=[^>]*>/i.exec(html);
-        if (charset) {
-          const at = charset.index + charset[0].length;
-          return html.slice(0, at) + '\n    ' + links + html.slice(at);
-        }
-        return html.replace(/<head[^>]*>/i, (head) => head + '\n    ' + links);
+        return html.replace(/\s*<\/head>/i, (end) => '\n    ' + links + end);
       },
     },
   };
