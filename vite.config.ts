@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vite';
+import { precompress } from './scripts/vitePrecompress.js';
+import { textTables } from './scripts/viteTextTables.js';
 
 /**
  * Much of the entry chunk (React, the theme, the shell) runs while the first screen is built. This
@@ -27,8 +29,15 @@ function compileEntryEagerly(): Plugin {
 
 // Modes: "production" (a real deployment: hosts and secrets from the environment),
 // "standin" (the app on the local stand-in servers, with the development gallery).
+// Builds for servers carry precompressed copies of their files; the production build that goes
+// into the native app (read from the device itself) carries them only with PRECOMPRESS=1.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), compileEntryEagerly()],
+  plugins: [
+    react(),
+    textTables(),
+    compileEntryEagerly(),
+    ...(mode !== 'production' || process.env.PRECOMPRESS === '1' ? [precompress()] : []),
+  ],
   build: {
     outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
     sourcemap: false,

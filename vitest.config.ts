@@ -1,12 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { textTables } from './scripts/viteTextTables.js';
 
 // Tests run against the stand-in servers, with their development settings.
 const standinEnv = loadEnv('standin', __dirname, 'VITE_');
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), textTables()],
   define: { __DEV_GALLERY__: 'true' },
   test: {
     env: standinEnv,

@@ -1,6 +1,6 @@
 // Builds for production and checks that the first screen's JavaScript stays small, that the
-// text tables are chunks of their own, that the entry carries its compile hint and that the
-// capture screens' libraries stay out of it.
+// text tables are data of their own that index.html preloads, that the entry carries its compile
+// hint and that the capture screens' libraries stay out of it.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const LIMIT_KB = 250;
+const LIMIT_KB = 170;
 
 const r = spawnSync(
   process.execPath,
@@ -38,9 +38,26 @@ const leaked = ['Abbrechen', 'Prekliči', 'Only %s of the %s articles copied!', 
   (t) => entryText.includes(t),
 );
 if (tables.length < 3) {
-  console.error('the text tables are not chunks of their own: ' + tables.join(', '));
+  console.error('the text tables are not files of their own: ' + tables.join(', '));
   process.exit(1);
 }
+// Each table is JSON, fetched from the head of index.html with the entry, before the entry runs.
+const preloaded = [
+  ...html.matchAll(/<link rel="preload" as="fetch" crossorigin="anonymous" href="\/(assets\/[^"]+)"/g),
+].map((m) => m[1]);
+const unloaded = ['german', 'english', 'slovene'].filter(
+  (lang) =>
+    !preloaded.some(
+      (f) => new RegExp(`^assets/${lang}Language-[^/]+\\.json$`).test(f) && tables.includes(f.slice(7)),
+    ),
+);
+if (unloaded.length || html.indexOf('rel="preload"') > html.indexOf('</head>')) {
+  console.error(
+    'index.html does not preload the text tables in its head: ' + (unloaded.join(', ') || 'order'),
+  );
+  process.exit(1);
+}
+for (const f of preloaded) JSON.parse(readFileSync(path.join(dist, f), 'utf8'));
 if (leaked.length) {
   console.error('text-table content found in the initial bundle: ' + leaked.join(', '));
   process.exit(1);

@@ -12,6 +12,7 @@ import type { StandinSecrets } from './lib/env';
 import { loadSecrets } from './lib/env';
 import { Turns } from './lib/answer';
 import { ApiError, bad, sendError } from './lib/errors';
+import { staticFileOptions } from './lib/staticFiles';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCrashRoutes } from './routes/crash';
 import { registerFileRoutes } from './routes/files';
@@ -176,7 +177,7 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
       ? path.resolve(opts.staticDir)
       : undefined;
   if (staticDir) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: ['index.html'] });
+    await app.register(fastifyStatic, staticFileOptions(staticDir));
   }
 
   app.setNotFoundHandler(async (req, reply) => {

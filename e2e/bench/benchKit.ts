@@ -56,11 +56,14 @@ export async function serveStandin(
   return { url, close: () => server.close() };
 }
 
-/** A fresh phone-sized context (390×844, touch, German, Vienna). */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+/** A fresh phone-sized context (390×844, touch, German, Vienna; pixel ratio 2 unless given). */
+export async function phoneContext(
+  browser: Browser,
+  { deviceScaleFactor = 2 }: { deviceScaleFactor?: number } = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
     locale: 'de-DE',

@@ -13,6 +13,7 @@ describe('start-up', () => {
       order.push('crash');
       await runner();
     },
+    prefetchRest: async () => void order.push('rest'),
   });
 
   beforeEach(() => {
@@ -25,7 +26,8 @@ describe('start-up', () => {
     const shown = vi.fn(() => void order.push('show'));
     const store = await startApp(shown, ok());
     await vi.waitFor(() => expect(order).toContain('push'));
-    expect(order).toEqual(['tables', 'folder', 'crash', 'show', 'push']);
+    await vi.waitFor(() => expect(order).toContain('rest'));
+    expect(order).toEqual(['tables', 'folder', 'crash', 'show', 'push', 'rest']);
     const state = store.getState();
     expect(state.authData.user).toBeNull();
     expect(state.commonAppData.localFolder).toBe('/local');
@@ -59,6 +61,23 @@ describe('start-up', () => {
     const shown = vi.fn();
     await startApp(shown, { ...ok(), preloadTextTables: never, initializeNotification: never });
     expect(shown).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['in', true],
+    ['failed', false],
+  ])('fetches the rest of the app only once the text tables are %s', async (_how, loaded) => {
+    let finish: (() => void) | null = null;
+    const tables = () =>
+      new Promise<void>((resolve, reject) => {
+        finish = () => (loaded ? resolve() : reject(new Error('offline')));
+      });
+    const prefetchRest = vi.fn(async () => undefined);
+    await startApp(vi.fn(), { ...ok(), preloadTextTables: tables, prefetchRest });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(prefetchRest).not.toHaveBeenCalled();
+    finish!();
+    await vi.waitFor(() => expect(prefetchRest).toHaveBeenCalledTimes(1));
   });
 
   it.each([

@@ -6,6 +6,8 @@ import { AppState, AuthData, CommonAppData } from '../models/redux/appState';
 import type { AppStore } from '../models/redux/reducer';
 import { createAppStore } from '../models/redux/reducer';
 import { CrashReporter } from '../platform/crashReporter';
+import { loadAllOps } from '../services/lazyOps';
+import { loadLaterParts } from '../components/utilities/laterParts';
 
 export interface StartupSteps {
   /** Starts fetching the text tables (the shell awaits them before it draws anything from them). */
@@ -13,6 +15,8 @@ export interface StartupSteps {
   initializeNotification: () => Promise<void>;
   localFolder: () => Promise<string>;
   startCrashReporter: (dsn: string, runner: () => void | Promise<void>) => Promise<void>;
+  /** Fetches what the start page does not need (the request modules, the late library parts). */
+  prefetchRest: () => Promise<unknown>;
 }
 
 const defaultSteps: StartupSteps = {
@@ -20,14 +24,22 @@ const defaultSteps: StartupSteps = {
   initializeNotification: () => NotificationUtility.initializeNotification(),
   localFolder: () => FileUtility.localFolder(),
   startCrashReporter: (dsn, runner) => CrashReporter.start(dsn, runner),
+  prefetchRest: () => Promise.allSettled([loadAllOps(), loadLaterParts()]),
 };
+
+/** Runs the task when the page is idle (after its frame is drawn), at the latest after 2 s. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 50);
+}
 
 /**
  * Start-up: the text tables start loading at once; then the local folder, the initial state and
  * its store, and the crash reporter, whose runner shows the root. The push set-up (a permission
  * question on phones, a registration round trip in browsers) starts in a task of its own once the
  * root is shown, and runs alongside: the first screen needs none of it, and the shell's push
- * routing and the sign-in wait for the same set-up themselves. A failing push set-up, folder
+ * routing and the sign-in wait for the same set-up themselves. What the start page does not draw
+ * or call is fetched once the page is idle after it. A failing push set-up, folder
  * look-up or crash reporter does not keep the app from starting: the step is skipped (with no
  * local folder the app keeps no local copies) and the failure is reported once the reporter runs.
  */
@@ -36,7 +48,7 @@ export async function startApp(
   steps: StartupSteps = defaultSteps,
 ): Promise<AppStore> {
   // A failed table load shows up where the shell awaits the tables, and is tried again there.
-  steps.preloadTextTables().catch(() => undefined);
+  const tables = steps.preloadTextTables().catch(() => undefined);
   const failures: unknown[] = [];
   let reporting = false;
   const report = (e: unknown) => {
@@ -69,5 +81,7 @@ export async function startApp(
     }
   }
   setTimeout(() => void (async () => steps.initializeNotification())().catch(report), 0);
+  // Once the tables are in, the first screen follows at once; the rest comes while it is read.
+  void tables.then(() => whenIdle(() => void steps.prefetchRest().catch(() => undefined)));
   return store;
 }

@@ -1,12 +1,15 @@
+import { lazyOps } from './lazyOps';
 import { HeaderSets } from './request';
-import * as comments from './comments';
-import * as devices from './devices';
-import * as files from './files';
-import * as projects from './projects';
-import * as tickets from './tickets';
-import * as customers from './customers';
-import * as dynamicFields from './dynamicFields';
-import * as surveys from './surveys';
+
+// Each topic module is fetched at the first call of one of its operations.
+const comments = lazyOps(() => import('./comments'));
+const devices = lazyOps(() => import('./devices'));
+const files = lazyOps(() => import('./files'));
+const projects = lazyOps(() => import('./projects'));
+const tickets = lazyOps(() => import('./tickets'));
+const customers = lazyOps(() => import('./customers'));
+const dynamicFields = lazyOps(() => import('./dynamicFields'));
+const surveys = lazyOps(() => import('./surveys'));
 
 /**
  * Requests both kinds of person make, and the choice between the employee and the customer
@@ -19,37 +22,36 @@ export class CommonService {
   static headerForMobileCheck = HeaderSets.headerForMobileCheck;
 
   // -- sign-in, devices and push, files and folders, tickets, comments, projects
-  static addFcmToken = devices.addFcmToken;
-  static removeFcmToken = devices.removeFcmToken;
-  static getFcmTokens = devices.getFcmTokens;
-  static sendNotification = devices.sendNotification;
-  static constructFCMPayload = devices.constructFCMPayload;
-  static fileDownloader = files.fileDownloader;
-  static getFolder = files.getFolder;
-  static createFolder = files.createFolder;
-  static uploadFile = files.uploadFile;
-  static getFiles = files.getFiles;
-  static deleteQlFile = files.deleteQlFile;
-  static getTickets = tickets.getTickets;
-  static getTicketDetail = tickets.getTicketDetail;
-  static updateTicket = tickets.updateTicket;
-  static deleteQlTicket = tickets.deleteQlTicket;
-  static getTaskTypes = tickets.getTaskTypes;
-  static getAllUsers = tickets.getAllUsers;
-  static createComment = comments.createComment;
-  static createCommentList = comments.createCommentList;
-  static storeCommentList = comments.storeCommentList;
-  static getComments = comments.getComments;
-  static getLatestComments = comments.getLatestComments;
-  static getCommentsCount = comments.getCommentsCount;
-  static getProjects = projects.getProjects;
-  static getProjectDetail = projects.getProjectDetail;
-  static getProjectTypes = projects.getProjectTypes;
+  static addFcmToken = devices('addFcmToken');
+  static removeFcmToken = devices('removeFcmToken');
+  static getFcmTokens = devices('getFcmTokens');
+  static sendNotification = devices('sendNotification');
+  static fileDownloader = files('fileDownloader');
+  static getFolder = files('getFolder');
+  static createFolder = files('createFolder');
+  static uploadFile = files('uploadFile');
+  static getFiles = files('getFiles');
+  static deleteQlFile = files('deleteQlFile');
+  static getTickets = tickets('getTickets');
+  static getTicketDetail = tickets('getTicketDetail');
+  static updateTicket = tickets('updateTicket');
+  static deleteQlTicket = tickets('deleteQlTicket');
+  static getTaskTypes = tickets('getTaskTypes');
+  static getAllUsers = tickets('getAllUsers');
+  static createComment = comments('createComment');
+  static createCommentList = comments('createCommentList');
+  static storeCommentList = comments('storeCommentList');
+  static getComments = comments('getComments');
+  static getLatestComments = comments('getLatestComments');
+  static getCommentsCount = comments('getCommentsCount');
+  static getProjects = projects('getProjects');
+  static getProjectDetail = projects('getProjectDetail');
+  static getProjectTypes = projects('getProjectTypes');
 
   // -- dynamic fields, surveys, customers, time records, shifts, notices, jobs
-  static getDynamicDataList = dynamicFields.getDynamicDataList;
-  static getModuleWithDynamicData = dynamicFields.getModuleWithDynamicData;
-  static getFormViewFields = dynamicFields.getFormViewFields;
-  static getProjectSurveyDetails = surveys.getProjectSurveyDetails;
-  static getCustomerGroups = customers.getCustomerGroups;
+  static getDynamicDataList = dynamicFields('getDynamicDataList');
+  static getModuleWithDynamicData = dynamicFields('getModuleWithDynamicData');
+  static getFormViewFields = dynamicFields('getFormViewFields');
+  static getProjectSurveyDetails = surveys('getProjectSurveyDetails');
+  static getCustomerGroups = customers('getCustomerGroups');
 }

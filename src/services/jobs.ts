@@ -145,10 +145,7 @@ export async function getProjectCustomers(projectId: number): Promise<QlProjectC
   );
 }
 
-/** The body that stores an applicant's star rating: the stars as a whole number, cut toward zero. */
-export function applicantRatingBody(stars: number): Record<string, unknown> {
-  return { 'ProjectContact.rating': Math.trunc(stars) };
-}
+export { applicantRatingBody } from './jobBodies';
 
 /** Stores the body (see `applicantRatingBody`) on the applicant of a job; false without a customer id. */
 export async function updateJobApplicantRating(

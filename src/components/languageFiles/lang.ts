@@ -1,24 +1,19 @@
-import type { EnglishLanguage } from './englishLanguage';
-import type { GermanLanguage } from './germanLanguage';
+import { loadTextTables } from 'virtual:text-tables';
 import type { LangValue } from './langTable';
-import type { SloveneLanguage } from './sloveneLanguage';
 import type { TextKey } from './textKey';
 
 type Table = Map<string, LangValue>;
-type TableModules = [
-  { EnglishLanguage: typeof EnglishLanguage },
-  { GermanLanguage: typeof GermanLanguage },
-  { SloveneLanguage: typeof SloveneLanguage },
-];
+type Tables = [english: Table, german: Table, slovene: Table];
 
-let tableModules: Promise<TableModules> | null = null;
+let tables: Promise<Tables> | null = null;
 
 /** Gives the signed-in person's language code ("german", "english", "slovenian"), or none. */
 export type LanguageGetter = () => string | null | undefined;
 
 /**
- * The text lookup. The three tables are loaded as chunks of their own, so they stay out of the
- * main bundle; the shell loads them before anything is drawn from them.
+ * The text lookup. The three tables are loaded as data of their own (built, JSON files that the
+ * page starts fetching before its scripts run), so they stay out of the main bundle; the shell
+ * loads them before anything is drawn from them.
  */
 export class Lang {
   static germanLines: Table = new Map();
@@ -63,20 +58,16 @@ export class Lang {
   ]);
 
   /**
-   * Starts fetching the three table chunks, once; start-up calls it first thing, so that the
-   * chunks arrive while the rest starts instead of after the shell asks for them. A failed fetch
-   * is forgotten: the next call tries again.
+   * Starts loading the three tables, once; start-up calls it first thing, so that they arrive
+   * while the rest starts instead of after the shell asks for them. Loaded, they are kept for
+   * every later shell start. A failed load is forgotten: the next call tries again.
    */
-  static preload(): Promise<TableModules> {
-    tableModules ??= Promise.all([
-      import('./englishLanguage'),
-      import('./germanLanguage'),
-      import('./sloveneLanguage'),
-    ]).catch((e: unknown) => {
-      tableModules = null;
+  static preload(): Promise<Tables> {
+    tables ??= loadTextTables().catch((e: unknown) => {
+      tables = null;
       throw e;
     });
-    return tableModules;
+    return tables;
   }
 
   /**
@@ -84,10 +75,7 @@ export class Lang {
    * application state, so a changed language shows at the next lookup).
    */
   static async loadLangAssets(languageOf: LanguageGetter): Promise<void> {
-    const [en, de, sl] = await Lang.preload();
-    Lang.englishLines = en.EnglishLanguage.getLines();
-    Lang.germanLines = de.GermanLanguage.getLines();
-    Lang.sloveneLines = sl.SloveneLanguage.getLines();
+    [Lang.englishLines, Lang.germanLines, Lang.sloveneLines] = await Lang.preload();
     Lang.languageOf = languageOf;
   }
 

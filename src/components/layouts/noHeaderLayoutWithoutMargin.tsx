@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import type { ReactNode, Ref } from 'react';
 import { createContext, useContext, useImperativeHandle, useMemo, useState } from 'react';
 import { ToolkitColors } from '../constants/colorConstants';
 import { useBackLayer } from '../pageTransition/navigator';
+import { LaterDrawer } from '../utilities/laterParts';
 import type { Maybe, VoidCallback } from '../widgets/common/layoutTypes';
 
 /** What a screen can do with its scaffold from elsewhere (the shell opens its side menu). */
@@ -133,7 +133,7 @@ export function NoHeaderLayoutWithoutMargin({
           fab
         )}
         {endDrawer !== undefined && endDrawer !== null ? (
-          <Drawer
+          <LaterDrawer
             anchor="right"
             open={drawerOpen}
             onClose={() => setDrawerOpen(false)}
@@ -143,7 +143,7 @@ export function NoHeaderLayoutWithoutMargin({
             }}
           >
             <ScaffoldContext.Provider value={state}>{endDrawer}</ScaffoldContext.Provider>
-          </Drawer>
+          </LaterDrawer>
         ) : null}
       </Box>
     </ScaffoldContext.Provider>

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { AppState, Person } from '../../models/redux/appState';
-import { QlTimeTracking } from '../../models/service/qlTimeTracking';
+import type { QlTimeTracking } from '../../models/service/qlTimeTracking';
 import type { PreferencesStore } from '../../platform/preferences';
 import { Lang } from '../languageFiles/lang';
 import { NumberUtility } from '../utilities/numberUtility';
@@ -200,7 +200,9 @@ export class CustomNavigationState {
    * the time-record list; to nobody when neither is shown. The screen's own record stays as it was.
    */
   private stopTimetracking(record: QlTimeTracking, comment: string): void {
-    const toStop = new QlTimeTracking({ ...record, comment });
+    // A copy made by the record's own class: the records stay out of the start page's bundle.
+    const Copy = record.constructor as typeof QlTimeTracking;
+    const toStop = new Copy({ ...record, comment });
     this.setState(() => (this.showTimetrackingPopup = false));
     const dashboard = this.dashboardKey.current;
     if (dashboard) {

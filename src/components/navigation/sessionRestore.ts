@@ -1,16 +1,11 @@
 import type { AppState, Person } from '../../models/redux/appState';
 import { CommonAppData } from '../../models/redux/appState';
 import { ProjectFilterData, TicketFilterData } from '../../models/common/filters';
-import { QlCustomer } from '../../models/service/qlCustomer';
-import { QlQuestionAnswer } from '../../models/service/qlQuestionAnswer';
-import { QlUser } from '../../models/service/qlUser';
-import { decodeJson } from '../../models/service/readKit';
 import { Lang } from '../languageFiles/lang';
 import { LocalStorage, PrefKeys } from '../storage/localStorage';
 import { ErrorUtility } from '../utilities/errorUtility';
 import { FileUtility } from '../utilities/fileUtility';
 import { CustomerApi } from '../../services/customerService';
-import { NoSuchCustomerError } from '../../services/customers';
 
 export function failureText(e: unknown): string {
   if (e instanceof Error) return e.message;
@@ -47,6 +42,15 @@ export async function checkLogin(
       appState.authData.user = null;
       return null;
     }
+    // The readers of stored sessions, fetched only when there is one (not for the start page).
+    const [{ QlCustomer }, { QlQuestionAnswer }, { QlUser }, { decodeJson }, { NoSuchCustomerError }] =
+      await Promise.all([
+        import('../../models/service/qlCustomer'),
+        import('../../models/service/qlQuestionAnswer'),
+        import('../../models/service/qlUser'),
+        import('../../models/service/readKit'),
+        import('../../services/customers'),
+      ]);
     const localFolder = await FileUtility.localFolder();
     const stored = decodeJson(authText, '"authData"');
     if (isUser) {

@@ -1,5 +1,6 @@
-import { Button, Snackbar } from '@mui/material';
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import Button from '@mui/material/Button';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { LaterSnackbar } from './laterParts';
 
 export interface MessageAction {
   label: string;
@@ -73,6 +74,8 @@ export function MessageHost() {
     () => current,
   );
   const [inset, setInset] = useState(0);
+  // The bar is fetched after the first screen, before a message needs it.
+  useEffect(() => void LaterSnackbar.load().catch(() => undefined), []);
   const id = m?.id;
   useLayoutEffect(() => {
     if (id === undefined) return;
@@ -83,7 +86,7 @@ export function MessageHost() {
   }, [id]);
   if (!m) return null;
   return (
-    <Snackbar
+    <LaterSnackbar
       key={m.id}
       open
       // The bar's own distance from the bottom edge (8, on wider screens 24), above the bottom bar.

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { AppState } from '../../models/redux/appState';
-import { QlProject } from '../../models/service/qlProject';
+import type { QlProject } from '../../models/service/qlProject';
 import { CrashReporter } from '../../platform/crashReporter';
 import type { NotificationChannel } from '../../platform/localNotifications';
 import { getLocalNotifications } from '../../platform/localNotifications';
@@ -133,7 +133,10 @@ export class NotificationUtility {
     if (data.isComment === 'true') {
       // A project's id is read as strictly as a ticket's: anything but a decimal integer opens nothing.
       if (data.type === 'project') decimalId(data.id);
-      const project = data.type === 'project' ? QlProject.fromConnectionJson(data) : null;
+      const project =
+        data.type === 'project'
+          ? (await import('../../models/service/qlProject')).QlProject.fromConnectionJson(data)
+          : null;
       const page = await screens.commentList({ appState, kind: project ? 'project' : '', object: project });
       await Navigator.push(() => page, { offset: [1, 0] });
       return;

@@ -1,11 +1,11 @@
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
 import { useState } from 'react';
 import { ColorConstants, ToolkitColors } from '../../constants/colorConstants';
 import { useBackLayer } from '../../pageTransition/navigator';
 import { AppIcon } from '../../utilities/iconUtility';
+import { LaterDialog } from '../../utilities/laterParts';
 import type { Country } from './countries';
 import { COUNTRIES, countryByCode, FAVOURITE_COUNTRIES, flagOf } from './countries';
 
@@ -76,7 +76,7 @@ export function CountryCodePickerWidget({ initialCode, onChanged }: CountryCodeP
         <Box component="span">{chosen.dialCode}</Box>
         <AppIcon icon={ArrowDropDown} size={20} color={ToolkitColors.grey} />
       </ButtonBase>
-      <Dialog
+      <LaterDialog
         open={open}
         onClose={() => setOpen(false)}
         slotProps={{
@@ -92,7 +92,7 @@ export function CountryCodePickerWidget({ initialCode, onChanged }: CountryCodeP
             <CountryRow key={c.code} country={c} onTap={() => choose(c)} />
           ))}
         </Box>
-      </Dialog>
+      </LaterDialog>
     </>
   );
 }

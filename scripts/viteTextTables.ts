@@ -1,0 +1,109 @@
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { Plugin, ResolvedConfig } from 'vite';
+import { transformWithOxc } from 'vite';
+
+/** The module through which `Lang` loads the three text tables. */
+export const TEXT_TABLES_ID = 'virtual:text-tables';
+const RESOLVED_ID = '\0' + TEXT_TABLES_ID;
+
+// In the order `loadTextTables` answers with them.
+const TABLES = [
+  { name: 'englishLanguage', className: 'EnglishLanguage' },
+  { name: 'germanLanguage', className: 'GermanLanguage' },
+  { name: 'sloveneLanguage', className: 'SloveneLanguage' },
+] as const;
+
+type Entries = ReadonlyArray<readonly [string, unknown]>;
+
+/** The entries of a `*Language.data.ts` file, read by running it with its types stripped. */
+export async function readEntries(file: string): Promise<Entries> {
+  const source = await readFile(file, 'utf8');
+  const { code } = await transformWithOxc(source, file, { lang: 'ts' });
+  const mod = (await import('data:text/javascript;base64,' + Buffer.from(code).toString('base64'))) as {
+    entries?: unknown;
+  };
+  if (!Array.isArray(mod.entries)) throw new Error(`${file} exports no "entries"`);
+  return mod.entries as Entries;
+}
+
+/**
+ * A table as the app keeps it, as JSON: its entries filled in order into a map (a key set twice
+ * keeps its first place and its last text), written as two lists, the keys and their values in
+ * the same order. Lists keep keys that look like numbers in place, and two long lists parse and
+ * fill a map faster than thousands of small pairs.
+ */
+export function tableJson(entries: Entries): string {
+  const table = new Map(entries);
+  return JSON.stringify([[...table.keys()], [...table.values()]]);
+}
+
+/**
+ * The text tables as data. Built, each table is a hashed JSON asset that index.html preloads
+ * with the entry, so that the three fetches run while the entry script loads and is evaluated, and
+ * the browser parses JSON far faster than it evaluates the same table as a script. The dev server
+ * and the unit tests load the table modules themselves. The source stays the three
+ * `*Language.data.ts` files.
+ */
+export function textTables(): Plugin {
+  let config: ResolvedConfig;
+  let urls: string[] = [];
+  const dir = (root: string) => path.join(root, 'src/components/languageFiles');
+  return {
+    name: 'dovrel:text-tables',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    async buildStart() {
+      if (config.command !== 'build') return;
+      urls = [];
+      for (const t of TABLES) {
+        const file = path.join(dir(config.root), `${t.name}.data.ts`);
+        this.addWatchFile(file);
+        const json = tableJson(await readEntries(file));
+        const hash = createHash('sha256').update(json).digest('base64url').slice(0, 10);
+        const fileName = path.posix.join(config.build.assetsDir, `${t.name}-${hash}.json`);
+        this.emitFile({ type: 'asset', fileName, source: json });
+        urls.push(config.base + fileName);
+      }
+    },
+    resolveId(id) {
+      return id === TEXT_TABLES_ID ? RESOLVED_ID : undefined;
+    },
+    load(id) {
+      if (id !== RESOLVED_ID) return undefined;
+      if (config.command === 'build') {
+        return `const urls = ${JSON.stringify(urls)};
+async function table(url) {
+  const answer = await fetch(url);
+  if (!answer.ok) throw new Error('text table ' + url + ': ' + answer.status);
+  const [keys, values] = await answer.json();
+  const map = new Map();
+  for (let i = 0; i < keys.length; i++) map.set(keys[i], values[i]);
+  return map;
+}
+export function loadTextTables() {
+  return Promise.all(urls.map(table));
+}`;
+      }
+      const imports = TABLES.map(
+        (t) =>
+          `import(${JSON.stringify(path.join(dir(config.root), t.name + '.ts'))}).then((m) => m.${t.className}.getLines())`,
+      );
+      return `export function loadTextTables() {\n  return Promise.all([\n    ${imports.join(',\n    ')},\n  ]);\n}`;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (config.command !== 'build') return undefined;
+        // Right after the entry and its preloads, so the entry is asked for first: the fetches all
+        // start while the page's head is read, long before the entry has run.
+        const links = urls
+          .map((href) => `<link rel="preload" as="fetch" crossorigin="anonymous" href="${href}">`)
+          .join('\n    ');
+        return html.replace(/\s*<\/head>/i, (end) => '\n    ' + links + end);
+      },
+    },
+  };
+}

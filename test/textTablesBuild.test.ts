@@ -1,0 +1,33 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { readEntries, tableJson } from '../scripts/viteTextTables';
+import { EnglishLanguage } from '../src/components/languageFiles/englishLanguage';
+import { GermanLanguage } from '../src/components/languageFiles/germanLanguage';
+import { SloveneLanguage } from '../src/components/languageFiles/sloveneLanguage';
+
+const dir = path.resolve(__dirname, '../src/components/languageFiles');
+
+describe('the text tables as built data', () => {
+  it.each([
+    ['englishLanguage', EnglishLanguage],
+    ['germanLanguage', GermanLanguage],
+    ['sloveneLanguage', SloveneLanguage],
+  ])('%s.json gives the table the module fills, pair by pair in order', async (name, table) => {
+    const [keys, values] = JSON.parse(tableJson(await readEntries(path.join(dir, `${name}.data.ts`))));
+    expect(keys.map((k: string, i: number) => [k, values[i]])).toEqual([...table.getLines()]);
+  });
+
+  it('keeps the first place and the last text of a key set twice, and keys that look like numbers in place', () => {
+    const json = tableJson([
+      ['b', 'one'],
+      ['10', 'ten'],
+      ['a', [{ id: 1, name: 'x' }]],
+      ['b', 'two'],
+      ['2', 'two'],
+    ]);
+    expect(JSON.parse(json)).toEqual([
+      ['b', '10', 'a', '2'],
+      ['two', 'ten', [{ id: 1, name: 'x' }], 'two'],
+    ]);
+  });
+});
