@@ -14,6 +14,7 @@ import {
   useIsMounted,
   useLoad,
   useScreenClose,
+  useFileDownloads,
 } from '../../components/screenKit';
 import { DateTimeUtility } from '../../components/utilities/dateTimeUtility';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
@@ -71,7 +72,7 @@ export const TicketDetails = resultScreen<TicketDetailsProps, TicketDetailsResul
   const person = appState.authData.user;
   const titleController = useTextController('');
   const descriptionController = useTextController('');
-  const [downloadingIds, setDownloadingIds] = useState<number[]>([]);
+  const downloads = useFileDownloads();
   const [saving, setSaving] = useState(false);
   const [priorityOptions, setPriorityOptions] = useState<CustomDropDownItem[]>([]);
   const [subTypeOptions, setSubTypeOptions] = useState<CustomDropDownItem[]>([]);
@@ -210,25 +211,12 @@ export const TicketDetails = resultScreen<TicketDetailsProps, TicketDetailsResul
     });
   };
 
-  const onDownloadAction = async (file: QlFile) => {
-    const id = file.id;
-    if (id === null) return;
-    setDownloadingIds((ids) => [...ids, id]);
-    try {
-      const path = await CommonService.fileDownloader(file);
-      if (path === null) {
-        if (isMounted()) ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong') + '...');
-      } else {
-        load.update(() => {
-          file.isDownloaded = true;
-        });
-      }
-    } catch (e) {
-      ErrorUtility.publishMessage(failureMessage(e));
-    } finally {
-      setDownloadingIds((ids) => ids.filter((d) => d !== id));
-    }
-  };
+  const onDownloadAction = (file: QlFile) =>
+    downloads.download(file, () =>
+      load.update(() => {
+        file.isDownloaded = true;
+      }),
+    );
 
   const removeAttachmentAction = (file: QlFile, index: number) => {
     const id = file.id;
@@ -286,7 +274,7 @@ export const TicketDetails = resultScreen<TicketDetailsProps, TicketDetailsResul
                       descriptionController={descriptionController}
                       priorityOptions={priorityOptions}
                       subTypeOptions={subTypeOptions}
-                      downloadingIds={downloadingIds}
+                      downloadingIds={downloads.downloadingIds as number[]}
                       onAddFile={attachments.addFileAction}
                       onComments={() => void onClickCommentAction()}
                       onRemoveAttachment={removeAttachmentAction}
