@@ -8,6 +8,7 @@ import {
   useFileDownloads,
   useIsMounted,
   useLoad,
+  useActions,
 } from '../../components/screenKit';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
@@ -19,7 +20,6 @@ import type { AppState } from '../../models/redux/appState';
 import type { QlDashboardNotification } from '../../models/service/qlDashboardNotification';
 import { QlDashboardNotificationState } from '../../models/service/qlDashboardNotificationState';
 import type { QlFile } from '../../models/service/qlFile';
-import { failureMessage } from '../../services/request';
 import { UserApi } from '../../services/userService';
 import { CommentList } from '../comment/commentList';
 
@@ -38,6 +38,7 @@ export function DashboardNotificationsList({ appState, onLoader }: DashboardNoti
   const personId = person?.id ?? null;
   const roleId = person && person.isUser ? person.roleId : null;
   const isMounted = useIsMounted();
+  const actions = useActions();
   const downloads = useFileDownloads();
 
   const notices = useLoad<QlDashboardNotification[]>(
@@ -54,27 +55,26 @@ export function DashboardNotificationsList({ appState, onLoader }: DashboardNoti
       if (i >= 0) list[i] = change(list[i]);
     });
 
-  const saveNotificationState = async (notice: QlDashboardNotification) => {
-    if (personId === null) return;
-    onLoader(true);
-    try {
-      const stateId = notice.state?.id ?? null;
-      const state = new QlDashboardNotificationState(stateId, notice.id, personId, isRead(notice) ? 0 : 1);
-      const saved = await UserApi.updateDashboardNotificationState(state, false);
-      if (!saved) {
-        if (isMounted()) ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong'));
-      } else if (stateId === null) {
-        // The first toggle created the state record: the list is read again to hold its id.
-        if (isMounted()) await notices.reload();
-      } else {
-        replace(notice.id, (n) => changedNotice(n, { state }));
+  const saveNotificationState = (notice: QlDashboardNotification) =>
+    actions.run(async () => {
+      if (personId === null) return;
+      onLoader(true);
+      try {
+        const stateId = notice.state?.id ?? null;
+        const state = new QlDashboardNotificationState(stateId, notice.id, personId, isRead(notice) ? 0 : 1);
+        const saved = await UserApi.updateDashboardNotificationState(state, false);
+        if (!saved) {
+          if (isMounted()) ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong'));
+        } else if (stateId === null) {
+          // The first toggle created the state record: the list is read again to hold its id.
+          if (isMounted()) await notices.reload();
+        } else {
+          replace(notice.id, (n) => changedNotice(n, { state }));
+        }
+      } finally {
+        onLoader(false);
       }
-      onLoader(false);
-    } catch (e) {
-      onLoader(false);
-      if (isMounted()) ErrorUtility.publishMessage(failureMessage(e));
-    }
-  };
+    });
 
   const notificationAction = async (notice: QlDashboardNotification, action: 'read' | 'comment') => {
     if (action === 'read') await saveNotificationState(notice);
