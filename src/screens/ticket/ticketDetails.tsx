@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import { createElement, useRef, useState } from 'react';
 import { AppConstant } from '../../components/constants/appConstant';
-import { ServiceConstants } from '../../components/constants/serviceConstants';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import { CustomPageTransitionRoute } from '../../components/pageTransition/customPageTransitionRoute';
@@ -40,6 +39,7 @@ import type { QlUser } from '../../models/service/qlUser';
 import { CommonService } from '../../services/commonService';
 import { CommentList } from '../comment/commentList';
 import { useTicketAttachments } from './ticketAttachments';
+import { personKind } from '../../models/redux/signedIn';
 
 export interface TicketDetailsProps {
   appState: AppState;
@@ -236,7 +236,7 @@ export const TicketDetails = resultScreen<TicketDetailsProps, TicketDetailsResul
     );
   };
 
-  const mayReassign = person?.isUser === true && person.roleId !== ServiceConstants.fieldEmployeeRoleId;
+  const mayReassign = person !== null && person !== undefined && personKind(person) === 'employee';
 
   return (
     <>
