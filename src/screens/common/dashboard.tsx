@@ -11,16 +11,13 @@ import {
   FROM_RIGHT,
   openScreen,
   useActions,
-  useFileDownloads,
   useIsMounted,
   useRunningRecord,
 } from '../../components/screenKit';
-import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';
 import { HeaderWidget } from '../../components/widgets/common/customHeader/headerWidget';
 import { PullToRefresh } from '../../components/widgets/common/pullToRefresh/pullToRefresh';
-import { changedNotice, isRead, withFileDownloaded } from '../../components/widgets/dashboard/dashboardRules';
 import {
   DashboardActionListViewWidget,
   DashboardCommentListViewWidget,
@@ -28,16 +25,12 @@ import {
   DashboardTimetrackingWidget,
   DashboardVisitViewWidget,
 } from '../../components/widgets/dashboard/dashboardSections';
-import { DashboardNotificationListViewWidget } from '../../components/widgets/dashboard/dashboardNotificationWidgets';
 import { ShiftEventListWidget } from '../../components/widgets/event/shiftEventListWidget';
 import type { AppState } from '../../models/redux/appState';
 import { signedIn } from '../../models/redux/signedIn';
 import type { ConnectionObject } from '../../models/service/connectionObject';
-import { QlDashboardNotificationState } from '../../models/service/qlDashboardNotificationState';
-import type { QlDashboardNotification } from '../../models/service/qlDashboardNotification';
 import type { QlEvent } from '../../models/service/qlEvent';
 import type { QlTimeTracking } from '../../models/service/qlTimeTracking';
-import { UserApi } from '../../services/userService';
 import { CommentList } from '../comment/commentList';
 import { CustomerDetails } from '../customer/customerDetails';
 import { ShiftDetails } from '../shift/shiftDetails';
@@ -47,6 +40,7 @@ import { TicketDetails } from '../ticket/ticketDetails';
 import { LocationBasedProjectList } from '../timetracking/locationBasedProjectList';
 import { dashboardLinks } from './dashboardLinks';
 import { useDashboardLoad } from './dashboardLoad';
+import { DashboardNotices } from './dashboardNotices';
 
 export { TICK_MS } from '../../components/screenKit';
 
@@ -74,7 +68,6 @@ export function Dashboard({ appState, onChangeScreen, onLoader, onStop, ref }: D
   const kind = who?.kind ?? 'customer';
   const isMounted = useIsMounted();
   const actions = useActions();
-  const downloads = useFileDownloads();
   const running = useRunningRecord(who, { withProject: true, onBusy: onLoader });
   const dash = useDashboardLoad(appState, who, running.read);
   const { data } = dash;
@@ -158,28 +151,6 @@ export function Dashboard({ appState, onChangeScreen, onLoader, onStop, ref }: D
     );
   };
 
-  const saveNotificationState = (notice: QlDashboardNotification) =>
-    actions.run(async () => {
-      if (!who) return;
-      onLoader(true);
-      try {
-        const state = new QlDashboardNotificationState(null, notice.id, who.id, isRead(notice) ? 0 : 1);
-        if (!(await UserApi.updateDashboardNotificationState(state, true))) {
-          if (isMounted()) ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong'));
-        } else await dash.reloadNotices();
-      } finally {
-        onLoader(false);
-      }
-    });
-  const notificationAction = async (notice: QlDashboardNotification, action: 'read' | 'comment') => {
-    if (action === 'read') await saveNotificationState(notice);
-    else await openScreen(CommentList, { appState, kind: 'feeds', object: notice }, FROM_RIGHT);
-  };
-  const expandNotification = (index: number) =>
-    dash.update((d) => ({
-      notices: d.notices.map((n, i) => (i === index ? changedNotice(n, { isExpanded: !n.isExpanded }) : n)),
-    }));
-
   const record = running.watch?.record ?? null;
   const now = running.now;
   return (
@@ -219,21 +190,18 @@ export function Dashboard({ appState, onChangeScreen, onLoader, onStop, ref }: D
                         onClickProject={(e) => void onClickProject(e)}
                       />
                     ) : null}
-                    {data.notices.length > 0 ? (
-                      <DashboardNotificationListViewWidget
-                        notices={data.notices}
-                        appState={appState}
-                        downloadingIds={downloads.downloadingIds as number[]}
-                        onAction={(n, a) => void notificationAction(n, a)}
-                        onExpand={expandNotification}
-                        onDownload={(f) =>
-                          void downloads.download(f, (file) =>
-                            dash.update((d) => ({ notices: withFileDownloaded(d.notices, file.id ?? -1) })),
-                          )
-                        }
-                        onMore={() => showTab('DashboardNotificationsList')}
-                      />
-                    ) : null}
+                    <DashboardNotices
+                      appState={appState}
+                      who={who}
+                      notices={data.notices}
+                      onChange={(change) => dash.update((d) => ({ notices: change(d.notices) }))}
+                      reload={dash.reloadNotices}
+                      onLoader={onLoader}
+                      onComment={(notice) =>
+                        void openScreen(CommentList, { appState, kind: 'feeds', object: notice }, FROM_RIGHT)
+                      }
+                      onMore={() => showTab('DashboardNotificationsList')}
+                    />
                     <DashboardActionListViewWidget
                       kind={kind}
                       onChangeScreen={onChangeScreen}
