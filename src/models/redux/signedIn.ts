@@ -40,3 +40,13 @@ export function signedIn(person: Person | null | undefined): SignedIn | null {
     seesAll: person.isUser && roleId === FULL_VIEW_ROLE_ID,
   };
 }
+
+/**
+ * The person of a screen that only a signed-in person reaches (the shell shows it only then);
+ * a screen reached without one is a fault of its opener and fails into the page's error view.
+ */
+export function requireSignedIn(person: Person | null | undefined): SignedIn {
+  const who = signedIn(person);
+  if (who === null) throw new Error('no signed-in person');
+  return who;
+}

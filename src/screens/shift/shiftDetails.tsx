@@ -28,7 +28,7 @@ import { coveredSeconds, occurrenceSeconds, plannedSeconds } from '../../compone
 import { distinctById } from '../../components/widgets/timetracking/dayGroups';
 import { coveredTimeText } from '../../components/widgets/timetracking/timetrackingDetailsViewWidget';
 import type { AppState } from '../../models/redux/appState';
-import { signedIn } from '../../models/redux/signedIn';
+import { requireSignedIn } from '../../models/redux/signedIn';
 import type { QlEvent } from '../../models/service/qlEvent';
 import { QlProject } from '../../models/service/qlProject';
 import { QlTimeTracking } from '../../models/service/qlTimeTracking';
@@ -75,9 +75,9 @@ export const ShiftDetails = resultScreen<ShiftDetailsProps, boolean>(function Sh
   event,
   appState,
 }: ShiftDetailsProps) {
-  const who = signedIn(appState.authData.user);
-  const user = who?.person;
-  const userId = who?.id ?? -1;
+  const who = requireSignedIn(appState.authData.user);
+  const user = who.person;
+  const userId = who.id;
   const isMounted = useIsMounted();
   const [records, setRecords] = useState<QlTimeTracking[]>([]);
   const [running, setRunning] = useState<Running>('no');
@@ -125,7 +125,7 @@ export const ShiftDetails = resultScreen<ShiftDetailsProps, boolean>(function Sh
   /** Stops the occurrence's running records by themselves once its time is covered; nothing else. */
   const automaticStop = () =>
     actions.run(async () => {
-      if (!user?.isUser) return;
+      if (!user.isUser) return;
       const open = await UserApi.getAllOpenTimeTrackingEntry(userId);
       if (!isMounted()) return;
       const ofThis = open.filter((r) => r.calendarEventId === event.id);

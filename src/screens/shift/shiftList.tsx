@@ -20,7 +20,7 @@ import { LoaderLayerWidget } from '../../components/widgets/common/customLoader/
 import { ShiftEventListWidget } from '../../components/widgets/event/shiftEventListWidget';
 import { distinctById } from '../../components/widgets/timetracking/dayGroups';
 import type { AppState } from '../../models/redux/appState';
-import { signedIn } from '../../models/redux/signedIn';
+import { requireSignedIn } from '../../models/redux/signedIn';
 import type { QlEvent } from '../../models/service/qlEvent';
 import { QlTimeTracking } from '../../models/service/qlTimeTracking';
 import { UserApi } from '../../services/userService';
@@ -52,8 +52,8 @@ export function distinctEvents(events: readonly QlEvent[]): QlEvent[] {
 export const ShiftList = resultScreen<ShiftListProps, boolean>(function ShiftList({
   appState,
 }: ShiftListProps) {
-  const who = signedIn(appState.authData.user);
-  const userId = who?.id ?? -1;
+  const who = requireSignedIn(appState.authData.user);
+  const userId = who.id;
   const isMounted = useIsMounted();
   const [refreshed, setRefreshed] = useState(false);
 

@@ -24,6 +24,7 @@ import { distinctById, groupByDay, totalSeconds } from '../../components/widgets
 import { TimetrackingListViewWidget } from '../../components/widgets/timetracking/timetrackingListViewWidget';
 import { CustomDropDownItem } from '../../models/common/customDropDownItem';
 import type { AppState } from '../../models/redux/appState';
+import { requireSignedIn } from '../../models/redux/signedIn';
 import type { QlProject } from '../../models/service/qlProject';
 import type { QlTimeTracking } from '../../models/service/qlTimeTracking';
 import { UserApi } from '../../services/userService';
@@ -67,11 +68,11 @@ export function TimetrackingList({ appState, onStop, ref }: TimetrackingListProp
   const [selectedFilter, setSelectedFilter] = useState('all');
   const actions = useActions();
   const [items] = useState(filterItems);
-  const userId = appState.authData.user?.id ?? null;
+  const userId = requireSignedIn(appState.authData.user).id;
 
   const records = useLoad<Loaded>(
     async () => {
-      const answer = await UserApi.getTimeTrackingEntires(userId as number, { filterType: selectedFilter });
+      const answer = await UserApi.getTimeTrackingEntires(userId, { filterType: selectedFilter });
       if (answer.length === 0) return NOTHING;
       // The shift's employees are joined in, so a shift record may come once per employee.
       const list = distinctById(answer);
@@ -93,9 +94,9 @@ export function TimetrackingList({ appState, onStop, ref }: TimetrackingListProp
 
   const onStopAction = (record: QlTimeTracking) =>
     actions.run(async () => {
-      const running = await UserApi.getAllOpenTimeTrackingEntry(userId as number);
+      const running = await UserApi.getAllOpenTimeTrackingEntry(userId);
       if (running.some((r) => r.id === record.id)) {
-        if (!(await UserApi.closeAllTimeTracking(userId as number, record.comment))) {
+        if (!(await UserApi.closeAllTimeTracking(userId, record.comment))) {
           throw new Error(Lang.getLine('somethingWentWrong'));
         }
         if (!isMounted()) return;
