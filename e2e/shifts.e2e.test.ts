@@ -284,16 +284,17 @@ describe('the shift screens', () => {
     const phone = await markusList({ prepare: watchIntervals });
     const { page } = phone;
     await rowOf(page, TODAY_LATE).and(page.locator('[data-running=true]')).waitFor();
-    expect(await tickers(phone)).toBe(1);
+    // the dashboard below keeps its own ticker while it is mounted
+    expect(await tickers(phone)).toBe(2);
     for (const eventId of [TODAY_LATE, TODAY_EARLY, TODAY_LATE, TOMORROW]) {
       await openDetails(page, eventId);
       // the details of the running shift count its time with a ticker of their own
-      expect(await tickers(phone)).toBe(eventId === TODAY_LATE ? 2 : 1);
+      expect(await tickers(phone)).toBe(eventId === TODAY_LATE ? 3 : 2);
       await backFrom(page, 'shift-details');
-      expect(await tickers(phone)).toBe(1);
+      expect(await tickers(phone)).toBe(2);
     }
     await backFrom(page, 'shift-list');
-    // back on the dashboard, whose own ticker counts the record again (none ran while covered)
+    // back on the dashboard, whose ticker alone is left
     await expect.poll(() => tickers(phone)).toBe(1);
     await page.getByTestId('dashboard-timetracking').waitFor();
   });

@@ -19,6 +19,7 @@ import {
 import type { GrowingUpload } from './files';
 import { freshGrowingUpload, idArray, uploadGrowingList } from './files';
 import { handle, HeaderSets, send } from './request';
+import { FULL_VIEW_ROLE_ID } from '../models/redux/signedIn';
 
 /** Owners of a comment thread. */
 export type CommentOwner = 'ticket' | 'project' | 'job' | 'customer' | 'feeds' | 'surveyAnswer';
@@ -144,7 +145,7 @@ export async function getUserLatestComments(
   roleId: number | null,
 ): Promise<QlComment[]> {
   const id = userId === null ? null : String(userId);
-  const wide = roleId === 0 || roleId === ServiceConstants.fieldEmployeeRoleId;
+  const wide = roleId === FULL_VIEW_ROLE_ID || roleId === ServiceConstants.fieldEmployeeRoleId;
   const joins = wide
     ? [
         leftJoin('Task', 'Comment.taskId', 'Task.id'),
@@ -162,7 +163,7 @@ export async function getUserLatestComments(
         leftJoin('Task', 'Comment.taskId', 'Task.id'),
       ];
   const group =
-    roleId === 0
+    roleId === FULL_VIEW_ROLE_ID
       ? [
           { property: 'Comment.taskId', operator: 'not null' },
           'OR',

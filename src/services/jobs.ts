@@ -14,6 +14,7 @@ import {
   USER_COLUMNS,
 } from './query';
 import { handle, HeaderSets, send } from './request';
+import { FULL_VIEW_ROLE_ID } from '../models/redux/signedIn';
 
 const visits = p('dynamic', { Project: ['i_1'] });
 const byName = p('sort', [{ property: 'Project.name', order: 'asc' }]);
@@ -42,7 +43,7 @@ export async function getJobs(
   if (roleId === ServiceConstants.fieldEmployeeRoleId) {
     where.push({ property: 'CalendarEvent.userId', operator: '=', value: String(userId) });
     where.push({ property: 'CalendarEvent.shiftEventId', operator: 'NOT NULL' });
-  } else if (roleId !== 0) {
+  } else if (roleId !== FULL_VIEW_ROLE_ID) {
     where.push({ property: 'Project.manager', operator: '=', value: String(userId) });
   }
   where.push({ property: 'Project.type', operator: '=', value: String(ServiceConstants.jobProjectTypeId) });

@@ -3,23 +3,18 @@ import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import MoreTime from '@mui/icons-material/MoreTime';
 import MoreVert from '@mui/icons-material/MoreVert';
 import TaskAlt from '@mui/icons-material/TaskAlt';
-import type { Person } from '../../models/redux/appState';
+import type { PersonKind } from '../../models/redux/signedIn';
 import type { SideMenuEntry } from '../constants/appConstant';
 import { AppConstant } from '../constants/appConstant';
 import { argb } from '../constants/colorConstants';
-import { ServiceConstants } from '../constants/serviceConstants';
 import { fontGlyph } from '../constants/glyph';
 import type { TextKey } from '../languageFiles/textKey';
 import type { IconData } from '../utilities/iconUtility';
 import type { BottomNavigationItem } from '../widgets/common/bottomNavigation/customBottomNavigationWidget';
 
-/** The three kinds of person the shell tells apart. */
-export type PersonKind = 'customer' | 'fieldEmployee' | 'employee';
-
-export function personKind(person: Person): PersonKind {
-  if (!person.isUser) return 'customer';
-  return person.roleId === ServiceConstants.fieldEmployeeRoleId ? 'fieldEmployee' : 'employee';
-}
+// The kind of person is decoded once, in the models.
+export { personKind } from '../../models/redux/signedIn';
+export type { PersonKind } from '../../models/redux/signedIn';
 
 /** The body screens of the shell. */
 export type ShellScreen =

@@ -28,6 +28,17 @@
  *
  * Loaded records are changed in place through `load.update(change)`; other in-place changes of a
  * screen's own objects are followed by `useRedraw()`.
+ *
+ * Writes go through an action, which is busy while it runs, refuses a second press, puts a
+ * failure in the message bar and leaves what was typed in place; the running record and file
+ * downloads have hooks of their own:
+ *
+ *   const save = useAction(async (text: string) => CommonService.saveComment(id, text));
+ *   <Button disabled={save.busy} onClick={async () => { if (await save.run(text)) input.clear(); }} />
+ *   const running = useRunningRecord(signedIn(appState.authData.user), { withProject: true });
+ *   useEffect(() => void running.check(), []);   // then running.watch, running.now tick each second
+ *   const downloads = useFileDownloads();
+ *   downloads.download(file, () => load.update(() => void (file.isDownloaded = true)));
  */
 export { ScreenView } from './screenView';
 export type { ScreenViewProps } from './screenView';
@@ -46,3 +57,9 @@ export { openScreen, resultScreen, useScreenClose } from './screenResult';
 export type { RefreshResult, ResultScreen, ScreenCloseOptions } from './screenResult';
 export { usePageOnTop, useRedraw } from '../pageTransition/navigator';
 export { FROM_BELOW, FROM_RIGHT } from '../pageTransition/customPageTransitionRoute';
+export { useAction, useActions } from './useAction';
+export type { Action, Actions } from './useAction';
+export { TICK_MS, useRunningRecord, useStopClaim, useTicker } from './useRunningRecord';
+export type { RunningRecord, RunningRecordOptions, Watch } from './useRunningRecord';
+export { useFileDownloads } from './useFileDownloads';
+export type { FileDownloads } from './useFileDownloads';

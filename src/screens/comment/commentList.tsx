@@ -4,7 +4,14 @@ import { AppConstant } from '../../components/constants/appConstant';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import type { IsLive } from '../../components/screenKit';
-import { resultScreen, ScreenView, useIsMounted, useLoad, useScreenClose } from '../../components/screenKit';
+import {
+  resultScreen,
+  ScreenView,
+  useActions,
+  useIsMounted,
+  useLoad,
+  useScreenClose,
+} from '../../components/screenKit';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { IconUtility } from '../../components/utilities/iconUtility';
@@ -81,7 +88,7 @@ export const CommentList = resultScreen<CommentListProps, number>(function Comme
   const title = threadTitle(kind, object);
   const controller = useTextController();
   const isMounted = useIsMounted();
-  const [sending, setSending] = useState(false);
+  const sending = useActions();
   const [sentKey, setSentKey] = useState(0);
   // The send under way (taps during it are refused); closing waits for it.
   const pendingSend = useRef<Promise<void> | null>(null);
@@ -94,41 +101,35 @@ export const CommentList = resultScreen<CommentListProps, number>(function Comme
     return (await comments.wait()).length;
   });
 
-  const send = async (to: Thread, sender: Person, text: string) => {
-    let created: QlComment;
-    try {
-      created = await CommonService.createComment(newComment(to, sender, text));
-    } catch (e) {
-      ErrorUtility.publishMessage(failureMessage(e));
-      return;
-    }
-    if (created.id === null) {
-      ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong') + '...');
-      return;
-    }
-    // From here the comment is stored: a retry would store it twice, so whatever the push does,
-    // the field is cleared and the comment joins the thread.
-    if (to.kind === 'project') {
-      try {
-        await notifyProject(to.record as QlProject, sender);
-      } catch {
-        // A device look-up that fails only costs the other side its message.
+  // A failure keeps the typed text for another try.
+  const send = (to: Thread, sender: Person, text: string) =>
+    sending.run(async () => {
+      const created = await CommonService.createComment(newComment(to, sender, text));
+      if (created.id === null) {
+        ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong') + '...');
+        return;
       }
-    }
-    controller.clear();
-    if (sender.isUser) created.user = sender;
-    else created.customer = sender;
-    comments.update((list) => void list.push(created));
-    if (isMounted()) setSentKey((k) => k + 1);
-  };
+      // From here the comment is stored: a retry would store it twice, so whatever the push does,
+      // the field is cleared and the comment joins the thread.
+      if (to.kind === 'project') {
+        try {
+          await notifyProject(to.record as QlProject, sender);
+        } catch {
+          // A device look-up that fails only costs the other side its message.
+        }
+      }
+      controller.clear();
+      if (sender.isUser) created.user = sender;
+      else created.customer = sender;
+      comments.update((list) => void list.push(created));
+      if (isMounted()) setSentKey((k) => k + 1);
+    });
 
   const onSend = () => {
     const text = controller.text.trim();
     if (text === '' || thread === null || person === null || pendingSend.current !== null) return;
-    setSending(true);
-    pendingSend.current = send(thread, person, text).finally(() => {
+    pendingSend.current = send(thread, person, text).then(() => {
       pendingSend.current = null;
-      if (isMounted()) setSending(false);
     });
   };
 
@@ -160,7 +161,7 @@ export const CommentList = resultScreen<CommentListProps, number>(function Comme
               </ScreenView>
             )}
           />
-          {sending ? (
+          {sending.busy ? (
             // Over the whole page, the send bar included.
             <Box sx={{ position: 'fixed', inset: 0, zIndex: 10 }}>
               <LoaderLayerWidget />

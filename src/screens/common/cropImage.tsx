@@ -10,8 +10,7 @@ import 'react-image-crop/dist/ReactCrop.css';
 import { ColorConstants } from '../../components/constants/colorConstants';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
-import { resultScreen, ScreenView, useIsMounted, useLoad, useScreenClose } from '../../components/screenKit';
-import { ErrorUtility } from '../../components/utilities/errorUtility';
+import { resultScreen, ScreenView, useActions, useLoad, useScreenClose } from '../../components/screenKit';
 import { AppIcon } from '../../components/utilities/iconUtility';
 import { FullScreenLoaderWidget } from '../../components/widgets/common/customLoader';
 import { HeaderWithActionWidget } from '../../components/widgets/common/customHeader/headerWithActionWidget';
@@ -84,10 +83,8 @@ export const CropImage = resultScreen<CropImageProps, string | null>(function Cr
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const [choice, setChoice] = useState<AspectChoice>('free');
   const [crop, setCrop] = useState<PercentCrop | undefined>(undefined);
-  const [saving, setSaving] = useState(false);
+  const saving = useActions();
   const result = useRef<string | null>(null);
-  const busy = useRef(false);
-  const isMounted = useIsMounted();
   const close = useScreenClose(CropImage, () => result.current);
 
   // The picture is shown from an address of its own, given back when the screen goes.
@@ -108,18 +105,11 @@ export const CropImage = resultScreen<CropImageProps, string | null>(function Cr
 
   const done = async () => {
     const el = img.current;
-    if (busy.current || !el || !crop || !size) return;
-    busy.current = true;
-    setSaving(true);
-    try {
+    if (!el || !crop || !size) return;
+    await saving.run(async () => {
       result.current = await writeCrop(el, crop);
       close();
-    } catch (e) {
-      if (isMounted()) ErrorUtility.publishMessage(e instanceof Error ? e.message : String(e));
-    } finally {
-      busy.current = false;
-      if (isMounted()) setSaving(false);
-    }
+    });
   };
 
   const aspect = size ? aspectOf(choice, size.width, size.height) : undefined;
@@ -203,7 +193,7 @@ export const CropImage = resultScreen<CropImageProps, string | null>(function Cr
               </>
             )}
           </ScreenView>
-          {saving ? <FullScreenLoaderWidget /> : null}
+          {saving.busy ? <FullScreenLoaderWidget /> : null}
         </Box>
       )}
     />

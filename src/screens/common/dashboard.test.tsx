@@ -176,6 +176,7 @@ describe('a running record whose occurrence has no project', () => {
     vi.spyOn(UserApi, 'getShiftData').mockResolvedValue([event]);
     vi.spyOn(UserApi, 'getShiftTimetrackings').mockResolvedValue([record]);
     // The stop stays on its way: the test looks only at its being sent.
+    vi.spyOn(UserApi, 'getAllOpenTimeTrackingEntry').mockResolvedValue([record]);
     const stop = vi.spyOn(UserApi, 'updateTimeTracking').mockReturnValue(new Promise(() => undefined));
     show(employee());
     await settle();

@@ -11,8 +11,7 @@ import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLa
 import { usePageKept } from '../../components/navigation/pageKept';
 import { storeSessionLanguage } from '../../components/navigation/signInSession';
 import { useRedrawAll } from '../../components/pageTransition/navigator';
-import { useRedraw } from '../../components/screenKit';
-import { ErrorUtility } from '../../components/utilities/errorUtility';
+import { useActions, useRedraw } from '../../components/screenKit';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { AppIcon } from '../../components/utilities/iconUtility';
 import { HeaderWidget } from '../../components/widgets/common/customHeader/headerWidget';
@@ -21,7 +20,6 @@ import { ListItemWidget } from '../../components/widgets/common/detailsScreenLis
 import { RadioItem } from '../../models/common/radioItem';
 import type { AppState } from '../../models/redux/appState';
 import { getPackageVersion } from '../../platform/deviceInfo';
-import { failureMessage } from '../../services/request';
 
 /** The language choices: the value the person record keeps, and a fixed label. */
 export const LANGUAGE_CHOICES: readonly RadioItem[] = [
@@ -57,13 +55,12 @@ export function Settings({ appState }: { appState: AppState }) {
   }, []);
 
   const person = appState.authData.user;
+  const language = useActions();
 
   const onChangeLanguage = async (value: string) => {
-    try {
-      await storeSessionLanguage(appState, value, await GlobalUtility.getLocalStorageObject());
-    } catch (e) {
-      ErrorUtility.publishMessage(failureMessage(e));
-    }
+    await language.run(async () =>
+      storeSessionLanguage(appState, value, await GlobalUtility.getLocalStorageObject()),
+    );
     redrawAll();
   };
 

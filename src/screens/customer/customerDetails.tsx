@@ -1,18 +1,16 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { AppConstant } from '../../components/constants/appConstant';
-import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import type { RefreshResult } from '../../components/screenKit';
 import {
   resultScreen,
   ScreenView,
   useDeferredDeletion,
-  useIsMounted,
   useLoad,
   useScreenClose,
+  useFileDownloads,
 } from '../../components/screenKit';
-import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';
 import { HeaderWithBackArrowActionWidget } from '../../components/widgets/common/customHeader/headerWithBackArrowActionWidget';
@@ -21,7 +19,6 @@ import type { AppState } from '../../models/redux/appState';
 import type { QlCustomer } from '../../models/service/qlCustomer';
 import type { QlFile } from '../../models/service/qlFile';
 import { CommonService } from '../../services/commonService';
-import { failureMessage } from '../../services/request';
 import { openCommentThread } from './commentThread';
 import { loadCustomerDetails } from './customerDetailsData';
 
@@ -44,8 +41,7 @@ const toggled = (ids: readonly number[], id: number) =>
 export const CustomerDetails = resultScreen<CustomerDetailsProps, CustomerDetailsResult>(
   function CustomerDetails({ appState, customerId }) {
     const deletion = useDeferredDeletion({ appState, kind: 'files', send: CommonService.deleteQlFile });
-    const isMounted = useIsMounted();
-    const [downloading, setDownloading] = useState<readonly number[]>([]);
+    const downloads = useFileDownloads();
     const [openFolders, setOpenFolders] = useState<readonly number[]>([]);
     const details = useLoad(async () => {
       await deletion.flushReporting();
@@ -56,20 +52,8 @@ export const CustomerDetails = resultScreen<CustomerDetailsProps, CustomerDetail
       customer: (await details.wait())?.customer ?? null,
     }));
 
-    const onDownload = async (file: QlFile) => {
-      const id = file.id;
-      if (id === null) return;
-      setDownloading((ids) => [...ids, id]);
-      try {
-        const path = await CommonService.fileDownloader(file);
-        if (path !== null) details.update(() => void (file.isDownloaded = true));
-        else if (isMounted()) ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong') + '...');
-      } catch (e) {
-        ErrorUtility.publishMessage(failureMessage(e));
-      } finally {
-        setDownloading((ids) => ids.filter((i) => i !== id));
-      }
-    };
+    const onDownload = (file: QlFile) =>
+      downloads.download(file, () => details.update(() => void (file.isDownloaded = true)));
 
     const onComments = async () => {
       const loaded = await details.wait();
@@ -97,7 +81,7 @@ export const CustomerDetails = resultScreen<CustomerDetailsProps, CustomerDetail
                     <CustomerDetailsViewWidget
                       appState={appState}
                       customer={d.customer}
-                      downloadingIds={downloading}
+                      downloadingIds={downloads.downloadingIds}
                       openFolderIds={openFolders}
                       dynamics={d.dynamics}
                       formViewFields={d.formViewFields}

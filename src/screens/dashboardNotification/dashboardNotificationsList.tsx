@@ -1,8 +1,15 @@
 import Box from '@mui/material/Box';
-import { useState } from 'react';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
-import { FROM_RIGHT, openScreen, ScreenView, useIsMounted, useLoad } from '../../components/screenKit';
+import {
+  FROM_RIGHT,
+  openScreen,
+  ScreenView,
+  useFileDownloads,
+  useIsMounted,
+  useLoad,
+  useActions,
+} from '../../components/screenKit';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';
@@ -13,8 +20,6 @@ import type { AppState } from '../../models/redux/appState';
 import type { QlDashboardNotification } from '../../models/service/qlDashboardNotification';
 import { QlDashboardNotificationState } from '../../models/service/qlDashboardNotificationState';
 import type { QlFile } from '../../models/service/qlFile';
-import { CommonService } from '../../services/commonService';
-import { failureMessage } from '../../services/request';
 import { UserApi } from '../../services/userService';
 import { CommentList } from '../comment/commentList';
 
@@ -33,7 +38,8 @@ export function DashboardNotificationsList({ appState, onLoader }: DashboardNoti
   const personId = person?.id ?? null;
   const roleId = person && person.isUser ? person.roleId : null;
   const isMounted = useIsMounted();
-  const [downloadingIds, setDownloadingIds] = useState<number[]>([]);
+  const actions = useActions();
+  const downloads = useFileDownloads();
 
   const notices = useLoad<QlDashboardNotification[]>(
     () =>
@@ -49,52 +55,38 @@ export function DashboardNotificationsList({ appState, onLoader }: DashboardNoti
       if (i >= 0) list[i] = change(list[i]);
     });
 
-  const saveNotificationState = async (notice: QlDashboardNotification) => {
-    if (personId === null) return;
-    onLoader(true);
-    try {
-      const stateId = notice.state?.id ?? null;
-      const state = new QlDashboardNotificationState(stateId, notice.id, personId, isRead(notice) ? 0 : 1);
-      const saved = await UserApi.updateDashboardNotificationState(state, false);
-      if (!saved) {
-        if (isMounted()) ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong'));
-      } else if (stateId === null) {
-        // The first toggle created the state record: the list is read again to hold its id.
-        if (isMounted()) await notices.reload();
-      } else {
-        replace(notice.id, (n) => changedNotice(n, { state }));
+  const saveNotificationState = (notice: QlDashboardNotification) =>
+    actions.run(async () => {
+      if (personId === null) return;
+      onLoader(true);
+      try {
+        const stateId = notice.state?.id ?? null;
+        const state = new QlDashboardNotificationState(stateId, notice.id, personId, isRead(notice) ? 0 : 1);
+        const saved = await UserApi.updateDashboardNotificationState(state, false);
+        if (!saved) {
+          if (isMounted()) ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong'));
+        } else if (stateId === null) {
+          // The first toggle created the state record: the list is read again to hold its id.
+          if (isMounted()) await notices.reload();
+        } else {
+          replace(notice.id, (n) => changedNotice(n, { state }));
+        }
+      } finally {
+        onLoader(false);
       }
-      onLoader(false);
-    } catch (e) {
-      onLoader(false);
-      if (isMounted()) ErrorUtility.publishMessage(failureMessage(e));
-    }
-  };
+    });
 
   const notificationAction = async (notice: QlDashboardNotification, action: 'read' | 'comment') => {
     if (action === 'read') await saveNotificationState(notice);
     else await openScreen(CommentList, { appState, kind: 'feeds', object: notice }, FROM_RIGHT);
   };
 
-  const onDownload = async (file: QlFile) => {
-    const id = file.id;
-    if (id === null) return;
-    setDownloadingIds((ids) => [...ids, id]);
-    try {
-      const path = await CommonService.fileDownloader(file);
-      if (!isMounted()) return;
-      if (path === null) ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong') + '...');
-      else
-        notices.update((list) => {
-          list.splice(0, list.length, ...withFileDownloaded(list, id));
-        });
-      setDownloadingIds((ids) => ids.filter((i) => i !== id));
-    } catch (e) {
-      if (!isMounted()) return;
-      setDownloadingIds((ids) => ids.filter((i) => i !== id));
-      ErrorUtility.publishMessage(failureMessage(e));
-    }
-  };
+  const onDownload = (file: QlFile) =>
+    downloads.download(file, (f) =>
+      notices.update((list) => {
+        list.splice(0, list.length, ...withFileDownloaded(list, f.id ?? -1));
+      }),
+    );
 
   return (
     <Box data-testid="newsfeed" sx={{ height: '100%' }}>
@@ -118,7 +110,7 @@ export function DashboardNotificationsList({ appState, onLoader }: DashboardNoti
                     <NoticeFeedListWidget
                       notices={list}
                       appState={appState}
-                      downloadingIds={downloadingIds}
+                      downloadingIds={downloads.downloadingIds as number[]}
                       onAction={(n, a) => void notificationAction(n, a)}
                       onExpand={(i) => {
                         const n = list[i];

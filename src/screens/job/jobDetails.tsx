@@ -10,6 +10,7 @@ import {
   openScreen,
   resultScreen,
   ScreenView,
+  useActions,
   useIsMounted,
   useLoad,
   useScreenClose,
@@ -29,7 +30,6 @@ import type { AppState } from '../../models/redux/appState';
 import type { QlProject } from '../../models/service/qlProject';
 import type { QlProjectContact } from '../../models/service/qlProjectContact';
 import { CustomerApi } from '../../services/customerService';
-import { failureMessage } from '../../services/request';
 import { CustomerDetails } from '../customer/customerDetails';
 import { openCommentThread } from '../customer/commentThread';
 import type { ApplicantOrder } from './applicantRules';
@@ -56,7 +56,7 @@ export const JobDetails = resultScreen<JobDetailsProps, JobDetailsResult>(functi
 }) {
   const isMounted = useIsMounted();
   const nameController = useTextController();
-  const [saving, setSaving] = useState(false);
+  const saving = useActions();
   const [refreshed, setRefreshed] = useState(false);
   const [filter, setFilter] = useState<CustomDropDownItem>(() => ServiceConstants.applicantsFilter[0]);
   const [order, setOrder] = useState<ApplicantOrder>('server');
@@ -81,13 +81,12 @@ export const JobDetails = resultScreen<JobDetailsProps, JobDetailsResult>(functi
   const save = async () => {
     const id = details.data?.job.id;
     if (id === null || id === undefined) return;
-    setSaving(true);
-    GlobalUtility.unfocus();
-    const name = nameController.text.trim();
-    nameController.setText(name);
-    // The job carries the new name from here on, also when the write fails.
-    details.update((d) => void (d.job.name = name));
-    try {
+    await saving.run(async () => {
+      GlobalUtility.unfocus();
+      const name = nameController.text.trim();
+      nameController.setText(name);
+      // The job carries the new name from here on, also when the write fails.
+      details.update((d) => void (d.job.name = name));
       const done = await CustomerApi.updateProject(id, {
         'Project.name': name,
         'Project.updated': DateTimeUtility.toDbTime(new Date()),
@@ -97,10 +96,7 @@ export const JobDetails = resultScreen<JobDetailsProps, JobDetailsResult>(functi
       ErrorUtility.publishMessage(
         done ? Lang.getLine('ui.objectUpdated') : Lang.getLine('somethingWentWrong') + '...',
       );
-    } catch (e) {
-      ErrorUtility.publishMessage(failureMessage(e));
-    }
-    setSaving(false);
+    });
   };
 
   const chooseFilter = () =>
@@ -181,7 +177,7 @@ export const JobDetails = resultScreen<JobDetailsProps, JobDetailsResult>(functi
               </ScreenView>
             )}
           />
-          {saving ? <LoaderLayerWidget /> : null}
+          {saving.busy ? <LoaderLayerWidget /> : null}
         </Box>
       )}
     />

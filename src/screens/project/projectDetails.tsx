@@ -12,6 +12,8 @@ import {
   useIsMounted,
   useLoad,
   useScreenClose,
+  useActions,
+  useFileDownloads,
 } from '../../components/screenKit';
 import { DateTimeUtility } from '../../components/utilities/dateTimeUtility';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
@@ -75,10 +77,11 @@ export const ProjectDetails = resultScreen<ProjectDetailsProps, ProjectDetailsRe
     const [customerReport, setCustomerReport] = useState<string | null>(null);
     const [qualityControl, setQualityControl] = useState<string | null>(null);
     const [visitReport, setVisitReport] = useState<string | null>(null);
-    const [downloading, setDownloading] = useState<readonly number[]>([]);
+    const downloads = useFileDownloads();
     const [openFolders, setOpenFolders] = useState<readonly number[]>([]);
     const [chooser, setChooser] = useState(false);
-    const [busy, setBusy] = useState(false);
+    const actions = useActions();
+    const quiet = useActions();
     const [refreshed, setRefreshed] = useState(false);
     const [stop, setStop] = useState<{ record: QlTimeTracking; key: string } | null>(null);
     const stopComment = useTextController();
@@ -114,11 +117,10 @@ export const ProjectDetails = resultScreen<ProjectDetailsProps, ProjectDetailsRe
     const saveAction = async () => {
       const loaded = await details.wait();
       if (!loaded) return;
-      setBusy(true);
-      GlobalUtility.unfocus();
-      const name = (loaded.project.name ?? '').trim();
-      details.update((d) => void (d.project.name = name));
-      try {
+      await actions.run(async () => {
+        GlobalUtility.unfocus();
+        const name = (loaded.project.name ?? '').trim();
+        details.update((d) => void (d.project.name = name));
         const done = await CustomerApi.updateProject(projectId, {
           'Project.name': name,
           'Project.updated': DateTimeUtility.toDbTime(new Date()),
@@ -126,16 +128,12 @@ export const ProjectDetails = resultScreen<ProjectDetailsProps, ProjectDetailsRe
         if (done) setRefreshed(true);
         if (isMounted())
           ErrorUtility.publishMessage(done ? Lang.getLine('ui.objectUpdated') : somethingWentWrong());
-      } catch (e) {
-        ErrorUtility.publishMessage(failureMessage(e));
-      }
-      setBusy(false);
+      });
     };
 
     /** Uploads picked files into the project's root folder; they count among its documents at once. */
-    const uploadFiles = async (files: QlFile[]) => {
-      setBusy(true);
-      try {
+    const uploadFiles = (files: QlFile[]) =>
+      actions.run(async () => {
         const folder = await CommonService.getFolder('project', projectId);
         if (folder.id === null) return;
         for (const f of files) {
@@ -152,43 +150,33 @@ export const ProjectDetails = resultScreen<ProjectDetailsProps, ProjectDetailsRe
         for (const f of created) if (f.folder?.id == null) f.folder = folder;
         details.update((d) => addDocuments(d, created, folder));
         if (isMounted()) ErrorUtility.publishMessage(Lang.getLine('ui.objectUpdated'));
-      } catch (e) {
-        ErrorUtility.publishMessage(failureMessage(e));
-      } finally {
-        setBusy(false);
-      }
-    };
+      });
 
+    // Picking a file and reading the visits again tell their failures without the loader layer.
     const cameraAction = async () => {
-      try {
+      const file = await quiet.run(async () => {
         const camera = captureScreens.camera;
-        const file = camera === null ? undefined : await camera(appState);
-        setChooser(false);
-        if (file !== undefined) await uploadFiles([file]);
-      } catch (e) {
-        setChooser(false);
-        setBusy(false);
-        ErrorUtility.publishMessage(failureMessage(e));
-      }
+        return camera === null ? undefined : await camera(appState);
+      });
+      setChooser(false);
+      if (file !== undefined) await uploadFiles([file]);
     };
 
     const filePickerAction = async (type: FilePickerType) => {
-      try {
+      const files = await quiet.run(async () => {
         const paths = (await getFilePicker().pickFiles(type, { allowMultiple: true })) ?? [];
         setChooser(false);
         const local = getLocalFiles();
-        const files: QlFile[] = [];
+        const read: QlFile[] = [];
         for (const path of paths) {
           const bytes = await local.read(path);
           if (bytes === null) throw new Error(`${Lang.getLine('somethingWentWrong')}: ${path}`);
-          files.push(QlFile.fromLocalFile(path, bytes));
+          read.push(QlFile.fromLocalFile(path, bytes));
         }
-        if (files.length > 0) await uploadFiles(files);
-      } catch (e) {
-        setChooser(false);
-        setBusy(false);
-        ErrorUtility.publishMessage(failureMessage(e));
-      }
+        return read;
+      });
+      setChooser(false);
+      if (files && files.length > 0) await uploadFiles(files);
     };
 
     const removeAttachment = (file: QlFile) => {
@@ -202,21 +190,8 @@ export const ProjectDetails = resultScreen<ProjectDetailsProps, ProjectDetailsRe
       deletion.remove(id, () => details.update(() => putBack()));
     };
 
-    const onDownload = async (file: QlFile) => {
-      const id = file.id;
-      if (id === null) return;
-      setDownloading((ids) => [...ids, id]);
-      try {
-        const path = await CommonService.fileDownloader(file);
-        if (!isMounted()) return;
-        if (path !== null) details.update(() => void (file.isDownloaded = true));
-        else ErrorUtility.publishMessage(somethingWentWrong());
-      } catch (e) {
-        if (isMounted()) ErrorUtility.publishMessage(failureMessage(e));
-      } finally {
-        if (isMounted()) setDownloading((ids) => ids.filter((i) => i !== id));
-      }
-    };
+    const onDownload = (file: QlFile) =>
+      downloads.download(file, () => details.update(() => void (file.isDownloaded = true)));
 
     const onTicket = async (ticketId: number | null) => {
       if (ticketId === null) return;
@@ -242,15 +217,12 @@ export const ProjectDetails = resultScreen<ProjectDetailsProps, ProjectDetailsRe
     };
 
     /** Reads the visits again after a record changed elsewhere. */
-    const reloadVisits = async () => {
-      if (!person) return;
-      try {
+    const reloadVisits = () =>
+      quiet.run(async () => {
+        if (!person) return;
         const visits = await loadVisits(person, projectId);
         details.update((d) => void Object.assign(d, visits));
-      } catch (e) {
-        if (isMounted()) ErrorUtility.publishMessage(failureMessage(e));
-      }
-    };
+      });
 
     const onRecordTap = async (record: QlTimeTracking) => {
       const event = record.event;
@@ -269,30 +241,22 @@ export const ProjectDetails = resultScreen<ProjectDetailsProps, ProjectDetailsRe
     };
 
     /** Stops all of the employee's running records when the given one still runs, then reloads. */
-    const stopTimetracking = async (record: QlTimeTracking) => {
-      const userId = person?.id ?? null;
-      if (userId === null) return;
-      setBusy(true);
-      try {
+    const stopTimetracking = (record: QlTimeTracking) =>
+      actions.run(async () => {
+        const userId = person?.id ?? null;
+        if (userId === null) return;
         const running = await UserApi.getAllOpenTimeTrackingEntry(userId);
         if (running.some((r) => r.id === record.id)) {
           if (!(await UserApi.closeAllTimeTracking(userId, record.comment))) {
-            setBusy(false);
             ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong'));
             return;
           }
           onRetry();
-          setBusy(false);
           if (isMounted()) ErrorUtility.publishMessage(Lang.getLine('ui.app.timetrackingStopped'));
           return;
         }
         onRetry();
-        setBusy(false);
-      } catch (e) {
-        setBusy(false);
-        ErrorUtility.publishMessage(failureMessage(e));
-      }
-    };
+      });
 
     const onSurveyToggle = (entry: SurveyEntry, isCustomerReport: boolean) => {
       const { key } = readSurveyEntry(entry);
@@ -326,7 +290,7 @@ export const ProjectDetails = resultScreen<ProjectDetailsProps, ProjectDetailsRe
                         selectedCustomerReport={customerReport}
                         selectedQualityControl={qualityControl}
                         selectedVisitReport={visitReport}
-                        downloadingIds={downloading}
+                        downloadingIds={downloads.downloadingIds}
                         openFolderIds={openFolders}
                         actions={{
                           onSection: setSection,
@@ -374,7 +338,7 @@ export const ProjectDetails = resultScreen<ProjectDetailsProps, ProjectDetailsRe
             onCamera={() => void cameraAction()}
           />
         ) : null}
-        {busy || deletion.busy ? <LoaderLayerWidget /> : null}
+        {actions.busy || deletion.busy ? <LoaderLayerWidget /> : null}
       </Box>
     );
   },

@@ -1,5 +1,4 @@
 import { format } from 'date-fns';
-import { ServiceConstants } from '../../components/constants/serviceConstants';
 import { FileUtility } from '../../components/utilities/fileUtility';
 import { FormViewFieldUtility } from '../../components/utilities/formViewFieldUtility';
 import type {
@@ -16,6 +15,7 @@ import type { Person } from '../../models/redux/appState';
 import { CommonService } from '../../services/commonService';
 import { UserApi } from '../../services/userService';
 import { documentsByFolder } from '../customer/customerDetailsData';
+import { personKind } from '../../models/redux/signedIn';
 
 /** The survey of the customer report and that of the quality control. */
 export const CUSTOMER_REPORT_SURVEY = 1;
@@ -26,7 +26,7 @@ export type ProjectDetailsData = ProjectDetailsContent;
 
 /** Whether the person sees the survey sections: customers and employees other than role 4819. */
 export function seesSurveys(person: Person): boolean {
-  return !person.isUser || person.roleId !== ServiceConstants.fieldEmployeeRoleId;
+  return personKind(person) !== 'fieldEmployee';
 }
 
 /**

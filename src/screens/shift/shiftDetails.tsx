@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import {
@@ -8,8 +8,11 @@ import {
   resultScreen,
   ScreenView,
   useIsMounted,
+  useActions,
   useLoad,
   useScreenClose,
+  useStopClaim,
+  useTicker,
 } from '../../components/screenKit';
 import { DateTimeUtility } from '../../components/utilities/dateTimeUtility';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
@@ -25,19 +28,17 @@ import { coveredSeconds, occurrenceSeconds, plannedSeconds } from '../../compone
 import { distinctById } from '../../components/widgets/timetracking/dayGroups';
 import { coveredTimeText } from '../../components/widgets/timetracking/timetrackingDetailsViewWidget';
 import type { AppState } from '../../models/redux/appState';
+import { requireSignedIn } from '../../models/redux/signedIn';
 import type { QlEvent } from '../../models/service/qlEvent';
 import { QlProject } from '../../models/service/qlProject';
 import { QlTimeTracking } from '../../models/service/qlTimeTracking';
-import type { QlUser } from '../../models/service/qlUser';
 import type { ShiftCategory } from '../../models/service/shiftCategory';
-import { failureMessage } from '../../services/request';
 import { UserApi } from '../../services/userService';
 import { CreateTicket } from '../ticket/createTicket';
 import { groupCategories } from './shiftCategories';
 import { shiftLinks } from './shiftLinks';
 
-/** How often the covered time moves on. */
-export const TICK_MS = 1000;
+export { TICK_MS } from '../../components/screenKit';
 
 export interface ShiftDetailsProps {
   event: QlEvent;
@@ -74,16 +75,19 @@ export const ShiftDetails = resultScreen<ShiftDetailsProps, boolean>(function Sh
   event,
   appState,
 }: ShiftDetailsProps) {
-  const user = appState.authData.user as QlUser;
-  const userId = user.id as number;
+  const who = requireSignedIn(appState.authData.user);
+  const user = who.person;
+  const userId = who.id;
   const isMounted = useIsMounted();
   const [records, setRecords] = useState<QlTimeTracking[]>([]);
   const [running, setRunning] = useState<Running>('no');
-  const [busy, setBusy] = useState(false);
-  // Read by the ticker and the close, between draws.
-  const busyNow = useRef(false);
+  const actions = useActions();
   const [refreshed, setRefreshed] = useState(false);
-  const [now, setNow] = useState(() => new Date());
+  const ticker = useTicker(running !== 'no', (at) => onTick(at));
+  const now = ticker.now;
+  const setNow = ticker.restart;
+  // A record of this occurrence found running is stopped here, not by a screen below.
+  useStopClaim(running === 'watched' ? (r) => r.calendarEventId === event.id : null);
 
   const planned = useMemo(() => DateTimeUtility.getHourMinuteSecond(plannedSeconds(event)), [event]);
   const stopSeconds = useMemo(() => occurrenceSeconds(event), [event]);
@@ -95,7 +99,7 @@ export const ShiftDetails = resultScreen<ShiftDetailsProps, boolean>(function Sh
         event.id === null ? [] : distinctById(await UserApi.getShiftTimetrackings([event.id], userId));
       if (!isLive()) return { project: event.project, categories: [] };
       setRecords(found);
-      setNow(new Date());
+      setNow();
       setRunning(found.some((r) => r.timeOut === null) ? 'watched' : 'no');
       const shift = event.shift;
       if (!shift || shift.id === null) return { project: event.project, categories: [] };
@@ -108,29 +112,20 @@ export const ShiftDetails = resultScreen<ShiftDetailsProps, boolean>(function Sh
     { failed: { project: event.project, categories: [] } },
   );
 
-  const close = useScreenClose(ShiftDetails, () => refreshed || busyNow.current);
-
-  const begin = () => {
-    busyNow.current = true;
-    setBusy(true);
-  };
-  const finish = () => {
-    busyNow.current = false;
-    if (isMounted()) setBusy(false);
-  };
+  const close = useScreenClose(ShiftDetails, () => refreshed || actions.isBusy());
 
   /** Nothing of the occurrence runs any more: the covered time stays as shown and stops counting. */
   const endRunning = () => {
     const at = new Date();
     setRecords((list) => endedAt(list, at));
-    setNow(at);
+    setNow();
     setRunning('no');
   };
 
   /** Stops the occurrence's running records by themselves once its time is covered; nothing else. */
-  const automaticStop = async () => {
-    begin();
-    try {
+  const automaticStop = () =>
+    actions.run(async () => {
+      if (!user.isUser) return;
       const open = await UserApi.getAllOpenTimeTrackingEntry(userId);
       if (!isMounted()) return;
       const ofThis = open.filter((r) => r.calendarEventId === event.id);
@@ -146,19 +141,12 @@ export const ShiftDetails = resultScreen<ShiftDetailsProps, boolean>(function Sh
       if (!isMounted()) return;
       endRunning();
       ErrorUtility.publishMessage(Lang.getLine('ui.app.timetrackingStopped'));
-    } catch (e) {
-      if (isMounted()) ErrorUtility.publishMessage(failureMessage(e));
-    } finally {
-      finish();
-    }
-  };
+    });
 
   /** The start/stop button: stops a record of this occurrence, or starts one here. */
-  const onTimerAction = async (allowStart: boolean) => {
-    if (busyNow.current) return;
+  const onTimerAction = (allowStart: boolean) => {
     const shownRunning = running !== 'no';
-    begin();
-    try {
+    return actions.run(async () => {
       const open = await UserApi.getAllOpenTimeTrackingEntry(userId);
       if (!isMounted()) return;
       if (open.some((r) => r.calendarEventId === event.id)) {
@@ -183,31 +171,16 @@ export const ShiftDetails = resultScreen<ShiftDetailsProps, boolean>(function Sh
       const started = created.timeIn ? created : new QlTimeTracking({ ...created, timeIn: sent.timeIn });
       setRefreshed(true);
       setRecords((list) => [...list, started]);
-      setNow(new Date());
+      setNow();
       setRunning('counted');
       ErrorUtility.publishMessage(Lang.getLine('ui.app.timetrackingStarted'));
-    } catch (e) {
-      if (isMounted()) ErrorUtility.publishMessage(failureMessage(e));
-    } finally {
-      finish();
-    }
+    });
   };
 
-  const onTick = () => {
-    const at = new Date();
-    setNow(at);
-    if (running !== 'watched' || busyNow.current || stopSeconds === null) return;
+  function onTick(at: Date) {
+    if (running !== 'watched' || actions.isBusy() || stopSeconds === null) return;
     if (coveredSeconds(records, at) >= stopSeconds) void automaticStop();
-  };
-  const tick = useRef(onTick);
-  useLayoutEffect(() => {
-    tick.current = onTick;
-  });
-  useEffect(() => {
-    if (running === 'no') return;
-    const id = setInterval(() => tick.current(), TICK_MS);
-    return () => clearInterval(id);
-  }, [running]);
+  }
 
   const project = services.data?.project ?? event.project;
   const openProject = shiftLinks.projectDetails;
@@ -268,7 +241,7 @@ export const ShiftDetails = resultScreen<ShiftDetailsProps, boolean>(function Sh
           </Box>
         )}
       />
-      {busy ? <LoaderLayerWidget /> : null}
+      {actions.busy ? <LoaderLayerWidget /> : null}
     </Box>
   );
 });

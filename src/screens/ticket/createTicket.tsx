@@ -3,7 +3,14 @@ import { useRef, useState } from 'react';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import type { IsLive } from '../../components/screenKit';
-import { resultScreen, ScreenView, useIsMounted, useLoad, useScreenClose } from '../../components/screenKit';
+import {
+  resultScreen,
+  ScreenView,
+  useActions,
+  useIsMounted,
+  useLoad,
+  useScreenClose,
+} from '../../components/screenKit';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { FileUtility } from '../../components/utilities/fileUtility';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
@@ -27,7 +34,6 @@ import { getFilePicker } from '../../platform/filePicker';
 import { getLocalFiles } from '../../platform/localFiles';
 import { CommonService } from '../../services/commonService';
 import { CustomerApi } from '../../services/customerService';
-import { failureMessage } from '../../services/request';
 import { captureScreens, markedBytes, markedPicture } from '../common/captureScreens';
 import {
   attachmentOf,
@@ -131,11 +137,12 @@ export const CreateTicket = resultScreen<CreateTicketProps, CreateTicketResult |
     const [startTime] = useState(() => new Date());
     const [attachments, setAttachments] = useState<QlFile[]>([]);
     const [chooser, setChooser] = useState(false);
-    const [loader, setLoader] = useState(false);
+    const [closing, setClosing] = useState(false);
     const formKey = useRef<FormState>(null);
     const startTimeKey = useRef<FormTimePickerSelectionButtonWidgetState>(null);
     const creation = useRef<Creation | null>(null);
-    const saving = useRef(false);
+    const saving = useActions();
+    const picking = useActions();
     const result = useRef<CreateTicketResult | undefined>(undefined);
 
     const choose = (field: TicketChoiceField, item: CustomDropDownItem | null) => {
@@ -184,21 +191,19 @@ export const CreateTicket = resultScreen<CreateTicketProps, CreateTicketResult |
     const removeAttachment = (index: number) => setAttachments((list) => list.filter((_, i) => i !== index));
 
     const cameraAction = async () => {
-      try {
+      await picking.run(async () => {
         const camera = captureScreens.camera;
         const file = camera === null ? undefined : await camera(appState);
         if (file !== undefined && isMounted()) {
           await markedPicture(file, appState);
           setAttachments((list) => [...list, file]);
         }
-      } catch (e) {
-        ErrorUtility.publishMessage(failureMessage(e));
-      }
+      });
       setChooser(false);
     };
 
     const filePickerAction = async (type: FilePickerType) => {
-      try {
+      await picking.run(async () => {
         const paths = await getFilePicker().pickFiles(type, { allowMultiple: true });
         if (paths !== null && paths.length > 0) {
           const local = getLocalFiles();
@@ -211,9 +216,7 @@ export const CreateTicket = resultScreen<CreateTicketProps, CreateTicketResult |
           );
           setAttachments((list) => [...list, ...files]);
         }
-      } catch (e) {
-        ErrorUtility.publishMessage(failureMessage(e));
-      }
+      });
       setChooser(false);
     };
 
@@ -264,36 +267,26 @@ export const CreateTicket = resultScreen<CreateTicketProps, CreateTicketResult |
     };
 
     const saveAction = async () => {
-      if (saving.current || person === null) return;
+      if (saving.isBusy() || person === null) return;
       if (creation.current === null && !formKey.current?.validate()) return;
-      saving.current = true;
-      appState.commonAppData.surveyTicket = null;
-      setLoader(true);
-      try {
+      await saving.run(async () => {
+        appState.commonAppData.surveyTicket = null;
         if (!(await create(person))) {
-          if (isMounted()) {
-            setLoader(false);
-            ErrorUtility.publishMessage(somethingWentWrong());
-          }
+          if (isMounted()) ErrorUtility.publishMessage(somethingWentWrong());
           return;
         }
         if (!isMounted()) return;
         ErrorUtility.publishMessage(Lang.getLine('ui.ticketCreated'));
         const ticketId = creation.current?.ticket.id as number;
+        // The loader stays until the form closes.
+        setClosing(true);
         setTimeout(() => {
           if (!isMounted()) return;
-          setLoader(false);
+          setClosing(false);
           result.current = { ticketId };
           close();
         }, CLOSE_DELAY_MS);
-      } catch (e) {
-        if (isMounted()) {
-          setLoader(false);
-          ErrorUtility.publishMessage(failureMessage(e));
-        }
-      } finally {
-        saving.current = false;
-      }
+      });
     };
 
     const chosenType = chosen.type?.id ?? null;
@@ -350,7 +343,7 @@ export const CreateTicket = resultScreen<CreateTicketProps, CreateTicketResult |
                 onCamera={() => void cameraAction()}
               />
             ) : null}
-            {loader ? <LoaderLayerWidget /> : null}
+            {saving.busy || closing ? <LoaderLayerWidget /> : null}
           </Box>
         )}
       />

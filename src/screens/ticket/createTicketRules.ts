@@ -6,7 +6,7 @@ import type { QlProject } from '../../models/service/qlProject';
 import type { QlTaskType } from '../../models/service/qlTaskType';
 import { QlTicket } from '../../models/service/qlTicket';
 import type { QlUser } from '../../models/service/qlUser';
-import { personKind } from '../../components/navigation/shellTables';
+import { personKind, signedIn } from '../../models/redux/signedIn';
 
 /** The ticket type whose tickets carry a sub type. */
 export const TYPE_WITH_SUB_TYPE = '4';
@@ -37,7 +37,7 @@ export function choosesUser(person: Person | null): boolean {
  * everything (role 0) nor works by shifts only the projects he manages; everybody else all of them.
  */
 export function objectsFor(person: Person | null, projects: QlProject[]): QlProject[] {
-  if (person === null || personKind(person) !== 'employee' || (person.isUser && person.roleId === 0))
+  if (person === null || personKind(person) !== 'employee' || signedIn(person)?.seesAll === true)
     return projects;
   return projects.filter((p) => p.manager === person.id);
 }

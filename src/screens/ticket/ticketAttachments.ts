@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Lang } from '../../components/languageFiles/lang';
 import type { LoadActions } from '../../components/screenKit';
+import { useActions } from '../../components/screenKit';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { FileUtility } from '../../components/utilities/fileUtility';
 import type { AppState } from '../../models/redux/appState';
@@ -10,7 +11,6 @@ import type { FilePickerType } from '../../platform/filePicker';
 import { getFilePicker } from '../../platform/filePicker';
 import { getLocalFiles } from '../../platform/localFiles';
 import { CommonService } from '../../services/commonService';
-import { failureMessage } from '../../services/request';
 import { captureScreens, markedBytes, markedPicture } from '../common/captureScreens';
 import { attachmentOf } from './createTicketRules';
 
@@ -44,56 +44,51 @@ export function useTicketAttachments({
   isMounted,
 }: TicketAttachmentsOptions): TicketAttachments {
   const [chooser, setChooser] = useState(false);
-  const [uploading, setUploading] = useState(false);
+  // Picking tells its failure without the loader; the upload shows it while it runs.
+  const picking = useActions();
+  const uploads = useActions();
 
-  const failed = (e: unknown) => {
-    setChooser(false);
-    setUploading(false);
-    ErrorUtility.publishMessage(failureMessage(e));
-  };
-
-  const uploadFiles = async (files: QlFile[]) => {
-    setUploading(true);
-    const folder = await CommonService.getFolder('ticket', ticketId);
-    for (const f of files) f.folderId = folder.id;
-    const created = files.length === 0 ? [] : await CommonService.uploadFile(files.map((f) => f.toObject()));
-    if (created.length === 0) {
-      setUploading(false);
-      ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong') + '...');
-      return;
-    }
-    // The answer lists the created records in the order of the request.
-    for (let i = 0; i < created.length && i < files.length; i++)
-      await FileUtility.createAttachment(created[i], files[i], markedBytes(files[i]));
-    await load.wait();
-    load.update((t) => {
-      t.files = [...(t.files ?? []), ...created];
+  const uploadFiles = (files: QlFile[]) =>
+    uploads.run(async () => {
+      const folder = await CommonService.getFolder('ticket', ticketId);
+      for (const f of files) f.folderId = folder.id;
+      const created =
+        files.length === 0 ? [] : await CommonService.uploadFile(files.map((f) => f.toObject()));
+      if (created.length === 0) {
+        ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong') + '...');
+        return;
+      }
+      // The answer lists the created records in the order of the request.
+      for (let i = 0; i < created.length && i < files.length; i++)
+        await FileUtility.createAttachment(created[i], files[i], markedBytes(files[i]));
+      await load.wait();
+      load.update((t) => {
+        t.files = [...(t.files ?? []), ...created];
+      });
+      if (isMounted()) ErrorUtility.publishMessage(Lang.getLine('ui.ticketUpdated'));
     });
-    setUploading(false);
-    if (isMounted()) ErrorUtility.publishMessage(Lang.getLine('ui.ticketUpdated'));
-  };
 
   const cameraAction = async () => {
-    try {
+    const file = await picking.run(async () => {
       const camera = captureScreens.camera;
-      const file = camera === null ? undefined : await camera(appState);
+      const taken = camera === null ? undefined : await camera(appState);
       setChooser(false);
-      if (file === undefined) return;
-      if (isMounted()) await markedPicture(file, appState);
-      file.taskId = ticketId;
-      await uploadFiles([file]);
-    } catch (e) {
-      failed(e);
-    }
+      if (taken === undefined) return undefined;
+      if (isMounted()) await markedPicture(taken, appState);
+      taken.taskId = ticketId;
+      return taken;
+    });
+    setChooser(false);
+    if (file !== undefined) await uploadFiles([file]);
   };
 
   const filePickerAction = async (type: FilePickerType) => {
-    try {
+    const files = await picking.run(async () => {
       const paths = await getFilePicker().pickFiles(type, { allowMultiple: true });
       setChooser(false);
-      if (paths === null || paths.length === 0) return;
+      if (paths === null || paths.length === 0) return [];
       const local = getLocalFiles();
-      const files = await Promise.all(
+      return Promise.all(
         paths.map(async (path) => {
           const bytes = await local.read(path);
           if (bytes === null) throw new Error('File not found: ' + path);
@@ -102,15 +97,14 @@ export function useTicketAttachments({
           return markedPicture(file, appState);
         }),
       );
-      await uploadFiles(files);
-    } catch (e) {
-      failed(e);
-    }
+    });
+    setChooser(false);
+    if (files && files.length > 0) await uploadFiles(files);
   };
 
   return {
     chooser,
-    uploading,
+    uploading: uploads.busy,
     addFileAction: () => setChooser(true),
     popUpClose: () => setChooser(false),
     cameraAction,

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import { createElement, useRef, useState } from 'react';
 import { AppConstant } from '../../components/constants/appConstant';
-import { ServiceConstants } from '../../components/constants/serviceConstants';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import { CustomPageTransitionRoute } from '../../components/pageTransition/customPageTransitionRoute';
@@ -10,7 +9,9 @@ import {
   FROM_RIGHT,
   resultScreen,
   ScreenView,
+  useActions,
   useDeferredDeletion,
+  useFileDownloads,
   useIsMounted,
   useLoad,
   useScreenClose,
@@ -36,9 +37,9 @@ import type { QlFile } from '../../models/service/qlFile';
 import type { QlTicket } from '../../models/service/qlTicket';
 import type { QlUser } from '../../models/service/qlUser';
 import { CommonService } from '../../services/commonService';
-import { failureMessage } from '../../services/request';
 import { CommentList } from '../comment/commentList';
 import { useTicketAttachments } from './ticketAttachments';
+import { personKind } from '../../models/redux/signedIn';
 
 export interface TicketDetailsProps {
   appState: AppState;
@@ -71,8 +72,8 @@ export const TicketDetails = resultScreen<TicketDetailsProps, TicketDetailsResul
   const person = appState.authData.user;
   const titleController = useTextController('');
   const descriptionController = useTextController('');
-  const [downloadingIds, setDownloadingIds] = useState<number[]>([]);
-  const [saving, setSaving] = useState(false);
+  const downloads = useFileDownloads();
+  const saving = useActions();
   const [priorityOptions, setPriorityOptions] = useState<CustomDropDownItem[]>([]);
   const [subTypeOptions, setSubTypeOptions] = useState<CustomDropDownItem[]>([]);
   const [users, setUsers] = useState<QlUser[]>([]);
@@ -126,55 +127,48 @@ export const TicketDetails = resultScreen<TicketDetailsProps, TicketDetailsResul
     ticket: await load.wait(),
   }));
 
-  const saveAction = async (kind: SaveKind, given: QlTicket | null, user: QlUser | null = null) => {
-    setSaving(true);
-    GlobalUtility.unfocus();
-    // Without a loaded ticket the fields hold nothing of it: saving them would blank its texts.
-    if (!(await load.wait())) {
-      setSaving(false);
-      return;
-    }
-    const title = titleController.text.trim();
-    const description = descriptionController.text.trim();
-    const updated = DateTimeUtility.toDbTime(new Date());
-    // An unchecked box (done 0 or missing) checks it; a checked one clears it.
-    const done = given?.done === 1 ? 0 : 1;
-    const body =
-      kind === 'text'
-        ? { 'Task.name': title, 'Task.description': description, 'Task.updated': updated }
-        : kind === 'status'
-          ? { 'Task.done': done, 'Task.updated': updated }
-          : { 'Task.user': user?.id ?? null, 'Task.updated': updated };
-    try {
-      let message: string;
-      if (!(await CommonService.updateTicket(ticketId, body))) {
-        message = Lang.getLine('somethingWentWrong') + '...';
-      } else {
-        load.update((t) => {
-          if (kind === 'status') t.done = done;
-          else if (kind === 'text') {
-            t.title = title;
-            t.description = description;
-          } else {
-            t.assignedUser = user;
-            t.assignedUserId = user?.id ?? null;
+  const saveAction = (kind: SaveKind, given: QlTicket | null, user: QlUser | null = null) =>
+    saving.run(async () => {
+      GlobalUtility.unfocus();
+      // Without a loaded ticket the fields hold nothing of it: saving them would blank its texts.
+      if (!(await load.wait())) return;
+      const title = titleController.text.trim();
+      const description = descriptionController.text.trim();
+      const updated = DateTimeUtility.toDbTime(new Date());
+      // An unchecked box (done 0 or missing) checks it; a checked one clears it.
+      const done = given?.done === 1 ? 0 : 1;
+      const body =
+        kind === 'text'
+          ? { 'Task.name': title, 'Task.description': description, 'Task.updated': updated }
+          : kind === 'status'
+            ? { 'Task.done': done, 'Task.updated': updated }
+            : { 'Task.user': user?.id ?? null, 'Task.updated': updated };
+      {
+        let message: string;
+        if (!(await CommonService.updateTicket(ticketId, body))) {
+          message = Lang.getLine('somethingWentWrong') + '...';
+        } else {
+          load.update((t) => {
+            if (kind === 'status') t.done = done;
+            else if (kind === 'text') {
+              t.title = title;
+              t.description = description;
+            } else {
+              t.assignedUser = user;
+              t.assignedUserId = user?.id ?? null;
+            }
+          });
+          if (kind === 'text') {
+            fillField(titleController, title);
+            fillField(descriptionController, description);
           }
-        });
-        if (kind === 'text') {
-          fillField(titleController, title);
-          fillField(descriptionController, description);
+          changed.current = true;
+          if (!isMounted()) return;
+          message = Lang.getLine('ui.ticketUpdated');
         }
-        changed.current = true;
-        if (!isMounted()) return;
-        message = Lang.getLine('ui.ticketUpdated');
+        ErrorUtility.publishMessage(message);
       }
-      ErrorUtility.publishMessage(message);
-      setSaving(false);
-    } catch (e) {
-      setSaving(false);
-      ErrorUtility.publishMessage(failureMessage(e));
-    }
-  };
+    });
 
   const onChangeUser = async (sheet: SheetPage, item: CustomDropDownItem) => {
     const user = item.object as QlUser;
@@ -210,25 +204,12 @@ export const TicketDetails = resultScreen<TicketDetailsProps, TicketDetailsResul
     });
   };
 
-  const onDownloadAction = async (file: QlFile) => {
-    const id = file.id;
-    if (id === null) return;
-    setDownloadingIds((ids) => [...ids, id]);
-    try {
-      const path = await CommonService.fileDownloader(file);
-      if (path === null) {
-        if (isMounted()) ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong') + '...');
-      } else {
-        load.update(() => {
-          file.isDownloaded = true;
-        });
-      }
-    } catch (e) {
-      ErrorUtility.publishMessage(failureMessage(e));
-    } finally {
-      setDownloadingIds((ids) => ids.filter((d) => d !== id));
-    }
-  };
+  const onDownloadAction = (file: QlFile) =>
+    downloads.download(file, () =>
+      load.update(() => {
+        file.isDownloaded = true;
+      }),
+    );
 
   const removeAttachmentAction = (file: QlFile, index: number) => {
     const id = file.id;
@@ -255,7 +236,7 @@ export const TicketDetails = resultScreen<TicketDetailsProps, TicketDetailsResul
     );
   };
 
-  const mayReassign = person?.isUser === true && person.roleId !== ServiceConstants.fieldEmployeeRoleId;
+  const mayReassign = person !== null && person !== undefined && personKind(person) === 'employee';
 
   return (
     <>
@@ -286,7 +267,7 @@ export const TicketDetails = resultScreen<TicketDetailsProps, TicketDetailsResul
                       descriptionController={descriptionController}
                       priorityOptions={priorityOptions}
                       subTypeOptions={subTypeOptions}
-                      downloadingIds={downloadingIds}
+                      downloadingIds={downloads.downloadingIds as number[]}
                       onAddFile={attachments.addFileAction}
                       onComments={() => void onClickCommentAction()}
                       onRemoveAttachment={removeAttachmentAction}
@@ -310,7 +291,7 @@ export const TicketDetails = resultScreen<TicketDetailsProps, TicketDetailsResul
           onClose={attachments.popUpClose}
         />
       ) : null}
-      {saving || deletion.busy || attachments.uploading ? <FullScreenLoaderWidget /> : null}
+      {saving.busy || deletion.busy || attachments.uploading ? <FullScreenLoaderWidget /> : null}
     </>
   );
 });

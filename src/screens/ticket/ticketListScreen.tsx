@@ -29,6 +29,7 @@ import { CommonService } from '../../services/commonService';
 import { TicketDetails } from './ticketDetails';
 import { TicketFilter } from './ticketFilter';
 import { applyFilterPicks, filterChanged, replaceTicket, ticketFilterLabel } from './ticketListRules';
+import { signedIn } from '../../models/redux/signedIn';
 
 export interface TicketListProps {
   appState: AppState;
@@ -96,7 +97,7 @@ export function TicketListScreen({
       const filter = appState.commonAppData.ticketFilterData;
       const text = search.applied === '' ? null : search.applied;
       const personId =
-        variant === 'customer' || !person?.isUser || person.roleId !== 0 ? (person?.id ?? null) : null;
+        variant === 'customer' || signedIn(person)?.seesAll !== true ? (person?.id ?? null) : null;
       // The filter's options load alongside the tickets; a failure of any of them ends the load.
       const [, , tickets] = await Promise.all([
         loadTaskTypes(),

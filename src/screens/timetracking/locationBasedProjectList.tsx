@@ -11,6 +11,7 @@ import {
   useLoad,
   useScreenClose,
   useSearch,
+  useActions,
 } from '../../components/screenKit';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { GeoLocationUtility } from '../../components/utilities/geoLocationUtility';
@@ -62,7 +63,7 @@ export const LocationBasedProjectList = resultScreen<
   const searchField = useTextController();
   const search = useSearch();
   const [searchOpen, setSearchOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const starting = useActions();
   const [refreshed, setRefreshed] = useState(false);
   const [selected, setSelected] = useState<QlProject | null>(runningRecord?.project ?? null);
   // A retry and a pull load without the search text; the field and the last search keep theirs.
@@ -129,24 +130,19 @@ export const LocationBasedProjectList = resultScreen<
   const startTimetracking = async () => {
     const user = appState.authData.user;
     if (!selected || selected.id === null || !user) return;
-    setBusy(true);
-    try {
-      const record = new QlTimeTracking({ userId: user.id, projectId: selected.id, timeIn: new Date() });
+    const projectId = selected.id;
+    await starting.run(async () => {
+      const record = new QlTimeTracking({ userId: user.id, projectId, timeIn: new Date() });
       const created = await UserApi.createTimeTrackingEntry(record, user.id as number);
       if (!isMounted()) return;
       if (created.id === null) {
-        setBusy(false);
         ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong'));
         return;
       }
       setRefreshed(true);
       ErrorUtility.publishMessage(Lang.getLine('ui.app.timetrackingStarted'));
       page.pop({ isRefreshed: true });
-    } catch (e) {
-      if (!isMounted()) return;
-      setBusy(false);
-      ErrorUtility.publishMessage(failureMessage(e));
-    }
+    });
   };
 
   const onClickForwardAction = async () => {
@@ -213,7 +209,7 @@ export const LocationBasedProjectList = resultScreen<
           </Box>
         )}
       />
-      {busy ? <LoaderLayerWidget /> : null}
+      {starting.busy ? <LoaderLayerWidget /> : null}
     </Box>
   );
 });

@@ -1,8 +1,16 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
-import { resultScreen, ScreenView, useIsMounted, useLoad, useScreenClose } from '../../components/screenKit';
+import {
+  resultScreen,
+  ScreenView,
+  useActions,
+  useIsMounted,
+  useLoad,
+  useScreenClose,
+  useTicker,
+} from '../../components/screenKit';
 import { DateTimeUtility } from '../../components/utilities/dateTimeUtility';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
@@ -16,12 +24,11 @@ import { TimetrackingCommentWidget } from '../../components/widgets/timetracking
 import { TimetrackingDetailsViewWidget } from '../../components/widgets/timetracking/timetrackingDetailsViewWidget';
 import type { TimeSplit } from '../../models/common/timeSplit';
 import type { AppState } from '../../models/redux/appState';
+import { signedIn } from '../../models/redux/signedIn';
 import { QlTimeTracking } from '../../models/service/qlTimeTracking';
-import { failureMessage } from '../../services/request';
 import { UserApi } from '../../services/userService';
 
-/** How often the running time moves on. */
-export const TICK_MS = 1000;
+export { TICK_MS } from '../../components/screenKit';
 
 export interface TimetrackingDetailsProps {
   appState: AppState;
@@ -60,7 +67,7 @@ export const TimetrackingDetails = resultScreen<TimetrackingDetailsProps, Timetr
     const comment = useTextController();
     const [ticker, setTicker] = useState<Ticker | null>(() => tickerFor(record));
     const [refreshed, setRefreshed] = useState(false);
-    const [busy, setBusy] = useState(false);
+    const actions = useActions();
     // The key of the comment card's showing; none while it is hidden.
     const [cardKey, setCardKey] = useState<string | null>(null);
     // The first load shows the record the opener gave; every later one asks the server.
@@ -80,12 +87,7 @@ export const TimetrackingDetails = resultScreen<TimetrackingDetailsProps, Timetr
       [recordId],
     );
 
-    const tickingRecord = ticker?.record ?? null;
-    useEffect(() => {
-      if (!tickingRecord) return;
-      const id = setInterval(() => setTicker((t) => (t ? { ...t, ticks: t.ticks + 1 } : t)), TICK_MS);
-      return () => clearInterval(id);
-    }, [tickingRecord]);
+    useTicker(ticker !== null, () => setTicker((t) => (t ? { ...t, ticks: t.ticks + 1 } : t)));
 
     const close = useScreenClose(TimetrackingDetails, () => ({ isRefreshed: refreshed }));
 
@@ -97,36 +99,26 @@ export const TimetrackingDetails = resultScreen<TimetrackingDetailsProps, Timetr
       if (isMounted()) void details.reload();
     };
 
-    const onClickTimetrackingAction = async (toStop: QlTimeTracking) => {
-      const userId = appState.authData.user?.id ?? null;
-      setBusy(true);
-      try {
-        const running = await UserApi.getAllOpenTimeTrackingEntry(userId as number);
+    const onClickTimetrackingAction = (toStop: QlTimeTracking) =>
+      actions.run(async () => {
+        const userId = signedIn(appState.authData.user)?.id;
+        if (userId === undefined) return;
+        const running = await UserApi.getAllOpenTimeTrackingEntry(userId);
         if (running.some((r) => r.id === toStop.id)) {
-          if (!(await UserApi.closeAllTimeTracking(userId as number, toStop.comment))) {
-            if (!isMounted()) return;
-            setBusy(false);
-            ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong'));
+          if (!(await UserApi.closeAllTimeTracking(userId, toStop.comment))) {
+            if (isMounted()) ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong'));
             return;
           }
           if (!isMounted()) return;
           onRetry();
           setRefreshed(true);
           setTicker(null);
-          setBusy(false);
           ErrorUtility.publishMessage(Lang.getLine('ui.app.timetrackingStopped'));
           return;
         }
         // Stopped elsewhere meanwhile: nothing is stopped; the reload shows how it ended.
-        if (!isMounted()) return;
-        onRetry();
-        setBusy(false);
-      } catch (e) {
-        if (!isMounted()) return;
-        setBusy(false);
-        ErrorUtility.publishMessage(failureMessage(e));
-      }
-    };
+        if (isMounted()) onRetry();
+      });
 
     const timetrackingCommentAction = (shown: QlTimeTracking) => {
       const toStop = new QlTimeTracking({ ...shown, comment: comment.text });
@@ -162,7 +154,7 @@ export const TimetrackingDetails = resultScreen<TimetrackingDetailsProps, Timetr
             </Box>
           )}
         />
-        {busy ? <LoaderLayerWidget /> : null}
+        {actions.busy ? <LoaderLayerWidget /> : null}
         {cardKey !== null && details.data ? (
           <TimetrackingCommentWidget
             key={cardKey}

@@ -8,7 +8,7 @@ import {
   CustomPageTransitionRoute,
   FROM_RIGHT,
 } from '../../components/pageTransition/customPageTransitionRoute';
-import { openScreen, ScreenView, useIsMounted, useLoad } from '../../components/screenKit';
+import { openScreen, ScreenView, useActions, useIsMounted, useLoad } from '../../components/screenKit';
 import { DateTimeUtility } from '../../components/utilities/dateTimeUtility';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
@@ -24,9 +24,9 @@ import { distinctById, groupByDay, totalSeconds } from '../../components/widgets
 import { TimetrackingListViewWidget } from '../../components/widgets/timetracking/timetrackingListViewWidget';
 import { CustomDropDownItem } from '../../models/common/customDropDownItem';
 import type { AppState } from '../../models/redux/appState';
+import { requireSignedIn } from '../../models/redux/signedIn';
 import type { QlProject } from '../../models/service/qlProject';
 import type { QlTimeTracking } from '../../models/service/qlTimeTracking';
-import { failureMessage } from '../../services/request';
 import { UserApi } from '../../services/userService';
 import { laterScreens } from './laterScreens';
 import { TimetrackingDetails } from './timetrackingDetails';
@@ -66,13 +66,13 @@ function filterItems(): CustomDropDownItem[] {
 export function TimetrackingList({ appState, onStop, ref }: TimetrackingListProps) {
   const isMounted = useIsMounted();
   const [selectedFilter, setSelectedFilter] = useState('all');
-  const [busy, setBusy] = useState(false);
+  const actions = useActions();
   const [items] = useState(filterItems);
-  const userId = appState.authData.user?.id ?? null;
+  const userId = requireSignedIn(appState.authData.user).id;
 
   const records = useLoad<Loaded>(
     async () => {
-      const answer = await UserApi.getTimeTrackingEntires(userId as number, { filterType: selectedFilter });
+      const answer = await UserApi.getTimeTrackingEntires(userId, { filterType: selectedFilter });
       if (answer.length === 0) return NOTHING;
       // The shift's employees are joined in, so a shift record may come once per employee.
       const list = distinctById(answer);
@@ -92,30 +92,21 @@ export function TimetrackingList({ appState, onStop, ref }: TimetrackingListProp
     if (isMounted()) void records.reload();
   };
 
-  const onStopAction = async (record: QlTimeTracking) => {
-    setBusy(true);
-    try {
-      const running = await UserApi.getAllOpenTimeTrackingEntry(userId as number);
+  const onStopAction = (record: QlTimeTracking) =>
+    actions.run(async () => {
+      const running = await UserApi.getAllOpenTimeTrackingEntry(userId);
       if (running.some((r) => r.id === record.id)) {
-        if (!(await UserApi.closeAllTimeTracking(userId as number, record.comment))) {
+        if (!(await UserApi.closeAllTimeTracking(userId, record.comment))) {
           throw new Error(Lang.getLine('somethingWentWrong'));
         }
         if (!isMounted()) return;
         onRetry();
-        setBusy(false);
         ErrorUtility.publishMessage(Lang.getLine('ui.app.timetrackingStopped'));
         return;
       }
       // Nothing runs any more, or only other records: the list shows how things stand now.
-      if (!isMounted()) return;
-      onRetry();
-      setBusy(false);
-    } catch (e) {
-      if (!isMounted()) return;
-      setBusy(false);
-      ErrorUtility.publishMessage(failureMessage(e));
-    }
-  };
+      if (isMounted()) onRetry();
+    });
 
   useImperativeHandle(ref, () => ({ onStopAction: (record) => void onStopAction(record) }));
 
@@ -194,7 +185,7 @@ export function TimetrackingList({ appState, onStop, ref }: TimetrackingListProp
           </Box>
         )}
       />
-      {busy ? <LoaderLayerWidget /> : null}
+      {actions.busy ? <LoaderLayerWidget /> : null}
     </Box>
   );
 }

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
+import type { PersonKind } from '../../../models/redux/signedIn';
 import type { QlComment } from '../../../models/service/qlComment';
 import type { ConnectionObject } from '../../../models/service/connectionObject';
 import type { QlEvent } from '../../../models/service/qlEvent';
@@ -178,7 +179,7 @@ export function DashboardActionWidget({ label, onTap }: { label: string; onTap: 
 }
 
 export interface DashboardActionListViewWidgetProps {
-  kind: 'customer' | 'employee' | 'shiftEmployee';
+  kind: PersonKind;
   onChangeScreen: (index: number) => void;
   onStartSurvey: () => void;
   onStartTimetracking: () => void;
@@ -197,7 +198,7 @@ export function DashboardActionListViewWidget(p: DashboardActionListViewWidgetPr
       onTap={() => p.onChangeScreen(customer ? 1 : 2)}
     />,
   ];
-  if (p.kind === 'shiftEmployee') {
+  if (p.kind === 'fieldEmployee') {
     tiles.push(
       <DashboardActionWidget
         key="start"

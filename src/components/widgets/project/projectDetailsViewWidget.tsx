@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { ServiceConstants } from '../../constants/serviceConstants';
 import { Lang } from '../../languageFiles/lang';
 import type { TextKey } from '../../languageFiles/textKey';
 import { DateTimeUtility } from '../../utilities/dateTimeUtility';
@@ -36,6 +35,7 @@ import {
   ProjectSubContactListViewWidget,
   ProjectTicketListWidget,
 } from './projectSectionWidgets';
+import { personKind } from '../../../models/redux/signedIn';
 
 export type ProjectSection =
   'tickets' | 'visits' | 'customerReport' | 'qualityControl' | 'documents' | 'contacts';
@@ -52,7 +52,7 @@ export const PROJECT_SECTIONS: readonly { key: TextKey; section: ProjectSection 
 
 const isFieldEmployee = (appState: AppState) => {
   const person = appState.authData.user;
-  return person?.isUser === true && person.roleId === ServiceConstants.fieldEmployeeRoleId;
+  return person !== null && personKind(person) === 'fieldEmployee';
 };
 
 /** The sections the signed-in person sees: customers four, role 4819 three, other employees six. */

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import { ServiceConstants } from '../../constants/serviceConstants';
 import { Lang } from '../../languageFiles/lang';
 import { MultiSelectionButtonWidget } from '../common/customDropdownModalBottomSheet/multiSelectionButtonWidget';
 import type { TextController } from '../common/customInputField';
@@ -12,6 +11,7 @@ import { CustomDropDownItem } from '../../../models/common/customDropDownItem';
 import type { AppState } from '../../../models/redux/appState';
 import type { QlProject } from '../../../models/service/qlProject';
 import type { QlProjectType } from '../../../models/service/qlProjectType';
+import { personKind } from '../../../models/redux/signedIn';
 
 /** The height of a project row. */
 export const PROJECT_ROW_HEIGHT = 60;
@@ -40,7 +40,7 @@ export interface ProjectListViewWidgetProps {
 /** Whether the signed-in person sees the objects in one list (customers and role 4819) or in tabs. */
 export function usesSingleList(appState: AppState): boolean {
   const person = appState.authData.user;
-  return !person?.isUser || person.roleId === ServiceConstants.fieldEmployeeRoleId;
+  return person === null || personKind(person) !== 'employee';
 }
 
 /** The projects the signed-in employee manages, in loaded order. */

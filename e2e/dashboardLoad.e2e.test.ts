@@ -1,0 +1,190 @@
+import type { APIResponse, BrowserContext, Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { animationsDone, phoneSuite } from './harness';
+import { MARKUS, recordWrites, TODAY_EARLY, TODAY_LATE } from './shiftSteps';
+import { signInDemo } from './signInSteps';
+import { addRecords, hoursAgo, messageText } from './timetrackingSteps';
+
+const withClock = (context: BrowserContext) => context.clock.install();
+
+const dashboard = (page: Page) => page.getByTestId('dashboard');
+const loaded = (page: Page) => page.locator('[data-testid=dashboard][data-state=done]').waitFor();
+
+/** Pulls the dashboard down from its top and lets go. */
+async function pull(page: Page): Promise<void> {
+  const box = await dashboard(page).getByTestId('pull-to-refresh').boundingBox();
+  if (!box) throw new Error('no pull-to-refresh frame');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 250, { steps: 10 });
+  await page.mouse.up();
+}
+
+describe('the dashboard load', () => {
+  const suite = phoneSuite();
+
+  it('shows the no-data view of the steps left once the server did not answer, at the first time-out', async () => {
+    const phone = await suite.open('', { prepare: withClock });
+    const { page } = phone;
+    await signInDemo(page, 'Mitarbeiter', 'anna');
+    await loaded(page);
+    await dashboard(page).getByTestId('dashboard-comments').waitFor();
+    // from now on the server answers nothing
+    await page.route('**/v14/**', () => undefined);
+    await pull(page);
+    await dashboard(page).getByTestId('dashboard-comments-loading').waitFor();
+    await page.clock.fastForward('00:31');
+    expect(await messageText(page)).toBe('Serververbindung konnte nicht hergestellt werden!');
+    await dashboard(page).getByTestId('dashboard-comments-loading').waitFor({ state: 'detached' });
+    await loaded(page);
+  });
+
+  it('keeps the answers of the latest pull when an older load answers after it', async () => {
+    const { page } = await suite.open();
+    await signInDemo(page, 'Mitarbeiter', 'anna');
+    await loaded(page);
+    const title = dashboard(page).locator(
+      '[data-testid=notice][data-notice-id="5"] [data-testid=notice-title]',
+    );
+    const before = await title.innerText();
+    // the first pull's notices are read now and answered only after the second pull has shown its own
+    const held: { route: Route; answer: APIResponse }[] = [];
+    await page.route(
+      (url) => url.pathname.endsWith('/v14/model/DashNotification'),
+      async (route) => {
+        if (held.length > 0) return route.continue();
+        held.push({ route, answer: await route.fetch() });
+      },
+    );
+    await pull(page);
+    await expect.poll(() => held.length).toBe(1);
+    await suite.standIn.hook('update', { model: 'DashNotification', id: 5, set: { title: 'Neuer Titel' } });
+    await animationsDone(page);
+    await pull(page);
+    await expect.poll(() => title.innerText()).toBe('Neuer Titel');
+    await loaded(page);
+    await held[0].route.fulfill({ response: held[0].answer });
+    // the held answer (the old title) has come and been read: the newer one stays
+    await held[0].route.request().response();
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50))));
+    expect(await title.innerText()).toBe('Neuer Titel');
+    expect(before).not.toBe('Neuer Titel');
+  });
+
+  it.each([
+    ['the comment thread of a notice', 'notice-comment', 'comment-list'],
+    ['the list to start a time record from', null, 'location-based-project-list'],
+  ])('stops the running shift record while %s covers the dashboard', async (_name, tap, cover) => {
+    const [id] = await addRecords(suite.standIn, MARKUS, [
+      { calendarEventId: TODAY_EARLY, timeIn: hoursAgo(1) },
+    ]);
+    const phone = await suite.open('', { prepare: withClock });
+    const { page } = phone;
+    await signInDemo(page, 'Mitarbeiter', 'markus');
+    await page.clock.pauseAt(new Date(Date.now() + 1000));
+    await page.getByTestId('dashboard-elapsed').waitFor();
+    await loaded(page);
+    await animationsDone(page);
+    if (tap) await dashboard(page).getByTestId(tap).first().click();
+    else await dashboard(page).getByTestId('dashboard-action').nth(1).click();
+    await page.getByTestId(cover).waitFor();
+    const writes = recordWrites(page);
+    await page.clock.fastForward('03:00:00');
+    await expect
+      .poll(() => writes.map((w) => new URL(w.url()).pathname))
+      .toEqual([`/v14/model/TimeTracking/${id}`]);
+    await page.clock.runFor(5000);
+    expect(writes).toHaveLength(1);
+  });
+
+  it('leaves the stop to the shift list while it is open above the dashboard: one stop', async () => {
+    const [id] = await addRecords(suite.standIn, MARKUS, [
+      { calendarEventId: TODAY_EARLY, timeIn: hoursAgo(1) },
+    ]);
+    const phone = await suite.open('', { prepare: withClock });
+    const { page } = phone;
+    await signInDemo(page, 'Mitarbeiter', 'markus');
+    await page.clock.pauseAt(new Date(Date.now() + 1000));
+    await loaded(page);
+    await animationsDone(page);
+    await dashboard(page).getByRole('button', { name: 'Alle anzeigen' }).click();
+    await page.locator('[data-testid=shift-list] [data-testid=screen-view][data-state=done]').waitFor();
+    const writes = recordWrites(page);
+    await page.clock.fastForward('03:00:00');
+    await expect.poll(() => writes.length).toBe(1);
+    await page.clock.runFor(5000);
+    // back on the dashboard, which reads the record again and finds it stopped
+    await page.getByTestId('shift-list').getByRole('button', { name: 'back' }).first().click();
+    await page.clock.runFor(1000);
+    await page.getByTestId('shift-list').waitFor({ state: 'detached' });
+    await page.getByTestId('dashboard-timetracking').waitFor({ state: 'detached' });
+    await page.clock.runFor(5000);
+    expect(writes.map((w) => new URL(w.url()).pathname)).toEqual([`/v14/model/TimeTracking/${id}`]);
+  });
+
+  it("lists each of today's occurrences once when the shift has two employees", async () => {
+    const { page } = await suite.open();
+    // the shift data names each occurrence once per employee on the shift
+    await page.route(
+      (url) => url.pathname.endsWith('/v14/model/CalendarEvent'),
+      async (route) => {
+        const answer = await route.fetch();
+        const body: unknown = await answer.json();
+        const twice = (rows: unknown) => (Array.isArray(rows) ? [...rows, ...rows] : rows);
+        const doubled =
+          Array.isArray(body) || !body || typeof body !== 'object'
+            ? twice(body)
+            : Object.fromEntries(Object.entries(body).map(([k, v]) => [k, twice(v)]));
+        await route.fulfill({ response: answer, json: doubled });
+      },
+    );
+    await signInDemo(page, 'Mitarbeiter', 'markus');
+    await loaded(page);
+    const ids = await dashboard(page)
+      .getByTestId('shift-row')
+      .evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-event-id'))));
+    expect(ids).toEqual([TODAY_EARLY, TODAY_LATE]);
+  });
+});
+
+describe('the dashboard of each role', () => {
+  const suite = phoneSuite();
+
+  it('leads a field employee\'s newsfeed "more" to the newsfeed tab, and sends him no jobs request', async () => {
+    const { page } = await suite.open();
+    const jobs: string[] = [];
+    page.on('request', (r) => {
+      const url = decodeURIComponent(r.url());
+      if (url.includes('/v14/model/Project') && url.includes('"Project.type","operator":"=","value":"13"'))
+        jobs.push(url);
+    });
+    await signInDemo(page, 'Mitarbeiter', 'markus');
+    await loaded(page);
+    expect(jobs).toEqual([]);
+    await animationsDone(page);
+    await dashboard(page).getByTestId('dashboard-notices-more').click();
+    await page.getByTestId('newsfeed').waitFor();
+    expect(await page.getByTestId('dashboard').count()).toBe(0);
+  });
+
+  it('counts every open ticket for role 0, her own or not', async () => {
+    const { page } = await suite.open();
+    await signInDemo(page, 'Mitarbeiter', 'anna');
+    await loaded(page);
+    const tile = dashboard(page).getByTestId('dashboard-action').first();
+    const before = await tile.innerText();
+    expect(before).toMatch(/^Tickets \([1-9]\d*\)$/);
+    // none of the open tickets is Anna's own any more: she still counts them all
+    const open = await suite.standIn.hook<Record<string, unknown>[]>('rows', {
+      model: 'Task',
+      where: { done: 0 },
+    });
+    for (const row of open)
+      await suite.standIn.hook('update', { model: 'Task', id: row['Task.id'], set: { user: 3 } });
+    await animationsDone(page);
+    await pull(page);
+    await loaded(page);
+    expect(await tile.innerText()).toBe(before);
+  });
+});

@@ -1,0 +1,68 @@
+import { Lang } from '../../components/languageFiles/lang';
+import { useActions, useFileDownloads, useIsMounted } from '../../components/screenKit';
+import { ErrorUtility } from '../../components/utilities/errorUtility';
+import { changedNotice, isRead, withFileDownloaded } from '../../components/widgets/dashboard/dashboardRules';
+import { DashboardNotificationListViewWidget } from '../../components/widgets/dashboard/dashboardNotificationWidgets';
+import type { AppState } from '../../models/redux/appState';
+import type { SignedIn } from '../../models/redux/signedIn';
+import type { QlDashboardNotification } from '../../models/service/qlDashboardNotification';
+import { QlDashboardNotificationState } from '../../models/service/qlDashboardNotificationState';
+import { UserApi } from '../../services/userService';
+
+export interface DashboardNoticesProps {
+  appState: AppState;
+  who: SignedIn | null;
+  notices: QlDashboardNotification[];
+  /** Replaces the shown notices. */
+  onChange: (change: (notices: QlDashboardNotification[]) => QlDashboardNotification[]) => void;
+  /** Reads the unread notices again. */
+  reload: () => Promise<void>;
+  /** The shell's full-screen loader. */
+  onLoader: (show: boolean) => void;
+  onComment: (notice: QlDashboardNotification) => void;
+  onMore: () => void;
+}
+
+/**
+ * The dashboard's unread notices: "read" stores the read state and reads the notices again (the
+ * notice leaves), a tap on the text expands or cuts it, a file downloads with its own spinner.
+ */
+export function DashboardNotices(p: DashboardNoticesProps) {
+  const isMounted = useIsMounted();
+  const actions = useActions();
+  const downloads = useFileDownloads();
+  const { who, onLoader } = p;
+
+  const saveNotificationState = (notice: QlDashboardNotification) =>
+    actions.run(async () => {
+      if (!who) return;
+      onLoader(true);
+      try {
+        const state = new QlDashboardNotificationState(null, notice.id, who.id, isRead(notice) ? 0 : 1);
+        if (!(await UserApi.updateDashboardNotificationState(state, true))) {
+          if (isMounted()) ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong'));
+        } else await p.reload();
+      } finally {
+        onLoader(false);
+      }
+    });
+
+  if (p.notices.length === 0) return null;
+  return (
+    <DashboardNotificationListViewWidget
+      notices={p.notices}
+      appState={p.appState}
+      downloadingIds={downloads.downloadingIds as number[]}
+      onAction={(n, a) => (a === 'read' ? void saveNotificationState(n) : p.onComment(n))}
+      onExpand={(index) =>
+        p.onChange((list) =>
+          list.map((n, i) => (i === index ? changedNotice(n, { isExpanded: !n.isExpanded }) : n)),
+        )
+      }
+      onDownload={(f) =>
+        void downloads.download(f, (file) => p.onChange((list) => withFileDownloaded(list, file.id ?? -1)))
+      }
+      onMore={p.onMore}
+    />
+  );
+}
