@@ -1,12 +1,35 @@
 import Box from '@mui/material/Box';
+import { useLayoutEffect, useRef } from 'react';
 import { ToolkitColors } from '../../../constants/colorConstants';
 import { Layers } from '../../../constants/theme';
 import { CommonLoaderWidget } from './commonLoaderWidget';
 
-/** A darkened overlay with the loader that covers and blocks the whole screen, bottom bar included. */
+/**
+ * Makes everything of the page but the element unreachable (inert: no focus, no key, no tap) and
+ * gives back the undoing. Elements that were inert already stay so.
+ */
+export function inertAround(element: Element): () => void {
+  const made: Element[] = [];
+  for (let node: Element | null = element; node && node !== document.body; node = node.parentElement) {
+    for (const sibling of Array.from(node.parentElement?.children ?? [])) {
+      if (sibling === node || sibling.hasAttribute('inert')) continue;
+      sibling.setAttribute('inert', '');
+      made.push(sibling);
+    }
+  }
+  return () => made.forEach((e) => e.removeAttribute('inert'));
+}
+
+/**
+ * A darkened overlay with the loader that covers and blocks the whole screen, bottom bar included:
+ * taps and the keyboard alike.
+ */
 export function FullScreenLoaderWidget() {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => (ref.current ? inertAround(ref.current) : undefined), []);
   return (
     <Box
+      ref={ref}
       data-testid="full-screen-loader"
       // It only keeps taps from what lies below.
       role="presentation"
