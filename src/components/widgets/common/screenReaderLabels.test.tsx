@@ -110,6 +110,24 @@ describe('the full-screen loader', () => {
     expect(screen.getByRole('button', { name: 'below' })).not.toHaveAttribute('inert');
     expect(screen.getByLabelText('field')).not.toHaveAttribute('inert');
   });
+
+  it('leaves the pages opened over its own page usable', () => {
+    render(
+      <div>
+        <div data-page="below">
+          <button>under</button>
+        </div>
+        <div data-page="camera">
+          <FullScreenLoaderWidget />
+        </div>
+        <div data-page="crop">
+          <button>over</button>
+        </div>
+      </div>,
+    );
+    expect(screen.getByRole('button', { name: 'under', hidden: true }).closest('[inert]')).not.toBeNull();
+    expect(screen.getByRole('button', { name: 'over' }).closest('[inert]')).toBeNull();
+  });
 });
 
 describe('the rating bar', () => {

@@ -4,15 +4,22 @@ import { ToolkitColors } from '../../../constants/colorConstants';
 import { Layers } from '../../../constants/theme';
 import { CommonLoaderWidget } from './commonLoaderWidget';
 
+/** Whether the sibling is a navigator page opened over the page `node` (it is drawn above the loader). */
+const isPageAbove = (node: Element, sibling: Element) =>
+  node.hasAttribute('data-page') &&
+  sibling.hasAttribute('data-page') &&
+  (node.compareDocumentPosition(sibling) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+
 /**
- * Makes everything of the page but the element unreachable (inert: no focus, no key, no tap) and
- * gives back the undoing. Elements that were inert already stay so.
+ * Makes everything of the app but the element unreachable (inert: no focus, no key, no tap) and
+ * gives back the undoing. Elements that were inert already stay so, and so do the pages opened
+ * over the element's own page: they lie above the loader.
  */
 export function inertAround(element: Element): () => void {
   const made: Element[] = [];
   for (let node: Element | null = element; node && node !== document.body; node = node.parentElement) {
     for (const sibling of Array.from(node.parentElement?.children ?? [])) {
-      if (sibling === node || sibling.hasAttribute('inert')) continue;
+      if (sibling === node || sibling.hasAttribute('inert') || isPageAbove(node, sibling)) continue;
       sibling.setAttribute('inert', '');
       made.push(sibling);
     }
