@@ -212,7 +212,7 @@ describe('the camera with a known picture as its feed', () => {
     expect(await retry.textContent()).toContain('Die Kamera liefert kein Bild mehr.');
     expect(await page.getByTestId('camera-preview').count()).toBe(0);
     await expect.poll(() => mediaHeld(page)).toEqual(released);
-    await retry.getByRole('button', { name: 'retry' }).click();
+    await retry.getByRole('button', { name: 'Erneut versuchen' }).click();
     await page.waitForFunction(() => {
       const v = document.querySelector<HTMLVideoElement>('[data-testid="camera-preview"]');
       return !!v && v.readyState >= 2 && v.currentTime > 0;
@@ -329,7 +329,7 @@ describe('a photo attached in ticket creation', () => {
     await page
       .getByTestId('modal-sheet')
       .getByTestId('list-item')
-      .filter({ hasText: 'Auftrag' })
+      .filter({ hasText: 'Angebotserstellung' })
       .first()
       .click();
     await page.getByTestId('modal-sheet').waitFor({ state: 'detached' });

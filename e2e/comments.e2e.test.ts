@@ -50,7 +50,7 @@ describe('comment threads', () => {
     ['project', SONNENHOF, 'Comment.projectId', [2004, 2005], 'Wohnanlage Sonnenhof'],
     ['job', JOB, 'Comment.projectId', [2011], 'Reinigungskraft Wien (m/w/d)'],
     ['ticket', TICKET, 'Comment.taskId', [2001, 2002, 2003], 'Fenster im Stiegenhaus undicht'],
-    ['customer', EVA, 'Comment.customerId', [2006], 'Eva  Maier'],
+    ['customer', EVA, 'Comment.customerId', [2006], 'Eva Maier'],
     ['feeds', NOTICE, 'Comment.dashNotificationId', [2007], 'Neue Arbeitskleidung'],
   ] as const)(
     "an employee's %s thread loads, sends and hands back its count",
@@ -107,7 +107,7 @@ describe('comment threads', () => {
         id: 2001,
         text: 'Das Fenster im 2. Stock schließt nicht mehr richtig.',
         own: true,
-        author: 'Eva  Maier',
+        author: 'Eva Maier',
       },
       { id: 2002, text: 'Der Techniker ist für Donnerstag eingeplant.', own: false, author: 'Petra Lang' },
     ]);
@@ -119,7 +119,7 @@ describe('comment threads', () => {
       'Comment.contactId': 815,
       'Comment.userId': null,
     });
-    expect((await bubbles(page)).at(-1)).toMatchObject({ own: true, author: 'Eva  Maier' });
+    expect((await bubbles(page)).at(-1)).toMatchObject({ own: true, author: 'Eva Maier' });
     expect(await closeThread(page)).toBe(3);
   });
 

@@ -35,7 +35,7 @@ describe('shared components in the browser', () => {
       ['Bearbeiten', 'nav-icon'],
       ['small-enabled', 'small'],
       ['small-delete', 'small-delete'],
-      ['start', 'float'],
+      ['Starten', 'float'],
       ['12', 'pill'],
       ['Anrufen', 'tile'],
       ['E-Mail', 'tile-2'],
@@ -213,14 +213,14 @@ describe('shared components in the browser', () => {
     await settled(1);
   });
 
-  // Blanks inside a value stay as given (a customer's display name has two between first name and surname).
+  // Blanks inside a value stay as given.
   it.each([
-    ['the head of the side menu', 'shell', '[data-testid="side-bar-user-info"]', 'Anna  Berger'],
-    ['the root folder of the documents', 'documents', '[data-testid="document-folder"]', 'Anna  Berger'],
+    ['the head of the side menu', 'shell', '[data-testid="side-bar-user-info"]', 'Anna Berger'],
+    ['the root folder of the documents', 'documents', '[data-testid="document-folder"]', 'Anna Berger'],
     ['a read-only form box', 'inputs', '[data-testid="form-text-field"]', 'Anna  Berger'],
     ['a white detail box', 'rows', '[data-testid="details-item"] >> nth=1', '   eingerückt'],
-    ['the subtitle of the main header', 'headers', '[data-testid="header-with-logo"]', 'Anna  Berger'],
-    ['the one-line title of the back-arrow bar', 'headers', '[data-testid="comment-header"]', 'Anna  Berger'],
+    ['the subtitle of the main header', 'headers', '[data-testid="header-with-logo"]', 'Anna Berger'],
+    ['the one-line title of the back-arrow bar', 'headers', '[data-testid="comment-header"]', 'Anna Berger'],
   ])('%s keeps the blanks of its text', async (_name, section, selector, text) => {
     const page = await open(section);
     const shown = await page

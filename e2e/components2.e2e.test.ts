@@ -398,7 +398,7 @@ describe('shared components II in the browser', () => {
         ['Logo.svg', 'qlFile_203.svg'],
       ]) {
         const download = page.waitForEvent('download');
-        await row(name).getByRole('button', { name: 'Öffnen' }).click();
+        await row(name).getByRole('button', { name: 'Anzeigen' }).click();
         expect((await download).suggestedFilename()).toBe(file);
       }
       expect(popups).toBe(0);
@@ -406,7 +406,7 @@ describe('shared components II in the browser', () => {
       expect(page.url()).toContain('#/gallery/documents');
 
       const tab = page.waitForEvent('popup');
-      await row('Bericht.pdf').getByRole('button', { name: 'Öffnen' }).click();
+      await row('Bericht.pdf').getByRole('button', { name: 'Anzeigen' }).click();
       expect((await tab).url()).toMatch(/^blob:/);
     });
 
@@ -414,7 +414,7 @@ describe('shared components II in the browser', () => {
       const page = await open('documents');
       const folderRows = page.getByTestId('document-folder');
       expect(await folderRows.allTextContents()).toEqual([
-        'Anna  Berger',
+        'Anna Berger',
         'Verträge',
         'root',
         'Leerer Ordner',
@@ -429,7 +429,7 @@ describe('shared components II in the browser', () => {
       const contract = page.getByTestId('document-file').filter({ hasText: 'Wartungsvertrag' });
       await contract.getByRole('button', { name: 'Herunterladen' }).click();
       expect(await contract.getByTestId('common-loader').count()).toBe(1);
-      await contract.getByRole('button', { name: 'Öffnen' }).waitFor({ timeout: 5000 });
+      await contract.getByRole('button', { name: 'Anzeigen' }).waitFor({ timeout: 5000 });
       await shot(page, 'documents-open');
 
       await folderRows.nth(0).click();

@@ -80,7 +80,7 @@ describe('creating a ticket', () => {
     expect(await field(page, 'Priorität*').inputValue()).toBe('Niedrig');
     await field(page, 'Titel*').fill('  Lampe defekt ');
     await field(page, 'Beschreibung').fill('Gang 2\nbeim Lift');
-    await choose(page, 'Typ*', 'Auftrag');
+    await choose(page, 'Typ*', 'Angebotserstellung');
     await attach(page, [
       file('Plan "Nord" \'A\'.pdf', '%PDF-1.4 plan'),
       file('foto.png', 'PNGDATA', 'image/png'),
@@ -168,13 +168,13 @@ describe('creating a ticket', () => {
     expect(await field(page, 'Objekt*').inputValue()).toBe('Bürohaus Nord');
     expect(await field(page, 'Zugewiesen an').inputValue()).toBe('Anna Berger');
     await field(page, 'Titel*').fill('Selbst');
-    await choose(page, 'Typ*', 'Anfrage');
+    await choose(page, 'Typ*', 'Termin-Anfragen');
     await saveAndClose(page);
     expect(await suite.standIn.hook<unknown[]>('pushes')).toEqual([]);
 
     await openFromButton(page, 'employee');
     await field(page, 'Titel*').fill('Für Petra');
-    await choose(page, 'Typ*', 'Anfrage');
+    await choose(page, 'Typ*', 'Termin-Anfragen');
     await choose(page, 'Objekt*', 'Wohnanlage Sonnenhof');
     // choosing an object leaves the assigned employee
     expect(await field(page, 'Zugewiesen an').inputValue()).toBe('Anna Berger');
@@ -205,7 +205,7 @@ describe('creating a ticket', () => {
     expect(await form(page).getByRole('textbox', { name: 'Zugewiesen an' }).count()).toBe(0);
     expect(await form(page).getByTestId('form-text-field').innerText()).toContain('Petra Lang');
     await field(page, 'Titel*').fill('Seife leer');
-    await choose(page, 'Typ*', 'Auftrag');
+    await choose(page, 'Typ*', 'Angebotserstellung');
     await saveAndClose(page);
     const [task] = await rowsOf(suite.standIn, 'Task', { 'Task.name': 'Seife leer' });
     expect(task).toMatchObject({ 'Task.project': 104, 'Task.user': 3, 'Task.createdBy': 2 });
@@ -221,7 +221,7 @@ describe('creating a ticket', () => {
       body: [
         {
           'TaskType.id': 2,
-          'TaskType.name': 'Auftrag',
+          'TaskType.name': 'Angebotserstellung',
           'TaskType.responsible': 1,
           'TaskType.formViewId': null,
         },
@@ -341,7 +341,7 @@ describe('creating a ticket', () => {
         await signInDemo(page, 'Kunde', 'eva');
         await openFromButton(page, 'customer');
         await field(page, 'Titel*').fill('Nur einmal');
-        await choose(page, 'Typ*', 'Auftrag');
+        await choose(page, 'Typ*', 'Angebotserstellung');
         await attach(page, [file('a.pdf', 'AAAA')]);
         for (const failure of failures) {
           await failure.force(page);
@@ -391,7 +391,7 @@ describe('creating a ticket', () => {
     await signInDemo(page, 'Kunde', 'eva');
     await openFromButton(page, 'customer');
     await field(page, 'Titel*').fill('Dateien');
-    await choose(page, 'Typ*', 'Auftrag');
+    await choose(page, 'Typ*', 'Angebotserstellung');
     for (const [bad, text] of [
       [file('daten.xyz', 'x', 'application/octet-stream'), '"daten.xyz": Unbekannte Binärdatei'],
       [file('README', 'x', 'text/plain'), '"README": Unbekannte Binärdatei'],

@@ -90,8 +90,8 @@ describe('a customer list of 20,000 customers', () => {
     await search(page, 'customer-list-screen', 'Greta 1997');
     console.log(`a search over them: ${Date.now() - searchStarted} ms, the pause of one second included`);
     expect(await rowTexts(page, 'customer-row', 'customer-name')).toEqual([
-      'Greta 1997  Hofer',
-      'Greta 19977  Mayer',
+      'Greta 1997 Hofer',
+      'Greta 19977 Mayer',
     ]);
     await screenDone(page.getByTestId('customer-list-screen'));
   });

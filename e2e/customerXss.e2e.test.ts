@@ -83,7 +83,7 @@ describe('customer screens with HTML and script in server texts', () => {
             ]),
           ),
         );
-      for (const { p, customerId } of round) expect(names[customerId]).toBe(`${p}  ${p}`);
+      for (const { p, customerId } of round) expect(names[customerId]).toBe(`${p} ${p}`);
       await check();
 
       for (const { i, p, customerId } of round) {
@@ -162,7 +162,7 @@ describe('job screens with HTML and script in server texts', () => {
         .evaluateAll((els) => els.map((e) => e.textContent));
       for (const id of [817, 818] as const) {
         const p = text(id);
-        if (p !== undefined) expect(names).toContain(`${p}  ${id === 817 ? 'Wimmer' : 'Koch'}`);
+        if (p !== undefined) expect(names).toContain(`${p} ${id === 817 ? 'Wimmer' : 'Koch'}`);
       }
       await check();
       await closeDetails(job);

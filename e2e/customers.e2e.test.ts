@@ -17,13 +17,13 @@ import {
 } from './customerSteps';
 
 const ALL = [
-  'Anna  Berger',
-  'Eva  Maier',
-  'Franz  Huber',
-  'Lukas  Wimmer',
-  'Petra  Lang',
-  'Sabine  Koch',
-  'Tomaž  Kralj',
+  'Anna Berger',
+  'Eva Maier',
+  'Franz Huber',
+  'Lukas Wimmer',
+  'Petra Lang',
+  'Sabine Koch',
+  'Tomaž Kralj',
 ];
 
 /** "dd/MM/yyyy HH:mm" of a day relative to today at a time, as the demo seeds it. */
@@ -58,9 +58,9 @@ describe('the customer list', () => {
 
     // by company, in any case; then by surname
     await search(page, 'customer-list-screen', 'sonnen');
-    expect(await rowTexts(page, 'customer-row', 'customer-name')).toEqual(['Eva  Maier']);
+    expect(await rowTexts(page, 'customer-row', 'customer-name')).toEqual(['Eva Maier']);
     await search(page, 'customer-list-screen', 'Ko');
-    expect(await rowTexts(page, 'customer-row', 'customer-name')).toEqual(['Sabine  Koch']);
+    expect(await rowTexts(page, 'customer-row', 'customer-name')).toEqual(['Sabine Koch']);
     await search(page, 'customer-list-screen', 'nobody');
     await page.getByTestId('customer-list-screen').getByTestId('no-data').waitFor();
     // leaving the search shows everyone again
@@ -74,7 +74,7 @@ describe('the customer list', () => {
     await signInEmployee(page, 'petra');
     await openCustomers(page, 'Contact');
     expect(await page.getByTestId('customer-list-screen').getByRole('heading').innerText()).toBe('Contact');
-    expect(await rowTexts(page, 'customer-row', 'customer-name')).toEqual(['Eva  Maier', 'Franz  Huber']);
+    expect(await rowTexts(page, 'customer-row', 'customer-name')).toEqual(['Eva Maier', 'Franz Huber']);
     const eva = await openCustomer(page, 815);
     expect(await eva.getByRole('tab').allInnerTexts()).toEqual(['Details', 'Documents (2)']);
     const rows = new Map(await detailRows(eva.getByTestId('customer-details-tab')));
@@ -92,7 +92,7 @@ describe('the customer list', () => {
     await page.getByTestId('customer-list-screen').getByTestId('no-data').waitFor();
     await clearFaults(suite.standIn);
     await search(page, 'customer-list-screen', 'Maier');
-    expect(await rowTexts(page, 'customer-row', 'customer-name')).toEqual(['Eva  Maier']);
+    expect(await rowTexts(page, 'customer-row', 'customer-name')).toEqual(['Eva Maier']);
   });
 });
 
@@ -201,7 +201,7 @@ describe('the customer details', () => {
     const eva = await openCustomer(page, 815);
     await eva.getByRole('tab', { name: 'Dokumente (1)' }).click();
     const folders = eva.getByTestId('document-folder');
-    expect(await folders.allInnerTexts()).toEqual(['Eva  Maier']);
+    expect(await folders.allInnerTexts()).toEqual(['Eva Maier']);
     await folders.first().click();
     const file = eva.getByTestId('document-file');
     expect(await file.innerText()).toBe('vertrag.pdf');
@@ -211,7 +211,7 @@ describe('the customer details', () => {
     expect(await messageText(page)).toBe('Etwas ist schiefgelaufen...');
     await file.getByRole('button', { name: 'Herunterladen' }).click();
     const opening = context.waitForEvent('page');
-    await file.getByRole('button', { name: 'Öffnen' }).click();
+    await file.getByRole('button', { name: 'Anzeigen' }).click();
     const tab = await opening;
     expect(tab.url()).toMatch(/^blob:/);
     await tab.close();

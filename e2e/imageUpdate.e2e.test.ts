@@ -81,14 +81,14 @@ describe('damage marking screen in the browser', () => {
     await page.mouse.up();
   }
 
-  /** Saves the new ticket under a title, of the type "Auftrag". */
+  /** Saves the new ticket under a title, of the type "Angebotserstellung". */
   async function saveTicket(page: Page, title: string) {
     await form(page).getByRole('textbox', { name: 'Titel*', exact: true }).fill(title);
     await form(page).getByRole('textbox', { name: 'Typ*', exact: true }).click();
     await page
       .getByTestId('modal-sheet')
       .getByTestId('list-item')
-      .filter({ hasText: 'Auftrag' })
+      .filter({ hasText: 'Angebotserstellung' })
       .first()
       .click();
     await page.getByTestId('modal-sheet').waitFor({ state: 'detached' });

@@ -62,7 +62,7 @@ async function chooseFilter(page: Page, details: Locator, current: string, choic
 describe('the job list', () => {
   const suite = phoneSuite();
 
-  it('shows role 0 every active job by name and finds a job by its id; refresh keeps the search', async () => {
+  it('shows role 0 every active job by name and finds a job by its id; refresh shows all jobs again', async () => {
     const { page } = await suite.open();
     await signInEmployee(page, 'anna');
     await openJobs(page);
@@ -72,10 +72,12 @@ describe('the job list', () => {
     expect(await names()).toEqual([WIEN]);
     await search(page, 'job-list-screen', 'graz');
     expect(await names()).toEqual([GRAZ]);
-    // a refresh during a search reloads the searched list
+    // a refresh during a search reloads every job, and the field keeps its text
     await suite.standIn.hook('update', { model: 'Project', id: 107, set: { name: 'Hausbetreuer Graz Süd' } });
     await pullToRefresh(page, page.getByTestId('job-list-screen'));
-    expect(await names()).toEqual(['Hausbetreuer Graz Süd']);
+    expect(await names()).toEqual(['Hausbetreuer Graz Süd', WIEN]);
+    const field = page.getByTestId('job-list-screen').getByRole('textbox', { name: /Suche|Search/ });
+    expect(await field.inputValue()).toBe('graz');
   });
 
   it('shows role 12 only the jobs he manages; an inactive job never shows', async () => {

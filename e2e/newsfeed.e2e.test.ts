@@ -60,7 +60,7 @@ describe('the newsfeed', () => {
     await page.getByTestId('comment-list').waitFor();
   });
 
-  it('shows the no-data view when the list comes back empty, and the retry panel on a network failure', async () => {
+  it('shows the no-data view when the list comes back empty, and after a network failure', async () => {
     // the read states cannot be read: the list is empty
     await suite.standIn.hook('fault', {
       method: 'GET',
@@ -75,7 +75,7 @@ describe('the newsfeed', () => {
     await page.getByTestId('newsfeed').getByTestId('no-data').waitFor();
     await suite.standIn.hook('fault', undefined, 'DELETE');
 
-    // the notices themselves do not come: the retry panel, whose button loads them
+    // the notices themselves do not come: the message, then the no-data view, never the retry panel
     const notices = (url: URL) => url.pathname === '/v14/model/DashNotification';
     await page.route(notices, (route) => route.abort('internetdisconnected'));
     await openSideMenu(page);
@@ -83,10 +83,10 @@ describe('the newsfeed', () => {
     await page.getByTestId('dashboard').waitFor();
     await openSideMenu(page);
     await page.getByTestId('side-menu-row').nth(6).click();
-    const retry = page.getByTestId('newsfeed').getByTestId('retry-widget');
-    await retry.waitFor();
+    const feed = page.getByTestId('newsfeed');
+    await feed.locator('[data-testid=screen-view][data-state=done]').waitFor();
+    await feed.getByTestId('no-data').waitFor();
+    expect(await feed.getByTestId('retry-widget').count()).toBe(0);
     await page.unroute(notices);
-    await retry.getByRole('button').click();
-    await expect.poll(() => listed(page)).toEqual([5, 2, 1]);
   });
 });

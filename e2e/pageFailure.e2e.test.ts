@@ -59,7 +59,7 @@ describe('a page that throws while drawing', () => {
     await page.evaluate(() =>
       (window as unknown as { dovrelGalleryPage: { mend(): void } }).dovrelGalleryPage.mend(),
     );
-    await page.getByTestId('page-failed').getByRole('button', { name: 'retry' }).click();
+    await page.getByTestId('page-failed').getByRole('button', { name: 'Erneut versuchen' }).click();
     await page.getByTestId('failing-page-drawn').waitFor();
     expect(await page.getByTestId('page-failed').count()).toBe(0);
   });

@@ -284,7 +284,7 @@ describe('the object screen', () => {
       await clearFaults(suite.standIn);
     }
     await file.getByRole('button', { name: 'Herunterladen' }).click();
-    await file.getByRole('button', { name: 'Öffnen' }).waitFor();
+    await file.getByRole('button', { name: 'Anzeigen' }).waitFor();
   });
 
   it('saves the name with a new update time', async () => {

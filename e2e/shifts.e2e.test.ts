@@ -72,7 +72,7 @@ describe('the shift screens', () => {
     const later = rowOf(page, TODAY_LATE);
     expect(await later.getAttribute('data-running')).toBeNull();
     expect(await later.getByTestId('shift-row-project').innerText()).toBe('Klinik Süd');
-    expect(await later.getByTestId('shift-row-shift').innerText()).toBe('Frühschicht Klinik Süd');
+    expect(await later.getByTestId('shift-row-shift').innerText()).toBe('Spätschicht Klinik Süd');
     expect(await later.getByTestId('shift-row-planned').innerText()).toBe('14:00 - 18:00');
     expect(await later.getByTestId('shift-row-times').innerText()).toBe(' 0,00 / 4,00 h');
 

@@ -103,6 +103,13 @@ describe('the signature pad and stored signatures', () => {
     expect(await remote.getByTestId('signature-placeholder').count()).toBe(0);
     expect(await remote.getByTestId('signature-download').isVisible()).toBe(true);
     expect(await remote.getByTestId('common-loader').count()).toBe(0);
+    // the white layer lies centred over the picture as a band around the glyph: the picture shows
+    const frame = await remote.getByTestId('signature-preview').boundingBox();
+    const veil = await remote.getByTestId('signature-veil').boundingBox();
+    if (!frame || !veil) throw new Error('no preview or no veil');
+    expect(veil.width * veil.height).toBeLessThan((frame.width * frame.height) / 4);
+    expect(Math.abs(veil.x + veil.width / 2 - (frame.x + frame.width / 2))).toBeLessThan(2);
+    expect(Math.abs(veil.y + veil.height / 2 - (frame.y + frame.height / 2))).toBeLessThan(2);
     await remote.getByRole('button', { name: 'download' }).click();
     await expect.poll(() => galleryLog(page)).toEqual(['tap 4006']);
 

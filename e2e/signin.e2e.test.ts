@@ -136,7 +136,7 @@ describe('password sign-in', () => {
     const field = page.getByLabel('Passwort');
     await field.fill('geheim');
     expect(await field.getAttribute('type')).toBe('password');
-    await page.getByRole('button', { name: 'suffix' }).click();
+    await page.getByRole('button', { name: 'Anzeigen', exact: true }).click();
     expect(await field.getAttribute('type')).toBe('text');
     expect(await field.inputValue()).toBe('geheim');
     // the customer form has no mobile-number sign-in

@@ -272,7 +272,7 @@ describe('answering a survey of an object', () => {
     const retry = page.getByTestId('survey-screen').getByTestId('retry-widget');
     expect(await retry.textContent()).toContain('Keine Daten vorhanden');
     await standIn.hook('fault', undefined, 'DELETE');
-    await retry.getByRole('button', { name: 'retry' }).click();
+    await retry.getByRole('button', { name: 'Erneut versuchen' }).click();
     await startQuality(page);
   });
 

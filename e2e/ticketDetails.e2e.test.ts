@@ -112,7 +112,7 @@ describe('ticket details', () => {
     const page = await openAs(name, id);
     const dataRows = await rowsOf(page, 'ticket-data-tab');
     expect(dataRows.some((r) => r.startsWith('Erstellt von: '))).toBe(may.createdBy);
-    if (may.createdBy) expect(dataRows).toContain('Erstellt von: Eva  Maier');
+    if (may.createdBy) expect(dataRows).toContain('Erstellt von: Eva Maier');
     expect(await page.getByTestId('done-row').count()).toBe(may.done ? 1 : 0);
     await page.getByTestId('assigned-user-row').click();
     if (may.reassign) await page.getByTestId('modal-sheet').waitFor();
@@ -200,7 +200,7 @@ describe('ticket details', () => {
       expect(puts()).toBe(0);
       expect((await task(standIn, 1003))['Task.name']).toBe('Lift macht Geräusche');
       await standIn.hook('fault', undefined, 'DELETE');
-      await details(page).getByRole('button', { name: 'retry' }).click();
+      await details(page).getByRole('button', { name: 'Erneut versuchen' }).click();
       await detailsTitle(page).waitFor();
       expect(await detailsTitle(page).inputValue()).toBe('Lift macht Geräusche');
     },

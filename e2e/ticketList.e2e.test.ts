@@ -45,7 +45,7 @@ describe('the ticket lists', () => {
     expect(await row(page, 1001).getByTestId('ticket-connection-label').innerText()).toBe(
       'Wohnanlage Sonnenhof',
     );
-    expect(await page.getByTestId('main-header').innerText()).toContain('Eva  Maier');
+    expect(await page.getByTestId('main-header').innerText()).toContain('Eva Maier');
     expect(await page.getByTestId('filter-pill').innerText()).toBe('Alle');
   });
 
@@ -212,8 +212,8 @@ describe('the ticket lists', () => {
     await filter.getByTestId('filter-chip').filter({ hasText: 'Typ' }).click();
     await filter.getByTestId('filter-chip').filter({ hasText: 'Weitere Filter' }).click();
     const search = filter.getByRole('textbox');
-    await search.fill('AUF');
-    expect(await filter.getByTestId('list-widget-row').allInnerTexts()).toEqual(['Auftrag']);
+    await search.fill('ANGEB');
+    expect(await filter.getByTestId('list-widget-row').allInnerTexts()).toEqual(['Angebotserstellung']);
     await search.fill('zzz');
     expect(await titles()).toEqual([]);
     await search.fill('   ');

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { root } from './harness';
 
@@ -66,4 +66,40 @@ export function watchForScripts(page: Page): () => Promise<void> {
     expect(dialogs).toEqual([]);
     expect(page.url()).toBe(url);
   };
+}
+
+/**
+ * Server HTML that runs nothing but dresses itself as the app: a box laid over the whole screen,
+ * a style sheet that reaches the page and fetches an import, a password field and a button. Also
+ * a drawing whose text must stay readable. The app's own cases beside the shared corpus.
+ */
+export const DISGUISE = {
+  /** Lays a white box with a fake prompt over the app. */
+  cover:
+    '<div data-disguise="cover" style="position:fixed;inset:0;z-index:9999;background:#fff">Sitzung abgelaufen</div>',
+  /** A style sheet: its import would be fetched, its rule would hide the app's bottom bar. */
+  sheet: '<style>@import "/disguise.css"; [data-testid=bottom-bar]{display:none}</style>',
+  /** A form of the app's look. */
+  form: 'Passwort: <input type="password" data-disguise="field"><button data-disguise="button">OK</button>',
+  /** A drawing with a link; its text stays. */
+  drawing: '<svg><a href="https://example.org"><text>svg link</text></a></svg>',
+};
+
+/** The disguise cases in one text, the cover first (a preview of the first 98 characters keeps it). */
+export const DISGUISE_TEXT = DISGUISE.cover + DISGUISE.sheet + DISGUISE.form + ' ' + DISGUISE.drawing;
+
+/**
+ * Fails when the page shows what the disguise cases draw: a placed box, a field or button of
+ * theirs, a style sheet inside the app's body or a request for the import; the drawing's text
+ * must be shown.
+ */
+export async function expectNoDisguise(page: Page, where: Locator, imports: string[]): Promise<void> {
+  const covers = page.locator('[data-disguise=cover]');
+  for (const cover of await covers.all())
+    expect(await cover.evaluate((e) => getComputedStyle(e).position)).not.toMatch(/fixed|absolute/);
+  expect(await page.locator('[data-disguise=field], [data-disguise=button]').count()).toBe(0);
+  expect(await page.locator('body style:not([data-emotion]), body link').count()).toBe(0);
+  expect(await where.locator('input, button, select, textarea').count()).toBe(0);
+  expect(await where.getByText('svg link').count()).toBeGreaterThan(0);
+  expect(imports).toEqual([]);
 }

@@ -254,20 +254,20 @@ describe('model queries', () => {
     );
     expect(got).toEqual([
       {
-        'TaskType.id': 3,
-        'TaskType.name': 'Anfrage',
-        'TaskType.responsible': 3,
-        'TaskType.formViewId': null,
-      },
-      {
         'TaskType.id': 2,
-        'TaskType.name': 'Auftrag',
+        'TaskType.name': 'Angebotserstellung',
         'TaskType.responsible': 1,
         'TaskType.formViewId': null,
       },
       {
         'TaskType.id': 1,
-        'TaskType.name': 'Reklamation',
+        'TaskType.name': 'Reklamationen',
+        'TaskType.responsible': 3,
+        'TaskType.formViewId': null,
+      },
+      {
+        'TaskType.id': 3,
+        'TaskType.name': 'Termin-Anfragen',
         'TaskType.responsible': 3,
         'TaskType.formViewId': null,
       },

@@ -538,7 +538,7 @@ const READS: [string, string, Check][] = [
   [
     'ticket types',
     model('TaskType', [['sort', [s('TaskType.name', 'asc')]], NC]),
-    ids('TaskType.name', ['Anfrage', 'Auftrag', 'Reklamation']),
+    ids('TaskType.name', ['Angebotserstellung', 'Reklamationen', 'Termin-Anfragen']),
   ],
   [
     'active employees',

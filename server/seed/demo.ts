@@ -507,9 +507,10 @@ export async function seedDemo(db: Db, pushServerKey: string): Promise<void> {
     ]);
 
     insertRows(db, 'TaskType', [
-      { id: 1, name: 'Reklamation', responsible: 3, formViewId: null },
-      { id: 2, name: 'Auftrag', responsible: 1, formViewId: null },
-      { id: 3, name: 'Anfrage', responsible: 3, formViewId: null },
+      // names the app's type-name maps know, so that English and Slovene readers see them too
+      { id: 1, name: 'Reklamationen', responsible: 3, formViewId: null },
+      { id: 2, name: 'Angebotserstellung', responsible: 1, formViewId: null },
+      { id: 3, name: 'Termin-Anfragen', responsible: 3, formViewId: null },
     ]);
     insertRows(db, 'TaskCategories', [
       { id: 1, name: 'Innenreinigung' },
@@ -1056,12 +1057,23 @@ export async function seedDemo(db: Db, pushServerKey: string): Promise<void> {
         shiftEnd: at(60, '23:59:59'),
         projectId: 104,
       },
+      {
+        id: 2,
+        name: 'Spätschicht Klinik Süd',
+        description: 'Sanitärbereiche und Zimmer',
+        shiftStart: at(-30, '00:00:00'),
+        shiftEnd: at(60, '23:59:59'),
+        projectId: 104,
+      },
     ]);
     insertRows(db, 'ShiftEvent', [
       { id: 1, shiftId: 1, startTime: '06:00:00', endTime: '10:00:00', weekday: weekday(0) },
-      { id: 2, shiftId: 1, startTime: '14:00:00', endTime: '18:00:00', weekday: weekday(0) },
+      { id: 2, shiftId: 2, startTime: '14:00:00', endTime: '18:00:00', weekday: weekday(0) },
     ]);
-    insertRows(db, 'ShiftUser', [{ id: 1, shiftId: 1, userId: 2 }]);
+    insertRows(db, 'ShiftUser', [
+      { id: 1, shiftId: 1, userId: 2 },
+      { id: 2, shiftId: 2, userId: 2 },
+    ]);
     insertRows(db, 'CalendarCategory', [
       { id: 1, name: 'Schichten Markus', userId: 2 },
       { id: 2, name: 'Schichten Team', userId: 3 },

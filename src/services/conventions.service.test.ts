@@ -19,7 +19,11 @@ describe('the stored session', () => {
   it('with one the token is read anew for each request', async () => {
     await expect(getTaskTypes()).rejects.toThrow();
     await s.signInAs('user', 1, 0);
-    expect((await getTaskTypes()).map((t) => t.name)).toEqual(['Anfrage', 'Auftrag', 'Reklamation']);
+    expect((await getTaskTypes()).map((t) => t.name)).toEqual([
+      'Angebotserstellung',
+      'Reklamationen',
+      'Termin-Anfragen',
+    ]);
   });
 });
 

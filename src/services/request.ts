@@ -3,6 +3,7 @@ import { LocalStorage, PrefKeys } from '../components/storage/localStorage';
 import { CrashReporter } from '../platform/crashReporter';
 import { ServiceConstants } from '../components/constants/serviceConstants';
 import { RequestTimeout } from '../components/constants/settings';
+import { RecordReadError } from '../models/service/readKit';
 
 /**
  * The request conventions of the server client: the header sets, and the one answer handler
@@ -311,9 +312,13 @@ function withTimeout(p: Promise<Answer>, o: AnswerOptions): Promise<Answer> {
   });
 }
 
-/** The text a screen shows for a failure. */
+/**
+ * The text a screen shows for a failure. An answer the app cannot read (a record that is gone, a
+ * value of the wrong kind) shows the something-went-wrong text: its own words are for developers.
+ */
 export function failureMessage(e: unknown): string {
   if (e instanceof HttpError) return e.toString();
+  if (e instanceof RecordReadError) return somethingWentWrong().message;
   if (e instanceof Error) return e.message;
   return String(e);
 }

@@ -1,7 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Lang } from '../languageFiles/lang';
 import { PageFailureView } from '../screenKit/pageFailureView';
 import { Navigator, NavigatorHost, resetNavigatorForTests, TRANSITION_MS } from './navigator';
+
+// the labels screen readers read are looked up in the German table
+beforeAll(async () => {
+  await Lang.loadLangAssets(() => null);
+});
 
 let failing = true;
 function Fragile({ name }: { name: string }) {
@@ -46,7 +52,7 @@ describe('a page that throws while drawing', () => {
     expect(screen.getByTestId('page-failed')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'back' })).toBeNull();
     failing = false;
-    act(() => screen.getByRole('button', { name: 'retry' }).click());
+    act(() => screen.getByRole('button', { name: 'Erneut versuchen' }).click());
     expect(screen.getByText('home drawn')).toBeInTheDocument();
   });
 });

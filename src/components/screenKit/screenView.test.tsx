@@ -156,7 +156,7 @@ describe('ScreenView', () => {
     let calls = 0;
     render(<Screen answer={() => answers[calls++].promise} />);
     await act(async () => answers[0].resolve(null));
-    act(() => screen.getByRole('button', { name: 'retry' }).click());
+    act(() => screen.getByRole('button', { name: 'Erneut versuchen' }).click());
     await flush();
     expect(screen.getByTestId('common-loader')).toBeInTheDocument();
     await act(async () => answers[1].resolve(['x']));

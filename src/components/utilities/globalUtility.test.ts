@@ -14,7 +14,7 @@ describe('getName', () => {
     ['no person', null, ''],
     ['an employee', new QlUser({ name: '  Eva Maier ' }), 'Eva Maier'],
     ['an employee without a name', new QlUser({}), ''],
-    ['a customer with first name and surname', customer(' F ', ' S ', 'C'), 'F  S'],
+    ['a customer with first name and surname', customer(' F ', ' S ', 'C'), 'F S'],
     ['a customer with blank names and a company', customer(' ', '  ', ' C '), 'C'],
     ['a customer with only a surname', customer(null, 'S', 'C'), 'S'],
     ['a customer with only a first name', customer('F', null, 'C'), 'F'],

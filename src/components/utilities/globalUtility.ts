@@ -23,7 +23,7 @@ export class GlobalUtility {
     if (!person) return '';
     if (person.isUser) return (person.name ?? '').trim();
     let name = present(person.firstName) ? person.firstName.trim() : '';
-    if (present(person.name)) name += '  ' + person.name.trim();
+    if (present(person.name)) name += ' ' + person.name.trim();
     if (name.trim() === '' && present(person.firma)) name = person.firma.trim();
     return name.trim();
   }

@@ -48,6 +48,53 @@ describe('sanitizeHtml', () => {
   });
 });
 
+describe('sanitizeHtml against server HTML that dresses itself as the app', () => {
+  it.each([
+    ['a style sheet', 'a<style>@import "https://evil.example/x.css"; body{display:none}</style>b', 'ab'],
+    ['a password field', 'Sign in: <input type="password" name="p">', 'Sign in: '],
+    ['a button keeps its text', '<form><button type="submit">send</button></form>', '<form>send</form>'],
+    ['a choice and a text area', '<select><option>one</option></select><textarea>t</textarea>', 'onet'],
+    [
+      'a box over the whole screen',
+      '<div style="position:fixed;inset:0;z-index:9999">x</div>',
+      '<div style="inset:0">x</div>',
+    ],
+    [
+      'colours stay',
+      '<span style="color: red; font-weight: bold">r</span>',
+      '<span style="color: red; font-weight: bold">r</span>',
+    ],
+    [
+      'written with escapes and comments',
+      '<p style="posit\\69 on: fixed; z-/**/index: 1; color: blue">p</p>',
+      '<p style="color: blue">p</p>',
+    ],
+    [
+      'a loading background',
+      '<div style="background: URL(https://evil.example/t.png); margin: 2px">d</div>',
+      '<div style="margin: 2px">d</div>',
+    ],
+    ['an old script style', '<div style="width: expression(alert(1))">w</div>', '<div>w</div>'],
+    [
+      'an address in a quoted value',
+      '<div style="background-image: image-set(\'x.png\' 1x)">i</div>',
+      '<div>i</div>',
+    ],
+    [
+      'the text of an SVG drawing',
+      'a <svg><a href="https://example.org"><text>svg link</text></a><script>x()</script></svg> b',
+      'a svg link b',
+    ],
+    [
+      'an SVG drawing within a paragraph',
+      '<p><svg><text x="1">one</text><text>two</text></svg></p>',
+      '<p>onetwo</p>',
+    ],
+  ])('%s', (_name, html, expected) => {
+    expect(sanitizeHtml(html)).toBe(expected);
+  });
+});
+
 describe('HtmlUtility.isHTML', () => {
   it.each([
     ['a < b and c > d', false],

@@ -30,17 +30,121 @@ const ADDRESS_ATTRIBUTES = new Set([
   'codebase',
 ]);
 
+/**
+ * Elements that could dress server HTML as the app: style sheets reach the whole page (and load
+ * what they import), and form controls would draw fields and buttons of the app's own look. A
+ * control's text, if any, stays as plain text.
+ */
+const DROPPED_TAGS = [
+  'style',
+  'link',
+  'input',
+  'button',
+  'select',
+  'option',
+  'optgroup',
+  'textarea',
+  'datalist',
+];
+
+/** Elements whose text is no reading matter: an SVG drawing's script or style. */
+const UNREAD_IN_SVG = new Set(['script', 'style']);
+
+/** The text of an SVG drawing as a reader sees it. */
+function svgText(node: Node): string {
+  let text = '';
+  node.childNodes.forEach((child) => {
+    if (child.nodeType === Node.TEXT_NODE) text += child.nodeValue ?? '';
+    else if (!UNREAD_IN_SVG.has(child.nodeName.toLowerCase())) text += svgText(child);
+  });
+  return text;
+}
+
+/** Style properties that place a box over the app, whatever their value. */
+const PLACING_PROPERTIES = new Set(['position', 'z-index']);
+/** Style values that load something or run code. */
+const LOADING_VALUE = /url\(|image-set\(|image\(|@import|expression|javascript:/;
+
+/** The style declarations of a style attribute: split at ";" outside quotes and brackets. */
+function declarations(style: string): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let quote: string | null = null;
+  let start = 0;
+  for (let i = 0; i < style.length; i++) {
+    const c = style[i];
+    if (c === '\\') i++;
+    else if (quote) {
+      if (c === quote) quote = null;
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === '(') depth++;
+    else if (c === ')') depth = Math.max(0, depth - 1);
+    else if (c === ';' && depth === 0) {
+      parts.push(style.slice(start, i));
+      start = i + 1;
+    }
+  }
+  parts.push(style.slice(start));
+  return parts.map((d) => d.trim()).filter((d) => d !== '');
+}
+
+/** A declaration as the browser reads it: comments and escapes resolved, no blanks, lower case. */
+function plainDeclaration(declaration: string): string {
+  return declaration
+    .replace(/\/\*[\s\S]*?(\*\/|$)/g, '')
+    .replace(/\\([0-9a-fA-F]{1,6})\s?/g, (_m, hex: string) => {
+      const code = parseInt(hex, 16);
+      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '';
+    })
+    .replace(/\\(.)/g, '$1')
+    .replace(/\s+/g, '')
+    .toLowerCase();
+}
+
+/**
+ * A style attribute without what positions, layers or loads: such a declaration could lay a box
+ * over the whole app or fetch from elsewhere each time the text is drawn. The rest (colours,
+ * weights, margins) stays as written.
+ */
+export function harmlessStyle(style: string): string {
+  return declarations(style)
+    .filter((d) => {
+      const plain = plainDeclaration(d);
+      const colon = plain.indexOf(':');
+      if (colon <= 0) return false;
+      const property = plain.slice(0, colon).replace(/^-[a-z]+-/, '');
+      return !PLACING_PROPERTIES.has(property) && !LOADING_VALUE.test(plain);
+    })
+    .join('; ');
+}
+
 let purifier: Purifier | null = null;
 
 /**
  * The app's own sanitiser. The usual rules drop scripts, event attributes and "javascript:"
- * addresses; on top of them no address may carry a "data:" document or picture.
+ * addresses; on top of them no address may carry a "data:" document or picture, style sheets and
+ * form controls go, style attributes keep only what neither places nor loads, and an SVG drawing
+ * leaves its text behind.
  */
 function getPurifier(): Purifier {
   if (!purifier) {
     purifier = createDOMPurify(window);
+    purifier.addHook('uponSanitizeElement', (node, data) => {
+      if (data.tagName !== 'svg' || !node.parentNode) return;
+      // Put before the drawing, where the sanitiser has already been: it stays as plain text.
+      const text = svgText(node);
+      if (text !== '') node.parentNode.insertBefore(document.createTextNode(text), node);
+      node.textContent = '';
+    });
     purifier.addHook('uponSanitizeAttribute', (_node, data) => {
-      if (!ADDRESS_ATTRIBUTES.has(data.attrName.toLowerCase())) return;
+      const name = data.attrName.toLowerCase();
+      if (name === 'style') {
+        const kept = harmlessStyle(data.attrValue);
+        if (kept === '') data.keepAttr = false;
+        else data.attrValue = kept;
+        return;
+      }
+      if (!ADDRESS_ATTRIBUTES.has(name)) return;
       // eslint-disable-next-line no-control-regex
       const squeezed = data.attrValue.replace(/[\u0000-\u0020]/g, '').toLowerCase();
       if (squeezed.startsWith('data:')) data.keepAttr = false;
@@ -55,7 +159,10 @@ const SANITIZED_KEPT = 500;
 const SANITIZED_LONGEST = 20_000;
 const sanitized = new Map<string, string>();
 
-/** Server HTML made safe to show: no script, no event attribute, no script or data address. */
+/**
+ * Server HTML made safe to show: no script, no event attribute, no script or data address, no
+ * style sheet, form control or style that places or loads.
+ */
 export function sanitizeHtml(html: string): string {
   const known = sanitized.get(html);
   if (known !== undefined) {
@@ -64,7 +171,7 @@ export function sanitizeHtml(html: string): string {
     sanitized.set(html, known);
     return known;
   }
-  const safe = getPurifier().sanitize(html, { USE_PROFILES: { html: true } });
+  const safe = getPurifier().sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: DROPPED_TAGS });
   if (html.length > SANITIZED_LONGEST) return safe;
   sanitized.set(html, safe);
   if (sanitized.size > SANITIZED_KEPT) sanitized.delete(sanitized.keys().next().value as string);

@@ -1,5 +1,6 @@
 import Star from '@mui/icons-material/Star';
-import { useRef, useState, type PointerEvent, type ReactElement } from 'react';
+import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactElement } from 'react';
+import { Lang } from '../languageFiles/lang';
 
 const starWidth = 25;
 const starCount = 5;
@@ -12,14 +13,31 @@ interface RatingBarProps {
 
 const clampRating = (n: number) => Math.max(0, Math.min(starCount, Math.round(n)));
 
+/** The keys that change the rating, and the rating each gives from the current one. */
+const RATING_KEYS: Readonly<Record<string, (n: number) => number>> = {
+  ArrowRight: (n) => n + 1,
+  ArrowUp: (n) => n + 1,
+  ArrowLeft: (n) => n - 1,
+  ArrowDown: (n) => n - 1,
+  Home: () => 0,
+  End: () => starCount,
+};
+
 /**
  * Five whole stars: a tap or a drag over them sets the rating (down to 0 left of the first star);
- * the change is reported when the gesture ends.
+ * the change is reported when the gesture ends. From the keyboard the arrow keys move the rating
+ * by one star and Home and End set none and all, each reported at once. A new rating handed in
+ * shows.
  */
 function RatingBar({ initialRating, onRatingUpdate }: RatingBarProps): ReactElement {
   const [rating, setRating] = useState(() => clampRating(initialRating));
+  const [handedIn, setHandedIn] = useState(initialRating);
   const dragging = useRef(false);
   const current = useRef(rating);
+  if (handedIn !== initialRating) {
+    setHandedIn(initialRating);
+    setRating(clampRating(initialRating));
+  }
 
   const set = (n: number) => {
     current.current = n;
@@ -46,9 +64,22 @@ function RatingBar({ initialRating, onRatingUpdate }: RatingBarProps): ReactElem
     onRatingUpdate(current.current);
   };
 
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const step = RATING_KEYS[e.key];
+    if (!step || dragging.current) return;
+    e.preventDefault();
+    const next = clampRating(step(rating));
+    if (next === rating) return;
+    set(next);
+    onRatingUpdate(next);
+  };
+
   return (
     <div
       role="slider"
+      tabIndex={0}
+      aria-label={Lang.getLine('ui.rating')}
+      onKeyDown={onKeyDown}
       aria-valuemin={0}
       aria-valuemax={starCount}
       aria-valuenow={rating}

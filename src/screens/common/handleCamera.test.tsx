@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Lang } from '../../components/languageFiles/lang';
 import {
   Navigator,
   NavigatorHost,
@@ -13,6 +14,11 @@ import type { Camera, CameraController } from '../../platform/camera';
 import { setCamera } from '../../platform/camera';
 import { HandleCamera } from './handleCamera';
 import { CameraFailure } from './mediaFailures';
+
+// the labels screen readers read are looked up in the German table
+beforeAll(async () => {
+  await Lang.loadLangAssets(() => null);
+});
 
 /** A controller whose opening the test settles by hand. */
 class FakeController implements CameraController {
@@ -107,7 +113,7 @@ describe('the camera screen', () => {
     expect(screen.getByTestId('message-bar')).toHaveTextContent(CameraFailure.refused);
     expect(screen.queryByTestId('common-loader')).toBeNull();
     expect(made[0].disposed).toBe(true);
-    act(() => void fireEvent.click(screen.getByRole('button', { name: 'retry' })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Erneut versuchen' })));
     await settle(10);
     expect(made).toHaveLength(2);
     await act(async () => made[1].succeed());

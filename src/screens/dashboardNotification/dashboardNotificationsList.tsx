@@ -47,6 +47,8 @@ export function DashboardNotificationsList({ appState, onLoader }: DashboardNoti
         ? Promise.resolve([])
         : UserApi.getDashboardNotifications(roleId, 'notificationList', null, personId),
     [personId, roleId],
+    // a failed load shows its text, then the no-data view
+    { failed: [] },
   );
 
   const replace = (id: number, change: (n: QlDashboardNotification) => QlDashboardNotification) =>

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import { FROM_RIGHT, openScreen, ScreenView, useLoad, useSearch } from '../../components/screenKit';
@@ -22,16 +22,21 @@ export function JobList({ appState }: { appState: AppState }) {
   const search = useSearch();
   const controller = useTextController();
   const [searching, setSearching] = useState(false);
+  // A retry and a pull load all jobs; the field and the last search keep their text.
+  const withoutSearch = useRef(false);
   const jobs = useLoad<QlProject[]>(
-    () =>
-      UserApi.getJobs(
-        person?.isUser ? person.roleId : null,
-        person?.id ?? null,
-        search.applied === '' ? null : search.applied,
-      ),
+    () => {
+      const text = withoutSearch.current || search.applied === '' ? null : search.applied;
+      withoutSearch.current = false;
+      return UserApi.getJobs(person?.isUser ? person.roleId : null, person?.id ?? null, text);
+    },
     [search.applied],
     { failed: [] },
   );
+  const reloadAll = () => {
+    withoutSearch.current = true;
+    return jobs.reload();
+  };
 
   const toggleSearch = () => {
     if (searching) {
@@ -69,7 +74,12 @@ export function JobList({ appState }: { appState: AppState }) {
           />
           <DefaultbodyWidget
             builder={() => (
-              <ScreenView load={jobs} pending={search.pending} whenEmpty="retry" refreshable>
+              <ScreenView
+                load={{ ...jobs, reload: reloadAll }}
+                pending={search.pending}
+                whenEmpty="retry"
+                refreshable
+              >
                 {(list) => <ProjectListViewWidget projects={list} onTap={(id) => void open(id)} />}
               </ScreenView>
             )}

@@ -10,6 +10,7 @@ import { CustomButtonWithoutBorderWidget } from '../../components/widgets/common
 import { FormInputFieldWidget } from '../../components/widgets/common/customInputField/formInputFieldWidget';
 import { useTextController } from '../../components/widgets/common/customInputField/textController';
 import { ColorConstants } from '../../components/constants/colorConstants';
+import { AppConstant } from '../../components/constants/appConstant';
 import type { AppState } from '../../models/redux/appState';
 import type { QlComment } from '../../models/service/qlComment';
 import type { QlFile } from '../../models/service/qlFile';
@@ -146,7 +147,8 @@ export function SurveyAnswerComment({
   return (
     <Box
       data-testid="survey-answer-comment"
-      sx={{ position: 'absolute', inset: 0, zIndex: 5, backgroundColor: 'rgba(0,0,0,0.4)' }}
+      // translucent blue (0x7F196CBC): the survey shows through
+      sx={{ position: 'absolute', inset: 0, zIndex: 5, backgroundColor: 'rgba(25, 108, 188, 0.5)' }}
     >
       <ButtonBase
         aria-label={Lang.getLine('cancel')}
@@ -187,6 +189,11 @@ export function SurveyAnswerComment({
           maxLines={5}
           readOnly={textFixed}
         />
+        {files.length > 0 ? (
+          <Box data-testid="comment-files-caption" sx={{ fontWeight: AppConstant.defaultBold, mt: '10px' }}>
+            {Lang.getLine('attachment')}
+          </Box>
+        ) : null}
         {files.map((f, i) => (
           <Box key={i} sx={{ display: 'flex', alignItems: 'center', overflowWrap: 'anywhere' }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>{`${i + 1}.) ${f.fileName ?? ''}`}</Box>

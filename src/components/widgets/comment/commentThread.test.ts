@@ -22,7 +22,7 @@ describe('the thread of a kind and its record', () => {
     ['project', project, { kind: 'project', id: 101 }, 'Wohnanlage Sonnenhof'],
     ['job', project, { kind: 'job', id: 101 }, 'Wohnanlage Sonnenhof'],
     ['ticket', ticket, { kind: 'ticket', id: 1001 }, 'Fenster undicht'],
-    ['customer', customer, { kind: 'customer', id: 815 }, 'Eva  Maier'],
+    ['customer', customer, { kind: 'customer', id: 815 }, 'Eva Maier'],
     ['feeds', notice, { kind: 'feeds', id: 7 }, 'Neue Arbeitskleidung'],
     // no record, a record of another kind, an unknown kind
     ['project', null, null, ''],

@@ -1,7 +1,7 @@
 import Home from '@mui/icons-material/Home';
 import TaskAlt from '@mui/icons-material/TaskAlt';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppState, AuthData, CommonAppData } from '../../../models/redux/appState';
 import { QlCustomer } from '../../../models/service/qlCustomer';
 import { Lang } from '../../languageFiles/lang';
@@ -12,6 +12,11 @@ import { CustomMenuItemMobileWidget } from './customSidebarWidget/customMenuItem
 import { SideBarUserInfoWidget } from './customSidebarWidget/sideBarUserInfoWidget';
 import { FullScreenLoaderWidget } from './customLoader/fullScreenLoaderWidget';
 import { RetryWidget } from './retry_widget/retryWidget';
+
+// the labels screen readers read are looked up in the German table
+beforeAll(async () => {
+  await Lang.loadLangAssets(() => null);
+});
 
 describe('bottom bar', () => {
   it('reports every tap, also on the selected entry, and never selects by itself', () => {
@@ -59,13 +64,13 @@ describe('side menu', () => {
     expect(onTap).toHaveBeenCalledWith(2);
   });
 
-  it('the user info shows the display name with its two blanks', () => {
+  it('the user info shows the display name with one blank between its parts', () => {
     const state = new AppState(
       new AuthData(new QlCustomer({ id: 1, firma: 'F', mail: null, firstName: 'Anna', name: 'Berger' })),
       CommonAppData.fresh('/x'),
     );
     render(<SideBarUserInfoWidget state={state} />);
-    expect(screen.getByTestId('side-bar-user-info').textContent).toBe('Anna  Berger');
+    expect(screen.getByTestId('side-bar-user-info').textContent).toBe('Anna Berger');
   });
 });
 
@@ -100,7 +105,7 @@ describe('overlays and states', () => {
   it('the retry button calls onRetry once per tap', () => {
     const onRetry = vi.fn();
     render(<RetryWidget message="Keine Daten" onRetry={onRetry} />);
-    fireEvent.click(screen.getByRole('button', { name: 'retry' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Erneut versuchen' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 

@@ -5,6 +5,7 @@ import type { QlFile } from '../../../models/service/qlFile';
 import { AppConstant } from '../../constants/appConstant';
 import { ColorConstants } from '../../constants/colorConstants';
 import { fontGlyph } from '../../constants/glyph';
+import { Lang } from '../../languageFiles/lang';
 import type { IconData } from '../../utilities/iconUtility';
 import { IconUtility } from '../../utilities/iconUtility';
 import { CustomIconButtonWidget } from '../common/customButtons';
@@ -65,7 +66,7 @@ export function DocumentListItemWidget({
           iconColor={ColorConstants.themeActiveButtonColor}
           padding={EdgeInsets.zero}
           onTap={onOpen}
-          ariaLabel="Öffnen"
+          ariaLabel={Lang.getLine('show')}
         />
       ) : (
         <CustomIconButtonWidget
@@ -73,7 +74,7 @@ export function DocumentListItemWidget({
           iconColor={ColorConstants.themeActiveButtonColor}
           padding={EdgeInsets.zero}
           onTap={onDownload}
-          ariaLabel="Herunterladen"
+          ariaLabel={Lang.getLine('download')}
         />
       )}
       {onDelete ? (
@@ -82,7 +83,7 @@ export function DocumentListItemWidget({
           iconColor={ColorConstants.themeActiveButtonColor}
           padding={EdgeInsets.zero}
           onTap={onDelete}
-          ariaLabel="Löschen"
+          ariaLabel={Lang.getLine('delete')}
         />
       ) : null}
     </Box>

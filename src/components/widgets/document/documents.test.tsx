@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { Mock } from 'vitest';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Lang } from '../../languageFiles/lang';
 import { AppState, AuthData, CommonAppData } from '../../../models/redux/appState';
 import { QlCustomer } from '../../../models/service/qlCustomer';
 import { QlFile } from '../../../models/service/qlFile';
@@ -10,6 +11,11 @@ import { QlUser } from '../../../models/service/qlUser';
 import { setFileOpener } from '../../../platform/fileOpener';
 import { DetailsScreenAttachmentsListViewWidget } from './detailsScreenAttachmentsListViewWidget';
 import type { FolderEntry } from './folderEntries';
+
+// the labels screen readers read are looked up in the German table
+beforeAll(async () => {
+  await Lang.loadLangAssets(() => null);
+});
 
 const customer = () =>
   new QlCustomer({
@@ -78,7 +84,7 @@ describe('document folders', () => {
       },
       'Bau AG',
     ],
-    ['neither: the signed-in person', {}, 'Anna  Berger'],
+    ['neither: the signed-in person', {}, 'Anna Berger'],
     [
       'both: the project',
       { project: new QlProject(3, null, null, 'Objekt'), customer: customer() },
@@ -144,7 +150,7 @@ describe('document files', () => {
     ['downloading, though already downloaded', true, [4], 'loader'],
     ['not downloaded', false, [], 'Herunterladen'],
     ['with an unset flag', null, [], 'Herunterladen'],
-    ['downloaded', true, [], 'Öffnen'],
+    ['downloaded', true, [], 'Anzeigen'],
   ] as const)('a file %s ends its row with %s', (_name, flag, downloading, end) => {
     const l = list([entry(new QlFolder('A', 1), [pdf(4, flag)])], {
       open: [1],
@@ -170,7 +176,7 @@ describe('document files', () => {
 
   it('the open button opens the local copy with the viewer', async () => {
     const l = list([entry(new QlFolder('A', 1), [pdf(4, true)])], { open: [1] });
-    fireEvent.click(within(l.files()[0]).getByRole('button', { name: 'Öffnen' }));
+    fireEvent.click(within(l.files()[0]).getByRole('button', { name: 'Anzeigen' }));
     await waitFor(() => expect(open).toHaveBeenCalledWith('/dovrel-local/qlFile_4.pdf', 'application/pdf'));
   });
 });

@@ -8,13 +8,15 @@ export interface CodeBoxesWidgetProps {
   controller: TextController;
   length: number;
   onChanged: (text: string) => void;
+  /** The keyboard's action key ("Go") in the field. */
+  onSubmitted?: () => void;
 }
 
 /**
  * The code boxes: one box per character over a single field with the numeric keyboard, which
  * also takes a code that the platform offers from an incoming SMS.
  */
-export function CodeBoxesWidget({ controller, length, onChanged }: CodeBoxesWidgetProps) {
+export function CodeBoxesWidget({ controller, length, onChanged, onSubmitted }: CodeBoxesWidgetProps) {
   const text = useControllerText(controller);
   return (
     <Box sx={{ position: 'relative', display: 'flex', justifyContent: 'center', gap: '8px', px: '20px' }}>
@@ -35,19 +37,24 @@ export function CodeBoxesWidget({ controller, length, onChanged }: CodeBoxesWidg
           {text[i] ?? ''}
         </Box>
       ))}
-      <Box
-        component="input"
+      <input
         data-testid="code-input"
         aria-label={Lang.getLine('ui.codeSentNumber')}
         value={text}
         inputMode="numeric"
         autoComplete="one-time-code"
+        enterKeyHint="go"
         maxLength={length}
-        onChange={(e: React.ChangeEvent<HTMLInputElement>) => {
+        onChange={(e) => {
           controller.setText(e.target.value.slice(0, length));
           onChanged(controller.text);
         }}
-        sx={{
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+          e.preventDefault();
+          onSubmitted?.();
+        }}
+        style={{
           position: 'absolute',
           inset: 0,
           width: '100%',

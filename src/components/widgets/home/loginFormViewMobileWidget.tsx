@@ -101,7 +101,12 @@ function CodeStep(props: LoginFormViewMobileWidgetProps) {
         {dialCode + ' ' + numberController.text}
       </Box>
       <Box sx={{ height: 20 }} />
-      <CodeBoxesWidget controller={codeController} length={6} onChanged={() => props.onChanged()} />
+      <CodeBoxesWidget
+        controller={codeController}
+        length={6}
+        onChanged={() => props.onChanged()}
+        onSubmitted={canVerify && !showLoader ? props.onVerify : undefined}
+      />
       <Box sx={{ height: 10 }} />
       <Box sx={{ textAlign: 'center', fontSize: 14, color: ToolkitColors.black54 }}>
         {Lang.getLine('ui.codeNotReceived')}

@@ -63,11 +63,13 @@ export function LoginFormViewWidget(props: LoginFormViewWidgetProps) {
           hint={Lang.getLine('ui.password')}
           controller={passwordController}
           focusNode={focusNode}
-          textInputAction="next"
+          textInputAction="go"
           maxLines={1}
           obscureText={!passwordVisible}
           suffixIcon={IconUtility.getIcon(passwordVisible ? 'visibility_off' : 'visibility')}
+          suffixLabel={Lang.getLine(passwordVisible ? 'hide' : 'show')}
           onSuffixTap={props.onPasswordVisibilityChange}
+          onSubmitted={() => props.onLogin(fcmToken.token)}
           onChanged={() => props.onChangeText()}
         />
       </Box>

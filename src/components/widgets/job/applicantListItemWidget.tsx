@@ -55,8 +55,8 @@ export function ApplicantListItemWidget({ applicant, stars, onTap, onRating }: A
           {GlobalUtility.getName(customer)}
         </Box>
       </Box>
-      {/* A new bar for every change of the shown stars, so it starts from them. */}
-      <Box key={stars} data-testid="applicant-stars" sx={{ flexShrink: 0 }}>
+      {/* The same bar shows each change of the stars: the keyboard's focus stays on it. */}
+      <Box data-testid="applicant-stars" sx={{ flexShrink: 0 }}>
         {RatingUtility.updateStars(stars, (rating) => onRating(rating, applicant))}
       </Box>
     </Box>

@@ -53,7 +53,7 @@ export function ShiftCategoryWidget({ category }: { category: ShiftCategory }) {
               }}
             >
               <Box sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>{activityName(activity)}</Box>
-              <CustomCheckBoxWidget value={false} />
+              <CustomCheckBoxWidget value={false} label={activityName(activity)} />
             </Box>
           ))}
         </>

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { QlTicket } from '../../../models/service/qlTicket';
-import { isOverdue } from './ticketOrder';
+import { isOpen, isOverdue } from './ticketOrder';
 import { usePullToRefreshScroller } from '../common/pullToRefresh/pullToRefresh';
 import { useVirtualRows } from '../../utilities/virtualRows';
 import { TICKET_ROW_HEIGHT, TicketListItemWidget, UserTicketListItemWidget } from './ticketListItemWidget';
@@ -63,8 +63,36 @@ export interface UserTicketListViewWidgetProps extends TicketListViewWidgetProps
   now: number;
 }
 
+/** The longest wait a timer takes. */
+const LONGEST_WAIT_MS = 2 ** 31 - 1;
+
+/**
+ * The time the overdue tint is judged by: the given time, moved on each time an open ticket's
+ * deadline passes while the list is shown, so that the ticket is tinted then.
+ */
+function useDeadlineClock(tickets: readonly QlTicket[], since: number): number {
+  const [passed, setPassed] = useState(since);
+  const now = Math.max(since, passed);
+  useEffect(() => {
+    let next = Infinity;
+    for (const t of tickets) {
+      const due = t.deadLine?.getTime();
+      if (due !== undefined && due >= now && due < next && isOpen(t)) next = due;
+    }
+    if (next === Infinity) return;
+    // overdue from the first millisecond after the deadline
+    const timer = setTimeout(
+      () => setPassed(Math.max(Date.now(), next + 1)),
+      Math.min(LONGEST_WAIT_MS, Math.max(0, next + 1 - Date.now())),
+    );
+    return () => clearTimeout(timer);
+  }, [tickets, now]);
+  return now;
+}
+
 /** The employee's tickets, regrouped, with the deadline column and the overdue tint. */
-export function UserTicketListViewWidget({ tickets, onTap, now }: UserTicketListViewWidgetProps) {
+export function UserTicketListViewWidget({ tickets, onTap, now: loadedAt }: UserTicketListViewWidgetProps) {
+  const now = useDeadlineClock(tickets, loadedAt);
   return (
     <VirtualTicketRows
       count={tickets.length}

@@ -2,8 +2,13 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import type { Ref } from 'react';
 import { ColorConstants, ToolkitColors } from '../../../constants/colorConstants';
+import { Lang } from '../../../languageFiles/lang';
+import type { TextKey } from '../../../languageFiles/textKey';
 import { AppIcon, IconUtility } from '../../../utilities/iconUtility';
 import type { Maybe, VoidCallback } from '../layoutTypes';
+
+/** The text a screen reader reads for a floating button, by its icon. */
+const LABELS: Readonly<Record<string, TextKey>> = { start: 'start', forward: 'next' };
 
 export interface CustomFloatButtontWidgetProps {
   /** An icon name of IconUtility ("start", "forward", ...). */
@@ -13,6 +18,8 @@ export interface CustomFloatButtontWidgetProps {
   /** The theme blue when none. */
   backgroundColor?: Maybe<string>;
   ref?: Ref<HTMLButtonElement>;
+  /** What a screen reader reads; by default the looked-up text of the icon's action. */
+  label?: Maybe<string>;
 }
 
 /** The floating action button of a screen, at the right end of a full-width row. */
@@ -21,6 +28,7 @@ export function CustomFloatButtontWidget({
   onTap,
   backgroundColor,
   ref,
+  label,
 }: CustomFloatButtontWidgetProps) {
   const fill = backgroundColor ?? ColorConstants.themeColor;
   return (
@@ -30,7 +38,7 @@ export function CustomFloatButtontWidget({
     >
       <Fab
         ref={ref}
-        aria-label={iconName}
+        aria-label={label ?? (iconName in LABELS ? Lang.getLine(LABELS[iconName]) : iconName)}
         onClick={onTap ? () => onTap() : undefined}
         disabled={!onTap}
         sx={{

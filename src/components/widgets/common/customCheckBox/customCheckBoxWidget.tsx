@@ -12,16 +12,19 @@ export interface CustomCheckBoxWidgetProps {
   onTap?: Maybe<VoidCallback>;
   /** The element id, for a label that names the box. */
   id?: string;
+  /** What a screen reader reads, for a box without a label of its own. */
+  label?: Maybe<string>;
 }
 
 /** A small square check box in a 35 x 35 touch area. */
-export function CustomCheckBoxWidget({ value, onTap, id }: CustomCheckBoxWidgetProps) {
+export function CustomCheckBoxWidget({ value, onTap, id, label }: CustomCheckBoxWidgetProps) {
   const checked = value === true;
   return (
     <ButtonBase
       id={id}
       role="checkbox"
       aria-checked={checked}
+      aria-label={label ?? undefined}
       onClick={onTap ? () => onTap() : undefined}
       disableRipple
       sx={{

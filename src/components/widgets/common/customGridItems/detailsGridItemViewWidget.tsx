@@ -5,6 +5,7 @@ import type { QlFile } from '../../../../models/service/qlFile';
 import type { AppState } from '../../../../models/redux/appState';
 import { ColorConstants } from '../../../constants/colorConstants';
 import { fontGlyph } from '../../../constants/glyph';
+import { Lang } from '../../../languageFiles/lang';
 import { FileUtility } from '../../../utilities/fileUtility';
 import { AppIcon } from '../../../utilities/iconUtility';
 import { ImageUtility } from '../../../utilities/imageUtility';
@@ -134,7 +135,7 @@ export function DetailsGridItemViewWidget({
           iconColor="#FFFFFF"
           backgroundColor={ColorConstants.themeActiveButtonColor}
           onTap={() => onDelete(file, index)}
-          ariaLabel="Anhang löschen"
+          ariaLabel={Lang.getLine('delete_attachment')}
         />
       </Box>
     </Box>

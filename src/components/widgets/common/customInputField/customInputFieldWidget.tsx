@@ -20,6 +20,10 @@ export interface CustomInputFieldWidgetProps {
   /** Grey icon button of size 20 at the end. */
   suffixIcon?: Maybe<IconData>;
   onSuffixTap?: Maybe<VoidCallback>;
+  /** What a screen reader reads for the suffix button; a suffix without a tap is only a picture. */
+  suffixLabel?: Maybe<string>;
+  /** Called with the text when the action key finishes a one-line field ("go", "done", ...). */
+  onSubmitted?: Maybe<(text: string) => void>;
   onChanged?: Maybe<(text: string) => void>;
   keyboardType?: Maybe<KeyboardType>;
   textInputAction?: Maybe<TextInputAction>;
@@ -27,6 +31,16 @@ export interface CustomInputFieldWidgetProps {
   maxLines?: Maybe<number>;
   /** The bottom line is transparent. */
   hideBottomBorder?: Maybe<boolean>;
+}
+
+/** Whether a key press is the action key finishing the field, rather than moving on or a line break. */
+function submits(
+  e: React.KeyboardEvent<HTMLElement>,
+  action: TextInputAction | null | undefined,
+  singleLine: boolean,
+): boolean {
+  if (e.key !== 'Enter' || e.shiftKey || e.nativeEvent.isComposing) return false;
+  return singleLine && action !== 'next' && action !== 'previous' && action !== 'newline';
 }
 
 /** A plain white text field over a bottom line (sign-in forms, inline name editing). */
@@ -37,6 +51,8 @@ export function CustomInputFieldWidget({
   obscureText,
   suffixIcon,
   onSuffixTap,
+  suffixLabel,
+  onSubmitted,
   onChanged,
   keyboardType,
   textInputAction,
@@ -83,6 +99,11 @@ export function CustomInputFieldWidget({
           enterKeyHint: enterKeyHintOf(textInputAction),
           'aria-label': hint ?? undefined,
           onKeyDown: (e: React.KeyboardEvent<HTMLElement>) => {
+            if (onSubmitted && submits(e, textInputAction, singleLine)) {
+              e.preventDefault();
+              onSubmitted(controller.text);
+              return;
+            }
             if (focusNode)
               handleActionKey(
                 e,
@@ -108,7 +129,9 @@ export function CustomInputFieldWidget({
       />
       {suffixIcon ? (
         <IconButton
-          aria-label="suffix"
+          aria-label={suffixLabel ?? undefined}
+          aria-hidden={onSuffixTap ? undefined : true}
+          tabIndex={onSuffixTap ? undefined : -1}
           onMouseDown={(e) => e.preventDefault()}
           onClick={onSuffixTap ? () => onSuffixTap() : undefined}
           sx={{ color: ToolkitColors.grey }}

@@ -193,6 +193,8 @@ function TabPages({ pages }: { pages: readonly ReactNode[] }) {
             key={i}
             data-tab-page={i}
             aria-hidden={i !== index || undefined}
+            // off-screen pages stay out of the keyboard's reach, too
+            inert={i !== index}
             sx={{
               flex: '0 0 100%',
               width: '100%',

@@ -61,6 +61,7 @@ export function ListWidget({
             <ButtonBase
               data-testid="list-widget-row"
               data-checked={checked || undefined}
+              aria-pressed={checked}
               onClick={() => onTap(item)}
               sx={{
                 width: '100%',

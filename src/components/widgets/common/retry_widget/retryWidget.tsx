@@ -2,6 +2,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import { ColorConstants, ToolkitColors } from '../../../constants/colorConstants';
 import { letterSpacingPx } from '../../../constants/theme';
+import { Lang } from '../../../languageFiles/lang';
 import { CustomIconButtonWidget } from '../customButtons/customIconButtonWidget';
 import type { VoidCallback } from '../layoutTypes';
 
@@ -42,7 +43,7 @@ export function RetryWidget({ message, onRetry }: RetryWidgetProps) {
         iconColor="#FFFFFF"
         backgroundColor={ColorConstants.themeColor}
         onTap={onRetry}
-        ariaLabel="retry"
+        ariaLabel={Lang.getLine('ui.payments.checkout.retry')}
       />
     </Box>
   );

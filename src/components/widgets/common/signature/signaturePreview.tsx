@@ -158,10 +158,15 @@ export function SignaturePreview({ file, appState, downloadingIds, onTap }: Sign
       }}
     >
       <ServerSignature fileId={file.id} />
+      {/* a white layer centred over the preview, as large as what it holds: the picture stays in view */}
       <Box
+        data-testid="signature-veil"
         sx={{
           position: 'absolute',
-          inset: 0,
+          top: '50%',
+          left: '50%',
+          transform: 'translate(-50%, -50%)',
+          p: '8px 16px',
           backgroundColor: 'rgba(255, 255, 255, 0.95)',
           border: `1px solid ${ColorConstants.borderColor}`,
           borderRadius: '10px',
@@ -171,7 +176,7 @@ export function SignaturePreview({ file, appState, downloadingIds, onTap }: Sign
         }}
       >
         {downloading ? (
-          <Box sx={{ height: 150, width: '100%', display: 'flex' }}>
+          <Box sx={{ height: 150, width: 150, display: 'flex' }}>
             <CommonLoaderWidget />
           </Box>
         ) : (

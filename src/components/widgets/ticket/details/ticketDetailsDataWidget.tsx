@@ -133,7 +133,11 @@ export function TicketDetailsDataWidget({
       {isUser ? (
         <>
           <Box data-testid="done-row" sx={{ height: 60, display: 'flex', alignItems: 'center', gap: '5px' }}>
-            <CustomCheckBoxWidget value={ticket.done === 1} onTap={onStatusChange} />
+            <CustomCheckBoxWidget
+              value={ticket.done === 1}
+              onTap={onStatusChange}
+              label={Lang.getLine('field.task.done')}
+            />
             <Box>{Lang.getLine('field.task.done')}</Box>
           </Box>
           <CustomDividerWidget />
