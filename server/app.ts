@@ -10,6 +10,7 @@ import type { Db } from './lib/db';
 import { openDb } from './lib/db';
 import type { StandinSecrets } from './lib/env';
 import { loadSecrets } from './lib/env';
+import type { TurnOptions } from './lib/answer';
 import { Turns } from './lib/answer';
 import { ApiError, bad, sendError } from './lib/errors';
 import { registerAuthRoutes } from './routes/auth';
@@ -35,6 +36,8 @@ export interface BuildServerOptions {
   secrets?: StandinSecrets;
   /** Told of every SMS the SMS endpoint accepts, with its recipient and text. */
   onSms?: (to: string, body: string) => void;
+  /** How many large answers are held at once, and how slowly their clients may take them. */
+  answerTurns?: TurnOptions;
   /** Runs on the database after seeding (test fixtures). */
   fixture?: (db: Db) => void;
 }
@@ -83,6 +86,30 @@ function addCors(app: FastifyInstance): void {
   });
 }
 
+/** Nesting of arrays and objects in a JSON body; the app's bodies are two or three levels deep. */
+export const MAX_JSON_DEPTH = 32;
+
+/**
+ * Whether a JSON text opens more than `max` arrays or objects inside one another, found by one
+ * pass over its characters (strings skipped) before it is parsed.
+ */
+export function tooDeep(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92)
+        i++; // a backslash: the next character is escaped
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 91 || c === 123) {
+      if (++depth > max) return true;
+    } else if (c === 93 || c === 125) depth--;
+  }
+  return false;
+}
+
 function addBodyParsers(app: FastifyInstance): void {
   app.removeContentTypeParser(['application/json', 'text/plain']);
   // An empty JSON body (a deletion with the JSON content type) is no body.
@@ -92,6 +119,8 @@ function addBodyParsers(app: FastifyInstance): void {
     (_req, body, done) => {
       const text = body as string;
       if (text.trim() === '') return done(null, undefined);
+      if (tooDeep(text, MAX_JSON_DEPTH))
+        return done(bad(`the body is nested more than ${MAX_JSON_DEPTH} levels deep`), undefined);
       try {
         done(null, JSON.parse(text));
       } catch {
@@ -109,6 +138,27 @@ function addBodyParsers(app: FastifyInstance): void {
   app.addContentTypeParser('text/plain', { parseAs: 'string', bodyLimit: 1024 * 1024 }, (_req, body, done) =>
     done(null, body),
   );
+}
+
+/** Bytes of a refused body that are still read, so that its sender gets the answer. */
+const DRAIN_LIMIT = 2 * BODY_LIMIT;
+
+/**
+ * A body refused as too large is read on and dropped, up to a bound, before the connection
+ * closes: closing a connection that still brings data resets it, and the sender would see the
+ * reset instead of the 413 answer.
+ */
+function drainBody(req: FastifyRequest, reply: FastifyReply): void {
+  const raw = req.raw;
+  if (raw.readableEnded) return;
+  reply.removeHeader('connection');
+  let read = 0;
+  raw.on('data', (chunk: Buffer) => {
+    read += chunk.length;
+    if (read > DRAIN_LIMIT) raw.socket.destroy();
+  });
+  raw.on('end', () => raw.socket.end());
+  raw.resume();
 }
 
 export async function buildServer(opts: BuildServerOptions = {}): Promise<FastifyInstance> {
@@ -137,7 +187,7 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
     secrets,
     recorder: { pushes: new RecentList(), sms: new RecentList(), crashes: new RecentList() },
     push: new PushHub(db),
-    turns: new Turns(),
+    turns: new Turns(opts.answerTurns),
     seed: seedName,
     onSms: opts.onSms,
   };
@@ -148,6 +198,7 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
   if (opts.testHooks) app.addHook('onRequest', faultHook(faults));
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
+    if ((err as FastifyError).code === 'FST_ERR_CTP_BODY_TOO_LARGE') drainBody(req, reply);
     if (err instanceof ApiError) return sendError(reply, err.status, err.message);
     // A write that breaks a rule of the stored rows (a second read state of one employee and
     // notice) is the client's fault, not the server's.

@@ -38,8 +38,11 @@ function likeTokens(pattern: string): LikeToken[] {
  */
 export function likeMatch(pattern: string, value: string, count?: (steps: number) => void): boolean {
   const p = likeTokens(pattern);
+  // The text's length is counted before it is split into characters: a text too long for the
+  // budget is refused before any work on it.
+  count?.(value.length);
   const v = Array.from(value);
-  let steps = v.length;
+  let steps = 0;
   let pi = 0;
   let vi = 0;
   let star = -1;

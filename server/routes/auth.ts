@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { createSession } from '../lib/auth';
+import { createSession, DISABLED_STATUS } from '../lib/auth';
 import { ApiError, bad, requireJsonBody, unauthorized } from '../lib/errors';
 import { sameSecret, verifyPassword } from '../lib/passwords';
 import type { Ctx } from '../context';
@@ -21,11 +21,14 @@ function body(raw: unknown, required: string[]): Record<string, unknown> {
   return b;
 }
 
+/** A sign-in body holds a name and a password. */
+const SIGN_IN_BODY = 16 * 1024;
+
 const WRONG = 'Benutzername oder Kennwort ist falsch.';
 
 /** The employee and customer sign-ins: user name and scrypt-hashed password, then a new session token. */
 export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post('/v14/auth/user', async (req, reply) => {
+  app.post('/v14/auth/user', { bodyLimit: SIGN_IN_BODY }, async (req, reply) => {
     requireJsonBody(req.headers);
     const b = body(req.body, ['isWithUserData', 'username', 'password']);
     const user = ctx.db
@@ -45,7 +48,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       | undefined;
     if (!(await verifyPassword(b.password as string, user?.passwordHash ?? null)) || !user)
       throw unauthorized(WRONG);
-    if ((user.status ?? 0) >= 3) throw new ApiError(403, 'Dieser Benutzer ist deaktiviert.');
+    if ((user.status ?? 0) >= DISABLED_STATUS) throw new ApiError(403, 'Dieser Benutzer ist deaktiviert.');
     const accessToken = createSession(ctx.db, 'user', user.id);
     return reply.send({
       user: {
@@ -61,7 +64,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.post('/v14/auth/customer', async (req, reply) => {
+  app.post('/v14/auth/customer', { bodyLimit: SIGN_IN_BODY }, async (req, reply) => {
     requireJsonBody(req.headers);
     const b = body(req.body, [
       'applicationId',
