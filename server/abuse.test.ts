@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Db } from './lib/db';
 import { fold, likeMatch } from './lib/db';
+import { SORT_PREFIX } from './lib/query';
 import { WORK } from './lib/work';
 import { insertRows } from './seed/demo';
 import { call, model, s, signIn, standIn, w } from './testSupport';
@@ -146,11 +147,13 @@ describe('answers and the work of one read', () => {
     app = await standIn({
       fixture: (d) => {
         db = d;
-        // Tasks whose descriptions differ only after their first 300 characters.
-        const head = 'Beschreibung '.repeat(30);
+        // Long descriptions: two that differ early, two that differ only after the sort key.
+        const head = 'Zeile '.repeat(200);
         insertRows(d, 'Task', [
-          { id: 7001, name: 'Lang B', description: head + 'b'.repeat(LONG), done: 0 },
-          { id: 7002, name: 'Lang A', description: head + 'a'.repeat(LONG), done: 0 },
+          { id: 7001, name: 'Lang B', description: 'b' + 'x'.repeat(LONG), done: 0 },
+          { id: 7002, name: 'Lang A', description: 'a' + 'x'.repeat(LONG), done: 0 },
+          { id: 7003, name: 'Lang D', description: head + 'b'.repeat(LONG), done: 0 },
+          { id: 7004, name: 'Lang C', description: head + 'a'.repeat(LONG), done: 0 },
         ]);
         d.function('ql_fold', { deterministic: true }, (v: unknown) => {
           if (typeof v === 'string') longestFolded = Math.max(longestFolded, v.length);
@@ -174,21 +177,21 @@ describe('answers and the work of one read', () => {
     expect(statements).toBe(1);
   });
 
-  it('sorts long texts by the folded form of their beginning only, and still in order', async () => {
+  it('sorts long texts by their beginning only; those alike in it keep the id order', async () => {
     longestFolded = 0;
     const r = await call(
       app,
       'GET',
       model('Task', [
-        ['where', [w('Task.id', 'in', [7001, 7002])]],
+        ['where', [w('Task.id', 'in', [7001, 7002, 7003, 7004])]],
         ['select', ['Task.id']],
         ['sort', [s('Task.description', 'asc')]],
       ]),
       token,
     );
-    expect(r.body).toEqual([{ 'Task.id': 7002 }, { 'Task.id': 7001 }]);
+    expect(r.body).toEqual([7002, 7001, 7003, 7004].map((id) => ({ 'Task.id': id })));
     expect(longestFolded).toBeGreaterThan(0);
-    expect(longestFolded).toBeLessThanOrEqual(200);
+    expect(longestFolded).toBeLessThanOrEqual(SORT_PREFIX);
   });
 
   it('counts a text against the LIKE budget before splitting it', () => {

@@ -144,14 +144,18 @@ function addBodyParsers(app: FastifyInstance): void {
 const DRAIN_LIMIT = 2 * BODY_LIMIT;
 
 /**
- * A body refused as too large is read on and dropped, up to a bound, before the connection
- * closes: closing a connection that still brings data resets it, and the sender would see the
- * reset instead of the 413 answer.
+ * A body that is refused before it has been read (too large, or sent without a session) is read
+ * on and dropped, up to a bound, before the connection closes: closing a connection that still
+ * brings data resets it, and the sender would see the reset instead of the answer.
  */
 function drainBody(req: FastifyRequest, reply: FastifyReply): void {
   const raw = req.raw;
-  if (raw.readableEnded) return;
+  const hasBody =
+    Number(raw.headers['content-length'] ?? 0) > 0 || raw.headers['transfer-encoding'] !== undefined;
+  if (!hasBody || raw.readableEnded) return;
   reply.removeHeader('connection');
+  // The connection is closed here once the body is in, not by the server right after the answer.
+  reply.raw.shouldKeepAlive = true;
   let read = 0;
   raw.on('data', (chunk: Buffer) => {
     read += chunk.length;
@@ -198,7 +202,7 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
   if (opts.testHooks) app.addHook('onRequest', faultHook(faults));
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
-    if ((err as FastifyError).code === 'FST_ERR_CTP_BODY_TOO_LARGE') drainBody(req, reply);
+    drainBody(req, reply);
     if (err instanceof ApiError) return sendError(reply, err.status, err.message);
     // A write that breaks a rule of the stored rows (a second read state of one employee and
     // notice) is the client's fault, not the server's.

@@ -89,6 +89,18 @@ export class Turns {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+let lastBuild: Promise<void> = Promise.resolve();
+
+/**
+ * Waits for the moment to build a large answer: one per turn of the event loop, so that the
+ * requests that arrived meanwhile are served between two large answers rather than after all.
+ */
+function nextBuild(): Promise<void> {
+  const next = lastBuild.then(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  lastBuild = next;
+  return next;
+}
+
 /** Aborted when the client's connection closes before its answer has been sent. */
 function goneSignal(req: FastifyRequest, reply: FastifyReply): { signal: AbortSignal; stop: () => void } {
   const ctl = new AbortController();
@@ -120,6 +132,11 @@ export async function sendRows(
     // The client has left: nobody reads the answer, so it is not worked.
     if (!release) return reply;
   }
+  if (req.raw.socket.destroyed) {
+    release();
+    return reply;
+  }
+  await nextBuild();
   if (req.raw.socket.destroyed) {
     release();
     return reply;

@@ -144,8 +144,8 @@ export class Scope {
  */
 export const MAX = { select: 250, conditions: 500, sort: 50, groupconcat: 50, likeLength: 1000 } as const;
 
-/** Characters of a text that its folded sort key is made of. */
-const SORT_PREFIX = 200;
+/** Characters of a text that its sort key is made of; texts alike in these keep the id order. */
+export const SORT_PREFIX = 1024;
 
 const OPERATORS: Record<string, string> = {
   '=': '=',
@@ -404,10 +404,12 @@ export function runQuery(
       if (dir !== 'ASC' && dir !== 'DESC')
         throw bad(`sort order must be "asc" or "desc", got ${safeText(s.order)}`);
       const r = scope.resolve(s.property, 'sort');
-      // Texts sort by the folded form of their beginning (the rest decides among equal ones
-      // below): folding a long text for every row would hold the server for seconds.
-      if (r.column.kind === 'text') order.push(`ql_fold(substr(${r.sql}, 1, ${SORT_PREFIX})) ${dir}`);
-      order.push(`${r.sql} ${dir}`);
+      // Texts sort by their first characters only, folded and then as they are: sorting whole
+      // long texts would hold the server for seconds and its memory.
+      if (r.column.kind === 'text') {
+        const head = `substr(${r.sql}, 1, ${SORT_PREFIX})`;
+        order.push(`ql_fold(${head}) ${dir}`, `${head} ${dir}`);
+      } else order.push(`${r.sql} ${dir}`);
     }
   }
 

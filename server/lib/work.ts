@@ -17,7 +17,7 @@ export const WORK = {
    * Characters of one answer's JSON text. The largest the app reads are the ticket list of
    * 30,000 rows (36 MB) and the files of one record with their Base64 bytes.
    */
-  answerBytes: 160 * 1024 * 1024,
+  answerBytes: 128 * 1024 * 1024,
   /**
    * Characters of one stored text, the Base64 bytes of a file aside (bounded by the body limit).
    * The app's longest texts, comments and descriptions typed on a phone, stay far below.
