@@ -6,7 +6,7 @@ import { fold, likeMatch } from './lib/db';
 import { SORT_PREFIX } from './lib/query';
 import { WORK } from './lib/work';
 import { insertRows } from './seed/demo';
-import { call, model, s, signIn, standIn, w } from './testSupport';
+import { call, model, s, secrets, signIn, standIn, w } from './testSupport';
 
 /** One request to a listening stand-in; a reset connection answers status -1. */
 function send(
@@ -332,5 +332,78 @@ describe('sessions of disabled employees', () => {
     expect(put.status).toBe(401);
     db.prepare('UPDATE "User" SET "status" = 1 WHERE "username" = ?').run('petra');
     expect((await call(app, 'GET', model('TaskType'), token)).status).toBe(200);
+  });
+});
+
+describe('repeated failed sign-ins', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await standIn({
+      signInGuard: { freeFailures: 3, freeAddressFailures: 6, baseDelayMs: 60_000, maxDelayMs: 60_000 },
+    });
+  });
+  afterAll(() => app.close());
+
+  const attempt = (username: string, password: string, address: string, customer = false) =>
+    app.inject({
+      method: 'POST',
+      url: customer ? '/v14/auth/customer' : '/v14/auth/user',
+      remoteAddress: address,
+      payload: customer
+        ? {
+            applicationId: 1924,
+            applicationSecret: secrets.applicationSecret,
+            isWithUserData: 1,
+            username,
+            password,
+          }
+        : { isWithUserData: 1, username, password },
+    });
+  const statuses = async (tries: [string, string, string, boolean?][]) => {
+    const out: number[] = [];
+    for (const t of tries) out.push((await attempt(...t)).statusCode);
+    return out;
+  };
+
+  it.each([
+    ['an employee', 'markus', 'markus2025', false],
+    ['a customer', 'franz', 'franz2025', true],
+  ] as const)(
+    'slows the name of %s after a few failures, even from other addresses',
+    async (_who, name, right, customer) => {
+      const wrong = Array.from({ length: 3 }, (_, i): [string, string, string, boolean] => [
+        name,
+        'falsch',
+        `10.0.0.${i + 1}`,
+        customer,
+      ]);
+      expect(await statuses(wrong)).toEqual([401, 401, 401]);
+      const refused = await attempt(name, right, '10.0.0.9', customer);
+      expect(refused.statusCode).toBe(429);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    },
+  );
+
+  it('slows an address that tries many names; right passwords and other addresses go on', async () => {
+    const names = ['n1', 'n2', 'n3', 'n4', 'n5', 'n6', 'n7'];
+    expect(await statuses(names.map((n) => [n, 'x', '10.1.0.1'] as [string, string, string]))).toEqual([
+      401, 401, 401, 401, 401, 401, 429,
+    ]);
+    expect(await statuses([['anna', 'anna2025', '10.1.0.1']])).toEqual([429]);
+    expect(await statuses([['anna', 'anna2025', '10.1.0.2']])).toEqual([200]);
+  });
+
+  it('forgets the failures of a name and an address at a successful sign-in', async () => {
+    const at = '10.2.0.1';
+    expect(
+      await statuses([
+        ['petra', 'x', at],
+        ['petra', 'x', at],
+        ['petra', 'petra2025', at],
+        ['petra', 'x', at],
+        ['petra', 'x', at],
+        ['petra', 'petra2025', at],
+      ]),
+    ).toEqual([401, 401, 200, 401, 401, 200]);
   });
 });

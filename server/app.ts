@@ -12,6 +12,8 @@ import type { StandinSecrets } from './lib/env';
 import { loadSecrets } from './lib/env';
 import type { TurnOptions } from './lib/answer';
 import { Turns } from './lib/answer';
+import type { SignInGuardOptions } from './lib/signInGuard';
+import { SignInGuard } from './lib/signInGuard';
 import { ApiError, bad, sendError } from './lib/errors';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCrashRoutes } from './routes/crash';
@@ -38,6 +40,8 @@ export interface BuildServerOptions {
   onSms?: (to: string, body: string) => void;
   /** How many large answers are held at once, and how slowly their clients may take them. */
   answerTurns?: TurnOptions;
+  /** How failed sign-ins are slowed (tests set short bounds). */
+  signInGuard?: SignInGuardOptions;
   /** Runs on the database after seeding (test fixtures). */
   fixture?: (db: Db) => void;
 }
@@ -192,6 +196,7 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
     recorder: { pushes: new RecentList(), sms: new RecentList(), crashes: new RecentList() },
     push: new PushHub(db),
     turns: new Turns(opts.answerTurns),
+    signIns: new SignInGuard(opts.signInGuard),
     seed: seedName,
     onSms: opts.onSms,
   };

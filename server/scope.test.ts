@@ -677,8 +677,7 @@ describe("a customer's writes", () => {
       `/v14/model/File?where=${where(w('File.id', 'in', [...fileIds, 4002]))}`,
       eva,
     );
-    // The offer that an employee uploaded to the project stays.
-    expect(deleted.body).toEqual({ deleted: 3 });
+    expect(deleted.body).toEqual({ deleted: 4 });
     expect(
       (await call(app, 'DELETE', `/v14/model/Task?where=${where(w('Task.id', 'in', [id]))}`, eva)).body,
     ).toEqual({ deleted: 1 });
@@ -1038,7 +1037,7 @@ describe('what a customer sees of surveys, applicants and projects he is only a 
     ).toEqual([818]);
   });
 
-  it('renames and deletes the files of his own project only, and never those of employees or surveys', async () => {
+  it('renames and deletes the files of his own project only, and never those of surveys', async () => {
     const rename = (token: string) =>
       call(app, 'PUT', model('Project/101'), token, {
         'Project.name': 'Umbenannt',
@@ -1048,8 +1047,8 @@ describe('what a customer sees of surveys, applicants and projects he is only a 
     const del = (token: string, fileIds: number[]) =>
       call(app, 'DELETE', model('File', [['where', [w('File.id', 'in', fileIds)]]]), token);
     expect((await del(sabine, [4002, 4003, 9200, 9201])).body).toEqual({ deleted: 0 });
-    expect((await del(eva, [4002, 4003, 9200])).body).toEqual({ deleted: 0 });
-    expect((await del(eva, [9201])).body).toEqual({ deleted: 1 });
+    expect((await del(eva, [9200])).body).toEqual({ deleted: 0 });
+    expect((await del(eva, [9201, 4003])).body).toEqual({ deleted: 2 });
     expect(db.prepare('SELECT "name" FROM "Project" WHERE "id" = 101').pluck().get()).toBe(
       'Wohnanlage Sonnenhof',
     );

@@ -186,10 +186,10 @@ export function writeRule(person: Person, model: Model, kind: WriteKind): WriteR
       return { reach: read, row: `(${[read, ...owners, ...own].join(' AND ')})` };
     }
     case 'File:deleteByWhere': {
-      // Files that customers uploaded, of his own records: never an employee's file, nor one of
-      // a survey (the signature of a customer report), nor another's file of a project he is
-      // only a contact of.
-      const own = `(${read} AND ${m}."userId" IS NULL AND ${m}."surveyId" IS NULL AND (${m}."customerId" = ${c} OR ${m}."projectId" IN (${s.mainProjects}) OR ${m}."taskId" IN (${s.ownTasks})))`;
+      // The documents of his own projects and tickets (their screens offer to delete them) and
+      // the files he uploaded himself; never a file of a survey (the signature of a customer
+      // report), nor an employee's file of a project he is only a contact of.
+      const own = `(${read} AND ${m}."surveyId" IS NULL AND ((${m}."userId" IS NULL AND ${m}."customerId" = ${c}) OR ${m}."projectId" IN (${s.mainProjects}) OR ${m}."taskId" IN (${s.ownTasks})))`;
       return { reach: own, row: own };
     }
     case 'Device:post':
