@@ -2,9 +2,10 @@ import http from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Db } from './lib/db';
-import { fold, likeMatch } from './lib/db';
+import { fold, likeMatch, openDb } from './lib/db';
 import { SORT_PREFIX } from './lib/query';
 import { WORK } from './lib/work';
+import { PushHub } from './routes/push';
 import { insertRows } from './seed/demo';
 import { call, model, s, secrets, signIn, standIn, w } from './testSupport';
 
@@ -405,5 +406,30 @@ describe('repeated failed sign-ins', () => {
         ['petra', 'petra2025', at],
       ]),
     ).toEqual([401, 401, 200, 401, 401, 200]);
+  });
+});
+
+describe('browser push registrations', () => {
+  it('keeps the token of a signed-in device when registrations pass the bound', () => {
+    const db = openDb(':memory:');
+    const hub = new PushHub(db, 3);
+    const device = hub.register();
+    insertRows(db, 'Device', [{ id: 9300, name: 'Browser', token: device, userId: 1 }]);
+    for (let i = 0; i < 6; i++) hub.register();
+    expect(hub.isWebToken(device)).toBe(true);
+    expect(db.prepare('SELECT count(*) FROM "_WebPushToken"').pluck().get()).toBe(3);
+    hub.close();
+    db.close();
+  });
+
+  it('bounds the registrations of one address', async () => {
+    const app = await standIn({ webPushLimit: { perAddress: 3, windowMs: 60_000 } });
+    const register = (remoteAddress: string) =>
+      app.inject({ method: 'POST', url: '/webpush/register', remoteAddress }).then((r) => r.statusCode);
+    const statuses: number[] = [];
+    for (let i = 0; i < 5; i++) statuses.push(await register('10.3.0.1'));
+    statuses.push(await register('10.3.0.2'));
+    expect(statuses).toEqual([200, 200, 200, 429, 429, 200]);
+    await app.close();
   });
 });

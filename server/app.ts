@@ -19,7 +19,8 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerCrashRoutes } from './routes/crash';
 import { registerFileRoutes } from './routes/files';
 import { registerModelRoutes } from './routes/model';
-import { PushHub, registerPushRoutes } from './routes/push';
+import type { WebPushLimit } from './routes/push';
+import { PushHub, registerPushRoutes, WEB_PUSH_LIMIT } from './routes/push';
 import { registerSmsRoutes } from './routes/sms';
 import { faultHook, Faults, registerTestHooks } from './routes/testHooks';
 import { seed, seededWith } from './seed';
@@ -40,6 +41,8 @@ export interface BuildServerOptions {
   onSms?: (to: string, body: string) => void;
   /** How many large answers are held at once, and how slowly their clients may take them. */
   answerTurns?: TurnOptions;
+  /** Browser push registrations one address may make in a while. */
+  webPushLimit?: WebPushLimit;
   /** How failed sign-ins are slowed (tests set short bounds). */
   signInGuard?: SignInGuardOptions;
   /** Runs on the database after seeding (test fixtures). */
@@ -197,6 +200,7 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
     push: new PushHub(db),
     turns: new Turns(opts.answerTurns),
     signIns: new SignInGuard(opts.signInGuard),
+    webPushLimit: opts.webPushLimit ?? WEB_PUSH_LIMIT,
     seed: seedName,
     onSms: opts.onSms,
   };

@@ -2,7 +2,7 @@ import type { Turns } from './lib/answer';
 import type { Db } from './lib/db';
 import type { StandinSecrets } from './lib/env';
 import type { SignInGuard } from './lib/signInGuard';
-import type { PushHub } from './routes/push';
+import type { PushHub, WebPushLimit } from './routes/push';
 
 export type SeedName = 'demo' | 'perf' | 'none';
 
@@ -56,6 +56,8 @@ export interface Ctx {
   secrets: StandinSecrets;
   recorder: Recorder;
   push: PushHub;
+  /** Browser push registrations per address. */
+  webPushLimit: WebPushLimit;
   /** Counts failed sign-ins, to slow repeated ones. */
   signIns: SignInGuard;
   /** Turns of the large read answers. */

@@ -36,7 +36,7 @@ export class SignInGuard {
     opts: SignInGuardOptions = {},
     private readonly now: () => number = Date.now,
   ) {
-    this.free = { name: opts.freeFailures ?? 5, address: opts.freeAddressFailures ?? 20 };
+    this.free = { name: opts.freeFailures ?? 10, address: opts.freeAddressFailures ?? 30 };
     this.base = opts.baseDelayMs ?? 1000;
     this.max = opts.maxDelayMs ?? 15 * 60_000;
   }
