@@ -1,4 +1,7 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Db } from './lib/db';
@@ -431,5 +434,27 @@ describe('browser push registrations', () => {
     statuses.push(await register('10.3.0.2'));
     expect(statuses).toEqual([200, 200, 200, 429, 429, 200]);
     await app.close();
+  });
+});
+
+describe('the headers of the page that serves the app', () => {
+  it('sends a policy that allows its own origin and the configured hosts, nosniff and no framing', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'standin-page-'));
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Dovrel</title>');
+    const app = await standIn({ staticDir: dir, appOrigins: ['https://files.example'] });
+    try {
+      const page = await app.inject({ method: 'GET', url: '/', headers: { accept: 'text/html' } });
+      const policy = String(page.headers['content-security-policy']);
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toMatch(/connect-src 'self' https:\/\/files\.example/);
+      expect(policy).toMatch(/img-src 'self' data: blob: https:\/\/files\.example/);
+      expect(page.headers['x-content-type-options']).toBe('nosniff');
+      const api = await app.inject({ method: 'GET', url: '/v14/model/TaskType' });
+      expect(api.headers['x-content-type-options']).toBe('nosniff');
+      expect(api.headers['content-security-policy']).toBeUndefined();
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

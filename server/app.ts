@@ -10,6 +10,7 @@ import type { Db } from './lib/db';
 import { openDb } from './lib/db';
 import type { StandinSecrets } from './lib/env';
 import { loadSecrets } from './lib/env';
+import { addPageHeaders, configuredOrigins } from './lib/pageHeaders';
 import type { TurnOptions } from './lib/answer';
 import { Turns } from './lib/answer';
 import type { SignInGuardOptions } from './lib/signInGuard';
@@ -43,6 +44,8 @@ export interface BuildServerOptions {
   answerTurns?: TurnOptions;
   /** Browser push registrations one address may make in a while. */
   webPushLimit?: WebPushLimit;
+  /** Origins of the hosts the app talks to besides its own, for the page's policy. */
+  appOrigins?: string[];
   /** How failed sign-ins are slowed (tests set short bounds). */
   signInGuard?: SignInGuardOptions;
   /** Runs on the database after seeding (test fixtures). */
@@ -206,6 +209,7 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
   };
 
   addCors(app);
+  addPageHeaders(app, opts.appOrigins ?? configuredOrigins());
   addBodyParsers(app);
   const faults = new Faults();
   if (opts.testHooks) app.addHook('onRequest', faultHook(faults));
