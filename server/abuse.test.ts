@@ -164,9 +164,19 @@ describe('answers and the work of one read', () => {
           return fold(v) as string | number | null;
         });
         const original = d.prepare.bind(d);
+        // Counts the runs of task-type statements.
         d.prepare = ((sql: string) => {
-          if (sql.includes('FROM "TaskType"')) statements++;
-          return original(sql);
+          const stmt = original(sql);
+          if (sql.includes('FROM "TaskType"')) {
+            for (const run of ['iterate', 'all', 'get'] as const) {
+              const f = (stmt[run] as (...a: unknown[]) => unknown).bind(stmt);
+              (stmt as unknown as Record<string, unknown>)[run] = (...a: unknown[]) => {
+                statements++;
+                return f(...a);
+              };
+            }
+          }
+          return stmt;
         }) as Db['prepare'];
       },
     });
@@ -174,11 +184,13 @@ describe('answers and the work of one read', () => {
   });
   afterAll(() => app.close());
 
-  it('reads a small list with one statement', async () => {
-    statements = 0;
-    const r = await call(app, 'GET', model('TaskType', [['sort', [s('TaskType.name', 'asc')]]]), token);
-    expect(r.status).toBe(200);
-    expect(statements).toBe(1);
+  it('reads a small list with one run of one statement', async () => {
+    for (let i = 0; i < 3; i++) {
+      statements = 0;
+      const r = await call(app, 'GET', model('TaskType', [['sort', [s('TaskType.name', 'asc')]]]), token);
+      expect(r.status).toBe(200);
+      expect(statements).toBe(1);
+    }
   });
 
   it('sorts long texts by their beginning only; those alike in it keep the id order', async () => {

@@ -113,6 +113,31 @@ async function main() {
     `floor: the second client's worst wait with nothing else going on: ${floor.worst.toFixed(0)} ms`,
   );
 
+  // Small lists of the demo data (the task types, one ticket, the comments of a project), asked
+  // by eight clients in turn for three seconds: the rate every other figure is read against.
+  const small = [
+    model('TaskType', [['sort', [{ property: 'TaskType.name', order: 'asc' }]]]),
+    model('Task/1001', [['select', ['Task.id', 'Task.name', 'Task.done']]]),
+    model('Comment', [
+      ['where', [w('Comment.projectId', '=', 101)]],
+      ['select', ['Comment.id', 'Comment.comment']],
+      ['sort', [{ property: 'Comment.id', order: 'asc' }]],
+    ]),
+  ];
+  await ping.stop();
+  let served = 0;
+  const end = performance.now() + 3000;
+  await Promise.all(
+    Array.from({ length: 8 }, async (_, k) => {
+      for (let i = k; performance.now() < end; i++) {
+        const r = await request(base + small[i % small.length], { token: server.employee });
+        if (r.status === 200) served++;
+      }
+    }),
+  );
+  console.log(`small lists of the demo data: ${(served / 3).toFixed(0)} answers a second (8 clients)`);
+  const ping2 = pinger(base + model('Task/1', [['select', ['Task.id']]]), server.employee);
+
   const comments = (extra: [string, unknown][] = []) =>
     base +
     model('Comment', [
@@ -181,13 +206,13 @@ async function main() {
   for (const [label, run] of cases) {
     let peak = rss(pid) ?? 0;
     const sampler = setInterval(() => (peak = Math.max(peak, rss(pid) ?? 0)), 20);
-    ping.take();
+    ping2.take();
     const t0 = performance.now();
     const answers = await run();
     const ms = performance.now() - t0;
     clearInterval(sampler);
     await new Promise((r) => setTimeout(r, 200));
-    const second = ping.take();
+    const second = ping2.take();
     peakAll = Math.max(peakAll, peak);
     console.log(
       `${label.padEnd(42)} answers ${answers
@@ -199,7 +224,7 @@ async function main() {
     );
     if (exited !== undefined) break;
   }
-  await ping.stop();
+  await ping2.stop();
   const after = await request(base + model('TaskType'), { token: server.employee });
   const up = exited === undefined && after.status === 200;
   child.kill('SIGTERM');

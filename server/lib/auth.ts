@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
-import { dbTime } from './db';
+import { dbTime, prepared } from './db';
 import { unauthorized } from './errors';
 import { sameSecret } from './passwords';
 
@@ -33,11 +33,10 @@ export function authenticate(db: Db, req: FastifyRequest, preloginToken: string)
   const token = typeof header === 'string' ? header : '';
   if (!token) throw unauthorized('Nicht angemeldet: das Token fehlt.');
   if (sameSecret(token, preloginToken)) return { kind: 'prelogin' };
-  const row = db
-    .prepare(
-      `SELECT s."kind", s."personId", s."expiresAt", u."status" FROM "_Session" AS s LEFT JOIN "User" AS u ON s."kind" = 'user' AND u."id" = s."personId" WHERE s."tokenHash" = ?`,
-    )
-    .get(hashToken(token)) as
+  const row = prepared(
+    db,
+    `SELECT s."kind", s."personId", s."expiresAt", u."status" FROM "_Session" AS s LEFT JOIN "User" AS u ON s."kind" = 'user' AND u."id" = s."personId" WHERE s."tokenHash" = ?`,
+  ).get(hashToken(token)) as
     { kind: 'user' | 'customer'; personId: number; expiresAt: string; status: number | null } | undefined;
   if (!row || row.expiresAt < dbTime())
     throw unauthorized('Das Token ist ungültig oder abgelaufen. Bitte melden Sie sich erneut an.');

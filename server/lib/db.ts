@@ -84,6 +84,30 @@ export function fold(v: unknown): unknown {
   return v.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase('de');
 }
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+/** Statements kept per database; the app sends a few dozen kinds of request. */
+const KEPT_STATEMENTS = 500;
+
+/**
+ * The prepared statement of an SQL text, compiled once and kept: compiling costs more than
+ * running the small reads that most requests are. Used only for statements that run to their
+ * end (or are left) before the next one starts, as every request's are.
+ */
+export function prepared(db: Db, sql: string): Database.Statement {
+  let kept = statements.get(db);
+  if (!kept) statements.set(db, (kept = new Map()));
+  let stmt = kept.get(sql);
+  if (stmt) {
+    // The newest use goes last, so that the one used longest ago is dropped first.
+    kept.delete(sql);
+  } else {
+    stmt = db.prepare(sql);
+    if (kept.size >= KEPT_STATEMENTS) kept.delete(kept.keys().next().value as string);
+  }
+  kept.set(sql, stmt);
+  return stmt;
+}
+
 export function openDb(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');

@@ -64,7 +64,8 @@ export function addPageHeaders(app: FastifyInstance, origins: readonly string[])
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     const type = String(reply.getHeader('content-type') ?? '');
-    if (type.startsWith('text/html')) {
+    // An answer with a policy of its own (a stored file's preview, sandboxed) keeps it.
+    if (type.startsWith('text/html') && reply.getHeader('content-security-policy') === undefined) {
       reply.header('Content-Security-Policy', policy);
       reply.header('X-Frame-Options', 'DENY');
     }

@@ -3,6 +3,7 @@ import type { Column, Kind, Model } from './schema';
 import { IDENT, isJoinEdge, models, q } from './schema';
 import type { Person } from './auth';
 import type { Db } from './db';
+import { prepared } from './db';
 import { readRule } from './scope';
 import { beginWork, WORK } from './work';
 
@@ -461,8 +462,7 @@ export function runQuery(
     const sql = `SELECT json_object(${objectArgs}) ${from} ${where} ORDER BY ${order.join(', ')} ${tailBind.length ? 'LIMIT ? OFFSET ?' : ''}`;
     const rows = () => {
       beginWork();
-      return db
-        .prepare(sql)
+      return prepared(db, sql)
         .pluck(true)
         .iterate(...keys, ...bind, ...tailBind) as IterableIterator<string>;
     };
@@ -502,8 +502,7 @@ export function runQuery(
     beginWork();
     const raw: unknown[][] = [];
     let bytes = 0;
-    for (const r of db
-      .prepare(sql)
+    for (const r of prepared(db, sql)
       .raw(true)
       .iterate(...bind) as Iterable<unknown[]>) {
       for (const v of r) bytes += typeof v === 'string' ? v.length : 8;
