@@ -458,7 +458,7 @@ describe('the headers of the page that serves the app', () => {
       const page = await app.inject({ method: 'GET', url: '/', headers: { accept: 'text/html' } });
       const policy = String(page.headers['content-security-policy']);
       expect(policy).toContain("frame-ancestors 'none'");
-      expect(policy).toMatch(/connect-src 'self' https:\/\/files\.example/);
+      expect(policy).toMatch(/connect-src 'self' data: blob: https:\/\/files\.example/);
       expect(policy).toMatch(/img-src 'self' data: blob: https:\/\/files\.example/);
       expect(page.headers['x-content-type-options']).toBe('nosniff');
       const api = await app.inject({ method: 'GET', url: '/v14/model/TaskType' });

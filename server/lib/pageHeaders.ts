@@ -36,9 +36,9 @@ export function configuredOrigins(
 /**
  * The rules of the page that serves the app: scripts from its own origin only (WebAssembly
  * compiled, nothing evaluated), requests to its own origin and the configured hosts, pictures,
- * sound and video also from data: and blob: addresses (captured and downloaded files), inline
- * styles (the components write their styles at run time), no plug-ins, and no framing by other
- * pages.
+ * sound and video also from data: and blob: addresses (captured and downloaded files, which are
+ * also read back through fetch), inline styles (the components write their styles at run time),
+ * no plug-ins, and no framing by other pages.
  */
 export function contentSecurityPolicy(origins: readonly string[]): string {
   const hosts = origins.length ? ' ' + origins.join(' ') : '';
@@ -49,7 +49,7 @@ export function contentSecurityPolicy(origins: readonly string[]): string {
     `img-src 'self' data: blob:${hosts}`,
     `media-src 'self' data: blob:${hosts}`,
     "font-src 'self' data:",
-    `connect-src 'self'${hosts}`,
+    `connect-src 'self' data: blob:${hosts}`,
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",
