@@ -465,7 +465,10 @@ describe('the dashboard', () => {
         id: 2,
         set: { notificationLong: joined(corpus.slice(half)), title: corpus[1] },
       });
+      // Without the page's policy, which would stop inline handlers by itself: this is about the
+      // app's own sanitising (and the trap's check below needs a handler that runs).
       const { page } = await suite.open('', {
+        bypassCSP: true,
         prepare: async (context) => {
           await context.addInitScript(XSS_TRAP);
         },

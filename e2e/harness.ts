@@ -116,6 +116,8 @@ export interface PhoneOptions {
   timezoneId?: string;
   /** Runs on the new context before the page opens (permissions, a position, init scripts). */
   prepare?: (context: BrowserContext) => Promise<void>;
+  /** Runs the page without the server's content security policy (to test what it backs up). */
+  bypassCSP?: boolean;
   /** Another screen than the phone's 390×844 at device scale 2. */
   screen?: { width: number; height: number; deviceScaleFactor: number; mobile: boolean };
 }
@@ -131,6 +133,7 @@ export async function openPhone(url: string, opts: PhoneOptions = {}): Promise<P
     hasTouch: screen.mobile,
     locale: opts.locale ?? 'de-DE',
     timezoneId: opts.timezoneId ?? 'Europe/Vienna',
+    bypassCSP: opts.bypassCSP ?? false,
   });
   await opts.prepare?.(context);
   const errors: string[] = [];

@@ -10,14 +10,19 @@ import type { Db } from './lib/db';
 import { openDb } from './lib/db';
 import type { StandinSecrets } from './lib/env';
 import { loadSecrets } from './lib/env';
+import { addPageHeaders, configuredOrigins } from './lib/pageHeaders';
+import type { TurnOptions } from './lib/answer';
 import { Turns } from './lib/answer';
+import type { SignInGuardOptions } from './lib/signInGuard';
+import { SignInGuard } from './lib/signInGuard';
 import { ApiError, bad, sendError } from './lib/errors';
 import { staticFileOptions } from './lib/staticFiles';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCrashRoutes } from './routes/crash';
 import { registerFileRoutes } from './routes/files';
 import { registerModelRoutes } from './routes/model';
-import { PushHub, registerPushRoutes } from './routes/push';
+import type { WebPushLimit } from './routes/push';
+import { PushHub, registerPushRoutes, WEB_PUSH_LIMIT } from './routes/push';
 import { registerSmsRoutes } from './routes/sms';
 import { faultHook, Faults, registerTestHooks } from './routes/testHooks';
 import { seed, seededWith } from './seed';
@@ -36,6 +41,14 @@ export interface BuildServerOptions {
   secrets?: StandinSecrets;
   /** Told of every SMS the SMS endpoint accepts, with its recipient and text. */
   onSms?: (to: string, body: string) => void;
+  /** How many large answers are held at once, and how slowly their clients may take them. */
+  answerTurns?: TurnOptions;
+  /** Browser push registrations one address may make in a while. */
+  webPushLimit?: WebPushLimit;
+  /** Origins of the hosts the app talks to besides its own, for the page's policy. */
+  appOrigins?: string[];
+  /** How failed sign-ins are slowed (tests set short bounds). */
+  signInGuard?: SignInGuardOptions;
   /** Runs on the database after seeding (test fixtures). */
   fixture?: (db: Db) => void;
 }
@@ -84,6 +97,30 @@ function addCors(app: FastifyInstance): void {
   });
 }
 
+/** Nesting of arrays and objects in a JSON body; the app's bodies are two or three levels deep. */
+export const MAX_JSON_DEPTH = 32;
+
+/**
+ * Whether a JSON text opens more than `max` arrays or objects inside one another, found by one
+ * pass over its characters (strings skipped) before it is parsed.
+ */
+export function tooDeep(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92)
+        i++; // a backslash: the next character is escaped
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 91 || c === 123) {
+      if (++depth > max) return true;
+    } else if (c === 93 || c === 125) depth--;
+  }
+  return false;
+}
+
 function addBodyParsers(app: FastifyInstance): void {
   app.removeContentTypeParser(['application/json', 'text/plain']);
   // An empty JSON body (a deletion with the JSON content type) is no body.
@@ -93,6 +130,8 @@ function addBodyParsers(app: FastifyInstance): void {
     (_req, body, done) => {
       const text = body as string;
       if (text.trim() === '') return done(null, undefined);
+      if (tooDeep(text, MAX_JSON_DEPTH))
+        return done(bad(`the body is nested more than ${MAX_JSON_DEPTH} levels deep`), undefined);
       try {
         done(null, JSON.parse(text));
       } catch {
@@ -110,6 +149,31 @@ function addBodyParsers(app: FastifyInstance): void {
   app.addContentTypeParser('text/plain', { parseAs: 'string', bodyLimit: 1024 * 1024 }, (_req, body, done) =>
     done(null, body),
   );
+}
+
+/** Bytes of a refused body that are still read, so that its sender gets the answer. */
+const DRAIN_LIMIT = 2 * BODY_LIMIT;
+
+/**
+ * A body that is refused before it has been read (too large, or sent without a session) is read
+ * on and dropped, up to a bound, before the connection closes: closing a connection that still
+ * brings data resets it, and the sender would see the reset instead of the answer.
+ */
+function drainBody(req: FastifyRequest, reply: FastifyReply): void {
+  const raw = req.raw;
+  const hasBody =
+    Number(raw.headers['content-length'] ?? 0) > 0 || raw.headers['transfer-encoding'] !== undefined;
+  if (!hasBody || raw.readableEnded) return;
+  reply.removeHeader('connection');
+  // The connection is closed here once the body is in, not by the server right after the answer.
+  reply.raw.shouldKeepAlive = true;
+  let read = 0;
+  raw.on('data', (chunk: Buffer) => {
+    read += chunk.length;
+    if (read > DRAIN_LIMIT) raw.socket.destroy();
+  });
+  raw.on('end', () => raw.socket.end());
+  raw.resume();
 }
 
 export async function buildServer(opts: BuildServerOptions = {}): Promise<FastifyInstance> {
@@ -138,17 +202,21 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
     secrets,
     recorder: { pushes: new RecentList(), sms: new RecentList(), crashes: new RecentList() },
     push: new PushHub(db),
-    turns: new Turns(),
+    turns: new Turns(opts.answerTurns),
+    signIns: new SignInGuard(opts.signInGuard),
+    webPushLimit: opts.webPushLimit ?? WEB_PUSH_LIMIT,
     seed: seedName,
     onSms: opts.onSms,
   };
 
   addCors(app);
+  addPageHeaders(app, opts.appOrigins ?? configuredOrigins());
   addBodyParsers(app);
   const faults = new Faults();
   if (opts.testHooks) app.addHook('onRequest', faultHook(faults));
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
+    drainBody(req, reply);
     if (err instanceof ApiError) return sendError(reply, err.status, err.message);
     // A write that breaks a rule of the stored rows (a second read state of one employee and
     // notice) is the client's fault, not the server's.

@@ -1,7 +1,8 @@
 import type { Turns } from './lib/answer';
 import type { Db } from './lib/db';
 import type { StandinSecrets } from './lib/env';
-import type { PushHub } from './routes/push';
+import type { SignInGuard } from './lib/signInGuard';
+import type { PushHub, WebPushLimit } from './routes/push';
 
 export type SeedName = 'demo' | 'perf' | 'none';
 
@@ -55,6 +56,10 @@ export interface Ctx {
   secrets: StandinSecrets;
   recorder: Recorder;
   push: PushHub;
+  /** Browser push registrations per address. */
+  webPushLimit: WebPushLimit;
+  /** Counts failed sign-ins, to slow repeated ones. */
+  signIns: SignInGuard;
   /** Turns of the large read answers. */
   turns: Turns;
   seed: SeedName;

@@ -123,7 +123,7 @@ describe("Eva's screens", () => {
   it('project details: contacts, reports with their comments, tickets, count, form view, files, a rename', async () => {
     expect((await getProjectCustomers(101)).map((c) => c.contactId)).toEqual([818]);
     const answers = await getProjectSurveyDetails(101);
-    expect(answers.map((a) => a['SurveyAnswers.id'])).toEqual([5001, 5002, 5003, 5004, 5005, 5006, 5007]);
+    expect(answers.map((a) => a['SurveyAnswers.id'])).toEqual([5001, 5002, 5003, 5004]);
     expect(answers.find((a) => a['SurveyAnswers.id'] === 5004)?.['File.id']).toBe(4006);
     const answerComments = await getComments(
       JSON.stringify(answers.map((a) => a['SurveyAnswers.id'])),

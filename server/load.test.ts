@@ -181,6 +181,8 @@ describe('large answers under concurrency', () => {
   const text = 'x'.repeat(2000);
   beforeAll(async () => {
     app = await standIn({
+      // These clients take their answers late on purpose.
+      answerTurns: { minBytesPerSecond: 0 },
       fixture: (d) => {
         insertRows(
           d,
@@ -189,9 +191,20 @@ describe('large answers under concurrency', () => {
         );
         // Counts the sorted task lists read: each answer read in full is one.
         const original = d.prepare.bind(d);
+        function* counted(rows: Iterable<unknown>) {
+          let n = 0;
+          for (const r of rows) {
+            if (++n === ROWS) fullReads++;
+            yield r;
+          }
+        }
         d.prepare = ((sql: string) => {
-          if (sql.includes('ORDER BY') && sql.includes('"Task"."description"')) fullReads++;
-          return original(sql);
+          const stmt = original(sql);
+          if (sql.includes('ORDER BY') && sql.includes('"Task"."description"')) {
+            const iterate = stmt.iterate.bind(stmt);
+            stmt.iterate = ((...args: unknown[]) => counted(iterate(...args))) as typeof stmt.iterate;
+          }
+          return stmt;
         }) as Db['prepare'];
       },
     });

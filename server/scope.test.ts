@@ -303,7 +303,6 @@ describe("a customer's reads", () => {
           [5001, 'Petra Lang', null],
           [5003, 'Petra Lang', null],
           [5004, 'Petra Lang', 4006],
-          [5005, 'Petra Lang', null],
         ]),
       'eva',
     ],
@@ -949,5 +948,110 @@ describe("a customer's writes", () => {
     expect(db.prepare(`SELECT * FROM "${m}" ORDER BY "id"`).all()).toEqual(before);
     expect(count('_FileBlob')).toBe(blobs);
     expect(row('Task', 1001)).toMatchObject({ customer: 815, project: 101 });
+  });
+});
+
+describe('what a customer sees of surveys, applicants and projects he is only a contact of', () => {
+  let app: FastifyInstance;
+  let db: Db;
+  let eva: string;
+  let sabine: string;
+  beforeAll(async () => {
+    app = await standIn({
+      fixture: (d) => {
+        db = d;
+        // A comment on a customer-report answer that customers may not see, and one they may.
+        insertRows(d, 'Comment', [
+          { id: 9100, surveyAnswerId: 5001, comment: 'nur intern', vovVisible: 0, userId: 3 },
+          { id: 9101, surveyAnswerId: 5001, comment: 'für den Kunden', vovVisible: 1, userId: 3 },
+        ]);
+        // A file of the customer report and one that Eva uploaded to her project.
+        insertRows(d, 'File', [
+          { id: 9200, fileName: 'unterschrift.png', mimeType: 'image/png', surveyId: 5004, projectId: 101 },
+          { id: 9201, fileName: 'eva.png', mimeType: 'image/png', projectId: 101, customerId: 815 },
+        ]);
+      },
+    });
+    eva = await signIn(app, 'eva');
+    sabine = await signIn(app, 'sabine');
+  });
+  afterAll(() => app.close());
+
+  const ids = async (token: string, path: string, pairs: [string, unknown][], key: string) => {
+    const r = await call(app, 'GET', model(path, pairs), token);
+    expect(r.status).toBe(200);
+    return (r.body as Rows).map((x) => x[key]);
+  };
+
+  it('reads the visible comments of survey answers only', async () => {
+    expect(
+      await ids(eva, 'Comment', [['where', [w('Comment.surveyAnswerId', 'in', [5001])]]], 'Comment.id'),
+    ).toEqual([2008, 9101]);
+  });
+
+  it('reads the customer report of his project, not its quality control', async () => {
+    const all = db
+      .prepare('SELECT "id" FROM "SurveyAnswers" WHERE "projectId" = 101 ORDER BY "id"')
+      .pluck()
+      .all();
+    const report = db
+      .prepare(
+        'SELECT a."id" FROM "SurveyAnswers" a JOIN "SurveyQuestions" q ON q."id" = a."question_id" WHERE a."projectId" = 101 AND q."survey_id" = 1 ORDER BY a."id"',
+      )
+      .pluck()
+      .all();
+    expect(report.length).toBeLessThan(all.length);
+    expect(
+      await ids(
+        eva,
+        'SurveyAnswers',
+        [['where', [w('SurveyAnswers.projectId', '=', '101')]]],
+        'SurveyAnswers.id',
+      ),
+    ).toEqual(report);
+  });
+
+  it("reads his own application to a job, not the other applicants' records or ratings", async () => {
+    const contacts = await ids(
+      sabine,
+      'ProjectContact',
+      [
+        ['join', [j('Customer', 'left', 'ProjectContact.contactId', 'Customer.id')]],
+        ['where', [w('ProjectContact.projectId', '=', 106)]],
+        ['select', ['ProjectContact.contactId', 'ProjectContact.rating', 'Customer.id']],
+      ],
+      'Customer.id',
+    );
+    expect(contacts).toEqual([818]);
+    expect(
+      await ids(sabine, 'Customer', [['where', [w('Customer.id', 'in', [817, 819])]]], 'Customer.id'),
+    ).toEqual([]);
+    // The contact persons of a project that is no job stay readable.
+    expect(
+      await ids(
+        sabine,
+        'ProjectContact',
+        [['where', [w('ProjectContact.projectId', '=', 101)]]],
+        'ProjectContact.contactId',
+      ),
+    ).toEqual([818]);
+  });
+
+  it('renames and deletes the files of his own project only, and never those of surveys', async () => {
+    const rename = (token: string) =>
+      call(app, 'PUT', model('Project/101'), token, {
+        'Project.name': 'Umbenannt',
+        'Project.updated': '2026-03-02 08:00:00',
+      });
+    expect((await rename(sabine)).status).toBe(404);
+    const del = (token: string, fileIds: number[]) =>
+      call(app, 'DELETE', model('File', [['where', [w('File.id', 'in', fileIds)]]]), token);
+    expect((await del(sabine, [4002, 4003, 9200, 9201])).body).toEqual({ deleted: 0 });
+    expect((await del(eva, [9200])).body).toEqual({ deleted: 0 });
+    expect((await del(eva, [9201, 4003])).body).toEqual({ deleted: 2 });
+    expect(db.prepare('SELECT "name" FROM "Project" WHERE "id" = 101').pluck().get()).toBe(
+      'Wohnanlage Sonnenhof',
+    );
+    expect((await rename(eva)).status).toBe(200);
   });
 });

@@ -1,12 +1,14 @@
 import { Readable } from 'node:stream';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { QueryResult } from './query';
 
 /**
  * Answers of model reads. A small answer goes out as one text. A large one (the ticket list of
  * 30,000 rows is 36 MB) is written in pieces while the client takes them, and only a few large
  * answers are held at any time: the others wait their turn, so that many clients asking for large
- * lists at once cannot hold more memory than those few answers.
+ * lists at once cannot hold more memory than those few answers. A client that leaves while it
+ * waits is dropped from the queue, and one that takes its answer too slowly while others wait
+ * loses its connection, so that no few clients can hold every turn.
  */
 
 /** Answers up to this many characters are sent at once. */
@@ -16,13 +18,28 @@ const PIECE = 256 * 1024;
 /** A client that takes no piece of a large answer for this long loses its connection (and its turn). */
 const STALLED_MS = 30_000;
 
+export interface TurnOptions {
+  /** Large answers held at once. */
+  size?: number;
+  /** While others wait, a large answer taken at fewer bytes a second than this is cut off... */
+  minBytesPerSecond?: number;
+  /** ...once it has been sent for this long. */
+  graceMs?: number;
+}
+
 /** Turns for large answers, first come first served. */
 export class Turns {
+  readonly size: number;
+  readonly minBytesPerSecond: number;
+  readonly graceMs: number;
   private free: number;
   private waiting: (() => void)[] = [];
 
-  constructor(readonly size = 4) {
-    this.free = size;
+  constructor(opts: TurnOptions = {}) {
+    this.size = opts.size ?? 4;
+    this.minBytesPerSecond = opts.minBytesPerSecond ?? 1024 * 1024;
+    this.graceMs = opts.graceMs ?? 3000;
+    this.free = this.size;
   }
 
   /** A turn now, or none when every turn is taken. */
@@ -32,11 +49,25 @@ export class Turns {
     return this.releaser();
   }
 
-  async take(): Promise<() => void> {
+  /** A turn when one comes free, or none when `signal` is aborted first. */
+  async take(signal?: AbortSignal): Promise<(() => void) | undefined> {
     const now = this.tryTake();
     if (now) return now;
-    await new Promise<void>((resolve) => this.waiting.push(resolve));
-    return this.releaser();
+    if (signal?.aborted) return undefined;
+    const got = await new Promise<boolean>((resolve) => {
+      const entry = () => {
+        signal?.removeEventListener('abort', onAbort);
+        resolve(true);
+      };
+      const onAbort = () => {
+        const at = this.waiting.indexOf(entry);
+        if (at >= 0) this.waiting.splice(at, 1);
+        resolve(false);
+      };
+      signal?.addEventListener('abort', onAbort, { once: true });
+      this.waiting.push(entry);
+    });
+    return got ? this.releaser() : undefined;
   }
 
   get queued(): number {
@@ -58,56 +89,88 @@ export class Turns {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+let lastBuild: Promise<void> = Promise.resolve();
+
+/**
+ * Waits for the moment to build a large answer: one per turn of the event loop, so that the
+ * requests that arrived meanwhile are served between two large answers rather than after all.
+ */
+function nextBuild(): Promise<void> {
+  const next = lastBuild.then(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  lastBuild = next;
+  return next;
+}
+
+/** Aborted when the client's connection closes before its answer has been sent. */
+function goneSignal(req: FastifyRequest, reply: FastifyReply): { signal: AbortSignal; stop: () => void } {
+  const ctl = new AbortController();
+  const onClose = () => {
+    if (!reply.raw.writableFinished) ctl.abort();
+  };
+  const socket = req.raw.socket;
+  if (socket.destroyed) ctl.abort();
+  socket.on('close', onClose);
+  return { signal: ctl.signal, stop: () => socket.off('close', onClose) };
+}
+
 export async function sendRows(
+  req: FastifyRequest,
   reply: FastifyReply,
   result: QueryResult,
   turns: Turns,
 ): Promise<FastifyReply> {
-  if (!result.exceeds(SMALL_ANSWER)) {
-    const parts: string[] = [];
-    result.eachRow((t) => parts.push(t));
-    return reply
-      .code(200)
-      .type(JSON_TYPE)
-      .send('[' + parts.join(',') + ']');
-  }
+  // One reading of the rows for a small answer; a large one is read again under its turn.
+  const text = result.small(SMALL_ANSWER);
+  if (text !== undefined) return reply.code(200).type(JSON_TYPE).send(text);
 
   let release = turns.tryTake();
   if (!release) {
     result.forget();
-    release = await turns.take();
+    const gone = goneSignal(req, reply);
+    release = await turns.take(gone.signal);
+    gone.stop();
+    // The client has left: nobody reads the answer, so it is not worked.
+    if (!release) return reply;
+  }
+  if (req.raw.socket.destroyed) {
+    release();
+    return reply;
+  }
+  await nextBuild();
+  if (req.raw.socket.destroyed) {
+    release();
+    return reply;
   }
   try {
     // The rows are read in one go (the database is not held across waits) into pieces; each piece
     // is let go once the connection has taken it.
-    const pieces: string[] = [];
-    let piece = '[';
-    let first = true;
-    result.eachRow((t) => {
-      piece += (first ? '' : ',') + t;
-      first = false;
-      if (piece.length >= PIECE) {
-        pieces.push(piece);
-        piece = '';
-      }
-    });
-    pieces.push(piece + ']');
+    const pieces = result.pieces(PIECE);
     let length = 0;
     for (const p of pieces) length += Buffer.byteLength(p);
 
     const done = release;
+    const started = Date.now();
+    let sent = 0;
     const stalled = setTimeout(() => reply.raw.destroy(), STALLED_MS);
+    const slow = setInterval(() => {
+      const ms = Date.now() - started;
+      if (turns.queued > 0 && ms > turns.graceMs && (sent * 1000) / ms < turns.minBytesPerSecond)
+        reply.raw.destroy();
+    }, 250);
     const body = Readable.from(
       (function* () {
         while (pieces.length) {
           stalled.refresh();
-          yield Buffer.from(pieces.shift() as string);
+          const b = Buffer.from(pieces.shift() as string);
+          sent += b.length;
+          yield b;
         }
       })(),
       { objectMode: false, highWaterMark: PIECE },
     );
     body.on('close', () => {
       clearTimeout(stalled);
+      clearInterval(slow);
       pieces.length = 0;
       done();
     });

@@ -1,13 +1,15 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
-import { dbTime } from './db';
+import { dbTime, prepared } from './db';
 import { unauthorized } from './errors';
 import { sameSecret } from './passwords';
 
 export type Person = { kind: 'user' | 'customer'; personId: number } | { kind: 'prelogin' };
 
 const SESSION_DAYS = 30;
+/** An employee with this status or a higher one is disabled. */
+export const DISABLED_STATUS = 3;
 const hashToken = (t: string) => createHash('sha256').update(t).digest('hex');
 
 /** Issues a session token; only its hash is stored. */
@@ -31,10 +33,15 @@ export function authenticate(db: Db, req: FastifyRequest, preloginToken: string)
   const token = typeof header === 'string' ? header : '';
   if (!token) throw unauthorized('Nicht angemeldet: das Token fehlt.');
   if (sameSecret(token, preloginToken)) return { kind: 'prelogin' };
-  const row = db
-    .prepare('SELECT "kind", "personId", "expiresAt" FROM "_Session" WHERE "tokenHash" = ?')
-    .get(hashToken(token)) as { kind: 'user' | 'customer'; personId: number; expiresAt: string } | undefined;
+  const row = prepared(
+    db,
+    `SELECT s."kind", s."personId", s."expiresAt", u."status" FROM "_Session" AS s LEFT JOIN "User" AS u ON s."kind" = 'user' AND u."id" = s."personId" WHERE s."tokenHash" = ?`,
+  ).get(hashToken(token)) as
+    { kind: 'user' | 'customer'; personId: number; expiresAt: string; status: number | null } | undefined;
   if (!row || row.expiresAt < dbTime())
     throw unauthorized('Das Token ist ungültig oder abgelaufen. Bitte melden Sie sich erneut an.');
+  // An employee disabled after his sign-in loses his sessions, as he could no longer sign in.
+  if (row.kind === 'user' && (row.status ?? 0) >= DISABLED_STATUS)
+    throw unauthorized('Dieser Benutzer ist deaktiviert.');
   return { kind: row.kind, personId: row.personId };
 }

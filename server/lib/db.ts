@@ -38,8 +38,11 @@ function likeTokens(pattern: string): LikeToken[] {
  */
 export function likeMatch(pattern: string, value: string, count?: (steps: number) => void): boolean {
   const p = likeTokens(pattern);
+  // The text's length is counted before it is split into characters: a text too long for the
+  // budget is refused before any work on it.
+  count?.(value.length);
   const v = Array.from(value);
-  let steps = v.length;
+  let steps = 0;
   let pi = 0;
   let vi = 0;
   let star = -1;
@@ -79,6 +82,30 @@ export function likeMatch(pattern: string, value: string, count?: (steps: number
 export function fold(v: unknown): unknown {
   if (typeof v !== 'string') return v;
   return v.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase('de');
+}
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+/** Statements kept per database; the app sends a few dozen kinds of request. */
+const KEPT_STATEMENTS = 500;
+
+/**
+ * The prepared statement of an SQL text, compiled once and kept: compiling costs more than
+ * running the small reads that most requests are. Used only for statements that run to their
+ * end (or are left) before the next one starts, as every request's are.
+ */
+export function prepared(db: Db, sql: string): Database.Statement {
+  let kept = statements.get(db);
+  if (!kept) statements.set(db, (kept = new Map()));
+  let stmt = kept.get(sql);
+  if (stmt) {
+    // The newest use goes last, so that the one used longest ago is dropped first.
+    kept.delete(sql);
+  } else {
+    stmt = db.prepare(sql);
+    if (kept.size >= KEPT_STATEMENTS) kept.delete(kept.keys().next().value as string);
+  }
+  kept.set(sql, stmt);
+  return stmt;
 }
 
 export function openDb(file: string): Db {

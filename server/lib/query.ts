@@ -3,6 +3,7 @@ import type { Column, Kind, Model } from './schema';
 import { IDENT, isJoinEdge, models, q } from './schema';
 import type { Person } from './auth';
 import type { Db } from './db';
+import { prepared } from './db';
 import { readRule } from './scope';
 import { beginWork, WORK } from './work';
 
@@ -143,6 +144,9 @@ export class Scope {
  * arguments, expression depth, result columns), which would otherwise fail as a server error.
  */
 export const MAX = { select: 250, conditions: 500, sort: 50, groupconcat: 50, likeLength: 1000 } as const;
+
+/** Characters of a text that its sort key is made of; texts alike in these keep the id order. */
+export const SORT_PREFIX = 1024;
 
 const OPERATORS: Record<string, string> = {
   '=': '=',
@@ -315,11 +319,17 @@ export interface OutColumn {
 
 /** The rows of a read, produced when asked for: an answer may be too large to hold many of at once. */
 export interface QueryResult {
-  /** Whether the answer's JSON text would be longer than `bytes` characters. */
-  exceeds(bytes: number): boolean;
-  /** Calls `each` with the JSON text of every row of the answer, in order. */
-  eachRow(each: (text: string) => void): void;
-  /** Drops what `exceeds` kept for `eachRow`, before a wait. */
+  /**
+   * The whole answer's JSON text when it holds at most `bytes` characters; otherwise undefined,
+   * found out as soon as the rows read so far pass the size.
+   */
+  small(bytes: number): string | undefined;
+  /**
+   * The answer's JSON text in pieces of about `piece` characters; refused with 400 once it grows
+   * past WORK.answerBytes, before more of it is held.
+   */
+  pieces(piece: number): string[];
+  /** Drops rows kept by `small` for `pieces`, before a wait. */
   forget(): void;
 }
 
@@ -395,8 +405,12 @@ export function runQuery(
       if (dir !== 'ASC' && dir !== 'DESC')
         throw bad(`sort order must be "asc" or "desc", got ${safeText(s.order)}`);
       const r = scope.resolve(s.property, 'sort');
-      if (r.column.kind === 'text') order.push(`ql_fold(${r.sql}) ${dir}`);
-      order.push(`${r.sql} ${dir}`);
+      // Texts sort by their first characters only, folded and then as they are: sorting whole
+      // long texts would hold the server for seconds and its memory.
+      if (r.column.kind === 'text') {
+        const head = `substr(${r.sql}, 1, ${SORT_PREFIX})`;
+        order.push(`ql_fold(${head}) ${dir}`, `${head} ${dir}`);
+      } else order.push(`${r.sql} ${dir}`);
     }
   }
 
@@ -446,32 +460,28 @@ export function runQuery(
     const keys = out.map((o) => o.key);
     const tailBind = limit !== undefined || skip ? [limit ?? -1, skip] : [];
     const sql = `SELECT json_object(${objectArgs}) ${from} ${where} ORDER BY ${order.join(', ')} ${tailBind.length ? 'LIMIT ? OFFSET ?' : ''}`;
-    // The same rows in no order and without the skipped ones: SQLite hands them over as it finds
-    // them, so the first ones come at once, where the sorted list waits for every row.
-    const probeSql = `SELECT json_object(${objectArgs}) ${from} ${where} LIMIT ?`;
+    const rows = () => {
+      beginWork();
+      return prepared(db, sql)
+        .pluck(true)
+        .iterate(...keys, ...bind, ...tailBind) as IterableIterator<string>;
+    };
     return {
-      exceeds(bytes) {
-        beginWork();
+      small(bytes) {
+        const parts: string[] = [];
         let size = 2;
-        for (const text of db
-          .prepare(probeSql)
-          .pluck(true)
-          .iterate(...keys, ...bind, limit ?? -1) as Iterable<string>) {
-          size += text.length + 1;
-          if (size > bytes) return true;
-        }
-        return false;
-      },
-      eachRow(each) {
-        beginWork();
         let n = 0;
-        for (const text of db
-          .prepare(sql)
-          .pluck(true)
-          .iterate(...keys, ...bind, ...tailBind) as Iterable<string>) {
+        for (const text of rows()) {
+          size += text.length + 1;
+          // Leaving the loop ends the statement: the rest of the rows are never read.
+          if (size > bytes) return undefined;
           if (++n > WORK.answerRows) throw tooManyRows();
-          each(text);
+          parts.push(text);
         }
+        return '[' + parts.join(',') + ']';
+      },
+      pieces(piece) {
+        return inPieces(rows(), piece);
       },
       forget() {},
     };
@@ -490,10 +500,15 @@ export function runQuery(
 
   const texts = (): string[] => {
     beginWork();
-    const raw = db
-      .prepare(sql)
+    const raw: unknown[][] = [];
+    let bytes = 0;
+    for (const r of prepared(db, sql)
       .raw(true)
-      .all(...bind) as unknown[][];
+      .iterate(...bind) as Iterable<unknown[]>) {
+      for (const v of r) bytes += typeof v === 'string' ? v.length : 8;
+      if (bytes > WORK.answerBytes) throw tooLarge();
+      raw.push(r);
+    }
 
     interface Group {
       row: unknown[];
@@ -537,20 +552,49 @@ export function runQuery(
   };
   let kept: string[] | undefined;
   return {
-    exceeds(bytes) {
-      kept = texts();
-      return kept.reduce((n, t) => n + t.length + 1, 2) > bytes;
+    small(bytes) {
+      const list = texts();
+      if (list.reduce((n, t) => n + t.length + 1, 2) <= bytes) return '[' + list.join(',') + ']';
+      kept = list;
+      return undefined;
     },
-    eachRow(each) {
+    pieces(piece) {
       const list = kept ?? texts();
       kept = undefined;
-      for (const t of list) each(t);
+      return inPieces(list, piece);
     },
     forget() {
       kept = undefined;
     },
   };
 }
+
+/** Row texts joined into the pieces of one JSON array, refused once past WORK.answerBytes. */
+function inPieces(rows: Iterable<string>, size: number): string[] {
+  const pieces: string[] = [];
+  let piece = '[';
+  let first = true;
+  let total = 0;
+  let n = 0;
+  for (const t of rows) {
+    if (++n > WORK.answerRows) throw tooManyRows();
+    total += t.length + 1;
+    if (total > WORK.answerBytes) throw tooLarge();
+    piece += (first ? '' : ',') + t;
+    first = false;
+    if (piece.length >= size) {
+      pieces.push(piece);
+      piece = '';
+    }
+  }
+  pieces.push(piece + ']');
+  return pieces;
+}
+
+const tooLarge = () =>
+  bad(
+    `the answer would be larger than ${WORK.answerBytes / 1048576} MB: narrow the where, select fewer columns or give a limit`,
+  );
 
 const tooManyRows = () =>
   bad(`the answer would hold more than ${WORK.answerRows} rows: narrow the where or give a limit`);
@@ -593,9 +637,7 @@ function renderRows(columns: OutColumn[], rows: unknown[][]): string[] {
   });
 }
 
-/** The whole answer as one JSON text (small answers; large ones go out in pieces, see answer.ts). */
+/** The whole answer as one JSON text (tests and tools; the server answers through answer.ts). */
 export function rowsToJson(result: QueryResult): string {
-  const parts: string[] = [];
-  result.eachRow((t) => parts.push(t));
-  return '[' + parts.join(',') + ']';
+  return result.pieces(1 << 30).join('');
 }

@@ -32,9 +32,14 @@ function sets(c: number) {
   const projects = `SELECT p."id" FROM "Project" AS p WHERE p."mainCustomer" = ${c} UNION SELECT pc."projectId" FROM "ProjectContact" AS pc WHERE pc."contactId" = ${c}`;
   // A project that one of his tickets names is shown with the ticket, though it is not his.
   const shownProjects = `${projects} UNION SELECT t."project" FROM "Task" AS t WHERE t."customer" = ${c} AND t."isTicket" IS NOT NULL`;
-  const answers = `SELECT a."id" FROM "SurveyAnswers" AS a WHERE a."projectId" IN (${projects})`;
+  const mainProjects = `SELECT p."id" FROM "Project" AS p WHERE p."mainCustomer" = ${c}`;
+  // The contacts of a job are its applicants: each sees his own record only. Of his other
+  // projects a customer sees every contact person.
+  const contactsShown = `${mainProjects} UNION SELECT pc."projectId" FROM "ProjectContact" AS pc JOIN "Project" AS p ON p."id" = pc."projectId" WHERE pc."contactId" = ${c} AND (p."type" IS NULL OR p."type" != ${JOB_TYPE})`;
+  // Of the surveys of his projects he sees the customer report only, not the quality control.
+  const answers = `SELECT a."id" FROM "SurveyAnswers" AS a WHERE a."projectId" IN (${projects}) AND a."question_id" IN (SELECT sq."id" FROM "SurveyQuestions" AS sq WHERE sq."survey_id" = ${CUSTOMER_REPORT_SURVEY})`;
   const visible = (m: string) =>
-    `((${m}."vovVisible" = 1 AND (${m}."customerId" = ${c} OR ${m}."projectId" IN (${projects}) OR ${m}."taskId" IN (${ownTasks}))) OR ${m}."surveyAnswerId" IN (${answers}))`;
+    `(${m}."vovVisible" = 1 AND (${m}."customerId" = ${c} OR ${m}."projectId" IN (${projects}) OR ${m}."taskId" IN (${ownTasks}) OR ${m}."surveyAnswerId" IN (${answers})))`;
   const comments = `SELECT cm."id" FROM "Comment" AS cm WHERE ${visible('cm')}`;
   const ownComments = `SELECT cm."id" FROM "Comment" AS cm WHERE cm."customerId" = ${c} AND cm."userId" IS NULL AND ${visible('cm')}`;
   const ownerInScope = (m: string, commentIds: string) =>
@@ -50,6 +55,8 @@ function sets(c: number) {
   return {
     ownTasks,
     projects,
+    mainProjects,
+    contactsShown,
     shownProjects,
     answers,
     visible,
@@ -61,6 +68,11 @@ function sets(c: number) {
     managers,
   };
 }
+
+/** The project type of jobs, whose contacts are applicants. */
+const JOB_TYPE = 13;
+/** The survey that customers see the answers of: the customer report. */
+const CUSTOMER_REPORT_SURVEY = 1;
 
 /** Models no customer screen reads: time records, shifts, calendar events and notices. */
 const EMPLOYEES_ONLY = new Set([
@@ -100,15 +112,15 @@ export function readRule(person: Person, model: Model): string | undefined {
     case 'File':
       return s.file(m);
     case 'SurveyAnswers':
-      return `${m}."projectId" IN (${s.projects})`;
+      return `${m}."id" IN (${s.answers})`;
     case 'ProjectContact':
-      return `${m}."projectId" IN (${s.projects})`;
+      return `(${m}."contactId" = ${c} OR ${m}."projectId" IN (${s.contactsShown}))`;
     case 'ContactUser':
       return `${m}."userId" IN (${s.managers})`;
     case 'CustomerGroupLink':
       return `${m}."customerId" = ${c}`;
     case 'Customer':
-      return `(${m}."id" = ${c} OR ${m}."id" IN (SELECT pc."contactId" FROM "ProjectContact" AS pc WHERE pc."projectId" IN (${s.projects})) OR ${m}."id" IN (SELECT cu."contactId" FROM "ContactUser" AS cu WHERE cu."userId" IN (${s.managers})) OR ${m}."id" IN (SELECT cm."customerId" FROM "Comment" AS cm WHERE ${s.visible('cm')}))`;
+      return `(${m}."id" = ${c} OR ${m}."id" IN (SELECT pc."contactId" FROM "ProjectContact" AS pc WHERE pc."projectId" IN (${s.contactsShown})) OR ${m}."id" IN (SELECT cu."contactId" FROM "ContactUser" AS cu WHERE cu."userId" IN (${s.managers})) OR ${m}."id" IN (SELECT cm."customerId" FROM "Comment" AS cm WHERE ${s.visible('cm')}))`;
     case 'Device':
       // His devices, and those of employees: his comments and tickets notify their managers.
       return `(${m}."contactId" = ${c} OR (${m}."userId" IS NOT NULL AND ${m}."contactId" IS NULL))`;
@@ -147,7 +159,8 @@ export function writeRule(person: Person, model: Model, kind: WriteKind): WriteR
         row: `(${read} AND ${nullOr('fromContact', `= ${c}`)} AND ${nullOr('project', `IN (${s.projects})`)} AND ${m}."createdBy" IS NULL)`,
       };
     case 'Project:putById':
-      return { reach: `${m}."id" IN (${s.projects})`, row: '1', columns: new Set(['name', 'updated']) };
+      // Only the main customer renames his project; a contact of it reads it only.
+      return { reach: `${m}."id" IN (${s.mainProjects})`, row: '1', columns: new Set(['name', 'updated']) };
     case 'Comment:post':
       return {
         reach: read,
@@ -172,8 +185,13 @@ export function writeRule(person: Person, model: Model, kind: WriteKind): WriteR
             ];
       return { reach: read, row: `(${[read, ...owners, ...own].join(' AND ')})` };
     }
-    case 'File:deleteByWhere':
-      return { reach: read, row: read };
+    case 'File:deleteByWhere': {
+      // The documents of his own projects and tickets (their screens offer to delete them) and
+      // the files he uploaded himself; never a file of a survey (the signature of a customer
+      // report), nor an employee's file of a project he is only a contact of.
+      const own = `(${read} AND ${m}."surveyId" IS NULL AND ((${m}."userId" IS NULL AND ${m}."customerId" = ${c}) OR ${m}."projectId" IN (${s.mainProjects}) OR ${m}."taskId" IN (${s.ownTasks})))`;
+      return { reach: own, row: own };
+    }
     case 'Device:post':
     case 'Device:putById':
     case 'Device:deleteById': {

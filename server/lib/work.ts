@@ -13,9 +13,19 @@ export const WORK = {
   joinedRows: 250_000,
   /** Rows of one answer. */
   answerRows: 100_000,
+  /**
+   * Characters of one answer's JSON text. The largest the app reads are the ticket list of
+   * 30,000 rows (36 MB) and the files of one record with their Base64 bytes.
+   */
+  answerBytes: 128 * 1024 * 1024,
+  /**
+   * Characters of one stored text, the Base64 bytes of a file aside (bounded by the body limit).
+   * The app's longest texts, comments and descriptions typed on a phone, stay far below.
+   */
+  textChars: 256 * 1024,
   /** Rows that one write creates, changes or deletes. */
   writeRows: 1_000,
-} as const;
+};
 
 let likeSteps = 0;
 let joinedRows = 0;

@@ -30,7 +30,12 @@ export function coerce(model: Model, col: Column, v: unknown, key: string): unkn
       if (typeof v === 'string' && /^-?\d{1,15}$/.test(v)) return Number(v);
       throw bad(`"${key}" must be a whole number, got ${safeText(v)}`);
     case 'text':
-      if (typeof v === 'string') return v;
+      if (typeof v === 'string') {
+        // The Base64 bytes of a file are bounded by the body limit; every other text by this.
+        if (v.length > WORK.textChars && !(model.name === 'File' && col.name === 'file'))
+          throw bad(`"${key}" may hold at most ${WORK.textChars} characters`);
+        return v;
+      }
       throw bad(`"${key}" must be a text, got ${safeText(v)}`);
     case 'date': {
       const d = typeof v === 'string' ? normaliseDate(v) : null;
@@ -41,7 +46,11 @@ export function coerce(model: Model, col: Column, v: unknown, key: string): unkn
       if (typeof v === 'string' && isTimeOfDay(v)) return v;
       throw bad(`"${key}" must be a time of day "HH:mm:ss", got ${safeText(v)}`);
     case 'json':
-      if (isObject(v)) return JSON.stringify(v);
+      if (isObject(v)) {
+        const text = JSON.stringify(v);
+        if (text.length > WORK.textChars) throw bad(`"${key}" may hold at most ${WORK.textChars} characters`);
+        return text;
+      }
       throw bad(`"${key}" must be an object or null, got ${safeText(v)}`);
   }
   throw bad(`"${key}" of ${model.name} cannot be written`);

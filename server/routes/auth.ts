@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { createSession } from '../lib/auth';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createSession, DISABLED_STATUS } from '../lib/auth';
 import { ApiError, bad, requireJsonBody, unauthorized } from '../lib/errors';
 import { sameSecret, verifyPassword } from '../lib/passwords';
 import type { Ctx } from '../context';
@@ -21,13 +21,34 @@ function body(raw: unknown, required: string[]): Record<string, unknown> {
   return b;
 }
 
+/** A sign-in body holds a name and a password. */
+const SIGN_IN_BODY = 16 * 1024;
+
 const WRONG = 'Benutzername oder Kennwort ist falsch.';
 
 /** The employee and customer sign-ins: user name and scrypt-hashed password, then a new session token. */
 export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post('/v14/auth/user', async (req, reply) => {
+  /** Refuses an attempt while its name or address must wait after failures. */
+  const checkWait = (req: FastifyRequest, reply: FastifyReply, name: string) => {
+    const wait = ctx.signIns.waitSeconds(name, req.ip);
+    if (wait > 0) {
+      reply.header('Retry-After', String(wait));
+      throw new ApiError(
+        429,
+        `Zu viele fehlgeschlagene Anmeldungen. Bitte versuchen Sie es in ${wait} Sekunden erneut.`,
+      );
+    }
+  };
+  const wrong = (req: FastifyRequest, name: string) => {
+    ctx.signIns.failed(name, req.ip);
+    return unauthorized(WRONG);
+  };
+
+  app.post('/v14/auth/user', { bodyLimit: SIGN_IN_BODY }, async (req, reply) => {
     requireJsonBody(req.headers);
     const b = body(req.body, ['isWithUserData', 'username', 'password']);
+    const name = b.username as string;
+    checkWait(req, reply, name);
     const user = ctx.db
       .prepare(
         'SELECT "id", "name", "mail", "lang", "roleId", "status", "passwordHash" FROM "User" WHERE "username" = ?',
@@ -44,8 +65,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         }
       | undefined;
     if (!(await verifyPassword(b.password as string, user?.passwordHash ?? null)) || !user)
-      throw unauthorized(WRONG);
-    if ((user.status ?? 0) >= 3) throw new ApiError(403, 'Dieser Benutzer ist deaktiviert.');
+      throw wrong(req, name);
+    ctx.signIns.succeeded(name, req.ip);
+    if ((user.status ?? 0) >= DISABLED_STATUS) throw new ApiError(403, 'Dieser Benutzer ist deaktiviert.');
     const accessToken = createSession(ctx.db, 'user', user.id);
     return reply.send({
       user: {
@@ -61,7 +83,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.post('/v14/auth/customer', async (req, reply) => {
+  app.post('/v14/auth/customer', { bodyLimit: SIGN_IN_BODY }, async (req, reply) => {
     requireJsonBody(req.headers);
     const b = body(req.body, [
       'applicationId',
@@ -77,6 +99,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     ) {
       throw new ApiError(403, 'Diese Anwendung ist nicht zugelassen.');
     }
+    const name = b.username as string;
+    checkWait(req, reply, name);
     const c = ctx.db
       .prepare(
         'SELECT "id", "firm", "mail", "name", "firstName", "mobilePhoneNumber", "passwordHash" FROM "Customer" WHERE "username" = ?',
@@ -92,8 +116,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
           passwordHash: string | null;
         }
       | undefined;
-    if (!(await verifyPassword(b.password as string, c?.passwordHash ?? null)) || !c)
-      throw unauthorized(WRONG);
+    if (!(await verifyPassword(b.password as string, c?.passwordHash ?? null)) || !c) throw wrong(req, name);
+    ctx.signIns.succeeded(name, req.ip);
     const groups = ctx.db
       .prepare(
         `SELECT s."name" FROM "CustomerGroupLink" l JOIN "CustomerStatus" s ON s."id" = l."customerGroupId" WHERE l."customerId" = ? ORDER BY s."id"`,

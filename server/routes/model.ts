@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Person } from '../lib/auth';
 import { authenticate } from '../lib/auth';
 import { ApiError, bad, notFound, requireJsonBody } from '../lib/errors';
 import { sendRows } from '../lib/answer';
@@ -54,8 +55,14 @@ function json(reply: FastifyReply, body: unknown): FastifyReply {
 }
 
 export function registerModelRoutes(app: FastifyInstance, ctx: Ctx): void {
+  // The session is checked before the body is read: a client without one cannot make the server
+  // take in and parse a large body.
+  const persons = new WeakMap<FastifyRequest, Person>();
+  const onRequest = async (req: FastifyRequest) => {
+    persons.set(req, authenticate(ctx.db, req, ctx.secrets.mobileCheckToken));
+  };
   const handler = async (req: FastifyRequest, reply: FastifyReply) => {
-    const person = authenticate(ctx.db, req, ctx.secrets.mobileCheckToken);
+    const person = persons.get(req) ?? authenticate(ctx.db, req, ctx.secrets.mobileCheckToken);
     const { segments, query } = splitUrl(req.url, '/v14/model/');
     if (segments.length === 0 || segments.length > 3 || segments.some((s) => s === ''))
       throw notFound(`Not found: ${req.url.split('?')[0]}`);
@@ -70,6 +77,7 @@ export function registerModelRoutes(app: FastifyInstance, ctx: Ctx): void {
       const id = idOf(segments[1]);
       const params = parseQueryText(query, READ_PARAMS);
       return sendRows(
+        req,
         reply,
         runQuery(ctx.db, person, models.get('Project') as Model, params, {
           column: 'mainCustomer',
@@ -90,7 +98,7 @@ export function registerModelRoutes(app: FastifyInstance, ctx: Ctx): void {
           params,
           id === undefined ? undefined : { column: 'id', value: id },
         );
-        return sendRows(reply, result, ctx.turns);
+        return sendRows(req, reply, result, ctx.turns);
       }
       case 'POST': {
         if (id !== undefined) throw methodNotAllowed(method, model, 'by id');
@@ -131,7 +139,7 @@ export function registerModelRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
   };
   // PATCH is routed too, so that it is answered 405 like every other method a model does not offer.
-  app.route({ method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'], url: '/v14/model/*', handler });
+  app.route({ method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'], url: '/v14/model/*', onRequest, handler });
 
   // Dynamic field definitions.
   app.get('/v14/dynamic/fields', async (req, reply) => {

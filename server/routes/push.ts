@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../lib/db';
 import { dbTime } from '../lib/db';
-import { bad, notFound, requireJsonBody, unauthorized } from '../lib/errors';
+import { ApiError, bad, notFound, requireJsonBody, unauthorized } from '../lib/errors';
 import { sameSecret } from '../lib/passwords';
 import { parseQueryText } from '../lib/query';
 import { splitUrl } from './model';
@@ -24,7 +24,8 @@ export const MAX_WEB_TOKENS = 1000;
 /**
  * The browser push channel: web tokens and their open event streams. A registration needs no
  * credentials (the browser asks for its token before anyone signs in), so the stored tokens are
- * bounded: beyond the limit the token used longest ago goes, unless its stream is open.
+ * bounded: beyond the limit the token used longest ago goes, unless its stream is open or a
+ * signed-in device stored it; and each address may register only a few tokens in a while.
  */
 export class PushHub {
   private streams = new Map<string, Set<ServerResponse>>();
@@ -58,8 +59,11 @@ export class PushHub {
     const { n } = this.db.prepare('SELECT count(*) AS n FROM "_WebPushToken"').get() as { n: number };
     let excess = n - this.maxTokens;
     if (excess <= 0) return;
+    // A token that a signed-in device stored (a Device record) is never forgotten for a newcomer.
     const oldest = this.db
-      .prepare('SELECT "token" FROM "_WebPushToken" ORDER BY "usedAt" ASC, rowid ASC LIMIT ?')
+      .prepare(
+        'SELECT w."token" FROM "_WebPushToken" AS w WHERE NOT EXISTS (SELECT 1 FROM "Device" AS d WHERE d."token" = w."token") ORDER BY w."usedAt" ASC, w.rowid ASC LIMIT ?',
+      )
       .pluck(true)
       .all(excess + this.streams.size + 1) as string[];
     const forget = this.db.prepare('DELETE FROM "_WebPushToken" WHERE "token" = ?');
@@ -108,6 +112,35 @@ export class PushHub {
     this.timer = undefined;
     for (const set of this.streams.values()) for (const res of set) res.end();
     this.streams.clear();
+  }
+}
+
+export interface WebPushLimit {
+  /** Registrations one address may make per window. */
+  perAddress: number;
+  windowMs: number;
+}
+
+export const WEB_PUSH_LIMIT: WebPushLimit = { perAddress: 60, windowMs: 10 * 60_000 };
+
+/** Counts per address in fixed windows; remembers a bounded number of addresses. */
+class AddressWindow {
+  private counts = new Map<string, { start: number; n: number }>();
+
+  constructor(private readonly limit: WebPushLimit) {}
+
+  take(address: string): boolean {
+    const now = Date.now();
+    let c = this.counts.get(address);
+    if (!c || now - c.start >= this.limit.windowMs) {
+      this.counts.delete(address);
+      c = { start: now, n: 0 };
+      this.counts.set(address, c);
+    }
+    while (this.counts.size > 10_000) this.counts.delete(this.counts.keys().next().value as string);
+    if (c.n >= this.limit.perAddress) return false;
+    c.n++;
+    return true;
   }
 }
 
@@ -183,7 +216,14 @@ export function registerPushRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.post('/webpush/register', async (_req, reply) => reply.send({ token: ctx.push.register() }));
+  const registrations = new AddressWindow(ctx.webPushLimit);
+  app.post('/webpush/register', async (req, reply) => {
+    if (!registrations.take(req.ip)) {
+      reply.header('Retry-After', String(Math.ceil(ctx.webPushLimit.windowMs / 1000)));
+      throw new ApiError(429, 'Zu viele Anmeldungen für Push-Nachrichten von dieser Adresse.');
+    }
+    return reply.send({ token: ctx.push.register() });
+  });
 
   app.get('/webpush/stream', async (req, reply) => {
     const params = parseQueryText(splitUrl(req.url, '').query, ['token']);

@@ -140,6 +140,12 @@ describe('employee look-up by mobile number', () => {
     expect(await getUserDetails('06641110001')).toBeNull();
   });
 
+  it('refuses a disabled employee with the text of the password sign-in', async () => {
+    await expect(getUserDetails('06641110005')).rejects.toEqual(
+      new Error(Lang.getLine('ui.userDisabled') + '...'),
+    );
+  });
+
   it('an unknown number yields none', async () => {
     expect(await getUserDetails('0699999999')).toBeNull();
   });

@@ -11,6 +11,8 @@ import { EMPTY, handle, HeaderSets, send } from './request';
 /** The customer sign-in's fixed texts: German in every language of the app. */
 export const WRONG_CREDENTIALS = 'Benutzername und/oder Kennwort sind falsch';
 export const AUTH_RESTRICTED = 'Benutzerauthentifizierung eingeschränkt!';
+/** An employee whose status is this or higher is disabled. */
+const DISABLED_STATUS = 3;
 
 /**
  * The employee sign-in. A 401 gives an empty employee (no id), on which the sign-in form tries the
@@ -48,11 +50,20 @@ export async function customerLogin(auth: AuthenticationData): Promise<QlCustome
  *
  * The look-up compares by LIKE without wildcards, so a typed "%" or "_" would turn it into a
  * pattern matching other employees' phones; no phone holds them, so such a text finds nobody.
+ * A disabled employee is refused with the text of the password sign-in, before any code is sent.
  */
 export async function getUserDetails(phone: string): Promise<QlUser | null> {
   if (/[%_]/.test(phone)) return null;
   const url = modelUrl('User', [
-    p('select', ['User.id', 'User.name', 'User.mail', 'User.lang', 'User.roleId', 'User.phone']),
+    p('select', [
+      'User.id',
+      'User.name',
+      'User.mail',
+      'User.lang',
+      'User.roleId',
+      'User.phone',
+      'User.status',
+    ]),
     p('where', [
       { property: 'User.phone', operator: 'LIKE', value: phone },
       'OR',
@@ -61,5 +72,9 @@ export async function getUserDetails(phone: string): Promise<QlUser | null> {
     noCache,
   ]);
   const rows = asRows(await handle(send(url, { headers: HeaderSets.headerForMobileCheck() })));
-  return rows.length === 0 ? null : QlUser.fromJson(rows[0]);
+  if (rows.length === 0) return null;
+  const status = (rows[0] as Record<string, unknown>)['User.status'];
+  if (typeof status === 'number' && status >= DISABLED_STATUS)
+    throw new Error(Lang.getLine('ui.userDisabled') + '...');
+  return QlUser.fromJson(rows[0]);
 }

@@ -1,0 +1,472 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { Db } from './lib/db';
+import { fold, likeMatch, openDb } from './lib/db';
+import { SORT_PREFIX } from './lib/query';
+import { WORK } from './lib/work';
+import { PushHub } from './routes/push';
+import { insertRows } from './seed/demo';
+import { call, model, s, secrets, signIn, standIn, w } from './testSupport';
+
+/** One request to a listening stand-in; a reset connection answers status -1. */
+function send(
+  base: string,
+  method: string,
+  path: string,
+  headers: Record<string, string | number>,
+  body?: Buffer | string,
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve) => {
+    const req = http.request(base + path, { method, headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }));
+      res.on('error', () => resolve({ status: -1, body: '' }));
+    });
+    req.on('error', () => resolve({ status: -1, body: '' }));
+    req.end(body);
+  });
+}
+
+const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+
+describe('bodies from clients', () => {
+  let app: FastifyInstance;
+  let base: string;
+  let token: string;
+  beforeAll(async () => {
+    app = await standIn();
+    base = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1');
+    token = await signIn(app, 'anna');
+  });
+  afterAll(() => app.close());
+
+  /**
+   * Sends the first half of a large nested body and the rest only once the answer has come (or
+   * after a long while): whether the server answered before the body was complete.
+   */
+  function answeredEarly(path: string, headers: Record<string, string>) {
+    const body = Buffer.from(nested(2_000_000));
+    return new Promise<{ status: number; early: boolean }>((resolve) => {
+      let ended = false;
+      const req = http.request(
+        base + path,
+        {
+          method: 'POST',
+          agent: false,
+          headers: { 'content-type': 'application/json', 'content-length': body.length, ...headers },
+        },
+        (res) => {
+          const early = !ended;
+          res.resume();
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, early }));
+          finish();
+        },
+      );
+      const finish = () => {
+        if (ended) return;
+        ended = true;
+        clearTimeout(timer);
+        req.end(body.subarray(body.length / 2));
+      };
+      req.on('error', () => resolve({ status: -1, early: !ended }));
+      req.write(body.subarray(0, body.length / 2));
+      const timer = setTimeout(finish, 5000);
+    });
+  }
+
+  it.each([
+    ['without a token, to a model', '/v14/model/Comment', {}, 401],
+    ['with a wrong token, to a model', '/v14/model/Comment', { token: 'nobody' }, 401],
+    ['to the employee sign-in', '/v14/auth/user', {}, 413],
+    ['to the customer sign-in', '/v14/auth/customer', {}, 413],
+  ])('refuses a large nested body %s before reading it', async (_what, path, headers, status) => {
+    expect(await answeredEarly(path, headers)).toEqual({ status, early: true });
+  });
+
+  it('refuses a body nested deeper than the app ever sends, from a signed-in client too', async () => {
+    const r = await call(app, 'POST', model('Comment'), token, JSON.parse(nested(40)));
+    expect(r.status).toBe(400);
+    expect(JSON.stringify(r.body)).toContain('nested');
+    // A string full of brackets is no nesting.
+    const ok = await call(app, 'POST', model('Comment'), token, {
+      'Comment.projectId': 101,
+      'Comment.comment': '[{'.repeat(100),
+      'Comment.userId': 1,
+    });
+    expect(ok.status).toBe(200);
+  });
+
+  it('answers an oversized body with 413, not with a reset connection', async () => {
+    const body = Buffer.alloc(60 * 1024 * 1024, 'a');
+    const statuses: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      const r = await send(
+        base,
+        'POST',
+        '/v14/model/File',
+        { 'content-type': 'application/json', token, 'content-length': body.length },
+        body,
+      );
+      statuses.push(r.status);
+    }
+    expect(statuses).toEqual(Array(8).fill(413));
+  }, 60_000);
+
+  it('stores no text longer than the bound, the Base64 bytes of a file aside', async () => {
+    const long = 'x'.repeat(WORK.textChars + 1);
+    const comment = await call(app, 'POST', model('Comment'), token, {
+      'Comment.projectId': 101,
+      'Comment.comment': long,
+      'Comment.userId': 1,
+    });
+    expect(comment.status).toBe(400);
+    expect(JSON.stringify(comment.body)).toContain('at most');
+    const file = await call(app, 'POST', model('File'), token, [
+      {
+        'File.mimeType': 'image/png',
+        'File.fileName': 'gross.png',
+        'File.projectId': 101,
+        'File.size': 400,
+        'File.file': Buffer.alloc(300_000).toString('base64'),
+        'File.isPublic': 0,
+      },
+    ]);
+    expect(file.status).toBe(200);
+  });
+});
+
+describe('answers and the work of one read', () => {
+  let app: FastifyInstance;
+  let db: Db;
+  let token: string;
+  let statements = 0;
+  let longestFolded = 0;
+  const LONG = 2_000_000;
+  beforeAll(async () => {
+    app = await standIn({
+      fixture: (d) => {
+        db = d;
+        // Long descriptions: two that differ early, two that differ only after the sort key.
+        const head = 'Zeile '.repeat(200);
+        insertRows(d, 'Task', [
+          { id: 7001, name: 'Lang B', description: 'b' + 'x'.repeat(LONG), done: 0 },
+          { id: 7002, name: 'Lang A', description: 'a' + 'x'.repeat(LONG), done: 0 },
+          { id: 7003, name: 'Lang D', description: head + 'b'.repeat(LONG), done: 0 },
+          { id: 7004, name: 'Lang C', description: head + 'a'.repeat(LONG), done: 0 },
+        ]);
+        d.function('ql_fold', { deterministic: true }, (v: unknown) => {
+          if (typeof v === 'string') longestFolded = Math.max(longestFolded, v.length);
+          return fold(v) as string | number | null;
+        });
+        const original = d.prepare.bind(d);
+        // Counts the runs of task-type statements.
+        d.prepare = ((sql: string) => {
+          const stmt = original(sql);
+          if (sql.includes('FROM "TaskType"')) {
+            for (const run of ['iterate', 'all', 'get'] as const) {
+              const f = (stmt[run] as (...a: unknown[]) => unknown).bind(stmt);
+              (stmt as unknown as Record<string, unknown>)[run] = (...a: unknown[]) => {
+                statements++;
+                return f(...a);
+              };
+            }
+          }
+          return stmt;
+        }) as Db['prepare'];
+      },
+    });
+    token = await signIn(app, 'anna');
+  });
+  afterAll(() => app.close());
+
+  it('reads a small list with one run of one statement', async () => {
+    for (let i = 0; i < 3; i++) {
+      statements = 0;
+      const r = await call(app, 'GET', model('TaskType', [['sort', [s('TaskType.name', 'asc')]]]), token);
+      expect(r.status).toBe(200);
+      expect(statements).toBe(1);
+    }
+  });
+
+  it('sorts long texts by their beginning only; those alike in it keep the id order', async () => {
+    longestFolded = 0;
+    const r = await call(
+      app,
+      'GET',
+      model('Task', [
+        ['where', [w('Task.id', 'in', [7001, 7002, 7003, 7004])]],
+        ['select', ['Task.id']],
+        ['sort', [s('Task.description', 'asc')]],
+      ]),
+      token,
+    );
+    expect(r.body).toEqual([7002, 7001, 7003, 7004].map((id) => ({ 'Task.id': id })));
+    expect(longestFolded).toBeGreaterThan(0);
+    expect(longestFolded).toBeLessThanOrEqual(SORT_PREFIX);
+  });
+
+  it('counts a text against the LIKE budget before splitting it', () => {
+    const from = vi.spyOn(Array, 'from');
+    const refuse = () => {
+      throw new Error('over budget');
+    };
+    const value = 'x'.repeat(LONG);
+    expect(() => likeMatch('%zz%', value, refuse)).toThrow('over budget');
+    expect(from.mock.calls.filter((c) => c[0] === value)).toEqual([]);
+    from.mockRestore();
+  });
+
+  it('refuses an answer larger than the byte bound, with or without grouping', async () => {
+    const bound = WORK.answerBytes;
+    WORK.answerBytes = LONG;
+    try {
+      const plain = await call(
+        app,
+        'GET',
+        model('Task', [
+          ['where', [w('Task.id', 'in', [7001, 7002])]],
+          ['select', ['Task.id', 'Task.description']],
+        ]),
+        token,
+      );
+      const grouped = await call(
+        app,
+        'GET',
+        model('Task', [
+          ['where', [w('Task.id', 'in', [7001, 7002])]],
+          ['select', ['Task.id', 'Task.description']],
+          ['groupby', ['Task.id']],
+        ]),
+        token,
+      );
+      for (const r of [plain, grouped]) {
+        expect(r.status).toBe(400);
+        expect(JSON.stringify(r.body)).toContain('larger than');
+      }
+    } finally {
+      WORK.answerBytes = bound;
+    }
+    expect(db.prepare('SELECT count(*) FROM "Task" WHERE "id" IN (7001, 7002)').pluck().get()).toBe(2);
+  });
+});
+
+describe('large answers and clients that leave or read slowly', () => {
+  let app: FastifyInstance;
+  let base: string;
+  let token: string;
+  let built = 0;
+  const ROWS = 6000;
+  const text = 'x'.repeat(2000);
+  beforeAll(async () => {
+    app = await standIn({
+      answerTurns: { size: 2, minBytesPerSecond: 1024 * 1024, graceMs: 300 },
+      fixture: (d) => {
+        insertRows(
+          d,
+          'Task',
+          Array.from({ length: ROWS }, (_, i) => ({ id: 30000 + i, name: `Groß ${i}`, description: text })),
+        );
+        // Counts the answers built in full.
+        const original = d.prepare.bind(d);
+        function* counted(rows: Iterable<unknown>) {
+          let n = 0;
+          for (const r of rows) {
+            if (++n === ROWS) built++;
+            yield r;
+          }
+        }
+        d.prepare = ((sql: string) => {
+          const stmt = original(sql);
+          if (sql.includes('"Task"."description"')) {
+            const iterate = stmt.iterate.bind(stmt);
+            stmt.iterate = ((...args: unknown[]) => counted(iterate(...args))) as typeof stmt.iterate;
+          }
+          return stmt;
+        }) as Db['prepare'];
+      },
+    });
+    base = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1');
+    token = await signIn(app, 'anna');
+  });
+  afterAll(() => app.close());
+
+  const list = model('Task', [
+    ['where', [w('Task.id', '>=', 30000)]],
+    ['select', ['Task.id', 'Task.description']],
+  ]);
+
+  /** A client that asks for the large list and takes nothing of the answer. */
+  function stalled() {
+    const req = http.get(base + list, { agent: false, headers: { token } }, (r) => r.pause());
+    req.on('error', () => undefined);
+    return req;
+  }
+
+  const until = async (cond: () => boolean) => {
+    for (let i = 0; i < 200 && !cond(); i++) await new Promise((r) => setTimeout(r, 25));
+  };
+
+  it('builds no answer for a client that left while it waited, and cuts off readers that stall while others wait', async () => {
+    built = 0;
+    const holders = [stalled(), stalled()];
+    await until(() => built === 2);
+    expect(built).toBe(2);
+
+    // A client that gives up while both turns are taken: its answer is never built.
+    const leaver = stalled();
+    await new Promise((r) => setTimeout(r, 100));
+    leaver.destroy();
+
+    // A client that reads: it gets its whole answer although both holders never read theirs.
+    const reader = await send(base, 'GET', list, { token });
+    expect(reader.status).toBe(200);
+    expect(JSON.parse(reader.body)).toHaveLength(ROWS);
+    expect(built).toBe(3);
+    for (const h of holders) h.destroy();
+  }, 30_000);
+});
+
+describe('sessions of disabled employees', () => {
+  let app: FastifyInstance;
+  let db: Db;
+  beforeAll(async () => {
+    app = await standIn({ fixture: (d) => (db = d) });
+  });
+  afterAll(() => app.close());
+
+  it('refuses the session of an employee disabled after his sign-in, for reads and writes', async () => {
+    const token = await signIn(app, 'petra');
+    expect((await call(app, 'GET', model('TaskType'), token)).status).toBe(200);
+    db.prepare('UPDATE "User" SET "status" = 3 WHERE "username" = ?').run('petra');
+    expect((await call(app, 'GET', model('TaskType'), token)).status).toBe(401);
+    const put = await call(app, 'PUT', model('Task/1'), token, { 'Task.done': 1 });
+    expect(put.status).toBe(401);
+    db.prepare('UPDATE "User" SET "status" = 1 WHERE "username" = ?').run('petra');
+    expect((await call(app, 'GET', model('TaskType'), token)).status).toBe(200);
+  });
+});
+
+describe('repeated failed sign-ins', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await standIn({
+      signInGuard: { freeFailures: 3, freeAddressFailures: 6, baseDelayMs: 60_000, maxDelayMs: 60_000 },
+    });
+  });
+  afterAll(() => app.close());
+
+  const attempt = (username: string, password: string, address: string, customer = false) =>
+    app.inject({
+      method: 'POST',
+      url: customer ? '/v14/auth/customer' : '/v14/auth/user',
+      remoteAddress: address,
+      payload: customer
+        ? {
+            applicationId: 1924,
+            applicationSecret: secrets.applicationSecret,
+            isWithUserData: 1,
+            username,
+            password,
+          }
+        : { isWithUserData: 1, username, password },
+    });
+  const statuses = async (tries: [string, string, string, boolean?][]) => {
+    const out: number[] = [];
+    for (const t of tries) out.push((await attempt(...t)).statusCode);
+    return out;
+  };
+
+  it.each([
+    ['an employee', 'markus', 'markus2025', false],
+    ['a customer', 'franz', 'franz2025', true],
+  ] as const)(
+    'slows the name of %s after a few failures, even from other addresses',
+    async (_who, name, right, customer) => {
+      const wrong = Array.from({ length: 3 }, (_, i): [string, string, string, boolean] => [
+        name,
+        'falsch',
+        `10.0.0.${i + 1}`,
+        customer,
+      ]);
+      expect(await statuses(wrong)).toEqual([401, 401, 401]);
+      const refused = await attempt(name, right, '10.0.0.9', customer);
+      expect(refused.statusCode).toBe(429);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    },
+  );
+
+  it('slows an address that tries many names; right passwords and other addresses go on', async () => {
+    const names = ['n1', 'n2', 'n3', 'n4', 'n5', 'n6', 'n7'];
+    expect(await statuses(names.map((n) => [n, 'x', '10.1.0.1'] as [string, string, string]))).toEqual([
+      401, 401, 401, 401, 401, 401, 429,
+    ]);
+    expect(await statuses([['anna', 'anna2025', '10.1.0.1']])).toEqual([429]);
+    expect(await statuses([['anna', 'anna2025', '10.1.0.2']])).toEqual([200]);
+  });
+
+  it('forgets the failures of a name and an address at a successful sign-in', async () => {
+    const at = '10.2.0.1';
+    expect(
+      await statuses([
+        ['petra', 'x', at],
+        ['petra', 'x', at],
+        ['petra', 'petra2025', at],
+        ['petra', 'x', at],
+        ['petra', 'x', at],
+        ['petra', 'petra2025', at],
+      ]),
+    ).toEqual([401, 401, 200, 401, 401, 200]);
+  });
+});
+
+describe('browser push registrations', () => {
+  it('keeps the token of a signed-in device when registrations pass the bound', () => {
+    const db = openDb(':memory:');
+    const hub = new PushHub(db, 3);
+    const device = hub.register();
+    insertRows(db, 'Device', [{ id: 9300, name: 'Browser', token: device, userId: 1 }]);
+    for (let i = 0; i < 6; i++) hub.register();
+    expect(hub.isWebToken(device)).toBe(true);
+    expect(db.prepare('SELECT count(*) FROM "_WebPushToken"').pluck().get()).toBe(3);
+    hub.close();
+    db.close();
+  });
+
+  it('bounds the registrations of one address', async () => {
+    const app = await standIn({ webPushLimit: { perAddress: 3, windowMs: 60_000 } });
+    const register = (remoteAddress: string) =>
+      app.inject({ method: 'POST', url: '/webpush/register', remoteAddress }).then((r) => r.statusCode);
+    const statuses: number[] = [];
+    for (let i = 0; i < 5; i++) statuses.push(await register('10.3.0.1'));
+    statuses.push(await register('10.3.0.2'));
+    expect(statuses).toEqual([200, 200, 200, 429, 429, 200]);
+    await app.close();
+  });
+});
+
+describe('the headers of the page that serves the app', () => {
+  it('sends a policy that allows its own origin and the configured hosts, nosniff and no framing', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'standin-page-'));
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Dovrel</title>');
+    const app = await standIn({ staticDir: dir, appOrigins: ['https://files.example'] });
+    try {
+      const page = await app.inject({ method: 'GET', url: '/', headers: { accept: 'text/html' } });
+      const policy = String(page.headers['content-security-policy']);
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toMatch(/connect-src 'self' data: blob: https:\/\/files\.example/);
+      expect(policy).toMatch(/img-src 'self' data: blob: https:\/\/files\.example/);
+      expect(page.headers['x-content-type-options']).toBe('nosniff');
+      const api = await app.inject({ method: 'GET', url: '/v14/model/TaskType' });
+      expect(api.headers['x-content-type-options']).toBe('nosniff');
+      expect(api.headers['content-security-policy']).toBeUndefined();
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
