@@ -4,14 +4,7 @@ import { useEffect, useEffectEvent, useImperativeHandle, useLayoutEffect, useRef
 import type { DashboardHandle } from '../../components/navigation/customNavigationState';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
-import {
-  FROM_BELOW,
-  FROM_RIGHT,
-  openScreen,
-  useIsMounted,
-  useLoad,
-  usePageOnTop,
-} from '../../components/screenKit';
+import { FROM_BELOW, FROM_RIGHT, useIsMounted, useLoad, usePageOnTop } from '../../components/screenKit';
 import { ServiceConstants } from '../../components/constants/serviceConstants';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
@@ -51,14 +44,7 @@ import type { Row } from '../../models/service/readKit';
 import { CommonService } from '../../services/commonService';
 import { failureMessage } from '../../services/request';
 import { UserApi } from '../../services/userService';
-import { CommentList } from '../comment/commentList';
-import { CustomerDetails } from '../customer/customerDetails';
-import { ShiftDetails } from '../shift/shiftDetails';
-import { ShiftList } from '../shift/shiftList';
-import { CreateTicket } from '../ticket/createTicket';
-import { TicketDetails } from '../ticket/ticketDetails';
-import { LocationBasedProjectList } from '../timetracking/locationBasedProjectList';
-import { dashboardLinks } from './dashboardLinks';
+import { open } from '../registry';
 
 /** How often the running record is redrawn and looked at. */
 export const TICK_MS = 1000;
@@ -319,7 +305,7 @@ export function Dashboard({ appState, onChangeScreen, onLoader, onStop, ref }: D
     const ticket = appState.commonAppData.surveyTicket;
     if (!ticket || surveyHandedOver.current) return;
     surveyHandedOver.current = true;
-    const result = await openScreen(CreateTicket, { appState, ticket }, FROM_BELOW);
+    const result = await open('createTicket', { appState, ticket }, FROM_BELOW);
     if (result && result.ticketId !== null && result.ticketId !== undefined && isMounted()) {
       try {
         await openTicketsCount();
@@ -342,39 +328,39 @@ export function Dashboard({ appState, onChangeScreen, onLoader, onStop, ref }: D
     await guarded(loadShiftData);
     await checkTimeTracking();
   };
-  const onSeeAll = async () => afterShiftScreen(await openScreen(ShiftList, { appState }));
+  const onSeeAll = async () => afterShiftScreen(await open('shiftList', { appState }));
   const onClickShiftEvent = async (event: QlEvent) =>
-    afterShiftScreen(await openScreen(ShiftDetails, { event, appState }));
+    afterShiftScreen(await open('shiftDetails', { event, appState }));
   const onClickProject = async (event: QlEvent) => {
     const id = event.project?.id ?? event.projectId;
-    if (id !== null && id !== undefined) await dashboardLinks.projectDetails?.(appState, id);
+    if (id !== null && id !== undefined)
+      await open('projectDetails', { appState, projectId: id }, FROM_BELOW);
   };
 
   const onConnectionClick = async (c: ConnectionObject) => {
     const id = c.object?.id ?? null;
     if (id === null) return;
-    if (c.type === 'project') await dashboardLinks.projectDetails?.(appState, id);
-    else if (c.type === 'customer')
-      await openScreen(CustomerDetails, { appState, customerId: id }, FROM_BELOW);
-    else if (c.type === 'ticket') await openScreen(TicketDetails, { appState, ticketId: id }, FROM_BELOW);
+    if (c.type === 'project') await open('projectDetails', { appState, projectId: id }, FROM_BELOW);
+    else if (c.type === 'customer') await open('customerDetails', { appState, customerId: id }, FROM_BELOW);
+    else if (c.type === 'ticket') await open('ticketDetails', { appState, ticketId: id }, FROM_BELOW);
   };
   const onMoreComments = async (c: ConnectionObject) => {
-    await openScreen(CommentList, { appState, kind: c.type ?? '', object: c.object }, FROM_BELOW);
+    await open('commentList', { appState, kind: c.type ?? '', object: c.object }, FROM_BELOW);
   };
 
   const startTimetracking = async () => {
-    const result = await openScreen(LocationBasedProjectList, { appState, mode: 'timetracking' }, FROM_RIGHT);
+    const result = await open('locationBasedProjectList', { appState, mode: 'timetracking' }, FROM_RIGHT);
     if (result && (result as { isRefreshed?: unknown }).isRefreshed === true) void checkTimeTracking();
   };
   const onStartSurvey = async () => {
-    await openScreen(
-      LocationBasedProjectList,
-      { appState, runningRecord: watch?.record ?? null },
-      FROM_RIGHT,
-    );
+    await open('locationBasedProjectList', { appState, runningRecord: watch?.record ?? null }, FROM_RIGHT);
   };
   const openObjects = () => {
-    void dashboardLinks.visitObjects?.(managedProjects, visitRows, requiredVisits, visits);
+    void open(
+      'projectTimetrackingDataList',
+      { projects: managedProjects, visitRows, requiredVisits, currentVisits: visits },
+      FROM_RIGHT,
+    );
   };
 
   const saveNotificationState = async (notice: QlDashboardNotification) => {
@@ -396,7 +382,7 @@ export function Dashboard({ appState, onChangeScreen, onLoader, onStop, ref }: D
   };
   const notificationAction = async (notice: QlDashboardNotification, action: 'read' | 'comment') => {
     if (action === 'read') await saveNotificationState(notice);
-    else await openScreen(CommentList, { appState, kind: 'feeds', object: notice }, FROM_RIGHT);
+    else await open('commentList', { appState, kind: 'feeds', object: notice }, FROM_RIGHT);
   };
   const expandNotification = (index: number) => {
     setNotices((list) =>
@@ -498,7 +484,7 @@ export function Dashboard({ appState, onChangeScreen, onLoader, onStop, ref }: D
                       <DashboardTicketListViewWidget
                         tickets={latestTickets}
                         onMore={() => onChangeScreen(isUser ? 2 : 1)}
-                        onTap={(id) => void openScreen(TicketDetails, { appState, ticketId: id }, FROM_RIGHT)}
+                        onTap={(id) => void open('ticketDetails', { appState, ticketId: id }, FROM_RIGHT)}
                       />
                     ) : null}
                     {kind !== 'shiftEmployee' ? (

@@ -19,7 +19,7 @@ import type { QlFile } from '../../models/service/qlFile';
 import { getImageCompressor } from '../../platform/imageCompressor';
 import { fromBase64, getLocalFiles, toBase64 } from '../../platform/localFiles';
 import { failureMessage } from '../../services/request';
-import type { MarkedContent } from './captureScreens';
+import type { MarkedContent } from './markedPictures';
 
 export interface ImageUpdateProps {
   file: QlFile;

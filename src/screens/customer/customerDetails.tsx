@@ -5,6 +5,7 @@ import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import type { RefreshResult } from '../../components/screenKit';
 import {
+  FROM_RIGHT,
   resultScreen,
   ScreenView,
   useDeferredDeletion,
@@ -22,7 +23,7 @@ import type { QlCustomer } from '../../models/service/qlCustomer';
 import type { QlFile } from '../../models/service/qlFile';
 import { CommonService } from '../../services/commonService';
 import { failureMessage } from '../../services/request';
-import { openCommentThread } from './commentThread';
+import { open } from '../registry';
 import { loadCustomerDetails } from './customerDetailsData';
 
 export interface CustomerDetailsProps {
@@ -74,7 +75,11 @@ export const CustomerDetails = resultScreen<CustomerDetailsProps, CustomerDetail
     const onComments = async () => {
       const loaded = await details.wait();
       if (!loaded) return;
-      const count = await openCommentThread(appState, 'customer', loaded.customer);
+      const count = await open(
+        'commentList',
+        { appState, kind: 'customer', object: loaded.customer },
+        FROM_RIGHT,
+      );
       if (count !== undefined) details.update((d) => void (d.customer.commentsCount = count));
     };
 

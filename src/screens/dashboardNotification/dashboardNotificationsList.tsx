@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
-import { FROM_RIGHT, openScreen, ScreenView, useIsMounted, useLoad } from '../../components/screenKit';
+import { FROM_RIGHT, ScreenView, useIsMounted, useLoad } from '../../components/screenKit';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';
@@ -16,7 +16,7 @@ import type { QlFile } from '../../models/service/qlFile';
 import { CommonService } from '../../services/commonService';
 import { failureMessage } from '../../services/request';
 import { UserApi } from '../../services/userService';
-import { CommentList } from '../comment/commentList';
+import { open } from '../registry';
 
 export interface DashboardNotificationsListProps {
   appState: AppState;
@@ -73,7 +73,7 @@ export function DashboardNotificationsList({ appState, onLoader }: DashboardNoti
 
   const notificationAction = async (notice: QlDashboardNotification, action: 'read' | 'comment') => {
     if (action === 'read') await saveNotificationState(notice);
-    else await openScreen(CommentList, { appState, kind: 'feeds', object: notice }, FROM_RIGHT);
+    else await open('commentList', { appState, kind: 'feeds', object: notice }, FROM_RIGHT);
   };
 
   const onDownload = async (file: QlFile) => {

@@ -5,7 +5,6 @@ import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLa
 import type { RefreshResult } from '../../components/screenKit';
 import {
   FROM_RIGHT,
-  openScreen,
   resultScreen,
   ScreenView,
   useDeferredDeletion,
@@ -40,13 +39,8 @@ import { CommonService } from '../../services/commonService';
 import { CustomerApi } from '../../services/customerService';
 import { failureMessage } from '../../services/request';
 import { UserApi } from '../../services/userService';
-import { CommentList } from '../comment/commentList';
-import { captureScreens } from '../common/captureScreens';
-import { openAudioPlayer } from '../common/mediaScreens';
-import { CustomerDetails } from '../customer/customerDetails';
-import { TicketDetails } from '../ticket/ticketDetails';
-import { laterScreens } from '../timetracking/laterScreens';
-import { TimetrackingDetails } from '../timetracking/timetrackingDetails';
+import { takePicture } from '../common/markedPictures';
+import { open } from '../registry';
 import type { ProjectDetailsData } from './projectDetailsData';
 import { loadProjectDetails, loadVisits } from './projectDetailsData';
 import { addDocuments, removeDocument, replaceTicket, toggled } from './projectDetailsRules';
@@ -161,8 +155,7 @@ export const ProjectDetails = resultScreen<ProjectDetailsProps, ProjectDetailsRe
 
     const cameraAction = async () => {
       try {
-        const camera = captureScreens.camera;
-        const file = camera === null ? undefined : await camera(appState);
+        const file = await takePicture();
         setChooser(false);
         if (file !== undefined) await uploadFiles([file]);
       } catch (e) {
@@ -220,7 +213,7 @@ export const ProjectDetails = resultScreen<ProjectDetailsProps, ProjectDetailsRe
 
     const onTicket = async (ticketId: number | null) => {
       if (ticketId === null) return;
-      const result = await openScreen(TicketDetails, { appState, ticketId }, FROM_RIGHT);
+      const result = await open('ticketDetails', { appState, ticketId }, FROM_RIGHT);
       const ticket = result?.isRefreshed === true ? result.ticket : null;
       if (ticket) details.update((d) => replaceTicket(d.project, ticket));
     };
@@ -228,8 +221,8 @@ export const ProjectDetails = resultScreen<ProjectDetailsProps, ProjectDetailsRe
     const onComments = async () => {
       const loaded = await details.wait();
       if (!loaded) return;
-      const count = await openScreen(
-        CommentList,
+      const count = await open(
+        'commentList',
         { appState, kind: 'project', object: loaded.project },
         FROM_RIGHT,
       );
@@ -237,8 +230,7 @@ export const ProjectDetails = resultScreen<ProjectDetailsProps, ProjectDetailsRe
     };
 
     const onContact = (contactId: number | null) => {
-      if (contactId !== null)
-        void openScreen(CustomerDetails, { appState, customerId: contactId }, FROM_RIGHT);
+      if (contactId !== null) void open('customerDetails', { appState, customerId: contactId }, FROM_RIGHT);
     };
 
     /** Reads the visits again after a record changed elsewhere. */
@@ -254,17 +246,12 @@ export const ProjectDetails = resultScreen<ProjectDetailsProps, ProjectDetailsRe
 
     const onRecordTap = async (record: QlTimeTracking) => {
       const event = record.event;
-      const openShift = laterScreens.shiftDetails;
-      if (record.calendarEventId !== null && event && event.shiftEventId !== null && openShift) {
-        if ((await openShift(event, appState)) === true) await reloadVisits();
+      if (record.calendarEventId !== null && event && event.shiftEventId !== null) {
+        if ((await open('shiftDetails', { event, appState }, FROM_RIGHT)) === true) await reloadVisits();
         return;
       }
       if (record.id === null) return;
-      const result = await openScreen(
-        TimetrackingDetails,
-        { appState, recordId: record.id, record },
-        FROM_RIGHT,
-      );
+      const result = await open('timetrackingDetails', { appState, recordId: record.id, record }, FROM_RIGHT);
       if (result?.isRefreshed === true) await reloadVisits();
     };
 
@@ -344,7 +331,8 @@ export const ProjectDetails = resultScreen<ProjectDetailsProps, ProjectDetailsRe
                           onVisitReportToggle: (key) => setVisitReport((k) => (k === key ? null : key)),
                           onAddFile: () => setChooser(true),
                           onDeleteFile: removeAttachment,
-                          onPlayAudio: (file) => void openAudioPlayer(appState, file),
+                          onPlayAudio: (file) =>
+                            void open('handleAudioPlayer', { appState, file }, FROM_RIGHT),
                         }}
                       />
                     )}

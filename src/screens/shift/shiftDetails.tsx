@@ -4,7 +4,7 @@ import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import {
   FROM_BELOW,
-  openScreen,
+  FROM_RIGHT,
   resultScreen,
   ScreenView,
   useIsMounted,
@@ -32,9 +32,8 @@ import type { QlUser } from '../../models/service/qlUser';
 import type { ShiftCategory } from '../../models/service/shiftCategory';
 import { failureMessage } from '../../services/request';
 import { UserApi } from '../../services/userService';
-import { CreateTicket } from '../ticket/createTicket';
 import { groupCategories } from './shiftCategories';
-import { shiftLinks } from './shiftLinks';
+import { open } from '../registry';
 
 /** How often the covered time moves on. */
 export const TICK_MS = 1000;
@@ -210,13 +209,12 @@ export const ShiftDetails = resultScreen<ShiftDetailsProps, boolean>(function Sh
   }, [running]);
 
   const project = services.data?.project ?? event.project;
-  const openProject = shiftLinks.projectDetails;
   const projectId = project?.id ?? null;
   const onClickProject =
-    openProject && projectId !== null ? () => void openProject(appState, projectId) : undefined;
+    projectId !== null ? () => void open('projectDetails', { appState, projectId }, FROM_RIGHT) : undefined;
   /** The new-ticket form for the occurrence's project, which it chooses when the person may. */
   const onTaskCreationAction = () =>
-    void openScreen(CreateTicket, { appState, projectId: event.projectId }, FROM_BELOW);
+    void open('createTicket', { appState, projectId: event.projectId }, FROM_BELOW);
 
   return (
     <Box

@@ -4,7 +4,6 @@ import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import {
   FROM_RIGHT,
-  openScreen,
   resultScreen,
   ScreenView,
   useIsMounted,
@@ -26,7 +25,7 @@ import { QlTimeTracking } from '../../models/service/qlTimeTracking';
 import type { QlUser } from '../../models/service/qlUser';
 import { failureMessage } from '../../services/request';
 import { UserApi } from '../../services/userService';
-import { ShiftDetails } from './shiftDetails';
+import { open } from '../registry';
 
 /** How often the running record is looked at. */
 export const TICK_MS = 1000;
@@ -175,7 +174,7 @@ export const ShiftList = resultScreen<ShiftListProps, boolean>(function ShiftLis
   }, [watch]);
 
   const onClickShiftEvent = async (event: QlEvent) => {
-    const changed = await openScreen(ShiftDetails, { event, appState }, FROM_RIGHT);
+    const changed = await open('shiftDetails', { event, appState }, FROM_RIGHT);
     if (changed === true && isMounted()) await shifts.reload();
   };
 

@@ -28,7 +28,7 @@ import { getLocalFiles } from '../../platform/localFiles';
 import { CommonService } from '../../services/commonService';
 import { CustomerApi } from '../../services/customerService';
 import { failureMessage } from '../../services/request';
-import { captureScreens, markedBytes, markedPicture } from '../common/captureScreens';
+import { markedBytes, markedPicture, takePicture } from '../common/markedPictures';
 import {
   attachmentOf,
   choosesUser,
@@ -185,8 +185,7 @@ export const CreateTicket = resultScreen<CreateTicketProps, CreateTicketResult |
 
     const cameraAction = async () => {
       try {
-        const camera = captureScreens.camera;
-        const file = camera === null ? undefined : await camera(appState);
+        const file = await takePicture();
         if (file !== undefined && isMounted()) {
           await markedPicture(file, appState);
           setAttachments((list) => [...list, file]);

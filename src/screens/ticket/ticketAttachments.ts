@@ -11,7 +11,7 @@ import { getFilePicker } from '../../platform/filePicker';
 import { getLocalFiles } from '../../platform/localFiles';
 import { CommonService } from '../../services/commonService';
 import { failureMessage } from '../../services/request';
-import { captureScreens, markedBytes, markedPicture } from '../common/captureScreens';
+import { markedBytes, markedPicture, takePicture } from '../common/markedPictures';
 import { attachmentOf } from './createTicketRules';
 
 export interface TicketAttachmentsOptions {
@@ -75,8 +75,7 @@ export function useTicketAttachments({
 
   const cameraAction = async () => {
     try {
-      const camera = captureScreens.camera;
-      const file = camera === null ? undefined : await camera(appState);
+      const file = await takePicture();
       setChooser(false);
       if (file === undefined) return;
       if (isMounted()) await markedPicture(file, appState);
