@@ -90,7 +90,7 @@ describe('creating a ticket', () => {
     await page.getByTestId('message-bar').filter({ hasText: 'Das Bild kann nicht gelesen werden' }).waitFor();
     // The screen may still slide in; a press before it stands would miss the arrow.
     await animationsDone(page);
-    await page.getByTestId('image-update').getByRole('button', { name: 'back' }).click();
+    await page.getByTestId('image-update').getByRole('button', { name: 'Zurück' }).click();
     await page.getByTestId('image-update').waitFor({ state: 'detached' });
     await saveAndClose(page);
     expect(await devResultOrShell(page)).toBe(true);

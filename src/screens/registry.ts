@@ -175,6 +175,9 @@ export function screenElement<N extends ScreenName>(name: N, props: ScreenProps<
   return createElement(ScreenSlot, { key: name, code: codeOf(name), props });
 }
 
+/** Every screen's name. */
+export const SCREEN_NAMES = Object.keys(SCREENS) as ScreenName[];
+
 /** Fetches the code of screens ahead of their opening; a failure is left for the opening to show. */
 export function prefetch(names: readonly ScreenName[]): void {
   for (const name of names) SCREENS[name].get().catch(() => undefined);

@@ -23,7 +23,14 @@ import { CustomNavigationState } from './customNavigationState';
 import { usePageKept } from './pageKept';
 import { checkLogin } from './sessionRestore';
 import { shellScreensOf, ShellBody } from './shellBody';
-import { open, pageElement, prefetch, prefetchWhenIdle, screenElement } from '../../screens/registry';
+import {
+  open,
+  pageElement,
+  prefetch,
+  prefetchWhenIdle,
+  SCREEN_NAMES,
+  screenElement,
+} from '../../screens/registry';
 import type { PersonKind } from './shellTables';
 import { BOTTOM_ITEMS, FLOATING_ACTION_LABELS, floatingButtonFor, screenAt, sideMenuOf } from './shellTables';
 
@@ -96,8 +103,9 @@ export function CustomNavigation({ appState, deps = appDeps }: { appState: AppSt
 function SignedInLayout({ shell, kind }: { shell: CustomNavigationState; kind: PersonKind }) {
   const data = shell.appState.commonAppData;
   // Once the first screen shows, the code of the shell's other screens comes while the app is
-  // idle, so that a tab opened later without the network still opens (and tells so itself).
-  useEffect(() => prefetchWhenIdle(shellScreensOf(kind)), [kind]);
+  // idle, then that of the screens they open, so that a screen opened later without the network
+  // still opens (and tells so itself).
+  useEffect(() => prefetchWhenIdle([...shellScreensOf(kind), ...SCREEN_NAMES]), [kind]);
   return (
     <Box data-testid="signed-in-shell" data-kind={kind} sx={{ height: '100%' }}>
       <NoHeaderLayoutWithoutMargin

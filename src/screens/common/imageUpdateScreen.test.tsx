@@ -142,7 +142,7 @@ describe('confirming the marked picture', () => {
     expect(await closed).toEqual({ content: toBase64(SMALLER), type: 'image/jpeg' });
   });
 
-  const backArrow = (): void => void fireEvent.click(screen.getByRole('button', { name: 'back' }));
+  const backArrow = (): void => void fireEvent.click(screen.getByRole('button', { name: 'Zurück' }));
   const systemBack = (): void => void Navigator.back();
   it.each([
     ['the back arrow', 'exported', backArrow],

@@ -229,7 +229,7 @@ export const ShiftDetails = resultScreen<ShiftDetailsProps, boolean>(function Sh
             <HeaderWithActionWidget
               leadingIcon={IconUtility.getIcon('back')}
               leadingText=""
-              leadingLabel="back"
+              leadingLabel={Lang.getLine('back')}
               onLeadingTap={close}
               title={coveredTimeText(covered)}
             />
