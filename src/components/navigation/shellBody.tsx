@@ -54,6 +54,7 @@ export function ShellBody({
       return screenElement('dashboard', {
         appState,
         onChangeScreen: shell.changeScreen,
+        onShowScreen: shell.showScreen,
         onLoader: shell.updateLoaderStatus,
         onStop: onTimetrackingStop,
         ref: dashboardRef,

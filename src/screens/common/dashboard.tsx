@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import type { Ref } from 'react';
 import { useEffect, useEffectEvent, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import type { DashboardHandle } from '../../components/navigation/customNavigationState';
+import type { ShellScreen } from '../../components/navigation/shellTables';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import { FROM_BELOW, FROM_RIGHT, useIsMounted, useLoad, usePageOnTop } from '../../components/screenKit';
@@ -53,6 +54,8 @@ export interface DashboardProps {
   appState: AppState;
   /** The shell's screen change. */
   onChangeScreen: (index: number) => void;
+  /** Shows the shell's body screen of a name (false when the person's shell has none of it). */
+  onShowScreen?: (screen: ShellScreen) => boolean;
   /** The shell's full-screen loader. */
   onLoader: (show: boolean) => void;
   /** The shell's stop of a running record. */
