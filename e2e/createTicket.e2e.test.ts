@@ -370,6 +370,10 @@ describe('creating a ticket', () => {
     it('offline at the start: the message bar explains and the form without objects cannot be saved', async () => {
       const { page, context } = await suite.open();
       await signInDemo(page, 'Kunde', 'eva');
+      // The form's own code is here (fetched while the app was idle): the offline load is the form's.
+      await page.waitForFunction(() =>
+        performance.getEntriesByType('resource').some((e) => e.name.includes('/assets/createTicket-')),
+      );
       await context.setOffline(true);
       await page.locator('[data-testid=shell-fab][data-action=newTicket]').click();
       await messageShown(page, 'Überprüfen Sie die Internetverbindung...');

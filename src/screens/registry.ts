@@ -184,11 +184,21 @@ export function prefetch(names: readonly ScreenName[]): void {
 }
 
 /**
- * Fetches the code of screens once the app is idle (after the first screen has shown), so that
- * they open later without the network.
+ * Fetches the code of screens once the app is idle (after the first screen has shown), one
+ * screen after the other so that the screens' own requests are not kept waiting, so that they
+ * open later without the network.
  */
 export function prefetchWhenIdle(names: readonly ScreenName[]): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => number }).requestIdleCallback;
-  if (idle) idle(() => prefetch(names));
-  else setTimeout(() => prefetch(names), 200);
+  const request = (globalThis as { requestIdleCallback?: (cb: () => void) => number }).requestIdleCallback;
+  const idle = (cb: () => void) => (request ? request(cb) : setTimeout(cb, 200));
+  const queue = [...new Set(names)];
+  const next = () => {
+    const name = queue.shift();
+    if (name !== undefined)
+      void SCREENS[name]
+        .get()
+        .catch(() => undefined)
+        .then(() => idle(next));
+  };
+  idle(next);
 }
