@@ -168,7 +168,7 @@ describe('the camera with a known picture as its feed', () => {
     expect(await page.getByTestId('full-screen-loader').count()).toBe(0);
     expect(await galleryLog(page)).toEqual(['open camera']);
 
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'Zurück' }).click();
     await expect.poll(() => galleryLog(page)).toEqual(['open camera', 'nothing']);
     await expect.poll(() => mediaHeld(page)).toEqual(released);
   });
@@ -254,7 +254,7 @@ describe('a camera the person refuses', () => {
     // A capture without a camera fails with a reason, and nothing is handed back.
     await page.getByTestId('camera-capture').click();
     await expect.poll(() => messageBar(page)).toBe('Das Foto konnte nicht aufgenommen werden.');
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'Zurück' }).click();
     await expect.poll(() => galleryLog(page)).toEqual(['open camera', 'nothing']);
   });
 });
@@ -350,7 +350,7 @@ describe('a photo attached in ticket creation', () => {
     await marking.getByTestId('painter-canvas').waitFor();
     // a press while the screen still slides in would be lost
     await animationsDone(page);
-    await marking.getByRole('button', { name: 'back' }).click();
+    await marking.getByRole('button', { name: 'Zurück' }).click();
     await marking.waitFor({ state: 'detached' });
     expect(await page.getByTestId('attachment-popup').count()).toBe(0);
     // The picture's tile shows the cropped JPEG under the camera file's name.

@@ -65,7 +65,7 @@ describe('the push message of a project comment', () => {
       expect(toPetra.body.data).toEqual(toEva.body.data);
 
       // Eva closes the thread; tapping the message on her device opens it once more
-      await eva.page.getByTestId('comment-list').getByRole('button', { name: 'back' }).click();
+      await eva.page.getByTestId('comment-list').getByRole('button', { name: 'Zurück' }).click();
       await eva.page.getByTestId('comment-list').waitFor({ state: 'detached' });
       await suite.standIn.hook('push', {
         token: evaToken,

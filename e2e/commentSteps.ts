@@ -136,7 +136,7 @@ export async function sendComment(page: Page, text: string): Promise<void> {
 
 /** Closes the thread by its back arrow; resolves with the count it handed back. */
 export async function closeThread(page: Page): Promise<unknown> {
-  await thread(page).getByRole('button', { name: 'back' }).click();
+  await thread(page).getByRole('button', { name: 'Zurück' }).click();
   await thread(page).waitFor({ state: 'detached' });
   return devResult(page);
 }

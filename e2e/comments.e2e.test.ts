@@ -257,6 +257,10 @@ describe('comment threads', () => {
       async (how, text) => {
         const { page, context } = await suite.open();
         await signInDemo(page, 'Mitarbeiter', 'anna');
+        // The thread's own code is here (fetched while the app was idle): the offline load is the thread's.
+        await page.waitForFunction(() =>
+          performance.getEntriesByType('resource').some((e) => e.name.includes('/assets/commentList-')),
+        );
         if (how === 'offline') await context.setOffline(true);
         // every load of the thread fails (a development build loads twice at the start)
         else await suite.standIn.hook('fault', { method: 'GET', path: '/v14/model/Comment', status: 500 });
@@ -316,7 +320,7 @@ describe('comment threads', () => {
         });
         await openThread(page, 'ticket', TICKET);
         await messageShown(page, 'Serververbindung konnte nicht hergestellt werden!');
-        await thread(page).getByRole('button', { name: 'back' }).click();
+        await thread(page).getByRole('button', { name: 'Zurück' }).click();
         await thread(page).waitFor({ state: 'detached' });
         await openThread(page, 'ticket', TICKET);
         await suite.standIn.hook('fault', {

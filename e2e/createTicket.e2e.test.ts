@@ -90,7 +90,7 @@ describe('creating a ticket', () => {
     await page.getByTestId('message-bar').filter({ hasText: 'Das Bild kann nicht gelesen werden' }).waitFor();
     // The screen may still slide in; a press before it stands would miss the arrow.
     await animationsDone(page);
-    await page.getByTestId('image-update').getByRole('button', { name: 'back' }).click();
+    await page.getByTestId('image-update').getByRole('button', { name: 'Zurück' }).click();
     await page.getByTestId('image-update').waitFor({ state: 'detached' });
     await saveAndClose(page);
     expect(await devResultOrShell(page)).toBe(true);
@@ -370,6 +370,10 @@ describe('creating a ticket', () => {
     it('offline at the start: the message bar explains and the form without objects cannot be saved', async () => {
       const { page, context } = await suite.open();
       await signInDemo(page, 'Kunde', 'eva');
+      // The form's own code is here (fetched while the app was idle): the offline load is the form's.
+      await page.waitForFunction(() =>
+        performance.getEntriesByType('resource').some((e) => e.name.includes('/assets/createTicket-')),
+      );
       await context.setOffline(true);
       await page.locator('[data-testid=shell-fab][data-action=newTicket]').click();
       await messageShown(page, 'Überprüfen Sie die Internetverbindung...');

@@ -83,7 +83,7 @@ describe('a customer list of 20,000 customers', () => {
     const id = Number(await last.getAttribute('data-customer-id'));
     const details = await openCustomer(page, id);
     await details.getByTestId('customer-contact-view').waitFor();
-    await details.getByRole('button', { name: 'back' }).click();
+    await details.getByRole('button', { name: 'Zurück' }).click();
     await details.waitFor({ state: 'detached' });
 
     const searchStarted = Date.now();

@@ -105,7 +105,7 @@ export async function openCustomer(page: Page, customerId: number): Promise<Loca
 
 /** Closes a details page by its back arrow and waits until it is gone. */
 export async function closeDetails(details: Locator): Promise<void> {
-  await details.getByRole('button', { name: 'back', exact: true }).click();
+  await details.getByRole('button', { name: 'Zurück', exact: true }).click();
   await details.waitFor({ state: 'detached' });
 }
 

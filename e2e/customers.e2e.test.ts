@@ -279,7 +279,7 @@ describe('the customer details', () => {
     await thread.waitFor();
     const title = await thread.getByTestId('comment-title').textContent();
     expect(title?.replace(/\s+/g, ' ')).toBe('Eva Maier');
-    await thread.getByRole('button', { name: 'back' }).click();
+    await thread.getByRole('button', { name: 'Zurück' }).click();
     await thread.waitFor({ state: 'detached' });
     await eva.getByRole('button', { name: /^Kommentare \(\d+\)$/ }).waitFor();
   });

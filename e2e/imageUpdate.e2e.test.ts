@@ -166,7 +166,7 @@ describe('damage marking screen in the browser', () => {
       await marking(page).getByTestId('painter-failed').waitFor();
       expect(await marking(page).getByTestId('image-update-failure').textContent()).toContain(text);
       await animationsDone(page);
-      await marking(page).getByRole('button', { name: 'back' }).click();
+      await marking(page).getByRole('button', { name: 'Zurück' }).click();
       await marking(page).waitFor({ state: 'detached' });
       await form(page).getByTestId('attachments').getByAltText(name).waitFor();
     },
@@ -306,7 +306,7 @@ describe('damage marking screen in the browser', () => {
     const png = await whitePng(page, 40, 30);
     await pick(page, 'ganz.png', png);
     await drag(page, [5, 5], [20, 20]);
-    await marking(page).getByRole('button', { name: 'back' }).click();
+    await marking(page).getByRole('button', { name: 'Zurück' }).click();
     await marking(page).waitFor({ state: 'detached' });
     await form(page).getByTestId('attachments').getByAltText('ganz.png').waitFor();
   });

@@ -254,7 +254,7 @@ describe('the job details', () => {
     const thread = page.getByTestId('comment-list');
     await thread.waitFor();
     expect(await thread.getByTestId('comment-title').textContent()).toBe(WIEN);
-    await thread.getByRole('button', { name: 'back' }).click();
+    await thread.getByRole('button', { name: 'Zurück' }).click();
     await thread.waitFor({ state: 'detached' });
     await closeDetails(job);
   });

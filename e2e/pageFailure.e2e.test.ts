@@ -38,7 +38,7 @@ describe('a page that throws while drawing', () => {
       )
       .toEqual([{ value: 'gallery page failed while drawing', caught: true, withStack: true }]);
 
-    await failed.getByRole('button', { name: 'back' }).click();
+    await failed.getByRole('button', { name: 'Zurück' }).click();
     await page.getByTestId('page-failed').waitFor({ state: 'detached' });
     const count = page.getByRole('button', { name: /^Zählen/ });
     await count.click();

@@ -65,7 +65,7 @@ describe('the objects tab', () => {
     await button.getByRole('button').click();
     await thread(page).waitFor();
     await sendComment(page, 'Bitte Stiegenhaus prüfen');
-    await thread(page).getByRole('button', { name: 'back' }).click();
+    await thread(page).getByRole('button', { name: 'Zurück' }).click();
     await eventually(() => button.getAttribute('data-count')).toBe(String(before + 1));
     expect(await button.innerText()).toContain(`Kommentare (${before + 1})`);
   });

@@ -88,6 +88,6 @@ export async function sectionBack(page: Page): Promise<void> {
 
 /** Closes the shown project by its back arrow. */
 export async function closeProject(page: Page): Promise<void> {
-  await page.getByTestId('header-with-back-arrow').getByRole('button', { name: 'back' }).last().click();
+  await page.getByTestId('header-with-back-arrow').getByRole('button', { name: 'Zurück' }).last().click();
   await page.getByTestId('project-details').waitFor({ state: 'detached' });
 }

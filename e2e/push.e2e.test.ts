@@ -45,7 +45,7 @@ describe('push messages in the shell', () => {
   async function closeTop(page: Page): Promise<void> {
     const pages = page.getByTestId('ticket-details');
     const before = await pages.count();
-    await pages.last().getByRole('button', { name: 'back' }).click();
+    await pages.last().getByRole('button', { name: 'Zurück' }).click();
     await expect.poll(() => pages.count()).toBe(before - 1);
   }
 
@@ -134,7 +134,7 @@ describe('push messages in the shell', () => {
       await list.waitFor();
       expect(await page.getByTestId('comment-title').textContent()).toBe(p.trim());
       await check();
-      await list.getByRole('button', { name: 'back', exact: true }).first().click();
+      await list.getByRole('button', { name: 'Zurück', exact: true }).first().click();
       await list.waitFor({ state: 'detached' });
     }
     await check();

@@ -74,7 +74,7 @@ export async function backFrom(
   page: Page,
   testId: 'shift-details' | 'shift-list' | 'project-details',
 ): Promise<void> {
-  await page.getByTestId(testId).getByRole('button', { name: 'back' }).first().click();
+  await page.getByTestId(testId).getByRole('button', { name: 'Zurück' }).first().click();
   await page.getByTestId(testId).waitFor({ state: 'detached' });
 }
 

@@ -349,7 +349,7 @@ describe('answering a survey of an object', () => {
     ]);
 
     // Back at the survey of the object, the sent answers are not offered again.
-    await page.getByTestId('survey-screen').getByRole('button', { name: 'back' }).first().click();
+    await page.getByTestId('survey-screen').getByRole('button', { name: 'Zurück' }).first().click();
     await page.getByTestId('survey-screen').waitFor({ state: 'detached' });
     await page.getByTestId('project-choice-go').getByRole('button').click();
     await page.getByRole('button', { name: 'Starten' }).first().waitFor();

@@ -233,7 +233,7 @@ describe('ticket details', () => {
     await standIn.hook('fault', undefined, 'DELETE');
     await standIn.hook('fault', { method: 'GET', path: '/v14/model/Task/1007', delayMs: 1500 });
     await row(page, 1007).click();
-    await details(page).getByRole('button', { name: 'back' }).click();
+    await details(page).getByRole('button', { name: 'Zurück' }).click();
     await details(page).waitFor({ state: 'detached' });
     await listSettled(page);
     expect(await page.getByTestId('ticket-row').count()).toBe(7);
@@ -252,7 +252,7 @@ describe('ticket details', () => {
       .click();
     await page.getByTestId('comment-list').waitFor();
     expect(await page.getByTestId('comment-title').innerText()).toBe('Fenster im Stiegenhaus undicht');
-    await page.getByTestId('comment-list').getByRole('button', { name: 'back' }).click();
+    await page.getByTestId('comment-list').getByRole('button', { name: 'Zurück' }).click();
     await page.getByTestId('comment-list').waitFor({ state: 'detached' });
     expect(await detailsTitle(page).inputValue()).toBe('Fenster undicht');
   });

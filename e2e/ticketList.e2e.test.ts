@@ -93,6 +93,8 @@ describe('the ticket lists', () => {
     phone = await suite.open();
     const { page } = phone;
     await signInDemo(page, 'Mitarbeiter', 'anna');
+    // The dashboard's own loads are done: every list query counted below is the list's.
+    await page.locator('[data-testid=dashboard][data-state=done]').waitFor();
     await openTicketTab(page, 'employee');
     const queries: Request[] = [];
     page.on('request', (r) => {
@@ -153,6 +155,8 @@ describe('the ticket lists', () => {
     phone = await suite.open();
     const { page } = phone;
     await signInDemo(page, 'Mitarbeiter', 'anna');
+    // The dashboard's own loads are done: every list query counted below is the list's.
+    await page.locator('[data-testid=dashboard][data-state=done]').waitFor();
     await openTicketTab(page, 'employee');
     const lists = countRequests(page, isTicketListQuery);
 

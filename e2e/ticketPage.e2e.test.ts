@@ -50,7 +50,7 @@ describe('the ticket page', () => {
     const retry = page.getByTestId('ticket-details').getByTestId('retry-widget');
     await retry.waitFor();
     expect(await retry.innerText()).toContain('Keine Daten vorhanden');
-    await page.getByTestId('ticket-details').getByRole('button', { name: 'back' }).click();
+    await page.getByTestId('ticket-details').getByRole('button', { name: 'Zurück' }).click();
     await page.getByTestId('ticket-details').waitFor({ state: 'detached' });
   });
 });

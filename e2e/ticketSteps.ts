@@ -51,7 +51,7 @@ export async function openDetails(page: Page, id: number): Promise<void> {
 
 /** Closes the details by their back arrow and waits until they are gone. */
 export async function closeDetails(page: Page): Promise<void> {
-  await page.getByTestId('ticket-details').getByRole('button', { name: 'back' }).click();
+  await page.getByTestId('ticket-details').getByRole('button', { name: 'Zurück' }).click();
   await page.getByTestId('ticket-details').waitFor({ state: 'detached' });
 }
 

@@ -90,7 +90,7 @@ describe('ticket screens with HTML and script in server texts', () => {
           const object = page.getByTestId('project-details');
           await object.getByTestId('project-tiles').or(object.getByTestId('retry-widget')).waitFor();
           await check();
-          await object.getByTestId('header-with-back-arrow').getByRole('button', { name: 'back' }).click();
+          await object.getByTestId('header-with-back-arrow').getByRole('button', { name: 'Zurück' }).click();
           await object.waitFor({ state: 'detached' });
         }
         if (i % PROJECTS.length === 0) {

@@ -91,6 +91,9 @@ export interface Layer {
   mayImport: string[];
 }
 
+/** The screen registry, the one door to a screen. */
+export const REGISTRY = 'src/screens/registry.ts';
+
 const FOUNDATION = ['settings', 'values', 'textKeys'];
 const CORE = [...FOUNDATION, 'platform', 'constants'];
 const LOWER = [...CORE, 'storage', 'languageFiles', 'pageTransition', 'models', 'utilities'];
@@ -98,7 +101,7 @@ const UI = [...LOWER, 'services', 'widgets', 'layouts'];
 
 /**
  * The app's layers, bottom first. A layer imports only the layers it lists and itself; screens
- * are imported only by main, other screens and the route registry.
+ * are imported only by the screen registry (see `screenDoorFindings`).
  */
 export const LAYERS: Layer[] = [
   { name: 'settings', rank: 0, paths: ['src/components/constants/settings.ts'], mayImport: [] },
@@ -145,24 +148,25 @@ export const LAYERS: Layer[] = [
     mayImport: [...LOWER, 'services', 'widgets'],
   },
   { name: 'screenKit', rank: 8, paths: ['src/components/screenKit/'], mayImport: UI },
+  // The screen registry: the one module that imports screens, and only by a dynamic `import()`.
+  { name: 'registry', rank: 9, paths: [REGISTRY], mayImport: [...UI, 'screenKit', 'screens'] },
   {
     name: 'navigation',
-    rank: 9,
+    rank: 10,
     paths: ['src/components/navigation/'],
-    mayImport: [...UI, 'screenKit', 'routes'],
+    mayImport: [...UI, 'screenKit', 'registry'],
   },
   {
-    name: 'routes',
-    rank: 9,
-    paths: ['src/components/navigation/routes.ts', 'src/components/navigation/floatingScreens.tsx'],
-    mayImport: [...UI, 'screenKit', 'navigation', 'screens'],
+    name: 'screens',
+    rank: 11,
+    paths: ['src/screens/'],
+    mayImport: [...UI, 'screenKit', 'navigation', 'registry'],
   },
-  { name: 'screens', rank: 10, paths: ['src/screens/'], mayImport: [...UI, 'screenKit', 'navigation'] },
   {
     name: 'main',
-    rank: 11,
+    rank: 12,
     paths: ['src/main/'],
-    mayImport: [...UI, 'screenKit', 'navigation', 'routes', 'screens'],
+    mayImport: [...UI, 'screenKit', 'navigation', 'registry', 'screens'],
   },
 ];
 
@@ -233,7 +237,7 @@ export function layerFindings(edges: Edge[], layers: Layer[] = LAYERS): string[]
     const allowed = from.mayImport.length ? from.mayImport.join(', ') : 'nothing of the app';
     findings.push(
       `${where(e)}: ${from.name} → ${to.name} ${direction} (${from.name} may import ${allowed})` +
-        (to.name === 'screens' ? '; screens are opened through the route registry' : ''),
+        (to.name === 'screens' ? '; screens are opened through the screen registry' : ''),
     );
   }
   for (const file of [...layerless].sort())
@@ -241,6 +245,50 @@ export function layerFindings(edges: Edge[], layers: Layer[] = LAYERS): string[]
   for (const l of layers)
     for (const name of l.mayImport)
       if (!byName.has(name)) findings.push(`layer ${l.name} lists an unknown layer "${name}"`);
+  return findings;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The one door to a screen
+
+/**
+ * Where app code opens a screen other than through the registry. The screen modules are those the
+ * registry loads; the registry loads them only by a dynamic `import()` (so that each is a chunk of
+ * its own), and no other app module imports one in any way (static, type-only or dynamic). Tests
+ * may import screens to draw them. `push<unknown>` (a page pushed without the type of its result)
+ * stands nowhere in app code.
+ */
+export function screenDoorFindings(
+  edges: Edge[],
+  sources: Map<string, string>,
+  registry: string = REGISTRY,
+): string[] {
+  const folder = path.posix.dirname(registry) + '/';
+  // The screens: what the registry loads by `import()`, and any module of the screens it imports otherwise.
+  const screens = new Set(
+    edges
+      .filter(
+        (e) => e.from === registry && e.to !== null && (e.kind === 'dynamic' || e.to.startsWith(folder)),
+      )
+      .map((e) => e.to),
+  );
+  const findings: string[] = [];
+  for (const e of edges) {
+    if (e.to === null || !screens.has(e.to) || !isAppFile(e.from)) continue;
+    if (e.from === registry) {
+      if (e.kind !== 'dynamic')
+        findings.push(`${where(e)}: the registry loads a screen by a dynamic import() only`);
+    } else findings.push(`${where(e)}: ${e.to} is a screen: open it through the screen registry`);
+  }
+  for (const [file, text] of sources) {
+    if (!isAppFile(file)) continue;
+    text.split('\n').forEach((line, i) => {
+      if (/push<\s*unknown\s*>/.test(line))
+        findings.push(
+          `${file}:${i + 1} pushes a page as push<unknown>: open a screen through the screen registry`,
+        );
+    });
+  }
   return findings;
 }
 

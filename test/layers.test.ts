@@ -2,7 +2,14 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Layer } from './importGraph';
-import { buildGraph, cycleFindings, importsOf, layerFindings, layerOf } from './importGraph';
+import {
+  buildGraph,
+  cycleFindings,
+  importsOf,
+  layerFindings,
+  layerOf,
+  screenDoorFindings,
+} from './importGraph';
 
 const root = path.resolve(__dirname, '..');
 
@@ -33,6 +40,10 @@ describe('the app', () => {
 
   it('has no import cycles', () => {
     expect(cycleFindings(edges)).toEqual([]);
+  });
+
+  it('opens every screen through the screen registry', () => {
+    expect(screenDoorFindings(edges, sources)).toEqual([]);
   });
 
   it('places every source file of src in a layer', () => {
@@ -118,6 +129,23 @@ describe('the rules themselves, on a small graph', () => {
     expect(layerFindings(edges, layers)).toEqual([
       "src/low/a.ts:1 imports './gone': the path names no file",
       'src/elsewhere/x.ts belongs to no layer: place its folder in the layer table',
+    ]);
+  });
+
+  it('lets only the registry import a screen, by a dynamic import, and finds push<unknown>', () => {
+    const files = {
+      'src/s/registry.ts': "const a = () => import('./a');\nimport { b } from './b';",
+      'src/s/a.ts': "import { open } from './registry';\nimport { rule } from './rules';",
+      'src/s/b.ts': "import type { A } from './a';\nconst a = () => import('./a');",
+      'src/s/rules.ts': 'Navigator.push<unknown>(page);',
+      'src/s/a.test.ts': "import { a } from './a';",
+    };
+    const edges = graphOf(files);
+    expect(screenDoorFindings(edges, new Map(Object.entries(files)), 'src/s/registry.ts')).toEqual([
+      "src/s/registry.ts:2 imports './b': the registry loads a screen by a dynamic import() only",
+      "src/s/b.ts:1 imports './a': src/s/a.ts is a screen: open it through the screen registry",
+      "src/s/b.ts:2 imports './a': src/s/a.ts is a screen: open it through the screen registry",
+      'src/s/rules.ts:1 pushes a page as push<unknown>: open a screen through the screen registry',
     ]);
   });
 

@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { useEffect, useSyncExternalStore } from 'react';
+import type { PushScreens } from '../utilities/notificationUtility';
 import type { AppState } from '../../models/redux/appState';
 import { CommonService } from '../../services/commonService';
 import { NoHeaderLayoutWithoutMargin } from '../layouts/noHeaderLayoutWithoutMargin';
 import { useDocumentLanguage } from '../languageFiles/documentLanguage';
 import { Lang } from '../languageFiles/lang';
 import { LocalStorage } from '../storage/localStorage';
-import { Navigator } from '../pageTransition/navigator';
 import { ErrorUtility } from '../utilities/errorUtility';
 import { AppIcon } from '../utilities/iconUtility';
 import { NotificationUtility } from '../utilities/notificationUtility';
@@ -21,11 +21,24 @@ import { TimetrackingCommentWidget } from '../widgets/timetracking/timetrackingC
 import type { ShellDeps } from './customNavigationState';
 import { CustomNavigationState } from './customNavigationState';
 import { usePageKept } from './pageKept';
-import { Home, pushScreens } from './routes';
 import { checkLogin } from './sessionRestore';
-import { floatingPages, ShellBody } from './shellBody';
+import { shellScreensOf, ShellBody } from './shellBody';
+import {
+  open,
+  pageElement,
+  prefetch,
+  prefetchWhenIdle,
+  SCREEN_NAMES,
+  screenElement,
+} from '../../screens/registry';
 import type { PersonKind } from './shellTables';
 import { BOTTOM_ITEMS, FLOATING_ACTION_LABELS, floatingButtonFor, screenAt, sideMenuOf } from './shellTables';
+
+/** The screens push messages open, from the registry. */
+export const pushScreens: PushScreens = {
+  commentList: async (props) => pageElement('commentList', props),
+  ticketDetails: async (props) => pageElement('ticketDetails', props),
+};
 
 const appDeps: ShellDeps = {
   checkLogin: (appState) => checkLogin(appState),
@@ -33,8 +46,7 @@ const appDeps: ShellDeps = {
   removeFcmToken: (id, isUser) => CommonService.removeFcmToken(id, isUser),
   preferences: () => new LocalStorage().prefObj(),
   publishMessage: (text) => ErrorUtility.publishMessage(text),
-  push: (page, offset) => Navigator.push(page, { offset }),
-  pages: floatingPages,
+  open,
 };
 
 /**
@@ -45,7 +57,11 @@ const appDeps: ShellDeps = {
 export function CustomNavigation({ appState, deps = appDeps }: { appState: AppState; deps?: ShellDeps }) {
   const shell = usePageKept('customNavigation', () => new CustomNavigationState(appState, deps));
   useSyncExternalStore(shell.subscribe, () => shell.version);
-  useEffect(() => shell.start(), [shell]);
+  useEffect(() => {
+    // The start screen's code comes while the stored session is checked.
+    prefetch(['home']);
+    shell.start();
+  }, [shell]);
   useDocumentLanguage();
 
   if (!shell.loggedInData.done) return <LoaderScreenWidget />;
@@ -56,7 +72,7 @@ export function CustomNavigation({ appState, deps = appDeps }: { appState: AppSt
       <>
         <NoHeaderLayoutWithoutMargin
           scaffoldKey={shell.scaffoldKey}
-          bodyBuilder={() => <Home appState={appState} />}
+          bodyBuilder={() => screenElement('home', { appState })}
         />
         {shell.showLoader ? <FullScreenLoaderWidget /> : null}
         {shell.showLogoutPopup ? <LogoutPopUpWidget onAnswer={(a) => void shell.onLogoutAction(a)} /> : null}
@@ -67,7 +83,7 @@ export function CustomNavigation({ appState, deps = appDeps }: { appState: AppSt
   const kind = shell.kind;
   return (
     <>
-      {kind === null ? <Home appState={appState} /> : <SignedInLayout shell={shell} kind={kind} />}
+      {kind === null ? screenElement('home', { appState }) : <SignedInLayout shell={shell} kind={kind} />}
       {shell.showLoader ? <FullScreenLoaderWidget /> : null}
       {shell.showLogoutPopup ? <LogoutPopUpWidget onAnswer={(a) => void shell.onLogoutAction(a)} /> : null}
       {shell.showTimetrackingPopup && shell.timetracking ? (
@@ -86,6 +102,10 @@ export function CustomNavigation({ appState, deps = appDeps }: { appState: AppSt
 
 function SignedInLayout({ shell, kind }: { shell: CustomNavigationState; kind: PersonKind }) {
   const data = shell.appState.commonAppData;
+  // Once the first screen shows, the code of the shell's other screens comes while the app is
+  // idle, then that of the screens they open, so that a screen opened later without the network
+  // still opens (and tells so itself).
+  useEffect(() => prefetchWhenIdle([...shellScreensOf(kind), ...SCREEN_NAMES]), [kind]);
   return (
     <Box data-testid="signed-in-shell" data-kind={kind} sx={{ height: '100%' }}>
       <NoHeaderLayoutWithoutMargin

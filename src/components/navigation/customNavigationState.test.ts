@@ -9,7 +9,7 @@ import { KeyValuePreferences, MemoryBackend } from '../../platform/preferences';
 import { HttpError, TokenRefusedError } from '../../services/request';
 import { Lang } from '../languageFiles/lang';
 import type { ScaffoldState } from '../layouts/noHeaderLayoutWithoutMargin';
-import type { DashboardHandle, FloatingPages, ShellDeps } from './customNavigationState';
+import type { DashboardHandle, ShellDeps } from './customNavigationState';
 import { CustomNavigationState } from './customNavigationState';
 import type { PersonKind } from './shellTables';
 import { FAB_BLUE, FAB_GREEN, FAB_GREY, floatingButtonFor } from './shellTables';
@@ -31,8 +31,7 @@ function setUp(person: Person | null) {
     removeFcmToken: vi.fn(async () => true),
     preferences: vi.fn(async () => prefs),
     publishMessage: vi.fn(),
-    push: vi.fn(async () => undefined as unknown),
-    pages: { createTicket: null, locationBasedProjectList: null } as FloatingPages,
+    open: vi.fn(async (..._args: unknown[]) => undefined as unknown),
   };
   const shell = new CustomNavigationState(appState, deps as unknown as ShellDeps);
   const drawer = { open: 0, close: 0 };
@@ -126,28 +125,41 @@ describe('floating button', () => {
   it('a new ticket reloads the ticket list only when one is on screen and a ticket was made', async () => {
     const { shell, appState, deps } = setUp(customer());
     const onRetry = vi.fn();
-    deps.pages.createTicket = () => null as never;
-    deps.push.mockResolvedValueOnce({ ticketId: 7 });
+    deps.open.mockResolvedValueOnce({ ticketId: 7 });
     await shell.onAddAction(); // dashboard tab: no ticket list
     expect(onRetry).not.toHaveBeenCalled();
     appState.commonAppData.screenIndex = 1;
     shell.ticketListKey.current = { onRetry };
-    deps.push.mockResolvedValueOnce({ ticketId: null });
+    deps.open.mockResolvedValueOnce(undefined);
     await shell.onAddAction();
     expect(onRetry).not.toHaveBeenCalled();
-    deps.push.mockResolvedValueOnce({ ticketId: 8 });
+    deps.open.mockResolvedValueOnce({ ticketId: 8 });
     await shell.onAddAction();
     expect(onRetry).toHaveBeenCalledTimes(1);
-    expect(deps.push).toHaveBeenLastCalledWith(null, [0, 1]);
+    expect(deps.open).toHaveBeenLastCalledWith('createTicket', { appState }, [0, 1]);
   });
 
-  it('a grey button, and a page not there yet, open nothing', async () => {
+  it.each([
+    ['customer', 'TicketList', 1],
+    ['customer', 'ProjectList', 2],
+    ['employee', 'UserTicketList', 2],
+    ['employee', 'DashboardNotificationsList', 6],
+    ['fieldEmployee', 'DashboardNotificationsList', 3],
+    ['fieldEmployee', 'TimetrackingList', 1],
+    ['customer', 'JobList', null],
+    ['fieldEmployee', 'CustomerList', null],
+  ] as const)('%s: the screen %s is shown by its name (index %s)', (kind, name, index) => {
+    const { shell, appState } = setUp(people[kind]());
+    appState.commonAppData.screenIndex = 0;
+    expect(shell.showScreen(name)).toBe(index !== null);
+    expect(appState.commonAppData.screenIndex).toBe(index ?? 0);
+  });
+
+  it('a grey button opens nothing', async () => {
     const { shell, appState, deps } = setUp(employee(0));
     appState.commonAppData.screenIndex = 1;
     await shell.onAddAction();
-    appState.commonAppData.screenIndex = 0;
-    await shell.onAddAction();
-    expect(deps.push).not.toHaveBeenCalled();
+    expect(deps.open).not.toHaveBeenCalled();
   });
 });
 

@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import type { AppState, Person } from '../../models/redux/appState';
 import type { QlTimeTracking } from '../../models/service/qlTimeTracking';
 import type { PreferencesStore } from '../../platform/preferences';
@@ -6,10 +5,12 @@ import { Lang } from '../languageFiles/lang';
 import { NumberUtility } from '../utilities/numberUtility';
 import type { ScaffoldState } from '../layouts/noHeaderLayoutWithoutMargin';
 import { failureMessage, TokenRefusedError } from '../../services/request';
-import type { Offset } from '../pageTransition/navigator';
+import { FROM_BELOW, FROM_RIGHT } from '../pageTransition/customPageTransitionRoute';
 import { TextController } from '../widgets/common/customInputField/textController';
-import type { PersonKind } from './shellTables';
+import type { open } from '../../screens/registry';
+import type { PersonKind, ShellScreen } from './shellTables';
 import {
+  BODY_SCREENS,
   bottomIndexFor,
   floatingButtonFor,
   MENU_ITEM_INDEX,
@@ -37,12 +38,6 @@ export interface Handle<T> {
   current: T | null;
 }
 
-/** The pages the floating button opens; a page that is not there yet opens nothing. */
-export interface FloatingPages {
-  createTicket: ((appState: AppState) => ReactElement) | null;
-  locationBasedProjectList: ((appState: AppState, mode: string) => ReactElement) | null;
-}
-
 /** What the shell does outside itself; the screen passes the app's own. */
 export interface ShellDeps {
   checkLogin: (appState: AppState) => Promise<Person | null>;
@@ -50,8 +45,8 @@ export interface ShellDeps {
   removeFcmToken: (id: number | null, isUser: boolean) => Promise<boolean>;
   preferences: () => Promise<PreferencesStore>;
   publishMessage: (text: string) => void;
-  push: <T>(page: ReactElement, offset: Offset) => Promise<T | undefined>;
-  pages: FloatingPages;
+  /** Opens a screen of the registry (the floating button's pages). */
+  open: typeof open;
 }
 
 export interface SessionCheckResult {
@@ -139,6 +134,18 @@ export class CustomNavigationState {
     return person ? personKind(person) : null;
   }
 
+  /**
+   * Shows the body screen of the given name, if the signed-in person's shell has it (what the
+   * dashboard's "more" links and tiles ask for); answers whether it did.
+   */
+  showScreen = (screen: ShellScreen): boolean => {
+    const kind = this.kind;
+    const index = kind === null ? -1 : BODY_SCREENS[kind].indexOf(screen);
+    if (index < 0) return false;
+    this.changeScreen(index);
+    return true;
+  };
+
   /** Selects a screen: the bottom bar shows its own item for screens 0 to 2, "Menu" for the rest. */
   changeScreen = (index: number): void => {
     this.setState(() => {
@@ -222,16 +229,16 @@ export class CustomNavigationState {
     if (kind === null) return;
     const { action } = floatingButtonFor(kind, this.appState.commonAppData.screenIndex);
     if (action === 'newTicket') {
-      const build = this.deps.pages.createTicket;
-      if (!build) return;
-      const result = await this.deps.push<unknown>(build(this.appState), [0, 1]);
-      if (isMap(result) && result.ticketId !== null && result.ticketId !== undefined)
-        this.ticketListKey.current?.onRetry();
+      const result = await this.deps.open('createTicket', { appState: this.appState }, FROM_BELOW);
+      // A creation hands back the new ticket's id.
+      if (typeof result?.ticketId === 'number') this.ticketListKey.current?.onRetry();
     } else if (action === 'startTimeRecord') {
-      const build = this.deps.pages.locationBasedProjectList;
-      if (!build) return;
-      const result = await this.deps.push<unknown>(build(this.appState, 'timetracking'), [1, 0]);
-      if (isMap(result) && result.isRefreshed === true) this.dashboardKey.current?.checkTimeTracking();
+      const result = await this.deps.open(
+        'locationBasedProjectList',
+        { appState: this.appState, mode: 'timetracking' },
+        FROM_RIGHT,
+      );
+      if (result?.isRefreshed === true) this.dashboardKey.current?.checkTimeTracking();
     }
   };
 
@@ -271,8 +278,4 @@ export class CustomNavigationState {
     }
     this.setState(() => (this.showLoader = false));
   };
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

@@ -1,29 +1,30 @@
 import Box from '@mui/material/Box';
-import {
-  createTicketPage,
-  CustomerList,
-  Dashboard,
-  DashboardNotificationsList,
-  JobList,
-  lazyBody,
-  LocationBasedProjectList,
-  ProjectList,
-  ticketListBody,
-  TimetrackingList,
-} from './floatingScreens';
-import type { AppState } from '../../models/redux/appState';
 import type { Ref } from 'react';
-import type { DashboardHandle, FloatingPages, TimetrackingListHandle } from './customNavigationState';
+import type { AppState } from '../../models/redux/appState';
+import type { ScreenName } from '../../screens/registry';
+import { screenElement } from '../../screens/registry';
+import type { DashboardHandle, TimetrackingListHandle } from './customNavigationState';
 import type { CustomNavigationState } from './customNavigationState';
-import { Settings } from './routes';
-import type { ShellScreen } from './shellTables';
+import type { PersonKind, ShellScreen } from './shellTables';
+import { BODY_SCREENS } from './shellTables';
 
-/** The pages the floating button opens, once their screens exist. */
-export const floatingPages: FloatingPages = {
-  createTicket: createTicketPage,
-  locationBasedProjectList: (appState, mode) =>
-    lazyBody(<LocationBasedProjectList appState={appState} mode={mode} />),
-};
+/** The registry's screen of each body screen of the shell. */
+export const SHELL_SCREENS = {
+  Dashboard: 'dashboard',
+  TicketList: 'ticketList',
+  UserTicketList: 'userTicketList',
+  CustomerList: 'customerList',
+  ProjectList: 'projectList',
+  JobList: 'jobList',
+  TimetrackingList: 'timetrackingList',
+  DashboardNotificationsList: 'dashboardNotificationsList',
+  Settings: 'settings',
+} as const satisfies Record<ShellScreen, ScreenName>;
+
+/** The screens a person's shell opens: its body screens and the floating button's pages. */
+export function shellScreensOf(kind: PersonKind): ScreenName[] {
+  return [...BODY_SCREENS[kind].map((s) => SHELL_SCREENS[s]), 'createTicket', 'locationBasedProjectList'];
+}
 
 /**
  * The body screen of the shell. Each screen is given the application state; the dashboard, the
@@ -50,32 +51,33 @@ export function ShellBody({
 }) {
   switch (screen) {
     case 'Dashboard':
-      return lazyBody(
-        <Dashboard
-          appState={appState}
-          onChangeScreen={shell.changeScreen}
-          onLoader={shell.updateLoaderStatus}
-          onStop={onTimetrackingStop}
-          ref={dashboardRef}
-        />,
-      );
+      return screenElement('dashboard', {
+        appState,
+        onChangeScreen: shell.changeScreen,
+        onShowScreen: shell.showScreen,
+        onLoader: shell.updateLoaderStatus,
+        onStop: onTimetrackingStop,
+        ref: dashboardRef,
+      });
     case 'DashboardNotificationsList':
-      return lazyBody(<DashboardNotificationsList appState={appState} onLoader={shell.updateLoaderStatus} />);
+      return screenElement('dashboardNotificationsList', { appState, onLoader: shell.updateLoaderStatus });
     case 'TicketList':
     case 'UserTicketList':
-      return ticketListBody(screen, appState, shell.ticketListKey);
+      return screenElement(SHELL_SCREENS[screen], { appState, listKey: shell.ticketListKey });
     case 'ProjectList':
-      return lazyBody(<ProjectList appState={appState} />);
+      return screenElement('projectList', { appState });
     case 'Settings':
-      return <Settings appState={appState} />;
+      return screenElement('settings', { appState });
     case 'TimetrackingList':
-      return lazyBody(
-        <TimetrackingList appState={appState} onStop={onTimetrackingStop} ref={timetrackingListRef} />,
-      );
+      return screenElement('timetrackingList', {
+        appState,
+        onStop: onTimetrackingStop,
+        ref: timetrackingListRef,
+      });
     case 'CustomerList':
-      return lazyBody(<CustomerList appState={appState} />);
+      return screenElement('customerList', { appState });
     case 'JobList':
-      return lazyBody(<JobList appState={appState} />);
+      return screenElement('jobList', { appState });
     default:
       return <Box data-testid="empty-body" data-screen={screen ?? ''} sx={{ flex: 1 }} />;
   }

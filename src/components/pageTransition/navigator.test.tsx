@@ -164,15 +164,19 @@ describe('navigator', () => {
     expect(screen.queryByText('third')).toBeNull();
   });
 
-  it('a reload on the extra entry steps back to the base entry', () => {
+  it('a reload on the extra entry makes it the base entry, and the next page gets an entry of its own', () => {
     cleanup();
     resetNavigatorForTests();
     window.history.replaceState({ dovrelPage: true }, '');
+    // A step back during the load may never be taken: none is asked for.
     const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+    const pushState = vi.spyOn(window.history, 'pushState');
     render(<NavigatorHost home={() => <span>home</span>} />);
-    expect(back).toHaveBeenCalledTimes(1);
-    popstate(null);
+    expect(back).not.toHaveBeenCalled();
+    expect(window.history.state).toBeNull();
     expect(Navigator.depth()).toBe(1);
+    act(() => void Navigator.push(<span>above</span>));
+    expect(pushState).toHaveBeenCalledTimes(1);
   });
 
   it.each([

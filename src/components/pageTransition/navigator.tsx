@@ -215,13 +215,14 @@ class NavigatorModel {
     });
   }
 
-  /** A reload on the extra entry: step back to the base entry, so that history and stack agree. */
+  /**
+   * A reload on the extra entry: the pages above the first are gone, so the entry becomes the base
+   * entry. (A step back from a page still loading may never be taken, and its popstate would then
+   * never come: every later sync would wait for it, and no page would get its entry again.)
+   */
   adoptHistory() {
     if (typeof window === 'undefined' || !window.history) return;
-    if (this.historyDepth === 0 && isPageEntry(window.history.state)) {
-      this.historyDepth = 1;
-      this.syncHistory();
-    }
+    if (this.historyDepth === 0 && isPageEntry(window.history.state)) window.history.replaceState(null, '');
   }
 
   // Browser history: one extra entry while pages lie above the first or a layer is open, so that

@@ -16,6 +16,8 @@ function Fragile({ name }: { name: string }) {
 }
 
 describe('a page that throws while drawing', () => {
+  // The back arrow's name comes from the text table.
+  beforeAll(() => Lang.loadLangAssets(() => null));
   beforeEach(() => {
     vi.useFakeTimers();
     // React logs what a boundary caught; the root's handlers report it in the app.
@@ -41,7 +43,7 @@ describe('a page that throws while drawing', () => {
     act(() => void Navigator.push(<Fragile name="details" />));
     settle();
     expect(screen.getByTestId('page-failed')).toBeInTheDocument();
-    act(() => screen.getByRole('button', { name: 'back' }).click());
+    act(() => screen.getByRole('button', { name: 'Zurück' }).click());
     settle();
     expect(Navigator.depth()).toBe(1);
     expect(screen.getByLabelText('below')).toHaveValue('typed');
@@ -50,7 +52,7 @@ describe('a page that throws while drawing', () => {
   it('the first page shows the retry panel without a back arrow, and a retry draws it anew', () => {
     render(<NavigatorHost home={() => <Fragile name="home" />} failureView={PageFailureView} />);
     expect(screen.getByTestId('page-failed')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Zurück' })).toBeNull();
     failing = false;
     act(() => screen.getByRole('button', { name: 'Erneut versuchen' }).click());
     expect(screen.getByText('home drawn')).toBeInTheDocument();

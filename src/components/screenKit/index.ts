@@ -10,7 +10,7 @@
  *       return CommonService.getTickets(null, id, search.applied, filter, true);
  *     }, [search.applied], { failed: [] });
  *     const open = async (ticketId: number) => {
- *       const r = await openScreen(TicketDetails, { appState, ticketId }, FROM_RIGHT);
+ *       const r = await open('ticketDetails', { appState, ticketId }, FROM_RIGHT); // screens/registry
  *       if (r?.isRefreshed && r.ticket) tickets.update((list) => replaceById(list, r.ticket));
  *     };
  *     return <ScreenView load={tickets} pending={search.pending} refreshable>
@@ -54,7 +54,9 @@ export type {
   DeletionKind,
 } from './deferredDeletion';
 export { openScreen, resultScreen, useScreenClose } from './screenResult';
-export type { RefreshResult, ResultScreen, ScreenCloseOptions } from './screenResult';
+export type { RefreshResult, ResultOf, ResultScreen, ScreenCloseOptions } from './screenResult';
+export { screenCode, ScreenPage, ScreenSlot } from './screenLoad';
+export type { ScreenCode } from './screenLoad';
 export { usePageOnTop, useRedraw } from '../pageTransition/navigator';
 export { FROM_BELOW, FROM_RIGHT } from '../pageTransition/customPageTransitionRoute';
 export { useAction, useActions } from './useAction';

@@ -10,6 +10,13 @@ declare const resultType: unique symbol;
 /** A screen component that hands back a result of type R when it closes. */
 export type ResultScreen<P, R> = ((props: P) => ReactNode) & { readonly [resultType]?: R };
 
+/** The result a screen component hands back when it closes; undefined for a screen without one. */
+export type ResultOf<S> = S extends { readonly [resultType]?: infer R }
+  ? unknown extends R
+    ? undefined
+    : R
+  : undefined;
+
 /** The result of details screens: whether the record was changed, and the record (none after a failed load). */
 export type RefreshResult<K extends string, T> = { readonly isRefreshed: boolean } & {
   readonly [F in K]: T | null;

@@ -60,7 +60,7 @@ async function send() {
 
 async function close() {
   await act(async () => {
-    screen.getByRole('button', { name: 'back' }).click();
+    screen.getByRole('button', { name: 'Zurück' }).click();
     await vi.advanceTimersByTimeAsync(400);
   });
 }

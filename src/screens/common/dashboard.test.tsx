@@ -83,6 +83,7 @@ function show(appState: AppState) {
     <Dashboard
       appState={appState}
       onChangeScreen={() => undefined}
+      onShowScreen={() => true}
       onLoader={() => undefined}
       onStop={() => undefined}
     />

@@ -3,13 +3,11 @@ import type { Ref } from 'react';
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import type { DashboardHandle } from '../../components/navigation/customNavigationState';
 import type { ShellScreen } from '../../components/navigation/shellTables';
-import { BODY_SCREENS } from '../../components/navigation/shellTables';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import {
   FROM_BELOW,
   FROM_RIGHT,
-  openScreen,
   useActions,
   useIsMounted,
   useRunningRecord,
@@ -31,14 +29,7 @@ import { signedIn } from '../../models/redux/signedIn';
 import type { ConnectionObject } from '../../models/service/connectionObject';
 import type { QlEvent } from '../../models/service/qlEvent';
 import type { QlTimeTracking } from '../../models/service/qlTimeTracking';
-import { CommentList } from '../comment/commentList';
-import { CustomerDetails } from '../customer/customerDetails';
-import { ShiftDetails } from '../shift/shiftDetails';
-import { ShiftList } from '../shift/shiftList';
-import { CreateTicket } from '../ticket/createTicket';
-import { TicketDetails } from '../ticket/ticketDetails';
-import { LocationBasedProjectList } from '../timetracking/locationBasedProjectList';
-import { dashboardLinks } from './dashboardLinks';
+import { open } from '../registry';
 import { useDashboardLoad } from './dashboardLoad';
 import { DashboardNotices } from './dashboardNotices';
 
@@ -48,6 +39,8 @@ export interface DashboardProps {
   appState: AppState;
   /** The shell's screen change. */
   onChangeScreen: (index: number) => void;
+  /** Shows the shell's tab of a body screen, by its name (false where this person has none). */
+  onShowScreen: (screen: ShellScreen) => boolean;
   /** The shell's full-screen loader. */
   onLoader: (show: boolean) => void;
   /** The shell's stop of a running record. */
@@ -63,7 +56,7 @@ export interface DashboardProps {
  * notices, today's shift occurrences, the latest tickets, this month's visits and the latest
  * comments. Sections fill as the load's steps end.
  */
-export function Dashboard({ appState, onChangeScreen, onLoader, onStop, ref }: DashboardProps) {
+export function Dashboard({ appState, onChangeScreen, onShowScreen, onLoader, onStop, ref }: DashboardProps) {
   const who = signedIn(appState.authData.user);
   const kind = who?.kind ?? 'customer';
   const isMounted = useIsMounted();
@@ -72,8 +65,7 @@ export function Dashboard({ appState, onChangeScreen, onLoader, onStop, ref }: D
   const dash = useDashboardLoad(appState, who, running.read);
   const { data } = dash;
 
-  /** The shell's tab of a body screen of this person's kind (the shell's tabs are in its order). */
-  const showTab = (screen: ShellScreen) => onChangeScreen(BODY_SCREENS[kind].indexOf(screen));
+  const showTab = (screen: ShellScreen) => void onShowScreen(screen);
 
   const start = useRef(dash.load);
   useLayoutEffect(() => {
@@ -93,7 +85,7 @@ export function Dashboard({ appState, onChangeScreen, onLoader, onStop, ref }: D
     const ticket = appState.commonAppData.surveyTicket;
     if (!ticket || surveyHandedOver.current) return;
     surveyHandedOver.current = true;
-    const result = await openScreen(CreateTicket, { appState, ticket }, FROM_BELOW);
+    const result = await open('createTicket', { appState, ticket }, FROM_BELOW);
     if (result && result.ticketId !== null && result.ticketId !== undefined && isMounted())
       await actions.run(dash.reloadTicketsCount);
   };
@@ -111,43 +103,47 @@ export function Dashboard({ appState, onChangeScreen, onLoader, onStop, ref }: D
     await actions.run(dash.reloadShifts);
     await running.check();
   };
-  const onSeeAll = async () => afterShiftScreen(await openScreen(ShiftList, { appState }));
+  const onSeeAll = async () => afterShiftScreen(await open('shiftList', { appState }));
   const onClickShiftEvent = async (event: QlEvent) =>
-    afterShiftScreen(await openScreen(ShiftDetails, { event, appState }));
+    afterShiftScreen(await open('shiftDetails', { event, appState }));
   const onClickProject = async (event: QlEvent) => {
     const id = event.project?.id ?? event.projectId;
-    if (id !== null && id !== undefined) await dashboardLinks.projectDetails?.(appState, id);
+    if (id !== null && id !== undefined)
+      await open('projectDetails', { appState, projectId: id }, FROM_BELOW);
   };
 
   const onConnectionClick = async (c: ConnectionObject) => {
     const id = c.object?.id ?? null;
     if (id === null) return;
-    if (c.type === 'project') await dashboardLinks.projectDetails?.(appState, id);
-    else if (c.type === 'customer')
-      await openScreen(CustomerDetails, { appState, customerId: id }, FROM_BELOW);
-    else if (c.type === 'ticket') await openScreen(TicketDetails, { appState, ticketId: id }, FROM_BELOW);
+    if (c.type === 'project') await open('projectDetails', { appState, projectId: id }, FROM_BELOW);
+    else if (c.type === 'customer') await open('customerDetails', { appState, customerId: id }, FROM_BELOW);
+    else if (c.type === 'ticket') await open('ticketDetails', { appState, ticketId: id }, FROM_BELOW);
   };
   const onMoreComments = async (c: ConnectionObject) => {
-    await openScreen(CommentList, { appState, kind: c.type ?? '', object: c.object }, FROM_BELOW);
+    await open('commentList', { appState, kind: c.type ?? '', object: c.object }, FROM_BELOW);
   };
 
   const startTimetracking = async () => {
-    const result = await openScreen(LocationBasedProjectList, { appState, mode: 'timetracking' }, FROM_RIGHT);
+    const result = await open('locationBasedProjectList', { appState, mode: 'timetracking' }, FROM_RIGHT);
     if (result && (result as { isRefreshed?: unknown }).isRefreshed === true) void running.check();
   };
   const onStartSurvey = async () => {
-    await openScreen(
-      LocationBasedProjectList,
+    await open(
+      'locationBasedProjectList',
       { appState, runningRecord: running.watch?.record ?? null },
       FROM_RIGHT,
     );
   };
   const openObjects = () => {
-    void dashboardLinks.visitObjects?.(
-      data.managedProjects,
-      data.visitRows,
-      data.requiredVisits,
-      data.visits,
+    void open(
+      'projectTimetrackingDataList',
+      {
+        projects: data.managedProjects,
+        visitRows: data.visitRows,
+        requiredVisits: data.requiredVisits,
+        currentVisits: data.visits,
+      },
+      FROM_RIGHT,
     );
   };
 
@@ -198,7 +194,7 @@ export function Dashboard({ appState, onChangeScreen, onLoader, onStop, ref }: D
                       reload={dash.reloadNotices}
                       onLoader={onLoader}
                       onComment={(notice) =>
-                        void openScreen(CommentList, { appState, kind: 'feeds', object: notice }, FROM_RIGHT)
+                        void open('commentList', { appState, kind: 'feeds', object: notice }, FROM_RIGHT)
                       }
                       onMore={() => showTab('DashboardNotificationsList')}
                     />
@@ -233,7 +229,7 @@ export function Dashboard({ appState, onChangeScreen, onLoader, onStop, ref }: D
                       <DashboardTicketListViewWidget
                         tickets={data.latestTickets}
                         onMore={() => showTab('UserTicketList')}
-                        onTap={(id) => void openScreen(TicketDetails, { appState, ticketId: id }, FROM_RIGHT)}
+                        onTap={(id) => void open('ticketDetails', { appState, ticketId: id }, FROM_RIGHT)}
                       />
                     ) : null}
                     {kind !== 'fieldEmployee' ? (

@@ -16,7 +16,7 @@ import type { Row } from '../../models/service/readKit';
 import { CommonService } from '../../services/commonService';
 import { failureMessage, TIMEOUT_TEXT } from '../../services/request';
 import { UserApi } from '../../services/userService';
-import { distinctEvents } from '../shift/shiftList';
+import { distinctEvents } from '../shift/shiftEvents';
 
 /** What the dashboard's sections show; a count stays none until its step has given it. */
 export interface DashboardData {

@@ -9,13 +9,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppConstant } from '../../components/constants/appConstant';
 import { ColorConstants, ToolkitColors } from '../../components/constants/colorConstants';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
-import {
-  FROM_RIGHT,
-  openScreen,
-  resultScreen,
-  useIsMounted,
-  useScreenClose,
-} from '../../components/screenKit';
+import { FROM_RIGHT, resultScreen, useIsMounted, useScreenClose } from '../../components/screenKit';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
 import type { IconComponent } from '../../components/utilities/iconUtility';
 import { AppIcon } from '../../components/utilities/iconUtility';
@@ -30,7 +24,7 @@ import { getLocalFiles } from '../../platform/localFiles';
 import { platformName } from '../../platform/platform';
 import { zoomButtons, zoomStep } from './cameraRules';
 import { baseName, capturedFile } from './captureRecords';
-import { CropImage } from './cropImage';
+import { open } from '../registry';
 import { CameraFailure, cameraFailureText } from './mediaFailures';
 
 /** The camera screen's fixed title. */
@@ -211,7 +205,7 @@ export const HandleCamera = resultScreen<object, QlFile | null>(function HandleC
       // Left while the picture was being taken: there is nobody to crop it for.
       if (!isMounted()) return;
       setLoading(true);
-      const cropped = await openScreen(CropImage, { path: taken }, FROM_RIGHT);
+      const cropped = await open('cropImage', { path: taken }, FROM_RIGHT);
       if (cropped) {
         const bytes = await files.read(cropped);
         if (bytes === null) throw new Error(CameraFailure.capture);

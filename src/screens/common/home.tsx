@@ -4,22 +4,19 @@ import { ColorConstants } from '../../components/constants/colorConstants';
 import { Lang } from '../../components/languageFiles/lang';
 import type { ScaffoldState } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
-import {
-  FROM_RIGHT,
-  CustomPageTransitionRoute,
-} from '../../components/pageTransition/customPageTransitionRoute';
+import { FROM_RIGHT } from '../../components/pageTransition/customPageTransitionRoute';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { CustomButtonWidget } from '../../components/widgets/common/customButtons/customButtonWidget';
 import { LogoWidget } from '../../components/widgets/common/customLogoWidget/logoWidget';
 import type { AppState } from '../../models/redux/appState';
-import { Login } from './login';
+import { open } from '../registry';
 
 /** The start screen while nobody is signed in: sign-in as an employee or as a customer. */
 export function Home({ appState }: { appState: AppState }) {
   const scaffoldKey = useRef<ScaffoldState>(null);
 
   const onLoginAction = (isEmployee: boolean) => {
-    void CustomPageTransitionRoute.push(<Login appState={appState} isEmployee={isEmployee} />, FROM_RIGHT);
+    void open('login', { appState, isEmployee }, FROM_RIGHT);
   };
 
   return (

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
+import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import { resultScreen, useIsMounted, useScreenClose } from '../../components/screenKit';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
@@ -19,7 +20,7 @@ import type { QlFile } from '../../models/service/qlFile';
 import { getImageCompressor } from '../../platform/imageCompressor';
 import { fromBase64, getLocalFiles, toBase64 } from '../../platform/localFiles';
 import { failureMessage } from '../../services/request';
-import type { MarkedContent } from './captureScreens';
+import type { MarkedContent } from './markedPictures';
 
 export interface ImageUpdateProps {
   file: QlFile;
@@ -123,7 +124,7 @@ export const ImageUpdate = resultScreen<ImageUpdateProps, MarkedContent>(functio
             <HeaderWithActionWidget
               leadingIcon={IconUtility.getIcon('back')}
               leadingText=""
-              leadingLabel="back"
+              leadingLabel={Lang.getLine('back')}
               onLeadingTap={onBackAction}
               title="Bitte markieren Sie die Schäden"
             />

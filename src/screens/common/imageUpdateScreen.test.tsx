@@ -15,7 +15,7 @@ import { QlFile } from '../../models/service/qlFile';
 import type { CompressOptions } from '../../platform/imageCompressor';
 import { setImageCompressor } from '../../platform/imageCompressor';
 import { setLocalFiles, toBase64, VirtualFiles } from '../../platform/localFiles';
-import type { MarkedContent } from './captureScreens';
+import type { MarkedContent } from './markedPictures';
 import { ImageUpdate } from './imageUpdate';
 
 // The painter draws on a canvas, which jsdom has not; its export is what these tests set.
@@ -142,7 +142,7 @@ describe('confirming the marked picture', () => {
     expect(await closed).toEqual({ content: toBase64(SMALLER), type: 'image/jpeg' });
   });
 
-  const backArrow = (): void => void fireEvent.click(screen.getByRole('button', { name: 'back' }));
+  const backArrow = (): void => void fireEvent.click(screen.getByRole('button', { name: 'Zurück' }));
   const systemBack = (): void => void Navigator.back();
   it.each([
     ['the back arrow', 'exported', backArrow],

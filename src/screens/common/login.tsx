@@ -3,10 +3,7 @@ import { useEffect, useState } from 'react';
 import { ServiceConstants } from '../../components/constants/serviceConstants';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import { storeSignedInSession } from '../../components/navigation/signInSession';
-import {
-  CustomPageTransitionRoute,
-  FROM_RIGHT,
-} from '../../components/pageTransition/customPageTransitionRoute';
+import { FROM_RIGHT } from '../../components/pageTransition/customPageTransitionRoute';
 import { usePage } from '../../components/pageTransition/navigator';
 import { useIsMounted, useRedraw } from '../../components/screenKit';
 import { LocalStorage } from '../../components/storage/localStorage';
@@ -27,7 +24,7 @@ import { CommonService } from '../../services/commonService';
 import { CustomerApi } from '../../services/customerService';
 import { failureMessage } from '../../services/request';
 import { UserApi } from '../../services/userService';
-import { LoginWithMobile } from './loginWithMobile';
+import { open } from '../registry';
 
 /**
  * This device's push token: the permission is asked for (on phones), then the token is read.
@@ -114,10 +111,7 @@ export function Login({ appState, isEmployee }: { appState: AppState; isEmployee
   };
 
   const loginWithMobileAction = (token: string | null) => {
-    void CustomPageTransitionRoute.push(
-      <LoginWithMobile pushToken={token} appState={appState} />,
-      FROM_RIGHT,
-    );
+    void open('loginWithMobile', { pushToken: token, appState }, FROM_RIGHT);
   };
 
   const onForgotPassword = () => {

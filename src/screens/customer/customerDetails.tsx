@@ -4,6 +4,7 @@ import { AppConstant } from '../../components/constants/appConstant';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import type { RefreshResult } from '../../components/screenKit';
 import {
+  FROM_RIGHT,
   resultScreen,
   ScreenView,
   useDeferredDeletion,
@@ -19,7 +20,7 @@ import type { AppState } from '../../models/redux/appState';
 import type { QlCustomer } from '../../models/service/qlCustomer';
 import type { QlFile } from '../../models/service/qlFile';
 import { CommonService } from '../../services/commonService';
-import { openCommentThread } from './commentThread';
+import { open } from '../registry';
 import { loadCustomerDetails } from './customerDetailsData';
 
 export interface CustomerDetailsProps {
@@ -58,7 +59,11 @@ export const CustomerDetails = resultScreen<CustomerDetailsProps, CustomerDetail
     const onComments = async () => {
       const loaded = await details.wait();
       if (!loaded) return;
-      const count = await openCommentThread(appState, 'customer', loaded.customer);
+      const count = await open(
+        'commentList',
+        { appState, kind: 'customer', object: loaded.customer },
+        FROM_RIGHT,
+      );
       if (count !== undefined) details.update((d) => void (d.customer.commentsCount = count));
     };
 

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
-import { FROM_RIGHT, openScreen, ScreenView, useLoad, useSearch } from '../../components/screenKit';
+import { FROM_RIGHT, ScreenView, useLoad, useSearch } from '../../components/screenKit';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';
 import { HeaderWidget } from '../../components/widgets/common/customHeader/headerWidget';
@@ -11,7 +11,7 @@ import { CustomerListViewWidget } from '../../components/widgets/customer/custom
 import type { AppState } from '../../models/redux/appState';
 import type { QlCustomer } from '../../models/service/qlCustomer';
 import { UserApi } from '../../services/userService';
-import { CustomerDetails } from './customerDetails';
+import { open } from '../registry';
 
 /**
  * The customers an employee may see (all of them for role id 0, else the main customers of the
@@ -42,9 +42,9 @@ export function CustomerList({ appState }: { appState: AppState }) {
     setSearching(!searching);
   };
 
-  const open = async (customerId: number | null) => {
+  const openDetails = async (customerId: number | null) => {
     if (customerId === null) return;
-    const result = await openScreen(CustomerDetails, { appState, customerId }, FROM_RIGHT);
+    const result = await open('customerDetails', { appState, customerId }, FROM_RIGHT);
     const changed = result?.isRefreshed ? result.customer : null;
     if (changed)
       customers.update((list) => {
@@ -74,7 +74,7 @@ export function CustomerList({ appState }: { appState: AppState }) {
           <DefaultbodyWidget
             builder={() => (
               <ScreenView load={customers} pending={search.pending} refreshable>
-                {(list) => <CustomerListViewWidget customers={list} onTap={(id) => void open(id)} />}
+                {(list) => <CustomerListViewWidget customers={list} onTap={(id) => void openDetails(id)} />}
               </ScreenView>
             )}
           />

@@ -3,7 +3,6 @@ import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import {
   FROM_RIGHT,
-  openScreen,
   ScreenView,
   useFileDownloads,
   useIsMounted,
@@ -21,7 +20,7 @@ import type { QlDashboardNotification } from '../../models/service/qlDashboardNo
 import { QlDashboardNotificationState } from '../../models/service/qlDashboardNotificationState';
 import type { QlFile } from '../../models/service/qlFile';
 import { UserApi } from '../../services/userService';
-import { CommentList } from '../comment/commentList';
+import { open } from '../registry';
 
 export interface DashboardNotificationsListProps {
   appState: AppState;
@@ -80,7 +79,7 @@ export function DashboardNotificationsList({ appState, onLoader }: DashboardNoti
 
   const notificationAction = async (notice: QlDashboardNotification, action: 'read' | 'comment') => {
     if (action === 'read') await saveNotificationState(notice);
-    else await openScreen(CommentList, { appState, kind: 'feeds', object: notice }, FROM_RIGHT);
+    else await open('commentList', { appState, kind: 'feeds', object: notice }, FROM_RIGHT);
   };
 
   const onDownload = (file: QlFile) =>

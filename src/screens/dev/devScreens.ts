@@ -1,15 +1,12 @@
-import { FROM_RIGHT, openScreen } from '../../components/screenKit';
+import { FROM_RIGHT } from '../../components/screenKit';
 import type { AppState } from '../../models/redux/appState';
 import { QlCustomer } from '../../models/service/qlCustomer';
 import { QlDashboardNotification } from '../../models/service/qlDashboardNotification';
 import { QlProject } from '../../models/service/qlProject';
 import { QlTicket } from '../../models/service/qlTicket';
 import { QlUser } from '../../models/service/qlUser';
-import { CommentList } from '../comment/commentList';
 import type { ThreadRecord } from '../../components/widgets/comment/commentThread';
-import { ShiftList } from '../shift/shiftList';
-import { LocationBasedProjectList } from '../timetracking/locationBasedProjectList';
-import { CreateTicket } from '../ticket/createTicket';
+import { open } from '../registry';
 
 /** A record as the browser tests name it: the link fields of its kind. */
 export type DevLink = Record<string, unknown>;
@@ -37,7 +34,7 @@ function recordOf(kind: string, link: DevLink | null): ThreadRecord | null {
  */
 export const devScreens = {
   openCommentList(appState: AppState, kind: string, link: DevLink | null): void {
-    void openScreen(CommentList, { appState, kind, object: recordOf(kind, link) }, FROM_RIGHT).then(keep);
+    void open('commentList', { appState, kind, object: recordOf(kind, link) }, FROM_RIGHT).then(keep);
   },
   openCreateTicket(
     appState: AppState,
@@ -54,15 +51,15 @@ export const devScreens = {
             assignedUser: new QlUser({ id: Number(prefill.user.id), name: String(prefill.user.name) }),
             assignedUserId: Number(prefill.user.id),
           });
-    void openScreen(CreateTicket, { appState, ticket, projectId }, FROM_RIGHT).then(keep);
+    void open('createTicket', { appState, ticket, projectId }, FROM_RIGHT).then(keep);
   },
   /** The project choice in survey mode, as the dashboard's survey tiles open it. */
   openSurveyChoice(appState: AppState): void {
-    void openScreen(LocationBasedProjectList, { appState, mode: 'survey' }, FROM_RIGHT).then(keep);
+    void open('locationBasedProjectList', { appState, mode: 'survey' }, FROM_RIGHT).then(keep);
   },
   /** The shift list, as the dashboard's shift section opens it. */
   openShiftList(appState: AppState): void {
-    void openScreen(ShiftList, { appState }, FROM_RIGHT).then(keep);
+    void open('shiftList', { appState }, FROM_RIGHT).then(keep);
   },
 };
 

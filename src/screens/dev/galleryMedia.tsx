@@ -9,7 +9,9 @@ import {
 } from '../../components/widgets/common/signature';
 import { QlFile } from '../../models/service/qlFile';
 import { fromBase64, getLocalFiles, toBase64 } from '../../platform/localFiles';
-import { openAudioPlayer, openCamera, openSoundRecorder } from '../common/mediaScreens';
+import { FROM_RIGHT } from '../../components/screenKit';
+import { takePicture } from '../common/markedPictures';
+import { open as openScreen } from '../registry';
 import type { GallerySection } from './galleryKit';
 import { Caption, galleryState, Log, Page, section, useLog } from './galleryKit';
 
@@ -58,10 +60,16 @@ function CaptureSection() {
     <Page>
       <Log lines={log} />
       <Box sx={{ px: '15px', display: 'flex', flexDirection: 'column', gap: '10px', alignItems: 'center' }}>
-        <CustomButtonWidget text="Kamera öffnen" onTap={() => void run('camera', openCamera)} />
+        <CustomButtonWidget text="Kamera öffnen" onTap={() => void run('camera', takePicture)} />
         <CustomButtonWidget
           text="Tonaufnahme öffnen"
-          onTap={() => void run('recorder', () => openSoundRecorder(galleryState))}
+          onTap={() =>
+            void run(
+              'recorder',
+              async () =>
+                (await openScreen('handleAudio', { appState: galleryState }, FROM_RIGHT)) ?? undefined,
+            )
+          }
         />
       </Box>
     </Page>
@@ -75,7 +83,7 @@ function PlayerSection() {
   const [log, add] = useLog();
   const play = async (file: QlFile) => {
     add(`play ${file.fileName}`);
-    await openAudioPlayer(galleryState, file);
+    await openScreen('handleAudioPlayer', { appState: galleryState, file }, FROM_RIGHT);
     add('closed');
   };
   return (

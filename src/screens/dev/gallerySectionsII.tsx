@@ -27,7 +27,7 @@ import { QlFolder } from '../../models/service/qlFolder';
 import type { FilePickerType } from '../../platform/filePicker';
 import { getFilePicker } from '../../platform/filePicker';
 import { getLocalFiles, WEB_LOCAL_FOLDER } from '../../platform/localFiles';
-import { openCamera } from '../common/mediaScreens';
+import { takePicture } from '../common/markedPictures';
 import type { GallerySection } from './galleryKit';
 import { Caption, galleryState, Log, Page, section, useLog } from './galleryKit';
 
@@ -281,7 +281,7 @@ function AttachmentsSection() {
   const camera = async () => {
     add('camera');
     try {
-      const file = await openCamera();
+      const file = await takePicture();
       if (file) {
         add(`captured ${file.fileName}`);
         setFiles((all) => [...all, file]);

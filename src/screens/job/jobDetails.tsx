@@ -7,7 +7,6 @@ import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLa
 import type { RefreshResult } from '../../components/screenKit';
 import {
   FROM_RIGHT,
-  openScreen,
   resultScreen,
   ScreenView,
   useActions,
@@ -30,8 +29,7 @@ import type { AppState } from '../../models/redux/appState';
 import type { QlProject } from '../../models/service/qlProject';
 import type { QlProjectContact } from '../../models/service/qlProjectContact';
 import { CustomerApi } from '../../services/customerService';
-import { CustomerDetails } from '../customer/customerDetails';
-import { openCommentThread } from '../customer/commentThread';
+import { open } from '../registry';
 import type { ApplicantOrder } from './applicantRules';
 import { shownApplicants } from './applicantRules';
 import { loadJobDetails } from './jobDetailsData';
@@ -123,7 +121,7 @@ export const JobDetails = resultScreen<JobDetailsProps, JobDetailsResult>(functi
   const openApplicant = async (applicant: QlProjectContact) => {
     const customerId = applicant.customer.id;
     if (customerId === null) return;
-    const result = await openScreen(CustomerDetails, { appState, customerId }, FROM_RIGHT);
+    const result = await open('customerDetails', { appState, customerId }, FROM_RIGHT);
     const changed = result?.isRefreshed ? result.customer : null;
     if (changed) details.update(() => void (applicant.customer = changed));
   };
@@ -131,7 +129,7 @@ export const JobDetails = resultScreen<JobDetailsProps, JobDetailsResult>(functi
   const openComments = async () => {
     const loaded = await details.wait();
     if (!loaded) return;
-    const count = await openCommentThread(appState, 'job', loaded.job);
+    const count = await open('commentList', { appState, kind: 'job', object: loaded.job }, FROM_RIGHT);
     if (count !== undefined) details.update((d) => void (d.job.commentsCount = count));
   };
 

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useRef, useState } from 'react';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
-import { FROM_RIGHT, openScreen, ScreenView, useLoad, useSearch } from '../../components/screenKit';
+import { FROM_RIGHT, ScreenView, useLoad, useSearch } from '../../components/screenKit';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';
 import { HeaderWidget } from '../../components/widgets/common/customHeader/headerWidget';
@@ -11,7 +11,7 @@ import { ProjectListViewWidget } from '../../components/widgets/project/projectL
 import type { AppState } from '../../models/redux/appState';
 import type { QlProject } from '../../models/service/qlProject';
 import { UserApi } from '../../services/userService';
-import { JobDetails } from './jobDetails';
+import { open } from '../registry';
 
 /**
  * The active jobs an employee may see (all for role id 0, else those he manages), searched by id
@@ -46,9 +46,9 @@ export function JobList({ appState }: { appState: AppState }) {
     setSearching(!searching);
   };
 
-  const open = async (jobId: number | null) => {
+  const openDetails = async (jobId: number | null) => {
     if (jobId === null) return;
-    const result = await openScreen(JobDetails, { appState, jobId }, FROM_RIGHT);
+    const result = await open('jobDetails', { appState, jobId }, FROM_RIGHT);
     const saved = result?.isRefreshed ? result.project : null;
     if (saved)
       jobs.update((list) => {
@@ -80,7 +80,7 @@ export function JobList({ appState }: { appState: AppState }) {
                 whenEmpty="retry"
                 refreshable
               >
-                {(list) => <ProjectListViewWidget projects={list} onTap={(id) => void open(id)} />}
+                {(list) => <ProjectListViewWidget projects={list} onTap={(id) => void openDetails(id)} />}
               </ScreenView>
             )}
           />

@@ -5,7 +5,6 @@ import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLa
 import type { RefreshResult } from '../../components/screenKit';
 import {
   FROM_RIGHT,
-  openScreen,
   resultScreen,
   ScreenView,
   useDeferredDeletion,
@@ -42,13 +41,8 @@ import { CommonService } from '../../services/commonService';
 import { CustomerApi } from '../../services/customerService';
 import { failureMessage } from '../../services/request';
 import { UserApi } from '../../services/userService';
-import { CommentList } from '../comment/commentList';
-import { captureScreens } from '../common/captureScreens';
-import { openAudioPlayer } from '../common/mediaScreens';
-import { CustomerDetails } from '../customer/customerDetails';
-import { TicketDetails } from '../ticket/ticketDetails';
-import { laterScreens } from '../timetracking/laterScreens';
-import { TimetrackingDetails } from '../timetracking/timetrackingDetails';
+import { takePicture } from '../common/markedPictures';
+import { open } from '../registry';
 import type { ProjectDetailsData } from './projectDetailsData';
 import { loadProjectDetails, loadVisits } from './projectDetailsData';
 import { addDocuments, removeDocument, replaceTicket, toggled } from './projectDetailsRules';
@@ -154,10 +148,7 @@ export const ProjectDetails = resultScreen<ProjectDetailsProps, ProjectDetailsRe
 
     // Picking a file and reading the visits again tell their failures without the loader layer.
     const cameraAction = async () => {
-      const file = await quiet.run(async () => {
-        const camera = captureScreens.camera;
-        return camera === null ? undefined : await camera(appState);
-      });
+      const file = await quiet.run(() => takePicture());
       setChooser(false);
       if (file !== undefined) await uploadFiles([file]);
     };
@@ -195,7 +186,7 @@ export const ProjectDetails = resultScreen<ProjectDetailsProps, ProjectDetailsRe
 
     const onTicket = async (ticketId: number | null) => {
       if (ticketId === null) return;
-      const result = await openScreen(TicketDetails, { appState, ticketId }, FROM_RIGHT);
+      const result = await open('ticketDetails', { appState, ticketId }, FROM_RIGHT);
       const ticket = result?.isRefreshed === true ? result.ticket : null;
       if (ticket) details.update((d) => replaceTicket(d.project, ticket));
     };
@@ -203,8 +194,8 @@ export const ProjectDetails = resultScreen<ProjectDetailsProps, ProjectDetailsRe
     const onComments = async () => {
       const loaded = await details.wait();
       if (!loaded) return;
-      const count = await openScreen(
-        CommentList,
+      const count = await open(
+        'commentList',
         { appState, kind: 'project', object: loaded.project },
         FROM_RIGHT,
       );
@@ -212,8 +203,7 @@ export const ProjectDetails = resultScreen<ProjectDetailsProps, ProjectDetailsRe
     };
 
     const onContact = (contactId: number | null) => {
-      if (contactId !== null)
-        void openScreen(CustomerDetails, { appState, customerId: contactId }, FROM_RIGHT);
+      if (contactId !== null) void open('customerDetails', { appState, customerId: contactId }, FROM_RIGHT);
     };
 
     /** Reads the visits again after a record changed elsewhere. */
@@ -226,17 +216,12 @@ export const ProjectDetails = resultScreen<ProjectDetailsProps, ProjectDetailsRe
 
     const onRecordTap = async (record: QlTimeTracking) => {
       const event = record.event;
-      const openShift = laterScreens.shiftDetails;
-      if (record.calendarEventId !== null && event && event.shiftEventId !== null && openShift) {
-        if ((await openShift(event, appState)) === true) await reloadVisits();
+      if (record.calendarEventId !== null && event && event.shiftEventId !== null) {
+        if ((await open('shiftDetails', { event, appState }, FROM_RIGHT)) === true) await reloadVisits();
         return;
       }
       if (record.id === null) return;
-      const result = await openScreen(
-        TimetrackingDetails,
-        { appState, recordId: record.id, record },
-        FROM_RIGHT,
-      );
+      const result = await open('timetrackingDetails', { appState, recordId: record.id, record }, FROM_RIGHT);
       if (result?.isRefreshed === true) await reloadVisits();
     };
 
@@ -308,7 +293,8 @@ export const ProjectDetails = resultScreen<ProjectDetailsProps, ProjectDetailsRe
                           onVisitReportToggle: (key) => setVisitReport((k) => (k === key ? null : key)),
                           onAddFile: () => setChooser(true),
                           onDeleteFile: removeAttachment,
-                          onPlayAudio: (file) => void openAudioPlayer(appState, file),
+                          onPlayAudio: (file) =>
+                            void open('handleAudioPlayer', { appState, file }, FROM_RIGHT),
                         }}
                       />
                     )}

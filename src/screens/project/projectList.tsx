@@ -2,14 +2,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
-import {
-  FROM_RIGHT,
-  openScreen,
-  ScreenView,
-  useIsMounted,
-  useLoad,
-  useSearch,
-} from '../../components/screenKit';
+import { FROM_RIGHT, ScreenView, useIsMounted, useLoad, useSearch } from '../../components/screenKit';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';
@@ -25,7 +18,7 @@ import type { QlProject } from '../../models/service/qlProject';
 import type { QlProjectType } from '../../models/service/qlProjectType';
 import { CommonService } from '../../services/commonService';
 import { failureMessage } from '../../services/request';
-import { ProjectDetails } from './projectDetails';
+import { open } from '../registry';
 import { filterCaption, keepPickedTypes, offeredTypes, pickedTypeIds } from './projectListRules';
 
 /** How long a customer's only project waits before it opens. */
@@ -47,7 +40,7 @@ export function ProjectList({ appState }: { appState: AppState }) {
   const [types, setTypes] = useState<QlProjectType[]>([]);
   const single = usesSingleList(appState);
 
-  const openProject = (projectId: number) => openScreen(ProjectDetails, { appState, projectId }, FROM_RIGHT);
+  const openProject = (projectId: number) => open('projectDetails', { appState, projectId }, FROM_RIGHT);
 
   const projects = useLoad<QlProject[]>(
     async (isLive) => {

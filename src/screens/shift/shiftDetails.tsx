@@ -4,7 +4,7 @@ import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import {
   FROM_BELOW,
-  openScreen,
+  FROM_RIGHT,
   resultScreen,
   ScreenView,
   useIsMounted,
@@ -34,9 +34,8 @@ import { QlProject } from '../../models/service/qlProject';
 import { QlTimeTracking } from '../../models/service/qlTimeTracking';
 import type { ShiftCategory } from '../../models/service/shiftCategory';
 import { UserApi } from '../../services/userService';
-import { CreateTicket } from '../ticket/createTicket';
 import { groupCategories } from './shiftCategories';
-import { shiftLinks } from './shiftLinks';
+import { open } from '../registry';
 
 export { TICK_MS } from '../../components/screenKit';
 
@@ -183,13 +182,12 @@ export const ShiftDetails = resultScreen<ShiftDetailsProps, boolean>(function Sh
   }
 
   const project = services.data?.project ?? event.project;
-  const openProject = shiftLinks.projectDetails;
   const projectId = project?.id ?? null;
   const onClickProject =
-    openProject && projectId !== null ? () => void openProject(appState, projectId) : undefined;
+    projectId !== null ? () => void open('projectDetails', { appState, projectId }, FROM_RIGHT) : undefined;
   /** The new-ticket form for the occurrence's project, which it chooses when the person may. */
   const onTaskCreationAction = () =>
-    void openScreen(CreateTicket, { appState, projectId: event.projectId }, FROM_BELOW);
+    void open('createTicket', { appState, projectId: event.projectId }, FROM_BELOW);
 
   return (
     <Box
@@ -204,7 +202,7 @@ export const ShiftDetails = resultScreen<ShiftDetailsProps, boolean>(function Sh
             <HeaderWithActionWidget
               leadingIcon={IconUtility.getIcon('back')}
               leadingText=""
-              leadingLabel="back"
+              leadingLabel={Lang.getLine('back')}
               onLeadingTap={close}
               title={coveredTimeText(covered)}
             />

@@ -4,7 +4,6 @@ import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import {
   FROM_RIGHT,
-  openScreen,
   resultScreen,
   ScreenView,
   useIsMounted,
@@ -24,23 +23,13 @@ import { requireSignedIn } from '../../models/redux/signedIn';
 import type { QlEvent } from '../../models/service/qlEvent';
 import { QlTimeTracking } from '../../models/service/qlTimeTracking';
 import { UserApi } from '../../services/userService';
-import { ShiftDetails } from './shiftDetails';
+import { open } from '../registry';
+import { distinctEvents } from './shiftEvents';
 
 export { TICK_MS } from '../../components/screenKit';
 
 export interface ShiftListProps {
   appState: AppState;
-}
-
-/** The first occurrence of each id, in order (the shift data names an occurrence once per shift employee). */
-export function distinctEvents(events: readonly QlEvent[]): QlEvent[] {
-  const seen = new Set<number>();
-  return events.filter((e) => {
-    if (e.id === null) return true;
-    if (seen.has(e.id)) return false;
-    seen.add(e.id);
-    return true;
-  });
 }
 
 /**
@@ -90,7 +79,7 @@ export const ShiftList = resultScreen<ShiftListProps, boolean>(function ShiftLis
   const busy = running.stopping;
 
   const onClickShiftEvent = async (event: QlEvent) => {
-    const changed = await openScreen(ShiftDetails, { event, appState }, FROM_RIGHT);
+    const changed = await open('shiftDetails', { event, appState }, FROM_RIGHT);
     if (changed === true && isMounted()) await shifts.reload();
   };
 

@@ -281,7 +281,7 @@ describe('the shift list', () => {
     await run(1000);
     expect(screen.getByTestId('loader-layer')).toBeInTheDocument();
     act(() => void Navigator.back());
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Zurück' }));
     await run(400);
     expect(Navigator.depth()).toBe(2);
     await act(async () => answer(true));

@@ -19,8 +19,9 @@ import type { FilePickerType } from '../../platform/filePicker';
 import { getFilePicker } from '../../platform/filePicker';
 import { getLocalFiles } from '../../platform/localFiles';
 import { failureMessage } from '../../services/request';
-import { captureScreens } from '../common/captureScreens';
-import { openSoundRecorder } from '../common/mediaScreens';
+import { takePicture } from '../common/markedPictures';
+import { FROM_RIGHT } from '../../components/screenKit';
+import { open } from '../registry';
 import { attachmentOf } from '../ticket/createTicketRules';
 import { commentOf } from './surveyAnswers';
 
@@ -136,7 +137,9 @@ export function SurveyAnswerComment({
       else if (kind === 'gallery') await pick('image');
       else {
         const file =
-          kind === 'audio' ? await openSoundRecorder(appState) : await captureScreens.camera?.(appState);
+          kind === 'audio'
+            ? ((await open('handleAudio', { appState }, FROM_RIGHT)) ?? undefined)
+            : await takePicture();
         if (file !== undefined) setFiles((list) => [...list, file]);
       }
     } catch (e) {

@@ -23,7 +23,13 @@ import { CommonService } from '../../services/commonService';
 import { CustomerApi } from '../../services/customerService';
 import type { CreateTicketProps, CreateTicketResult } from './createTicket';
 import { CreateTicket } from './createTicket';
-import { captureScreens } from '../common/captureScreens';
+import { open as openNamed } from '../registry';
+
+// Marking is the browser tests' business; here a picture goes as it was picked.
+vi.mock('../registry', async (original) => ({
+  ...(await original<Record<string, unknown>>()),
+  open: vi.fn(async () => undefined),
+}));
 
 const anna = new QlUser({ id: 1, name: 'Anna Berger', roleId: 0, lang: 'german' });
 const petra = new QlUser({ id: 3, name: 'Petra Lang', roleId: 12, lang: 'german' });
@@ -104,9 +110,8 @@ async function save() {
 }
 
 describe('the new-ticket form', () => {
-  // Marking is the browser tests' business; here a picture goes as it was picked.
   beforeAll(() => {
-    captureScreens.markPicture = () => Promise.resolve(undefined);
+    vi.mocked(openNamed).mockResolvedValue(undefined);
   });
   beforeAll(async () => {
     await Lang.loadLangAssets(() => null);

@@ -34,7 +34,7 @@ import { getFilePicker } from '../../platform/filePicker';
 import { getLocalFiles } from '../../platform/localFiles';
 import { CommonService } from '../../services/commonService';
 import { CustomerApi } from '../../services/customerService';
-import { captureScreens, markedBytes, markedPicture } from '../common/captureScreens';
+import { markedBytes, markedPicture, takePicture } from '../common/markedPictures';
 import {
   attachmentOf,
   choosesUser,
@@ -192,8 +192,7 @@ export const CreateTicket = resultScreen<CreateTicketProps, CreateTicketResult |
 
     const cameraAction = async () => {
       await picking.run(async () => {
-        const camera = captureScreens.camera;
-        const file = camera === null ? undefined : await camera(appState);
+        const file = await takePicture();
         if (file !== undefined && isMounted()) {
           await markedPicture(file, appState);
           setAttachments((list) => [...list, file]);

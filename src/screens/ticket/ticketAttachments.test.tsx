@@ -12,7 +12,21 @@ import { QlUser } from '../../models/service/qlUser';
 import { setFilePicker } from '../../platform/filePicker';
 import { fromBase64, setLocalFiles, toBase64, VirtualFiles } from '../../platform/localFiles';
 import { CommonService } from '../../services/commonService';
-import { base64Length, captureScreens } from '../common/captureScreens';
+import { base64Length } from '../common/markedPictures';
+import type { MarkedContent } from '../common/markedPictures';
+import { open } from '../registry';
+
+// The camera and the marking screen, as each case answers them.
+const screens = vi.hoisted(() => ({
+  camera: async (): Promise<unknown> => undefined,
+  markPicture: async (): Promise<unknown> => undefined,
+}));
+vi.mock('../registry', () => ({
+  open: vi.fn(async (name: string) => (name === 'handleCamera' ? screens.camera() : screens.markPicture())),
+}));
+const markPicture = (answer: () => Promise<MarkedContent | undefined>) => {
+  screens.markPicture = answer;
+};
 import type { TicketAttachments } from './ticketAttachments';
 import { useTicketAttachments } from './ticketAttachments';
 
@@ -73,13 +87,14 @@ describe("adding files to a saved ticket's documents", () => {
   });
   beforeEach(async () => {
     vi.useFakeTimers();
+    vi.mocked(open).mockClear();
     state = new AppState(new AuthData(new QlUser({ id: 1, lang: 'german' })), CommonAppData.fresh(''));
     local = new VirtualFiles(false);
     setLocalFiles(local);
     await local.write('/dovrel-local/picked_1_0/plan.pdf', new Uint8Array(2048).fill(2));
     await local.write('/dovrel-local/picked_1_1/riss.png', PICTURE);
     await local.write('/dovrel-local/picked_1_2/notiz.txt', new Uint8Array([3]));
-    captureScreens.markPicture = vi.fn(async () => ({ content: toBase64(MARKED), type: null }));
+    markPicture(async () => ({ content: toBase64(MARKED), type: null }));
     render(
       <>
         <Harness />
@@ -102,7 +117,7 @@ describe("adding files to a saved ticket's documents", () => {
       '/dovrel-local/picked_1_1/riss.png',
       '/dovrel-local/picked_1_2/notiz.txt',
     ]);
-    expect(captureScreens.markPicture).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(open).mock.calls.filter(([name]) => name === 'imageUpdate')).toHaveLength(1);
     expect(m.folder).toHaveBeenCalledWith('ticket', ticketId);
     expect(m.upload).toHaveBeenCalledTimes(1);
     const maps = m.upload.mock.calls[0][0];
@@ -130,10 +145,7 @@ describe("adding files to a saved ticket's documents", () => {
 
   it('a picture shrunk into a JPEG is sent and kept under a ".jpg" name, typed image/jpeg', async () => {
     const m = mockServer();
-    captureScreens.markPicture = vi.fn(async () => ({
-      content: toBase64(MARKED),
-      type: 'image/jpeg' as const,
-    }));
+    markPicture(async () => ({ content: toBase64(MARKED), type: 'image/jpeg' as const }));
     await pickFiles(['/dovrel-local/picked_1_1/riss.png']);
     const [sent] = m.upload.mock.calls[0][0];
     expect([sent['File.fileName'], sent['File.mimeType'], sent['File.file']]).toEqual([
@@ -147,7 +159,7 @@ describe("adding files to a saved ticket's documents", () => {
 
   it('back on the marking screen sends the picture as it was picked, and its copy is the device file', async () => {
     const m = mockServer();
-    captureScreens.markPicture = vi.fn(async () => undefined);
+    markPicture(async () => undefined);
     await pickFiles(['/dovrel-local/picked_1_1/riss.png']);
     expect(m.upload.mock.calls[0][0][0]['File.file']).toBe(toBase64(PICTURE));
     expect(await local.read('/dovrel-local/qlFile_500.png')).toEqual(PICTURE);
@@ -156,7 +168,7 @@ describe("adding files to a saved ticket's documents", () => {
   it('a cancelled picker or camera uploads nothing and closes the chooser', async () => {
     const m = mockServer();
     await pickFiles(null);
-    captureScreens.camera = async () => undefined;
+    screens.camera = async () => undefined;
     act(() => attachmentsRef.current.addFileAction());
     await act(() => attachmentsRef.current.cameraAction());
     expect(m.folder).not.toHaveBeenCalled();
@@ -167,7 +179,7 @@ describe("adding files to a saved ticket's documents", () => {
   it("the camera's photo is marked and uploaded into the root folder", async () => {
     const m = mockServer();
     const photo = QlFile.fromLocalFile('/dovrel-local/picked_1_1/riss.png', PICTURE);
-    captureScreens.camera = async () => photo;
+    screens.camera = async () => photo;
     await act(() => attachmentsRef.current.cameraAction());
     await settle();
     expect(m.upload.mock.calls[0][0]).toEqual([

@@ -11,7 +11,7 @@ import type { FilePickerType } from '../../platform/filePicker';
 import { getFilePicker } from '../../platform/filePicker';
 import { getLocalFiles } from '../../platform/localFiles';
 import { CommonService } from '../../services/commonService';
-import { captureScreens, markedBytes, markedPicture } from '../common/captureScreens';
+import { markedBytes, markedPicture, takePicture } from '../common/markedPictures';
 import { attachmentOf } from './createTicketRules';
 
 export interface TicketAttachmentsOptions {
@@ -70,8 +70,7 @@ export function useTicketAttachments({
 
   const cameraAction = async () => {
     const file = await picking.run(async () => {
-      const camera = captureScreens.camera;
-      const taken = camera === null ? undefined : await camera(appState);
+      const taken = await takePicture();
       setChooser(false);
       if (taken === undefined) return undefined;
       if (isMounted()) await markedPicture(taken, appState);

@@ -1,9 +1,8 @@
 import Box from '@mui/material/Box';
-import { createElement, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppConstant } from '../../components/constants/appConstant';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
-import { CustomPageTransitionRoute } from '../../components/pageTransition/customPageTransitionRoute';
 import type { RefreshResult } from '../../components/screenKit';
 import {
   FROM_RIGHT,
@@ -37,7 +36,7 @@ import type { QlFile } from '../../models/service/qlFile';
 import type { QlTicket } from '../../models/service/qlTicket';
 import type { QlUser } from '../../models/service/qlUser';
 import { CommonService } from '../../services/commonService';
-import { CommentList } from '../comment/commentList';
+import { open } from '../registry';
 import { useTicketAttachments } from './ticketAttachments';
 import { personKind } from '../../models/redux/signedIn';
 
@@ -193,10 +192,7 @@ export const TicketDetails = resultScreen<TicketDetailsProps, TicketDetailsResul
   const onClickCommentAction = async () => {
     const ticket = await load.wait();
     if (!ticket) return;
-    const count = await CustomPageTransitionRoute.push<unknown>(
-      createElement(CommentList, { appState, kind: 'ticket', object: ticket }),
-      FROM_RIGHT,
-    );
+    const count = await open('commentList', { appState, kind: 'ticket', object: ticket }, FROM_RIGHT);
     if (typeof count !== 'number') return;
     await load.wait();
     load.update((t) => {
@@ -228,12 +224,9 @@ export const TicketDetails = resultScreen<TicketDetailsProps, TicketDetailsResul
 
   const attachments = useTicketAttachments({ appState, ticketId, load, isMounted });
 
-  // The object's screen comes as a chunk of its own (it opens this screen for its tickets).
   const projectClick = (projectId: number | null) => {
     if (projectId === null) return;
-    void import('../project/projectDetails').then(({ ProjectDetails }) =>
-      CustomPageTransitionRoute.push(createElement(ProjectDetails, { appState, projectId }), FROM_RIGHT),
-    );
+    void open('projectDetails', { appState, projectId }, FROM_RIGHT);
   };
 
   const mayReassign = person !== null && person !== undefined && personKind(person) === 'employee';

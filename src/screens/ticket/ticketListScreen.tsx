@@ -3,14 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import type { Handle, TicketListHandle } from '../../components/navigation/customNavigationState';
-import {
-  FROM_RIGHT,
-  openScreen,
-  ScreenView,
-  useDeferredDeletion,
-  useLoad,
-  useSearch,
-} from '../../components/screenKit';
+import { FROM_RIGHT, ScreenView, useDeferredDeletion, useLoad, useSearch } from '../../components/screenKit';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';
 import { HeaderWidget } from '../../components/widgets/common/customHeader/headerWidget';
@@ -26,8 +19,7 @@ import type { AppState } from '../../models/redux/appState';
 import type { QlTaskType } from '../../models/service/qlTaskType';
 import { QlTicket } from '../../models/service/qlTicket';
 import { CommonService } from '../../services/commonService';
-import { TicketDetails } from './ticketDetails';
-import { TicketFilter } from './ticketFilter';
+import { open } from '../registry';
 import { applyFilterPicks, filterChanged, replaceTicket, ticketFilterLabel } from './ticketListRules';
 import { signedIn } from '../../models/redux/signedIn';
 
@@ -127,8 +119,8 @@ export function TicketListScreen({
 
   const filterClickAction = async () => {
     const filter = appState.commonAppData.ticketFilterData;
-    const result = await openScreen(
-      TicketFilter,
+    const result = await open(
+      'ticketFilter',
       {
         pickedPriorities: filter.pickedPriorities,
         pickedTicketTypes: filter.pickedTicketTypes,
@@ -148,7 +140,7 @@ export function TicketListScreen({
 
   const onClickAction = async (ticketId: number | null) => {
     if (ticketId === null) return;
-    const result = await openScreen(TicketDetails, { appState, ticketId }, FROM_RIGHT);
+    const result = await open('ticketDetails', { appState, ticketId }, FROM_RIGHT);
     const ticket = result?.ticket;
     if (result?.isRefreshed !== true || !(ticket instanceof QlTicket)) return;
     load.update((data) => {

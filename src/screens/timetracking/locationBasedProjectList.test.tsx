@@ -16,8 +16,10 @@ import type { GeolocationSource } from '../../platform/geolocation';
 import { setGeolocation } from '../../platform/geolocation';
 import { setSettingsOpener } from '../../platform/settingsOpener';
 import { CommonService } from '../../services/commonService';
-import { laterScreens } from './laterScreens';
+import { open as openNamed } from '../registry';
 import { LocationBasedProjectList } from './locationBasedProjectList';
+
+vi.mock('../registry', () => ({ open: vi.fn(async () => undefined) }));
 
 const appState = new AppState(new AuthData(new QlUser({ id: 1, lang: 'german' })), CommonAppData.fresh(''));
 const withPosition = new QlProject(104, null, null, 'Klinik Süd', { latitude: 48.165, longitude: 16.35 });
@@ -48,7 +50,7 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  laterScreens.survey = null;
+  vi.mocked(openNamed).mockClear();
   setGeolocation(null);
   setSettingsOpener(null);
   vi.restoreAllMocks();
@@ -82,13 +84,13 @@ describe('the project choice in survey mode', () => {
     ['without a position stays chosen with the forward button', withoutPosition, 0],
   ])('a running record whose project %s', async (_what, project, atOnce) => {
     setGeolocation(device('granted'));
-    const survey = vi.fn(async () => undefined);
-    laterScreens.survey = survey;
+    const survey = vi.mocked(openNamed);
     await open(new QlTimeTracking({ id: 9, projectId: project.id, project }));
     expect(survey).toHaveBeenCalledTimes(atOnce);
-    if (atOnce) expect(survey).toHaveBeenCalledWith(appState, project);
+    if (atOnce)
+      expect(survey).toHaveBeenCalledWith('surveyQuestionAndAnswer', { appState, project }, FROM_RIGHT);
     fireEvent.click(within(screen.getByTestId('project-choice-go')).getByRole('button'));
     await settle();
-    expect(survey).toHaveBeenLastCalledWith(appState, project);
+    expect(survey).toHaveBeenLastCalledWith('surveyQuestionAndAnswer', { appState, project }, FROM_RIGHT);
   });
 });

@@ -5,6 +5,7 @@ import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import { usePage } from '../../components/pageTransition/navigator';
 import {
+  FROM_RIGHT,
   resultScreen,
   ScreenView,
   useIsMounted,
@@ -30,7 +31,7 @@ import { getSettingsOpener } from '../../platform/settingsOpener';
 import { CommonService } from '../../services/commonService';
 import { failureMessage } from '../../services/request';
 import { UserApi } from '../../services/userService';
-import { laterScreens } from './laterScreens';
+import { open } from '../registry';
 import { nearestFirst } from './nearestFirst';
 import { ProjectRows } from './projectRows';
 
@@ -98,7 +99,6 @@ export const LocationBasedProjectList = resultScreen<
   useEffect(() => {
     const project = runningRecord?.project ?? null;
     if (!runningRecord || !project || timetrackingMode) return;
-    const open = laterScreens.survey;
     const timer = setTimeout(() => {
       void GeoLocationUtility.getInitiaLocation()
         .then((position) => {
@@ -106,7 +106,7 @@ export const LocationBasedProjectList = resultScreen<
             position,
             new LocationData(project.latitude, project.longitude),
           );
-          if (here && isMounted() && open) return open(appState, project);
+          if (here && isMounted()) return open('surveyQuestionAndAnswer', { appState, project }, FROM_RIGHT);
         })
         // The list's own load tells a position that cannot be had.
         .catch(() => undefined);
@@ -150,7 +150,7 @@ export const LocationBasedProjectList = resultScreen<
       await startTimetracking();
       return;
     }
-    await laterScreens.survey?.(appState, selected);
+    await open('surveyQuestionAndAnswer', { appState, project: selected }, FROM_RIGHT);
   };
 
   const emptyText = Lang.getLine(timetrackingMode ? 'ui.timetracking.noObjectFound' : 'ui.noObjectFound');

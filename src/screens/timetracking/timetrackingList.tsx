@@ -8,7 +8,7 @@ import {
   CustomPageTransitionRoute,
   FROM_RIGHT,
 } from '../../components/pageTransition/customPageTransitionRoute';
-import { openScreen, ScreenView, useActions, useIsMounted, useLoad } from '../../components/screenKit';
+import { ScreenView, useActions, useIsMounted, useLoad } from '../../components/screenKit';
 import { DateTimeUtility } from '../../components/utilities/dateTimeUtility';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
@@ -28,8 +28,7 @@ import { requireSignedIn } from '../../models/redux/signedIn';
 import type { QlProject } from '../../models/service/qlProject';
 import type { QlTimeTracking } from '../../models/service/qlTimeTracking';
 import { UserApi } from '../../services/userService';
-import { laterScreens } from './laterScreens';
-import { TimetrackingDetails } from './timetrackingDetails';
+import { open } from '../registry';
 
 export interface TimetrackingListProps {
   appState: AppState;
@@ -120,17 +119,12 @@ export function TimetrackingList({ appState, onStop, ref }: TimetrackingListProp
 
   const onClickAction = async (record: QlTimeTracking) => {
     const event = record.event;
-    const openShift = laterScreens.shiftDetails;
-    if (record.calendarEventId !== null && event && event.shiftEventId !== null && openShift) {
-      if ((await openShift(event, appState)) === true) onRetry();
+    if (record.calendarEventId !== null && event && event.shiftEventId !== null) {
+      if ((await open('shiftDetails', { event, appState }, FROM_RIGHT)) === true) onRetry();
       return;
     }
     if (record.id === null) return;
-    const result = await openScreen(
-      TimetrackingDetails,
-      { appState, recordId: record.id, record },
-      FROM_RIGHT,
-    );
+    const result = await open('timetrackingDetails', { appState, recordId: record.id, record }, FROM_RIGHT);
     if (result?.isRefreshed === true) onRetry();
   };
 

@@ -100,6 +100,8 @@ describe('HeaderWidget', () => {
 });
 
 describe('action headers', () => {
+  // The back arrow's name comes from the text table.
+  beforeAll(() => Lang.loadLangAssets(() => null));
   it('a trailing action is there only with a caption; an empty caption still takes taps', () => {
     const onActionTap = vi.fn();
     const { rerender } = render(<HeaderWithActionWidget title="Ticket" leadingText="Abbrechen" />);
@@ -126,7 +128,7 @@ describe('action headers', () => {
         onLeadingTap={onLeadingTap}
       />,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Zurück' }));
     expect(onLeadingTap).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('header-with-back-arrow').style.borderBottom).toBe('');
     rerender(

@@ -76,6 +76,8 @@ export function HeaderWidget({
             iconColor={ToolkitColors.blue}
             textColor={ToolkitColors.blue}
             onTap={onLeadingTap}
+            // The leading icon is the way back.
+            ariaLabel={Lang.getLine('back')}
           />
         </Box>
       ) : null}

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { ColorConstants, ToolkitColors } from '../../../constants/colorConstants';
+import { Lang } from '../../../languageFiles/lang';
 import type { IconData } from '../../../utilities/iconUtility';
 import { AppIcon } from '../../../utilities/iconUtility';
 import { CustomIconButtonWidget } from '../customButtons/customIconButtonWidget';
@@ -64,7 +65,12 @@ export function HeaderWithBackArrowActionWidget({
         borderBottom: hasBottomBorder === true ? `1px solid ${ColorConstants.borderColor}` : undefined,
       }}
     >
-      <CustomIconButtonWidget icon={leadingIcon} onTap={onLeadingTap} iconColor={blue} ariaLabel="back" />
+      <CustomIconButtonWidget
+        icon={leadingIcon}
+        onTap={onLeadingTap}
+        iconColor={blue}
+        ariaLabel={Lang.getLine('back')}
+      />
       <Box sx={{ flex: 1, minWidth: 0, alignSelf: 'stretch', ...alignmentCss(titleAlignment ?? 'center') }}>
         <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0, maxWidth: '100%' }}>
           {titleIcon ? (

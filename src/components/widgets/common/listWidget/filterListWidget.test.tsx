@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Lang } from '../../../languageFiles/lang';
 import { CustomDropDownItem } from '../../../../models/common/customDropDownItem';
 import { serverTextKey } from '../../../languageFiles/textKey';
 import { FROM_RIGHT, CustomPageTransitionRoute } from '../../../pageTransition/customPageTransitionRoute';
@@ -15,6 +16,8 @@ import { ListWidget } from './listWidget';
 const periods = [new CustomDropDownItem('today', 'Heute'), new CustomDropDownItem('week', ' Diese Woche ')];
 
 describe('FilterListWidget', () => {
+  // The back arrow's name comes from the text table.
+  beforeAll(() => Lang.loadLangAssets(() => null));
   beforeEach(() => {
     vi.useFakeTimers();
     resetNavigatorForTests();
@@ -45,7 +48,7 @@ describe('FilterListWidget', () => {
   });
 
   it.each([
-    ['the back arrow', () => fireEvent.click(screen.getByRole('button', { name: 'back' }))],
+    ['the back arrow', () => fireEvent.click(screen.getByRole('button', { name: 'Zurück' }))],
     ['the system back', () => void Navigator.back()],
   ])('closes with nothing after %s', async (_name, goBack) => {
     const result = openList();

@@ -1,8 +1,10 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type SignaturePad from 'signature_pad';
 import { ColorConstants } from '../../../constants/colorConstants';
+import { Lang } from '../../../languageFiles/lang';
 import { IconUtility } from '../../../utilities/iconUtility';
+import { RetryWidget } from '../retry_widget/retryWidget';
 import { CustomIconButtonWidget } from '../customButtons/customIconButtonWidget';
 import type { SignatureController } from './signatureController';
 import { padOptions } from './signatureController';
@@ -13,10 +15,21 @@ export const PAD_HEIGHT = 300;
 /**
  * The area in which a person signs: a grey rounded box with a clear button over a drawing area
  * 300 high and as wide as its place. The strokes live in the controller, so that they survive a
- * redraw, a change of the width and the pad going away and coming back.
+ * redraw, a change of the width and the pad going away and coming back. When the drawing code
+ * cannot be fetched (offline), the area says so with a retry, and tries again by itself when the
+ * network comes back.
  */
 export function SiganturePad({ controller }: { controller: SignatureController }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    if (!failed) return;
+    const again = () => setFailed(false);
+    window.addEventListener('online', again);
+    return () => window.removeEventListener('online', again);
+  }, [failed]);
 
   useEffect(() => {
     const canvas = canvasRef.current;
@@ -44,20 +57,26 @@ export function SiganturePad({ controller }: { controller: SignatureController }
       if (!ownChange && pad) pad.fromData([...controller.points]);
     });
 
-    void import('signature_pad').then(({ default: Pad }) => {
-      if (!live) return;
-      pad = new Pad(canvas, padOptions(controller));
-      pad.addEventListener('endStroke', () => {
-        ownChange = true;
-        controller.points = pad?.toData() ?? [];
-        ownChange = false;
-      });
-      fit();
-      if (typeof ResizeObserver !== 'undefined') {
-        observer = new ResizeObserver(() => fit());
-        observer.observe(canvas);
-      }
-    });
+    if (failed) return;
+    import('signature_pad').then(
+      ({ default: Pad }) => {
+        if (!live) return;
+        pad = new Pad(canvas, padOptions(controller));
+        pad.addEventListener('endStroke', () => {
+          ownChange = true;
+          controller.points = pad?.toData() ?? [];
+          ownChange = false;
+        });
+        fit();
+        if (typeof ResizeObserver !== 'undefined') {
+          observer = new ResizeObserver(() => fit());
+          observer.observe(canvas);
+        }
+      },
+      () => {
+        if (live) setFailed(true);
+      },
+    );
 
     return () => {
       live = false;
@@ -66,7 +85,7 @@ export function SiganturePad({ controller }: { controller: SignatureController }
       pad?.off();
       pad = null;
     };
-  }, [controller]);
+  }, [controller, failed, attempt]);
 
   return (
     <Box
@@ -85,13 +104,24 @@ export function SiganturePad({ controller }: { controller: SignatureController }
           ariaLabel="clear"
         />
       </Box>
+      {failed ? (
+        <Box data-testid="signature-unavailable" sx={{ height: PAD_HEIGHT, display: 'flex' }}>
+          <RetryWidget
+            message={Lang.getLine('ui.no_data_available')}
+            onRetry={() => {
+              setFailed(false);
+              setAttempt((a) => a + 1);
+            }}
+          />
+        </Box>
+      ) : null}
       <Box
         component="canvas"
         ref={canvasRef}
         data-testid="signature-canvas"
         aria-label="signature"
         sx={{
-          display: 'block',
+          display: failed ? 'none' : 'block',
           width: '100%',
           height: PAD_HEIGHT,
           backgroundColor: 'transparent',

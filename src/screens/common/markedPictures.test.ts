@@ -1,21 +1,23 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
 import { QlFile } from '../../models/service/qlFile';
-import type { MarkedContent } from './captureScreens';
-import { captureScreens, markedBytes, markedPicture } from './captureScreens';
+import { open } from '../registry';
+import type { MarkedContent } from './markedPictures';
+import { markedBytes, markedPicture } from './markedPictures';
+
+vi.mock('../registry', () => ({ open: vi.fn() }));
 
 const state = new AppState(new AuthData(), CommonAppData.fresh(''));
 const CONTENT = btoa('marked');
 const ORIGINAL = btoa('picked');
 
 describe('the record of a marked picture', () => {
-  const markPicture = captureScreens.markPicture;
   afterEach(() => {
-    captureScreens.markPicture = markPicture;
+    vi.mocked(open).mockReset();
   });
 
   const marked = async (fileName: string, mimeType: string, result: MarkedContent | undefined) => {
-    captureScreens.markPicture = vi.fn(async () => result);
+    vi.mocked(open).mockResolvedValue(result);
     const file = new QlFile({ fileName, mimeType, file: ORIGINAL });
     await markedPicture(file, state);
     return {

@@ -1,19 +1,8 @@
-import { FROM_RIGHT, openScreen } from '../../components/screenKit';
+import { FROM_RIGHT } from '../../components/screenKit';
 import type { AppState } from '../../models/redux/appState';
 import type { QlFile } from '../../models/service/qlFile';
 import { fromBase64 } from '../../platform/localFiles';
-import { openCamera } from './mediaScreens';
-
-/**
- * The capture screens that forms open for their attachments. The camera is loaded when it is
- * first opened. Pictures go through the damage-marking screen.
- */
-export interface CaptureScreens {
-  /** Takes a picture and gives its file record, or nothing when the person leaves without one. */
-  camera: ((appState: AppState) => Promise<QlFile | undefined>) | null;
-  /** Lets the person mark damage on a picture; gives its new content, or nothing. */
-  markPicture: ((file: QlFile, appState: AppState) => Promise<MarkedContent | undefined>) | null;
-}
+import { open } from '../registry';
 
 /** What the marking screen hands back. */
 export interface MarkedContent {
@@ -26,13 +15,10 @@ export interface MarkedContent {
   type: 'image/jpeg' | 'image/png' | null;
 }
 
-export const captureScreens: CaptureScreens = { camera: () => openCamera(), markPicture: null };
-
-// The marking screen comes with its painter in a chunk of its own, loaded when first needed.
-captureScreens.markPicture = async (file, appState) => {
-  const { ImageUpdate } = await import('./imageUpdate');
-  return openScreen(ImageUpdate, { file, appState }, FROM_RIGHT);
-};
+/** Takes a picture with the camera screen: its file record, or nothing when the person leaves without one. */
+export async function takePicture(): Promise<QlFile | undefined> {
+  return (await open('handleCamera', {}, FROM_RIGHT)) ?? undefined;
+}
 
 // The records whose content the marking screen replaced: their local copy is the marked picture,
 // not the device file they were taken from.
@@ -43,9 +29,8 @@ const markedFiles = new WeakSet<QlFile>();
  * replaces the record's own. Back keeps the picture as it was taken or picked.
  */
 export async function markedPicture(file: QlFile, appState: AppState): Promise<QlFile> {
-  const mark = captureScreens.markPicture;
-  if (mark === null || !(file.mimeType ?? '').toLowerCase().startsWith('image')) return file;
-  const marked = await mark(file, appState);
+  if (!(file.mimeType ?? '').toLowerCase().startsWith('image')) return file;
+  const marked = await open('imageUpdate', { file, appState }, FROM_RIGHT);
   if (marked !== undefined) {
     file.file = marked.content;
     // The size goes with the content: the marked picture is seldom as large as the one taken.

@@ -1,0 +1,120 @@
+import type { FunctionComponent, ReactNode } from 'react';
+import { createElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { LoaderScreenWidget } from '../widgets/common/customLoader/loaderScreenWidget';
+import { usePage } from '../pageTransition/navigator';
+import { PageFailureView } from './pageFailureView';
+
+/**
+ * The code of one screen, fetched when it is first needed (each screen is a chunk of its own).
+ * A successful fetch is kept; a failed one (offline, a new build on the server) is forgotten, so
+ * the next `get` fetches again.
+ */
+export interface ScreenCode<C> {
+  /** The component once its code is here; none before. */
+  readonly ready: C | null;
+  /** The component, fetched when it is not here yet. */
+  get(): Promise<C>;
+  /** Calls back when `ready` changes. */
+  subscribe(listener: () => void): () => void;
+}
+
+// The browser's message for a chunk it could not fetch names the chunk's address.
+const FAILED_CHUNK = /dynamically imported module:?\s+(\S+)/i;
+let attempt = 0;
+
+/**
+ * The code of a screen: `load` imports its module, `pick` takes the component from it. A fetch
+ * after a failed one first imports again as written; some browsers keep the failure of an
+ * address, so when that fails too the chunk is fetched once more under an address of its own.
+ */
+export function screenCode<M, C>(load: () => Promise<M>, pick: (module: M) => C): ScreenCode<C> {
+  let ready: C | null = null;
+  let pending: Promise<C> | null = null;
+  let failed = false;
+  const listeners = new Set<() => void>();
+  const fetchModule = async (): Promise<M> => {
+    try {
+      return await load();
+    } catch (e) {
+      const chunk = failed && e instanceof Error ? FAILED_CHUNK.exec(e.message)?.[1] : undefined;
+      if (!chunk) throw e;
+      const fresh = `${chunk}${chunk.includes('?') ? '&' : '?'}retry=${++attempt}`;
+      return (await import(/* @vite-ignore */ fresh)) as M;
+    }
+  };
+  return {
+    get ready() {
+      return ready;
+    },
+    get() {
+      if (ready !== null) return Promise.resolve(ready);
+      pending ??= fetchModule().then(
+        (m) => {
+          ready = pick(m);
+          listeners.forEach((l) => l());
+          return ready;
+        },
+        (e: unknown) => {
+          pending = null;
+          failed = true;
+          throw e;
+        },
+      );
+      return pending;
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
+
+/** How a screen whose code could not be fetched shows that: a retry, and a back arrow on a page. */
+export type CodeFailureView = (p: { onRetry: () => void; onBack?: () => void }) => ReactNode;
+
+/**
+ * A screen drawn as soon as its code is here: the loader while it is fetched, and when the fetch
+ * fails the retry panel in the screen's place (the shell around it stays), whose retry fetches
+ * again. `onBack`, on a pushed page, closes the page from the failure view.
+ */
+export function ScreenSlot<P extends object>({
+  code,
+  props,
+  onBack,
+}: {
+  code: ScreenCode<FunctionComponent<P>>;
+  props: P;
+  onBack?: () => void;
+}) {
+  const screen = useSyncExternalStore(code.subscribe, () => code.ready);
+  const [tries, setTries] = useState(0);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (screen !== null) return;
+    let live = true;
+    code.get().catch(() => {
+      if (live) setFailed(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [code, screen, tries]);
+  if (screen !== null) return createElement(screen, props);
+  if (failed)
+    return (
+      <PageFailureView
+        onBack={onBack}
+        onRetry={() => {
+          setFailed(false);
+          setTries((t) => t + 1);
+        }}
+      />
+    );
+  return <LoaderScreenWidget />;
+}
+
+/** `ScreenSlot` on a page of its own: the failure view's back arrow closes the page. */
+export function ScreenPage<P extends object>(p: { code: ScreenCode<FunctionComponent<P>>; props: P }) {
+  const page = usePage();
+  return <ScreenSlot code={p.code} props={p.props} onBack={() => page.pop(undefined)} />;
+}
