@@ -1,10 +1,11 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import type { CSSProperties } from 'react';
+import { memo } from 'react';
 import type { QlCustomer } from '../../../models/service/qlCustomer';
 import { AppConstant } from '../../constants/appConstant';
 import { ColorConstants } from '../../constants/colorConstants';
 import { GlobalUtility } from '../../utilities/globalUtility';
 import { IconUtility } from '../../utilities/iconUtility';
+import { ROW_BUTTON_STYLE, useLatestCallback } from '../../utilities/virtualRows';
 import { VirtualRowsWidget } from '../common/listWidget/virtualRowsWidget';
 
 /** The height of a customer row. */
@@ -15,60 +16,60 @@ export interface CustomerListItemWidgetProps {
   onTap: (customerId: number | null) => void;
 }
 
-/** A customer row: the display name on one line and, when he has comments, their count under the comment icon. */
-export function CustomerListItemWidget({ customer, onTap }: CustomerListItemWidgetProps) {
+const ROW_STYLE: CSSProperties = {
+  ...ROW_BUTTON_STYLE,
+  height: CUSTOMER_ROW_HEIGHT,
+  padding: '0 20px',
+  gap: 10,
+  backgroundColor: '#FFFFFF',
+  borderBottom: `1px solid ${ColorConstants.borderColor}`,
+};
+const NAME_STYLE: CSSProperties = {
+  flex: '1 1 auto',
+  minWidth: 0,
+  fontWeight: AppConstant.defaultBold,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+const COMMENTS_STYLE: CSSProperties = {
+  flexShrink: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  color: ColorConstants.themeActiveButtonColor,
+};
+const COUNT_STYLE: CSSProperties = { fontSize: 12 };
+
+/**
+ * A customer row: the display name on one line and, when he has comments, their count under the
+ * comment icon. Plain elements with fixed styles, redrawn only when its customer or its tap
+ * changes: a list draws a screenful of them at each scroll step.
+ */
+export const CustomerListItemWidget = memo(function CustomerListItemWidget({
+  customer,
+  onTap,
+}: CustomerListItemWidgetProps) {
   return (
-    <ButtonBase
+    <button
+      type="button"
       data-testid="customer-row"
       data-customer-id={customer.id ?? ''}
       onClick={() => onTap(customer.id)}
-      sx={{
-        width: '100%',
-        height: CUSTOMER_ROW_HEIGHT,
-        px: '20px',
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '10px',
-        backgroundColor: '#FFFFFF',
-        borderBottom: `1px solid ${ColorConstants.borderColor}`,
-        fontFamily: 'inherit',
-        textAlign: 'left',
-      }}
+      style={ROW_STYLE}
     >
-      <Box
-        data-testid="customer-name"
-        sx={{
-          flex: '1 1 auto',
-          minWidth: 0,
-          fontWeight: AppConstant.defaultBold,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
+      <div data-testid="customer-name" style={NAME_STYLE}>
         {GlobalUtility.getName(customer)}
-      </Box>
+      </div>
       {customer.commentsCount > 0 ? (
-        <Box
-          data-testid="customer-comments"
-          sx={{
-            flexShrink: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            color: ColorConstants.themeActiveButtonColor,
-          }}
-        >
+        <div data-testid="customer-comments" style={COMMENTS_STYLE}>
           {IconUtility.activeIconWidget('comment')}
-          <Box component="span" sx={{ fontSize: 12 }}>
-            {customer.commentsCount}
-          </Box>
-        </Box>
+          <span style={COUNT_STYLE}>{customer.commentsCount}</span>
+        </div>
       ) : null}
-    </ButtonBase>
+    </button>
   );
-}
+});
 
 export interface CustomerListViewWidgetProps {
   customers: readonly QlCustomer[];
@@ -77,13 +78,14 @@ export interface CustomerListViewWidgetProps {
 
 /** The customers in the list's order, one row each, drawn only where they can be seen. */
 export function CustomerListViewWidget({ customers, onTap }: CustomerListViewWidgetProps) {
+  const tap = useLatestCallback(onTap);
   return (
     <VirtualRowsWidget
       data-testid="customer-list"
       count={customers.length}
       rowHeight={CUSTOMER_ROW_HEIGHT}
       rowKey={(i) => customers[i].id ?? `row-${i}`}
-      row={(i) => <CustomerListItemWidget customer={customers[i]} onTap={onTap} />}
+      row={(i) => <CustomerListItemWidget customer={customers[i]} onTap={tap} />}
     />
   );
 }

@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import type { CSSProperties } from 'react';
+import { memo } from 'react';
 import { ConnectionObject } from '../../../models/service/connectionObject';
 import type { QlTicket } from '../../../models/service/qlTicket';
 import { AppConstant } from '../../constants/appConstant';
@@ -7,6 +7,7 @@ import { argb, ColorConstants, ToolkitColors } from '../../constants/colorConsta
 import { CustomerUtility } from '../../utilities/customerUtility';
 import { DateTimeUtility } from '../../utilities/dateTimeUtility';
 import { GlobalUtility } from '../../utilities/globalUtility';
+import { ROW_BUTTON_STYLE } from '../../utilities/virtualRows';
 import { TicketConnectionWidget } from './ticketConnectionWidget';
 
 /** The height of a ticket row. */
@@ -39,67 +40,76 @@ interface RowProps extends TicketListItemWidgetProps {
   overdue: boolean;
 }
 
-function TicketRow({ ticket, onTap, showDeadline, overdue }: RowProps) {
+const ROW_STYLE: CSSProperties = {
+  ...ROW_BUTTON_STYLE,
+  height: TICKET_ROW_HEIGHT,
+  padding: '0 15px',
+  justifyContent: 'flex-start',
+  borderBottom: `1px solid ${ColorConstants.borderColor}`,
+};
+const ROW_PLAIN: CSSProperties = { ...ROW_STYLE, backgroundColor: '#FFFFFF' };
+const ROW_OVERDUE: CSSProperties = { ...ROW_STYLE, backgroundColor: OVERDUE_TINT };
+const TEXTS_STYLE: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '2px',
+};
+const TITLE_STYLE: CSSProperties = {
+  fontSize: 15,
+  fontWeight: AppConstant.defaultBold,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+const TITLE_DONE: CSSProperties = {
+  ...TITLE_STYLE,
+  color: ToolkitColors.black26,
+  textDecoration: 'line-through',
+};
+const DEADLINE_STYLE: CSSProperties = {
+  flexShrink: 0,
+  paddingLeft: 10,
+  fontSize: 13,
+  fontWeight: AppConstant.defaultBold,
+  color: ColorConstants.themeColor,
+};
+
+/**
+ * A row, drawn with plain elements and fixed styles (a list draws a screenful of them at each
+ * scroll step) and redrawn only when its ticket, its tint or its tap changes.
+ */
+const TicketRow = memo(function TicketRow({ ticket, onTap, showDeadline, overdue }: RowProps) {
   const done = ticket.done === 1;
   const grey = done ? ToolkitColors.black26 : undefined;
   const linked = ticket.projectId !== null || ticket.fromContactId !== null;
   return (
-    <ButtonBase
+    <button
+      type="button"
       data-testid="ticket-row"
       data-ticket-id={ticket.id ?? ''}
       data-done={done || undefined}
       data-overdue={overdue || undefined}
       onClick={() => onTap(ticket.id)}
-      sx={{
-        width: '100%',
-        height: TICKET_ROW_HEIGHT,
-        boxSizing: 'border-box',
-        px: '15px',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-        backgroundColor: overdue ? OVERDUE_TINT : '#FFFFFF',
-        borderBottom: `1px solid ${ColorConstants.borderColor}`,
-        fontFamily: 'inherit',
-      }}
+      style={overdue ? ROW_OVERDUE : ROW_PLAIN}
     >
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
-        <Box
-          data-testid="ticket-row-title"
-          sx={{
-            fontSize: 15,
-            fontWeight: AppConstant.defaultBold,
-            color: grey,
-            textDecoration: done ? 'line-through' : undefined,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+      <div style={TEXTS_STYLE}>
+        <div data-testid="ticket-row-title" style={done ? TITLE_DONE : TITLE_STYLE}>
           {GlobalUtility.nullCheck(ticket.title)}
-        </Box>
+        </div>
         {linked ? (
           <TicketConnectionWidget connection={ticketConnection(ticket)} labelColor={grey} iconColor={grey} />
         ) : null}
-      </Box>
+      </div>
       {showDeadline && ticket.deadLine !== null ? (
-        <Box
-          data-testid="ticket-deadline"
-          sx={{
-            flexShrink: 0,
-            pl: '10px',
-            fontSize: 13,
-            fontWeight: AppConstant.defaultBold,
-            color: ColorConstants.themeColor,
-          }}
-        >
+        <div data-testid="ticket-deadline" style={DEADLINE_STYLE}>
           {DateTimeUtility.getDate(ticket.deadLine)}
-        </Box>
+        </div>
       ) : null}
-    </ButtonBase>
+    </button>
   );
-}
+});
 
 /** A customer's ticket row: title and link. */
 export function TicketListItemWidget(props: TicketListItemWidgetProps) {
