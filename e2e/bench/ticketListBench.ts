@@ -262,7 +262,7 @@ async function main() {
       `employee ticket list over ${rowCount} tickets, ${CPU_SLOWDOWN}× CPU slowdown, DPR 3, ${RUNS} runs (medians)`,
     );
     console.log(
-      `  first rows ${ms(a)}; floor (answer + JSON.parse) ${ms(f)}; ratio ${(a / f).toFixed(2)} (goal ≤ 1.50; median of the runs' own ratios ${perRun.toFixed(2)})`,
+      `  first rows ${ms(a)}; floor (answer + JSON.parse) ${ms(f)}; ratio ${(a / f).toFixed(2)} (goal ≤ 1.30; median of the runs' own ratios ${perRun.toFixed(2)})`,
     );
     console.log(`    each run: app ${app.map(ms).join(', ')}; floor ${floor.map(ms).join(', ')}`);
     console.log(
