@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import styled from '@emotion/styled';
 import { memo } from 'react';
 import type { QlCustomer } from '../../../models/service/qlCustomer';
 import { AppConstant } from '../../constants/appConstant';
@@ -16,34 +16,36 @@ export interface CustomerListItemWidgetProps {
   onTap: (customerId: number | null) => void;
 }
 
-const ROW_STYLE: CSSProperties = {
+// Classes made once and shared by every row: the browser shares the computed styles of rows
+// alike, which it cannot do for styles written on each element.
+const Row = styled.button({
   ...ROW_BUTTON_STYLE,
   height: CUSTOMER_ROW_HEIGHT,
   padding: '0 20px',
   gap: 10,
   backgroundColor: '#FFFFFF',
   borderBottom: `1px solid ${ColorConstants.borderColor}`,
-};
-const NAME_STYLE: CSSProperties = {
+});
+const Name = styled.div({
   flex: '1 1 auto',
   minWidth: 0,
   fontWeight: AppConstant.defaultBold,
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
-};
-const COMMENTS_STYLE: CSSProperties = {
+});
+const Comments = styled.div({
   flexShrink: 0,
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
   color: ColorConstants.themeActiveButtonColor,
-};
-const COUNT_STYLE: CSSProperties = { fontSize: 12 };
+});
+const Count = styled.span({ fontSize: 12 });
 
 /**
  * A customer row: the display name on one line and, when he has comments, their count under the
- * comment icon. Plain elements with fixed styles, redrawn only when its customer or its tap
+ * comment icon. Plain elements with shared classes, redrawn only when its customer or its tap
  * changes: a list draws a screenful of them at each scroll step.
  */
 export const CustomerListItemWidget = memo(function CustomerListItemWidget({
@@ -51,23 +53,20 @@ export const CustomerListItemWidget = memo(function CustomerListItemWidget({
   onTap,
 }: CustomerListItemWidgetProps) {
   return (
-    <button
+    <Row
       type="button"
       data-testid="customer-row"
       data-customer-id={customer.id ?? ''}
       onClick={() => onTap(customer.id)}
-      style={ROW_STYLE}
     >
-      <div data-testid="customer-name" style={NAME_STYLE}>
-        {GlobalUtility.getName(customer)}
-      </div>
+      <Name data-testid="customer-name">{GlobalUtility.getName(customer)}</Name>
       {customer.commentsCount > 0 ? (
-        <div data-testid="customer-comments" style={COMMENTS_STYLE}>
+        <Comments data-testid="customer-comments">
           {IconUtility.activeIconWidget('comment')}
-          <span style={COUNT_STYLE}>{customer.commentsCount}</span>
-        </div>
+          <Count>{customer.commentsCount}</Count>
+        </Comments>
       ) : null}
-    </button>
+    </Row>
   );
 });
 

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import styled from '@emotion/styled';
 import type { ConnectionObject } from '../../../models/service/connectionObject';
 import { AppConstant } from '../../constants/appConstant';
 import { IconUtility } from '../../utilities/iconUtility';
@@ -12,9 +12,9 @@ export interface TicketConnectionWidgetProps {
   iconColor?: Maybe<string>;
 }
 
-const LINE_STYLE: CSSProperties = { display: 'flex', alignItems: 'center', minWidth: 0 };
-const GAP_STYLE: CSSProperties = { width: 10, flexShrink: 0 };
-const LABEL_STYLE: CSSProperties = {
+const Line = styled.div({ display: 'flex', alignItems: 'center', minWidth: 0 });
+const Gap = styled.div({ width: 10, flexShrink: 0 });
+const Label = styled.div({
   flex: 1,
   minWidth: 0,
   fontSize: 13,
@@ -22,23 +22,20 @@ const LABEL_STYLE: CSSProperties = {
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
-};
+});
 
 /**
  * The line under a ticket row's title: the link's icon and its label; a tap on it is the row's
- * tap. Plain elements with fixed styles: long lists draw many of them.
+ * tap. Plain elements with shared classes: long lists draw many of them.
  */
 export function TicketConnectionWidget({ connection, labelColor, iconColor }: TicketConnectionWidgetProps) {
   return (
-    <div data-testid="ticket-connection" style={LINE_STYLE}>
+    <Line data-testid="ticket-connection">
       {IconUtility.activeIconWithColorWidget(connection.type, 20, iconColor)}
-      <div style={GAP_STYLE} />
-      <div
-        data-testid="ticket-connection-label"
-        style={labelColor ? { ...LABEL_STYLE, color: labelColor } : LABEL_STYLE}
-      >
+      <Gap />
+      <Label data-testid="ticket-connection-label" style={labelColor ? { color: labelColor } : undefined}>
         {connection.label ?? ''}
-      </div>
-    </div>
+      </Label>
+    </Line>
   );
 }

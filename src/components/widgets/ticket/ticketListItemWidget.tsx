@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import styled from '@emotion/styled';
 import { memo } from 'react';
 import { ConnectionObject } from '../../../models/service/connectionObject';
 import type { QlTicket } from '../../../models/service/qlTicket';
@@ -40,44 +40,36 @@ interface RowProps extends TicketListItemWidgetProps {
   overdue: boolean;
 }
 
-const ROW_STYLE: CSSProperties = {
+// Classes made once and shared by every row: the browser shares the computed styles of rows
+// alike, which it cannot do for styles written on each element.
+const Row = styled.button({
   ...ROW_BUTTON_STYLE,
   height: TICKET_ROW_HEIGHT,
   padding: '0 15px',
   justifyContent: 'flex-start',
   borderBottom: `1px solid ${ColorConstants.borderColor}`,
-};
-const ROW_PLAIN: CSSProperties = { ...ROW_STYLE, backgroundColor: '#FFFFFF' };
-const ROW_OVERDUE: CSSProperties = { ...ROW_STYLE, backgroundColor: OVERDUE_TINT };
-const TEXTS_STYLE: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: '2px',
-};
-const TITLE_STYLE: CSSProperties = {
+  backgroundColor: '#FFFFFF',
+  '&[data-overdue]': { backgroundColor: OVERDUE_TINT },
+});
+const Texts = styled.div({ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 });
+const Title = styled.div({
   fontSize: 15,
   fontWeight: AppConstant.defaultBold,
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
-};
-const TITLE_DONE: CSSProperties = {
-  ...TITLE_STYLE,
-  color: ToolkitColors.black26,
-  textDecoration: 'line-through',
-};
-const DEADLINE_STYLE: CSSProperties = {
+  '&[data-done]': { color: ToolkitColors.black26, textDecoration: 'line-through' },
+});
+const Deadline = styled.div({
   flexShrink: 0,
   paddingLeft: 10,
   fontSize: 13,
   fontWeight: AppConstant.defaultBold,
   color: ColorConstants.themeColor,
-};
+});
 
 /**
- * A row, drawn with plain elements and fixed styles (a list draws a screenful of them at each
+ * A row, drawn with plain elements and shared classes (a list draws a screenful of them at each
  * scroll step) and redrawn only when its ticket, its tint or its tap changes.
  */
 const TicketRow = memo(function TicketRow({ ticket, onTap, showDeadline, overdue }: RowProps) {
@@ -85,29 +77,26 @@ const TicketRow = memo(function TicketRow({ ticket, onTap, showDeadline, overdue
   const grey = done ? ToolkitColors.black26 : undefined;
   const linked = ticket.projectId !== null || ticket.fromContactId !== null;
   return (
-    <button
+    <Row
       type="button"
       data-testid="ticket-row"
       data-ticket-id={ticket.id ?? ''}
       data-done={done || undefined}
       data-overdue={overdue || undefined}
       onClick={() => onTap(ticket.id)}
-      style={overdue ? ROW_OVERDUE : ROW_PLAIN}
     >
-      <div style={TEXTS_STYLE}>
-        <div data-testid="ticket-row-title" style={done ? TITLE_DONE : TITLE_STYLE}>
+      <Texts>
+        <Title data-testid="ticket-row-title" data-done={done || undefined}>
           {GlobalUtility.nullCheck(ticket.title)}
-        </div>
+        </Title>
         {linked ? (
           <TicketConnectionWidget connection={ticketConnection(ticket)} labelColor={grey} iconColor={grey} />
         ) : null}
-      </div>
+      </Texts>
       {showDeadline && ticket.deadLine !== null ? (
-        <div data-testid="ticket-deadline" style={DEADLINE_STYLE}>
-          {DateTimeUtility.getDate(ticket.deadLine)}
-        </div>
+        <Deadline data-testid="ticket-deadline">{DateTimeUtility.getDate(ticket.deadLine)}</Deadline>
       ) : null}
-    </button>
+    </Row>
   );
 });
 
