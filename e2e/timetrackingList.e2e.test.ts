@@ -6,6 +6,7 @@ import { signInDemo } from './signInSteps';
 import {
   addRecords,
   dbTime,
+  drawnRecordRow,
   hoursAgo,
   intervals,
   listedDays,
@@ -123,6 +124,40 @@ describe('the time-record list', () => {
     expect(await listedIds(page)).toEqual([id]);
     expect(await page.getByTestId('timetracking-total').innerText()).toBe('Dauer: 1 h 0 m 0 s');
     expect((await listedDays(page)).map((d) => d.total)).toEqual(['(1 h 0 m)']);
+  });
+
+  it('draws only the records in view of a hundred, and reaches and opens the last', async () => {
+    const today = startOfDay(new Date());
+    // five a day over twenty days (the server's bound of 100 leaves out the seeded one)
+    const ids = await addRecords(
+      standIn,
+      ANNA,
+      Array.from({ length: 100 }, (_, i) => {
+        const day = addDays(today, -Math.floor(i / 5));
+        return { projectId: 101, timeIn: at(day, 6 + (i % 5)), timeOut: at(day, 6 + (i % 5), 45) };
+      }),
+    );
+    const { page } = await openList();
+    const drawn = () => page.getByTestId('timetracking-row').count();
+    const nodes = () => page.evaluate(() => document.getElementsByTagName('*').length);
+    expect(await drawn()).toBeGreaterThan(0);
+    expect(await drawn()).toBeLessThan(40);
+    let most = await nodes();
+    const scroller = page.getByTestId('timetracking-list-screen').getByTestId('pull-to-refresh');
+    // newest first by id: the first stored is the last listed
+    const last = page.locator(`[data-testid=timetracking-row][data-record-id="${ids[0]}"]`);
+    // measured entries move the end a little further: scrolled to the end until it is drawn
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+        most = Math.max(most, await nodes());
+        return last.count();
+      })
+      .toBe(1);
+    expect(most).toBeLessThanOrEqual(800);
+    expect(await drawn()).toBeLessThan(40);
+    await last.getByRole('button').first().click();
+    await page.getByTestId('timetracking-details').waitFor();
   });
 
   it('puts records across the clock changes on their day with the hours worked', async () => {
@@ -276,7 +311,7 @@ describe('the time-record list', () => {
     const titles = await page.locator('[data-connection=project]').allInnerTexts();
     expect(new Set(titles)).toEqual(new Set(payloads.slice(0, 4).map((t) => t.trim())));
     for (const [i, id] of ids.entries()) {
-      await page.locator(`[data-record-id="${id}"]`).getByRole('button', { name: 'Details' }).click();
+      await (await drawnRecordRow(page, id)).getByRole('button', { name: 'Details' }).click();
       const details = page.getByTestId('timetracking-details');
       await details.waitFor();
       await details.getByTestId('timetracking-details-rows').waitFor();

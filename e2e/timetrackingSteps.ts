@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { StandIn } from './harness';
 import { openSideMenu } from './signInSteps';
 
@@ -124,6 +124,44 @@ export function listedIds(page: Page): Promise<number[]> {
   return page
     .getByTestId('timetracking-row')
     .evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-record-id'))));
+}
+
+/**
+ * The row of a listed record, once the list is scrolled from its top until it is drawn (the list
+ * draws only the rows in view).
+ */
+export async function drawnRecordRow(page: Page, id: number): Promise<Locator> {
+  const row = page.locator(`[data-testid=timetracking-row][data-record-id="${id}"]`);
+  const scroller = page.getByTestId('timetracking-list-screen').getByTestId('pull-to-refresh');
+  // from the top, once its rows are drawn (the rows drawn before may hold the row sought)
+  await scroller.evaluate(
+    (el) =>
+      new Promise((done) => {
+        el.scrollTop = 0;
+        requestAnimationFrame(() => requestAnimationFrame(done));
+      }),
+  );
+  // half a screen a step, until the row is drawn or the end has been drawn
+  for (let step = 0; step < 200 && (await row.count()) === 0; step++) {
+    const atEnd = await scroller.evaluate(
+      (el) =>
+        new Promise<boolean>((done) => {
+          el.scrollTop += el.clientHeight / 2;
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => done(el.scrollTop + el.clientHeight >= el.scrollHeight - 1)),
+          );
+        }),
+    );
+    if (atEnd && (await row.count()) === 0) break;
+  }
+  // in the middle of the screen, where the drawn rows around it no longer move it
+  if ((await row.count()) > 0) {
+    await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await scroller.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+  }
+  return row;
 }
 
 /** The listed days with their totals, top to bottom. */

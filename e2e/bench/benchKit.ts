@@ -2,7 +2,7 @@
 import { execFileSync, execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { buildServer } from '../../server/app';
 
 export const median = (xs: number[]) => {
@@ -72,4 +72,25 @@ export async function phoneContext(
   // tsx names the functions it compiles with a helper that the page lacks.
   await context.addInitScript('window.__name = (f) => f;');
   return context;
+}
+
+/** The p-th percentile (0–100) of some numbers, the nearest rank. */
+export const percentile = (xs: number[], p: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))];
+};
+
+/**
+ * Signs in with the start page's first (employee) form, found by places and kinds of fields rather
+ * than by texts, which change with the language.
+ */
+export async function signInEmployee(page: Page, username: string, password: string): Promise<void> {
+  await page.getByTestId('home').getByRole('button').first().click();
+  const form = page.getByTestId('login-employee');
+  const secret = form.locator('input[type=password]');
+  await form.locator('input:not([type=password])').first().fill(username);
+  await secret.fill(password);
+  // the sign-in button: the first with a text of its own (the back arrow and the eye are labelled icons)
+  await form.locator('button:not([aria-label])').first().click();
+  await page.getByTestId('signed-in-shell').waitFor();
 }

@@ -221,9 +221,11 @@ interface HtmlViewProps {
   html: string;
   notice: boolean;
   onToggle?: () => void;
+  /** The text is an answer of `sanitizeHtml` already. */
+  safe?: boolean;
 }
 
-function HtmlView({ html, notice, onToggle }: HtmlViewProps): ReactElement {
+function HtmlView({ html, notice, onToggle, safe }: HtmlViewProps): ReactElement {
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     // Links of picture maps are links too; none may navigate the app's own page.
     const link = e.target instanceof Element ? e.target.closest('a, area') : null;
@@ -253,7 +255,7 @@ function HtmlView({ html, notice, onToggle }: HtmlViewProps): ReactElement {
     onClick,
     // A form in server HTML submits nowhere: sending it would navigate the app's own page.
     onSubmit: (e: FormEvent) => e.preventDefault(),
-    dangerouslySetInnerHTML: { __html: sanitizeHtml(html) },
+    dangerouslySetInnerHTML: { __html: safe ? html : sanitizeHtml(html) },
   });
 }
 
@@ -277,6 +279,11 @@ export class HtmlUtility {
   ): ReactElement | null {
     const html = prepareHtml(text);
     return html === null ? null : createElement(HtmlView, { html, notice: true, onToggle });
+  }
+
+  /** The HTML view of a notice's text that `sanitizeHtml` made safe already (a feed keeps it per notice). */
+  static safeNoticeHtmlView(safeHtml: string, onToggle: () => void): ReactElement {
+    return createElement(HtmlView, { html: safeHtml, notice: true, onToggle, safe: true });
   }
 
   /**

@@ -88,30 +88,42 @@ export function intOrIntText(row: Row, key: string): number | null {
 }
 
 const serverForm =
-  /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/;
+  /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
 const dateOnly = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /**
+ * A local time of a day of any year from 1 on (the Date constructor takes the years 0–99 for
+ * 1900–1999).
+ */
+function localDate(y: number, mo: number, d: number, h = 0, mi = 0, se = 0, ms = 0): Date {
+  const date = new Date(2000, 0, 1, h, mi, se, ms);
+  date.setFullYear(y, mo - 1, d);
+  return date;
+}
+
+/**
  * Parses a server date text: "yyyy-MM-dd HH:mm:ss" in local time, and the ISO 8601 forms with a
- * "T", a fraction or a zone. Gives null for a text that is not such a date.
+ * "T", a fraction or a zone (of hours and minutes, or of hours alone). Gives null for a text that
+ * is not such a date.
  */
 export function parseServerDate(s: string): Date | null {
   const d = dateOnly.exec(s);
-  if (d) return checked(new Date(+d[1], +d[2] - 1, +d[3]), +d[1], +d[2], +d[3]);
+  if (d) return checked(localDate(+d[1], +d[2], +d[3]), +d[1], +d[2], +d[3]);
   const m = serverForm.exec(s);
   if (!m) return null;
   const [, y, mo, da, h, mi, se, frac, zone] = m;
   const ms = frac ? Math.floor(+('0.' + frac) * 1000) : 0;
   if (+h > 23 || +mi > 59 || (se !== undefined && +se > 59)) return null;
   if (zone) {
-    const day = new Date(Date.UTC(+y, +mo - 1, +da));
+    const day = new Date(0);
+    day.setUTCFullYear(+y, +mo - 1, +da);
     if (day.getUTCFullYear() !== +y || day.getUTCMonth() !== +mo - 1 || day.getUTCDate() !== +da) return null;
     const t = Date.parse(
-      `${y}-${mo}-${da}T${h}:${mi}:${se ?? '00'}.${String(ms).padStart(3, '0')}${zone === 'Z' ? 'Z' : zone.length === 5 ? zone.slice(0, 3) + ':' + zone.slice(3) : zone}`,
+      `${y}-${mo}-${da}T${h}:${mi}:${se ?? '00'}.${String(ms).padStart(3, '0')}${zone === 'Z' ? 'Z' : zone.length === 3 ? zone + ':00' : zone.length === 5 ? zone.slice(0, 3) + ':' + zone.slice(3) : zone}`,
     );
     return Number.isNaN(t) ? null : new Date(t);
   }
-  const date = new Date(+y, +mo - 1, +da, +h, +mi, se ? +se : 0, ms);
+  const date = localDate(+y, +mo, +da, +h, +mi, se ? +se : 0, ms);
   return checked(date, +y, +mo, +da);
 }
 

@@ -19,7 +19,7 @@ import { SmallLoader } from '../common/customGridItems/detailsGridItemViewWidget
 import { LocalFileImage } from '../common/customGridItems/tileParts';
 import { LogoWidget } from '../common/customLogoWidget/logoWidget';
 import { DashboardContainerWidget, MoreLink } from './dashboardSections';
-import { isRead, noticeHtml } from './dashboardRules';
+import { isRead, noticeViewHtml } from './dashboardRules';
 
 /** The file server's preview address of a file. */
 export function previewAddress(fileId: number): string {
@@ -243,7 +243,7 @@ export function DashboardNotificationListItemWidget({
   onDownload,
 }: NoticeItemProps) {
   const read = isRead(notice);
-  const html = noticeHtml(notice);
+  const html = noticeViewHtml(notice);
   const title = GlobalUtility.nullCheck(notice.title);
   return (
     <Box data-testid="notice" data-notice-id={notice.id} data-read={read} sx={{ mb: '10px' }}>
@@ -261,7 +261,7 @@ export function DashboardNotificationListItemWidget({
             {title}
           </Box>
           {html !== null ? (
-            <Box data-testid="notice-text">{HtmlUtility.parseDasboardNotificaitionHtml(html, onExpand)}</Box>
+            <Box data-testid="notice-text">{HtmlUtility.safeNoticeHtmlView(html, onExpand)}</Box>
           ) : null}
           <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', mt: '8px' }}>
             <Box sx={{ minWidth: 0 }}>

@@ -1,4 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { prepareHtml, sanitizeHtml } from '../../utilities/htmlUtility';
 import { Lang } from '../../languageFiles/lang';
 import { QlComment } from '../../../models/service/qlComment';
 import { QlDashboardNotification } from '../../../models/service/qlDashboardNotification';
@@ -11,6 +12,7 @@ import {
   groupComments,
   isRead,
   noticeHtml,
+  noticeViewHtml,
   openVisitQuotas,
   stopIsDue,
 } from './dashboardRules';
@@ -151,5 +153,28 @@ describe('a notice', () => {
       expect(box.querySelector('img')).toBeNull();
     }
     expect(noticeHtml(notice(null))).toBeNull();
+  });
+
+  it('cleans the text of a notice once however often and after how many others it is drawn', () => {
+    const feed = Array.from({ length: 600 }, (_, i) =>
+      notice(`<p>Aushang <b>${i}</b> ${'x'.repeat(i % 150)}</p>`),
+    );
+    const first = feed.map(noticeViewHtml);
+    // the same answer as the view's own cleaning of noticeHtml
+    expect(first[7]).toBe(sanitizeHtml(prepareHtml(noticeHtml(feed[7])) ?? ''));
+    // the sanitiser parses every text it cleans; a feed scrolled through again cleans none
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    try {
+      expect(feed.map(noticeViewHtml)).toEqual(first);
+      expect(parse).not.toHaveBeenCalled();
+      // a changed expansion or text is cleaned anew
+      feed[3].isExpanded = true;
+      feed[4].longText = '<i>neu</i>';
+      expect(noticeViewHtml(feed[3])).toContain('href="less"');
+      expect(noticeViewHtml(feed[4])).toContain('<i>neu</i>');
+      expect(noticeViewHtml(notice('  '))).toBeNull();
+    } finally {
+      parse.mockRestore();
+    }
   });
 });

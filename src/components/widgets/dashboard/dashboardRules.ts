@@ -9,7 +9,7 @@ import type { Row } from '../../../models/service/readKit';
 import { Lang } from '../../languageFiles/lang';
 import { CustomerUtility } from '../../utilities/customerUtility';
 import { GlobalUtility } from '../../utilities/globalUtility';
-import { sanitizeHtml } from '../../utilities/htmlUtility';
+import { prepareHtml, sanitizeHtml } from '../../utilities/htmlUtility';
 import { TextUtility } from '../../utilities/textUtility';
 import { plannedMinutes, workedMinutes } from '../shift/shiftTimes';
 
@@ -137,6 +137,33 @@ export function noticeHtml(notice: QlDashboardNotification): string | null {
     return `${sanitizeHtml(text)} <a href="less" style="text-decoration:none;">${Lang.getLine('show_less')}</a>`;
   const cut = TextUtility.trimText(GlobalUtility.nullCheck(text));
   return `${sanitizeHtml(cut)} <a href="expand" style="text-decoration:none;">${Lang.getLine('ui.button.more')}</a>`;
+}
+
+interface KeptHtml {
+  text: string | null;
+  expanded: boolean;
+  link: string;
+  html: string | null;
+}
+const keptHtml = new WeakMap<QlDashboardNotification, KeptHtml>();
+
+/**
+ * A notice's text as its view shows it: `noticeHtml`, prepared and made safe as the HTML view
+ * makes any text safe. It is kept with the notice (for its text, its expansion and the link's
+ * words) and goes with it: a scrolled feed draws its notices again and again, and the sanitiser's
+ * own store of recent texts is smaller than a long feed, whose texts it would drop in turn just
+ * before they are drawn again.
+ */
+export function noticeViewHtml(notice: QlDashboardNotification): string | null {
+  const expanded = notice.isExpanded;
+  const link = Lang.getLine(expanded ? 'show_less' : 'ui.button.more');
+  const kept = keptHtml.get(notice);
+  if (kept && kept.text === notice.longText && kept.expanded === expanded && kept.link === link)
+    return kept.html;
+  const prepared = prepareHtml(noticeHtml(notice));
+  const html = prepared === null ? null : sanitizeHtml(prepared);
+  keptHtml.set(notice, { text: notice.longText, expanded, link, html });
+  return html;
 }
 
 /** A count as the tiles show it: "0" until it is known. */

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
+import { memo } from 'react';
 import type { QlDashboardNotification } from '../../../models/service/qlDashboardNotification';
-import { useVirtualRows } from '../../utilities/virtualRows';
+import { useLatestCallback, useVirtualRows, virtualRowStyle } from '../../utilities/virtualRows';
 import { usePullToRefreshScroller } from '../common/pullToRefresh/pullToRefresh';
 import type { NoticeItemCallbacks } from './dashboardNotificationWidgets';
 import { DashboardNotificationListItemWidget } from './dashboardNotificationWidgets';
@@ -9,6 +10,13 @@ import { DashboardNotificationListItemWidget } from './dashboardNotificationWidg
 const NOTICE_ESTIMATE = 200;
 const OVERSCAN = 3;
 
+type FeedNoticeProps = NoticeItemCallbacks & { notice: QlDashboardNotification; index: number };
+
+/** A notice of the feed, redrawn only when its notice or what it is drawn with changes. */
+const FeedNotice = memo(function FeedNotice({ notice, index, onExpand, ...rest }: FeedNoticeProps) {
+  return <DashboardNotificationListItemWidget notice={notice} {...rest} onExpand={() => onExpand(index)} />;
+});
+
 /**
  * The newsfeed's notices in the given order, drawn only where the enclosing pull-to-refresh frame
  * shows them, so a feed of hundreds of notices with files scrolls smoothly; a notice's files are
@@ -16,8 +24,13 @@ const OVERSCAN = 3;
  */
 export function NoticeFeedListWidget({
   notices,
+  appState,
+  downloadingIds,
   ...callbacks
 }: NoticeItemCallbacks & { notices: readonly QlDashboardNotification[] }) {
+  const onAction = useLatestCallback(callbacks.onAction);
+  const onExpand = useLatestCallback(callbacks.onExpand);
+  const onDownload = useLatestCallback(callbacks.onDownload);
   const scroller = usePullToRefreshScroller();
   const virtualizer = useVirtualRows({
     count: notices.length,
@@ -41,20 +54,23 @@ export function NoticeFeedListWidget({
       }}
     >
       {virtualizer.getVirtualItems().map((item) => (
-        <Box
+        <div
           key={item.key}
           ref={virtualizer.measureElement}
           data-index={item.index}
           role="listitem"
-          sx={{ position: 'absolute', top: 10, left: 0, width: '100%' }}
-          style={{ transform: `translateY(${item.start}px)` }}
+          style={{ ...virtualRowStyle(item.start), top: 10 }}
         >
-          <DashboardNotificationListItemWidget
+          <FeedNotice
             notice={notices[item.index]}
-            {...callbacks}
-            onExpand={() => callbacks.onExpand(item.index)}
+            index={item.index}
+            appState={appState}
+            downloadingIds={downloadingIds}
+            onAction={onAction}
+            onExpand={onExpand}
+            onDownload={onDownload}
           />
-        </Box>
+        </div>
       ))}
     </Box>
   );

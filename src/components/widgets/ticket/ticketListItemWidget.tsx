@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import styled from '@emotion/styled';
+import { memo } from 'react';
 import { ConnectionObject } from '../../../models/service/connectionObject';
 import type { QlTicket } from '../../../models/service/qlTicket';
 import { AppConstant } from '../../constants/appConstant';
@@ -7,6 +7,7 @@ import { argb, ColorConstants, ToolkitColors } from '../../constants/colorConsta
 import { CustomerUtility } from '../../utilities/customerUtility';
 import { DateTimeUtility } from '../../utilities/dateTimeUtility';
 import { GlobalUtility } from '../../utilities/globalUtility';
+import { ROW_BUTTON_STYLE } from '../../utilities/virtualRows';
 import { TicketConnectionWidget } from './ticketConnectionWidget';
 
 /** The height of a ticket row. */
@@ -39,67 +40,65 @@ interface RowProps extends TicketListItemWidgetProps {
   overdue: boolean;
 }
 
-function TicketRow({ ticket, onTap, showDeadline, overdue }: RowProps) {
+// Classes made once and shared by every row: the browser shares the computed styles of rows
+// alike, which it cannot do for styles written on each element.
+const Row = styled.button({
+  ...ROW_BUTTON_STYLE,
+  height: TICKET_ROW_HEIGHT,
+  padding: '0 15px',
+  justifyContent: 'flex-start',
+  borderBottom: `1px solid ${ColorConstants.borderColor}`,
+  backgroundColor: '#FFFFFF',
+  '&[data-overdue]': { backgroundColor: OVERDUE_TINT },
+});
+const Texts = styled.div({ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 });
+const Title = styled.div({
+  fontSize: 15,
+  fontWeight: AppConstant.defaultBold,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  '&[data-done]': { color: ToolkitColors.black26, textDecoration: 'line-through' },
+});
+const Deadline = styled.div({
+  flexShrink: 0,
+  paddingLeft: 10,
+  fontSize: 13,
+  fontWeight: AppConstant.defaultBold,
+  color: ColorConstants.themeColor,
+});
+
+/**
+ * A row, drawn with plain elements and shared classes (a list draws a screenful of them at each
+ * scroll step) and redrawn only when its ticket, its tint or its tap changes.
+ */
+const TicketRow = memo(function TicketRow({ ticket, onTap, showDeadline, overdue }: RowProps) {
   const done = ticket.done === 1;
   const grey = done ? ToolkitColors.black26 : undefined;
   const linked = ticket.projectId !== null || ticket.fromContactId !== null;
   return (
-    <ButtonBase
+    <Row
+      type="button"
       data-testid="ticket-row"
       data-ticket-id={ticket.id ?? ''}
       data-done={done || undefined}
       data-overdue={overdue || undefined}
       onClick={() => onTap(ticket.id)}
-      sx={{
-        width: '100%',
-        height: TICKET_ROW_HEIGHT,
-        boxSizing: 'border-box',
-        px: '15px',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-        backgroundColor: overdue ? OVERDUE_TINT : '#FFFFFF',
-        borderBottom: `1px solid ${ColorConstants.borderColor}`,
-        fontFamily: 'inherit',
-      }}
     >
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
-        <Box
-          data-testid="ticket-row-title"
-          sx={{
-            fontSize: 15,
-            fontWeight: AppConstant.defaultBold,
-            color: grey,
-            textDecoration: done ? 'line-through' : undefined,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+      <Texts>
+        <Title data-testid="ticket-row-title" data-done={done || undefined}>
           {GlobalUtility.nullCheck(ticket.title)}
-        </Box>
+        </Title>
         {linked ? (
           <TicketConnectionWidget connection={ticketConnection(ticket)} labelColor={grey} iconColor={grey} />
         ) : null}
-      </Box>
+      </Texts>
       {showDeadline && ticket.deadLine !== null ? (
-        <Box
-          data-testid="ticket-deadline"
-          sx={{
-            flexShrink: 0,
-            pl: '10px',
-            fontSize: 13,
-            fontWeight: AppConstant.defaultBold,
-            color: ColorConstants.themeColor,
-          }}
-        >
-          {DateTimeUtility.getDate(ticket.deadLine)}
-        </Box>
+        <Deadline data-testid="ticket-deadline">{DateTimeUtility.getDate(ticket.deadLine)}</Deadline>
       ) : null}
-    </ButtonBase>
+    </Row>
   );
-}
+});
 
 /** A customer's ticket row: title and link. */
 export function TicketListItemWidget(props: TicketListItemWidgetProps) {

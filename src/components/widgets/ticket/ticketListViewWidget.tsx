@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { QlTicket } from '../../../models/service/qlTicket';
 import { isOpen, isOverdue } from './ticketOrder';
 import { usePullToRefreshScroller } from '../common/pullToRefresh/pullToRefresh';
-import { useVirtualRows } from '../../utilities/virtualRows';
+import { useLatestCallback, useVirtualRows, virtualRowStyle } from '../../utilities/virtualRows';
 import { TICKET_ROW_HEIGHT, TicketListItemWidget, UserTicketListItemWidget } from './ticketListItemWidget';
 
 /** Rows drawn beyond the visible ones at each end, so that a quick scroll shows no gap. */
@@ -30,14 +30,9 @@ function VirtualTicketRows({ count, row }: { count: number; row: (index: number)
       sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize(), flexShrink: 0 }}
     >
       {virtualizer.getVirtualItems().map((item) => (
-        <Box
-          key={item.key}
-          role="listitem"
-          sx={{ position: 'absolute', top: 0, left: 0, width: '100%', height: TICKET_ROW_HEIGHT }}
-          style={{ transform: `translateY(${item.start}px)` }}
-        >
+        <div key={item.key} role="listitem" style={virtualRowStyle(item.start, TICKET_ROW_HEIGHT)}>
           {row(item.index)}
-        </Box>
+        </div>
       ))}
     </Box>
   );
@@ -50,10 +45,11 @@ export interface TicketListViewWidgetProps {
 
 /** The customer's tickets in the server's order. */
 export function TicketListViewWidget({ tickets, onTap }: TicketListViewWidgetProps) {
+  const tap = useLatestCallback(onTap);
   return (
     <VirtualTicketRows
       count={tickets.length}
-      row={(i) => <TicketListItemWidget ticket={tickets[i]} onTap={onTap} />}
+      row={(i) => <TicketListItemWidget ticket={tickets[i]} onTap={tap} />}
     />
   );
 }
@@ -93,11 +89,12 @@ function useDeadlineClock(tickets: readonly QlTicket[], since: number): number {
 /** The employee's tickets, regrouped, with the deadline column and the overdue tint. */
 export function UserTicketListViewWidget({ tickets, onTap, now: loadedAt }: UserTicketListViewWidgetProps) {
   const now = useDeadlineClock(tickets, loadedAt);
+  const tap = useLatestCallback(onTap);
   return (
     <VirtualTicketRows
       count={tickets.length}
       row={(i) => (
-        <UserTicketListItemWidget ticket={tickets[i]} onTap={onTap} overdue={isOverdue(tickets[i], now)} />
+        <UserTicketListItemWidget ticket={tickets[i]} onTap={tap} overdue={isOverdue(tickets[i], now)} />
       )}
     />
   );

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { memo, useMemo } from 'react';
 import type { AppState } from '../../../models/redux/appState';
 import type { QlComment } from '../../../models/service/qlComment';
 import type { QlFile } from '../../../models/service/qlFile';
@@ -13,11 +14,14 @@ import { AppConstant } from '../../constants/appConstant';
 import { Lang } from '../../languageFiles/lang';
 import { GlobalUtility } from '../../utilities/globalUtility';
 import { ProjectUtility } from '../../utilities/projectUtility';
+import { useLatestCallback, useVirtualRows, virtualRowStyle } from '../../utilities/virtualRows';
+import { usePullToRefreshScroller } from '../common/pullToRefresh/pullToRefresh';
 import { QualityPairs } from '../survey/qualitySurveyListItemWidget';
 import { RatingPairs, SIGNATURE_QUESTION_ID, SignatureBlock } from '../survey/ratingItemWidget';
 import { ReportEntryCard } from '../survey/reportEntryCard';
 import type { DayGroup } from './dayGroups';
 import { TimetrackingHeadingItemWidget } from './timetrackingHeadingItemWidget';
+import type { TimetrackingListItemWidgetProps } from './timetrackingListItemWidget';
 import { PROJECT_DETAILS_MODE, TimetrackingListItemWidget } from './timetrackingListItemWidget';
 
 interface RecordListProps {
@@ -167,20 +171,104 @@ function DayReports({ group, props }: { group: DayGroup; props: ProjectDetailsMo
   );
 }
 
+/** One drawn entry of the time-record list: a day's heading or one of its records. */
+type DayEntry =
+  { kind: 'day'; key: string; group: DayGroup } | { kind: 'record'; key: string; record: QlTimeTracking };
+
+/** First guesses of an entry's height; each drawn entry is measured. */
+const DAY_ESTIMATE = 50;
+const RECORD_ESTIMATE = 70;
+/** Entries drawn beyond the visible ones at each end, so that a quick scroll shows no gap. */
+const OVERSCAN = 6;
+
+const DayRecord = memo(function DayRecord({
+  record,
+  onTap,
+  onStop,
+  eventProjects,
+}: Omit<TimetrackingListItemWidgetProps, 'mode'>) {
+  return (
+    <TimetrackingListItemWidget record={record} onTap={onTap} onStop={onStop} eventProjects={eventProjects} />
+  );
+});
+
 /**
- * Time records by day: each day's heading with its total, then its records. The lists it draws
- * are bounded (the server gives at most 100 records), so it draws them all. In the list mode it
- * fills at least the height it is given, so that it can always be pulled down to refresh; in the
- * project-details mode it takes the height of its content inside the project's page, and each day
- * also shows the reports submitted during its visits.
+ * The time-record list: the days' headings and records, drawn only where the enclosing
+ * pull-to-refresh frame shows them (a record with a long text takes more lines, so each drawn
+ * entry is measured). It fills at least the height it is given, so that it can always be pulled.
+ */
+function VirtualDays({ groups, onTap, onStop, eventProjects }: RecordListProps) {
+  const scroller = usePullToRefreshScroller();
+  const entries = useMemo(
+    () =>
+      groups.flatMap((group): DayEntry[] => [
+        { kind: 'day', key: `day:${group.key}`, group },
+        ...group.records.map((record, i): DayEntry => ({
+          kind: 'record',
+          key: `record:${record.id ?? `${group.key}:${i}`}`,
+          record,
+        })),
+      ]),
+    [groups],
+  );
+  const tap = useLatestCallback(onTap);
+  const stop = useLatestCallback(onStop);
+  const virtualizer = useVirtualRows({
+    count: entries.length,
+    getScrollElement: () => scroller,
+    estimateSize: (i) => (entries[i].kind === 'day' ? DAY_ESTIMATE : RECORD_ESTIMATE),
+    overscan: OVERSCAN,
+    initialRect: { width: 390, height: 844 },
+    getItemKey: (i) => entries[i].key,
+  });
+  return (
+    <div
+      data-testid="timetracking-list"
+      data-count={entries.length}
+      role="list"
+      style={{
+        position: 'relative',
+        backgroundColor: '#FFFFFF',
+        height: virtualizer.getTotalSize(),
+        minHeight: 'calc(100% + 1px)',
+        flexShrink: 0,
+      }}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const entry = entries[item.index];
+        return (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            role="listitem"
+            style={virtualRowStyle(item.start)}
+          >
+            {entry.kind === 'day' ? (
+              // drawn anew with the list: a running record's day counts up to each drawing
+              <TimetrackingHeadingItemWidget group={entry.group} />
+            ) : (
+              <DayRecord record={entry.record} onTap={tap} onStop={stop} eventProjects={eventProjects} />
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/**
+ * Time records by day: each day's heading with its total, then its records. In the list mode
+ * (up to 100 records from the server, inside a pull-to-refresh frame) only the entries in view are
+ * drawn; in the project-details mode it takes the height of its content inside the project's page,
+ * and each day also shows the reports submitted during its visits.
  */
 export function TimetrackingListViewWidget(props: TimetrackingListViewWidgetProps) {
   const { mode, groups, onTap, onStop, eventProjects } = props;
+  if (!mode)
+    return <VirtualDays groups={groups} onTap={onTap} onStop={onStop} eventProjects={eventProjects} />;
   return (
-    <Box
-      data-testid="timetracking-list"
-      sx={{ backgroundColor: '#FFFFFF', minHeight: mode ? undefined : 'calc(100% + 1px)' }}
-    >
+    <Box data-testid="timetracking-list" sx={{ backgroundColor: '#FFFFFF' }}>
       {groups.map((group) => (
         <Box component="section" key={group.key} data-testid="timetracking-day-group">
           <TimetrackingHeadingItemWidget group={group} />

@@ -3,6 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { usePullToRefreshScroller } from '../pullToRefresh/pullToRefresh';
+import { virtualRowStyle } from '../../../utilities/virtualRows';
 
 /** Rows drawn beyond the visible ones at each end, so that a quick scroll shows no gap. */
 const OVERSCAN = 10;
@@ -12,7 +13,7 @@ export interface VirtualRowsWidgetProps {
   count: number;
   /** The height of every row. */
   rowHeight: number;
-  /** Draws the row at an index. */
+  /** Draws the row at an index; a memoised component of the row's item keeps a scroll light. */
   row: (index: number) => ReactNode;
   /** A stable key of the row at an index; the index when none. */
   rowKey?: (index: number) => string | number;
@@ -45,14 +46,9 @@ function Rows({
       sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize(), flexShrink: 0 }}
     >
       {virtualizer.getVirtualItems().map((item) => (
-        <Box
-          key={item.key}
-          role="listitem"
-          sx={{ position: 'absolute', top: 0, left: 0, width: '100%', height: rowHeight }}
-          style={{ transform: `translateY(${item.start}px)` }}
-        >
+        <div key={item.key} role="listitem" style={virtualRowStyle(item.start, rowHeight)}>
           {row(item.index)}
-        </Box>
+        </div>
       ))}
     </Box>
   );
