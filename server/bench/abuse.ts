@@ -7,29 +7,16 @@
  * with nothing else going on, the floor) and the server's peak resident memory. Run with
  * `npm run bench:abuse`.
  */
-import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import http from 'node:http';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { mb, rss, startServerProcess } from './serverProcess';
 import { model, w } from '../testSupport';
 
 const HEAP_MB = 2048;
-const here = path.dirname(fileURLToPath(import.meta.url));
 
 interface Server {
   address: string;
   employee: string;
   customer: string;
-}
-
-function rss(pid: number): number | undefined {
-  try {
-    const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-    return m ? Number(m[1]) * 1024 : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** One request; the answer is counted and dropped. A failed connection answers -1. */
@@ -83,26 +70,8 @@ function pinger(url: string, token: string) {
   };
 }
 
-const mb = (n: number | undefined) => (n === undefined ? 'not measured' : `${(n / 1048576).toFixed(0)} MB`);
-
 async function main() {
-  const child = spawn(
-    process.execPath,
-    [`--max-old-space-size=${HEAP_MB}`, '--import', 'tsx', path.join(here, 'abuseServer.ts')],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  let exited: number | null | undefined;
-  child.on('exit', (code) => (exited = code));
-  const server = await new Promise<Server>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (d: Buffer) => {
-      out += d.toString();
-      const line = out.split('\n').find((l) => l.startsWith('{'));
-      if (line) resolve(JSON.parse(line) as Server);
-    });
-    child.on('exit', () => reject(new Error('the server process ended before it was ready')));
-  });
-  const pid = child.pid as number;
+  const { server, pid, ended, stop } = await startServerProcess<Server>('abuseServer.ts', HEAP_MB);
   const base = server.address;
   const ping = pinger(base + model('Task/1', [['select', ['Task.id']]]), server.employee);
 
@@ -222,12 +191,12 @@ async function main() {
           16,
         )} ${ms.toFixed(0).padStart(6)} ms   second client's worst wait ${second.worst.toFixed(0).padStart(6)} ms (${(second.worst / Math.max(1, floor.worst)).toFixed(1)}x the floor)${second.failures ? `, ${second.failures} failed` : ''}   peak RSS ${mb(peak)}`,
     );
-    if (exited !== undefined) break;
+    if (ended()) break;
   }
   await ping2.stop();
   const after = await request(base + model('TaskType'), { token: server.employee });
-  const up = exited === undefined && after.status === 200;
-  child.kill('SIGTERM');
+  const up = !ended() && after.status === 200;
+  stop();
   console.log(`peak RSS over all cases ${mb(peakAll)}`);
   console.log(up ? 'the server is still up and answering' : 'the server is DOWN or not answering');
   if (!up) process.exit(1);

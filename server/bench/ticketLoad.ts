@@ -5,15 +5,11 @@
  * memory, each next to the floor measured in the same run: the same 200 requests for the same
  * bytes answered from memory, without a query. Run with `npm run bench:load`.
  */
-import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import http from 'node:http';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { mb, rss, startServerProcess } from './serverProcess';
 
 const CLIENTS = 200;
 const HEAP_MB = 2048;
-const here = path.dirname(fileURLToPath(import.meta.url));
 
 interface Server {
   address: string;
@@ -21,16 +17,6 @@ interface Server {
   bytes: number;
   rows: number;
   url: string;
-}
-
-/** The resident memory of a process in bytes (Linux), or undefined where /proc is missing. */
-function rss(pid: number): number | undefined {
-  try {
-    const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-    return m ? Number(m[1]) * 1024 : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 interface Outcome {
@@ -94,33 +80,15 @@ async function load(pid: number, url: string, token: string, bytes: number): Pro
   };
 }
 
-const mb = (n: number | undefined) => (n === undefined ? 'not measured' : `${(n / 1048576).toFixed(0)} MB`);
-
 async function main() {
-  const child = spawn(
-    process.execPath,
-    [`--max-old-space-size=${HEAP_MB}`, '--import', 'tsx', path.join(here, 'loadServer.ts')],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  let exited: number | null | undefined;
-  child.on('exit', (code) => (exited = code));
-  const server = await new Promise<Server>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (d: Buffer) => {
-      out += d.toString();
-      const line = out.split('\n').find((l) => l.startsWith('{'));
-      if (line) resolve(JSON.parse(line) as Server);
-    });
-    child.on('exit', () => reject(new Error('the server process ended before it was ready')));
-  });
-  const pid = child.pid as number;
+  const { server, pid, ended, stop } = await startServerProcess<Server>('loadServer.ts', HEAP_MB);
   const idle = rss(pid);
 
   const floor = await load(pid, `${server.address}/__bench/floor`, server.token, server.bytes);
   const list = await load(pid, server.address + server.url, server.token, server.bytes);
   const after = await get(new http.Agent(), `${server.address}/v14/model/TaskType`, server.token);
-  const up = exited === undefined && after.status === 200;
-  child.kill('SIGTERM');
+  const up = !ended() && after.status === 200;
+  stop();
 
   const row = (label: string, r: Run) =>
     `${label.padEnd(34)} ${r.perSecond.toFixed(2).padStart(7)} req/s   p50 ${r.p50.toFixed(0).padStart(6)} ms   p99 ${r.p99.toFixed(0).padStart(6)} ms   peak RSS ${mb(r.peak)}   ${r.complete}/${CLIENTS} complete`;

@@ -195,7 +195,7 @@ describe('addresses with their own quirks', () => {
   it('the phone look-up sends the number as typed and without its leading 0, with no wildcard', async () => {
     await signIn.getUserDetails(' 0664123 ');
     expect(sent()).toBe(
-      'User?select=["User.id","User.name","User.mail","User.lang","User.roleId","User.phone"]&where=[{"property":"User.phone","operator":"LIKE","value":" 0664123 "},"OR",{"property":"User.phone","operator":"LIKE","value":"664123"}]&cache=false',
+      'User?select=["User.id","User.name","User.mail","User.lang","User.roleId","User.phone","User.status"]&where=[{"property":"User.phone","operator":"LIKE","value":" 0664123 "},"OR",{"property":"User.phone","operator":"LIKE","value":"664123"}]&cache=false',
     );
   });
 
