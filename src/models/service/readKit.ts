@@ -88,35 +88,56 @@ export function intOrIntText(row: Row, key: string): number | null {
 }
 
 const serverForm =
-  /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/;
+  /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
 const dateOnly = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A zone as Date.parse takes it: "Z" or "+hh:mm". */
+function isoZone(zone: string): string {
+  if (zone === 'Z') return zone;
+  if (zone.length === 3) return zone + ':00';
+  return zone.length === 5 ? zone.slice(0, 3) + ':' + zone.slice(3) : zone;
+}
+
+/**
+ * The local time of a calendar day and clock time. The Date constructor would take the years 0 to
+ * 99 for 1900 to 1999, so the year is set on its own.
+ */
+function localTime(y: number, mo: number, d: number, h = 0, mi = 0, se = 0, ms = 0): Date {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(y, mo - 1, d);
+  date.setHours(h, mi, se, ms);
+  return date;
+}
 
 /**
  * Parses a server date text: "yyyy-MM-dd HH:mm:ss" in local time, and the ISO 8601 forms with a
- * "T", a fraction or a zone. Gives null for a text that is not such a date.
+ * "T", a fraction or a zone ("Z", "+01", "+0100" or "+01:00"). Gives null for a text that is not
+ * such a date, and for the year 0000, which the server's calendar does not have.
  */
 export function parseServerDate(s: string): Date | null {
   const d = dateOnly.exec(s);
-  if (d) return checked(new Date(+d[1], +d[2] - 1, +d[3]), +d[1], +d[2], +d[3]);
+  if (d) return checked(localTime(+d[1], +d[2], +d[3]), +d[1], +d[2], +d[3]);
   const m = serverForm.exec(s);
   if (!m) return null;
   const [, y, mo, da, h, mi, se, frac, zone] = m;
   const ms = frac ? Math.floor(+('0.' + frac) * 1000) : 0;
   if (+h > 23 || +mi > 59 || (se !== undefined && +se > 59)) return null;
   if (zone) {
-    const day = new Date(Date.UTC(+y, +mo - 1, +da));
+    if (+y === 0) return null;
+    const day = new Date(0);
+    day.setUTCFullYear(+y, +mo - 1, +da);
     if (day.getUTCFullYear() !== +y || day.getUTCMonth() !== +mo - 1 || day.getUTCDate() !== +da) return null;
     const t = Date.parse(
-      `${y}-${mo}-${da}T${h}:${mi}:${se ?? '00'}.${String(ms).padStart(3, '0')}${zone === 'Z' ? 'Z' : zone.length === 5 ? zone.slice(0, 3) + ':' + zone.slice(3) : zone}`,
+      `${y}-${mo}-${da}T${h}:${mi}:${se ?? '00'}.${String(ms).padStart(3, '0')}${isoZone(zone)}`,
     );
     return Number.isNaN(t) ? null : new Date(t);
   }
-  const date = new Date(+y, +mo - 1, +da, +h, +mi, se ? +se : 0, ms);
+  const date = localTime(+y, +mo, +da, +h, +mi, se ? +se : 0, ms);
   return checked(date, +y, +mo, +da);
 }
 
 function checked(date: Date, y: number, mo: number, d: number): Date | null {
-  if (Number.isNaN(date.getTime())) return null;
+  if (Number.isNaN(date.getTime()) || y === 0) return null;
   if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
   return date;
 }
