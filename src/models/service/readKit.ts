@@ -314,3 +314,85 @@ export function intListFromJsonText(s: string, key: string): number[] {
     return n;
   });
 }
+
+/*
+ * Reading long lists. The readers above look every cell up by a key given at run time, which for
+ * an answer of 30,000 rows of 45 columns costs more than decoding it. A list reader instead reads
+ * its columns under keys written in its code, with the cell readers below, and checks once per
+ * answer what makes that safe: that none of its keys can be inherited, and per row that the row
+ * is a plain JSON object. A cell reader accepts exactly what the reader of the same kind above
+ * accepts and gives the same value; at any other cell it gives up on the row, which is then read
+ * again by the record's own reader, so that every row gives the same record or the same error as
+ * it does there.
+ */
+
+/** Thrown by the cell readers where a cell is not plainly of its kind. */
+const doubt: unique symbol = Symbol('doubt');
+
+/** An integer cell, or none (absent or null). */
+export function intCell(v: unknown): number | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  throw doubt;
+}
+
+/** A text cell, or none. */
+export function textCell(v: unknown): string | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string') return v;
+  throw doubt;
+}
+
+/** A date text cell as a Date of its own, or none. */
+export function dateCell(v: unknown): Date | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw doubt;
+  const t = timeOf(v);
+  if (Number.isNaN(t)) throw doubt;
+  return new Date(t);
+}
+
+/** Checks a date text cell that the record does not keep. */
+export function checkDateCell(v: unknown): void {
+  if (v === undefined || v === null) return;
+  if (typeof v !== 'string' || Number.isNaN(timeOf(v))) throw doubt;
+}
+
+/** A real number held by a text cell, or none. */
+export function numTextCell(v: unknown): number | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string' || !realText.test(v)) throw doubt;
+  return parseFloat(v);
+}
+
+/**
+ * Reads a list answer row by row: `plain` reads a row with the cell readers, under the given keys
+ * only; `exact` is the record's own reader, which reads every row `plain` gave up on. Fails as
+ * `asRows` does when the answer is no list of objects.
+ */
+export function readList<T>(
+  answer: unknown,
+  keys: readonly string[],
+  plain: (row: Row) => T,
+  exact: (row: Row) => T,
+): T[] {
+  const rows = asRows(answer);
+  // A key that Object.prototype holds would read an inherited value where the cell is absent.
+  const safe = !keys.some((key) => key in Object.prototype);
+  const out = new Array<T>(rows.length);
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    const proto: unknown = Object.getPrototypeOf(row);
+    if (!safe || (proto !== Object.prototype && proto !== null)) {
+      out[i] = exact(row);
+      continue;
+    }
+    try {
+      out[i] = plain(row);
+    } catch (e) {
+      if (e !== doubt) throw e;
+      out[i] = exact(row);
+    }
+  }
+  return out;
+}
