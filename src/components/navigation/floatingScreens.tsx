@@ -66,7 +66,22 @@ export const ProjectList = lazy(() =>
 );
 export const JobList = lazy(() => import('../../screens/job/jobList').then((m) => ({ default: m.JobList })));
 
-/** A lazily fetched body, with the loader while its chunk arrives. */
+/** A key of its own for each kind of body (see `lazyBody`). */
+const bodyKeys = new WeakMap<object, number>();
+let bodyKinds = 0;
+
+/**
+ * A lazily fetched body, with the loader while its chunk arrives. Each kind of body has a loader
+ * of its own, so that a body switched to in a transition still shows the loader at once, rather
+ * than the previous body staying until the chunk is in.
+ */
 export function lazyBody(body: ReactElement): ReactElement {
-  return <Suspense fallback={<LoaderScreenWidget />}>{body}</Suspense>;
+  const type = body.type as object;
+  let key = bodyKeys.get(type);
+  if (key === undefined) bodyKeys.set(type, (key = ++bodyKinds));
+  return (
+    <Suspense key={key} fallback={<LoaderScreenWidget />}>
+      {body}
+    </Suspense>
+  );
 }
