@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { QlTicket, ticketListKeys, ticketOfListRow } from './qlTicket';
-import { asRows } from './readKit';
+import { asRows, readListInSteps, ROWS_PER_STEP } from './readKit';
 
 /** A list row as the stand-in gives it, with every column the list reader reads. */
 const listRow: Record<string, unknown> = {
@@ -184,5 +184,33 @@ describe('the ticket list reader', () => {
     });
     ticketOfListRow(spy);
     expect([...read].filter((key) => !ticketListKeys.includes(key as string))).toEqual([]);
+  });
+});
+
+describe('reading in steps', () => {
+  const many = (bad: number | null) =>
+    Array.from({ length: 2 * ROWS_PER_STEP + 5 }, (_, i) =>
+      i === bad ? { ...listRow, 'Task.id': String(i) } : { ...listRow, 'Task.id': i },
+    );
+
+  it('reads one step in the task of the call and the rest in tasks of their own', async () => {
+    let rows = 0;
+    const plain = (row: Record<string, unknown>) => (rows++, ticketOfListRow(row));
+    const read = readListInSteps(many(null), ticketListKeys, plain, QlTicket.fromJsonToTicketList);
+    expect(rows).toBe(ROWS_PER_STEP);
+    expect(await read).toStrictEqual(exactly(many(null)));
+  });
+
+  it.each([
+    ['a bad cell in the last step', many(2 * ROWS_PER_STEP + 1)],
+    ['a bad cell in the first step', many(3)],
+    ['a row that is no object', [...many(null), 7]],
+  ])('fails on %s as the record reader does', async (_, answer) => {
+    const read = () => QlTicket.listFromJsonInSteps(answer);
+    const failed = await read().then(
+      () => null,
+      (e: unknown) => (e instanceof Error ? [e.constructor.name, e.message] : e),
+    );
+    expect({ failed }).toStrictEqual(outcome(() => exactly(answer)));
   });
 });
