@@ -174,6 +174,20 @@ describe('the ticket list reader', () => {
     }
   });
 
+  it('looks at the same keys as the record reader', () => {
+    const keysOf = (read: (row: Record<string, unknown>) => unknown) => {
+      const seen = new Set<string | symbol>();
+      const spy = new Proxy(listRow, {
+        get: (row, key) => (seen.add(key), row[key as string]),
+        getOwnPropertyDescriptor: (row, key) => (seen.add(key), Reflect.getOwnPropertyDescriptor(row, key)),
+      });
+      read(spy);
+      return [...seen].filter((key) => typeof key === 'string').sort();
+    };
+    expect(keysOf(ticketOfListRow)).toEqual(keysOf(QlTicket.fromJsonToTicketList));
+    expect([...ticketListKeys].sort()).toEqual(keysOf(QlTicket.fromJsonToTicketList));
+  });
+
   it('reads only the keys it declares', () => {
     const read = new Set<string | symbol>();
     const spy = new Proxy(listRow, {
