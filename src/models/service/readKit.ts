@@ -381,11 +381,13 @@ export function readList<T>(
   return reader.out;
 }
 
-/** Rows read before the reading lets input and drawing in (`readListInSteps`). */
-export const ROWS_PER_STEP = 2000;
+/** Rows read between two looks at the clock (`readListInSteps`). */
+export const ROWS_PER_STEP = 1000;
+/** The time a step of `readListInSteps` may take before it lets input and drawing in. */
+const STEP_MS = 100;
 
 /**
- * `readList` in steps of `ROWS_PER_STEP` rows, with a task of its own for each, so that a long
+ * `readList` in steps of about `STEP_MS` each, with a task of its own for each, so that a long
  * answer does not hold up input while it is read. Gives the same records or the same error.
  */
 export async function readListInSteps<T>(
@@ -395,7 +397,12 @@ export async function readListInSteps<T>(
   exact: (row: Row) => T,
 ): Promise<T[]> {
   const reader = listReader(answer, keys, plain, exact);
-  while (!reader.read(ROWS_PER_STEP)) await nextTask();
+  let stepStart = performance.now();
+  while (!reader.read(ROWS_PER_STEP)) {
+    if (performance.now() - stepStart < STEP_MS) continue;
+    await nextTask();
+    stepStart = performance.now();
+  }
   return reader.out;
 }
 

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { QlTicket, ticketListKeys, ticketOfListRow } from './qlTicket';
 import { asRows, readListInSteps, ROWS_PER_STEP } from './readKit';
 
@@ -207,12 +207,16 @@ describe('reading in steps', () => {
       i === bad ? { ...listRow, 'Task.id': String(i) } : { ...listRow, 'Task.id': i },
     );
 
-  it('reads one step in the task of the call and the rest in tasks of their own', async () => {
+  it('lets other tasks in once a step has taken its time', async () => {
     let rows = 0;
-    const plain = (row: Record<string, unknown>) => (rows++, ticketOfListRow(row));
-    const read = readListInSteps(many(null), ticketListKeys, plain, QlTicket.fromJsonToTicketList);
+    const counted = (row: Record<string, unknown>) => (rows++, ticketOfListRow(row));
+    // a slow phone: each look at the clock finds a step's time gone
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 1000));
+    const read = readListInSteps(many(null), ticketListKeys, counted, QlTicket.fromJsonToTicketList);
     expect(rows).toBe(ROWS_PER_STEP);
     expect(await read).toStrictEqual(exactly(many(null)));
+    vi.restoreAllMocks();
   });
 
   it.each([
