@@ -88,8 +88,7 @@ function ticketListUrl(where: unknown[], sort: Param[]): string {
   ]);
 }
 
-/** A list answer, read in steps so that thousands of rows do not hold up input. */
-const readList = (answer: unknown) => QlTicket.listFromJsonInSteps(answer);
+const readList = (answer: unknown) => QlTicket.listFromJson(answer);
 
 /**
  * A customer's tickets, of one project when a project id is given. Its time-out (the request

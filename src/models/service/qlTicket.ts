@@ -15,7 +15,6 @@ import {
   int,
   intCell,
   readList,
-  readListInSteps,
   text,
   textCell,
   validate,
@@ -144,11 +143,6 @@ export class QlTicket {
   /** The tickets of a ticket list answer, each read as `fromJsonToTicketList` reads it. */
   static listFromJson(answer: unknown): QlTicket[] {
     return readList(answer, ticketListKeys, ticketOfListRow, QlTicket.fromJsonToTicketList);
-  }
-
-  /** `listFromJson` in steps, each a task of its own (see `readListInSteps`). */
-  static listFromJsonInSteps(answer: unknown): Promise<QlTicket[]> {
-    return readListInSteps(answer, ticketListKeys, ticketOfListRow, QlTicket.fromJsonToTicketList);
   }
 
   /** The ticket of a row that joins it to a time record or a comment. */

@@ -376,80 +376,23 @@ export function readList<T>(
   plain: (row: Row) => T,
   exact: (row: Row) => T,
 ): T[] {
-  const reader = listReader(answer, keys, plain, exact);
-  reader.read(reader.rows.length);
-  return reader.out;
-}
-
-/** Rows read between two looks at the clock (`readListInSteps`). */
-export const ROWS_PER_STEP = 1000;
-/** The time a step of `readListInSteps` may take before it lets input and drawing in. */
-const STEP_MS = 100;
-
-/**
- * `readList` in steps of about `STEP_MS` each, with a task of its own for each, so that a long
- * answer does not hold up input while it is read. Gives the same records or the same error.
- */
-export async function readListInSteps<T>(
-  answer: unknown,
-  keys: readonly string[],
-  plain: (row: Row) => T,
-  exact: (row: Row) => T,
-): Promise<T[]> {
-  const reader = listReader(answer, keys, plain, exact);
-  let stepStart = performance.now();
-  while (!reader.read(ROWS_PER_STEP)) {
-    if (performance.now() - stepStart < STEP_MS) continue;
-    await nextTask();
-    stepStart = performance.now();
-  }
-  return reader.out;
-}
-
-/** A new task, after the input and drawing that wait. */
-function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
-function listReader<T>(
-  answer: unknown,
-  keys: readonly string[],
-  plain: (row: Row) => T,
-  exact: (row: Row) => T,
-): { rows: Row[]; out: T[]; read: (n: number) => boolean } {
   const rows = asRows(answer);
+  // A key that Object.prototype holds would read an inherited value where the cell is absent.
+  const safe = !keys.some((key) => key in Object.prototype);
   const out = new Array<T>(rows.length);
-  let next = 0;
-  /** Reads up to n more rows; true when all are read. */
-  const read = (n: number) => {
-    // A key that Object.prototype holds would read an inherited value where the cell is absent.
-    const safe = !keys.some((key) => key in Object.prototype);
-    const end = Math.min(rows.length, next + n);
-    for (let i = next; i < end; i++) {
-      const row = rows[i];
-      const proto: unknown = Object.getPrototypeOf(row);
-      if (!safe || (proto !== Object.prototype && proto !== null)) {
-        out[i] = exact(row);
-        continue;
-      }
-      try {
-        out[i] = plain(row);
-      } catch (e) {
-        if (e !== doubt) throw e;
-        out[i] = exact(row);
-      }
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    const proto: unknown = Object.getPrototypeOf(row);
+    if (!safe || (proto !== Object.prototype && proto !== null)) {
+      out[i] = exact(row);
+      continue;
     }
-    next = end;
-    return next === rows.length;
-  };
-  return { rows, out, read };
+    try {
+      out[i] = plain(row);
+    } catch (e) {
+      if (e !== doubt) throw e;
+      out[i] = exact(row);
+    }
+  }
+  return out;
 }

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { QlTicket, ticketListKeys, ticketOfListRow } from './qlTicket';
-import { asRows, readListInSteps, ROWS_PER_STEP } from './readKit';
+import { asRows } from './readKit';
 
 /** A list row as the stand-in gives it, with every column the list reader reads. */
 const listRow: Record<string, unknown> = {
@@ -198,37 +198,5 @@ describe('the ticket list reader', () => {
     });
     ticketOfListRow(spy);
     expect([...read].filter((key) => !ticketListKeys.includes(key as string))).toEqual([]);
-  });
-});
-
-describe('reading in steps', () => {
-  const many = (bad: number | null) =>
-    Array.from({ length: 2 * ROWS_PER_STEP + 5 }, (_, i) =>
-      i === bad ? { ...listRow, 'Task.id': String(i) } : { ...listRow, 'Task.id': i },
-    );
-
-  it('lets other tasks in once a step has taken its time', async () => {
-    let rows = 0;
-    const counted = (row: Record<string, unknown>) => (rows++, ticketOfListRow(row));
-    // a slow phone: each look at the clock finds a step's time gone
-    let clock = 0;
-    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 1000));
-    const read = readListInSteps(many(null), ticketListKeys, counted, QlTicket.fromJsonToTicketList);
-    expect(rows).toBe(ROWS_PER_STEP);
-    expect(await read).toStrictEqual(exactly(many(null)));
-    vi.restoreAllMocks();
-  });
-
-  it.each([
-    ['a bad cell in the last step', many(2 * ROWS_PER_STEP + 1)],
-    ['a bad cell in the first step', many(3)],
-    ['a row that is no object', [...many(null), 7]],
-  ])('fails on %s as the record reader does', async (_, answer) => {
-    const read = () => QlTicket.listFromJsonInSteps(answer);
-    const failed = await read().then(
-      () => null,
-      (e: unknown) => (e instanceof Error ? [e.constructor.name, e.message] : e),
-    );
-    expect({ failed }).toStrictEqual(outcome(() => exactly(answer)));
   });
 });
