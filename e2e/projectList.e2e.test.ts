@@ -75,7 +75,8 @@ describe('the objects tab', () => {
     await suite.standIn.hook('update', { model: 'Project', id: 103, set: { mainCustomer: 815 } });
     const { page } = await suite.open();
     await signInDemo(page, 'Kunde', 'franz');
-    await openObjectsTab(page, 'customer', 'Objekte');
+    // the list shows only until the object's details cover it: no wait for the list itself
+    await page.getByTestId('bottom-bar').getByRole('button', { name: 'Objekte', exact: true }).click();
     await page.getByTestId('project-name').waitFor({ timeout: 10000 });
     expect(await page.getByTestId('project-name').innerText()).toBe('Bürohaus Nord');
   });

@@ -98,7 +98,8 @@ describe('the shell of each kind of person', () => {
     // the floating button turns blue on the ticket tab, grey elsewhere
     expect(await page.getByTestId('shell-fab').getAttribute('data-action')).toBe('newTicket');
     await page.getByTestId('bottom-bar').getByRole('button', { name: 'Kontakt' }).click();
-    expect(await page.getByTestId('shell-fab').getAttribute('data-action')).toBe('none');
+    // the switch is drawn after the tap's frame
+    await expect.poll(() => page.getByTestId('shell-fab').getAttribute('data-action')).toBe('none');
   });
 
   it('sign-out asks first, then returns to the start page with the store empty and the device gone', async () => {

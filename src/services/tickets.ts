@@ -88,7 +88,7 @@ function ticketListUrl(where: unknown[], sort: Param[]): string {
   ]);
 }
 
-const readList = (answer: unknown) => asRows(answer).map((r) => QlTicket.fromJsonToTicketList(r));
+const readList = (answer: unknown) => QlTicket.listFromJson(answer);
 
 /**
  * A customer's tickets, of one project when a project id is given. Its time-out (the request

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import { useEffect, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import type { PushScreens } from '../utilities/notificationUtility';
 import type { AppState } from '../../models/redux/appState';
 import { CommonService } from '../../services/commonService';
@@ -50,13 +50,33 @@ const appDeps: ShellDeps = {
 };
 
 /**
+ * Redraws the shell on each change of its state. A switch of the body screen (a tab or side-menu
+ * tap) is drawn in a transition, so that the frame of the tap paints before the new screen's first
+ * draw; every other change is drawn at once.
+ */
+function useShellRedraws(shell: CustomNavigationState): void {
+  const [, setVersion] = useState(shell.version);
+  useLayoutEffect(() => {
+    const update = (switching?: boolean) => {
+      const version = shell.version;
+      if (switching) startTransition(() => setVersion(version));
+      else setVersion(version);
+    };
+    const off = shell.subscribe(update);
+    // a change between the first draw and the subscription
+    update();
+    return off;
+  }, [shell]);
+}
+
+/**
  * The navigation shell, the home page of the app: it restores the stored session, then shows the
  * start screen or the signed-in layout of the person's kind (body screen, bottom bar, side menu,
  * floating button) with the overlays that its screens ask for.
  */
 export function CustomNavigation({ appState, deps = appDeps }: { appState: AppState; deps?: ShellDeps }) {
   const shell = usePageKept('customNavigation', () => new CustomNavigationState(appState, deps));
-  useSyncExternalStore(shell.subscribe, () => shell.version);
+  useShellRedraws(shell);
   useEffect(() => {
     // The start screen's code comes while the stored session is checked.
     prefetch(['home']);

@@ -81,24 +81,25 @@ export class CustomNavigationState {
   /** Counts the redraws; the shell's view watches it. */
   version = 0;
   private started = false;
-  private listeners = new Set<() => void>();
+  private listeners = new Set<(switching?: boolean) => void>();
 
   constructor(
     readonly appState: AppState,
     private readonly deps: ShellDeps,
   ) {}
 
-  subscribe = (l: () => void) => {
+  /** The listener is told `switching` when the change only switches the body screen. */
+  subscribe = (l: (switching?: boolean) => void) => {
     this.listeners.add(l);
     return () => {
       this.listeners.delete(l);
     };
   };
 
-  setState(change: () => void = () => undefined): void {
+  setState(change: () => void = () => undefined, switching = false): void {
     change();
     this.version++;
-    this.listeners.forEach((l) => l());
+    this.listeners.forEach((l) => l(switching));
   }
 
   /**
@@ -151,7 +152,7 @@ export class CustomNavigationState {
     this.setState(() => {
       this.appState.commonAppData.screenIndex = index;
       this.appState.commonAppData.bottomIndex = bottomIndexFor(index);
-    });
+    }, true);
   };
 
   updateLoaderStatus = (show: boolean): void => {
@@ -166,7 +167,7 @@ export class CustomNavigationState {
     this.setState(() => {
       this.appState.commonAppData.screenIndex = index;
       this.appState.commonAppData.bottomIndex = index;
-    });
+    }, true);
   };
 
   sideMenuButtonTap = (index: number): void => {

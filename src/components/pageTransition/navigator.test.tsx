@@ -319,3 +319,50 @@ describe('navigator', () => {
     });
   });
 });
+
+describe('navigator taps', () => {
+  const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  beforeEach(() => {
+    vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+    window.history.replaceState(null, '');
+    resetNavigatorForTests();
+    // as in the browser: React schedules its own work, nothing flushes it
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+  });
+  afterEach(() => {
+    cleanup();
+    resetNavigatorForTests();
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+    vi.restoreAllMocks();
+  });
+
+  it('lets the frame of the tap paint before the opened page is first drawn', async () => {
+    const home = () => <button onClick={() => void Navigator.push(<span>opened</span>)}>open</button>;
+    render(<NavigatorHost home={home} />);
+    await screen.findByText('open');
+    screen.getByText('open').click();
+    // an update drawn at once would be in the page once the tap's microtasks have run
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(screen.queryByText('opened')).toBeNull();
+    expect(await screen.findByText('opened')).toBeTruthy();
+  });
+
+  it('keeps the page below visible until the opened page has slid in from its first draw', async () => {
+    vi.useFakeTimers();
+    try {
+      const home = () => <span>home page</span>;
+      render(<NavigatorHost home={home} />);
+      void Navigator.push(<span>opened</span>);
+      // the opened page is drawn late (a busy phone); the page below must outlast its slide
+      vi.advanceTimersByTime(TRANSITION_MS - 50);
+      await vi.waitFor(() => expect(screen.queryByText('opened')).not.toBeNull());
+      const below = () => screen.getByText('home page').closest<HTMLElement>('[data-page]')!.style.visibility;
+      vi.advanceTimersByTime(100);
+      expect(below()).toBe('visible');
+      vi.advanceTimersByTime(TRANSITION_MS);
+      await vi.waitFor(() => expect(below()).toBe('hidden'));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -3,12 +3,14 @@ import {
   createContext,
   cloneElement,
   isValidElement,
+  startTransition,
   useContext,
   useEffect,
   useEffectEvent,
   useLayoutEffect,
   useReducer,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { leaveApp, onHardwareBack } from '../../platform/backButton';
@@ -56,7 +58,8 @@ interface Layer {
 export const TRANSITION_MS = 300;
 export const MAIN_ROUTE = '/common/home';
 
-type Listener = () => void;
+/** Told of every change; `opening` when the change only opens a page. */
+type Listener = (opening?: boolean) => void;
 
 class NavigatorModel {
   pages: PageEntry[] = [];
@@ -80,9 +83,9 @@ class NavigatorModel {
   forgetSnapshot() {
     this.snapshot = [];
   }
-  private emit() {
+  private emit(opening = false) {
     this.snapshot = [...this.pages];
-    this.listeners.forEach((l) => l());
+    this.listeners.forEach((l) => l(opening));
   }
 
   setHome(build: PageBuilder) {
@@ -116,11 +119,17 @@ class NavigatorModel {
       };
       this.pages.push(entry);
       this.syncHistory();
+      this.emit(true);
+    });
+  }
+
+  /** A page has been drawn: it slides in, and the page below stays visible until it is in. */
+  drawn(entry: PageEntry) {
+    if (!entry.entering) return;
+    later(() => {
+      if (!entry.entering) return;
+      entry.entering = false;
       this.emit();
-      later(() => {
-        entry.entering = false;
-        this.emit();
-      });
     });
   }
 
@@ -392,6 +401,8 @@ function PageView({ entry, visible, index }: { entry: PageEntry; visible: boolea
   const sheet = !!entry.options.sheet;
   const first = index === 0;
 
+  useEffect(() => model.drawn(entry), [entry]);
+
   useLayoutEffect(() => {
     const el = ref.current?.querySelector<HTMLElement>('[data-page-body]');
     if (!el || first || typeof el.animate !== 'function') return;
@@ -476,7 +487,7 @@ function PageView({ entry, visible, index }: { entry: PageEntry; visible: boolea
  * `failureView` in its place.
  */
 export function NavigatorHost({ home, failureView }: { home: PageBuilder; failureView?: PageFailureView }) {
-  const pages = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
+  const pages = usePages();
   const [version, redrawAll] = useReducer((x: number) => x + 1, 0);
 
   useLayoutEffect(() => {
@@ -526,6 +537,27 @@ export function NavigatorHost({ home, failureView }: { home: PageBuilder; failur
       </PageFailureViewContext.Provider>
     </RedrawContext.Provider>
   );
+}
+
+/**
+ * The pages to draw. A page that opens is drawn in a transition: the frame of the tap that opened
+ * it paints first, and the new page's first draw does not hold up input. Every other change
+ * (a page closing, a page done sliding in) is drawn at once.
+ */
+function usePages(): PageEntry[] {
+  const [pages, setPages] = useState(model.getSnapshot);
+  useLayoutEffect(() => {
+    const update = (opening?: boolean) => {
+      const next = model.getSnapshot();
+      if (opening) startTransition(() => setPages(next));
+      else setPages(next);
+    };
+    const off = model.subscribe(update);
+    // a change between the first draw and the subscription
+    update();
+    return () => void off();
+  }, []);
+  return pages;
 }
 
 /** Resets the navigator (tests). */

@@ -1,4 +1,5 @@
-import { asRow, int, text, validate } from './readKit';
+import type { Row } from './readKit';
+import { asRow, int, intCell, text, textCell, validate } from './readKit';
 
 /** What the country name needs of the session (`AuthData`): the signed-in person's language. */
 export interface LanguageOfSession {
@@ -26,6 +27,18 @@ export class QlCountry {
       int(row, 'CountryCode.id'),
       text(row, 'CountryCode.name'),
       text(row, 'CountryCode.nameEn'),
+    );
+  }
+
+  /** `fromJson` of a list row, with the cell readers (see `readList`). */
+  static fromListRow(row: Row): QlCountry {
+    textCell(row['CountryCode.code']);
+    textCell(row['CountryCode.nameFr']);
+    intCell(row['CountryCode.sortOrder']);
+    return new QlCountry(
+      intCell(row['CountryCode.id']),
+      textCell(row['CountryCode.name']),
+      textCell(row['CountryCode.nameEn']),
     );
   }
 

@@ -1,7 +1,8 @@
 import { QlCountry } from './qlCountry';
 import type { QlFile } from './qlFile';
 import { storedIdList } from './qlUser';
-import { asRow, group, int, text } from './readKit';
+import type { Row } from './readKit';
+import { asRow, group, int, intCell, text, textCell } from './readKit';
 
 export interface QlCustomerInit {
   id: number | null;
@@ -92,6 +93,27 @@ export class QlCustomer {
       federalState: text(row, 'Customer.federalState'),
       countryData: QlCountry.fromJson(row),
       commentsCount: comments === null ? 0 : group(row, 'Comment.id').length,
+    });
+  }
+
+  /** `fromJson` of a list row, with the cell readers (see `readList`). */
+  static fromListRow(row: Row): QlCustomer {
+    const comments = textCell(row['Comment.id']);
+    return new QlCustomer({
+      id: intCell(row['Customer.id']),
+      firma: textCell(row['Customer.firm']),
+      mail: textCell(row['Customer.mail']),
+      name: textCell(row['Customer.name']),
+      view: intCell(row['Customer.view']),
+      firstName: textCell(row['Customer.firstName']),
+      telephoneNumber: textCell(row['Customer.phoneNumber']),
+      phoneNumber: textCell(row['Customer.mobilePhoneNumber']),
+      street: textCell(row['Customer.street']),
+      postalCode: textCell(row['Customer.postalCode']),
+      city: textCell(row['Customer.city']),
+      federalState: textCell(row['Customer.federalState']),
+      countryData: QlCountry.fromListRow(row),
+      commentsCount: comments === null ? 0 : comments.split(',').length,
     });
   }
 

@@ -7,12 +7,17 @@ import type { Row } from './readKit';
 import {
   asRow,
   bodyJson,
+  checkDateCell,
   count,
   date,
+  dateCell,
   decimalInt,
   int,
+  intCell,
   numFromText,
+  numTextCell,
   text,
+  textCell,
   validate,
   valueOf,
 } from './readKit';
@@ -151,6 +156,33 @@ export class QlProject {
   static fromJsonForTask(json: unknown): QlProject {
     const row = asRow(json);
     return QlProject.base(row, QlProject.detail(row));
+  }
+
+  /** `fromJsonForTask` of a list row, with the cell readers (see `readList`). */
+  static fromListRowForTask(row: Row): QlProject {
+    intCell(row['Project.phase']);
+    intCell(row['Project.active']);
+    checkDateCell(row['Project.endDate']);
+    checkDateCell(row['Project.updated']);
+    return new QlProject(
+      intCell(row['Project.id']),
+      intCell(row['Project.mainCustomer']),
+      intCell(row['Project.manager']),
+      textCell(row['Project.name']),
+      {
+        number: textCell(row['Project.number']),
+        description: textCell(row['Project.description']),
+        startDate: dateCell(row['Project.startDate']),
+        latitude: numTextCell(row['Project.latitude']),
+        longitude: numTextCell(row['Project.longitude']),
+        projectType: QlProjectType.fromListRow(row),
+        managerUser: QlUser.fromListRow(row),
+        zip: textCell(row['Project.zip']),
+        street: textCell(row['Project.street']),
+        location: textCell(row['Project.city']),
+        totalRequiredVisitCount: intCell(row['i_1']),
+      },
+    );
   }
 
   /** The project joined to a time-record row: no type, manager record or address. */

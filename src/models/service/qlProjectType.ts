@@ -1,4 +1,5 @@
-import { asRow, int, text, validate } from './readKit';
+import type { Row } from './readKit';
+import { asRow, int, intCell, text, textCell, validate } from './readKit';
 
 /** A project type (server model "ProjectType"). */
 export class QlProjectType {
@@ -16,6 +17,16 @@ export class QlProjectType {
       int(row, 'ProjectType.id'),
       int(row, 'ProjectType.formViewId'),
       text(row, 'ProjectType.name'),
+    );
+  }
+
+  /** `fromJson` of a list row, with the cell readers (see `readList`). */
+  static fromListRow(row: Row): QlProjectType {
+    textCell(row['ProjectType.text']);
+    return new QlProjectType(
+      intCell(row['ProjectType.id']),
+      intCell(row['ProjectType.formViewId']),
+      textCell(row['ProjectType.name']),
     );
   }
 }

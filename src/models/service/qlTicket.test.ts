@@ -73,8 +73,12 @@ describe('QlTicket readers', () => {
     ['a malformed validated column', { 'Task.endDate': '2024-13-01 00:00:00' }],
     ['a malformed nested column', { 'User.id': '4' }],
     ['a flag given as a truth value', { 'Task.done': true }],
+    ['a fraction under an id', { 'Task.id': 1.5 }],
+    ['a fraction under a flag', { 'Task.done': 1.5 }],
+    ['a fraction under a link', { 'Task.project': 1.5 }],
   ])('fails the whole read on %s', (_, extra) => {
     expect(() => QlTicket.fromJson({ ...detailRow, ...extra })).toThrow(RecordReadError);
+    expect(() => QlTicket.listFromJson([detailRow, { ...detailRow, ...extra }])).toThrow(RecordReadError);
   });
 
   it.each([

@@ -3,7 +3,22 @@ import type { QlFile } from './qlFile';
 import { QlProject } from './qlProject';
 import { QlUser } from './qlUser';
 import type { Row } from './readKit';
-import { asRow, bodyJson, count, date, decimalInt, groupRows, int, text, validate } from './readKit';
+import {
+  asRow,
+  bodyJson,
+  checkDateCell,
+  count,
+  date,
+  dateCell,
+  decimalInt,
+  groupRows,
+  int,
+  intCell,
+  readList,
+  text,
+  textCell,
+  validate,
+} from './readKit';
 import { shownDateTime, toDbTime } from './timeForms';
 
 export interface QlTicketInit {
@@ -125,6 +140,11 @@ export class QlTicket {
     return ticket;
   }
 
+  /** The tickets of a ticket list answer, each read as `fromJsonToTicketList` reads it. */
+  static listFromJson(answer: unknown): QlTicket[] {
+    return readList(answer, ticketListKeys, ticketOfListRow, QlTicket.fromJsonToTicketList);
+  }
+
   /** The ticket of a row that joins it to a time record or a comment. */
   static fromJsonToTimetrackingList(json: unknown): QlTicket {
     const row = asRow(json);
@@ -204,4 +224,56 @@ function readListColumns(ticket: QlTicket, row: Row): void {
   ticket.deadLine = date(row, 'Task.deadline');
   ticket.taskTypeId = int(row, 'Task.taskTypeId');
   ticket.projectId = int(row, 'Task.project');
+}
+
+/** Every key that `ticketOfListRow` reads. */
+export const ticketListKeys: readonly string[] = [
+  ...Object.keys(listRowChecks),
+  ...Object.keys(categoryChecks),
+  ...['id', 'name', 'customer', 'fromContact', 'done', 'startDate', 'deadline', 'taskTypeId', 'project'].map(
+    (c) => `Task.${c}`,
+  ),
+  ...['phase', 'active', 'endDate', 'updated', 'id', 'mainCustomer', 'manager', 'name', 'number'].map(
+    (c) => `Project.${c}`,
+  ),
+  ...['description', 'startDate', 'latitude', 'longitude', 'zip', 'street', 'city'].map(
+    (c) => `Project.${c}`,
+  ),
+  ...['ProjectType.text', 'ProjectType.id', 'ProjectType.formViewId', 'ProjectType.name'],
+  ...['id', 'name', 'mail', 'lang', 'roleId', 'phone'].map((c) => `User.${c}`),
+  ...['id', 'firm', 'mail', 'name', 'view', 'firstName', 'phoneNumber', 'mobilePhoneNumber'].map(
+    (c) => `Customer.${c}`,
+  ),
+  ...['street', 'postalCode', 'city', 'federalState'].map((c) => `Customer.${c}`),
+  ...['code', 'nameFr', 'sortOrder', 'id', 'name', 'nameEn'].map((c) => `CountryCode.${c}`),
+  'Comment.id',
+  'i_1',
+  's_1',
+  's_2',
+];
+
+/** `fromJsonToTicketList` with the cell readers (see `readList`). */
+export function ticketOfListRow(row: Row): QlTicket {
+  checkDateCell(row['Task.endDate']);
+  intCell(row['Task.toContact']);
+  intCell(row['Task.parentTaskId']);
+  intCell(row['Task.taskCategoryId']);
+  intCell(row['Task.statusId']);
+  intCell(row['TaskCategories.id']);
+  textCell(row['TaskCategories.name']);
+  const ticket = new QlTicket();
+  ticket.id = intCell(row['Task.id']);
+  ticket.title = textCell(row['Task.name']);
+  ticket.customerId = intCell(row['Task.customer']);
+  ticket.fromContactId = intCell(row['Task.fromContact']);
+  ticket.done = intCell(row['Task.done']);
+  ticket.startTime = dateCell(row['Task.startDate']);
+  ticket.deadLine = dateCell(row['Task.deadline']);
+  ticket.taskTypeId = intCell(row['Task.taskTypeId']);
+  ticket.projectId = intCell(row['Task.project']);
+  ticket.ticketProject = QlProject.fromListRowForTask(row);
+  ticket.fromContact = QlCustomer.fromListRow(row);
+  ticket.priorityId = intCell(row['s_1']);
+  ticket.subTypeId = intCell(row['s_2']);
+  return ticket;
 }

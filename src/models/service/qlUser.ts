@@ -1,5 +1,5 @@
 import type { Row } from './readKit';
-import { asRow, decodeJson, int, intListFromJsonText, text } from './readKit';
+import { asRow, decodeJson, int, intCell, intListFromJsonText, text, textCell } from './readKit';
 
 export interface QlUserInit {
   id?: number | null;
@@ -54,6 +54,18 @@ export class QlUser {
       lang: text(row, 'User.lang'),
       roleId: int(row, 'User.roleId'),
       phoneNumber: text(row, 'User.phone'),
+    });
+  }
+
+  /** `fromJson` of a list row, with the cell readers (see `readList`). */
+  static fromListRow(row: Row): QlUser {
+    return new QlUser({
+      id: intCell(row['User.id']),
+      name: textCell(row['User.name']),
+      mail: textCell(row['User.mail']),
+      lang: textCell(row['User.lang']),
+      roleId: intCell(row['User.roleId']),
+      phoneNumber: textCell(row['User.phone']),
     });
   }
 

@@ -44,6 +44,38 @@ describe('server dates', () => {
   });
 
   it.each([
+    ['0001-01-01', [1, 0, 1, 0, 0, 0, 0]],
+    ['0050-03-07 10:15:00', [50, 2, 7, 10, 15, 0, 0]],
+    ['0099-12-31T23:59:59', [99, 11, 31, 23, 59, 59, 0]],
+    ['2024-03-07 10:15:00.5', [2024, 2, 7, 10, 15, 0, 500]],
+    ['2024-03-07 10:15:00.25', [2024, 2, 7, 10, 15, 0, 250]],
+    ['2024-03-07 10:15:00.1239', [2024, 2, 7, 10, 15, 0, 123]],
+  ])('reads %s in local time, the year as written', (s, [y, mo, d, h, mi, se, ms]) => {
+    const t = parseServerDate(s);
+    expect(t && [t.getFullYear(), t.getMonth(), t.getDate()]).toEqual([y, mo, d]);
+    expect(t && [t.getHours(), t.getMinutes(), t.getSeconds(), t.getMilliseconds()]).toEqual([h, mi, se, ms]);
+    expect(date({ d: s }, 'd')).toEqual(t);
+  });
+
+  it.each([
+    ['2024-03-07T10:15:00+01', '2024-03-07T09:15:00.000Z'],
+    ['2024-03-07T10:15:00-03', '2024-03-07T13:15:00.000Z'],
+    ['2024-03-07 10:15:00+0130', '2024-03-07T08:45:00.000Z'],
+    ['0050-03-07T10:15:00.7Z', '0050-03-07T10:15:00.700Z'],
+    ['0001-01-01T00:00:00+00', '0001-01-01T00:00:00.000Z'],
+  ])('reads %s with its zone', (s, iso) => {
+    expect(parseServerDate(s)?.toISOString()).toBe(iso);
+  });
+
+  it.each([
+    '0000-01-01',
+    '0000-01-01 10:00:00',
+    '0000-01-01T10:00:00Z',
+    '0050-02-29 10:00:00',
+    '0100-02-29T10:00:00Z',
+    '2024-03-07T10:15:00+1',
+    '2024-03-07T10:15:00+01:0',
+    '2024-03-07T10:15:00+01:',
     '2024-02-30 10:00:00',
     '2024-02-30T10:00:00Z',
     '2024-03-07 24:00:00',
@@ -78,6 +110,16 @@ describe('whole numbers', () => {
     for (const v of [1.5, -0.5, '1.5'])
       expect(() => read({ 'Task.id': v, 'Task.done': v })).toThrow(RecordReadError);
     expect(() => read({ 'Task.id': 1, 'Task.done': 1 })).not.toThrow();
+  });
+});
+
+describe('integers', () => {
+  it.each([1.5, -0.5, 1e-9, '1', true, Infinity])('refuses %j under an id or flag column', (v) => {
+    expect(() => int({ 'Task.id': v }, 'Task.id')).toThrow(RecordReadError);
+  });
+
+  it.each([0, -3, 2 ** 40])('reads %j', (v) => {
+    expect(int({ 'Task.done': v }, 'Task.done')).toBe(v);
   });
 });
 

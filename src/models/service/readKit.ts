@@ -91,44 +91,53 @@ const serverForm =
   /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
 const dateOnly = /^(\d{4})-(\d{2})-(\d{2})$/;
 
+/** A zone as Date.parse takes it: "Z" or "+hh:mm". */
+function isoZone(zone: string): string {
+  if (zone === 'Z') return zone;
+  if (zone.length === 3) return zone + ':00';
+  return zone.length === 5 ? zone.slice(0, 3) + ':' + zone.slice(3) : zone;
+}
+
 /**
- * A local time of a day of any year from 1 on (the Date constructor takes the years 0–99 for
- * 1900–1999).
+ * The local time of a calendar day and clock time. The Date constructor would take the years 0 to
+ * 99 for 1900 to 1999, so the year is set on its own.
  */
-function localDate(y: number, mo: number, d: number, h = 0, mi = 0, se = 0, ms = 0): Date {
-  const date = new Date(2000, 0, 1, h, mi, se, ms);
+function localTime(y: number, mo: number, d: number, h = 0, mi = 0, se = 0, ms = 0): Date {
+  const date = new Date(2000, 0, 1);
   date.setFullYear(y, mo - 1, d);
+  date.setHours(h, mi, se, ms);
   return date;
 }
 
 /**
  * Parses a server date text: "yyyy-MM-dd HH:mm:ss" in local time, and the ISO 8601 forms with a
- * "T", a fraction or a zone (of hours and minutes, or of hours alone). Gives null for a text that
- * is not such a date.
+ * "T", a fraction or a zone ("Z", "+01", "+0100" or "+01:00"). Gives null for a text that is not
+ * such a date, and for the year 0000, which the server's calendar does not have.
  */
 export function parseServerDate(s: string): Date | null {
   const d = dateOnly.exec(s);
-  if (d) return checked(localDate(+d[1], +d[2], +d[3]), +d[1], +d[2], +d[3]);
+  if (d) return checked(localTime(+d[1], +d[2], +d[3]), +d[1], +d[2], +d[3]);
   const m = serverForm.exec(s);
   if (!m) return null;
   const [, y, mo, da, h, mi, se, frac, zone] = m;
   const ms = frac ? Math.floor(+('0.' + frac) * 1000) : 0;
   if (+h > 23 || +mi > 59 || (se !== undefined && +se > 59)) return null;
   if (zone) {
+    if (+y === 0) return null;
     const day = new Date(0);
     day.setUTCFullYear(+y, +mo - 1, +da);
     if (day.getUTCFullYear() !== +y || day.getUTCMonth() !== +mo - 1 || day.getUTCDate() !== +da) return null;
     const t = Date.parse(
-      `${y}-${mo}-${da}T${h}:${mi}:${se ?? '00'}.${String(ms).padStart(3, '0')}${zone === 'Z' ? 'Z' : zone.length === 3 ? zone + ':00' : zone.length === 5 ? zone.slice(0, 3) + ':' + zone.slice(3) : zone}`,
+      `${y}-${mo}-${da}T${h}:${mi}:${se ?? '00'}.${String(ms).padStart(3, '0')}${isoZone(zone)}`,
     );
     return Number.isNaN(t) ? null : new Date(t);
   }
-  const date = localDate(+y, +mo, +da, +h, +mi, se ? +se : 0, ms);
+  const date = localTime(+y, +mo, +da, +h, +mi, se ? +se : 0, ms);
   return checked(date, +y, +mo, +da);
 }
 
 function checked(date: Date, y: number, mo: number, d: number): Date | null {
-  if (Number.isNaN(date.getTime())) return null;
+  if (Number.isNaN(date.getTime()) || y === 0) return null;
   if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
   return date;
 }
@@ -304,4 +313,86 @@ export function intListFromJsonText(s: string, key: string): number[] {
     if (n === null) throw new RecordReadError(`"${key}[${i}]": expected an integer`);
     return n;
   });
+}
+
+/*
+ * Reading long lists. The readers above look every cell up by a key given at run time, which for
+ * an answer of 30,000 rows of 45 columns costs more than decoding it. A list reader instead reads
+ * its columns under keys written in its code, with the cell readers below, and checks once per
+ * answer what makes that safe: that none of its keys can be inherited, and per row that the row
+ * is a plain JSON object. A cell reader accepts exactly what the reader of the same kind above
+ * accepts and gives the same value; at any other cell it gives up on the row, which is then read
+ * again by the record's own reader, so that every row gives the same record or the same error as
+ * it does there.
+ */
+
+/** Thrown by the cell readers where a cell is not plainly of its kind. */
+const doubt: unique symbol = Symbol('doubt');
+
+/** An integer cell, or none (absent or null). */
+export function intCell(v: unknown): number | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  throw doubt;
+}
+
+/** A text cell, or none. */
+export function textCell(v: unknown): string | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string') return v;
+  throw doubt;
+}
+
+/** A date text cell as a Date of its own, or none. */
+export function dateCell(v: unknown): Date | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw doubt;
+  const t = timeOf(v);
+  if (Number.isNaN(t)) throw doubt;
+  return new Date(t);
+}
+
+/** Checks a date text cell that the record does not keep. */
+export function checkDateCell(v: unknown): void {
+  if (v === undefined || v === null) return;
+  if (typeof v !== 'string' || Number.isNaN(timeOf(v))) throw doubt;
+}
+
+/** A real number held by a text cell, or none. */
+export function numTextCell(v: unknown): number | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string' || !realText.test(v)) throw doubt;
+  return parseFloat(v);
+}
+
+/**
+ * Reads a list answer row by row: `plain` reads a row with the cell readers, under the given keys
+ * only; `exact` is the record's own reader, which reads every row `plain` gave up on. Fails as
+ * `asRows` does when the answer is no list of objects.
+ */
+export function readList<T>(
+  answer: unknown,
+  keys: readonly string[],
+  plain: (row: Row) => T,
+  exact: (row: Row) => T,
+): T[] {
+  const rows = asRows(answer);
+  // A key that Object.prototype holds would read an inherited value where the cell is absent.
+  const safe = !keys.some((key) => key in Object.prototype);
+  const out = new Array<T>(rows.length);
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    const proto: unknown = Object.getPrototypeOf(row);
+    if (!safe || (proto !== Object.prototype && proto !== null)) {
+      out[i] = exact(row);
+      continue;
+    }
+    try {
+      out[i] = plain(row);
+    } catch (e) {
+      if (e !== doubt) throw e;
+      out[i] = exact(row);
+    }
+  }
+  return out;
 }

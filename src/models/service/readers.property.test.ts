@@ -37,6 +37,7 @@ import { TicketCategory } from './ticketCategory';
 const readers: Record<string, (json: unknown) => unknown> = {
   'QlTicket.fromJson': QlTicket.fromJson,
   'QlTicket.fromJsonToTicketList': QlTicket.fromJsonToTicketList,
+  'QlTicket.listFromJson': QlTicket.listFromJson,
   'QlTicket.fromJsonToTimetrackingList': QlTicket.fromJsonToTimetrackingList,
   'QlTicket.getTicketsList': QlTicket.getTicketsList,
   'QlTicket.fromConnectionJson': QlTicket.fromConnectionJson,
