@@ -3,7 +3,8 @@ import { createElement } from 'react';
 import { CustomPageTransitionRoute } from '../components/pageTransition/customPageTransitionRoute';
 import type { Offset } from '../components/pageTransition/navigator';
 import type { ResultOf, ScreenCode } from '../components/screenKit';
-import { screenCode, ScreenPage, ScreenSlot } from '../components/screenKit';
+// The loading pieces alone: the kit's index would bring every hook into the first screen's code.
+import { screenCode, ScreenPage, ScreenSlot } from '../components/screenKit/screenLoad';
 
 /**
  * The screen registry: every screen of the app by name, with the import of its code. It is the
