@@ -115,7 +115,7 @@ describe('the dashboard load', () => {
     await expect.poll(() => writes.length).toBe(1);
     await page.clock.runFor(5000);
     // back on the dashboard, which reads the record again and finds it stopped
-    await page.getByTestId('shift-list').getByRole('button', { name: 'back' }).first().click();
+    await page.getByTestId('shift-list').getByRole('button', { name: 'Zurück' }).first().click();
     await page.clock.runFor(1000);
     await page.getByTestId('shift-list').waitFor({ state: 'detached' });
     await page.getByTestId('dashboard-timetracking').waitFor({ state: 'detached' });

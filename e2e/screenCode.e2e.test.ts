@@ -42,7 +42,7 @@ describe('the code of a screen that cannot be fetched', () => {
     await bottomButton(page, 'Ticket').click();
     await failed.waitFor();
     refused = false;
-    await failed.getByRole('button', { name: 'retry' }).click();
+    await failed.getByRole('button', { name: 'Erneut versuchen' }).click();
     await page.getByTestId('user-ticket-list-screen').waitFor();
     await page.getByTestId('ticket-list').waitFor();
     await expect(failed.count()).resolves.toBe(0);
@@ -98,7 +98,7 @@ describe('the code of a screen that cannot be fetched', () => {
     await failed.waitFor();
 
     refused = false;
-    await failed.getByRole('button', { name: 'retry' }).click();
+    await failed.getByRole('button', { name: 'Erneut versuchen' }).click();
     await page.getByTestId('survey-screen').waitFor();
   });
 
@@ -118,7 +118,7 @@ describe('the code of a screen that cannot be fetched', () => {
     await unavailable.waitFor();
     expect(await unavailable.innerText()).toContain('Keine Daten vorhanden');
     refused = false;
-    await unavailable.getByRole('button', { name: 'retry' }).click();
+    await unavailable.getByRole('button', { name: 'Erneut versuchen' }).click();
     await unavailable.waitFor({ state: 'detached' });
     await page
       .getByRole('region', { name: 'Wie zufrieden sind Sie mit der Reinigung?' })
