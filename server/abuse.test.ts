@@ -10,7 +10,7 @@ import { SORT_PREFIX } from './lib/query';
 import { WORK } from './lib/work';
 import { PushHub } from './routes/push';
 import { insertRows } from './seed/demo';
-import { call, model, s, secrets, signIn, standIn, w } from './testSupport';
+import { call, countFullReads, model, s, secrets, signIn, standIn, w } from './testSupport';
 
 /** One request to a listening stand-in; a reset connection answers status -1. */
 function send(
@@ -272,22 +272,12 @@ describe('large answers and clients that leave or read slowly', () => {
           Array.from({ length: ROWS }, (_, i) => ({ id: 30000 + i, name: `Groß ${i}`, description: text })),
         );
         // Counts the answers built in full.
-        const original = d.prepare.bind(d);
-        function* counted(rows: Iterable<unknown>) {
-          let n = 0;
-          for (const r of rows) {
-            if (++n === ROWS) built++;
-            yield r;
-          }
-        }
-        d.prepare = ((sql: string) => {
-          const stmt = original(sql);
-          if (sql.includes('"Task"."description"')) {
-            const iterate = stmt.iterate.bind(stmt);
-            stmt.iterate = ((...args: unknown[]) => counted(iterate(...args))) as typeof stmt.iterate;
-          }
-          return stmt;
-        }) as Db['prepare'];
+        countFullReads(
+          d,
+          ROWS,
+          (sql) => sql.includes('"Task"."description"'),
+          () => built++,
+        );
       },
     });
     base = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1');

@@ -170,9 +170,10 @@ function drainBody(req: FastifyRequest, reply: FastifyReply): void {
   let read = 0;
   raw.on('data', (chunk: Buffer) => {
     read += chunk.length;
-    if (read > DRAIN_LIMIT) raw.socket.destroy();
+    if (read > DRAIN_LIMIT) raw.socket?.destroy?.();
   });
-  raw.on('end', () => raw.socket.end());
+  // An injected request (the tests') has a stand-in socket that may lack these.
+  raw.on('end', () => raw.socket?.end?.());
   raw.resume();
 }
 

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from './lib/db';
 import { WORK } from './lib/work';
 import { insertRows } from './seed/demo';
-import { call, gc, j, model, s, secrets, signIn, standIn, w } from './testSupport';
+import { call, countFullReads, gc, j, model, s, secrets, signIn, standIn, w } from './testSupport';
 
 const pre = secrets.mobileCheckToken;
 
@@ -190,22 +190,12 @@ describe('large answers under concurrency', () => {
           Array.from({ length: ROWS }, (_, i) => ({ id: 30000 + i, name: `Groß ${i}`, description: text })),
         );
         // Counts the sorted task lists read: each answer read in full is one.
-        const original = d.prepare.bind(d);
-        function* counted(rows: Iterable<unknown>) {
-          let n = 0;
-          for (const r of rows) {
-            if (++n === ROWS) fullReads++;
-            yield r;
-          }
-        }
-        d.prepare = ((sql: string) => {
-          const stmt = original(sql);
-          if (sql.includes('ORDER BY') && sql.includes('"Task"."description"')) {
-            const iterate = stmt.iterate.bind(stmt);
-            stmt.iterate = ((...args: unknown[]) => counted(iterate(...args))) as typeof stmt.iterate;
-          }
-          return stmt;
-        }) as Db['prepare'];
+        countFullReads(
+          d,
+          ROWS,
+          (sql) => sql.includes('ORDER BY') && sql.includes('"Task"."description"'),
+          () => fullReads++,
+        );
       },
     });
     base = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1');

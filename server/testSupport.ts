@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { BuildServerOptions } from './app';
 import { buildServer } from './app';
+import type { Db } from './lib/db';
 import { loadSecrets } from './lib/env';
 import { DEMO_PASSWORDS } from './seed/demo';
 
@@ -99,3 +100,31 @@ export const j = (m: string, type: string, left: string, right: string) => ({
 });
 export const s = (property: string, order: string) => ({ property, order });
 export const gc = (property: string, distinct: boolean) => ({ property, distinct, separator: ',' });
+
+/**
+ * Counts the answers read in full: each time a statement whose SQL `matches` has given `rows`
+ * rows, `onFull` is called. Wraps the database's statements from here on.
+ */
+export function countFullReads(
+  d: Db,
+  rows: number,
+  matches: (sql: string) => boolean,
+  onFull: () => void,
+): void {
+  const original = d.prepare.bind(d);
+  function* counted(it: Iterable<unknown>) {
+    let n = 0;
+    for (const r of it) {
+      if (++n === rows) onFull();
+      yield r;
+    }
+  }
+  d.prepare = ((sql: string) => {
+    const stmt = original(sql);
+    if (matches(sql)) {
+      const iterate = stmt.iterate.bind(stmt);
+      stmt.iterate = ((...args: unknown[]) => counted(iterate(...args))) as typeof stmt.iterate;
+    }
+    return stmt;
+  }) as Db['prepare'];
+}
