@@ -1,5 +1,6 @@
 import type { FunctionComponent, ReactNode } from 'react';
 import { createElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { retriedImport } from '../utilities/retriedImport';
 import { LoaderScreenWidget } from '../widgets/common/customLoader/loaderScreenWidget';
 import { usePage } from '../pageTransition/navigator';
 import { PageFailureView } from './pageFailureView';
@@ -18,30 +19,15 @@ export interface ScreenCode<C> {
   subscribe(listener: () => void): () => void;
 }
 
-// The browser's message for a chunk it could not fetch names the chunk's address.
-const FAILED_CHUNK = /dynamically imported module:?\s+(\S+)/i;
-let attempt = 0;
-
 /**
  * The code of a screen: `load` imports its module, `pick` takes the component from it. A fetch
- * after a failed one first imports again as written; some browsers keep the failure of an
- * address, so when that fails too the chunk is fetched once more under an address of its own.
+ * after a failed one tries again (`retriedImport`).
  */
 export function screenCode<M, C>(load: () => Promise<M>, pick: (module: M) => C): ScreenCode<C> {
   let ready: C | null = null;
   let pending: Promise<C> | null = null;
-  let failed = false;
   const listeners = new Set<() => void>();
-  const fetchModule = async (): Promise<M> => {
-    try {
-      return await load();
-    } catch (e) {
-      const chunk = failed && e instanceof Error ? FAILED_CHUNK.exec(e.message)?.[1] : undefined;
-      if (!chunk) throw e;
-      const fresh = `${chunk}${chunk.includes('?') ? '&' : '?'}retry=${++attempt}`;
-      return (await import(/* @vite-ignore */ fresh)) as M;
-    }
-  };
+  const fetchModule = retriedImport(load);
   return {
     get ready() {
       return ready;
@@ -56,7 +42,6 @@ export function screenCode<M, C>(load: () => Promise<M>, pick: (module: M) => C)
         },
         (e: unknown) => {
           pending = null;
-          failed = true;
           throw e;
         },
       );

@@ -7,7 +7,7 @@ import { IconUtility } from '../../../utilities/iconUtility';
 import { RetryWidget } from '../retry_widget/retryWidget';
 import { CustomIconButtonWidget } from '../customButtons/customIconButtonWidget';
 import type { SignatureController } from './signatureController';
-import { padOptions } from './signatureController';
+import { loadSignaturePad, padOptions } from './signatureController';
 
 /** The height of the drawing area. */
 export const PAD_HEIGHT = 300;
@@ -58,7 +58,7 @@ export function SiganturePad({ controller }: { controller: SignatureController }
     });
 
     if (failed) return;
-    import('signature_pad').then(
+    loadSignaturePad().then(
       ({ default: Pad }) => {
         if (!live) return;
         pad = new Pad(canvas, padOptions(controller));

@@ -1,6 +1,12 @@
 import { blobBytes } from '../../../../platform/blobBytes';
 import type SignaturePad from 'signature_pad';
 import type { Options, PointGroup } from 'signature_pad';
+import { retriedImport } from '../../../utilities/retriedImport';
+
+/** The signature library, fetched at its first use and fetched again after a failed try. */
+export const loadSignaturePad = retriedImport(
+  () => import('signature_pad') as Promise<{ default: typeof SignaturePad }>,
+);
 
 /** The margin around the strokes of an exported signature. */
 export const EXPORT_MARGIN = 2;
@@ -113,7 +119,7 @@ export class SignatureController {
   async toPngBytes(): Promise<Uint8Array | null> {
     const box = strokesBox(this.strokes);
     if (box === null) return null;
-    const { default: Pad } = (await import('signature_pad')) as { default: typeof SignaturePad };
+    const { default: Pad } = await loadSignaturePad();
     const canvas = document.createElement('canvas');
     canvas.width = box.width;
     canvas.height = box.height;
