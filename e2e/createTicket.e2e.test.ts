@@ -249,9 +249,9 @@ describe('creating a ticket', () => {
     expect(await field(page, 'Objekt*').inputValue()).toBe('Klinik Süd');
     expect(await field(page, 'Zugewiesen an').inputValue()).toBe('Markus Hofer');
     await field(page, 'Zugewiesen an').click();
-    expect(await sheet(page).locator('[data-testid=list-item][data-selected]').allInnerTexts()).toEqual([
-      'Markus Hofer',
-    ]);
+    await expect
+      .poll(() => sheet(page).locator('[data-testid=list-item][data-selected]').allInnerTexts())
+      .toEqual(['Markus Hofer']);
     await sheet(page).getByTestId('list-item').filter({ hasText: 'Markus Hofer' }).click();
     await choose(page, 'Typ*', 'Reklamationen');
     await choose(page, 'Subtyp*', 'Reparatur');
