@@ -37,6 +37,8 @@ describe('the shell, the objects tab and the visit quotas with HTML and script i
       // the dashboard's visit tile lists the objects whose quota is not met yet
       await page.getByTestId('dashboard-open-objects').click();
       const quotas = page.getByTestId('visit-quota-list');
+      // the screen is drawn after the tap's frame: its rows are read once they are there
+      await quotas.getByTestId('visit-quota').first().waitFor();
       const rows = await quotas.getByTestId('visit-quota').allTextContents();
       expect(rows.map((row) => row.replace(/ \(\d+ \/ \d+\)$/, '')).sort()).toEqual(
         [text('Project', 101), text('Project', 104)].sort(),
