@@ -436,6 +436,7 @@ describe('creating a ticket', () => {
     await signInDemo(page, 'Kunde', 'eva');
     await openFromButton(page, 'customer');
     await field(page, 'Objekt*').click();
+    await sheet(page).getByTestId('list-item').first().waitFor();
     const names = await sheet(page).getByTestId('list-item').allInnerTexts();
     expect(names).toEqual(expect.arrayContaining([corpus[1].trim(), corpus[4].trim()]));
     await sheet(page).getByTestId('list-item').first().click();
