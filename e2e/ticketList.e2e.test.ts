@@ -143,7 +143,8 @@ describe('the ticket lists', () => {
     await page.getByRole('button', { name: 'Suche' }).click();
     const field = page.getByTestId('main-header').getByRole('textbox');
     const typed = '"A" \\ Nord & Süd #2 + 😀 50%';
-    const query = page.waitForRequest(isTicketListQuery);
+    // the dashboard's last requests may still be under way: the search's own query is awaited
+    const query = page.waitForRequest((r) => isTicketListQuery(r) && searchOf(r) !== null);
     await field.fill(typed);
     expect(searchOf(await query)).toBe(typed);
     await listSettled(page);
