@@ -41,10 +41,13 @@ async function attach(page: Page, files: Picked[]) {
   await page.getByTestId('attachment-popup').waitFor({ state: 'detached' });
 }
 
-/** Saves and waits until the form has closed after "ticket created". */
-async function saveAndClose(page: Page) {
+/** Saves and waits until the form has closed after "ticket created" (longer for large uploads). */
+async function saveAndClose(page: Page, timeout?: number) {
   await form(page).getByRole('button', { name: 'Speichern' }).click();
-  await page.getByTestId('message-bar').filter({ hasText: 'Ticket erfolgreich erstellt' }).waitFor();
+  await page
+    .getByTestId('message-bar')
+    .filter({ hasText: 'Ticket erfolgreich erstellt' })
+    .waitFor({ timeout });
   await form(page).waitFor({ state: 'detached' });
 }
 
@@ -410,7 +413,8 @@ describe('creating a ticket', () => {
       { name: 'gross.pdf', mimeType: 'application/pdf', buffer: big },
       file('ordner/unter "x".pdf', 'klein'),
     ]);
-    await saveAndClose(page);
+    // 25 MB travel as Base64 in one request: a busy machine takes its time
+    await saveAndClose(page, 90_000);
     const [task] = await rowsOf(suite.standIn, 'Task', { 'Task.name': 'Dateien' });
     const files = await rowsOf(suite.standIn, 'File', { 'File.taskId': task['Task.id'] });
     expect(files.map((f) => [f['File.fileName'], f['File.size']])).toEqual([

@@ -104,12 +104,11 @@ describe('what readers see', () => {
   it("the object choice's go button reads what it does", async () => {
     const { page } = await suite.open('', { prepare: standingAt(KLINIK_SUED) });
     await openSurvey(page).catch(() => undefined);
-    expect(
-      await page
-        .getByTestId('project-choice-go')
-        .getByRole('button', { name: 'Weiter', exact: true })
-        .count(),
-    ).toBe(1);
+    await expect
+      .poll(() =>
+        page.getByTestId('project-choice-go').getByRole('button', { name: 'Weiter', exact: true }).count(),
+      )
+      .toBe(1);
   });
 });
 
