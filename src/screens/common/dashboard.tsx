@@ -67,12 +67,6 @@ export function Dashboard({ appState, onChangeScreen, onShowScreen, onLoader, on
 
   const showTab = (screen: ShellScreen) => void onShowScreen(screen);
 
-  const start = useRef(dash.load);
-  useLayoutEffect(() => {
-    start.current = dash.load;
-  });
-  useEffect(() => void start.current(), [who?.id]);
-
   // The shell reaches the live dashboard's check and stop through its handle.
   useImperativeHandle(ref, () => ({
     checkTimeTracking: () => void running.check(),
