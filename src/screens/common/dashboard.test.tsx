@@ -82,7 +82,6 @@ function show(appState: AppState) {
   const dashboard = () => (
     <Dashboard
       appState={appState}
-      onChangeScreen={() => undefined}
       onShowScreen={() => true}
       onLoader={() => undefined}
       onStop={() => undefined}

@@ -23,8 +23,10 @@ import {
   DashboardTimetrackingWidget,
   DashboardVisitViewWidget,
 } from '../../components/widgets/dashboard/dashboardSections';
+import type { DashboardList } from '../../components/widgets/dashboard/dashboardSections';
 import { ShiftEventListWidget } from '../../components/widgets/event/shiftEventListWidget';
 import type { AppState } from '../../models/redux/appState';
+import type { PersonKind } from '../../models/redux/signedIn';
 import { signedIn } from '../../models/redux/signedIn';
 import type { ConnectionObject } from '../../models/service/connectionObject';
 import type { QlEvent } from '../../models/service/qlEvent';
@@ -35,10 +37,15 @@ import { DashboardNotices } from './dashboardNotices';
 
 export { TICK_MS } from '../../components/screenKit';
 
+/** The body screen of the shell a tile's list is in, by the person's kind. */
+const LIST_SCREENS: Record<DashboardList, (kind: PersonKind) => ShellScreen> = {
+  tickets: (kind) => (kind === 'customer' ? 'TicketList' : 'UserTicketList'),
+  objects: () => 'ProjectList',
+  jobs: () => 'JobList',
+};
+
 export interface DashboardProps {
   appState: AppState;
-  /** The shell's screen change. */
-  onChangeScreen: (index: number) => void;
   /** Shows the shell's tab of a body screen, by its name (false where this person has none). */
   onShowScreen: (screen: ShellScreen) => boolean;
   /** The shell's full-screen loader. */
@@ -56,7 +63,7 @@ export interface DashboardProps {
  * notices, today's shift occurrences, the latest tickets, this month's visits and the latest
  * comments. Sections fill as the load's steps end.
  */
-export function Dashboard({ appState, onChangeScreen, onShowScreen, onLoader, onStop, ref }: DashboardProps) {
+export function Dashboard({ appState, onShowScreen, onLoader, onStop, ref }: DashboardProps) {
   const who = signedIn(appState.authData.user);
   const kind = who?.kind ?? 'customer';
   const isMounted = useIsMounted();
@@ -194,7 +201,7 @@ export function Dashboard({ appState, onChangeScreen, onShowScreen, onLoader, on
                     />
                     <DashboardActionListViewWidget
                       kind={kind}
-                      onChangeScreen={onChangeScreen}
+                      onOpenList={(list) => showTab(LIST_SCREENS[list](kind))}
                       onStartSurvey={() => void onStartSurvey()}
                       onStartTimetracking={() => void startTimetracking()}
                       ticketsCount={data.ticketsCount}
