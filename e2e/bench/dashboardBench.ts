@@ -17,7 +17,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
-import { chromiumPath, median, ms, phoneContext, serveStandin } from './benchKit';
+import { chromiumPath, median, ms, phoneContext, serveStandin, signInEmployee } from './benchKit';
 import { DEMO_PASSWORDS } from '../../server/seed/demo';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -128,10 +128,7 @@ async function main() {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url);
-    await page.getByRole('button', { name: 'Mitarbeiter', exact: true }).click();
-    await page.getByLabel('Benutzername').fill('petra');
-    await page.getByLabel('Passwort').fill(DEMO_PASSWORDS.petra);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await signInEmployee(page, 'petra', DEMO_PASSWORDS.petra);
 
     const first = await filledTimes(page);
     const app: number[] = [];

@@ -53,7 +53,6 @@ export function ShellBody({
     case 'Dashboard':
       return screenElement('dashboard', {
         appState,
-        onChangeScreen: shell.changeScreen,
         onShowScreen: shell.showScreen,
         onLoader: shell.updateLoaderStatus,
         onStop: onTimetrackingStop,

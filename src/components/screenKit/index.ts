@@ -39,6 +39,9 @@
  *   useEffect(() => void running.check(), []);   // then running.watch, running.now tick each second
  *   const downloads = useFileDownloads();
  *   downloads.download(file, () => load.update(() => void (file.isDownloaded = true)));
+ *
+ * A part of a load that may fail while the rest goes on tells its failure itself, while the load
+ * is live: `catch (e) { tellFailure(e, isLive); }`.
  */
 export { ScreenView } from './screenView';
 export type { ScreenViewProps } from './screenView';
@@ -64,4 +67,5 @@ export type { Action, Actions } from './useAction';
 export { TICK_MS, useRunningRecord, useStopClaim, useTicker } from './useRunningRecord';
 export type { RunningRecord, RunningRecordOptions, Watch } from './useRunningRecord';
 export { useFileDownloads } from './useFileDownloads';
+export { tellFailure } from './tellFailure';
 export type { FileDownloads } from './useFileDownloads';

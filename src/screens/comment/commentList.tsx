@@ -3,7 +3,6 @@ import { useRef, useState } from 'react';
 import { AppConstant } from '../../components/constants/appConstant';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
-import type { IsLive } from '../../components/screenKit';
 import {
   resultScreen,
   ScreenView,
@@ -25,7 +24,6 @@ import type { AppState, Person } from '../../models/redux/appState';
 import type { QlComment } from '../../models/service/qlComment';
 import type { QlProject } from '../../models/service/qlProject';
 import { CommonService } from '../../services/commonService';
-import { failureMessage } from '../../services/request';
 import type { Thread, ThreadRecord } from '../../components/widgets/comment/commentThread';
 import {
   newComment,
@@ -42,20 +40,11 @@ export interface CommentListProps {
   object: ThreadRecord | null;
 }
 
-/** Loads a thread's comments; a failure is shown and gives an empty thread. */
-async function loadThread(
-  thread: Thread | null,
-  person: Person | null,
-  isLive: IsLive,
-): Promise<QlComment[]> {
+/** Loads a thread's comments (the screen's load tells a failure and shows an empty thread). */
+async function loadThread(thread: Thread | null, person: Person | null): Promise<QlComment[]> {
   // Without its record a thread has nothing to load.
   if (thread === null) return [];
-  try {
-    return await CommonService.getComments(thread.id, thread.kind, person?.isUser ?? false);
-  } catch (e) {
-    if (isLive()) ErrorUtility.publishMessage(failureMessage(e));
-    return [];
-  }
+  return CommonService.getComments(thread.id, thread.kind, person?.isUser ?? false);
 }
 
 /**
@@ -93,7 +82,7 @@ export const CommentList = resultScreen<CommentListProps, number>(function Comme
   // The send under way (taps during it are refused); closing waits for it.
   const pendingSend = useRef<Promise<void> | null>(null);
 
-  const comments = useLoad((isLive) => loadThread(thread, person, isLive), [thread?.kind, thread?.id], {
+  const comments = useLoad(() => loadThread(thread, person), [thread?.kind, thread?.id], {
     failed: [] as QlComment[],
   });
   const close = useScreenClose(CommentList, async () => {

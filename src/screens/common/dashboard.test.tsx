@@ -82,13 +82,12 @@ function show(appState: AppState) {
   const dashboard = () => (
     <Dashboard
       appState={appState}
-      onChangeScreen={() => undefined}
       onShowScreen={() => true}
       onLoader={() => undefined}
       onStop={() => undefined}
     />
   );
-  render(
+  return render(
     <>
       <NavigatorHost home={dashboard} />
       <MessageHost />
@@ -202,5 +201,35 @@ describe('a running record whose occurrence has no project', () => {
     await act(async () => void (await vi.advanceTimersByTimeAsync(3000)));
     expect(stop).toHaveBeenCalledTimes(1);
     expect(stop.mock.calls[0][0]).toBe(record);
+  });
+});
+
+describe('the load of a dashboard that went away', () => {
+  it('sends none of its steps left once the dashboard is gone', async () => {
+    let answerProjects: (list: QlProject[]) => void = () => undefined;
+    vi.spyOn(CommonService, 'getProjects').mockReturnValue(
+      new Promise((resolve) => {
+        answerProjects = resolve;
+      }),
+    );
+    const getTickets = vi.spyOn(CommonService, 'getTickets').mockResolvedValue([]);
+    const shown = show(
+      new AppState(
+        new AuthData(new QlUser({ id: PETRA, roleId: 12, lang: 'german' })),
+        CommonAppData.fresh(''),
+      ),
+    );
+    await settle();
+    expect(CommonService.getProjects).toHaveBeenCalledTimes(1);
+    shown.unmount();
+    // the first step's answer comes after the dashboard has gone
+    answerProjects([new QlProject(5, null, null, 'Halle')]);
+    await settle();
+    expect(UserApi.getJobs).not.toHaveBeenCalled();
+    expect(getTickets).not.toHaveBeenCalled();
+    expect(UserApi.getDashboardNotifications).not.toHaveBeenCalled();
+    expect(UserApi.getShiftData).not.toHaveBeenCalled();
+    expect(UserApi.getLatestTickets).not.toHaveBeenCalled();
+    expect(CommonService.getLatestComments).not.toHaveBeenCalled();
   });
 });

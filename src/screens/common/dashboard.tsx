@@ -1,21 +1,12 @@
 import Box from '@mui/material/Box';
 import type { Ref } from 'react';
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { useImperativeHandle } from 'react';
 import type { DashboardHandle } from '../../components/navigation/customNavigationState';
 import type { ShellScreen } from '../../components/navigation/shellTables';
 import { Lang } from '../../components/languageFiles/lang';
-import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
-import {
-  FROM_BELOW,
-  FROM_RIGHT,
-  useActions,
-  useIsMounted,
-  useRunningRecord,
-} from '../../components/screenKit';
+import { FROM_RIGHT, useActions, useIsMounted, useRunningRecord } from '../../components/screenKit';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
-import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';
-import { HeaderWidget } from '../../components/widgets/common/customHeader/headerWidget';
-import { PullToRefresh } from '../../components/widgets/common/pullToRefresh/pullToRefresh';
+import { DashboardFrame } from '../../components/widgets/dashboard/dashboardFrame';
 import {
   DashboardActionListViewWidget,
   DashboardCommentListViewWidget,
@@ -26,19 +17,23 @@ import {
 import { ShiftEventListWidget } from '../../components/widgets/event/shiftEventListWidget';
 import type { AppState } from '../../models/redux/appState';
 import { signedIn } from '../../models/redux/signedIn';
-import type { ConnectionObject } from '../../models/service/connectionObject';
 import type { QlEvent } from '../../models/service/qlEvent';
 import type { QlTimeTracking } from '../../models/service/qlTimeTracking';
 import { open } from '../registry';
 import { useDashboardLoad } from './dashboardLoad';
 import { DashboardNotices } from './dashboardNotices';
+import {
+  listScreen,
+  openConnection,
+  openConnectionComments,
+  openEventProject,
+  usePreparedTicket,
+} from './dashboardOpeners';
 
 export { TICK_MS } from '../../components/screenKit';
 
 export interface DashboardProps {
   appState: AppState;
-  /** The shell's screen change. */
-  onChangeScreen: (index: number) => void;
   /** Shows the shell's tab of a body screen, by its name (false where this person has none). */
   onShowScreen: (screen: ShellScreen) => boolean;
   /** The shell's full-screen loader. */
@@ -56,7 +51,7 @@ export interface DashboardProps {
  * notices, today's shift occurrences, the latest tickets, this month's visits and the latest
  * comments. Sections fill as the load's steps end.
  */
-export function Dashboard({ appState, onChangeScreen, onShowScreen, onLoader, onStop, ref }: DashboardProps) {
+export function Dashboard({ appState, onShowScreen, onLoader, onStop, ref }: DashboardProps) {
   const who = signedIn(appState.authData.user);
   const kind = who?.kind ?? 'customer';
   const isMounted = useIsMounted();
@@ -67,36 +62,13 @@ export function Dashboard({ appState, onChangeScreen, onShowScreen, onLoader, on
 
   const showTab = (screen: ShellScreen) => void onShowScreen(screen);
 
-  const start = useRef(dash.load);
-  useLayoutEffect(() => {
-    start.current = dash.load;
-  });
-  useEffect(() => void start.current(), [who?.id]);
-
   // The shell reaches the live dashboard's check and stop through its handle.
   useImperativeHandle(ref, () => ({
     checkTimeTracking: () => void running.check(),
     updateTimetracking: (record) => void running.stopIfStillRunning(record),
   }));
 
-  // A submitted visit report left a prepared ticket: the ticket form opens with it, once.
-  const surveyHandedOver = useRef(false);
-  const openSurveyTicket = async () => {
-    const ticket = appState.commonAppData.surveyTicket;
-    if (!ticket || surveyHandedOver.current) return;
-    surveyHandedOver.current = true;
-    const result = await open('createTicket', { appState, ticket }, FROM_BELOW);
-    if (result && result.ticketId !== null && result.ticketId !== undefined && isMounted())
-      await actions.run(dash.reloadTicketsCount);
-  };
-  const surveyStep = useRef(openSurveyTicket);
-  useLayoutEffect(() => {
-    surveyStep.current = openSurveyTicket;
-  });
-  useEffect(() => {
-    const id = setTimeout(() => void surveyStep.current(), 0);
-    return () => clearTimeout(id);
-  }, []);
+  usePreparedTicket(appState, () => actions.run(dash.reloadTicketsCount));
 
   const afterShiftScreen = async (changed: boolean | undefined) => {
     if (changed !== true || !isMounted()) return;
@@ -106,36 +78,15 @@ export function Dashboard({ appState, onChangeScreen, onShowScreen, onLoader, on
   const onSeeAll = async () => afterShiftScreen(await open('shiftList', { appState }));
   const onClickShiftEvent = async (event: QlEvent) =>
     afterShiftScreen(await open('shiftDetails', { event, appState }));
-  const onClickProject = async (event: QlEvent) => {
-    const id = event.project?.id ?? event.projectId;
-    if (id !== null && id !== undefined)
-      await open('projectDetails', { appState, projectId: id }, FROM_BELOW);
-  };
-
-  const onConnectionClick = async (c: ConnectionObject) => {
-    const id = c.object?.id ?? null;
-    if (id === null) return;
-    if (c.type === 'project') await open('projectDetails', { appState, projectId: id }, FROM_BELOW);
-    else if (c.type === 'customer') await open('customerDetails', { appState, customerId: id }, FROM_BELOW);
-    else if (c.type === 'ticket') await open('ticketDetails', { appState, ticketId: id }, FROM_BELOW);
-  };
-  const onMoreComments = async (c: ConnectionObject) => {
-    await open('commentList', { appState, kind: c.type ?? '', object: c.object }, FROM_BELOW);
-  };
 
   const startTimetracking = async () => {
     const result = await open('locationBasedProjectList', { appState, mode: 'timetracking' }, FROM_RIGHT);
-    if (result && (result as { isRefreshed?: unknown }).isRefreshed === true) void running.check();
+    if (result?.isRefreshed === true) void running.check();
   };
-  const onStartSurvey = async () => {
-    await open(
-      'locationBasedProjectList',
-      { appState, runningRecord: running.watch?.record ?? null },
-      FROM_RIGHT,
-    );
-  };
-  const openObjects = () => {
-    void open(
+  const onStartSurvey = () =>
+    open('locationBasedProjectList', { appState, runningRecord: running.watch?.record ?? null }, FROM_RIGHT);
+  const openObjects = () =>
+    open(
       'projectTimetrackingDataList',
       {
         projects: data.managedProjects,
@@ -145,7 +96,6 @@ export function Dashboard({ appState, onChangeScreen, onShowScreen, onLoader, on
       },
       FROM_RIGHT,
     );
-  };
 
   const record = running.watch?.record ?? null;
   const now = running.now;
@@ -156,96 +106,74 @@ export function Dashboard({ appState, onChangeScreen, onShowScreen, onLoader, on
       data-state={dash.loading ? 'loading' : 'done'}
       sx={{ height: '100%' }}
     >
-      <NoHeaderLayoutWithoutMargin
-        onBodyTap={() => GlobalUtility.unfocus()}
-        bodyBuilder={() => (
-          <Box
-            sx={{
-              flex: 1,
-              minHeight: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              backgroundColor: '#FFFFFF',
-            }}
-          >
-            <HeaderWidget
-              title={Lang.getLine('ui.module_tab.title.dashboard')}
-              subtitle={GlobalUtility.getName(who?.person ?? null)}
-              hideLogo={false}
-            />
-            <DefaultbodyWidget
-              builder={() => (
-                <PullToRefresh onRefresh={() => void dash.load()}>
-                  <Box sx={{ pb: '20px', display: 'flex', flexDirection: 'column', gap: '5px' }}>
-                    {record ? (
-                      <DashboardTimetrackingWidget
-                        record={record}
-                        now={now}
-                        onStop={(r) => onStop(true, r)}
-                        onClickShiftEvent={(e) => void onClickShiftEvent(e)}
-                        onClickProject={(e) => void onClickProject(e)}
-                      />
-                    ) : null}
-                    <DashboardNotices
-                      appState={appState}
-                      who={who}
-                      notices={data.notices}
-                      onChange={(change) => dash.update((d) => ({ notices: change(d.notices) }))}
-                      reload={dash.reloadNotices}
-                      onLoader={onLoader}
-                      onComment={(notice) =>
-                        void open('commentList', { appState, kind: 'feeds', object: notice }, FROM_RIGHT)
-                      }
-                      onMore={() => showTab('DashboardNotificationsList')}
-                    />
-                    <DashboardActionListViewWidget
-                      kind={kind}
-                      onChangeScreen={onChangeScreen}
-                      onStartSurvey={() => void onStartSurvey()}
-                      onStartTimetracking={() => void startTimetracking()}
-                      ticketsCount={data.ticketsCount}
-                      projectsCount={data.projectsCount}
-                      jobsCount={data.jobsCount}
-                    />
-                    {kind === 'employee' ? (
-                      <DashboardVisitViewWidget
-                        required={data.requiredVisits}
-                        current={data.visits}
-                        onOpenObjects={openObjects}
-                      />
-                    ) : null}
-                    {data.shifts.length > 0 ? (
-                      <Box sx={{ px: '15px' }}>
-                        <ShiftEventListWidget
-                          events={data.shifts}
-                          running={record}
-                          onTap={(e) => void onClickShiftEvent(e)}
-                          onSeeAll={() => void onSeeAll()}
-                          now={now}
-                        />
-                      </Box>
-                    ) : null}
-                    {kind === 'employee' && data.latestTickets.length > 0 ? (
-                      <DashboardTicketListViewWidget
-                        tickets={data.latestTickets}
-                        onMore={() => showTab('UserTicketList')}
-                        onTap={(id) => void open('ticketDetails', { appState, ticketId: id }, FROM_RIGHT)}
-                      />
-                    ) : null}
-                    {kind !== 'fieldEmployee' ? (
-                      <DashboardCommentListViewWidget
-                        groups={data.comments}
-                        onConnectionClick={(c) => void onConnectionClick(c)}
-                        onMoreComments={(c) => void onMoreComments(c)}
-                      />
-                    ) : null}
-                  </Box>
-                </PullToRefresh>
-              )}
+      <DashboardFrame
+        title={Lang.getLine('ui.module_tab.title.dashboard')}
+        subtitle={GlobalUtility.getName(who?.person ?? null)}
+        onRefresh={() => void dash.load()}
+      >
+        {record ? (
+          <DashboardTimetrackingWidget
+            record={record}
+            now={now}
+            onStop={(r) => onStop(true, r)}
+            onClickShiftEvent={(e) => void onClickShiftEvent(e)}
+            onClickProject={(e) => void openEventProject(appState, e)}
+          />
+        ) : null}
+        <DashboardNotices
+          appState={appState}
+          who={who}
+          notices={data.notices}
+          onChange={(change) => dash.update((d) => ({ notices: change(d.notices) }))}
+          reload={dash.reloadNotices}
+          onLoader={onLoader}
+          onComment={(notice) =>
+            void open('commentList', { appState, kind: 'feeds', object: notice }, FROM_RIGHT)
+          }
+          onMore={() => showTab('DashboardNotificationsList')}
+        />
+        <DashboardActionListViewWidget
+          kind={kind}
+          onOpenList={(list) => showTab(listScreen(list, kind))}
+          onStartSurvey={() => void onStartSurvey()}
+          onStartTimetracking={() => void startTimetracking()}
+          ticketsCount={data.ticketsCount}
+          projectsCount={data.projectsCount}
+          jobsCount={data.jobsCount}
+        />
+        {kind === 'employee' ? (
+          <DashboardVisitViewWidget
+            required={data.requiredVisits}
+            current={data.visits}
+            onOpenObjects={() => void openObjects()}
+          />
+        ) : null}
+        {data.shifts.length > 0 ? (
+          <Box sx={{ px: '15px' }}>
+            <ShiftEventListWidget
+              events={data.shifts}
+              running={record}
+              onTap={(e) => void onClickShiftEvent(e)}
+              onSeeAll={() => void onSeeAll()}
+              now={now}
             />
           </Box>
-        )}
-      />
+        ) : null}
+        {kind === 'employee' && data.latestTickets.length > 0 ? (
+          <DashboardTicketListViewWidget
+            tickets={data.latestTickets}
+            onMore={() => showTab('UserTicketList')}
+            onTap={(id) => void open('ticketDetails', { appState, ticketId: id }, FROM_RIGHT)}
+          />
+        ) : null}
+        {kind !== 'fieldEmployee' ? (
+          <DashboardCommentListViewWidget
+            groups={data.comments}
+            onConnectionClick={(c) => void openConnection(appState, c)}
+            onMoreComments={(c) => void openConnectionComments(appState, c)}
+          />
+        ) : null}
+      </DashboardFrame>
     </Box>
   );
 }

@@ -1,7 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Lang } from '../../components/languageFiles/lang';
-import { useIsMounted } from '../../components/screenKit';
-import { ErrorUtility } from '../../components/utilities/errorUtility';
+import type { IsLive } from '../../components/screenKit';
+import { tellFailure, useIsMounted, useLoad } from '../../components/screenKit';
 import type { CommentGroup } from '../../components/widgets/dashboard/dashboardRules';
 import { currentVisits, groupComments, isRead } from '../../components/widgets/dashboard/dashboardRules';
 import { distinctById } from '../../components/widgets/timetracking/dayGroups';
@@ -14,7 +14,7 @@ import type { QlProject } from '../../models/service/qlProject';
 import type { QlTicket } from '../../models/service/qlTicket';
 import type { Row } from '../../models/service/readKit';
 import { CommonService } from '../../services/commonService';
-import { failureMessage, TIMEOUT_TEXT } from '../../services/request';
+import { TIMEOUT_TEXT } from '../../services/request';
 import { UserApi } from '../../services/userService';
 import { distinctEvents } from '../shift/shiftEvents';
 
@@ -58,12 +58,16 @@ function noAnswer(e: unknown): boolean {
 /** Writes a part of the data; refused once the load that writes is no longer the latest. */
 type Write = (change: Partial<DashboardData> | ((d: DashboardData) => Partial<DashboardData>)) => void;
 
+/** A step of the load; between its requests it stops once its load is no longer live. */
+type Step = (write: Write, isLive: IsLive) => Promise<void>;
+
 /**
- * The dashboard's load: its steps one after the other, in the order the screen needs them. A
- * failed step tells its text and skips the rest of its block; a step the server did not answer
- * skips every step left, whose sections show their no-data view at once instead of waiting for
- * time-outs of their own. Only the latest load writes: a load that a pull replaced writes nothing
- * more. `readRunningRecord` is the running-record step.
+ * The dashboard's load, when it mounts and for another person: its steps one after the other, in
+ * the order the screen needs them. A failed step tells its text and skips the rest of its block;
+ * a step the server did not answer skips every step left, whose sections show their no-data view
+ * at once instead of waiting for time-outs of their own. Only the latest load goes on: once a pull
+ * replaced it or the dashboard went away, it writes nothing more and sends no step left.
+ * `readRunningRecord` is the running-record step.
  */
 export function useDashboardLoad(
   appState: AppState,
@@ -72,11 +76,9 @@ export function useDashboardLoad(
 ) {
   const isMounted = useIsMounted();
   const [data, setData] = useState<DashboardData>(EMPTY);
-  const [loading, setLoading] = useState(true);
-  const seq = useRef(0);
 
   const writer =
-    (isLive: () => boolean): Write =>
+    (isLive: IsLive): Write =>
     (change) => {
       if (isLive() && isMounted())
         setData((d) => ({ ...d, ...(typeof change === 'function' ? change(d) : change) }));
@@ -93,8 +95,9 @@ export function useDashboardLoad(
     write({ ticketsCount: String(list.length) });
   };
 
-  const counts = async (write: Write) => {
+  const counts: Step = async (write, isLive) => {
     const projects = await CommonService.getProjects(appState, null, null, null);
+    if (!isLive()) return;
     if (!who?.isUser) write({ projectsCount: String(projects.length) });
     else {
       const managed = projects.filter((p) => p.manager !== null && p.manager === who.id);
@@ -107,7 +110,7 @@ export function useDashboardLoad(
     }
     if (who?.kind === 'employee')
       write({ jobsCount: String((await UserApi.getJobs(who.roleId, who.id, null)).length) });
-    await ticketsCount(write);
+    if (isLive()) await ticketsCount(write);
   };
 
   const notices = async (write: Write) => {
@@ -117,11 +120,11 @@ export function useDashboardLoad(
     if (list.length > 0) write({ notices: list.filter((n) => !isRead(n)) });
   };
 
-  const shifts = async (write: Write) => {
+  const shifts: Step = async (write, isLive) => {
     if (!who) return;
     // The shift data names an occurrence once per employee on the shift: each is listed once.
     const list = distinctEvents(await UserApi.getShiftData(who.id));
-    if (list.length === 0) return;
+    if (list.length === 0 || !isLive()) return;
     const ids = list.flatMap((e) => (e.id === null ? [] : [e.id]));
     const records = distinctById(await UserApi.getShiftTimetrackings(ids, who.id));
     for (const e of list) e.timeTrackings = records.filter((r) => r.calendarEventId === e.id);
@@ -141,29 +144,30 @@ export function useDashboardLoad(
     write({ comments: who ? groupComments(await CommonService.getLatestComments(who.person)) : [] });
   };
 
-  const load = async () => {
-    const id = ++seq.current;
-    const isLive = () => id === seq.current;
-    const write = writer(isLive);
-    setLoading(true);
-    write({ comments: undefined });
-    const steps: ((w: Write) => Promise<void>)[] = [counts];
-    if (who?.isUser) steps.push(notices, shifts, () => readRunningRecord(), latestTickets, visits);
-    steps.push(comments);
-    let answered = true;
-    for (const step of steps) {
-      if (!answered || !isLive()) break;
-      try {
-        await step(write);
-      } catch (e) {
-        if (isLive() && isMounted()) ErrorUtility.publishMessage(failureMessage(e));
-        answered = !noAnswer(e);
+  const chain = useLoad(
+    async (isLive) => {
+      const write = writer(isLive);
+      write({ comments: undefined });
+      const steps: Step[] = [counts];
+      if (who?.isUser) steps.push(notices, shifts, () => readRunningRecord(), latestTickets, visits);
+      steps.push(comments);
+      let answered = true;
+      for (const step of steps) {
+        if (!answered || !isLive()) break;
+        try {
+          await step(write, isLive);
+        } catch (e) {
+          tellFailure(e, isLive);
+          answered = !noAnswer(e);
+        }
       }
-    }
-    // A failed or skipped comments step shows the section's no-data view.
-    write((d) => (d.comments === undefined ? { comments: [] } : {}));
-    if (isLive() && isMounted()) setLoading(false);
-  };
+      // A failed or skipped comments step shows the section's no-data view.
+      write((d) => (d.comments === undefined ? { comments: [] } : {}));
+      return true;
+    },
+    [who?.id],
+    { failed: true },
+  );
 
   const update = useCallback((change: (d: DashboardData) => Partial<DashboardData>) => {
     setData((d) => ({ ...d, ...change(d) }));
@@ -171,11 +175,11 @@ export function useDashboardLoad(
   const always = writer(() => true);
   return {
     data,
-    loading,
-    load,
+    loading: chain.status === 'loading',
+    load: chain.reload,
     update,
     reloadNotices: () => notices(always),
-    reloadShifts: () => shifts(always),
+    reloadShifts: () => shifts(always, isMounted),
     reloadTicketsCount: () => ticketsCount(always),
   };
 }

@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
-import { resultScreen, useIsMounted, useScreenClose } from '../../components/screenKit';
+import { resultScreen, useAction, useIsMounted, useScreenClose } from '../../components/screenKit';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { IconUtility } from '../../components/utilities/iconUtility';
 import { CustomButtonWidget } from '../../components/widgets/common/customButtons/customButtonWidget';
@@ -19,7 +19,6 @@ import type { AppState } from '../../models/redux/appState';
 import type { QlFile } from '../../models/service/qlFile';
 import { getImageCompressor } from '../../platform/imageCompressor';
 import { fromBase64, getLocalFiles, toBase64 } from '../../platform/localFiles';
-import { failureMessage } from '../../services/request';
 import type { MarkedContent } from './markedPictures';
 
 export interface ImageUpdateProps {
@@ -62,20 +61,9 @@ export const ImageUpdate = resultScreen<ImageUpdateProps, MarkedContent>(functio
   const [bytes] = useState(() => fromBase64(file.file ?? ''));
   const painter = useRef<ImagePainterHandle>(null);
   const result = useRef<MarkedContent | undefined>(undefined);
-  const confirming = useRef(false);
   const isMounted = useIsMounted();
-  const close = useScreenClose(ImageUpdate, () => result.current as MarkedContent, {
-    refused: () => confirming.current,
-  });
-  const onBackAction = () => {
-    result.current = undefined;
-    close();
-  };
-
-  const onConfirmAction = async () => {
-    // A second press while the first still exports or shrinks would close the caller as well.
-    if (confirming.current) return;
-    confirming.current = true;
+  // A second press while the first still exports or shrinks would close the caller as well.
+  const confirm = useAction(async (): Promise<MarkedContent> => {
     const local = getLocalFiles();
     let tempPath: string | null = null;
     try {
@@ -101,19 +89,26 @@ export const ImageUpdate = resultScreen<ImageUpdateProps, MarkedContent>(functio
       }
       await local.remove(tempPath);
       tempPath = null;
-      confirming.current = false;
-      if (isMounted()) {
-        result.current = { content: toBase64(out), type: pictureType(out) };
-        close();
-      }
+      return { content: toBase64(out), type: pictureType(out) };
     } catch (e) {
-      confirming.current = false;
       if (tempPath !== null) await local.remove(tempPath).catch(() => undefined);
-      if (isMounted()) {
-        setLoading(false);
-        ErrorUtility.publishMessage(failureMessage(e));
-      }
+      if (isMounted()) setLoading(false);
+      throw e;
     }
+  });
+  const close = useScreenClose(ImageUpdate, () => result.current as MarkedContent, {
+    refused: confirm.isBusy,
+  });
+  const onBackAction = () => {
+    result.current = undefined;
+    close();
+  };
+
+  const onConfirmAction = async () => {
+    const marked = await confirm.run();
+    if (marked === undefined || !isMounted()) return;
+    result.current = marked;
+    close();
   };
 
   return (

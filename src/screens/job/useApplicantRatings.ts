@@ -1,9 +1,9 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Lang } from '../../components/languageFiles/lang';
+import { tellFailure } from '../../components/screenKit';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { NumberUtility } from '../../components/utilities/numberUtility';
 import type { QlProjectContact } from '../../models/service/qlProjectContact';
-import { failureMessage } from '../../services/request';
 import { UserApi } from '../../services/userService';
 
 /** A new key of the applicant list: a random number from 0 to 99999, never the one it replaces. */
@@ -70,11 +70,9 @@ export function useApplicantRatings(
         if (ok) return;
         if (error === null) ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong'));
         if (last) setListKey(newListKey);
-        if (error !== null) ErrorUtility.publishMessage(failureMessage(error));
+        if (error !== null) tellFailure(error);
       };
-      queue.tail = queue.tail
-        .then(send)
-        .catch((e: unknown) => ErrorUtility.publishMessage(failureMessage(e)));
+      queue.tail = queue.tail.then(send).catch((e: unknown) => tellFailure(e));
       queues.current.set(applicant, queue);
     },
     [jobId],

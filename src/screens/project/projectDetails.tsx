@@ -13,6 +13,7 @@ import {
   useScreenClose,
   useActions,
   useFileDownloads,
+  tellFailure,
 } from '../../components/screenKit';
 import { DateTimeUtility } from '../../components/utilities/dateTimeUtility';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
@@ -39,7 +40,6 @@ import { getFilePicker } from '../../platform/filePicker';
 import { getLocalFiles } from '../../platform/localFiles';
 import { CommonService } from '../../services/commonService';
 import { CustomerApi } from '../../services/customerService';
-import { failureMessage } from '../../services/request';
 import { UserApi } from '../../services/userService';
 import { takePicture } from '../common/markedPictures';
 import { open } from '../registry';
@@ -92,9 +92,7 @@ export const ProjectDetails = resultScreen<ProjectDetailsProps, ProjectDetailsRe
         return loadProjectDetails(projectId, person, {
           flushDeletions: deletion.flushReporting,
           pendingDeletions: () => appState.commonAppData.deletedFiles,
-          onVisitsFailed: (e) => {
-            if (isLive()) ErrorUtility.publishMessage(failureMessage(e));
-          },
+          onVisitsFailed: (e) => tellFailure(e, isLive),
         });
       },
       [projectId],

@@ -1,9 +1,8 @@
 import Box from '@mui/material/Box';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import { FROM_RIGHT, ScreenView, useIsMounted, useLoad, useSearch } from '../../components/screenKit';
-import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';
 import { HeaderWidget } from '../../components/widgets/common/customHeader/headerWidget';
@@ -17,7 +16,6 @@ import type { AppState } from '../../models/redux/appState';
 import type { QlProject } from '../../models/service/qlProject';
 import type { QlProjectType } from '../../models/service/qlProjectType';
 import { CommonService } from '../../services/commonService';
-import { failureMessage } from '../../services/request';
 import { open } from '../registry';
 import { filterCaption, keepPickedTypes, offeredTypes, pickedTypeIds } from './projectListRules';
 
@@ -37,52 +35,36 @@ export function ProjectList({ appState }: { appState: AppState }) {
   const caption = useTextController(filterCaption(picked.pickedProjectType));
   const search = useSearch();
   const [searchOpen, setSearchOpen] = useState(false);
-  const [types, setTypes] = useState<QlProjectType[]>([]);
   const single = usesSingleList(appState);
 
   const openProject = (projectId: number) => open('projectDetails', { appState, projectId }, FROM_RIGHT);
 
   const projects = useLoad<QlProject[]>(
     async (isLive) => {
-      try {
-        const text = search.applied === '' ? null : search.applied;
-        const list = await CommonService.getProjects(
-          appState,
-          text,
-          pickedTypeIds(appState.commonAppData.projectFilterData.pickedProjectType),
-          null,
-        );
-        const only = list.length === 1 ? list[0] : null;
-        if (only && only.id !== null && person && !person.isUser) {
-          const id = only.id;
-          setTimeout(() => {
-            if (isLive()) void openProject(id);
-          }, SINGLE_PROJECT_DELAY_MS);
-        }
-        return list;
-      } catch (e) {
-        if (isLive()) ErrorUtility.publishMessage(failureMessage(e));
-        return [];
+      const text = search.applied === '' ? null : search.applied;
+      const list = await CommonService.getProjects(
+        appState,
+        text,
+        pickedTypeIds(appState.commonAppData.projectFilterData.pickedProjectType),
+        null,
+      );
+      const only = list.length === 1 ? list[0] : null;
+      if (only && only.id !== null && person && !person.isUser) {
+        const id = only.id;
+        setTimeout(() => {
+          if (isLive()) void openProject(id);
+        }, SINGLE_PROJECT_DELAY_MS);
       }
+      return list;
     },
     [search.applied],
     { failed: [] },
   );
 
-  useEffect(() => {
-    let live = true;
-    CommonService.getProjectTypes().then(
-      (list) => {
-        if (live) setTypes((shown) => [...shown, ...offeredTypes(list)]);
-      },
-      (e: unknown) => {
-        if (live) ErrorUtility.publishMessage(failureMessage(e));
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  // The filter's project types; none when they cannot be had (the failure is told).
+  const types = useLoad(async () => offeredTypes(await CommonService.getProjectTypes()), [], {
+    failed: [] as QlProjectType[],
+  });
 
   const onRetry = () => (isMounted() ? projects.reload() : Promise.resolve());
 
@@ -139,7 +121,7 @@ export function ProjectList({ appState }: { appState: AppState }) {
                         ? null
                         : {
                             managerId: person?.id ?? null,
-                            projectTypes: types,
+                            projectTypes: types.data ?? [],
                             selectedTypes: appState.commonAppData.projectFilterData.pickedProjectType,
                             onFilterChanged,
                             filterCaption: caption,

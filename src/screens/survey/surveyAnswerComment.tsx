@@ -4,7 +4,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useRef, useState } from 'react';
 import { Lang } from '../../components/languageFiles/lang';
-import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { IconUtility, AppIcon } from '../../components/utilities/iconUtility';
 import { CustomButtonWithoutBorderWidget } from '../../components/widgets/common/customButtons/customButtonWithoutBorderWidget';
 import { FormInputFieldWidget } from '../../components/widgets/common/customInputField/formInputFieldWidget';
@@ -18,9 +17,8 @@ import type { QlQuestionAnswer } from '../../models/service/qlQuestionAnswer';
 import type { FilePickerType } from '../../platform/filePicker';
 import { getFilePicker } from '../../platform/filePicker';
 import { getLocalFiles } from '../../platform/localFiles';
-import { failureMessage } from '../../services/request';
 import { takePicture } from '../common/markedPictures';
-import { FROM_RIGHT } from '../../components/screenKit';
+import { FROM_RIGHT, useAction } from '../../components/screenKit';
 import { open } from '../registry';
 import { attachmentOf } from '../ticket/createTicketRules';
 import { commentOf } from './surveyAnswers';
@@ -130,21 +128,21 @@ export function SurveyAnswerComment({
     setFiles((list) => [...list, ...picked]);
   };
 
-  const attach = async (kind: Kind) => {
-    setKinds(false);
-    try {
-      if (kind === 'file') await pick('any');
-      else if (kind === 'gallery') await pick('image');
-      else {
-        const file =
-          kind === 'audio'
-            ? ((await open('handleAudio', { appState }, FROM_RIGHT)) ?? undefined)
-            : await takePicture();
-        if (file !== undefined) setFiles((list) => [...list, file]);
-      }
-    } catch (e) {
-      ErrorUtility.publishMessage(failureMessage(e));
+  // A failed pick or capture tells its text; the card keeps what it holds.
+  const adding = useAction(async (kind: Kind) => {
+    if (kind === 'file') await pick('any');
+    else if (kind === 'gallery') await pick('image');
+    else {
+      const file =
+        kind === 'audio'
+          ? ((await open('handleAudio', { appState }, FROM_RIGHT)) ?? undefined)
+          : await takePicture();
+      if (file !== undefined) setFiles((list) => [...list, file]);
     }
+  });
+  const attach = (kind: Kind) => {
+    setKinds(false);
+    void adding.run(kind);
   };
 
   return (
@@ -218,10 +216,7 @@ export function SurveyAnswerComment({
         />
       </Box>
       {kinds && (
-        <SurveyCommentAttachmentActionsWidget
-          onClose={() => setKinds(false)}
-          onAttachment={(k) => void attach(k)}
-        />
+        <SurveyCommentAttachmentActionsWidget onClose={() => setKinds(false)} onAttachment={attach} />
       )}
     </Box>
   );

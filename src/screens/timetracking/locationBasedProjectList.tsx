@@ -25,6 +25,7 @@ import { useTextController } from '../../components/widgets/common/customInputFi
 import { LoaderLayerWidget } from '../../components/widgets/common/customLoader/loaderLayerWidget';
 import { LocationData } from '../../models/common/locationData';
 import type { AppState } from '../../models/redux/appState';
+import { requireSignedIn } from '../../models/redux/signedIn';
 import type { QlProject } from '../../models/service/qlProject';
 import { QlTimeTracking } from '../../models/service/qlTimeTracking';
 import { getSettingsOpener } from '../../platform/settingsOpener';
@@ -59,6 +60,7 @@ export const LocationBasedProjectList = resultScreen<
   LocationBasedProjectListResult
 >(function LocationBasedProjectList({ appState, mode, runningRecord }: LocationBasedProjectListProps) {
   const page = usePage();
+  const who = requireSignedIn(appState.authData.user);
   const isMounted = useIsMounted();
   const timetrackingMode = mode === TIMETRACKING_MODE;
   const searchField = useTextController();
@@ -128,12 +130,11 @@ export const LocationBasedProjectList = resultScreen<
   };
 
   const startTimetracking = async () => {
-    const user = appState.authData.user;
-    if (!selected || selected.id === null || !user) return;
+    if (!selected || selected.id === null) return;
     const projectId = selected.id;
     await starting.run(async () => {
-      const record = new QlTimeTracking({ userId: user.id, projectId, timeIn: new Date() });
-      const created = await UserApi.createTimeTrackingEntry(record, user.id as number);
+      const record = new QlTimeTracking({ userId: who.id, projectId, timeIn: new Date() });
+      const created = await UserApi.createTimeTrackingEntry(record, who.id);
       if (!isMounted()) return;
       if (created.id === null) {
         ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong'));

@@ -178,9 +178,12 @@ export function DashboardActionWidget({ label, onTap }: { label: string; onTap: 
   );
 }
 
+/** The lists a tile leads to: the shell shows the tab of the person's kind that holds it. */
+export type DashboardList = 'tickets' | 'objects' | 'jobs';
+
 export interface DashboardActionListViewWidgetProps {
   kind: PersonKind;
-  onChangeScreen: (index: number) => void;
+  onOpenList: (list: DashboardList) => void;
   onStartSurvey: () => void;
   onStartTimetracking: () => void;
   ticketsCount: string | null;
@@ -190,12 +193,11 @@ export interface DashboardActionListViewWidgetProps {
 
 /** The action tiles of a kind of person, with their counts ("0" until they are known). */
 export function DashboardActionListViewWidget(p: DashboardActionListViewWidgetProps) {
-  const customer = p.kind === 'customer';
   const tiles: ReactNode[] = [
     <DashboardActionWidget
       key="tickets"
       label={`${Lang.getLine('ui.tickets')} (${countText(p.ticketsCount)})`}
-      onTap={() => p.onChangeScreen(customer ? 1 : 2)}
+      onTap={() => p.onOpenList('tickets')}
     />,
   ];
   if (p.kind === 'fieldEmployee') {
@@ -211,7 +213,7 @@ export function DashboardActionListViewWidget(p: DashboardActionListViewWidgetPr
       <DashboardActionWidget
         key="objects"
         label={`${Lang.getLine('ui.objects')} (${countText(p.projectsCount)})`}
-        onTap={() => p.onChangeScreen(customer ? 2 : 3)}
+        onTap={() => p.onOpenList('objects')}
       />,
     );
   }
@@ -220,7 +222,7 @@ export function DashboardActionListViewWidget(p: DashboardActionListViewWidgetPr
       <DashboardActionWidget
         key="jobs"
         label={`${Lang.getLine('ui.jobs')} (${countText(p.jobsCount)})`}
-        onTap={() => p.onChangeScreen(4)}
+        onTap={() => p.onOpenList('jobs')}
       />,
       <DashboardActionWidget key="surveys" label={Lang.getLine('proposalReports')} onTap={p.onStartSurvey} />,
     );
