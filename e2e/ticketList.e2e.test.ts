@@ -208,21 +208,24 @@ describe('the ticket lists', () => {
     await openTicketTab(page, 'employee');
     await page.getByTestId('filter-pill').click();
     const filter = page.getByTestId('ticket-filter');
+    // The sheet and its sections draw after the tap's frame: read them once drawn.
     const titles = () => filter.locator('[data-list-title]').allInnerTexts();
-    expect(await titles()).toEqual(['Priorität', 'Typ', 'Weitere Filter']);
+    await expect.poll(titles).toEqual(['Priorität', 'Typ', 'Weitere Filter']);
     await filter.getByTestId('filter-chip').filter({ hasText: 'Typ' }).click();
-    expect(await titles()).toEqual(['Typ']);
+    await expect.poll(titles).toEqual(['Typ']);
     await filter.getByTestId('filter-chip').filter({ hasText: 'Weitere Filter' }).click();
-    expect(await titles()).toEqual(['Typ', 'Weitere Filter']);
+    await expect.poll(titles).toEqual(['Typ', 'Weitere Filter']);
     await filter.getByTestId('filter-chip').filter({ hasText: 'Typ' }).click();
     await filter.getByTestId('filter-chip').filter({ hasText: 'Weitere Filter' }).click();
     const search = filter.getByRole('textbox');
     await search.fill('ANGEB');
-    expect(await filter.getByTestId('list-widget-row').allInnerTexts()).toEqual(['Angebotserstellung']);
+    await expect
+      .poll(() => filter.getByTestId('list-widget-row').allInnerTexts())
+      .toEqual(['Angebotserstellung']);
     await search.fill('zzz');
-    expect(await titles()).toEqual([]);
+    await expect.poll(titles).toEqual([]);
     await search.fill('   ');
-    expect(await filter.getByTestId('list-widget-row').count()).toBe(3 + 3 + 1);
+    await expect.poll(() => filter.getByTestId('list-widget-row').count()).toBe(3 + 3 + 1);
   });
 
   it('a row opens the ticket, and a saved title shows in its row on return', async () => {
