@@ -149,6 +149,54 @@ describe('the work one request may cause', () => {
     expect(put.status).toBe(200);
   });
 
+  it.each([
+    ['a list', [] as [string, unknown][]],
+    ['a grouped list', [['groupby', ['Comment.id']]] as [string, unknown][]],
+  ])('refuses %s past its byte bound without reading the row that passes it', async (_name, extra) => {
+    // Three comments of 1.2 MB against a bound of 3 MB: two rows fit, the third passes it.
+    const bound = WORK.answerBytes;
+    WORK.answerBytes = 3 * 1024 * 1024;
+    insertRows(
+      db,
+      'Comment',
+      [0, 1, 2].map((i) => ({ id: 95000 + i, projectId: 901, comment: 'Mängel '.repeat(180_000) })),
+    );
+    const original = db.prepare.bind(db);
+    let read = 0;
+    db.prepare = ((sql: string) => {
+      const stmt = original(sql);
+      if (sql.includes('"Comment"."comment"')) {
+        const iterate = stmt.iterate.bind(stmt);
+        stmt.iterate = function* (...args: unknown[]) {
+          for (const r of iterate(...args)) {
+            read++;
+            yield r;
+          }
+        } as typeof stmt.iterate;
+      }
+      return stmt;
+    }) as Db['prepare'];
+    try {
+      const r = await call(
+        app,
+        'GET',
+        model('Comment', [
+          ['where', [w('Comment.projectId', '=', 901)]],
+          ['select', ['Comment.id', 'Comment.comment']],
+          ...extra,
+        ]),
+        token,
+      );
+      expect(r.status).toBe(400);
+      expect((r.body as { message: string }).message).toMatch(/larger than 3 MB/);
+      expect(read).toBe(2);
+    } finally {
+      db.prepare = original;
+      WORK.answerBytes = bound;
+      db.prepare('DELETE FROM "Comment" WHERE "projectId" = 901').run();
+    }
+  });
+
   it('refuses an answer of more than 100,000 rows', async () => {
     insertRows(
       db,
