@@ -11,7 +11,7 @@ import type { QueryResult } from './query';
  * loses its connection, so that no few clients can hold every turn.
  */
 
-/** Answers up to this many bytes are sent at once. */
+/** Answers up to this many characters are sent at once. */
 export const SMALL_ANSWER = 1024 * 1024;
 /** The JSON text is handed to the connection in pieces of about this many bytes. */
 const PIECE = 256 * 1024;

@@ -320,10 +320,10 @@ export interface OutColumn {
 /** The rows of a read, produced when asked for: an answer may be too large to hold many of at once. */
 export interface QueryResult {
   /**
-   * The whole answer's JSON text (UTF-8) when it holds at most `bytes` bytes; otherwise
-   * undefined, found out as soon as the rows read so far pass the size.
+   * The whole answer's JSON text when it holds at most `bytes` characters; otherwise undefined,
+   * found out as soon as the rows read so far pass the size.
    */
-  small(bytes: number): Buffer | undefined;
+  small(bytes: number): string | undefined;
   /**
    * The answer's JSON text in pieces of about `piece` bytes; refused with 400 once it would grow
    * past WORK.answerBytes, before more of it is built.
@@ -461,43 +461,47 @@ export function runQuery(
     : undefined;
 
   if (!groupKey) {
-    // SQLite writes each row's JSON object itself, as UTF-8 bytes: large lists are answered
-    // quickly, and their texts never become strings of the JavaScript heap.
+    // SQLite writes each row's JSON object itself: large lists are answered quickly. Those of a
+    // large answer come as UTF-8 bytes, so that their texts never become strings of the
+    // JavaScript heap (twice their bytes where they hold an umlaut).
     order.push(`${q(main.name)}."id" ASC`);
     const objectArgs = out.map((o) => `?, ${o.kind === 'json' ? `json(${o.sql})` : o.sql}`).join(', ');
-    const object = `CAST(json_object(${objectArgs}) AS BLOB)`;
     const keys = out.map((o) => o.key);
     const tailBind = limit !== undefined || skip ? [limit ?? -1, skip] : [];
-    const sql = `SELECT ${rowBytes ? `CASE WHEN ${rowBytes} THEN ${object} END` : object} ${from} ${where} ORDER BY ${order.join(', ')} ${tailBind.length ? 'LIMIT ? OFFSET ?' : ''}`;
-    const rows = (bytes: number) => {
-      beginWork(bytes);
-      return prepared(db, sql)
+    const sql = (bytes: boolean) => {
+      const object = bytes ? `CAST(json_object(${objectArgs}) AS BLOB)` : `json_object(${objectArgs})`;
+      return `SELECT ${rowBytes ? `CASE WHEN ${rowBytes} THEN ${object} END` : object} ${from} ${where} ORDER BY ${order.join(', ')} ${tailBind.length ? 'LIMIT ? OFFSET ?' : ''}`;
+    };
+    const texts = sql(false);
+    const buffers = sql(true);
+    const rows = <T>(text: string, bound: number) => {
+      beginWork(bound);
+      return prepared(db, text)
         .pluck(true)
-        .iterate(...keys, ...bind, ...tailBind) as IterableIterator<Buffer>;
+        .iterate(...keys, ...bind, ...tailBind) as IterableIterator<T>;
     };
     return {
       small(bytes) {
-        const parts: Buffer[] = [OPEN];
+        const parts: string[] = [];
         let size = 2;
         let n = 0;
         try {
-          for (const row of rows(bytes)) {
-            size += row.length + (n ? 1 : 0);
+          for (const text of rows<string>(texts, bytes)) {
+            size += text.length + 1;
             // Leaving the loop ends the statement: the rest of the rows are never read.
             if (size > bytes) return undefined;
             if (++n > WORK.answerRows) throw tooManyRows();
-            if (n > 1) parts.push(COMMA);
-            parts.push(row);
+            parts.push(text);
           }
         } catch (e) {
+          // A row whose texts alone pass the size is never read.
           if (e instanceof AnswerTooLarge) return undefined;
           throw e;
         }
-        parts.push(CLOSE);
-        return Buffer.concat(parts, size);
+        return '[' + parts.join(',') + ']';
       },
       pieces(piece) {
-        return inPieces(rows(WORK.answerBytes), piece);
+        return inPieces(rows<Buffer>(buffers, WORK.answerBytes), piece);
       },
       forget() {},
     };
@@ -572,7 +576,7 @@ export function runQuery(
   return {
     small(bytes) {
       const list = texts();
-      if (list.reduce((n, t) => n + t.length + 1, 2) <= bytes) return Buffer.from('[' + list.join(',') + ']');
+      if (list.reduce((n, t) => n + t.length + 1, 2) <= bytes) return '[' + list.join(',') + ']';
       kept = list;
       return undefined;
     },
