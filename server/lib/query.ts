@@ -519,8 +519,9 @@ export function runQuery(
   // The first column counts the row's stored text bytes before the others are read.
   const sql = `SELECT ${[rowBytes ?? '1', ...out.map((o) => o.sql), groupKey, ...helpers].join(', ')} ${from} ${where} ORDER BY ${[...order, `${groupKey} ASC`, ...idOrder].join(', ')}`;
 
-  const texts = (): string[] => {
-    beginWork();
+  // The rows read before grouping are bounded by `bound` (their texts' characters).
+  const texts = (bound: number): string[] => {
+    beginWork(bound);
     const raw: unknown[][] = [];
     let bytes = 0;
     for (const r of prepared(db, sql)
@@ -528,7 +529,7 @@ export function runQuery(
       .iterate(...bind) as Iterable<unknown[]>) {
       r.shift();
       for (const v of r) bytes += typeof v === 'string' ? v.length : 8;
-      if (bytes > WORK.answerBytes) throw tooLarge();
+      if (bytes > bound) throw new AnswerTooLarge(bound);
       raw.push(r);
     }
 
@@ -575,13 +576,21 @@ export function runQuery(
   let kept: string[] | undefined;
   return {
     small(bytes) {
-      const list = texts();
+      // An answer whose rows pass the size before grouping is built as a large one, under its
+      // turn, and one that passes it after grouping too.
+      let list: string[];
+      try {
+        list = texts(bytes);
+      } catch (e) {
+        if (e instanceof AnswerTooLarge) return undefined;
+        throw e;
+      }
       if (list.reduce((n, t) => n + t.length + 1, 2) <= bytes) return '[' + list.join(',') + ']';
       kept = list;
       return undefined;
     },
     pieces(piece) {
-      const list = kept ?? texts();
+      const list = kept ?? texts(WORK.answerBytes);
       kept = undefined;
       return inPieces(list, piece);
     },
