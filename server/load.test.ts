@@ -306,4 +306,24 @@ describe('large answers under concurrency', () => {
     }
     agent.destroy();
   }, 30000);
+
+  it('builds a large grouped answer only once it has its turn', async () => {
+    const agent = new http.Agent({ maxSockets: Infinity });
+    fullReads = 0;
+    const clients = Array.from({ length: 4 }, () => slowClient(agent));
+    for (let i = 0; i < 100 && fullReads < 4; i++) await new Promise((r) => setTimeout(r, 50));
+    expect(fullReads).toBe(4);
+
+    const grouped = call(app, 'GET', `${list}&groupby=${encodeURIComponent('["Task.id"]')}`, token);
+    await new Promise((r) => setTimeout(r, 500));
+    // Every turn is held: the grouped list has read no more than the rows of a small answer.
+    expect(fullReads).toBe(4);
+
+    await Promise.all(clients.map((c) => c.read()));
+    const answer = await grouped;
+    expect(answer.status).toBe(200);
+    expect(answer.body).toHaveLength(ROWS);
+    expect(fullReads).toBe(5);
+    agent.destroy();
+  }, 30000);
 });
