@@ -194,10 +194,11 @@ describe('the object screen', () => {
     expect(count(await tileText(page, 'documents'))).toBe(count(before) + 3);
   });
 
+  // The documents are employees' uploads, which only employees delete.
   it('deletes a document with undo, and after the five seconds on the server', async () => {
     const { page } = await suite.open();
     const deletes = requestsTo(page, 'DELETE', /^\/v14\/model\/File/);
-    await openSonnenhof(page, 'eva');
+    await openSonnenhof(page, 'anna');
     await openSection(page, 'documents');
     await page.getByTestId('document-folder').filter({ hasText: 'Pläne' }).click();
     const file = page.getByTestId('document-file').filter({ hasText: 'grundriss.png' });
@@ -226,7 +227,7 @@ describe('the object screen', () => {
 
   it('keeps a deletion left within its window out of the next load, which sends it', async () => {
     const { page } = await suite.open();
-    await openSonnenhof(page, 'eva');
+    await openSonnenhof(page, 'anna');
     await openSection(page, 'documents');
     await page.getByTestId('document-folder').filter({ hasText: 'Pläne' }).click();
     await page

@@ -1,5 +1,6 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -29,6 +30,51 @@ function send(
     });
     req.on('error', () => resolve({ status: -1, body: '' }));
     req.end(body);
+  });
+}
+
+/**
+ * Sends a request over a TCP connection that writes its whole body (in pieces of 1 MB, as fast
+ * as the connection takes them) before it reads anything, as a client busy uploading over a slow
+ * network does: an answer that waits unread on the connection is lost when the server resets it.
+ * Answers the status line, or the error that ended the connection.
+ */
+function sendBeforeReading(
+  base: string,
+  path: string,
+  headers: Record<string, string | number>,
+  bodyLength: number,
+): Promise<string> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve) => {
+    const socket = net.connect({ host: hostname, port: Number(port) });
+    // Nothing is read from the connection until the body has gone out.
+    socket.pause();
+    let failed: string | undefined;
+    socket.on('error', (e: NodeJS.ErrnoException) => {
+      failed ??= e.code ?? e.message;
+      resolve(failed);
+    });
+    const head = Object.entries({ ...headers, host: `${hostname}:${port}`, 'content-length': bodyLength })
+      .map(([k, v]) => `${k}: ${v}\r\n`)
+      .join('');
+    const piece = Buffer.alloc(1024 * 1024, 'a');
+    socket.once('connect', async () => {
+      socket.write(`POST ${path} HTTP/1.1\r\n${head}\r\n`);
+      for (let sent = 0; sent < bodyLength && !failed; sent += piece.length) {
+        const part = piece.subarray(0, Math.min(piece.length, bodyLength - sent));
+        if (!socket.write(part))
+          await new Promise((r) => {
+            socket.once('drain', r);
+            socket.once('close', r);
+          });
+      }
+      if (failed) return;
+      const chunks: Buffer[] = [];
+      socket.on('data', (c: Buffer) => chunks.push(c));
+      socket.on('end', () => resolve(Buffer.concat(chunks).toString().split('\r\n')[0]));
+      socket.resume();
+    });
   });
 }
 
@@ -116,6 +162,23 @@ describe('bodies from clients', () => {
     }
     expect(statuses).toEqual(Array(8).fill(413));
   }, 60_000);
+
+  // Closing the connection right after the answer, while the body still came, reset it: the
+  // client lost the answer it had not read yet.
+  it.each<[string, boolean, number, string]>([
+    ['too large a body', true, 60 * 1024 * 1024, 'HTTP/1.1 413 Payload Too Large'],
+    ['a body without a session', false, 20 * 1024 * 1024, 'HTTP/1.1 401 Unauthorized'],
+  ])(
+    'answers %s to a client that reads only once it has sent it',
+    async (_name, signedIn, length, answer) => {
+      const headers = { 'content-type': 'application/json', ...(signedIn ? { token } : {}) };
+      const answers: string[] = [];
+      for (let i = 0; i < 3; i++)
+        answers.push(await sendBeforeReading(base, '/v14/model/File', headers, length));
+      expect(answers).toEqual(Array(3).fill(answer));
+    },
+    60_000,
+  );
 
   it('stores no text longer than the bound, the Base64 bytes of a file aside', async () => {
     const long = 'x'.repeat(WORK.textChars + 1);

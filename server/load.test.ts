@@ -149,6 +149,54 @@ describe('the work one request may cause', () => {
     expect(put.status).toBe(200);
   });
 
+  it.each([
+    ['a list', [] as [string, unknown][]],
+    ['a grouped list', [['groupby', ['Comment.id']]] as [string, unknown][]],
+  ])('refuses %s past its byte bound without reading the row that passes it', async (_name, extra) => {
+    // Three comments of 1.2 MB against a bound of 3 MB: two rows fit, the third passes it.
+    const bound = WORK.answerBytes;
+    WORK.answerBytes = 3 * 1024 * 1024;
+    insertRows(
+      db,
+      'Comment',
+      [0, 1, 2].map((i) => ({ id: 95000 + i, projectId: 901, comment: 'Mängel '.repeat(180_000) })),
+    );
+    const original = db.prepare.bind(db);
+    let read = 0;
+    db.prepare = ((sql: string) => {
+      const stmt = original(sql);
+      if (sql.includes('"Comment"."comment"')) {
+        const iterate = stmt.iterate.bind(stmt);
+        stmt.iterate = function* (...args: unknown[]) {
+          for (const r of iterate(...args)) {
+            read++;
+            yield r;
+          }
+        } as typeof stmt.iterate;
+      }
+      return stmt;
+    }) as Db['prepare'];
+    try {
+      const r = await call(
+        app,
+        'GET',
+        model('Comment', [
+          ['where', [w('Comment.projectId', '=', 901)]],
+          ['select', ['Comment.id', 'Comment.comment']],
+          ...extra,
+        ]),
+        token,
+      );
+      expect(r.status).toBe(400);
+      expect((r.body as { message: string }).message).toMatch(/larger than 3 MB/);
+      expect(read).toBe(2);
+    } finally {
+      db.prepare = original;
+      WORK.answerBytes = bound;
+      db.prepare('DELETE FROM "Comment" WHERE "projectId" = 901').run();
+    }
+  });
+
   it('refuses an answer of more than 100,000 rows', async () => {
     insertRows(
       db,
@@ -256,6 +304,26 @@ describe('large answers under concurrency', () => {
       expect(rows[0]).toEqual({ 'Task.id': 30000, 'Task.name': 'Groß 0', 'Task.description': text });
       expect(rows.at(-1)?.['Task.id']).toBe(30000 + ROWS - 1);
     }
+    agent.destroy();
+  }, 30000);
+
+  it('builds a large grouped answer only once it has its turn', async () => {
+    const agent = new http.Agent({ maxSockets: Infinity });
+    fullReads = 0;
+    const clients = Array.from({ length: 4 }, () => slowClient(agent));
+    for (let i = 0; i < 100 && fullReads < 4; i++) await new Promise((r) => setTimeout(r, 50));
+    expect(fullReads).toBe(4);
+
+    const grouped = call(app, 'GET', `${list}&groupby=${encodeURIComponent('["Task.id"]')}`, token);
+    await new Promise((r) => setTimeout(r, 500));
+    // Every turn is held: the grouped list has read no more than the rows of a small answer.
+    expect(fullReads).toBe(4);
+
+    await Promise.all(clients.map((c) => c.read()));
+    const answer = await grouped;
+    expect(answer.status).toBe(200);
+    expect(answer.body).toHaveLength(ROWS);
+    expect(fullReads).toBe(5);
     agent.destroy();
   }, 30000);
 });

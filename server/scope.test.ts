@@ -677,7 +677,8 @@ describe("a customer's writes", () => {
       `/v14/model/File?where=${where(w('File.id', 'in', [...fileIds, 4002]))}`,
       eva,
     );
-    expect(deleted.body).toEqual({ deleted: 4 });
+    // His three uploads; the employee's document of his project (4002) stays.
+    expect(deleted.body).toEqual({ deleted: 3 });
     expect(
       (await call(app, 'DELETE', `/v14/model/Task?where=${where(w('Task.id', 'in', [id]))}`, eva)).body,
     ).toEqual({ deleted: 1 });
@@ -969,6 +970,15 @@ describe('what a customer sees of surveys, applicants and projects he is only a 
         insertRows(d, 'File', [
           { id: 9200, fileName: 'unterschrift.png', mimeType: 'image/png', surveyId: 5004, projectId: 101 },
           { id: 9201, fileName: 'eva.png', mimeType: 'image/png', projectId: 101, customerId: 815 },
+          // An employee's upload to Eva's ticket.
+          {
+            id: 9202,
+            fileName: 'befund.pdf',
+            mimeType: 'application/pdf',
+            folderId: 3001,
+            taskId: 1001,
+            userId: 3,
+          },
         ]);
       },
     });
@@ -1037,7 +1047,7 @@ describe('what a customer sees of surveys, applicants and projects he is only a 
     ).toEqual([818]);
   });
 
-  it('renames and deletes the files of his own project only, and never those of surveys', async () => {
+  it("renames his own project only, deletes customers' files of it, never employees' or surveys'", async () => {
     const rename = (token: string) =>
       call(app, 'PUT', model('Project/101'), token, {
         'Project.name': 'Umbenannt',
@@ -1048,7 +1058,12 @@ describe('what a customer sees of surveys, applicants and projects he is only a 
       call(app, 'DELETE', model('File', [['where', [w('File.id', 'in', fileIds)]]]), token);
     expect((await del(sabine, [4002, 4003, 9200, 9201])).body).toEqual({ deleted: 0 });
     expect((await del(eva, [9200])).body).toEqual({ deleted: 0 });
-    expect((await del(eva, [9201, 4003])).body).toEqual({ deleted: 2 });
+    // Employees' uploads to his project (its root and a sub-folder) and to his ticket.
+    expect((await del(eva, [4002, 4003, 9202])).body).toEqual({ deleted: 0 });
+    expect(
+      db.prepare('SELECT "id" FROM "File" WHERE "id" IN (4002, 4003, 9202) ORDER BY "id"').pluck().all(),
+    ).toEqual([4002, 4003, 9202]);
+    expect((await del(eva, [9201, 4003])).body).toEqual({ deleted: 1 });
     expect(db.prepare('SELECT "name" FROM "Project" WHERE "id" = 101').pluck().get()).toBe(
       'Wohnanlage Sonnenhof',
     );

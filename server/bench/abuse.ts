@@ -1,11 +1,11 @@
 /**
  * One hostile client against a stand-in process whose heap is capped at 2 GB, while a second
  * client keeps reading one row: a customer stores a comment of 45 MB and four reads of comments
- * of 45 MB go at once; 40 MB of nested JSON is posted without a token to a model and to the
- * sign-in; a LIKE runs over the 45 MB texts and a sort orders them. For each case it prints the
- * answers, how long they took, the second client's worst wait meanwhile (next to its worst wait
- * with nothing else going on, the floor) and the server's peak resident memory. Run with
- * `npm run bench:abuse`.
+ * of 45 MB go at once, as plain and as grouped lists; 40 MB of nested JSON is posted without a
+ * token to a model and to the sign-in; a LIKE runs over the 45 MB texts and a sort orders them.
+ * For each case it prints the answers, how long they took, the second client's worst wait
+ * meanwhile (next to its worst wait with nothing else going on, the floor) and the server's peak
+ * resident memory. Run with `npm run bench:abuse`.
  */
 import http from 'node:http';
 import { mb, rss, startServerProcess } from './serverProcess';
@@ -133,6 +133,15 @@ async function main() {
     [
       '4 reads at once of comments of 45 MB',
       () => Promise.all(Array.from({ length: 4 }, () => request(comments(), { token: server.customer }))),
+    ],
+    [
+      '4 grouped reads at once of those comments',
+      () =>
+        Promise.all(
+          Array.from({ length: 4 }, () =>
+            request(comments([['groupby', ['Comment.id']]]), { token: server.customer }),
+          ),
+        ),
     ],
     [
       '40 MB of nested JSON to a model, no token',

@@ -13,7 +13,7 @@ import type { QueryResult } from './query';
 
 /** Answers up to this many characters are sent at once. */
 export const SMALL_ANSWER = 1024 * 1024;
-/** The JSON text is handed to the connection in pieces of this size. */
+/** The JSON text is handed to the connection in pieces of about this many bytes. */
 const PIECE = 256 * 1024;
 /** A client that takes no piece of a large answer for this long loses its connection (and its turn). */
 const STALLED_MS = 30_000;
@@ -92,11 +92,22 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 let lastBuild: Promise<void> = Promise.resolve();
 
 /**
- * Waits for the moment to build a large answer: one per turn of the event loop, so that the
- * requests that arrived meanwhile are served between two large answers rather than after all.
+ * Turns of the event loop let pass between two large answers: a request on a new connection needs
+ * more than one (the connection is taken in one, its bytes are read in a later one).
+ */
+const TURNS_BETWEEN_BUILDS = 4;
+
+const loopTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * Waits for the moment to build a large answer: a few turns of the event loop after the one
+ * before, so that the requests that arrived meanwhile are served between two large answers
+ * rather than after all.
  */
 function nextBuild(): Promise<void> {
-  const next = lastBuild.then(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  const next = lastBuild.then(async () => {
+    for (let i = 0; i < TURNS_BETWEEN_BUILDS; i++) await loopTurn();
+  });
   lastBuild = next;
   return next;
 }
@@ -146,7 +157,7 @@ export async function sendRows(
     // is let go once the connection has taken it.
     const pieces = result.pieces(PIECE);
     let length = 0;
-    for (const p of pieces) length += Buffer.byteLength(p);
+    for (const p of pieces) length += p.length;
 
     const done = release;
     const started = Date.now();
@@ -161,7 +172,7 @@ export async function sendRows(
       (function* () {
         while (pieces.length) {
           stalled.refresh();
-          const b = Buffer.from(pieces.shift() as string);
+          const b = pieces.shift() as Buffer;
           sent += b.length;
           yield b;
         }

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { dataTables, schemaSql } from './schema';
-import { countJoinedRow, countLikeSteps } from './work';
+import { countAnswerBytes, countJoinedRow, countLikeSteps } from './work';
 
 export type Db = Database.Database;
 
@@ -119,6 +119,11 @@ export function openDb(file: string): Db {
   // Called with the ids of every model of a joined query, so that SQLite calls it once per joined row.
   db.function('ql_row', { varargs: true, deterministic: false }, () => {
     countJoinedRow();
+    return 1;
+  });
+  // Given the stored bytes of a row's texts (octet_length reads no text), before its answer is built.
+  db.function('ql_bytes', { deterministic: false }, (n: unknown) => {
+    countAnswerBytes(typeof n === 'number' ? n : Number(n ?? 0));
     return 1;
   });
   db.function('ql_fold', { deterministic: true }, (v: unknown) => fold(v) as string | number | null);

@@ -5,7 +5,7 @@ import type { Person } from './auth';
 import type { Db } from './db';
 import { prepared } from './db';
 import { readRule } from './scope';
-import { beginWork, WORK } from './work';
+import { AnswerTooLarge, beginWork, WORK } from './work';
 
 /**
  * The model query language: parameters from the raw query text, names checked against the
@@ -325,10 +325,10 @@ export interface QueryResult {
    */
   small(bytes: number): string | undefined;
   /**
-   * The answer's JSON text in pieces of about `piece` characters; refused with 400 once it grows
-   * past WORK.answerBytes, before more of it is held.
+   * The answer's JSON text in pieces of about `piece` bytes; refused with 400 once it would grow
+   * past WORK.answerBytes, before more of it is built.
    */
-  pieces(piece: number): string[];
+  pieces(piece: number): Buffer[];
   /** Drops rows kept by `small` for `pieces`, before a wait. */
   forget(): void;
 }
@@ -453,35 +453,55 @@ export function runQuery(
   const where = conds.length ? `WHERE ${conds.join(' AND ')}` : '';
   const columns = out.map(({ key, kind }) => ({ key, kind }));
 
+  // The stored bytes of the selected texts of a row, which SQLite knows without reading them: a
+  // row is counted with them before its answer is built.
+  const sized = out.filter((o) => o.kind === 'text' || o.kind === 'json');
+  const rowBytes = sized.length
+    ? `ql_bytes(${sized.map((o) => `coalesce(octet_length(${o.sql}), 0)`).join(' + ')})`
+    : undefined;
+
   if (!groupKey) {
-    // SQLite writes each row's JSON object itself: large lists are answered quickly.
+    // SQLite writes each row's JSON object itself: large lists are answered quickly. Those of a
+    // large answer come as UTF-8 bytes, so that their texts never become strings of the
+    // JavaScript heap (twice their bytes where they hold an umlaut).
     order.push(`${q(main.name)}."id" ASC`);
     const objectArgs = out.map((o) => `?, ${o.kind === 'json' ? `json(${o.sql})` : o.sql}`).join(', ');
     const keys = out.map((o) => o.key);
     const tailBind = limit !== undefined || skip ? [limit ?? -1, skip] : [];
-    const sql = `SELECT json_object(${objectArgs}) ${from} ${where} ORDER BY ${order.join(', ')} ${tailBind.length ? 'LIMIT ? OFFSET ?' : ''}`;
-    const rows = () => {
-      beginWork();
-      return prepared(db, sql)
+    const sql = (bytes: boolean) => {
+      const object = bytes ? `CAST(json_object(${objectArgs}) AS BLOB)` : `json_object(${objectArgs})`;
+      return `SELECT ${rowBytes ? `CASE WHEN ${rowBytes} THEN ${object} END` : object} ${from} ${where} ORDER BY ${order.join(', ')} ${tailBind.length ? 'LIMIT ? OFFSET ?' : ''}`;
+    };
+    const texts = sql(false);
+    const buffers = sql(true);
+    const rows = <T>(text: string, bound: number) => {
+      beginWork(bound);
+      return prepared(db, text)
         .pluck(true)
-        .iterate(...keys, ...bind, ...tailBind) as IterableIterator<string>;
+        .iterate(...keys, ...bind, ...tailBind) as IterableIterator<T>;
     };
     return {
       small(bytes) {
         const parts: string[] = [];
         let size = 2;
         let n = 0;
-        for (const text of rows()) {
-          size += text.length + 1;
-          // Leaving the loop ends the statement: the rest of the rows are never read.
-          if (size > bytes) return undefined;
-          if (++n > WORK.answerRows) throw tooManyRows();
-          parts.push(text);
+        try {
+          for (const text of rows<string>(texts, bytes)) {
+            size += text.length + 1;
+            // Leaving the loop ends the statement: the rest of the rows are never read.
+            if (size > bytes) return undefined;
+            if (++n > WORK.answerRows) throw tooManyRows();
+            parts.push(text);
+          }
+        } catch (e) {
+          // A row whose texts alone pass the size is never read.
+          if (e instanceof AnswerTooLarge) return undefined;
+          throw e;
         }
         return '[' + parts.join(',') + ']';
       },
       pieces(piece) {
-        return inPieces(rows(), piece);
+        return inPieces(rows<Buffer>(buffers, WORK.answerBytes), piece);
       },
       forget() {},
     };
@@ -496,17 +516,20 @@ export function runQuery(
     c.rowIdIndex = base + 2 + i * 2;
   });
   const idOrder = [main, ...joins.map((j) => j.model)].map((m) => `${q(m.name)}."id" ASC`);
-  const sql = `SELECT ${[...out.map((o) => o.sql), groupKey, ...helpers].join(', ')} ${from} ${where} ORDER BY ${[...order, `${groupKey} ASC`, ...idOrder].join(', ')}`;
+  // The first column counts the row's stored text bytes before the others are read.
+  const sql = `SELECT ${[rowBytes ?? '1', ...out.map((o) => o.sql), groupKey, ...helpers].join(', ')} ${from} ${where} ORDER BY ${[...order, `${groupKey} ASC`, ...idOrder].join(', ')}`;
 
-  const texts = (): string[] => {
-    beginWork();
+  // The rows read before grouping are bounded by `bound` (their texts' characters).
+  const texts = (bound: number): string[] => {
+    beginWork(bound);
     const raw: unknown[][] = [];
     let bytes = 0;
     for (const r of prepared(db, sql)
       .raw(true)
       .iterate(...bind) as Iterable<unknown[]>) {
+      r.shift();
       for (const v of r) bytes += typeof v === 'string' ? v.length : 8;
-      if (bytes > WORK.answerBytes) throw tooLarge();
+      if (bytes > bound) throw new AnswerTooLarge(bound);
       raw.push(r);
     }
 
@@ -553,13 +576,21 @@ export function runQuery(
   let kept: string[] | undefined;
   return {
     small(bytes) {
-      const list = texts();
+      // An answer whose rows pass the size before grouping is built as a large one, under its
+      // turn, and one that passes it after grouping too.
+      let list: string[];
+      try {
+        list = texts(bytes);
+      } catch (e) {
+        if (e instanceof AnswerTooLarge) return undefined;
+        throw e;
+      }
       if (list.reduce((n, t) => n + t.length + 1, 2) <= bytes) return '[' + list.join(',') + ']';
       kept = list;
       return undefined;
     },
     pieces(piece) {
-      const list = kept ?? texts();
+      const list = kept ?? texts(WORK.answerBytes);
       kept = undefined;
       return inPieces(list, piece);
     },
@@ -569,32 +600,50 @@ export function runQuery(
   };
 }
 
-/** Row texts joined into the pieces of one JSON array, refused once past WORK.answerBytes. */
-function inPieces(rows: Iterable<string>, size: number): string[] {
-  const pieces: string[] = [];
-  let piece = '[';
-  let first = true;
-  let total = 0;
+const OPEN = Buffer.from('[');
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']');
+
+/**
+ * Row texts joined into the pieces of one JSON array, refused once past WORK.answerBytes. A row
+ * of a piece's size or more is a piece of its own, handed on without a copy.
+ */
+function inPieces(rows: Iterable<Buffer | string>, size: number): Buffer[] {
+  const pieces: Buffer[] = [];
+  let pending: Buffer[] = [OPEN];
+  let pendingBytes = 1;
+  const flush = () => {
+    if (pendingBytes) pieces.push(pending.length === 1 ? pending[0] : Buffer.concat(pending, pendingBytes));
+    pending = [];
+    pendingBytes = 0;
+  };
+  let total = 2;
   let n = 0;
-  for (const t of rows) {
+  for (const r of rows) {
     if (++n > WORK.answerRows) throw tooManyRows();
-    total += t.length + 1;
+    const b = typeof r === 'string' ? Buffer.from(r) : r;
+    total += b.length + (n > 1 ? 1 : 0);
     if (total > WORK.answerBytes) throw tooLarge();
-    piece += (first ? '' : ',') + t;
-    first = false;
-    if (piece.length >= size) {
-      pieces.push(piece);
-      piece = '';
+    if (n > 1) {
+      pending.push(COMMA);
+      pendingBytes++;
     }
+    if (b.length >= size) {
+      flush();
+      pieces.push(b);
+      continue;
+    }
+    pending.push(b);
+    pendingBytes += b.length;
+    if (pendingBytes >= size) flush();
   }
-  pieces.push(piece + ']');
+  pending.push(CLOSE);
+  pendingBytes++;
+  flush();
   return pieces;
 }
 
-const tooLarge = () =>
-  bad(
-    `the answer would be larger than ${WORK.answerBytes / 1048576} MB: narrow the where, select fewer columns or give a limit`,
-  );
+const tooLarge = () => new AnswerTooLarge(WORK.answerBytes);
 
 const tooManyRows = () =>
   bad(`the answer would hold more than ${WORK.answerRows} rows: narrow the where or give a limit`);
@@ -639,5 +688,5 @@ function renderRows(columns: OutColumn[], rows: unknown[][]): string[] {
 
 /** The whole answer as one JSON text (tests and tools; the server answers through answer.ts). */
 export function rowsToJson(result: QueryResult): string {
-  return result.pieces(1 << 30).join('');
+  return Buffer.concat(result.pieces(1 << 30)).toString();
 }

@@ -186,10 +186,11 @@ export function writeRule(person: Person, model: Model, kind: WriteKind): WriteR
       return { reach: read, row: `(${[read, ...owners, ...own].join(' AND ')})` };
     }
     case 'File:deleteByWhere': {
-      // The documents of his own projects and tickets (their screens offer to delete them) and
-      // the files he uploaded himself; never a file of a survey (the signature of a customer
-      // report), nor an employee's file of a project he is only a contact of.
-      const own = `(${read} AND ${m}."surveyId" IS NULL AND ((${m}."userId" IS NULL AND ${m}."customerId" = ${c}) OR ${m}."projectId" IN (${s.mainProjects}) OR ${m}."taskId" IN (${s.ownTasks})))`;
+      // Files that customers uploaded (an employee's upload names him) to his own projects and
+      // tickets, and those he uploaded himself; never a file an employee uploaded, nor one of a
+      // survey (the signature of a customer report). Any other file is as missing: the app keeps
+      // a refused deletion pending and would fail every later load of a details screen on it.
+      const own = `(${read} AND ${m}."surveyId" IS NULL AND ${m}."userId" IS NULL AND (${m}."customerId" = ${c} OR ${m}."projectId" IN (${s.mainProjects}) OR ${m}."taskId" IN (${s.ownTasks})))`;
       return { reach: own, row: own };
     }
     case 'Device:post':

@@ -14,8 +14,8 @@ export const WORK = {
   /** Rows of one answer. */
   answerRows: 100_000,
   /**
-   * Characters of one answer's JSON text. The largest the app reads are the ticket list of
-   * 30,000 rows (36 MB) and the files of one record with their Base64 bytes.
+   * Bytes of one answer's JSON text. The largest the app reads are the ticket list of 30,000
+   * rows (36 MB) and the files of one record with their Base64 bytes.
    */
   answerBytes: 128 * 1024 * 1024,
   /**
@@ -29,11 +29,36 @@ export const WORK = {
 
 let likeSteps = 0;
 let joinedRows = 0;
+let answerBytes = 0;
+let answerBound = 0;
 
-/** Starts the count of one statement (a read or a write); the custom SQL functions count against it. */
-export function beginWork(): void {
+/** An answer that would pass the bytes it may hold. */
+export class AnswerTooLarge extends ApiError {
+  constructor(readonly bound: number) {
+    super(
+      400,
+      `the answer would be larger than ${bound / 1048576} MB: narrow the where, select fewer columns or give a limit`,
+    );
+  }
+}
+
+/**
+ * Starts the count of one statement (a read or a write); the custom SQL functions count against
+ * it. `bytes` bounds the stored bytes of the texts that the statement's rows carry.
+ */
+export function beginWork(bytes: number = WORK.answerBytes): void {
   likeSteps = WORK.likeSteps;
   joinedRows = WORK.joinedRows;
+  answerBytes = answerBound = bytes;
+}
+
+/**
+ * Counts the stored bytes of a row's texts before the row's answer is built (SQLite tells their
+ * size without reading them): a row that would take the answer past its bound is never built.
+ */
+export function countAnswerBytes(n: number): void {
+  answerBytes -= n;
+  if (answerBytes < 0) throw new AnswerTooLarge(answerBound);
 }
 
 export function countLikeSteps(n: number): void {
