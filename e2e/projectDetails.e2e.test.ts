@@ -194,6 +194,16 @@ describe('the object screen', () => {
     expect(count(await tileText(page, 'documents'))).toBe(count(before) + 3);
   });
 
+  it("offers the customer no delete button on an employee's document", async () => {
+    const { page } = await suite.open();
+    await openSonnenhof(page, 'eva');
+    await openSection(page, 'documents');
+    await page.getByTestId('document-folder').filter({ hasText: 'Pläne' }).click();
+    const file = page.getByTestId('document-file').filter({ hasText: 'grundriss.png' });
+    await file.getByRole('button', { name: 'Herunterladen' }).waitFor();
+    expect(await file.getByRole('button', { name: 'Löschen' }).count()).toBe(0);
+  });
+
   // The documents are employees' uploads, which only employees delete.
   it('deletes a document with undo, and after the five seconds on the server', async () => {
     const { page } = await suite.open();

@@ -37,6 +37,15 @@ export class FileUtility {
   }
 
   /** The local copy path, with the local folder kept in the common data. */
+  /**
+   * Whether the signed-in person may delete the file: employees any file; a customer only files
+   * that customers uploaded (an employee's upload names him), which is all the server lets a
+   * customer delete.
+   */
+  static isDeletableBy(file: { userId: number | null }, appState: AppState): boolean {
+    return appState.authData.user?.isUser === true || file.userId === null;
+  }
+
   static localFilePathFromAppState(file: LocalCopySource, appState: AppState): string {
     return localCopyPath(appState.commonAppData.localFolder, file.id, file.fileName);
   }

@@ -25,7 +25,7 @@ export interface DetailsScreenAttachmentsListViewWidgetProps {
   /** Called with a folder's id by a tap on its row; opening and closing is the owner's work. */
   onFolderTap: (folderId: number | null) => void;
   onDownload: (file: QlFile) => void;
-  /** Offers each file's delete button. */
+  /** Offers the delete button of each file the signed-in person may delete. */
   onDelete?: (file: QlFile) => void;
 }
 
@@ -68,7 +68,9 @@ export function DetailsScreenAttachmentsListViewWidget({
                     downloadingIds={downloadingIds}
                     icon={Description}
                     onDownload={() => onDownload(file)}
-                    onDelete={onDelete ? () => onDelete(file) : null}
+                    onDelete={
+                      onDelete && FileUtility.isDeletableBy(file, appState) ? () => onDelete(file) : null
+                    }
                     onOpen={() =>
                       void FileUtility.onFileOpenAction(FileUtility.localFilePathFromAppState(file, appState))
                     }

@@ -10,6 +10,7 @@ import { QlProject } from '../../../models/service/qlProject';
 import { QlUser } from '../../../models/service/qlUser';
 import { setFileOpener } from '../../../platform/fileOpener';
 import { DetailsScreenAttachmentsListViewWidget } from './detailsScreenAttachmentsListViewWidget';
+import { DetailsAttachmentViewWidget } from '../common/attachments/detailsAttachmentViewWidget';
 import type { FolderEntry } from './folderEntries';
 
 // the labels screen readers read are looked up in the German table
@@ -178,5 +179,48 @@ describe('document files', () => {
     const l = list([entry(new QlFolder('A', 1), [pdf(4, true)])], { open: [1] });
     fireEvent.click(within(l.files()[0]).getByRole('button', { name: 'Anzeigen' }));
     await waitFor(() => expect(open).toHaveBeenCalledWith('/dovrel-local/qlFile_4.pdf', 'application/pdf'));
+  });
+});
+
+describe('who is offered a delete button', () => {
+  const employee = () =>
+    new AppState(new AuthData(new QlUser({ id: 3, roleId: 0 })), CommonAppData.fresh(''));
+  const folder = new QlFolder('Pläne', 1);
+  const upload = (userId: number | null) =>
+    new QlFile({ id: 40, fileName: 'plan.pdf', mimeType: 'application/pdf', folderId: 1, userId });
+  const deleteButtons = () => screen.queryAllByRole('button', { name: /löschen/i });
+
+  it.each([
+    ['an employee, an employee upload', employee, 3, 1],
+    ['an employee, a customer upload', employee, null, 1],
+    ['a customer, a customer upload', signedIn, null, 1],
+    // the server deletes no employee's file for a customer: no button that would seem to
+    ['a customer, an employee upload', signedIn, 3, 0],
+  ])('%s', (_, person, userId, buttons) => {
+    const appState = person();
+    const { unmount } = render(
+      <DetailsScreenAttachmentsListViewWidget
+        folderEntries={[entry(folder, [upload(userId)])]}
+        downloadingIds={[]}
+        openFolderIds={[1]}
+        appState={appState}
+        onFolderTap={vi.fn()}
+        onDownload={vi.fn()}
+        onDelete={vi.fn()}
+      />,
+    );
+    expect(deleteButtons()).toHaveLength(buttons);
+    unmount();
+    render(
+      <DetailsAttachmentViewWidget
+        files={[upload(userId)]}
+        downloadingIds={[]}
+        appState={appState}
+        onAdd={vi.fn()}
+        onDelete={vi.fn()}
+        onDownload={vi.fn()}
+      />,
+    );
+    expect(deleteButtons()).toHaveLength(buttons);
   });
 });

@@ -60,7 +60,7 @@ const nameSx = {
 
 /**
  * A saved attachment on a details screen: downloads on a tap (with a loader while it downloads),
- * then shows its picture or opens it with the platform's viewer. The delete badge works in every state.
+ * then shows its picture or opens it with the platform's viewer. The delete badge works in every state, on the files the signed-in person may delete.
  */
 export function DetailsGridItemViewWidget({
   file,
@@ -128,16 +128,18 @@ export function DetailsGridItemViewWidget({
           </>
         )}
       </ButtonBase>
-      <Box sx={{ position: 'absolute', top: 0, right: 0 }}>
-        <CustomSmallIconButtonWidget
-          icon={DELETE_ICON}
-          iconSize={13}
-          iconColor="#FFFFFF"
-          backgroundColor={ColorConstants.themeActiveButtonColor}
-          onTap={() => onDelete(file, index)}
-          ariaLabel={Lang.getLine('delete_attachment')}
-        />
-      </Box>
+      {FileUtility.isDeletableBy(file, appState) ? (
+        <Box sx={{ position: 'absolute', top: 0, right: 0 }}>
+          <CustomSmallIconButtonWidget
+            icon={DELETE_ICON}
+            iconSize={13}
+            iconColor="#FFFFFF"
+            backgroundColor={ColorConstants.themeActiveButtonColor}
+            onTap={() => onDelete(file, index)}
+            ariaLabel={Lang.getLine('delete_attachment')}
+          />
+        </Box>
+      ) : null}
     </Box>
   );
 }
