@@ -8,6 +8,7 @@ import { createAppStore } from '../models/redux/reducer';
 import { CrashReporter } from '../platform/crashReporter';
 import { loadAllOps } from '../services/lazyOps';
 import { loadLaterParts } from '../components/utilities/laterParts';
+import { whenIdle } from '../components/utilities/whenIdle';
 
 export interface StartupSteps {
   /** Starts fetching the text tables (the shell awaits them before it draws anything from them). */
@@ -26,12 +27,6 @@ const defaultSteps: StartupSteps = {
   startCrashReporter: (dsn, runner) => CrashReporter.start(dsn, runner),
   prefetchRest: () => Promise.allSettled([loadAllOps(), loadLaterParts()]),
 };
-
-/** Runs the task when the page is idle (after its frame is drawn), at the latest after 2 s. */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 50);
-}
 
 /**
  * Start-up: the text tables start loading at once; then the local folder, the initial state and
