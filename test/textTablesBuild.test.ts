@@ -13,8 +13,8 @@ describe('the text tables as built data', () => {
     ['germanLanguage', GermanLanguage],
     ['sloveneLanguage', SloveneLanguage],
   ])('%s.json gives the table the module fills, pair by pair in order', async (name, table) => {
-    const [keys, values] = JSON.parse(tableJson(await readEntries(path.join(dir, `${name}.data.ts`))));
-    expect(keys.map((k: string, i: number) => [k, values[i]])).toEqual([...table.getLines()]);
+    const pairs = JSON.parse(tableJson(await readEntries(path.join(dir, `${name}.data.ts`))));
+    expect(pairs).toEqual([...table.getLines()]);
   });
 
   it('keeps the first place and the last text of a key set twice, and keys that look like numbers in place', () => {
@@ -26,8 +26,10 @@ describe('the text tables as built data', () => {
       ['2', 'two'],
     ]);
     expect(JSON.parse(json)).toEqual([
-      ['b', '10', 'a', '2'],
-      ['two', 'ten', [{ id: 1, name: 'x' }], 'two'],
+      ['b', 'two'],
+      ['10', 'ten'],
+      ['a', [{ id: 1, name: 'x' }]],
+      ['2', 'two'],
     ]);
   });
 });
