@@ -33,9 +33,15 @@ export async function readEntries(file: string): Promise<Entries> {
  * keeps its first place and its last text), written as a list of [key, value] pairs in the map's
  * order. A list keeps keys that look like numbers in place, and the map is then built from the
  * parsed pairs by its own constructor, which on a cold page fills it faster than a loop of sets.
+ * Every character beyond ASCII is written as a JSON escape: the browser then decodes the answer
+ * on its fast ASCII path and parses a one-byte text, instead of widening the whole table to two
+ * bytes a character for its umlauts.
  */
 export function tableJson(entries: Entries): string {
-  return JSON.stringify([...new Map(entries)]);
+  return JSON.stringify([...new Map(entries)]).replace(
+    /[\u007f-\uffff]/g,
+    (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'),
+  );
 }
 
 /**

@@ -17,6 +17,13 @@ describe('the text tables as built data', () => {
     expect(pairs).toEqual([...table.getLines()]);
   });
 
+  it('writes the texts in ASCII and gives them back unchanged', () => {
+    const texts = ['Prekliči', 'Größe ändern', 'Zahteva za čiščenje', '€ 5 – ✓', 'emoji 😀', 'a\u007fb'];
+    const json = tableJson(texts.map((t, i) => [String(i), t]));
+    expect(json).toMatch(/^[\x20-\x7e]*$/);
+    expect(JSON.parse(json)).toEqual(texts.map((t, i) => [String(i), t]));
+  });
+
   it('keeps the first place and the last text of a key set twice, and keys that look like numbers in place', () => {
     const json = tableJson([
       ['b', 'one'],
