@@ -16,7 +16,10 @@ export interface StartupSteps {
   initializeNotification: () => Promise<void>;
   localFolder: () => Promise<string>;
   startCrashReporter: (dsn: string, runner: () => void | Promise<void>) => Promise<void>;
-  /** Fetches what the start page does not need (the request modules, the late library parts). */
+  /**
+   * Fetches what the start page does not need (the request modules, the late library parts, the
+   * page's icon).
+   */
   prefetchRest: () => Promise<unknown>;
 }
 
@@ -25,8 +28,25 @@ const defaultSteps: StartupSteps = {
   initializeNotification: () => NotificationUtility.initializeNotification(),
   localFolder: () => FileUtility.localFolder(),
   startCrashReporter: (dsn, runner) => CrashReporter.start(dsn, runner),
-  prefetchRest: () => Promise.allSettled([loadAllOps(), loadLaterParts()]),
+  prefetchRest: () => {
+    addPageIcon();
+    return Promise.allSettled([loadAllOps(), loadLaterParts()]);
+  },
 };
+
+/**
+ * The browser tab's icon. A browser fetches and draws a page's SVG icon on the page's own main
+ * thread once the page has loaded, which landed before the start page was drawn; added here, it
+ * comes once the page is idle.
+ */
+export function addPageIcon(doc: Document = document): void {
+  if (doc.head.querySelector('link[rel="icon"]')) return;
+  const link = doc.createElement('link');
+  link.rel = 'icon';
+  link.type = 'image/svg+xml';
+  link.href = '/favicon.svg';
+  doc.head.appendChild(link);
+}
 
 /**
  * Start-up: the text tables start loading at once; then the local folder, the initial state and
