@@ -42,6 +42,11 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      // A few umlauts and Slovene letters in the code would make the engine keep each whole chunk
+      // as a two-byte text and decode it on the slow path; escaped, the chunks are plain ASCII.
+      output: { charset: 'ascii' },
+    },
   },
   define: {
     __DEV_GALLERY__: JSON.stringify(mode !== 'production'),

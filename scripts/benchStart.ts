@@ -38,9 +38,12 @@ const WATCH_BUTTON = `(() => {
     }
     return false;
   };
+  let shown;
+  window.__buttonShown = new Promise((r) => (shown = r));
   const tick = () => {
-    if (seen()) window.__buttonShownAt = performance.now();
-    else requestAnimationFrame(tick);
+    if (!seen()) return void requestAnimationFrame(tick);
+    window.__buttonShownAt = performance.now();
+    shown(window.__buttonShownAt);
   };
   requestAnimationFrame(tick);
 })();`;
@@ -87,19 +90,27 @@ async function coldLoad(browser: Browser, url: string, tracePath?: string): Prom
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: true });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => typeof (window as { __buttonShownAt?: number }).__buttonShownAt === 'number',
-      null,
-      {
-        timeout: 60000,
-        polling: 100,
-      },
-    );
+    // Waited for in the page's own world by one plain evaluation: Playwright's waits would first
+    // inject its helper script (some 300 KB), whose evaluation lands on the page's main thread in
+    // the middle of the start and no phone pays for.
+    const shown = cdp.send('Runtime.evaluate', {
+      expression: 'window.__buttonShown',
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    let timer: NodeJS.Timeout | undefined;
+    const answer = await Promise.race([
+      shown,
+      new Promise<never>((_, fail) => {
+        timer = setTimeout(() => fail(new Error('no start-page button after 60 s')), 60000);
+      }),
+    ]).finally(() => clearTimeout(timer));
     if (tracePath) await browser.stopTracing();
     // what the start moved: the first screen's requests, all answered once the page is idle
     await page.waitForLoadState('networkidle');
     if (errors.length) throw new Error('the page failed: ' + errors.join('; '));
-    const ms = await page.evaluate(() => (window as unknown as { __buttonShownAt: number }).__buttonShownAt);
+    const ms = Number((answer as { result: { value?: unknown } }).result.value);
+    if (!Number.isFinite(ms)) throw new Error('the button time did not come back: ' + JSON.stringify(answer));
     const bytes = (await Promise.all(sizes)).reduce((a, b) => a + b, 0);
     return { ms, bytes };
   } finally {

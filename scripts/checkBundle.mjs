@@ -34,8 +34,14 @@ const tables = readdirSync(path.join(dist, 'assets')).filter((f) =>
   /^(german|english|slovene)Language/.test(f),
 );
 // A text of each table (German, Slovene, English) and a key only the server's pages use.
+// The chunks are written in ASCII: a text beyond it stands there with its letters escaped.
+const escaped = (t) =>
+  t.replace(/[\u0080-\uffff]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0'));
 const leaked = ['Abbrechen', 'Prekliči', 'Only %s of the %s articles copied!', 'ui.shop.mail_marker'].filter(
-  (t) => entryText.includes(t),
+  (t) =>
+    [t, escaped(t), escaped(t).replace(/\\u(\w{4})/g, (_, h) => '\\u' + h.toLowerCase())].some((form) =>
+      entryText.includes(form),
+    ),
 );
 if (tables.length < 3) {
   console.error('the text tables are not files of their own: ' + tables.join(', '));

@@ -30,13 +30,18 @@ export async function readEntries(file: string): Promise<Entries> {
 
 /**
  * A table as the app keeps it, as JSON: its entries filled in order into a map (a key set twice
- * keeps its first place and its last text), written as two lists, the keys and their values in
- * the same order. Lists keep keys that look like numbers in place, and two long lists parse and
- * fill a map faster than thousands of small pairs.
+ * keeps its first place and its last text), written as a list of [key, value] pairs in the map's
+ * order. A list keeps keys that look like numbers in place, and the map is then built from the
+ * parsed pairs by its own constructor, which on a cold page fills it faster than a loop of sets.
+ * Every character beyond ASCII is written as a JSON escape: the browser then decodes the answer
+ * on its fast ASCII path and parses a one-byte text, instead of widening the whole table to two
+ * bytes a character for its umlauts.
  */
 export function tableJson(entries: Entries): string {
-  const table = new Map(entries);
-  return JSON.stringify([[...table.keys()], [...table.values()]]);
+  return JSON.stringify([...new Map(entries)]).replace(
+    /[\u007f-\uffff]/g,
+    (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'),
+  );
 }
 
 /**
@@ -78,10 +83,7 @@ export function textTables(): Plugin {
 async function table(url) {
   const answer = await fetch(url);
   if (!answer.ok) throw new Error('text table ' + url + ': ' + answer.status);
-  const [keys, values] = await answer.json();
-  const map = new Map();
-  for (let i = 0; i < keys.length; i++) map.set(keys[i], values[i]);
-  return map;
+  return new Map(await answer.json());
 }
 export function loadTextTables() {
   return Promise.all(urls.map(table));

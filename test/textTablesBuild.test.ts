@@ -13,8 +13,15 @@ describe('the text tables as built data', () => {
     ['germanLanguage', GermanLanguage],
     ['sloveneLanguage', SloveneLanguage],
   ])('%s.json gives the table the module fills, pair by pair in order', async (name, table) => {
-    const [keys, values] = JSON.parse(tableJson(await readEntries(path.join(dir, `${name}.data.ts`))));
-    expect(keys.map((k: string, i: number) => [k, values[i]])).toEqual([...table.getLines()]);
+    const pairs = JSON.parse(tableJson(await readEntries(path.join(dir, `${name}.data.ts`))));
+    expect(pairs).toEqual([...table.getLines()]);
+  });
+
+  it('writes the texts in ASCII and gives them back unchanged', () => {
+    const texts = ['Prekliči', 'Größe ändern', 'Zahteva za čiščenje', '€ 5 – ✓', 'emoji 😀', 'a\u007fb'];
+    const json = tableJson(texts.map((t, i) => [String(i), t]));
+    expect(json).toMatch(/^[\x20-\x7e]*$/);
+    expect(JSON.parse(json)).toEqual(texts.map((t, i) => [String(i), t]));
   });
 
   it('keeps the first place and the last text of a key set twice, and keys that look like numbers in place', () => {
@@ -26,8 +33,10 @@ describe('the text tables as built data', () => {
       ['2', 'two'],
     ]);
     expect(JSON.parse(json)).toEqual([
-      ['b', '10', 'a', '2'],
-      ['two', 'ten', [{ id: 1, name: 'x' }], 'two'],
+      ['b', 'two'],
+      ['10', 'ten'],
+      ['a', [{ id: 1, name: 'x' }]],
+      ['2', 'two'],
     ]);
   });
 });

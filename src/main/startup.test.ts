@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CrashReporter } from '../platform/crashReporter';
 import type { StartupSteps } from './startup';
-import { startApp } from './startup';
+import { addPageIcon, startApp } from './startup';
 
 describe('start-up', () => {
   let order: string[];
@@ -102,5 +102,13 @@ describe('start-up', () => {
     });
     expect(store.getState().commonAppData.localFolder).toBe('');
     expect(CrashReporter.captureException).toHaveBeenCalledWith(new Error('no folder'));
+  });
+
+  it('adds the page icon once, however often the rest is fetched', () => {
+    document.head.querySelectorAll('link[rel="icon"]').forEach((l) => l.remove());
+    addPageIcon();
+    addPageIcon();
+    const icons = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="icon"]')];
+    expect(icons.map((l) => [l.type, l.getAttribute('href')])).toEqual([['image/svg+xml', '/favicon.svg']]);
   });
 });

@@ -8,6 +8,7 @@ import { createAppStore } from '../models/redux/reducer';
 import { CrashReporter } from '../platform/crashReporter';
 import { loadAllOps } from '../services/lazyOps';
 import { loadLaterParts } from '../components/utilities/laterParts';
+import { whenIdle } from '../components/utilities/whenIdle';
 
 export interface StartupSteps {
   /** Starts fetching the text tables (the shell awaits them before it draws anything from them). */
@@ -15,7 +16,10 @@ export interface StartupSteps {
   initializeNotification: () => Promise<void>;
   localFolder: () => Promise<string>;
   startCrashReporter: (dsn: string, runner: () => void | Promise<void>) => Promise<void>;
-  /** Fetches what the start page does not need (the request modules, the late library parts). */
+  /**
+   * Fetches what the start page does not need (the request modules, the late library parts, the
+   * page's icon).
+   */
   prefetchRest: () => Promise<unknown>;
 }
 
@@ -24,13 +28,24 @@ const defaultSteps: StartupSteps = {
   initializeNotification: () => NotificationUtility.initializeNotification(),
   localFolder: () => FileUtility.localFolder(),
   startCrashReporter: (dsn, runner) => CrashReporter.start(dsn, runner),
-  prefetchRest: () => Promise.allSettled([loadAllOps(), loadLaterParts()]),
+  prefetchRest: () => {
+    addPageIcon();
+    return Promise.allSettled([loadAllOps(), loadLaterParts()]);
+  },
 };
 
-/** Runs the task when the page is idle (after its frame is drawn), at the latest after 2 s. */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 50);
+/**
+ * The browser tab's icon. A browser fetches and draws a page's SVG icon on the page's own main
+ * thread once the page has loaded, which landed before the start page was drawn; added here, it
+ * comes once the page is idle.
+ */
+export function addPageIcon(doc: Document = document): void {
+  if (doc.head.querySelector('link[rel="icon"]')) return;
+  const link = doc.createElement('link');
+  link.rel = 'icon';
+  link.type = 'image/svg+xml';
+  link.href = '/favicon.svg';
+  doc.head.appendChild(link);
 }
 
 /**

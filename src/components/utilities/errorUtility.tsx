@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { LaterSnackbar } from './laterParts';
+import { whenIdle } from './whenIdle';
 
 export interface MessageAction {
   label: string;
@@ -74,8 +75,9 @@ export function MessageHost() {
     () => current,
   );
   const [inset, setInset] = useState(0);
-  // The bar is fetched after the first screen, before a message needs it.
-  useEffect(() => void LaterSnackbar.load().catch(() => undefined), []);
+  // The bar is fetched once the first screen is drawn and the page is idle, before a message
+  // needs it (a message before that shows as soon as the bar is here).
+  useEffect(() => whenIdle(() => void LaterSnackbar.load().catch(() => undefined)), []);
   const id = m?.id;
   useLayoutEffect(() => {
     if (id === undefined) return;

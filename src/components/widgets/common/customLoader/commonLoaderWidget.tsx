@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef } from 'react';
+import { whenIdle } from '../../../utilities/whenIdle';
 
 interface LottiePlayer {
   loadAnimation(params: {
@@ -16,11 +17,15 @@ let playerParts: Promise<[LottiePlayer, unknown]> | null = null;
 let playerAwaited: Promise<[LottiePlayer, unknown]> | null = null;
 
 /**
- * The player is fetched this long after the first loader appeared (also when that one has gone
- * by then, so that later loaders find it ready): a wait that ends sooner (the start screen's
- * session check) is not made longer by fetching and starting the player.
+ * The player is fetched this long after the first loader appeared: a wait that ends sooner (the
+ * start screen's session check) is not made longer by fetching and starting the player. When that
+ * loader has gone by then, the player is fetched once the page is idle, so that later loaders find
+ * it ready and the screen that replaced the loader is drawn first.
  */
 export const PLAYER_DELAY_MS = 300;
+
+/** The loaders on screen now. */
+let shownLoaders = 0;
 
 /** A DOM without rendering (the component tests' jsdom) has no canvas for the player. */
 const canDraw = typeof navigator === 'undefined' || !/\bjsdom\//.test(navigator.userAgent);
@@ -38,7 +43,9 @@ function loadPlayer(): Promise<[LottiePlayer, unknown]> {
 /** The player once it is fetched; fetched after a short delay at first. */
 function playerSoon(): Promise<[LottiePlayer, unknown]> {
   if (playerParts || !canDraw) return loadPlayer();
-  playerAwaited ??= new Promise<void>((r) => setTimeout(r, PLAYER_DELAY_MS)).then(() => {
+  playerAwaited ??= new Promise<void>((r) =>
+    setTimeout(() => (shownLoaders > 0 ? r() : whenIdle(r)), PLAYER_DELAY_MS),
+  ).then(() => {
     playerAwaited = null;
     return loadPlayer();
   });
@@ -51,6 +58,7 @@ export function CommonLoaderWidget() {
   useEffect(() => {
     let cancelled = false;
     let anim: { destroy(): void } | null = null;
+    shownLoaders++;
     playerSoon()
       .then(([lottie, data]) => {
         if (cancelled || !ref.current) return;
@@ -68,6 +76,7 @@ export function CommonLoaderWidget() {
       });
     return () => {
       cancelled = true;
+      shownLoaders--;
       anim?.destroy();
     };
   }, []);
