@@ -18,7 +18,7 @@ import { ImageUtility } from '../../utilities/imageUtility';
 import { staticClass } from '../../utilities/staticClass';
 import { SmallLoader } from '../common/customGridItems/detailsGridItemViewWidget';
 import { LocalFileImage } from '../common/customGridItems/tileParts';
-import { LogoWidget } from '../common/customLogoWidget/logoWidget';
+import logoUrl from '../common/customLogoWidget/logo.svg';
 import { MoreLink } from './dashboardSections';
 import { isRead, noticeViewHtml } from './dashboardRules';
 
@@ -41,15 +41,15 @@ const loadedPreviews = new Set<string>();
  * Whether at least half of the element has been in view (it stays true once it was, also for the
  * file's later pages): a notice's file pages fetch their previews only then, not while the feed is
  * scrolled past them or while a page only peeks in beside the one shown. Without an observer
- * (tests) it counts as shown.
+ * (tests) it counts as shown. Only watched (a picture's page) when `watch`.
  */
-function useShownOnce(ref: RefObject<HTMLElement | null>, fileId: number | null): boolean {
+function useShownOnce(ref: RefObject<HTMLElement | null>, fileId: number | null, watch: boolean): boolean {
   const [shown, setShown] = useState(
     () => typeof IntersectionObserver === 'undefined' || (fileId !== null && shownFiles.has(fileId)),
   );
   useEffect(() => {
     const el = ref.current;
-    if (shown || !el) return;
+    if (shown || !el || !watch) return;
     const observer = new IntersectionObserver(
       (entries) => {
         if (!entries.some((e) => e.isIntersecting)) return;
@@ -61,7 +61,7 @@ function useShownOnce(ref: RefObject<HTMLElement | null>, fileId: number | null)
     );
     observer.observe(el);
     return () => observer.disconnect();
-  }, [ref, shown, fileId]);
+  }, [ref, shown, fileId, watch]);
   return shown;
 }
 
@@ -95,7 +95,29 @@ const PLAIN_BUTTON: CSSProperties = {
 const FILE_PAGE_BUTTON = staticClass('notice-file', {
   '&': { ...PLAIN_BUTTON, width: '100%', height: '100%', overflow: 'hidden' },
 });
-const FILL = staticClass('notice-fill', { '&': { position: 'absolute', inset: 0 } });
+// The logo as `LogoWidget` draws it at a height of 120, as a background: a feed draws it on every
+// file page it scrolls past, and a picture element would fetch and decode its address each time.
+const LOGO = staticClass('notice-logo', {
+  '&': {
+    position: 'absolute',
+    inset: 0,
+    padding: 10,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+const LOGO_PICTURE = staticClass('notice-logo-picture', {
+  '&': {
+    width: '100%',
+    height: 120,
+    maxHeight: '100%',
+    backgroundImage: `url("${logoUrl}")`,
+    backgroundPosition: 'center',
+    backgroundSize: 'contain',
+    backgroundRepeat: 'no-repeat',
+  },
+});
 const PREVIEW = staticClass('notice-preview', {
   '&': {
     position: 'absolute',
@@ -180,9 +202,10 @@ export function DashboardNotificationFileDownloadPreviewWidget({
   const [previewShown, setPreviewShown] = useState(() => address !== null && loadedPreviews.has(address));
   const [previewFailed, setPreviewFailed] = useState(false);
   const page = useRef<HTMLButtonElement | null>(null);
-  const inView = useShownOnce(page, file.id);
+  const wanted = ImageUtility.isImage(file) && address !== null && !previewFailed;
+  const inView = useShownOnce(page, file.id, wanted);
   const downloading = file.id !== null && downloadingIds.includes(file.id);
-  const picture = ImageUtility.isImage(file) && address !== null && !previewFailed && inView;
+  const picture = wanted && inView;
   return (
     <button
       type="button"
@@ -196,8 +219,8 @@ export function DashboardNotificationFileDownloadPreviewWidget({
       onClick={() => onDownload(file)}
     >
       {!previewShown ? (
-        <div className={FILL} data-testid="notice-file-logo">
-          <LogoWidget height={120} />
+        <div className={LOGO} data-testid="notice-file-logo">
+          <div className={LOGO_PICTURE} role="img" aria-label="Dovrel" />
         </div>
       ) : null}
       {picture ? (
