@@ -146,15 +146,19 @@ const LOADER = staticClass('notice-file-loader', {
   '&': { height: 150, display: 'flex', alignItems: 'center' },
 });
 const FLEX = staticClass('notice-flex', { '&': { display: 'flex' } });
+// Sideways scrolling only from the first touch, pointer or focus on: every scroller the feed
+// mounts is another layer for the browser to put together on each frame, and most are scrolled
+// past untouched. Scripts and focus can scroll it before.
 const CAROUSEL = staticClass('notice-files', {
   '&': {
     display: 'flex',
     gap: 8,
     height: 200,
-    overflowX: 'auto',
+    overflow: 'hidden',
     scrollSnapType: 'x mandatory',
     marginBottom: 8,
   },
+  '&[data-swipeable]': { overflow: 'visible', overflowX: 'auto' },
 });
 const CAROUSEL_PAGE = staticClass('notice-files-page', {
   '&': { flex: '0 0 95%', scrollSnapAlign: 'center', height: '100%' },
@@ -313,8 +317,19 @@ export function NoticeFilesCarousel({
   downloadingIds: readonly number[];
   onDownload: (file: QlFile) => void;
 }) {
+  const [swipeable, setSwipeable] = useState(false);
+  const arm = swipeable ? undefined : () => setSwipeable(true);
   return (
-    <div className={CAROUSEL} data-testid="notice-files">
+    <div
+      className={CAROUSEL}
+      data-testid="notice-files"
+      data-swipeable={swipeable || undefined}
+      onPointerEnter={arm}
+      onPointerDown={arm}
+      onTouchStart={arm}
+      onWheel={arm}
+      onFocus={arm}
+    >
       {files.map((file, i) => (
         <div key={file.id ?? `i${i}`} className={CAROUSEL_PAGE}>
           {file.isDownloaded === true ? (
