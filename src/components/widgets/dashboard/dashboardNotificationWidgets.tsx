@@ -13,7 +13,7 @@ import { DateTimeUtility } from '../../utilities/dateTimeUtility';
 import { FileUtility } from '../../utilities/fileUtility';
 import { GlobalUtility } from '../../utilities/globalUtility';
 import { HtmlUtility } from '../../utilities/htmlUtility';
-import { IconUtility } from '../../utilities/iconUtility';
+import { IconUtility, LightIcon } from '../../utilities/iconUtility';
 import { ImageUtility } from '../../utilities/imageUtility';
 import { staticClass } from '../../utilities/staticClass';
 import { SmallLoader } from '../common/customGridItems/detailsGridItemViewWidget';
@@ -92,8 +92,16 @@ const PLAIN_BUTTON: CSSProperties = {
 };
 
 // Classes written once for every notice: a feed draws a screenful of notices at each scroll step.
+// a remote file's button is its carousel page (`CAROUSEL_PAGE` around a full-size button)
 const FILE_PAGE_BUTTON = staticClass('notice-file', {
-  '&': { ...PLAIN_BUTTON, width: '100%', height: '100%', overflow: 'hidden' },
+  '&': {
+    ...PLAIN_BUTTON,
+    flex: '0 0 95%',
+    scrollSnapAlign: 'center',
+    width: '100%',
+    height: '100%',
+    overflow: 'hidden',
+  },
 });
 // The logo as `LogoWidget` draws it at a height of 120, as a background: a feed draws it on every
 // file page it scrolls past, and a picture element would fetch and decode its address each time.
@@ -145,7 +153,6 @@ const BADGE = staticClass('notice-file-badge', {
 const LOADER = staticClass('notice-file-loader', {
   '&': { height: 150, display: 'flex', alignItems: 'center' },
 });
-const FLEX = staticClass('notice-flex', { '&': { display: 'flex' } });
 // Sideways scrolling only from the first touch, pointer or focus on: every scroller the feed
 // mounts is another layer for the browser to put together on each frame, and most are scrolled
 // past untouched. Scripts and focus can scroll it before.
@@ -251,9 +258,12 @@ export function DashboardNotificationFileDownloadPreviewWidget({
             <SmallLoader />
           </div>
         ) : (
-          <div className={FLEX} data-testid="notice-file-download">
-            {IconUtility.lightIconWidget('download', 40)}
-          </div>
+          <LightIcon
+            icon={IconUtility.getIcon('download')}
+            size={40}
+            color={ColorConstants.themeActiveButtonColor}
+            data-testid="notice-file-download"
+          />
         )}
       </div>
     </button>
@@ -330,19 +340,20 @@ export function NoticeFilesCarousel({
       onWheel={arm}
       onFocus={arm}
     >
-      {files.map((file, i) => (
-        <div key={file.id ?? `i${i}`} className={CAROUSEL_PAGE}>
-          {file.isDownloaded === true ? (
+      {files.map((file, i) =>
+        file.isDownloaded === true ? (
+          <div key={file.id ?? `i${i}`} className={CAROUSEL_PAGE}>
             <DashboardNotificationImagePreviewWidget appState={appState} file={file} />
-          ) : (
-            <DashboardNotificationFileDownloadPreviewWidget
-              file={file}
-              downloadingIds={downloadingIds}
-              onDownload={onDownload}
-            />
-          )}
-        </div>
-      ))}
+          </div>
+        ) : (
+          <DashboardNotificationFileDownloadPreviewWidget
+            key={file.id ?? `i${i}`}
+            file={file}
+            downloadingIds={downloadingIds}
+            onDownload={onDownload}
+          />
+        ),
+      )}
     </div>
   );
 }
