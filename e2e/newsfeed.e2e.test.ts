@@ -89,4 +89,31 @@ describe('the newsfeed', () => {
     expect(await feed.getByTestId('retry-widget').count()).toBe(0);
     await page.unroute(notices);
   });
+  it("swipes a notice's files sideways from the first touch, a page at a time", async () => {
+    const { page } = await suite.open();
+    await signInDemo(page, 'Mitarbeiter', 'petra');
+    await openNewsfeed(page);
+    const files = notice(page, 1).getByTestId('notice-files');
+    await files.scrollIntoViewIfNeeded();
+    const box = (await files.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y }] });
+    for (let i = 1; i <= 8; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: 330 - (260 * i) / 8, y }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // snapped to the second page: its left edge lies at the carousel's
+    await expect
+      .poll(() =>
+        files.evaluate((el) => {
+          const second = el.children[1].getBoundingClientRect().left;
+          return Math.abs(second - el.getBoundingClientRect().left) < 24 && el.scrollLeft > 0;
+        }),
+      )
+      .toBe(true);
+  });
 });

@@ -53,6 +53,11 @@ function ownOrigin(): string {
   }
   return 'http://localhost';
 }
+/** `ownOrigin` read once: a page keeps its origin, and every file address asks for it. */
+let origin: string | null = null;
+
+/** Host settings as `hostOf` gives them (a handful of settings, so a few entries). */
+const hosts = new Map<string, string>();
 
 /**
  * A host setting as a base address without a trailing slash. A host given by name alone is
@@ -60,8 +65,15 @@ function ownOrigin(): string {
  */
 export function hostOf(value: string): string {
   const v = value.trim();
-  const host = v === '' ? ownOrigin() : /^[a-z][a-z0-9+.-]*:\/\//i.test(v) ? v : 'https://' + v;
-  return host.replace(/\/+$/, '');
+  if (v === '') return (origin ??= ownOrigin().replace(/\/+$/, ''));
+  // every file address asks for its host: a feed's pictures ask many times a second
+  let host = hosts.get(v);
+  if (host === undefined) {
+    host = (/^[a-z][a-z0-9+.-]*:\/\//i.test(v) ? v : 'https://' + v).replace(/\/+$/, '');
+    if (hosts.size >= 32) hosts.clear();
+    hosts.set(v, host);
+  }
+  return host;
 }
 
 export const Settings = {

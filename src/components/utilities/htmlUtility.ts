@@ -1,8 +1,8 @@
-import Box from '@mui/material/Box';
 import createDOMPurify, { type DOMPurify as Purifier } from 'dompurify';
-import { createElement, type FormEvent, type MouseEvent, type ReactElement } from 'react';
+import { createElement, type CSSProperties, type FormEvent, type MouseEvent, type ReactElement } from 'react';
 import { AppConstant } from '../constants/appConstant';
 import { GlobalUtility } from './globalUtility';
+import { staticClass } from './staticClass';
 import { openSafely } from './urlUtility';
 
 const HTML_TAG = /(?:<\/[^<]+>)|(?:<[^<]+\/>)/;
@@ -225,6 +225,20 @@ interface HtmlViewProps {
   safe?: boolean;
 }
 
+const TEXT_STYLE: CSSProperties = { letterSpacing: `${AppConstant.letterSpacing}px` };
+const VIEW_STYLE: CSSProperties = { width: 'fit-content', maxWidth: '100%', overflowWrap: 'anywhere' };
+const STYLED = STYLED_TAGS.map((t) => `& ${t}`).join(', ');
+// Classes written once: a feed draws a notice's text on every notice it scrolls past.
+const DETAIL_VIEW = staticClass('html-view', {
+  '&': VIEW_STYLE,
+  [STYLED]: { ...TEXT_STYLE, fontWeight: AppConstant.defaultBold },
+});
+const NOTICE_VIEW = staticClass('html-view-notice', {
+  '&': VIEW_STYLE,
+  [STYLED]: TEXT_STYLE,
+  '& a': { ...TEXT_STYLE, fontSize: LINK_SIZE, fontWeight: AppConstant.defaultBold, color: LINK_COLOR },
+});
+
 function HtmlView({ html, notice, onToggle, safe }: HtmlViewProps): ReactElement {
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     // Links of picture maps are links too; none may navigate the app's own page.
@@ -233,25 +247,8 @@ function HtmlView({ html, notice, onToggle, safe }: HtmlViewProps): ReactElement
     e.preventDefault();
     handleLinkTap(link.getAttribute('href'), e.currentTarget, notice ? onToggle : undefined);
   };
-  const text = { letterSpacing: `${AppConstant.letterSpacing}px` };
-  const tagStyle = notice ? text : { ...text, fontWeight: AppConstant.defaultBold };
-  const sx: Record<string, object | string> = {
-    width: 'fit-content',
-    maxWidth: '100%',
-    overflowWrap: 'anywhere',
-  };
-  sx[STYLED_TAGS.map((t) => `& ${t}`).join(', ')] = tagStyle;
-  if (notice) {
-    sx['& a'] = {
-      ...text,
-      fontSize: `${LINK_SIZE}px`,
-      fontWeight: AppConstant.defaultBold,
-      color: LINK_COLOR,
-    };
-  }
-  return createElement(Box, {
-    className: notice ? 'html-view html-view-notice' : 'html-view',
-    sx,
+  return createElement('div', {
+    className: notice ? `html-view html-view-notice ${NOTICE_VIEW}` : `html-view ${DETAIL_VIEW}`,
     onClick,
     // A form in server HTML submits nowhere: sending it would navigate the app's own page.
     onSubmit: (e: FormEvent) => e.preventDefault(),

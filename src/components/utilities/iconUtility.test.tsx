@@ -4,7 +4,7 @@ import TaskAlt from '@mui/icons-material/TaskAlt';
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { fontGlyph } from '../constants/glyph';
-import { AppIcon, iconComponentOf, IconUtility } from './iconUtility';
+import { AppIcon, iconComponentOf, IconUtility, LightIcon } from './iconUtility';
 
 describe('IconUtility.getIcon', () => {
   it.each([
@@ -53,4 +53,29 @@ describe('IconUtility.getIcon', () => {
     rerender(<AppIcon icon={fontGlyph('LogoutIcon', 0xf339)} />);
     expect(svg()).toHaveAttribute('data-icon', 'LogoutIcon:f339');
   });
+});
+
+describe('LightIcon', () => {
+  // the icons the long lists draw, a material icon given directly, and the fallback
+  it.each([['customer'], ['project'], ['ticket'], ['download'], ['comment'], ['visibility'], ['nonsense']])(
+    '%s draws the same picture and name as AppIcon, as a plain svg',
+    (name) => {
+      const icon = IconUtility.getIcon(name);
+      const themed = render(<AppIcon icon={icon} size={20} color="rgb(1, 2, 3)" />).container.querySelector(
+        'svg',
+      )!;
+      const light = render(<LightIcon icon={icon} size={20} color="rgb(1, 2, 3)" />).container.querySelector(
+        'svg',
+      )!;
+      const paths = (svg: SVGElement) => [...svg.querySelectorAll('path')].map((p) => p.getAttribute('d'));
+      expect(paths(light).length).toBeGreaterThan(0);
+      expect(paths(light)).toEqual(paths(themed));
+      expect(light.getAttribute('data-icon')).toBe(themed.getAttribute('data-icon'));
+      expect(light.getAttribute('viewBox')).toBe(themed.getAttribute('viewBox'));
+      expect(light).toHaveAttribute('aria-hidden', 'true');
+      expect(light.getAttribute('class')).not.toMatch(/Mui/);
+      expect(light.style.fontSize).toBe('20px');
+      expect(light.style.color).toBe('rgb(1, 2, 3)');
+    },
+  );
 });

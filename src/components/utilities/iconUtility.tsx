@@ -44,6 +44,8 @@ import type SvgIcon from '@mui/material/SvgIcon';
 import { ColorConstants } from '../constants/colorConstants';
 import type { Glyph } from '../constants/glyph';
 import { fontGlyph } from '../constants/glyph';
+import type { ReactNode } from 'react';
+import { staticClass } from './staticClass';
 
 /** A drawable icon of the material icon set. */
 export type IconComponent = typeof SvgIcon;
@@ -207,6 +209,62 @@ export function GlyphIcon({
   return <AppIcon icon={glyph} size={size} color={color} />;
 }
 
+/** A material icon's drawing as MUI made it: its children, to be drawn in a plain svg. */
+const drawings = new WeakMap<IconComponent, ReactNode>();
+
+/**
+ * The paths of a material icon. The icon set's components hold them as the children of the
+ * SvgIcon they draw (a memo of a forward ref that takes no hooks), so they are read by calling it
+ * once; null when a component is made otherwise.
+ */
+function drawingOf(icon: IconComponent): ReactNode {
+  if (drawings.has(icon)) return drawings.get(icon);
+  let drawing: ReactNode = null;
+  const render = (icon as unknown as { type?: { render?: (props: object, ref: null) => unknown } }).type
+    ?.render;
+  if (typeof render === 'function') {
+    const element = render({}, null) as { props?: { children?: ReactNode } } | null;
+    drawing = element?.props?.children ?? null;
+  }
+  drawings.set(icon, drawing);
+  return drawing;
+}
+
+/** The look of MUI's icons (1em square in the text colour), given once for every light icon. */
+const LIGHT_ICON = staticClass('icon', {
+  '&': {
+    width: '1em',
+    height: '1em',
+    display: 'block',
+    flexShrink: 0,
+    fill: 'currentColor',
+    userSelect: 'none',
+  },
+});
+
+/**
+ * `AppIcon` drawn as a plain svg with a shared class, for the rows of long lists: the same
+ * picture and attributes, without the styling work a themed icon does each time it is drawn.
+ */
+export function LightIcon({ icon, size, color, ...rest }: AppIconProps) {
+  const Component = iconComponentOf(icon);
+  const drawing = drawingOf(Component);
+  if (drawing === null) return <AppIcon icon={icon} size={size} color={color} {...rest} />;
+  return (
+    <svg
+      className={LIGHT_ICON}
+      focusable="false"
+      aria-hidden
+      viewBox="0 0 24 24"
+      data-icon={iconLabel(icon, Component)}
+      style={{ fontSize: size ?? 24, color: color ?? 'inherit' }}
+      {...rest}
+    >
+      {drawing}
+    </svg>
+  );
+}
+
 /** Icon names to glyphs, and the app's active icons. */
 export class IconUtility {
   /** The glyph of an icon name; the help glyph for any name the table lacks (and for none). */
@@ -233,6 +291,17 @@ export class IconUtility {
   ) {
     return (
       <AppIcon
+        icon={IconUtility.getIcon(name)}
+        size={size ?? DEFAULT_ICON_SIZE}
+        color={color ?? ColorConstants.themeActiveButtonColor}
+      />
+    );
+  }
+
+  /** `activeIconWithColorWidget` drawn as a `LightIcon`, for the rows of long lists. */
+  static lightIconWidget(name: string | null | undefined, size?: number | null, color?: string | null) {
+    return (
+      <LightIcon
         icon={IconUtility.getIcon(name)}
         size={size ?? DEFAULT_ICON_SIZE}
         color={color ?? ColorConstants.themeActiveButtonColor}

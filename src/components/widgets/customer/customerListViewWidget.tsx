@@ -1,10 +1,10 @@
-import styled from '@emotion/styled';
 import { memo } from 'react';
 import type { QlCustomer } from '../../../models/service/qlCustomer';
 import { AppConstant } from '../../constants/appConstant';
 import { ColorConstants } from '../../constants/colorConstants';
 import { GlobalUtility } from '../../utilities/globalUtility';
 import { IconUtility } from '../../utilities/iconUtility';
+import { staticClass } from '../../utilities/staticClass';
 import { ROW_BUTTON_STYLE, useLatestCallback } from '../../utilities/virtualRows';
 import { VirtualRowsWidget } from '../common/listWidget/virtualRowsWidget';
 
@@ -16,32 +16,38 @@ export interface CustomerListItemWidgetProps {
   onTap: (customerId: number | null) => void;
 }
 
-// Classes made once and shared by every row: the browser shares the computed styles of rows
-// alike, which it cannot do for styles written on each element.
-const Row = styled.button({
-  ...ROW_BUTTON_STYLE,
-  height: CUSTOMER_ROW_HEIGHT,
-  padding: '0 20px',
-  gap: 10,
-  backgroundColor: '#FFFFFF',
-  borderBottom: `1px solid ${ColorConstants.borderColor}`,
+// Classes written once and shared by every row: a row costs no style work of its own, and the
+// browser shares the computed styles of rows alike.
+const ROW = staticClass('customer-row', {
+  '&': {
+    ...ROW_BUTTON_STYLE,
+    height: CUSTOMER_ROW_HEIGHT,
+    padding: '0 20px',
+    gap: 10,
+    backgroundColor: '#FFFFFF',
+    borderBottom: `1px solid ${ColorConstants.borderColor}`,
+  },
 });
-const Name = styled.div({
-  flex: '1 1 auto',
-  minWidth: 0,
-  fontWeight: AppConstant.defaultBold,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
+const NAME = staticClass('customer-name', {
+  '&': {
+    flex: '1 1 auto',
+    minWidth: 0,
+    fontWeight: AppConstant.defaultBold,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
 });
-const Comments = styled.div({
-  flexShrink: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  color: ColorConstants.themeActiveButtonColor,
+const COMMENTS = staticClass('customer-comments', {
+  '&': {
+    flexShrink: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    color: ColorConstants.themeActiveButtonColor,
+  },
 });
-const Count = styled.span({ fontSize: 12 });
+const COUNT = staticClass('customer-count', { '&': { fontSize: 12 } });
 
 /**
  * A customer row: the display name on one line and, when he has comments, their count under the
@@ -53,20 +59,23 @@ export const CustomerListItemWidget = memo(function CustomerListItemWidget({
   onTap,
 }: CustomerListItemWidgetProps) {
   return (
-    <Row
+    <button
+      className={ROW}
       type="button"
       data-testid="customer-row"
       data-customer-id={customer.id ?? ''}
       onClick={() => onTap(customer.id)}
     >
-      <Name data-testid="customer-name">{GlobalUtility.getName(customer)}</Name>
+      <div className={NAME} data-testid="customer-name">
+        {GlobalUtility.getName(customer)}
+      </div>
       {customer.commentsCount > 0 ? (
-        <Comments data-testid="customer-comments">
-          {IconUtility.activeIconWidget('comment')}
-          <Count>{customer.commentsCount}</Count>
-        </Comments>
+        <div className={COMMENTS} data-testid="customer-comments">
+          {IconUtility.lightIconWidget('comment')}
+          <span className={COUNT}>{customer.commentsCount}</span>
+        </div>
       ) : null}
-    </Row>
+    </button>
   );
 });
 

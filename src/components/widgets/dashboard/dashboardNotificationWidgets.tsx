@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import type { RefObject } from 'react';
+import type { CSSProperties, RefObject } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import type { AppState } from '../../../models/redux/appState';
 import type { QlDashboardNotification } from '../../../models/service/qlDashboardNotification';
@@ -13,12 +13,13 @@ import { DateTimeUtility } from '../../utilities/dateTimeUtility';
 import { FileUtility } from '../../utilities/fileUtility';
 import { GlobalUtility } from '../../utilities/globalUtility';
 import { HtmlUtility } from '../../utilities/htmlUtility';
-import { IconUtility } from '../../utilities/iconUtility';
+import { IconUtility, LightIcon } from '../../utilities/iconUtility';
 import { ImageUtility } from '../../utilities/imageUtility';
+import { staticClass } from '../../utilities/staticClass';
 import { SmallLoader } from '../common/customGridItems/detailsGridItemViewWidget';
 import { LocalFileImage } from '../common/customGridItems/tileParts';
-import { LogoWidget } from '../common/customLogoWidget/logoWidget';
-import { DashboardContainerWidget, MoreLink } from './dashboardSections';
+import logoUrl from '../common/customLogoWidget/logo.svg';
+import { MoreLink } from './dashboardSections';
 import { isRead, noticeViewHtml } from './dashboardRules';
 
 /** The file server's preview address of a file. */
@@ -29,28 +30,168 @@ export function previewAddress(fileId: number): string {
 }
 
 /**
- * Whether at least half of the element has been in view (it stays true once it was): a notice's
- * file pages fetch their previews only then, not while the feed is scrolled past them or while a
- * page only peeks in beside the one shown. Without an observer (tests) it counts as shown.
+ * The files whose preview page has been in view, and the preview addresses that have loaded: a
+ * notice scrolled away and back is drawn anew, and its pictures then show at once, from the
+ * browser's cache, instead of going through the logo, the observer and the fade again.
  */
-function useShownOnce(ref: RefObject<HTMLElement | null>): boolean {
-  const [shown, setShown] = useState(() => typeof IntersectionObserver === 'undefined');
+const shownFiles = new Set<number>();
+const loadedPreviews = new Set<string>();
+
+/**
+ * Whether at least half of the element has been in view (it stays true once it was, also for the
+ * file's later pages): a notice's file pages fetch their previews only then, not while the feed is
+ * scrolled past them or while a page only peeks in beside the one shown. Without an observer
+ * (tests) it counts as shown. Only watched (a picture's page) when `watch`.
+ */
+function useShownOnce(ref: RefObject<HTMLElement | null>, fileId: number | null, watch: boolean): boolean {
+  const [shown, setShown] = useState(
+    () => typeof IntersectionObserver === 'undefined' || (fileId !== null && shownFiles.has(fileId)),
+  );
   useEffect(() => {
     const el = ref.current;
-    if (shown || !el) return;
+    if (shown || !el || !watch) return;
     const observer = new IntersectionObserver(
       (entries) => {
         if (!entries.some((e) => e.isIntersecting)) return;
         observer.disconnect();
+        if (fileId !== null) shownFiles.add(fileId);
         setShown(true);
       },
       { threshold: 0.5 },
     );
     observer.observe(el);
     return () => observer.disconnect();
-  }, [ref, shown]);
+  }, [ref, shown, fileId, watch]);
   return shown;
 }
+
+/** The look of MUI's ButtonBase (no ripple): the notices' buttons are drawn many times in a feed. */
+const PLAIN_BUTTON: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  position: 'relative',
+  boxSizing: 'border-box',
+  WebkitTapHighlightColor: 'transparent',
+  backgroundColor: 'transparent',
+  outline: 0,
+  border: 0,
+  margin: 0,
+  borderRadius: 0,
+  padding: 0,
+  cursor: 'pointer',
+  userSelect: 'none',
+  verticalAlign: 'middle',
+  appearance: 'none',
+  textDecoration: 'none',
+  color: 'inherit',
+  textTransform: 'none',
+  minWidth: 0,
+  fontFamily: 'inherit',
+  fontSize: 'inherit',
+};
+
+// Classes written once for every notice: a feed draws a screenful of notices at each scroll step.
+// a remote file's button is its carousel page (`CAROUSEL_PAGE` around a full-size button)
+const FILE_PAGE_BUTTON = staticClass('notice-file', {
+  '&': {
+    ...PLAIN_BUTTON,
+    flex: '0 0 95%',
+    scrollSnapAlign: 'center',
+    width: '100%',
+    height: '100%',
+    overflow: 'hidden',
+  },
+});
+// The logo as `LogoWidget` draws it at a height of 120, as a background: a feed draws it on every
+// file page it scrolls past, and a picture element would fetch and decode its address each time.
+const LOGO = staticClass('notice-logo', {
+  '&': {
+    position: 'absolute',
+    inset: 0,
+    padding: 10,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+const LOGO_PICTURE = staticClass('notice-logo-picture', {
+  '&': {
+    width: '100%',
+    height: 120,
+    maxHeight: '100%',
+    backgroundImage: `url("${logoUrl}")`,
+    backgroundPosition: 'center',
+    backgroundSize: 'contain',
+    backgroundRepeat: 'no-repeat',
+  },
+});
+const PREVIEW = staticClass('notice-preview', {
+  '&': {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    height: '100%',
+    objectFit: 'cover',
+    opacity: 0,
+    transition: 'opacity 300ms',
+  },
+  '&[data-shown]': { opacity: 1 },
+});
+const BADGE = staticClass('notice-file-badge', {
+  '&': {
+    position: 'relative',
+    backgroundColor: 'rgba(255,255,255,0.95)',
+    border: `1px solid ${ToolkitColors.black10}`,
+    borderRadius: 8,
+    padding: '8px 16px',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+const LOADER = staticClass('notice-file-loader', {
+  '&': { height: 150, display: 'flex', alignItems: 'center' },
+});
+// Sideways scrolling only from the first touch, pointer or focus on: every scroller the feed
+// mounts is another layer for the browser to put together on each frame, and most are scrolled
+// past untouched. Scripts and focus can scroll it before.
+const CAROUSEL = staticClass('notice-files', {
+  '&': {
+    display: 'flex',
+    gap: 8,
+    height: 200,
+    overflow: 'hidden',
+    scrollSnapType: 'x mandatory',
+    marginBottom: 8,
+  },
+  '&[data-swipeable]': { overflow: 'visible', overflowX: 'auto' },
+});
+const CAROUSEL_PAGE = staticClass('notice-files-page', {
+  '&': { flex: '0 0 95%', scrollSnapAlign: 'center', height: '100%' },
+});
+const NOTICE = staticClass('notice', { '&': { marginBottom: 10 } });
+// the dashboard's card (`DashboardContainerWidget`) with a padding of 12
+const CARD = staticClass('notice-card', {
+  '&': {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    boxShadow: `0 1px 4px ${ToolkitColors.black10}`,
+    padding: 12,
+    marginLeft: 15,
+    marginRight: 15,
+  },
+});
+const BODY = staticClass('notice-body', { '&': { minHeight: 90 } });
+const TITLE = staticClass('notice-title', { '&': { fontSize: 18, fontWeight: 500 } });
+const FOOTER = staticClass('notice-footer', {
+  '&': { display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', marginTop: 8 },
+});
+const BYLINE = staticClass('notice-byline', { '&': { minWidth: 0 } });
+const AUTHOR = staticClass('notice-author', { '&': { color: ColorConstants.themeActiveButtonColor } });
+const TIME = staticClass('notice-time', { '&': { fontSize: 12 } });
+const ACTIONS = staticClass('notice-actions', { '&': { display: 'flex', gap: 4 } });
+const ACTION = staticClass('notice-action', { '&': { ...PLAIN_BUTTON, padding: 8, borderRadius: '50%' } });
 
 export interface DownloadPreviewProps {
   file: QlFile;
@@ -68,73 +209,64 @@ export function DashboardNotificationFileDownloadPreviewWidget({
   downloadingIds,
   onDownload,
 }: DownloadPreviewProps) {
-  const [previewShown, setPreviewShown] = useState(false);
+  const address = file.id !== null ? previewAddress(file.id) : null;
+  const [previewShown, setPreviewShown] = useState(() => address !== null && loadedPreviews.has(address));
   const [previewFailed, setPreviewFailed] = useState(false);
   const page = useRef<HTMLButtonElement | null>(null);
-  const inView = useShownOnce(page);
+  const wanted = ImageUtility.isImage(file) && address !== null && !previewFailed;
+  const inView = useShownOnce(page, file.id, wanted);
   const downloading = file.id !== null && downloadingIds.includes(file.id);
-  const picture = ImageUtility.isImage(file) && file.id !== null && !previewFailed && inView;
+  const picture = wanted && inView;
   return (
-    <ButtonBase
+    <button
+      type="button"
       ref={page}
+      className={FILE_PAGE_BUTTON}
       data-testid="notice-file"
       data-state={downloading ? 'downloading' : 'remote'}
       aria-label={
         file.fileName ?? Lang.getLine(serverTextKey('ui.files.mime_types.' + (file.mimeType ?? '')))
       }
       onClick={() => onDownload(file)}
-      sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', fontFamily: 'inherit' }}
     >
       {!previewShown ? (
-        <Box data-testid="notice-file-logo" sx={{ position: 'absolute', inset: 0 }}>
-          <LogoWidget height={120} />
-        </Box>
+        <div className={LOGO} data-testid="notice-file-logo">
+          <div className={LOGO_PICTURE} role="img" aria-label="Dovrel" />
+        </div>
       ) : null}
       {picture ? (
-        <Box
-          component="img"
+        <img
+          className={PREVIEW}
           data-testid="notice-file-preview"
+          data-shown={previewShown || undefined}
           alt=""
-          src={previewAddress(file.id as number)}
-          onLoad={() => setPreviewShown(true)}
+          src={address}
+          onLoad={() => {
+            loadedPreviews.add(address);
+            setPreviewShown(true);
+          }}
           onError={() => {
+            loadedPreviews.delete(address);
             setPreviewShown(false);
             setPreviewFailed(true);
           }}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            opacity: previewShown ? 1 : 0,
-            transition: 'opacity 300ms',
-          }}
         />
       ) : null}
-      <Box
-        sx={{
-          position: 'relative',
-          backgroundColor: 'rgba(255,255,255,0.95)',
-          border: `1px solid ${ToolkitColors.black10}`,
-          borderRadius: '8px',
-          p: '8px 16px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div className={BADGE}>
         {downloading ? (
-          <Box data-testid="notice-file-loader" sx={{ height: 150, display: 'flex', alignItems: 'center' }}>
+          <div className={LOADER} data-testid="notice-file-loader">
             <SmallLoader />
-          </Box>
+          </div>
         ) : (
-          <Box data-testid="notice-file-download" sx={{ display: 'flex' }}>
-            {IconUtility.activeIconWithSizeWidget('download', 40)}
-          </Box>
+          <LightIcon
+            icon={IconUtility.getIcon('download')}
+            size={40}
+            color={ColorConstants.themeActiveButtonColor}
+            data-testid="notice-file-download"
+          />
         )}
-      </Box>
-    </ButtonBase>
+      </div>
+    </button>
   );
 }
 
@@ -195,32 +327,34 @@ export function NoticeFilesCarousel({
   downloadingIds: readonly number[];
   onDownload: (file: QlFile) => void;
 }) {
+  const [swipeable, setSwipeable] = useState(false);
+  const arm = swipeable ? undefined : () => setSwipeable(true);
   return (
-    <Box
+    <div
+      className={CAROUSEL}
       data-testid="notice-files"
-      sx={{
-        display: 'flex',
-        gap: '8px',
-        height: 200,
-        overflowX: 'auto',
-        scrollSnapType: 'x mandatory',
-        mb: '8px',
-      }}
+      data-swipeable={swipeable || undefined}
+      onPointerEnter={arm}
+      onPointerDown={arm}
+      onTouchStart={arm}
+      onWheel={arm}
+      onFocus={arm}
     >
-      {files.map((file, i) => (
-        <Box key={file.id ?? `i${i}`} sx={{ flex: '0 0 95%', scrollSnapAlign: 'center', height: '100%' }}>
-          {file.isDownloaded === true ? (
+      {files.map((file, i) =>
+        file.isDownloaded === true ? (
+          <div key={file.id ?? `i${i}`} className={CAROUSEL_PAGE}>
             <DashboardNotificationImagePreviewWidget appState={appState} file={file} />
-          ) : (
-            <DashboardNotificationFileDownloadPreviewWidget
-              file={file}
-              downloadingIds={downloadingIds}
-              onDownload={onDownload}
-            />
-          )}
-        </Box>
-      ))}
-    </Box>
+          </div>
+        ) : (
+          <DashboardNotificationFileDownloadPreviewWidget
+            key={file.id ?? `i${i}`}
+            file={file}
+            downloadingIds={downloadingIds}
+            onDownload={onDownload}
+          />
+        ),
+      )}
+    </div>
   );
 }
 
@@ -246,9 +380,9 @@ export function DashboardNotificationListItemWidget({
   const html = noticeViewHtml(notice);
   const title = GlobalUtility.nullCheck(notice.title);
   return (
-    <Box data-testid="notice" data-notice-id={notice.id} data-read={read} sx={{ mb: '10px' }}>
-      <DashboardContainerWidget padding="12px">
-        <Box sx={{ minHeight: 90 }}>
+    <div className={NOTICE} data-testid="notice" data-notice-id={notice.id} data-read={read}>
+      <div className={CARD}>
+        <div className={BODY}>
           {notice.files.length > 0 ? (
             <NoticeFilesCarousel
               files={notice.files}
@@ -257,45 +391,45 @@ export function DashboardNotificationListItemWidget({
               onDownload={onDownload}
             />
           ) : null}
-          <Box data-testid="notice-title" sx={{ fontSize: 18, fontWeight: 500 }}>
+          <div className={TITLE} data-testid="notice-title">
             {title}
-          </Box>
+          </div>
           {html !== null ? (
-            <Box data-testid="notice-text">{HtmlUtility.safeNoticeHtmlView(html, onExpand)}</Box>
+            <div data-testid="notice-text">{HtmlUtility.safeNoticeHtmlView(html, onExpand)}</div>
           ) : null}
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', mt: '8px' }}>
-            <Box sx={{ minWidth: 0 }}>
-              <Box>
+          <div className={FOOTER}>
+            <div className={BYLINE}>
+              <div>
                 {Lang.getLine('by') + ' '}
-                <Box component="span" sx={{ color: ColorConstants.themeActiveButtonColor }}>
-                  {GlobalUtility.getName(notice.user)}
-                </Box>
-              </Box>
-              <Box sx={{ fontSize: 12 }}>{DateTimeUtility.getDateTime(notice.time)}</Box>
-            </Box>
-            <Box sx={{ display: 'flex', gap: '4px' }}>
-              <ButtonBase
+                <span className={AUTHOR}>{GlobalUtility.getName(notice.user)}</span>
+              </div>
+              <div className={TIME}>{DateTimeUtility.getDateTime(notice.time)}</div>
+            </div>
+            <div className={ACTIONS}>
+              <button
+                type="button"
+                className={ACTION}
                 data-testid="notice-read"
                 aria-label={title}
                 aria-pressed={read}
                 onClick={() => onAction(notice, 'read')}
-                sx={{ p: '8px', borderRadius: '50%' }}
               >
-                {IconUtility.activeIconWidget(read ? 'visibility_off' : 'visibility')}
-              </ButtonBase>
-              <ButtonBase
+                {IconUtility.lightIconWidget(read ? 'visibility_off' : 'visibility')}
+              </button>
+              <button
+                type="button"
+                className={ACTION}
                 data-testid="notice-comment"
                 aria-label={Lang.getLine('ui.comments')}
                 onClick={() => onAction(notice, 'comment')}
-                sx={{ p: '8px', borderRadius: '50%' }}
               >
-                {IconUtility.activeIconWidget('comment')}
-              </ButtonBase>
-            </Box>
-          </Box>
-        </Box>
-      </DashboardContainerWidget>
-    </Box>
+                {IconUtility.lightIconWidget('comment')}
+              </button>
+            </div>
+          </div>
+        </div>
+      </div>
+    </div>
   );
 }
 

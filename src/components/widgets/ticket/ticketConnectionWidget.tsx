@@ -1,7 +1,7 @@
-import styled from '@emotion/styled';
 import type { ConnectionObject } from '../../../models/service/connectionObject';
 import { AppConstant } from '../../constants/appConstant';
 import { IconUtility } from '../../utilities/iconUtility';
+import { staticClass } from '../../utilities/staticClass';
 import type { Maybe } from '../common/layoutTypes';
 
 export interface TicketConnectionWidgetProps {
@@ -12,30 +12,37 @@ export interface TicketConnectionWidgetProps {
   iconColor?: Maybe<string>;
 }
 
-const Line = styled.div({ display: 'flex', alignItems: 'center', minWidth: 0 });
-const Gap = styled.div({ width: 10, flexShrink: 0 });
-const Label = styled.div({
-  flex: 1,
-  minWidth: 0,
-  fontSize: 13,
-  fontWeight: AppConstant.defaultBold,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
+// the icon and the label 10 apart
+const LINE = staticClass('connection-line', {
+  '&': { display: 'flex', alignItems: 'center', minWidth: 0, gap: 10 },
+});
+const LABEL = staticClass('connection-label', {
+  '&': {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 13,
+    fontWeight: AppConstant.defaultBold,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
 });
 
 /**
  * The line under a ticket row's title: the link's icon and its label; a tap on it is the row's
- * tap. Plain elements with shared classes: long lists draw many of them.
+ * tap. Plain elements with classes written once: long lists draw many of them.
  */
 export function TicketConnectionWidget({ connection, labelColor, iconColor }: TicketConnectionWidgetProps) {
   return (
-    <Line data-testid="ticket-connection">
-      {IconUtility.activeIconWithColorWidget(connection.type, 20, iconColor)}
-      <Gap />
-      <Label data-testid="ticket-connection-label" style={labelColor ? { color: labelColor } : undefined}>
+    <div className={LINE} data-testid="ticket-connection">
+      {IconUtility.lightIconWidget(connection.type, 20, iconColor)}
+      <div
+        className={LABEL}
+        data-testid="ticket-connection-label"
+        style={labelColor ? { color: labelColor } : undefined}
+      >
         {connection.label ?? ''}
-      </Label>
-    </Line>
+      </div>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import styled from '@emotion/styled';
 import { memo } from 'react';
 import { ConnectionObject } from '../../../models/service/connectionObject';
 import type { QlTicket } from '../../../models/service/qlTicket';
@@ -7,6 +6,7 @@ import { argb, ColorConstants, ToolkitColors } from '../../constants/colorConsta
 import { CustomerUtility } from '../../utilities/customerUtility';
 import { DateTimeUtility } from '../../utilities/dateTimeUtility';
 import { GlobalUtility } from '../../utilities/globalUtility';
+import { staticClass } from '../../utilities/staticClass';
 import { ROW_BUTTON_STYLE } from '../../utilities/virtualRows';
 import { TicketConnectionWidget } from './ticketConnectionWidget';
 
@@ -40,32 +40,40 @@ interface RowProps extends TicketListItemWidgetProps {
   overdue: boolean;
 }
 
-// Classes made once and shared by every row: the browser shares the computed styles of rows
-// alike, which it cannot do for styles written on each element.
-const Row = styled.button({
-  ...ROW_BUTTON_STYLE,
-  height: TICKET_ROW_HEIGHT,
-  padding: '0 15px',
-  justifyContent: 'flex-start',
-  borderBottom: `1px solid ${ColorConstants.borderColor}`,
-  backgroundColor: '#FFFFFF',
+// Classes written once and shared by every row: a row costs no style work of its own, and the
+// browser shares the computed styles of rows alike.
+const ROW = staticClass('ticket-row', {
+  '&': {
+    ...ROW_BUTTON_STYLE,
+    height: TICKET_ROW_HEIGHT,
+    padding: '0 15px',
+    justifyContent: 'flex-start',
+    borderBottom: `1px solid ${ColorConstants.borderColor}`,
+    backgroundColor: '#FFFFFF',
+  },
   '&[data-overdue]': { backgroundColor: OVERDUE_TINT },
 });
-const Texts = styled.div({ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 });
-const Title = styled.div({
-  fontSize: 15,
-  fontWeight: AppConstant.defaultBold,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
+const TEXTS = staticClass('ticket-texts', {
+  '&': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 },
+});
+const TITLE = staticClass('ticket-title', {
+  '&': {
+    fontSize: 15,
+    fontWeight: AppConstant.defaultBold,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
   '&[data-done]': { color: ToolkitColors.black26, textDecoration: 'line-through' },
 });
-const Deadline = styled.div({
-  flexShrink: 0,
-  paddingLeft: 10,
-  fontSize: 13,
-  fontWeight: AppConstant.defaultBold,
-  color: ColorConstants.themeColor,
+const DEADLINE = staticClass('ticket-deadline', {
+  '&': {
+    flexShrink: 0,
+    paddingLeft: 10,
+    fontSize: 13,
+    fontWeight: AppConstant.defaultBold,
+    color: ColorConstants.themeColor,
+  },
 });
 
 /**
@@ -77,7 +85,8 @@ const TicketRow = memo(function TicketRow({ ticket, onTap, showDeadline, overdue
   const grey = done ? ToolkitColors.black26 : undefined;
   const linked = ticket.projectId !== null || ticket.fromContactId !== null;
   return (
-    <Row
+    <button
+      className={ROW}
       type="button"
       data-testid="ticket-row"
       data-ticket-id={ticket.id ?? ''}
@@ -85,18 +94,20 @@ const TicketRow = memo(function TicketRow({ ticket, onTap, showDeadline, overdue
       data-overdue={overdue || undefined}
       onClick={() => onTap(ticket.id)}
     >
-      <Texts>
-        <Title data-testid="ticket-row-title" data-done={done || undefined}>
+      <div className={TEXTS}>
+        <div className={TITLE} data-testid="ticket-row-title" data-done={done || undefined}>
           {GlobalUtility.nullCheck(ticket.title)}
-        </Title>
+        </div>
         {linked ? (
           <TicketConnectionWidget connection={ticketConnection(ticket)} labelColor={grey} iconColor={grey} />
         ) : null}
-      </Texts>
+      </div>
       {showDeadline && ticket.deadLine !== null ? (
-        <Deadline data-testid="ticket-deadline">{DateTimeUtility.getDate(ticket.deadLine)}</Deadline>
+        <div className={DEADLINE} data-testid="ticket-deadline">
+          {DateTimeUtility.getDate(ticket.deadLine)}
+        </div>
       ) : null}
-    </Row>
+    </button>
   );
 });
 

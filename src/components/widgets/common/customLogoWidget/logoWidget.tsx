@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
 import type { Maybe } from '../layoutTypes';
+import { staticClass } from '../../../utilities/staticClass';
 import logoUrl from './logo.svg';
 
 export interface LogoWidgetProps {
@@ -9,27 +9,27 @@ export interface LogoWidgetProps {
   height?: Maybe<number>;
 }
 
+// Classes written once: a newsfeed draws the logo on every file page it scrolls past.
+const BOX = staticClass('logo', {
+  '&': {
+    width: '100%',
+    height: '100%',
+    boxSizing: 'border-box',
+    backgroundColor: 'transparent',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+const PICTURE = staticClass('logo-picture', {
+  '&': { maxHeight: '100%', maxWidth: '100%', objectFit: 'contain' },
+});
+
 /** The app's logo picture in a transparent box as wide as its place. */
 export function LogoWidget({ padding, height }: LogoWidgetProps) {
   return (
-    <Box
-      data-testid="logo"
-      sx={{
-        width: '100%',
-        height: '100%',
-        padding: `${padding ?? 10}px`,
-        backgroundColor: 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Box
-        component="img"
-        src={logoUrl}
-        alt="Dovrel"
-        sx={{ height: height ?? 100, maxHeight: '100%', maxWidth: '100%', objectFit: 'contain' }}
-      />
-    </Box>
+    <div className={BOX} data-testid="logo" style={{ padding: `${padding ?? 10}px` }}>
+      <img className={PICTURE} src={logoUrl} alt="Dovrel" style={{ height: height ?? 100 }} />
+    </div>
   );
 }

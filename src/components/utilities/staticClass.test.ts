@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { staticClass } from './staticClass';
+
+const rulesOf = (className: string) =>
+  [...document.head.querySelectorAll('style[data-static-classes]')]
+    .flatMap((s) => (s.textContent ?? '').split('\n'))
+    .filter((r) => r.includes(className));
+
+describe('staticClass', () => {
+  it('writes its rules once, with "&" as the class, pixels for plain numbers and none for unitless ones', () => {
+    const name = staticClass('test-row', {
+      '&': { height: 60, flex: 1, fontWeight: 500, margin: 0, WebkitTapHighlightColor: 'transparent' },
+      '&[data-done]': { textDecoration: 'line-through' },
+      '& td, & th': { letterSpacing: '0.5px' },
+    });
+    expect(name).toBe('dv-test-row');
+    expect(rulesOf(name)).toEqual([
+      '.dv-test-row{height:60px;flex:1;font-weight:500;margin:0;-webkit-tap-highlight-color:transparent;}',
+      '.dv-test-row[data-done]{text-decoration:line-through;}',
+      '.dv-test-row td, .dv-test-row th{letter-spacing:0.5px;}',
+    ]);
+    const el = document.createElement('div');
+    el.className = name;
+    document.body.append(el);
+    expect(getComputedStyle(el).height).toBe('60px');
+    el.remove();
+  });
+
+  it('refuses a name made twice, which would mix two rows’ looks', () => {
+    staticClass('test-twice', { '&': { color: 'red' } });
+    expect(() => staticClass('test-twice', { '&': { color: 'blue' } })).toThrow(/twice/);
+  });
+});

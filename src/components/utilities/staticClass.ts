@@ -1,0 +1,56 @@
+import type { CSSProperties } from 'react';
+
+/** Properties whose numbers have no unit; any other number is in pixels. */
+const UNITLESS = new Set([
+  'flex',
+  'flexGrow',
+  'flexShrink',
+  'fontWeight',
+  'lineHeight',
+  'opacity',
+  'order',
+  'zIndex',
+]);
+
+/** One declaration block: camel-case properties as in React's `style`. */
+function block(style: CSSProperties): string {
+  return Object.entries(style)
+    .filter(([, value]) => value !== undefined && value !== null && value !== '')
+    .map(([name, value]) => {
+      const property = name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
+      const text =
+        typeof value === 'number' && !UNITLESS.has(name) && value !== 0 ? `${value}px` : String(value);
+      return `${property}:${text};`;
+    })
+    .join('');
+}
+
+let sheet: HTMLStyleElement | null = null;
+const made = new Set<string>();
+
+/**
+ * A class whose rules are written into the page once, when its module loads. Rows of long lists
+ * draw with such classes: a row then costs the browser no style work of its own, where a styled
+ * component serialises and hashes its styles again on every row it draws.
+ *
+ * `rules` maps a selector to its declarations; "&" in it stands for the class, as in a styled
+ * component ("&" itself, "&[data-done]" a variant of it, "& a" its links). The name must be unique.
+ */
+export function staticClass(name: string, rules: Record<string, CSSProperties>): string {
+  const className = `dv-${name}`;
+  if (made.has(className)) throw new Error(`The class ${className} is made twice`);
+  made.add(className);
+  if (typeof document !== 'undefined') {
+    if (!sheet) {
+      sheet = document.createElement('style');
+      sheet.setAttribute('data-static-classes', '');
+      // first in the head: the components' own styles, inserted later, win over equal selectors
+      document.head.prepend(sheet);
+    }
+    const text = Object.entries(rules)
+      .map(([selector, style]) => `${selector.replaceAll('&', '.' + className)}{${block(style)}}`)
+      .join('\n');
+    sheet.append(document.createTextNode(text + '\n'));
+  }
+  return className;
+}
