@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vite';
 import { precompress } from './scripts/vitePrecompress.js';
+import { preloadScreens } from './scripts/vitePreloadScreens.js';
 import { textTables } from './scripts/viteTextTables.js';
 
 /**
@@ -36,6 +37,8 @@ export default defineConfig(({ mode }) => ({
     react(),
     textTables(),
     compileEntryEagerly(),
+    // the start screen, drawn at every start without a session
+    preloadScreens(['/src/screens/common/home.tsx']),
     ...(mode !== 'production' || process.env.PRECOMPRESS === '1' ? [precompress()] : []),
   ],
   build: {

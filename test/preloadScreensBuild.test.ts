@@ -1,0 +1,42 @@
+import type { Rollup } from 'vite';
+import { describe, expect, it } from 'vitest';
+import { chunkFilesOf } from '../scripts/vitePreloadScreens';
+
+/** A bundle of chunks: file name, facade module, static imports, entry. */
+function bundle(
+  chunks: Array<[file: string, facade: string | null, imports: string[], isEntry?: boolean]>,
+): Rollup.OutputBundle {
+  return Object.fromEntries(
+    chunks.map(([fileName, facadeModuleId, imports, isEntry = false]) => [
+      fileName,
+      { type: 'chunk', fileName, facadeModuleId, imports, isEntry } as unknown as Rollup.OutputChunk,
+    ]),
+  );
+}
+
+describe('the chunks of a lazily imported screen', () => {
+  const built = bundle([
+    ['assets/index.js', '/app/src/main/main.tsx', []],
+    ['assets/home.js', '/app/src/screens/common/home.tsx', ['assets/index.js', 'assets/logo.js']],
+    ['assets/logo.js', null, ['assets/shared.js', 'assets/index.js']],
+    ['assets/shared.js', null, ['assets/logo.js']],
+    ['assets/login.js', '/app/src/screens/common/login.tsx', ['assets/shared.js']],
+  ]);
+  (built['assets/index.js'] as Rollup.OutputChunk).isEntry = true;
+
+  it.each([
+    [
+      'its own chunk first, then those it imports, without the entry',
+      '/src/screens/common/home.tsx',
+      ['assets/home.js', 'assets/logo.js', 'assets/shared.js'],
+    ],
+    [
+      'a screen whose chunks import each other in a ring',
+      '/src/screens/common/login.tsx',
+      ['assets/login.js', 'assets/shared.js', 'assets/logo.js'],
+    ],
+    ['no chunk for a module the build lacks', '/src/screens/common/none.tsx', []],
+  ])('%s', (_, suffix, files) => {
+    expect(chunkFilesOf(built, suffix)).toEqual(files);
+  });
+});
