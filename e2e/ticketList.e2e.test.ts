@@ -191,7 +191,8 @@ describe('the ticket lists', () => {
     // the picks are kept: the filter shows them checked, and taking them off again reloads
     await page.getByTestId('filter-pill').click();
     const checked = filter.locator('[data-testid=list-widget-row][data-checked]');
-    expect(await checked.allInnerTexts()).toEqual(['Hoch', 'Nicht erledigt']);
+    // the sheet draws after the tap's frame
+    await eventually(() => checked.allInnerTexts()).toEqual(['Hoch', 'Nicht erledigt']);
     await checked.filter({ hasText: 'Hoch' }).click();
     await checked.filter({ hasText: 'Nicht erledigt' }).click();
     await filter.getByRole('button', { name: 'back' }).click();
@@ -210,7 +211,7 @@ describe('the ticket lists', () => {
     const filter = page.getByTestId('ticket-filter');
     // The sheet and its sections draw after the tap's frame: read them once drawn.
     const titles = () => filter.locator('[data-list-title]').allInnerTexts();
-    await expect.poll(titles).toEqual(['Priorität', 'Typ', 'Weitere Filter']);
+    await eventually(titles).toEqual(['Priorität', 'Typ', 'Weitere Filter']);
     await filter.getByTestId('filter-chip').filter({ hasText: 'Typ' }).click();
     await expect.poll(titles).toEqual(['Typ']);
     await filter.getByTestId('filter-chip').filter({ hasText: 'Weitere Filter' }).click();
