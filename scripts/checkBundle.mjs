@@ -30,9 +30,7 @@ const kb = Math.round(total / 1024);
 console.log(`initial JavaScript: ${initial.length} file(s), ${kb} KB gzipped (limit ${LIMIT_KB} KB)`);
 
 const entryText = initial.map((f) => readFileSync(path.join(dist, f), 'utf8')).join('\n');
-const tables = readdirSync(path.join(dist, 'assets')).filter((f) =>
-  /^(german|english|slovene)Language/.test(f),
-);
+const tables = readdirSync(path.join(dist, 'assets')).filter((f) => /^textTables-[^/]+\.json$/.test(f));
 // A text of each table (German, Slovene, English) and a key only the server's pages use.
 // The chunks are written in ASCII: a text beyond it stands there with its letters escaped.
 const escaped = (t) =>
@@ -43,27 +41,23 @@ const leaked = ['Abbrechen', 'Prekliči', 'Only %s of the %s articles copied!', 
       entryText.includes(form),
     ),
 );
-if (tables.length < 3) {
-  console.error('the text tables are not files of their own: ' + tables.join(', '));
+if (tables.length !== 1) {
+  console.error('the text tables are not one data file of their own: ' + (tables.join(', ') || 'none'));
   process.exit(1);
 }
-// Each table is JSON, fetched from the head of index.html with the entry, before the entry runs.
+// The tables are JSON, fetched from the head of index.html with the entry, before the entry runs.
 const preloaded = [
   ...html.matchAll(/<link rel="preload" as="fetch" crossorigin="anonymous" href="\/(assets\/[^"]+)"/g),
 ].map((m) => m[1]);
-const unloaded = ['german', 'english', 'slovene'].filter(
-  (lang) =>
-    !preloaded.some(
-      (f) => new RegExp(`^assets/${lang}Language-[^/]+\\.json$`).test(f) && tables.includes(f.slice(7)),
-    ),
-);
-if (unloaded.length || html.indexOf('rel="preload"') > html.indexOf('</head>')) {
-  console.error(
-    'index.html does not preload the text tables in its head: ' + (unloaded.join(', ') || 'order'),
-  );
+if (!preloaded.includes('assets/' + tables[0]) || html.indexOf('rel="preload"') > html.indexOf('</head>')) {
+  console.error('index.html does not preload the text tables in its head');
   process.exit(1);
 }
-for (const f of preloaded) JSON.parse(readFileSync(path.join(dist, f), 'utf8'));
+const data = JSON.parse(readFileSync(path.join(dist, 'assets', tables[0]), 'utf8'));
+if (!Array.isArray(data.keys) || !Array.isArray(data.tables) || data.tables.length !== 3) {
+  console.error('the text tables file does not hold the three tables');
+  process.exit(1);
+}
 if (leaked.length) {
   console.error('text-table content found in the initial bundle: ' + leaked.join(', '));
   process.exit(1);

@@ -28,32 +28,50 @@ export async function readEntries(file: string): Promise<Entries> {
   return mod.entries as Entries;
 }
 
-/**
- * A table as the app keeps it, as JSON: its entries filled in order into a map (a key set twice
- * keeps its first place and its last text), written as a list of [key, value] pairs in the map's
- * order. A list keeps keys that look like numbers in place, and the map is then built from the
- * parsed pairs by its own constructor, which on a cold page fills it faster than a loop of sets.
- * Every character beyond ASCII is written as a JSON escape: the browser then decodes the answer
- * on its fast ASCII path and parses a one-byte text, instead of widening the whole table to two
- * bytes a character for its umlauts.
- */
-export function tableJson(entries: Entries): string {
-  return JSON.stringify([...new Map(entries)]).replace(
+/** Every character beyond ASCII as a JSON escape (see `tablesJson`). */
+function asciiJson(value: unknown): string {
+  return JSON.stringify(value).replace(
     /[\u007f-\uffff]/g,
     (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'),
   );
 }
 
 /**
- * The text tables as data. Built, each table is a hashed JSON asset that index.html preloads
- * with the entry, so that the three fetches run while the entry script loads and is evaluated, and
- * the browser parses JSON far faster than it evaluates the same table as a script. The dev server
- * and the unit tests load the table modules themselves. The source stays the three
+ * The tables as the app keeps them, as one JSON file (`TableData` of languageFiles/tableData.ts):
+ * each table's entries filled in order into a map (a key set twice keeps its first place and its
+ * last text), then written as its keys' places in the shared key list and their values, in the
+ * map's order. Keys that look like numbers keep their place. Every character beyond ASCII is
+ * written as a JSON escape: the browser then decodes the answer on its fast ASCII path and parses
+ * a one-byte text, instead of widening the whole file to two bytes a character for its umlauts.
+ */
+export function tablesJson(tables: ReadonlyArray<Entries>): string {
+  const keys: string[] = [];
+  const places = new Map<string, number>();
+  const flat = tables.map((entries) => {
+    const out: unknown[] = [];
+    for (const [key, value] of new Map(entries)) {
+      let place = places.get(key);
+      if (place === undefined) {
+        place = keys.push(key) - 1;
+        places.set(key, place);
+      }
+      out.push(place, value);
+    }
+    return out;
+  });
+  return asciiJson({ keys, tables: flat });
+}
+
+/**
+ * The text tables as data. Built, the three tables are one hashed JSON asset that index.html
+ * preloads with the entry, so that the fetch runs while the entry script loads and is evaluated,
+ * and the browser parses JSON far faster than it evaluates the same tables as a script. The dev
+ * server and the unit tests load the table modules themselves. The source stays the three
  * `*Language.data.ts` files.
  */
 export function textTables(): Plugin {
   let config: ResolvedConfig;
-  let urls: string[] = [];
+  let url = '';
   const dir = (root: string) => path.join(root, 'src/components/languageFiles');
   return {
     name: 'dovrel:text-tables',
@@ -62,16 +80,17 @@ export function textTables(): Plugin {
     },
     async buildStart() {
       if (config.command !== 'build') return;
-      urls = [];
+      const entries: Entries[] = [];
       for (const t of TABLES) {
         const file = path.join(dir(config.root), `${t.name}.data.ts`);
         this.addWatchFile(file);
-        const json = tableJson(await readEntries(file));
-        const hash = createHash('sha256').update(json).digest('base64url').slice(0, 10);
-        const fileName = path.posix.join(config.build.assetsDir, `${t.name}-${hash}.json`);
-        this.emitFile({ type: 'asset', fileName, source: json });
-        urls.push(config.base + fileName);
+        entries.push(await readEntries(file));
       }
+      const json = tablesJson(entries);
+      const hash = createHash('sha256').update(json).digest('base64url').slice(0, 10);
+      const fileName = path.posix.join(config.build.assetsDir, `textTables-${hash}.json`);
+      this.emitFile({ type: 'asset', fileName, source: json });
+      url = config.base + fileName;
     },
     resolveId(id) {
       return id === TEXT_TABLES_ID ? RESOLVED_ID : undefined;
@@ -79,14 +98,11 @@ export function textTables(): Plugin {
     load(id) {
       if (id !== RESOLVED_ID) return undefined;
       if (config.command === 'build') {
-        return `const urls = ${JSON.stringify(urls)};
-async function table(url) {
-  const answer = await fetch(url);
-  if (!answer.ok) throw new Error('text table ' + url + ': ' + answer.status);
-  return new Map(await answer.json());
-}
-export function loadTextTables() {
-  return Promise.all(urls.map(table));
+        return `import { tablesFromData } from ${JSON.stringify(path.join(dir(config.root), 'tableData.ts'))};
+export async function loadTextTables() {
+  const answer = await fetch(${JSON.stringify(url)});
+  if (!answer.ok) throw new Error('text tables: ' + answer.status);
+  return tablesFromData(await answer.json(), ${TABLES.length});
 }`;
       }
       const imports = TABLES.map(
@@ -99,12 +115,10 @@ export function loadTextTables() {
       order: 'post',
       handler(html) {
         if (config.command !== 'build') return undefined;
-        // Right after the entry and its preloads, so the entry is asked for first: the fetches all
-        // start while the page's head is read, long before the entry has run.
-        const links = urls
-          .map((href) => `<link rel="preload" as="fetch" crossorigin="anonymous" href="${href}">`)
-          .join('\n    ');
-        return html.replace(/\s*<\/head>/i, (end) => '\n    ' + links + end);
+        // Right after the entry and its preloads, so the entry is asked for first: the fetch starts
+        // while the page's head is read, long before the entry has run.
+        const link = `<link rel="preload" as="fetch" crossorigin="anonymous" href="${url}">`;
+        return html.replace(/\s*<\/head>/i, (end) => '\n    ' + link + end);
       },
     },
   };

@@ -11,7 +11,7 @@ let tables: Promise<Tables> | null = null;
 export type LanguageGetter = () => string | null | undefined;
 
 /**
- * The text lookup. The three tables are loaded as data of their own (built, JSON files that the
+ * The text lookup. The three tables are loaded as data of their own (built, one JSON file that the
  * page starts fetching before its scripts run), so they stay out of the main bundle; the shell
  * loads them before anything is drawn from them.
  */
