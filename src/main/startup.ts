@@ -51,8 +51,8 @@ export function addPageIcon(doc: Document = document): void {
 /**
  * Start-up: the text tables start loading at once; then the local folder, the initial state and
  * its store, and the crash reporter, whose runner shows the root. The push set-up (a permission
- * question on phones, a registration round trip in browsers) starts in a task of its own once the
- * root is shown, and runs alongside: the first screen needs none of it, and the shell's push
+ * question on phones, a registration round trip in browsers) starts once the page is idle after
+ * the root is shown, and runs alongside: the first screen needs none of it, and the shell's push
  * routing and the sign-in wait for the same set-up themselves. What the start page does not draw
  * or call is fetched once the page is idle after it. A failing push set-up, folder
  * look-up or crash reporter does not keep the app from starting: the step is skipped (with no
@@ -95,7 +95,7 @@ export async function startApp(
       show(store);
     }
   }
-  setTimeout(() => void (async () => steps.initializeNotification())().catch(report), 0);
+  whenIdle(() => void (async () => steps.initializeNotification())().catch(report));
   // Once the tables are in, the first screen follows at once; the rest comes while it is read.
   void tables.then(() => whenIdle(() => void steps.prefetchRest().catch(() => undefined)));
   return store;
