@@ -20,7 +20,8 @@ export function tablesFromData(data: unknown, count: number): Table[] {
     throw new Error('the text tables are not in the expected form');
   const keys = d.keys;
   return d.tables.map((flat) => {
-    if (!Array.isArray(flat) || flat.length % 2 !== 0) throw new Error('a text table is not in the expected form');
+    if (!Array.isArray(flat) || flat.length % 2 !== 0)
+      throw new Error('a text table is not in the expected form');
     const table: Table = new Map();
     for (let i = 0; i < flat.length; i += 2) {
       const key = keys[flat[i] as number];
