@@ -568,7 +568,7 @@ describe('test hooks', () => {
 
   it('drops the connection', async () => {
     await hook('fault', { path: '/v14/model/Task', drop: true, times: 1 });
-    await expect(tasks()).rejects.toThrow();
+    await expect(tasks()).rejects.toBeInstanceOf(Error);
     expect((await tasks()).status).toBe(200);
   });
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { REGISTER_TIMEOUT_MS, WebPushClient } from './push';
+import { expectRejection } from '../../test/rejection';
 
 describe('browser push client', () => {
   afterEach(() => {
@@ -20,7 +21,7 @@ describe('browser push client', () => {
     const client = new WebPushClient();
     await expect(client.getToken()).resolves.toBeNull();
     expect(timeout).toHaveBeenCalledWith(REGISTER_TIMEOUT_MS);
-    await expect(client.initialize()).rejects.toThrow('push registration failed');
+    await expectRejection(client.initialize(), 'push registration failed');
   });
 
   it.each([

@@ -28,6 +28,7 @@ import {
   TokenRefusedError,
 } from './request';
 import { getCustomerTickets } from './tickets';
+import { expectRejection } from '../../test/rejection';
 
 describe('address writer', () => {
   it('writes the worked customer-group address byte for byte', () => {
@@ -153,12 +154,12 @@ describe('the session token', () => {
 describe('answer handling of a 401', () => {
   it.each([
     ['with a message', { message: 'Token abgelaufen' }, 'Token abgelaufen'],
-    ['without a message', { error: 'x' }, '...'],
+    ['without a message', { error: 'x' }, 'Etwas ist schiefgelaufen...'],
   ])('%s', async (_n, body, text) => {
     const { handle } = await import('./request');
     const { CrashReporter } = await import('../platform/crashReporter');
     const spy = vi.spyOn(CrashReporter, 'captureMessage').mockResolvedValue();
-    await expect(handle(Promise.resolve({ status: 401, text: JSON.stringify(body) }))).rejects.toThrow(text);
+    await expectRejection(handle(Promise.resolve({ status: 401, text: JSON.stringify(body) })), text);
     spy.mockRestore();
   });
 });

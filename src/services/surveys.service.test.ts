@@ -12,6 +12,7 @@ import {
   storeSignatures,
 } from './surveys';
 import type { StoredSignature } from './surveys';
+import { expectRejection } from '../../test/rejection';
 
 // Demo data: surveys 1 and 3 are active project surveys, survey 2 is not; question 5 of survey
 // 1 asks for a signature. Employee 3 answers at project 101 of customer 815.
@@ -163,7 +164,7 @@ describe('going on with signatures after a failure', () => {
     const stored = new Map<number, StoredSignature>();
     await s.fault({ method, path, delayMs: 1, times: 1 });
     await s.fault({ method, path, status: 500, times: 1 });
-    await expect(storeSignatures(sent, created, s.stateOf(me), stored)).rejects.toThrow();
+    await expect(storeSignatures(sent, created, s.stateOf(me), stored)).rejects.toBeInstanceOf(Error);
     await storeSignatures(sent, created, s.stateOf(me), stored);
     expect([await signatureOf(created[0].id), await signatureOf(created[1].id)]).toEqual([
       picture(10),
@@ -208,7 +209,7 @@ describe('answers given on a project', () => {
 
   it('fails a 500 answer with the fixed German text', async () => {
     await s.fault({ path: '/v14/model/SurveyAnswers', status: 500, times: 1 });
-    await expect(getProjectSurveyDetails(101)).rejects.toThrow('Etwas ist schiefgelaufen...');
+    await expectRejection(getProjectSurveyDetails(101), 'Etwas ist schiefgelaufen...');
   });
 
   it('hands a lost connection of the answers request to the caller unchanged', async () => {

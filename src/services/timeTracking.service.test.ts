@@ -21,6 +21,7 @@ import {
   getTimeTrackingEntires,
   updateTimeTracking,
 } from './timeTracking';
+import { expectRejection } from '../../test/rejection';
 
 // Employees of the fixture: 50 has records around week, month and clock-change bounds; 51 has one
 // record inside a listed week; 52 has two running records; 53 (shift role) works at project 10.
@@ -184,7 +185,7 @@ describe('one time record', () => {
 
   it('fails a 500 answer with the "somethingWentWrong" text and "..."', async () => {
     await s.fault({ path: '/v14/model/TimeTracking/141', status: 500, times: 1 });
-    await expect(getTimetrackingDetails(141)).rejects.toThrow(Lang.getLine('somethingWentWrong') + '...');
+    await expectRejection(getTimetrackingDetails(141), Lang.getLine('somethingWentWrong') + '...');
   });
 });
 
@@ -207,9 +208,10 @@ describe('running records, start and stop', () => {
 
   it('refuses to start when the stop of the running records fails, and sends no creation', async () => {
     await s.fault({ method: 'PUT', path: '/v14/model/TimeTracking', status: 500, times: 1 });
-    await expect(
+    await expectRejection(
       createTimeTrackingEntry(new QlTimeTracking({ userId: RUNNING, projectId: 10 }), RUNNING),
-    ).rejects.toThrow(new Error(Lang.getLine('somethingWentWrong')));
+      Lang.getLine('somethingWentWrong'),
+    );
     expect(s.modelRequests().map((r) => r.method)).toEqual(['PUT']);
     expect(await getAllOpenTimeTrackingEntry(RUNNING)).toHaveLength(2);
   });
@@ -293,9 +295,10 @@ describe('the position check of the shift role', () => {
 
   it('fails with the permission text and sends nothing when the location is refused', async () => {
     positionAt(48.2, 16.37, 'deniedForever');
-    await expect(
+    await expectRejection(
       updateTimeTracking(onProject(203), SHIFT, new QlUser({ id: SHIFT, roleId: 4819 })),
-    ).rejects.toThrow(Lang.getLine('ui.locationPermissionDenied'));
+      Lang.getLine('ui.locationPermissionDenied'),
+    );
     expect(s.modelRequests()).toEqual([]);
   });
 
@@ -325,6 +328,6 @@ describe("this month's visits", () => {
 
   it('fails a 500 answer with the fixed German text', async () => {
     await s.fault({ path: '/v14/model/TimeTracking', status: 500, times: 1 });
-    await expect(getDashboardProjectTimeTrackingDetails(W)).rejects.toThrow('Etwas ist schiefgelaufen...');
+    await expectRejection(getDashboardProjectTimeTrackingDetails(W), 'Etwas ist schiefgelaufen...');
   });
 });

@@ -3,6 +3,7 @@ import { LocationData } from '../../models/common/locationData';
 import { setGeolocation, type GeolocationSource, type LocationPermission } from '../../platform/geolocation';
 import { Lang } from '../languageFiles/lang';
 import { GeoLocationUtility as G, LOCATION_CHECK_RADIUS_KM, POSITION_TIMEOUT_MS } from './geoLocationUtility';
+import { expectRejection } from '../../../test/rejection';
 
 const DENIED_TEXT = 'Standort nicht erlaubt';
 
@@ -45,7 +46,7 @@ describe('getInitiaLocation', () => {
     ['it was denied for good', { checked: 'deniedForever' as const }],
   ])('fails with the denied text when %s', async (_what, opts) => {
     const source = device(opts);
-    await expect(G.getInitiaLocation()).rejects.toThrow(DENIED_TEXT);
+    await expectRejection(G.getInitiaLocation(), DENIED_TEXT);
     expect(source.getCurrentPosition).not.toHaveBeenCalled();
   });
 
@@ -58,7 +59,7 @@ describe('getInitiaLocation', () => {
       const source = device({ checked: 'granted' });
       vi.mocked(source.getCurrentPosition).mockImplementation(position);
       const asked = G.getInitiaLocation();
-      const settled = expect(asked).rejects.toThrow(DENIED_TEXT);
+      const settled = expectRejection(asked, DENIED_TEXT);
       await vi.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS);
       await settled;
       expect(vi.getTimerCount()).toBe(0);
@@ -69,7 +70,7 @@ describe('getInitiaLocation', () => {
 
   it('does not ask again after a refusal for good', async () => {
     const source = device({ checked: 'deniedForever' });
-    await expect(G.getInitiaLocation()).rejects.toThrow();
+    await expect(G.getInitiaLocation()).rejects.toBeInstanceOf(Error);
     expect(source.requestPermission).not.toHaveBeenCalled();
   });
 });
