@@ -128,7 +128,9 @@ describe('deletion', () => {
   it('deletes the files of the ids; an empty list sends nothing', async () => {
     expect(await deleteQlFile([4002, 4003])).toBe(true);
     expect(await getFiles('project', 101)).toEqual([]);
+    s.received.length = 0;
     expect(await deleteQlFile([])).toBe(true);
+    expect(s.received).toEqual([]);
   });
 });
 

@@ -115,7 +115,8 @@ describe('employee and customer sign-in', () => {
     async (kind) => {
       await s.fault({ path: `/v14/auth/${kind}`, drop: true, times: 1 });
       const run = kind === 'user' ? login(auth('anna', 'anna2025')) : customerLogin(auth('eva', 'eva2025'));
-      await expect(run).rejects.toBeInstanceOf(NetworkError);
+      const failure = await expectRejection(run, Lang.getLine('ui.app.checkInternet'));
+      expect(failure).toBeInstanceOf(NetworkError);
     },
   );
 });

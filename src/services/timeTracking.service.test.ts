@@ -230,6 +230,13 @@ describe('running records, start and stop', () => {
     );
     expect(running.map((r) => r['TimeTracking.id'])).toEqual([created.id]);
     expect(created.id).toBeGreaterThan(203);
+    // The records the start stopped carry the empty comment.
+    const stopped = await s.rows('TimeTracking', { userId: RUNNING });
+    expect(
+      stopped
+        .filter((r) => [201, 202].includes(r['TimeTracking.id'] as number))
+        .map((r) => r['TimeTracking.comment']),
+    ).toEqual(['', '']);
   });
 
   it('stops one record with its worked seconds and comment', async () => {
@@ -306,9 +313,35 @@ describe('the position check of the shift role', () => {
     ['the shift role at a project with a position', 4819, onProject(203), ['position']],
     ['another role', 12, onProject(203), []],
     [
+      'a record without a project id',
+      4819,
+      new QlTimeTracking({ id: 203, project: onProject(203).project }),
+      [],
+    ],
+    [
       'a record whose project has no position',
       4819,
       new QlTimeTracking({ id: 203, projectId: 11, project: new QlProject(11) }),
+      [],
+    ],
+    [
+      'a record whose project has only a latitude',
+      4819,
+      new QlTimeTracking({
+        id: 203,
+        projectId: 11,
+        project: new QlProject(11, null, null, null, { latitude: 48.2 }),
+      }),
+      [],
+    ],
+    [
+      'a record whose project has only a longitude',
+      4819,
+      new QlTimeTracking({
+        id: 203,
+        projectId: 11,
+        project: new QlProject(11, null, null, null, { longitude: 16.37 }),
+      }),
       [],
     ],
   ])('asks for the device position only for %s', async (_n, roleId, rec, expected) => {
