@@ -68,6 +68,35 @@ describe('getInitiaLocation', () => {
     }
   });
 
+  it('takes a position that comes just before 10 s, and fails at 10 s without one', async () => {
+    vi.useFakeTimers();
+    try {
+      const source = device({ checked: 'granted' });
+      const later = (ms: number | null) =>
+        new Promise<{ latitude: number; longitude: number }>((resolve) => {
+          if (ms !== null) setTimeout(() => resolve({ latitude: 48.2, longitude: 16.37 }), ms);
+        });
+      const states: string[] = [];
+      vi.mocked(source.getCurrentPosition).mockImplementationOnce(() => later(9_999));
+      void G.getInitiaLocation().then(() => states.push('given'));
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(states).toEqual(['given']);
+
+      vi.mocked(source.getCurrentPosition).mockImplementationOnce(() => later(null));
+      const settled = expectRejection(
+        G.getInitiaLocation().finally(() => states.push('failed')),
+        DENIED_TEXT,
+      );
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(states).toEqual(['given']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(states).toEqual(['given', 'failed']);
+      await settled;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('does not ask again after a refusal for good', async () => {
     const source = device({ checked: 'deniedForever' });
     await expect(G.getInitiaLocation()).rejects.toBeInstanceOf(Error);
