@@ -1,4 +1,26 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { setLocalFiles, VirtualFiles } from '../../platform/localFiles';
+import { CustomDropDownItem } from '../common/customDropDownItem';
+import { ConnectionObject } from './connectionObject';
+import { Device } from './device';
+import { QlComment } from './qlComment';
+import { QlCustomerGroup } from './qlCustomerGroup';
+import { QlDashboardNotification } from './qlDashboardNotification';
+import { QlDashboardNotificationState } from './qlDashboardNotificationState';
+import { QlDynamic } from './qlDynamic';
+import { QlFile } from './qlFile';
+import { QlFolder } from './qlFolder';
+import { QlFormViewField } from './qlFormViewField';
+import { QlProjectContact } from './qlProjectContact';
+import { QlQuestion } from './qlQuestion';
+import { QlQuestionAnswer } from './qlQuestionAnswer';
+import { QlQuestionOption } from './qlQuestionOption';
+import { QlSurvey } from './qlSurvey';
+import { QlSurveyQuestionType } from './qlSurveyQuestionType';
+import { QlTaskType } from './qlTaskType';
+import { ShiftCategory } from './shiftCategory';
+import { ShiftCategoryActivity } from './shiftCategoryActivity';
+import { TicketCategory } from './ticketCategory';
 import { QlCountry } from './qlCountry';
 import { QlCustomer } from './qlCustomer';
 import { QlEvent } from './qlEvent';
@@ -31,9 +53,9 @@ const rowOf = (columns: readonly Column[], rest: Row = {}): Row => ({
 });
 
 function readsEveryColumn(read: (row: Row) => unknown, columns: readonly Column[], rest: Row = {}) {
-  it.each(columns.map((c) => [...c] as Column))('%s', (_column, value, field, ...read_) => {
+  it.each(columns.map((c) => [...c] as Column))('%s', async (_column, value, field, ...read_) => {
     const expected = read_.length > 0 ? read_[0] : value;
-    expect(at(read(rowOf(columns, rest)), field)).toEqual(expected);
+    expect(at(await read(rowOf(columns, rest)), field)).toEqual(expected);
   });
 }
 
@@ -212,25 +234,6 @@ describe('the time record readers', () => {
       ['Task.name', 'Wasserschaden', 'task.title'],
       ['User.name', 'Ana Berg', 'user.name'],
     ]));
-
-  it('an activity and a shift read their own columns', () => {
-    expect(
-      QlTimeTrackingActivityType.fromJson({
-        'TimeTrackingActivity.id': 2,
-        'TimeTrackingActivity.name': 'Fenster',
-      }),
-    ).toEqual(new QlTimeTrackingActivityType(2, 'Fenster'));
-    expect(Shift.fromJson({ 'Shift.id': 5, 'Shift.projectId': 12, 'Shift.name': 'Nacht' })).toEqual(
-      new Shift(5, 12, 'Nacht'),
-    );
-    expect(
-      ShiftEvent.fromJson({
-        'ShiftEvent.id': 6,
-        'ShiftEvent.startTime': '22:00:00',
-        'ShiftEvent.endTime': '06:00:00',
-      }),
-    ).toEqual(new ShiftEvent(6, '22:00:00', '06:00:00'));
-  });
 });
 
 describe('the shift occurrence reader', () => {
@@ -293,4 +296,376 @@ describe('the ticket readers', () => {
   it('a ticket link reads its id and title', () => {
     expect(QlTicket.fromConnectionJson({ id: 3, title: 'Leck' })).toMatchObject({ id: 3, title: 'Leck' });
   });
+});
+
+describe('the session readers', () => {
+  const signInAnswer = (row: Row, inner: 'user' | 'data') => {
+    const { accessToken, ...person } = row;
+    return { accessToken, [inner]: person };
+  };
+
+  describe('QlUser.fromAuthData', () =>
+    readsEveryColumn(
+      (row) => QlUser.fromAuthData(signInAnswer(row, 'user')),
+      [
+        ['id', 4, 'id'],
+        ['name', 'Ana Berg', 'name'],
+        ['mail', 'ana@example.com', 'mail'],
+        ['lang', 'english', 'lang'],
+        ['clientId', 9, 'clientId'],
+        ['role_id', 4819, 'roleId'],
+        ['databaseName', 'dovrel', 'databaseName'],
+        ['accessToken', 'tok-1', 'accessToken'],
+      ],
+    ));
+
+  describe('QlUser.fromStoredData', () =>
+    readsEveryColumn(QlUser.fromStoredData, [
+      ['id', 4, 'id'],
+      ['name', 'Ana Berg', 'name'],
+      ['mail', 'ana@example.com', 'mail'],
+      ['lang', 'english', 'lang'],
+      ['clientId', 9, 'clientId'],
+      ['databaseName', 'dovrel', 'databaseName'],
+      ['accessToken', 'tok-1', 'accessToken'],
+      ['roleId', 4819, 'roleId'],
+      ['deletedFiles', '[14,15]', 'deletedFiles', [14, 15]],
+      ['deletedTasks', '[3]', 'deletedTasks', [3]],
+    ]));
+
+  describe('QlCustomer.fromAuthData', () =>
+    readsEveryColumn(
+      (row) => QlCustomer.fromAuthData(signInAnswer(row, 'data')),
+      [
+        ['id', 815, 'id'],
+        ['firma', 'Gärten GmbH', 'firma'],
+        ['mail', 'eva@example.com', 'mail'],
+        ['name', 'Huber', 'name'],
+        ['vorname', 'Eva', 'firstName'],
+        ['handy', '+43 664 5', 'phoneNumber'],
+        ['groups', '1,2', 'contactGroups'],
+        ['accessToken', 'tok-2', 'accessToken'],
+      ],
+    ));
+
+  describe('QlCustomer.fromStoredData', () =>
+    readsEveryColumn(QlCustomer.fromStoredData, [
+      ['id', 815, 'id'],
+      ['firma', 'Gärten GmbH', 'firma'],
+      ['mail', 'eva@example.com', 'mail'],
+      ['name', 'Huber', 'name'],
+      ['lang', 'english', 'lang'],
+      ['vorname', 'Eva', 'firstName'],
+      ['phoneNumber', '+43 664 5', 'phoneNumber'],
+      ['accessToken', 'tok-2', 'accessToken'],
+      ['contactGroups', '1,2', 'contactGroups'],
+      ['deletedFiles', '[14]', 'deletedFiles', [14]],
+      ['deletedTasks', '[3,4]', 'deletedTasks', [3, 4]],
+    ]));
+});
+
+describe('the link readers', () => {
+  describe('QlCustomer.fromConnectionJson', () =>
+    readsEveryColumn(QlCustomer.fromConnectionJson, [
+      ['id', 815, 'id'],
+      ['firma', 'Gärten GmbH', 'firma'],
+      ['mail', 'eva@example.com', 'mail'],
+      ['name', 'Huber', 'name'],
+      ['vorname', 'Eva', 'firstName'],
+    ]));
+
+  describe('QlProject.fromConnectionJson', () =>
+    readsEveryColumn(QlProject.fromConnectionJson, [
+      ['id', '12', 'id', 12],
+      ['mainCustomer', 816, 'mainCustomer'],
+      ['manager', '7', 'manager', 7],
+      ['name', 'Objekt Mitte', 'name'],
+    ]));
+
+  describe('QlTicket.fromConnectionJson', () =>
+    readsEveryColumn(QlTicket.fromConnectionJson, [
+      ['id', 3, 'id'],
+      ['title', 'Leck', 'title'],
+    ]));
+});
+
+describe('the comment reader', () => {
+  describe('QlComment.fromJson', () =>
+    readsEveryColumn(QlComment.fromJson, [
+      ['Comment.id', 90, 'id'],
+      ['Comment.userId', 4, 'userId'],
+      ['Comment.taskId', 3, 'taskId'],
+      ['Comment.projectId', 12, 'projectId'],
+      ['Comment.customerId', 815, 'customerId'],
+      ['Comment.dashNotificationId', 31, 'dashNotificationId'],
+      ['Comment.surveyAnswerId', 5007, 'surveyAnswerId'],
+      ['Comment.comment', 'Bitte Schlüssel abholen', 'comment'],
+      ['Comment.updatedAt', '2024-03-07 10:15:00', 'updatedAt', time('2024-03-07 10:15:00')],
+      ['Customer.firstName', 'Eva', 'customer.firstName'],
+      ['Customer.mobilePhoneNumber', '+43 664 5', 'customer.phoneNumber'],
+      ['User.name', 'Ana Berg', 'user.name'],
+      ['Project.name', 'Objekt Mitte', 'project.name'],
+      ['Task.name', 'Wasserschaden', 'ticket.title'],
+      ['File.id', '41,42', 'fileIds', ['41', '42']],
+    ]));
+
+  describe('QlCustomer.commentsFromJson', () =>
+    readsEveryColumn(
+      QlCustomer.commentsFromJson,
+      customer.filter(([c]) =>
+        [
+          'Customer.id',
+          'Customer.firm',
+          'Customer.mail',
+          'Customer.name',
+          'Customer.firstName',
+          'Customer.phoneNumber',
+          'Customer.mobilePhoneNumber',
+        ].includes(c),
+      ),
+    ));
+});
+
+describe('the file readers', () => {
+  beforeAll(() => setLocalFiles(new VirtualFiles(false)));
+  afterAll(() => setLocalFiles(null));
+
+  const folder: Column[] = [
+    ['Folder.name', 'Root', 'name'],
+    ['Folder.id', 61, 'id'],
+    ['Folder.commentId', 90, 'commentId'],
+    ['Folder.taskId', 3, 'taskId'],
+    ['Folder.projectId', 12, 'projectId'],
+    ['Folder.customerId', 815, 'customerId'],
+    ['Folder.surveyId', 5, 'surveyId'],
+  ];
+
+  describe('QlFolder.fromJson', () => readsEveryColumn(QlFolder.fromJson, folder));
+
+  describe('QlFile.fromJson', () =>
+    readsEveryColumn(QlFile.fromJson, [
+      ['File.id', 41, 'id'],
+      ['File.mimeType', 'image/png', 'mimeType'],
+      ['File.customerId', 815, 'customerId'],
+      ['File.fileName', 'riss.png', 'fileName'],
+      ['File.folderId', 61, 'folderId'],
+      ['File.userId', 4, 'userId'],
+      ['File.size', 2.5, 'size', 2560],
+      ['File.file', 'aGFsbG8=', 'file'],
+      ['File.surveyId', 5, 'surveyId'],
+      ['File.taskId', 3, 'taskId'],
+      ['File.projectId', 12, 'projectId'],
+      ['File.commentId', 90, 'commentId'],
+      ['Folder.name', 'Root', 'folder.name'],
+    ]));
+
+  describe('QlDashboardNotification.fromJson', () =>
+    readsEveryColumn(
+      QlDashboardNotification.fromJson,
+      [
+        ['DashNotification.id', 31, 'id'],
+        ['DashNotification.createdAt', '2024-03-01 08:00:00', 'time', time('2024-03-01 08:00:00')],
+        ['DashNotification.title', 'Neue Zeiten', 'title'],
+        ['DashNotification.notificationLong', '<p>Ab Montag</p>', 'longText'],
+        ['User.name', 'Ana Berg', 'user.name'],
+        ['File.id', '41,42', 'files.1.id', 42],
+        ['File.mimeType', 'image/png,application/pdf', 'files.1.mimeType', 'application/pdf'],
+        ['File.fileName', 'a.png,b.pdf', 'files.1.fileName', 'b.pdf'],
+        ['File.folderId', '61,62', 'files.1.folderId', 62],
+      ],
+      { 'DashNotification.active': 1 },
+    ));
+
+  describe('QlDashboardNotificationState.fromJson', () =>
+    readsEveryColumn(QlDashboardNotificationState.fromJson, [
+      ['DashNotificationState.id', 4, 'id'],
+      ['DashNotificationState.notificationId', 31, 'notificationId'],
+      ['DashNotificationState.userId', 7, 'userId'],
+      ['DashNotificationState.isRead', 1, 'isRead'],
+    ]));
+});
+
+describe('the survey readers', () => {
+  describe('QlQuestion.fromJson', () =>
+    readsEveryColumn(QlQuestion.fromJson, [
+      ['SurveyQuestions.id', 301, 'id'],
+      ['SurveyQuestions.survey_id', 5, 'surveyId'],
+      ['SurveyQuestions.type_id', 2, 'typeId'],
+      ['SurveyQuestions.is_required', 1, 'isRequired'],
+      ['SurveyQuestions.question', 'Sauber?', 'question'],
+      ['SurveyQuestions.description', 'Böden und Fenster', 'description'],
+      ['Survey.id', 5, 'survey.id'],
+      ['Survey.name', 'Abnahme', 'survey.name'],
+      ['SurveyQuestionTypes.id', 2, 'questionType.id'],
+      ['SurveyQuestionTypes.type', 'radio', 'questionType.type'],
+    ]));
+
+  describe('QlQuestionOption.fromJson', () =>
+    readsEveryColumn(QlQuestionOption.fromJson, [
+      ['SurveyQuestionsOptions.id', 71, 'id'],
+      ['SurveyQuestionsOptions.question_id', 301, 'questionId'],
+      ['SurveyQuestionsOptions.option', 'Ja', 'option'],
+    ]));
+
+  describe('QlQuestionAnswer.fromJson', () =>
+    readsEveryColumn(QlQuestionAnswer.fromJson, [
+      ['SurveyAnswers.id', 5007, 'id'],
+      ['SurveyAnswers.question_id', 301, 'questionId'],
+      ['SurveyAnswers.value', 'Ja', 'value'],
+      ['SurveyAnswers.contact_id', 815, 'contactId'],
+      ['SurveyAnswers.user_id', 4, 'userId'],
+      ['SurveyAnswers.projectId', 12, 'projectId'],
+      ['SurveyQuestionsOptions.option', 'Ja, ganz', 'option'],
+      ['SurveyAnswers.timestamp', '2024-03-07 11:00:00', 'timestamp', time('2024-03-07 11:00:00')],
+      ['User.name', 'Ana Berg', 'user.name'],
+      ['File.fileName', 'unterschrift.png', 'file.fileName'],
+    ]));
+
+  describe('QlQuestionAnswer.getDataFromLocal', () =>
+    readsEveryColumn(
+      (row) => QlQuestionAnswer.getDataFromLocal([row])[0],
+      [
+        ['question_id', 301, 'questionId'],
+        ['contact_id', 815, 'contactId'],
+        ['userId', 4, 'userId'],
+        ['projectId', 12, 'projectId'],
+        ['type', 'radio', 'type'],
+        ['surveyId', 5, 'surveyId'],
+        ['answer', 'Ja', 'value'],
+      ],
+    ));
+});
+
+describe('the other readers the app uses', () => {
+  describe('QlProjectContact.fromJson', () =>
+    readsEveryColumn(QlProjectContact.fromJson, [
+      ['Customer.name', 'Huber', 'customer.name'],
+      ['ProjectContact.contactId', 815, 'contactId'],
+      ['ProjectContact.rating', 4, 'rating'],
+      ['ProjectContact.isCanceled', 1, 'isCanceled'],
+      ['ProjectContact.isEmployed', 0, 'isEmployed'],
+      ['ProjectContact.creationTime', '2023-05-02 09:30:00', 'creationTime', time('2023-05-02 09:30:00')],
+    ]));
+
+  describe.each<[string, (row: Row) => unknown, Column[]]>([
+    [
+      'QlTaskType.fromJson',
+      QlTaskType.fromJson,
+      [
+        ['TaskType.id', 6, 'id'],
+        ['TaskType.name', 'Schaden', 'name'],
+      ],
+    ],
+    [
+      'Device.fromJson',
+      Device.fromJson,
+      [
+        ['Device.id', 9, 'id'],
+        ['Device.token', 'push-token', 'token'],
+      ],
+    ],
+    [
+      'QlCustomerGroup.fromJson',
+      QlCustomerGroup.fromJson,
+      [
+        ['CustomerStatus.id', 2, 'id'],
+        ['CustomerStatus.name', 'Hausverwaltung', 'name'],
+      ],
+    ],
+    [
+      'QlSurvey.fromJson',
+      QlSurvey.fromJson,
+      [
+        ['Survey.id', 5, 'id'],
+        ['Survey.name', 'Abnahme', 'name'],
+      ],
+    ],
+    [
+      'QlSurveyQuestionType.fromJson',
+      QlSurveyQuestionType.fromJson,
+      [
+        ['SurveyQuestionTypes.id', 2, 'id'],
+        ['SurveyQuestionTypes.type', 'radio', 'type'],
+      ],
+    ],
+    [
+      'ShiftCategory.fromJson',
+      ShiftCategory.fromJson,
+      [
+        ['ShiftCategory.id', 4, 'id'],
+        ['ShiftCategory.name', 'Böden', 'name'],
+      ],
+    ],
+    [
+      'ShiftCategoryActivity.fromJson',
+      ShiftCategoryActivity.fromJson,
+      [
+        ['ShiftCategoryActivity.id', 1, 'id'],
+        ['ShiftCategoryActivity.name', 'Wischen', 'name'],
+      ],
+    ],
+    ['TicketCategory.fromJson', TicketCategory.fromJson, [['TaskCategories.id', 8, 'id']]],
+    [
+      'QlTimeTrackingActivityType.fromJson',
+      QlTimeTrackingActivityType.fromJson,
+      [
+        ['TimeTrackingActivity.id', 2, 'id'],
+        ['TimeTrackingActivity.name', 'Fenster', 'name'],
+      ],
+    ],
+    [
+      'Shift.fromJson',
+      Shift.fromJson,
+      [
+        ['Shift.id', 5, 'id'],
+        ['Shift.projectId', 12, 'projectId'],
+        ['Shift.name', 'Nacht', 'name'],
+      ],
+    ],
+    [
+      'ShiftEvent.fromJson',
+      ShiftEvent.fromJson,
+      [
+        ['ShiftEvent.id', 6, 'id'],
+        ['ShiftEvent.startTime', '22:00:00', 'startTime'],
+        ['ShiftEvent.endTime', '06:00:00', 'endTime'],
+      ],
+    ],
+    [
+      'QlFormViewField.fromJson',
+      QlFormViewField.fromJson,
+      [
+        ['FormViewField.dataFieldType', 'select', 'dataFieldType'],
+        ['FormViewField.dataFieldColumn', 's_1', 'dataFieldColumn'],
+        ['FormViewField.dataFieldColumn', 's_1', 'col'],
+        ['FormViewField.dynField', 'priority', 'dynField'],
+        ['FormViewField.ownName', 'Priorität', 'ownName'],
+        ['FormViewField.id', 17, 'id'],
+      ],
+    ],
+    [
+      'QlDynamic.fromJson',
+      QlDynamic.fromJson,
+      [
+        ['name', 'Priorität', 'name'],
+        ['type', 'select', 'type'],
+        ['columnName', 's_1', 'columnName'],
+        [
+          'options',
+          [{ id: 21, name: 'Hoch' }],
+          'options.0',
+          new CustomDropDownItem('21', 'Hoch', { id: 21, name: 'Hoch' }),
+        ],
+      ],
+    ],
+    [
+      'ConnectionObject.parseData',
+      ConnectionObject.parseData,
+      [
+        ['type', 'project', 'type'],
+        ['label', 'Objekt Mitte', 'label'],
+        ['object', '{"id":12,"name":"Objekt Mitte","manager":7,"mainCustomer":816}', 'object.manager', 7],
+      ],
+    ],
+  ])('%s', (_name, read, columns) => readsEveryColumn(read, columns));
 });
