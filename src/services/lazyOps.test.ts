@@ -14,20 +14,15 @@ describe('lazy request modules', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('fetches a module that failed to load again at the next call', async () => {
+  it.each<[string, (op: ReturnType<typeof lazyOps<typeof topic>>) => Promise<unknown>]>([
+    ['at a call', (op) => expectRejection(op('count')(1), 'offline')],
+    // The start-up's fetch of every module settles although one fails.
+    ['at the start-up', () => loadAllOps()],
+  ])('fetches a module whose fetch failed %s again at the next call', async (_when, firstFetch) => {
     const load = vi.fn<() => Promise<typeof topic>>().mockRejectedValueOnce(new Error('offline'));
     load.mockResolvedValue(topic);
     const op = lazyOps(load);
-    await expectRejection(op('count')(1), 'offline');
-    await expect(op('count')(1)).resolves.toBe(2);
-    expect(load).toHaveBeenCalledTimes(2);
-  });
-
-  it('the fetch of every module at start-up settles although one fails, and that one is fetched again later', async () => {
-    const load = vi.fn<() => Promise<typeof topic>>().mockRejectedValueOnce(new Error('offline'));
-    load.mockResolvedValue(topic);
-    const op = lazyOps(load);
-    await expect(loadAllOps()).resolves.toBeDefined();
+    await firstFetch(op);
     expect(load).toHaveBeenCalledTimes(1);
     await expect(op('count')(5)).resolves.toBe(6);
     expect(load).toHaveBeenCalledTimes(2);
