@@ -39,8 +39,11 @@ import { ShiftEvent } from './shiftEvent';
  * own: a column that is not read, or read into the wrong field, fails its own case.
  */
 
-/** A column, its value in the row, the field of the record that keeps it, and the read value when it differs. */
-type Column = [column: string, value: unknown, field: string, read?: unknown];
+/**
+ * A column, its value in the row, the field (a path) of the record that keeps it, and the value
+ * read when it differs from the row's.
+ */
+type Column = [column: string, value: unknown, field: string, shown?: unknown];
 
 const at = (record: unknown, path: string): unknown =>
   path
@@ -53,8 +56,8 @@ const rowOf = (columns: readonly Column[], rest: Row = {}): Row => ({
 });
 
 function readsEveryColumn(read: (row: Row) => unknown, columns: readonly Column[], rest: Row = {}) {
-  it.each(columns.map((c) => [...c] as Column))('%s', async (_column, value, field, ...read_) => {
-    const expected = read_.length > 0 ? read_[0] : value;
+  it.each(columns.map((c) => [...c] as Column))('%s', async (_column, value, field, ...shown) => {
+    const expected = shown.length > 0 ? shown[0] : value;
     expect(at(await read(rowOf(columns, rest)), field)).toEqual(expected);
   });
 }
