@@ -17,6 +17,7 @@ import { CommonService } from '../../services/commonService';
 import { TIMEOUT_TEXT } from '../../services/request';
 import { UserApi } from '../../services/userService';
 import { distinctEvents } from '../shift/shiftEvents';
+import { seesAll } from '../../topics/people/rules';
 
 /** What the dashboard's sections show; a count stays none until its step has given it. */
 export interface DashboardData {
@@ -87,7 +88,7 @@ export function useDashboardLoad(
   const ticketsCount = async (write: Write) => {
     const list = await CommonService.getTickets(
       false,
-      who && !who.seesAll ? who.id : null,
+      who && !seesAll(who.person) ? who.id : null,
       null,
       new TicketFilterData([], [], []),
       who?.isUser ?? false,
