@@ -3,6 +3,7 @@ import type { QlTimeTracking } from '../../models/service/qlTimeTracking';
 import type { PreferencesStore } from '../../platform/preferences';
 import { Lang } from '../languageFiles/lang';
 import { NumberUtility } from '../utilities/numberUtility';
+import { keepPlaceWith, placeBeforeReload } from '../utilities/pageReload';
 import type { ScaffoldState } from '../layouts/noHeaderLayoutWithoutMargin';
 import { failureMessage, TokenRefusedError } from '../../services/request';
 import { FROM_BELOW, FROM_RIGHT } from '../pageTransition/customPageTransitionRoute';
@@ -109,13 +110,25 @@ export class CustomNavigationState {
   start(): void {
     if (this.started) return;
     this.started = true;
+    const kept = placeBeforeReload();
+    keepPlaceWith(() => (this.kind === null ? null : this.appState.commonAppData.screenIndex));
     void this.deps
       .checkLogin(this.appState)
       .catch((e: unknown) => {
         this.deps.publishMessage(failureMessage(e));
         return null;
       })
-      .then((person) => this.setState(() => (this.loggedInData = { done: true, person })));
+      .then((person) =>
+        this.setState(() => {
+          this.loggedInData = { done: true, person };
+          // back on the body screen shown before a reload of the app's own
+          const kind = this.kind;
+          if (person && kind !== null && kept !== null && kept < BODY_SCREENS[kind].length) {
+            this.appState.commonAppData.screenIndex = kept;
+            this.appState.commonAppData.bottomIndex = bottomIndexFor(kept);
+          }
+        }),
+      );
     setTimeout(() => void this.deps.notificationRedirect(this.appState), 0);
   }
 
