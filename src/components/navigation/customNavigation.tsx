@@ -21,7 +21,7 @@ import { TimetrackingCommentWidget } from '../widgets/timetracking/timetrackingC
 import type { ShellDeps } from './customNavigationState';
 import { CustomNavigationState } from './customNavigationState';
 import { usePageKept } from './pageKept';
-import { checkLogin } from './sessionRestore';
+import { checkLogin, restoredButDisabled } from './sessionRestore';
 import { shellScreensOf, ShellBody } from './shellBody';
 import {
   open,
@@ -47,6 +47,7 @@ const appDeps: ShellDeps = {
   preferences: () => new LocalStorage().prefObj(),
   publishMessage: (text) => ErrorUtility.publishMessage(text),
   open,
+  restoredButDisabled: (person) => restoredButDisabled(person),
 };
 
 /**
