@@ -21,6 +21,7 @@ import { TimetrackingCommentWidget } from '../widgets/timetracking/timetrackingC
 import type { ShellDeps } from './customNavigationState';
 import { CustomNavigationState } from './customNavigationState';
 import { usePageKept } from './pageKept';
+import { registerRenewedTokens } from './pushRenewal';
 import { checkLogin, restoredButDisabled } from './sessionRestore';
 import { shellScreensOf, ShellBody } from './shellBody';
 import {
@@ -42,7 +43,10 @@ export const pushScreens: PushScreens = {
 
 const appDeps: ShellDeps = {
   checkLogin: (appState) => checkLogin(appState),
-  notificationRedirect: (appState) => NotificationUtility.notificationRedirect(appState, pushScreens),
+  notificationRedirect: (appState) => {
+    registerRenewedTokens(appState);
+    return NotificationUtility.notificationRedirect(appState, pushScreens);
+  },
   removeFcmToken: (id, isUser) => CommonService.removeFcmToken(id, isUser),
   preferences: () => new LocalStorage().prefObj(),
   publishMessage: (text) => ErrorUtility.publishMessage(text),
