@@ -58,7 +58,7 @@ const DROPPED_ATTRIBUTES = ['class', 'popover', 'popovertarget', 'popovertargeta
  * The prefix of every id and name of server HTML: its names stay in the view's own namespace, so
  * none of them reaches `window` or `document` as a property, and none equals an id of the app.
  */
-export const NAME_PREFIX = 'user-content-';
+const NAME_PREFIX = 'user-content-';
 
 /** Attributes that name ids of the same text: the picture map a picture uses, the cells a cell belongs to. */
 const ID_REFERENCES = new Set(['usemap', 'headers', 'aria-labelledby', 'aria-describedby']);
