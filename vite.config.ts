@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vite';
+import { contentPolicyMeta } from './scripts/contentPolicy.js';
 import { precompress } from './scripts/vitePrecompress.js';
 import { preloadScreens } from './scripts/vitePreloadScreens.js';
 import { textTables } from './scripts/viteTextTables.js';
@@ -37,6 +38,8 @@ export default defineConfig(({ mode }) => ({
     react(),
     textTables(),
     compileEntryEagerly(),
+    // the production build's page carries its policy itself (the phone apps serve it themselves)
+    contentPolicyMeta(),
     // the start screen, drawn at every start without a session
     preloadScreens(['/src/screens/common/home.tsx']),
     ...(mode !== 'production' || process.env.PRECOMPRESS === '1' ? [precompress()] : []),

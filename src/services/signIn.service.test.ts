@@ -3,7 +3,7 @@ import { Lang } from '../components/languageFiles/lang';
 import { AuthenticationData } from '../models/service/authenticationData';
 import { RequestTimeout } from '../components/constants/settings';
 import { HttpError, NetworkError, TIMEOUT_TEXT } from './request';
-import { customerLogin, getUserDetails, login } from './signIn';
+import { customerLogin, getUserDetails, isUserDisabled, login } from './signIn';
 import { withStandin } from '../../test/standin';
 import { getTaskTypes } from './tickets';
 import { expectRejection } from '../../test/rejection';
@@ -155,5 +155,21 @@ describe('employee look-up by mobile number', () => {
   it('is asked with the pre-sign-in token, whatever session is stored', async () => {
     await s.prefs.setString('authData', JSON.stringify({ accessToken: 'stale' }));
     expect((await getUserDetails('06641110001'))?.id).toBe(1);
+  });
+});
+
+describe('the status of a mobile-number session', () => {
+  it.each([
+    ['an active employee', 1, false],
+    ['an employee of status 2', 4, false],
+    ['a disabled employee', 5, true],
+    ['an employee the server no longer has', 99, false],
+  ])('%s: disabled %s', async (_who, id, disabled) => {
+    expect(await isUserDisabled(id)).toBe(disabled);
+  });
+
+  it('is asked with the pre-sign-in token, whatever session is stored', async () => {
+    await s.prefs.setString('authData', JSON.stringify({ accessToken: 'stale' }));
+    expect(await isUserDisabled(5)).toBe(true);
   });
 });

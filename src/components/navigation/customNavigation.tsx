@@ -21,7 +21,8 @@ import { TimetrackingCommentWidget } from '../widgets/timetracking/timetrackingC
 import type { ShellDeps } from './customNavigationState';
 import { CustomNavigationState } from './customNavigationState';
 import { usePageKept } from './pageKept';
-import { checkLogin } from './sessionRestore';
+import { registerRenewedTokens } from './pushRenewal';
+import { checkLogin, restoredButDisabled } from './sessionRestore';
 import { shellScreensOf, ShellBody } from './shellBody';
 import {
   open,
@@ -42,11 +43,15 @@ export const pushScreens: PushScreens = {
 
 const appDeps: ShellDeps = {
   checkLogin: (appState) => checkLogin(appState),
-  notificationRedirect: (appState) => NotificationUtility.notificationRedirect(appState, pushScreens),
+  notificationRedirect: (appState) => {
+    registerRenewedTokens(appState);
+    return NotificationUtility.notificationRedirect(appState, pushScreens);
+  },
   removeFcmToken: (id, isUser) => CommonService.removeFcmToken(id, isUser),
   preferences: () => new LocalStorage().prefObj(),
   publishMessage: (text) => ErrorUtility.publishMessage(text),
   open,
+  restoredButDisabled: (person) => restoredButDisabled(person),
 };
 
 /**

@@ -319,4 +319,37 @@ describe('shell start', () => {
     expect(shell.loggedInData.person).toBeNull();
     expect(deps.publishMessage).toHaveBeenCalledWith('boom');
   });
+
+  it.each([
+    ['the server says he is disabled', true, true],
+    ['the server says he is not', false, false],
+  ])(
+    'a restored session when %s: signed out after the first screen %s',
+    async (_case, disabled, signedOut) => {
+      vi.useFakeTimers();
+      try {
+        const person = employee(12);
+        const { shell, deps, appState } = setUp(person);
+        let answer: (d: boolean) => void = () => undefined;
+        const restoredButDisabled = vi.fn(() => new Promise<boolean>((r) => (answer = r)));
+        Object.assign(deps, { restoredButDisabled });
+        shell.start();
+        await vi.advanceTimersByTimeAsync(0);
+        // the first screen is drawn before the server is asked
+        expect(shell.loggedInData.person).toBe(person);
+        expect(restoredButDisabled).not.toHaveBeenCalled();
+        await vi.runAllTimersAsync();
+        expect(restoredButDisabled).toHaveBeenCalledWith(person);
+        answer(disabled);
+        await vi.runAllTimersAsync();
+        expect(appState.authData.user).toBe(signedOut ? null : person);
+        expect(deps.removeFcmToken).toHaveBeenCalledTimes(signedOut ? 1 : 0);
+        if (signedOut)
+          expect(deps.publishMessage).toHaveBeenCalledWith(Lang.getLine('ui.userDisabled') + '...');
+        else expect(deps.publishMessage).not.toHaveBeenCalled();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });

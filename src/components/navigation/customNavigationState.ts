@@ -3,6 +3,8 @@ import type { QlTimeTracking } from '../../models/service/qlTimeTracking';
 import type { PreferencesStore } from '../../platform/preferences';
 import { Lang } from '../languageFiles/lang';
 import { NumberUtility } from '../utilities/numberUtility';
+import { keepPlaceWith, placeBeforeReload } from '../utilities/pageReload';
+import { whenIdle } from '../utilities/whenIdle';
 import type { ScaffoldState } from '../layouts/noHeaderLayoutWithoutMargin';
 import { failureMessage, TokenRefusedError } from '../../services/request';
 import { FROM_BELOW, FROM_RIGHT } from '../pageTransition/customPageTransitionRoute';
@@ -47,6 +49,8 @@ export interface ShellDeps {
   publishMessage: (text: string) => void;
   /** Opens a screen of the registry (the floating button's pages). */
   open: typeof open;
+  /** Whether the server says that the restored person may no longer be signed in (`restoredButDisabled`). */
+  restoredButDisabled?: (person: Person) => Promise<boolean>;
 }
 
 export interface SessionCheckResult {
@@ -109,14 +113,39 @@ export class CustomNavigationState {
   start(): void {
     if (this.started) return;
     this.started = true;
+    const kept = placeBeforeReload();
+    keepPlaceWith(() => (this.kind === null ? null : this.appState.commonAppData.screenIndex));
     void this.deps
       .checkLogin(this.appState)
       .catch((e: unknown) => {
         this.deps.publishMessage(failureMessage(e));
         return null;
       })
-      .then((person) => this.setState(() => (this.loggedInData = { done: true, person })));
+      .then((person) =>
+        this.setState(() => {
+          this.loggedInData = { done: true, person };
+          // back on the body screen shown before a reload of the app's own
+          const kind = this.kind;
+          if (person && kind !== null && kept !== null && kept < BODY_SCREENS[kind].length) {
+            this.appState.commonAppData.screenIndex = kept;
+            this.appState.commonAppData.bottomIndex = bottomIndexFor(kept);
+          }
+        }),
+      )
+      .then(() => {
+        const person = this.loggedInData.person;
+        if (person) whenIdle(() => void this.signOutIfDisabled(person));
+      });
     setTimeout(() => void this.deps.notificationRedirect(this.appState), 0);
+  }
+
+  /** After the first screen of a restored session: signs the person out when the server says he is disabled. */
+  private async signOutIfDisabled(person: Person): Promise<void> {
+    if (!(await this.deps.restoredButDisabled?.(person))) return;
+    // signed out, or another person signed in, meanwhile
+    if (this.appState.authData.user !== person) return;
+    this.deps.publishMessage(Lang.getLine('ui.userDisabled') + '...');
+    await this.onLogoutAction(true);
   }
 
   /** The dashboard's callback ref: the dashboard shown gives its handle, and none when it goes. */
