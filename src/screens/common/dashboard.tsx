@@ -65,7 +65,7 @@ export function Dashboard({ appState, onShowScreen, onLoader, onStop, ref }: Das
   // The shell reaches the live dashboard's check and stop through its handle.
   useImperativeHandle(ref, () => ({
     checkTimeTracking: () => void running.check(),
-    updateTimetracking: (record) => void running.stopIfStillRunning(record),
+    updateTimetracking: (record) => running.stopIfStillRunning(record),
   }));
 
   usePreparedTicket(appState, () => actions.run(dash.reloadTicketsCount));
