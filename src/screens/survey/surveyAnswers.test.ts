@@ -82,6 +82,7 @@ function started(survey = report) {
 
 function requests(createdCount?: number): SurveyRequests & {
   createAnswers: ReturnType<typeof vi.fn>;
+  storedAnswers: ReturnType<typeof vi.fn>;
   updateAnswer: ReturnType<typeof vi.fn>;
   storeSignatures: ReturnType<typeof vi.fn>;
   createComments: ReturnType<typeof vi.fn>;
@@ -94,6 +95,7 @@ function requests(createdCount?: number): SurveyRequests & {
           .map((a, i) => new QlQuestionAnswer({ id: 100 + i, questionId: a.questionId })),
       ),
     ),
+    storedAnswers: vi.fn(async () => []),
     updateAnswer: vi.fn(() => Promise.resolve()),
     storeSignatures: vi.fn(() => Promise.resolve()),
     createComments: vi.fn((c: QlComment[]) => Promise.resolve(c)),
@@ -361,6 +363,76 @@ describe('submission', () => {
       [100, 'Alles gut'],
     ]);
     expect(r.createComments).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('a save after one whose answer did not come', () => {
+  const lost = () => Promise.reject(new Error('Überprüfen Sie die Internetverbindung...'));
+  const stored = (id: number, questionId: number, value: string) =>
+    new QlQuestionAnswer({ id, questionId, value });
+
+  it.each<[string, QlQuestionAnswer[], number[], [number, unknown][]]>([
+    ['holds none: every answer is sent', [], [1, 2, 3, 4, 5], []],
+    [
+      'holds all: none is sent, the changed one corrected',
+      [
+        stored(70, 1, 'Alles gut'),
+        stored(71, 2, '21'),
+        stored(72, 3, '[7]'),
+        stored(73, 4, ''),
+        stored(74, 5, 'x'),
+      ],
+      [],
+      [[71, '22']],
+    ],
+    [
+      'holds a part: only the rest is sent',
+      [stored(70, 1, 'Alles gut'), stored(71, 2, '21')],
+      [3, 4, 5],
+      [[71, '22']],
+    ],
+  ])('the server %s', async (_what, held, sent, corrected) => {
+    const { answers } = started();
+    fill(answers);
+    const r = requests();
+    r.createAnswers.mockImplementationOnce(lost);
+    r.storedAnswers.mockResolvedValue(held);
+    r.updateAnswer.mockImplementation(async () => undefined);
+    const progress = freshProgress();
+    expect(await submitSurvey(input(answers, { progress }), r)).toMatchObject({ kind: 'failed' });
+    expect(r.storedAnswers).not.toHaveBeenCalled();
+    changeChoice(answers[1], '22');
+    expect(await submitSurvey(input(answers, { progress }), r)).toMatchObject({ kind: 'submitted' });
+    const [asked, since] = r.storedAnswers.mock.calls[0] as [QlQuestionAnswer[], Date];
+    expect(asked).toBe(answers);
+    expect(since.getMilliseconds()).toBe(0);
+    const again = r.createAnswers.mock.calls.slice(1) as [QlQuestionAnswer[]][];
+    expect(again.flatMap(([list]) => list.map((a) => a.questionId))).toEqual(sent);
+    expect(
+      r.updateAnswer.mock.calls.map(([id, a]) => [
+        id,
+        (a as QlQuestionAnswer).toObject()['SurveyAnswers.value'],
+      ]),
+    ).toEqual(corrected);
+    const [comments] = r.createComments.mock.lastCall as [QlComment[]];
+    expect(comments).toEqual([]);
+    // the signature goes to the stored answer of its question
+    const [, created] = r.storeSignatures.mock.lastCall as [QlQuestionAnswer[], QlQuestionAnswer[]];
+    expect(created.map((c) => c.questionId)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('stays unsure while the look-up fails, and looks again at the next save', async () => {
+    const { answers } = started();
+    fill(answers);
+    const r = requests();
+    r.createAnswers.mockImplementationOnce(lost);
+    r.storedAnswers.mockImplementationOnce(lost);
+    const progress = freshProgress();
+    await submitSurvey(input(answers, { progress }), r);
+    expect(await submitSurvey(input(answers, { progress }), r)).toMatchObject({ kind: 'failed' });
+    expect(await submitSurvey(input(answers, { progress }), r)).toMatchObject({ kind: 'submitted' });
+    expect(r.storedAnswers).toHaveBeenCalledTimes(2);
+    expect(r.createAnswers).toHaveBeenCalledTimes(2);
   });
 });
 
