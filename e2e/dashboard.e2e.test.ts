@@ -309,6 +309,42 @@ describe('the dashboard', () => {
     expect(writes.map((w) => new URL(w.url()).pathname)).toEqual([`/v14/model/TimeTracking/${id}`]);
   });
 
+  it('shows the stored end in the shift row after the automatic stop, however long its answer took', async () => {
+    const [id] = await addRecords(suite.standIn, MARKUS, [
+      { calendarEventId: TODAY_EARLY, timeIn: hoursAgo(1) },
+    ]);
+    const phone = await suite.open('', { prepare: withClock });
+    await signInDemo(phone.page, 'Mitarbeiter', 'markus');
+    await holdClock(phone);
+    const { page } = phone;
+    await page.getByTestId('dashboard-elapsed').waitFor();
+    // the stop is stored as sent, its answer comes a quarter of a minute later
+    await suite.standIn.hook('fault', {
+      method: 'PUT',
+      path: '/v14/model/TimeTracking/',
+      hold: true,
+      times: 1,
+    });
+    await page.clock.fastForward('03:00:50');
+    await expect.poll(() => suite.standIn.hook<{ held: number }>('held')).toEqual({ held: 1 });
+    await page.clock.runFor(15_000);
+    await suite.standIn.hook('release', {});
+    expect(await messageText(page)).toBe('Die Zeiterfassung wurde erfolgreich beendet...');
+    const [stored] = await suite.standIn.hook<Record<string, unknown>[]>('rows', {
+      model: 'TimeTracking',
+      where: { id },
+    });
+    const seconds = stored['TimeTracking.time'] as number;
+    const hours = `${Math.floor(seconds / 3600)},${String(Math.floor((seconds % 3600) / 60)).padStart(2, '0')}`;
+    const times = page
+      .getByTestId('dashboard')
+      .locator(`[data-testid=shift-row][data-event-id="${TODAY_EARLY}"]`)
+      .getByTestId('shift-row-times');
+    await expect.poll(() => times.innerText()).toMatch(new RegExp(`^\\s*${hours} /`));
+    await page.clock.runFor(5000);
+    expect(await times.innerText()).toMatch(new RegExp(`^\\s*${hours} /`));
+  });
+
   it('sends no second stop while the first is on its way, and stops at a later tick once it failed', async () => {
     const [id] = await addRecords(suite.standIn, MARKUS, [
       { calendarEventId: TODAY_EARLY, timeIn: hoursAgo(1) },

@@ -579,7 +579,8 @@ describe('test hooks', () => {
       headers: { token, 'content-type': 'application/json' },
       body: JSON.stringify({ 'Task.name': 'gespeichert, Antwort verloren' }),
     });
-    await expect(write).rejects.toBeInstanceOf(Error);
+    // the answer breaks off after its first bytes
+    await expect(write.then((r) => r.text())).rejects.toBeInstanceOf(Error);
     const rows = (await (await hook('rows', { model: 'Task', where: { id: 1001 } })).json()) as Record<
       string,
       unknown

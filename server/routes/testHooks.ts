@@ -81,11 +81,18 @@ export function faultHook(faults: Faults) {
     if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs));
     if (f.hold) await faults.hold();
     if (f.dropAnswer) {
+      // The answer breaks off after its first bytes: a browser retries a request whose
+      // connection closed before any answer, but not this one.
       const raw = reply.raw;
       raw.writeHead = (() => {
-        req.raw.socket?.destroy();
+        const socket = req.raw.socket;
+        socket?.end(
+          'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{',
+          () => socket.destroy(),
+        );
         return raw;
       }) as typeof raw.writeHead;
+      raw.end = (() => raw) as typeof raw.end;
       return;
     }
     if (f.drop) {
