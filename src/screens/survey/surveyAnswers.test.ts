@@ -219,6 +219,21 @@ describe('the mandatory check', () => {
     expect(firstMissing(more, other, false)?.questionId).toBe(6);
     expect(firstMissing(more, other, true)).toBeNull();
   });
+
+  it.each([
+    ['an empty pad stops the submission at the signature', null, 'missing'],
+    ['a drawing on the pad lets it go on', new Uint8Array([1]), 'submitted'],
+  ] as const)('%s', async (_what, png, kind) => {
+    const other = [...questions, question(6, report, 'upload', 1)];
+    const { answers } = startSurvey(other, report, project, state);
+    fill(answers);
+    const out = await submitSurvey(
+      { ...input(answers, { signature: pad(png) }), questions: other },
+      requests(),
+    );
+    expect(out.kind).toBe(kind);
+    if (out.kind === 'missing') expect(out.answer.questionId).toBe(6);
+  });
 });
 
 describe('submission', () => {
