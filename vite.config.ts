@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { precompress } from './scripts/vitePrecompress.js';
 import { preloadScreens } from './scripts/vitePreloadScreens.js';
 import { textTables } from './scripts/viteTextTables.js';
+import { offlineShell } from './scripts/viteOfflineShell.js';
 
 /**
  * Much of the entry chunk (React, the theme, the shell) runs while the first screen is built. This
@@ -39,6 +40,8 @@ export default defineConfig(({ mode }) => ({
     compileEntryEagerly(),
     // the start screen, drawn at every start without a session
     preloadScreens(['/src/screens/common/home.tsx']),
+    // the browser build's offline reload (the phone apps bring their files themselves)
+    offlineShell(),
     ...(mode !== 'production' || process.env.PRECOMPRESS === '1' ? [precompress()] : []),
   ],
   build: {

@@ -15,6 +15,7 @@ import type { PreferencesStore } from '../../platform/preferences';
 import { freshGrowingUpload } from '../../services/files';
 import { KeyValuePreferences, MemoryBackend, setPreferences } from '../../platform/preferences';
 import type { SubmitInput, SurveyRequests } from './surveyAnswers';
+import { takeUnfinishedSave, UNFINISHED_SAVE_KEY } from './unfinishedReport';
 import {
   changeChoice,
   changeText,
@@ -378,6 +379,26 @@ describe('submission', () => {
       [100, 'Alles gut'],
     ]);
     expect(r.createComments).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('the note of a save on its way', () => {
+  it.each([
+    ['a save that went through leaves none', undefined, false],
+    ['a failed one leaves it for the object details', new Error('Server kaputt'), true],
+  ])('%s', async (_what, failure, left) => {
+    const { answers } = started();
+    fill(answers);
+    const r = requests();
+    let during: string | null = null;
+    r.createComments.mockImplementation(async (c: QlComment[]) => {
+      during = await prefs.getString(UNFINISHED_SAVE_KEY);
+      if (failure) throw failure;
+      return c;
+    });
+    await submitSurvey(input(answers), r);
+    expect(during).not.toBeNull();
+    expect(await takeUnfinishedSave(prefs, 40)).toBe(left);
   });
 });
 

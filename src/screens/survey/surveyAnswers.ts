@@ -17,6 +17,7 @@ import { failureMessage } from '../../services/request';
 import type { StoredComment } from '../../services/comments';
 import type { StoredSignature } from '../../services/surveys';
 import { UserApi } from '../../services/userService';
+import { forgetSaving, noteSaving } from './unfinishedReport';
 
 /** The customer report's signature question: a submission never reports it missing. */
 export const CUSTOMER_REPORT_SIGNATURE_QUESTION = 5;
@@ -340,6 +341,8 @@ export async function submitSurvey(
     }
     input.onSending?.();
     const prefs = await GlobalUtility.getLocalStorageObject();
+    // Left behind when the app goes away before the save ends (a reload): see unfinishedReport.
+    await noteSaving(prefs, input.project?.id ?? null);
     const { progress } = input;
     let created = progress.created;
     if (created === null) {
@@ -374,6 +377,7 @@ export async function submitSurvey(
     }
     await requests.createComments(comments, progress.comments);
     await prefs.remove(PrefKeys.tempSurveyData);
+    await forgetSaving(prefs);
     appState.commonAppData.surveyAnswers = [];
     if (ticket) appState.commonAppData.surveyTicket = ticket;
     return { kind: 'submitted', ticket };
