@@ -286,14 +286,19 @@ describe('the dashboard', () => {
     expect(await tab()).toBe('Dashboard');
   });
 
-  it('ticks the running shift record and stops it once, when its planned time is used up', async () => {
+  /** Markus's record of today's early shift, started an hour ago, on his dashboard with a held clock. */
+  async function markusOnHisShift() {
     const [id] = await addRecords(suite.standIn, MARKUS, [
       { calendarEventId: TODAY_EARLY, timeIn: hoursAgo(1) },
     ]);
     const phone = await suite.open('', { prepare: withClock });
     await signInDemo(phone.page, 'Mitarbeiter', 'markus');
     await holdClock(phone);
-    const { page } = phone;
+    return { id, page: phone.page };
+  }
+
+  it('ticks the running shift record and stops it once, when its planned time is used up', async () => {
+    const { id, page } = await markusOnHisShift();
     const writes = recordWrites(page);
     const elapsed = page.getByTestId('dashboard-elapsed');
     await elapsed.waitFor();
@@ -310,13 +315,7 @@ describe('the dashboard', () => {
   });
 
   it('shows the stored end in the shift row after the automatic stop, however long its answer took', async () => {
-    const [id] = await addRecords(suite.standIn, MARKUS, [
-      { calendarEventId: TODAY_EARLY, timeIn: hoursAgo(1) },
-    ]);
-    const phone = await suite.open('', { prepare: withClock });
-    await signInDemo(phone.page, 'Mitarbeiter', 'markus');
-    await holdClock(phone);
-    const { page } = phone;
+    const { id, page } = await markusOnHisShift();
     await page.getByTestId('dashboard-elapsed').waitFor();
     // the stop is stored as sent, its answer comes a quarter of a minute later
     await suite.standIn.hook('fault', {
@@ -346,13 +345,7 @@ describe('the dashboard', () => {
   });
 
   it('sends no second stop while the first is on its way, and stops at a later tick once it failed', async () => {
-    const [id] = await addRecords(suite.standIn, MARKUS, [
-      { calendarEventId: TODAY_EARLY, timeIn: hoursAgo(1) },
-    ]);
-    const phone = await suite.open('', { prepare: withClock });
-    await signInDemo(phone.page, 'Mitarbeiter', 'markus');
-    await holdClock(phone);
-    const { page } = phone;
+    const { id, page } = await markusOnHisShift();
     await page.getByTestId('dashboard-elapsed').waitFor();
     const writes = recordWrites(page);
     // the first stop is never answered; the next ones go through

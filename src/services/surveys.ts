@@ -93,6 +93,17 @@ export async function updateQuestionAnswer(id: number, answer: QlQuestionAnswer)
   );
 }
 
+/** An answer's own columns. */
+const answerColumns = [
+  'SurveyAnswers.id',
+  'SurveyAnswers.question_id',
+  'SurveyAnswers.user_id',
+  'SurveyAnswers.contact_id',
+  'SurveyAnswers.value',
+  'SurveyAnswers.timestamp',
+  'SurveyAnswers.projectId',
+];
+
 /** Whose answers `getStoredAnswers` looks for: an employee's or a customer's. */
 export interface AnswerAuthor {
   userId: number | null;
@@ -125,15 +136,7 @@ export async function getStoredAnswers(
         { property: 'SurveyAnswers.timestamp', operator: '>=', value: toDbTime(since) },
       ]),
     ),
-    p('select', [
-      'SurveyAnswers.id',
-      'SurveyAnswers.question_id',
-      'SurveyAnswers.user_id',
-      'SurveyAnswers.contact_id',
-      'SurveyAnswers.value',
-      'SurveyAnswers.timestamp',
-      'SurveyAnswers.projectId',
-    ]),
+    p('select', answerColumns),
     p('sort', [{ property: 'SurveyAnswers.id', order: 'ASC' }]),
     limit(),
     noCache,
@@ -220,13 +223,7 @@ export async function createQuestionAnswerInsertion(
 }
 
 const projectAnswerColumns = [
-  'SurveyAnswers.id',
-  'SurveyAnswers.question_id',
-  'SurveyAnswers.user_id',
-  'SurveyAnswers.contact_id',
-  'SurveyAnswers.value',
-  'SurveyAnswers.timestamp',
-  'SurveyAnswers.projectId',
+  ...answerColumns,
   'User.id',
   'User.name',
   'User.lang',

@@ -111,47 +111,56 @@ describe('useRunningRecord', () => {
     return null;
   }
 
-  it('stops a due shift record while mounted, but not while a screen opened later claims it', async () => {
-    vi.useFakeTimers();
-    try {
-      const start = new Date(2026, 11, 22, 8, 0, 0);
-      vi.setSystemTime(new Date(2026, 11, 22, 8, 59, 58));
-      const event = { id: 41, projectId: null, startTime: start, endTime: new Date(2026, 11, 22, 9, 0, 0) };
-      const record = new QlTimeTracking({ id: 90, userId: 3, calendarEventId: 41, timeIn: start });
-      (record as { event: unknown }).event = event;
-      let runs = true;
-      vi.spyOn(UserApi, 'getOpenTimeTrackingEntry').mockImplementation(async () => (runs ? record : null));
-      vi.spyOn(UserApi, 'getTimeTrackingEntires').mockResolvedValue([record]);
-      vi.spyOn(UserApi, 'getAllOpenTimeTrackingEntry').mockImplementation(async () => (runs ? [record] : []));
-      const stop = vi.spyOn(UserApi, 'updateTimeTracking').mockImplementation(async () => {
-        runs = false;
-        return true;
-      });
-      vi.spyOn(ErrorUtility, 'publishMessage').mockImplementation(() => undefined);
-      const { rerender } = render(
-        <>
-          <Watcher />
-          <Claimer on />
-        </>,
-      );
-      await act(async () => running.check());
-      await act(async () => void (await vi.advanceTimersByTimeAsync(5000)));
-      expect(stop).not.toHaveBeenCalled();
-      // the claiming screen has gone: the record is read again, then stopped, once
-      rerender(
-        <>
-          <Watcher />
-          <Claimer on={false} />
-        </>,
-      );
-      await act(async () => void (await vi.advanceTimersByTimeAsync(5000)));
-      expect(stop).toHaveBeenCalledTimes(1);
-      expect(stop.mock.calls[0][0]).toBe(record);
-      expect(running.watch).toBeNull();
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+  it.each([
+    [
+      'ends its claim',
+      <>
+        <Watcher />
+        <Claimer on={false} />
+      </>,
+    ],
+    ['goes', <Watcher />],
+  ])(
+    'stops a due shift record, not while a screen opened later claims it, once that screen %s',
+    async (_what, after) => {
+      vi.useFakeTimers();
+      try {
+        const start = new Date(2026, 11, 22, 8, 0, 0);
+        vi.setSystemTime(new Date(2026, 11, 22, 8, 59, 58));
+        const event = { id: 41, projectId: null, startTime: start, endTime: new Date(2026, 11, 22, 9, 0, 0) };
+        const record = new QlTimeTracking({ id: 90, userId: 3, calendarEventId: 41, timeIn: start });
+        (record as { event: unknown }).event = event;
+        let runs = true;
+        vi.spyOn(UserApi, 'getOpenTimeTrackingEntry').mockImplementation(async () => (runs ? record : null));
+        vi.spyOn(UserApi, 'getTimeTrackingEntires').mockResolvedValue([record]);
+        vi.spyOn(UserApi, 'getAllOpenTimeTrackingEntry').mockImplementation(async () =>
+          runs ? [record] : [],
+        );
+        const stop = vi.spyOn(UserApi, 'updateTimeTracking').mockImplementation(async () => {
+          runs = false;
+          return true;
+        });
+        vi.spyOn(ErrorUtility, 'publishMessage').mockImplementation(() => undefined);
+        const { rerender } = render(
+          <>
+            <Watcher />
+            <Claimer on />
+          </>,
+        );
+        await act(async () => running.check());
+        await act(async () => void (await vi.advanceTimersByTimeAsync(5000)));
+        expect(stop).not.toHaveBeenCalled();
+        // the claim is given back: the record is read again, then stopped, once
+        rerender(after);
+        await act(async () => void (await vi.advanceTimersByTimeAsync(5000)));
+        expect(stop).toHaveBeenCalledTimes(1);
+        expect(stop.mock.calls[0][0]).toBe(record);
+        expect(running.watch).toBeNull();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   describe('a stop', () => {
     const shown = new QlTimeTracking({ id: 90, userId: 3, comment: 'Fenster geputzt' });
@@ -193,36 +202,6 @@ describe('useRunningRecord', () => {
       expect(busy).toEqual([true, false]);
       expect(messages.mock.calls.at(-1)?.[0]).toBe(message);
     });
-  });
-
-  it('a stop claim is given back when the claiming screen goes', async () => {
-    vi.useFakeTimers();
-    try {
-      const start = new Date(2026, 11, 22, 8, 0, 0);
-      vi.setSystemTime(new Date(2026, 11, 22, 9, 0, 5));
-      const event = { id: 41, projectId: null, startTime: start, endTime: new Date(2026, 11, 22, 9, 0, 0) };
-      const record = new QlTimeTracking({ id: 90, userId: 3, calendarEventId: 41, timeIn: start });
-      (record as { event: unknown }).event = event;
-      vi.spyOn(UserApi, 'getOpenTimeTrackingEntry').mockResolvedValue(record);
-      vi.spyOn(UserApi, 'getTimeTrackingEntires').mockResolvedValue([record]);
-      vi.spyOn(UserApi, 'getAllOpenTimeTrackingEntry').mockResolvedValue([record]);
-      const stop = vi.spyOn(UserApi, 'updateTimeTracking').mockResolvedValue(true);
-      vi.spyOn(ErrorUtility, 'publishMessage').mockImplementation(() => undefined);
-      const { rerender } = render(
-        <>
-          <Watcher />
-          <Claimer on />
-        </>,
-      );
-      await act(async () => running.check());
-      await act(async () => void (await vi.advanceTimersByTimeAsync(3000)));
-      expect(stop).not.toHaveBeenCalled();
-      rerender(<Watcher />);
-      await act(async () => void (await vi.advanceTimersByTimeAsync(3000)));
-      expect(stop).toHaveBeenCalled();
-    } finally {
-      vi.useRealTimers();
-    }
   });
 
   it('only the latest read lands', async () => {
