@@ -344,6 +344,35 @@ describe('the dashboard', () => {
     expect(await times.innerText()).toMatch(new RegExp(`^\\s*${hours} /`));
   });
 
+  it('says so when the record was replaced on another phone before the stop, and keeps the comment', async () => {
+    const [gone] = await addRecords(suite.standIn, 1, [{ projectId: 104, timeIn: hoursAgo(1) }]);
+    const { page } = await suite.open();
+    await signInDemo(page, 'Mitarbeiter', 'anna');
+    await page.getByTestId('dashboard-stop').click();
+    const card = page.getByTestId('stop-comment-card');
+    await card.locator('textarea').first().fill('Fenster geputzt');
+    // the other phone starts a record, which stops this one
+    await suite.standIn.hook('update', {
+      model: 'TimeTracking',
+      id: gone,
+      set: { timeOut: dbTime(new Date()) },
+    });
+    const [now] = await addRecords(suite.standIn, 1, [{ projectId: 101, timeIn: new Date() }]);
+    await card.getByRole('button').last().click();
+    expect(await messageText(page)).toBe('Die Zeiterfassung wurde erfolgreich beendet');
+    const rows = await suite.standIn.hook<Record<string, unknown>[]>('rows', {
+      model: 'TimeTracking',
+      where: { userId: 1 },
+    });
+    const byId = new Map(rows.map((r) => [r['TimeTracking.id'], r]));
+    expect(byId.get(gone)?.['TimeTracking.comment']).not.toBe('Fenster geputzt');
+    expect(byId.get(now)?.['TimeTracking.timeOut']).toBeNull();
+    // the record that runs now shows, and its stop starts with the comment typed
+    await expect.poll(() => page.getByTestId('dashboard-elapsed').innerText()).toMatch(/^00:0/);
+    await page.getByTestId('dashboard-stop').click();
+    expect(await card.locator('textarea').first().inputValue()).toBe('Fenster geputzt');
+  });
+
   it('sends no second stop while the first is on its way, and stops at a later tick once it failed', async () => {
     const { id, page } = await markusOnHisShift();
     await page.getByTestId('dashboard-elapsed').waitFor();
