@@ -5,6 +5,7 @@ import { contentPolicyMeta } from './scripts/contentPolicy.js';
 import { precompress } from './scripts/vitePrecompress.js';
 import { preloadScreens } from './scripts/vitePreloadScreens.js';
 import { textTables } from './scripts/viteTextTables.js';
+import { offlineShell } from './scripts/viteOfflineShell.js';
 
 /**
  * Much of the entry chunk (React, the theme, the shell) runs while the first screen is built. This
@@ -42,6 +43,8 @@ export default defineConfig(({ mode }) => ({
     contentPolicyMeta(),
     // the start screen, drawn at every start without a session
     preloadScreens(['/src/screens/common/home.tsx']),
+    // the browser build's offline reload (the phone apps bring their files themselves)
+    offlineShell(),
     ...(mode !== 'production' || process.env.PRECOMPRESS === '1' ? [precompress()] : []),
   ],
   build: {

@@ -572,6 +572,23 @@ describe('test hooks', () => {
     expect((await tasks()).status).toBe(200);
   });
 
+  it('stores a write and then drops the connection before its answer', async () => {
+    await hook('fault', { method: 'PUT', path: '/v14/model/Task/1001', dropAnswer: true, times: 1 });
+    const write = fetch(`${base}/v14/model/Task/1001`, {
+      method: 'PUT',
+      headers: { token, 'content-type': 'application/json' },
+      body: JSON.stringify({ 'Task.name': 'gespeichert, Antwort verloren' }),
+    });
+    // the answer breaks off after its first bytes
+    await expect(write.then((r) => r.text())).rejects.toBeInstanceOf(Error);
+    const rows = (await (await hook('rows', { model: 'Task', where: { id: 1001 } })).json()) as Record<
+      string,
+      unknown
+    >[];
+    expect(rows[0]['Task.name']).toBe('gespeichert, Antwort verloren');
+    expect((await tasks()).status).toBe(200);
+  });
+
   it('delays an answer', async () => {
     await hook('fault', { path: '/v14/model/Task', delayMs: 300, times: 1 });
     const t0 = Date.now();

@@ -24,6 +24,8 @@ export interface Fault {
   /** Holds the request until `POST /__test/release` (or until the faults are cleared). */
   hold?: boolean;
   drop?: boolean;
+  /** The route runs (and stores what it stores), then the connection closes before its answer. */
+  dropAnswer?: boolean;
   /** For the next N matching requests; until cleared when absent. */
   times?: number;
 }
@@ -78,6 +80,21 @@ export function faultHook(faults: Faults) {
     if (!f) return;
     if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs));
     if (f.hold) await faults.hold();
+    if (f.dropAnswer) {
+      // The answer breaks off after its first bytes: a browser retries a request whose
+      // connection closed before any answer, but not this one.
+      const raw = reply.raw;
+      raw.writeHead = (() => {
+        const socket = req.raw.socket;
+        socket?.end(
+          'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{',
+          () => socket.destroy(),
+        );
+        return raw;
+      }) as typeof raw.writeHead;
+      raw.end = (() => raw) as typeof raw.end;
+      return;
+    }
     if (f.drop) {
       reply.hijack();
       req.raw.socket?.destroy();
@@ -154,8 +171,8 @@ export function registerTestHooks(app: FastifyInstance, ctx: Ctx, faults: Faults
     const b = req.body as Partial<Fault>;
     if (!isObject(b) || typeof b.path !== 'string' || !b.path.startsWith('/'))
       throw bad('"path" (a path prefix) is missing');
-    if (b.status === undefined && !b.delayMs && !b.drop && !b.hold)
-      throw bad('give "status", "delayMs", "hold" or "drop"');
+    if (b.status === undefined && !b.delayMs && !b.drop && !b.hold && !b.dropAnswer)
+      throw bad('give "status", "delayMs", "hold", "drop" or "dropAnswer"');
     if (b.status !== undefined && !(Number.isInteger(b.status) && b.status >= 100 && b.status <= 599))
       throw bad('"status" must be an HTTP status');
     if (b.times !== undefined && !(Number.isInteger(b.times) && b.times > 0))
@@ -170,6 +187,7 @@ export function registerTestHooks(app: FastifyInstance, ctx: Ctx, faults: Faults
       delayMs: typeof b.delayMs === 'number' ? b.delayMs : undefined,
       hold: b.hold === true || undefined,
       drop: b.drop === true || undefined,
+      dropAnswer: b.dropAnswer === true || undefined,
       times: b.times,
     });
   });

@@ -31,6 +31,7 @@ export class UserApi {
   static createQuestionAnswerInsertion = surveys('createQuestionAnswerInsertion');
   static createQuestionAnswers = surveys('createQuestionAnswers');
   static updateQuestionAnswer = surveys('updateQuestionAnswer');
+  static getStoredAnswers = surveys('getStoredAnswers');
   static storeSurveySignatures = surveys('storeSignatures');
   static getCustomerList = customers('getCustomerList');
   static getCustomerDetails = customers('getCustomerDetails');

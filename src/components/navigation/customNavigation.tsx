@@ -117,6 +117,7 @@ export function CustomNavigation({ appState, deps = appDeps }: { appState: AppSt
           key={shell.timetrackingPopupKey}
           record={shell.timetracking}
           controller={shell.commentController}
+          keepText={shell.keepComment}
           onClose={shell.closeTimetrackingPopup}
           onSubmit={shell.timetrackingCommentAction}
         />

@@ -23,7 +23,8 @@ import {
 /** What the shell calls on the dashboard it shows. */
 export interface DashboardHandle {
   checkTimeTracking(): void;
-  updateTimetracking(record: QlTimeTracking): void;
+  /** Stops the record; settles with whether it was stopped. */
+  updateTimetracking(record: QlTimeTracking): Promise<boolean>;
 }
 
 /** What the shell calls on the ticket list of the ticket tab (customers' and employees'). */
@@ -33,7 +34,8 @@ export interface TicketListHandle {
 
 /** What the shell calls on the time-record list. */
 export interface TimetrackingListHandle {
-  onStopAction(record: QlTimeTracking): void;
+  /** Stops the record; settles with whether it was stopped. */
+  onStopAction(record: QlTimeTracking): Promise<boolean>;
 }
 
 export interface Handle<T> {
@@ -79,8 +81,13 @@ export class CustomNavigationState {
   showTimetrackingPopup = false;
   /** The key of the comment card's current showing; a new showing gets a new one. */
   timetrackingPopupKey = '';
-  /** The stop comment; the card empties it at each showing, so no stop starts with an old reason. */
+  /**
+   * The stop comment; the card empties it at each showing, so no stop starts with an old reason,
+   * except after a stop that did not go through: its comment is still there at the next showing.
+   */
   readonly commentController = new TextController();
+  /** Whether the next showing of the card keeps the comment of a stop that did not go through. */
+  keepComment = false;
 
   /** Counts the redraws; the shell's view watches it. */
   version = 0;
@@ -240,13 +247,22 @@ export class CustomNavigationState {
     // A copy made by the record's own class: the records stay out of the start page's bundle.
     const Copy = record.constructor as typeof QlTimeTracking;
     const toStop = new Copy({ ...record, comment });
-    this.setState(() => (this.showTimetrackingPopup = false));
+    this.setState(() => {
+      this.showTimetrackingPopup = false;
+      this.keepComment = false;
+    });
     const dashboard = this.dashboardKey.current;
-    if (dashboard) {
-      dashboard.updateTimetracking(toStop);
-      return;
-    }
-    this.timetrackingListKey.current?.onStopAction(toStop);
+    const list = this.timetrackingListKey.current;
+    const stopping = dashboard
+      ? dashboard.updateTimetracking(toStop)
+      : list
+        ? list.onStopAction(toStop)
+        : Promise.resolve(true);
+    // A stop that failed, or found the record already ended elsewhere, keeps what was typed.
+    void stopping.then(
+      (stopped) => (this.keepComment = !stopped && comment !== ''),
+      () => (this.keepComment = comment !== ''),
+    );
   }
 
   closeTimetrackingPopup = (): void => {

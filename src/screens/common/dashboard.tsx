@@ -19,6 +19,7 @@ import type { AppState } from '../../models/redux/appState';
 import { signedIn } from '../../models/redux/signedIn';
 import type { QlEvent } from '../../models/service/qlEvent';
 import type { QlTimeTracking } from '../../models/service/qlTimeTracking';
+import { withRecordEnded } from '../../components/widgets/shift/shiftTimes';
 import { open } from '../registry';
 import { useDashboardLoad } from './dashboardLoad';
 import { DashboardNotices } from './dashboardNotices';
@@ -56,16 +57,25 @@ export function Dashboard({ appState, onShowScreen, onLoader, onStop, ref }: Das
   const kind = who?.kind ?? 'customer';
   const isMounted = useIsMounted();
   const actions = useActions();
-  const running = useRunningRecord(who, { withProject: true, onBusy: onLoader });
+  const running = useRunningRecord(who, {
+    withProject: true,
+    onBusy: onLoader,
+    onStopped: (record, at) => afterStop(record, at),
+  });
   const dash = useDashboardLoad(appState, who, running.read);
   const { data } = dash;
+  // A stopped record's shift row counts no further, and then shows the end the server stored.
+  const afterStop = (record: QlTimeTracking, at: Date) => {
+    dash.update((d) => ({ shifts: withRecordEnded(d.shifts, record.id, at) }));
+    void actions.run(dash.reloadShifts);
+  };
 
   const showTab = (screen: ShellScreen) => void onShowScreen(screen);
 
   // The shell reaches the live dashboard's check and stop through its handle.
   useImperativeHandle(ref, () => ({
     checkTimeTracking: () => void running.check(),
-    updateTimetracking: (record) => void running.stopIfStillRunning(record),
+    updateTimetracking: (record) => running.stopIfStillRunning(record),
   }));
 
   usePreparedTicket(appState, () => actions.run(dash.reloadTicketsCount));

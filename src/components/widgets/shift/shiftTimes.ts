@@ -73,6 +73,22 @@ export function recordSeconds(record: QlTimeTracking, now: Date): number {
   return Math.max(0, DateTimeUtility.getDurationSeconds(record.timeIn, record.timeOut ?? now));
 }
 
+/**
+ * Ends the running record of the id at the given time in the occurrences' records (in place), so
+ * that their rows count it no further; gives a new list of the occurrences for the redraw.
+ */
+export function withRecordEnded(events: readonly QlEvent[], id: number | null, at: Date): QlEvent[] {
+  for (const e of events) {
+    e.timeTrackings = e.timeTrackings.map((r) => {
+      if (r.id !== id || r.timeOut !== null) return r;
+      // A copy made by the record's own class: the records stay out of the start page's bundle.
+      const Copy = r.constructor as typeof QlTimeTracking;
+      return new Copy({ ...r, timeOut: at });
+    });
+  }
+  return [...events];
+}
+
 /** The seconds the records of an occurrence cover, each record counted once. */
 export function coveredSeconds(records: readonly QlTimeTracking[], now: Date): number {
   return distinctById(records).reduce((sum, r) => sum + recordSeconds(r, now), 0);
