@@ -95,14 +95,14 @@ describe('bodies from clients', () => {
    * Sends the first half of a large nested body and the rest only once the answer has come (or
    * after a long while): whether the server answered before the body was complete.
    */
-  function answeredEarly(path: string, headers: Record<string, string>) {
+  function answeredEarly(path: string, headers: Record<string, string>, method = 'POST') {
     const body = Buffer.from(nested(2_000_000));
     return new Promise<{ status: number; early: boolean }>((resolve) => {
       let ended = false;
       const req = http.request(
         base + path,
         {
-          method: 'POST',
+          method,
           agent: false,
           headers: { 'content-type': 'application/json', 'content-length': body.length, ...headers },
         },
@@ -125,13 +125,36 @@ describe('bodies from clients', () => {
     });
   }
 
-  it.each([
+  const sms = `/2010-04-01/Accounts/${secrets.smsAccountSid}/Messages.json`;
+  const smsAuth =
+    'Basic ' + Buffer.from(`${secrets.smsAccountSid}:${secrets.smsAuthToken}`).toString('base64');
+  const crashAuth = (key: string) => `Sentry sentry_version=7, sentry_client=x, sentry_key=${key}`;
+  it.each<[string, string, Record<string, string>, number, string?]>([
     ['without a token, to a model', '/v14/model/Comment', {}, 401],
     ['with a wrong token, to a model', '/v14/model/Comment', { token: 'nobody' }, 401],
     ['to the employee sign-in', '/v14/auth/user', {}, 413],
     ['to the customer sign-in', '/v14/auth/customer', {}, 413],
-  ])('refuses a large nested body %s before reading it', async (_what, path, headers, status) => {
-    expect(await answeredEarly(path, headers)).toEqual({ status, early: true });
+    ['to the browser push registration, which takes none', '/webpush/register', {}, 400],
+    ['without the key, to the push send', '/fcm/send', {}, 401],
+    ['without the key, to the crash reports', '/api/4/store/', { 'x-sentry-auth': crashAuth('0') }, 401],
+    [
+      'larger than any crash event, with the key',
+      '/api/4/store/',
+      { 'x-sentry-auth': crashAuth(secrets.crashReportKey) },
+      413,
+    ],
+    ['without credentials, to the SMS service', sms, {}, 401],
+    ['as JSON, to the SMS service, which takes form fields', sms, { authorization: smsAuth }, 415],
+    ['to an unknown address', '/nowhere', {}, 404],
+    ['to a deletion on the file server', '/quillora_api/downloadFile?id=4001&mid=2766', {}, 404, 'DELETE'],
+    ['to a model write the model does not offer', '/v14/model/User', { token: 'TOKEN' }, 405],
+    ['in a method no model offers', '/v14/model/Comment', { token: 'TOKEN' }, 405, 'PATCH'],
+    ['to a deletion by id', '/v14/model/Device/8001', { token: 'TOKEN' }, 400, 'DELETE'],
+  ])('refuses a large nested body %s before reading it', async (_what, path, headers, status, method) => {
+    const signed = Object.fromEntries(
+      Object.entries(headers).map(([k, v]) => [k, v === 'TOKEN' ? token : v]),
+    );
+    expect(await answeredEarly(path, signed, method)).toEqual({ status, early: true });
   });
 
   it('refuses a body nested deeper than the app ever sends, from a signed-in client too', async () => {

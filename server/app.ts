@@ -15,7 +15,8 @@ import type { TurnOptions } from './lib/answer';
 import { Turns } from './lib/answer';
 import type { SignInGuardOptions } from './lib/signInGuard';
 import { SignInGuard } from './lib/signInGuard';
-import { ApiError, bad, sendError } from './lib/errors';
+import { addBodyCheck, drainBody } from './lib/bodies';
+import { addressNotFound, ApiError, bad, sendError } from './lib/errors';
 import { staticFileOptions } from './lib/staticFiles';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCrashRoutes } from './routes/crash';
@@ -71,7 +72,8 @@ export function isApiPath(url: string): boolean {
   return API_PREFIXES.some((p) => url === p.slice(0, -1) || url.startsWith(p));
 }
 
-const BODY_LIMIT = 50 * 1024 * 1024;
+/** The bound of a body read by a parser without a route's own bound (every route that takes one sets it). */
+const DEFAULT_BODY_LIMIT = 1024 * 1024;
 
 /** Request logs show method and path only; the SMS account id in its path is masked. */
 const logSerializers = {
@@ -124,57 +126,21 @@ export function tooDeep(text: string, max: number): boolean {
 function addBodyParsers(app: FastifyInstance): void {
   app.removeContentTypeParser(['application/json', 'text/plain']);
   // An empty JSON body (a deletion with the JSON content type) is no body.
-  app.addContentTypeParser(
-    'application/json',
-    { parseAs: 'string', bodyLimit: BODY_LIMIT },
-    (_req, body, done) => {
-      const text = body as string;
-      if (text.trim() === '') return done(null, undefined);
-      if (tooDeep(text, MAX_JSON_DEPTH))
-        return done(bad(`the body is nested more than ${MAX_JSON_DEPTH} levels deep`), undefined);
-      try {
-        done(null, JSON.parse(text));
-      } catch {
-        done(bad('the body is not valid JSON'), undefined);
-      }
-    },
-  );
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 1024 * 1024 },
-    (_req, body, done) => {
-      done(null, new URLSearchParams(body as string));
-    },
-  );
-  app.addContentTypeParser('text/plain', { parseAs: 'string', bodyLimit: 1024 * 1024 }, (_req, body, done) =>
-    done(null, body),
-  );
-}
-
-/** Bytes of a refused body that are still read, so that its sender gets the answer. */
-const DRAIN_LIMIT = 2 * BODY_LIMIT;
-
-/**
- * A body that is refused before it has been read (too large, or sent without a session) is read
- * on and dropped, up to a bound, before the connection closes: closing a connection that still
- * brings data resets it, and the sender would see the reset instead of the answer.
- */
-function drainBody(req: FastifyRequest, reply: FastifyReply): void {
-  const raw = req.raw;
-  const hasBody =
-    Number(raw.headers['content-length'] ?? 0) > 0 || raw.headers['transfer-encoding'] !== undefined;
-  if (!hasBody || raw.readableEnded) return;
-  reply.removeHeader('connection');
-  // The connection is closed here once the body is in, not by the server right after the answer.
-  reply.raw.shouldKeepAlive = true;
-  let read = 0;
-  raw.on('data', (chunk: Buffer) => {
-    read += chunk.length;
-    if (read > DRAIN_LIMIT) raw.socket?.destroy?.();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = body as string;
+    if (text.trim() === '') return done(null, undefined);
+    if (tooDeep(text, MAX_JSON_DEPTH))
+      return done(bad(`the body is nested more than ${MAX_JSON_DEPTH} levels deep`), undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(bad('the body is not valid JSON'), undefined);
+    }
   });
-  // An injected request (the tests') has a stand-in socket that may lack these.
-  raw.on('end', () => raw.socket?.end?.());
-  raw.resume();
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, new URLSearchParams(body as string));
+  });
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 }
 
 export async function buildServer(opts: BuildServerOptions = {}): Promise<FastifyInstance> {
@@ -188,7 +154,7 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
 
   const app = Fastify({
     logger: opts.logger ? { level: 'info', serializers: logSerializers } : false,
-    bodyLimit: BODY_LIMIT,
+    bodyLimit: DEFAULT_BODY_LIMIT,
     serverFactory: (handler) => http.createServer({ maxHeaderSize: 256 * 1024 }, handler),
     // An address that cannot be decoded is refused before routing; answer it like every other 400.
     frameworkErrors: (err, _req, reply) =>
@@ -211,6 +177,7 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
   };
 
   addCors(app);
+  addBodyCheck(app);
   addPageHeaders(app, opts.appOrigins ?? configuredOrigins());
   addBodyParsers(app);
   const faults = new Faults();
@@ -255,7 +222,8 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
     if (staticDir && req.method === 'GET' && accept.includes('text/html') && !isApiPath(pathOnly)) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
-    return sendError(reply, 404, `Not found: ${req.method} ${pathOnly}`);
+    const missing = addressNotFound(req.method, req.url);
+    return sendError(reply, missing.status, missing.message);
   });
 
   // Open event streams would keep the server from closing.

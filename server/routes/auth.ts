@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createSession, DISABLED_STATUS } from '../lib/auth';
+import { jsonBody, takes } from '../lib/bodies';
 import { ApiError, bad, requireJsonBody, unauthorized } from '../lib/errors';
 import { sameSecret, verifyPassword } from '../lib/passwords';
 import type { Ctx } from '../context';
@@ -44,7 +45,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return unauthorized(WRONG);
   };
 
-  app.post('/v14/auth/user', { bodyLimit: SIGN_IN_BODY }, async (req, reply) => {
+  app.post('/v14/auth/user', takes(jsonBody(SIGN_IN_BODY)), async (req, reply) => {
     requireJsonBody(req.headers);
     const b = body(req.body, ['isWithUserData', 'username', 'password']);
     const name = b.username as string;
@@ -83,7 +84,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.post('/v14/auth/customer', { bodyLimit: SIGN_IN_BODY }, async (req, reply) => {
+  app.post('/v14/auth/customer', takes(jsonBody(SIGN_IN_BODY)), async (req, reply) => {
     requireJsonBody(req.headers);
     const b = body(req.body, [
       'applicationId',
