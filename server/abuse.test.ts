@@ -9,6 +9,8 @@ import type { Db } from './lib/db';
 import { fold, likeMatch, openDb } from './lib/db';
 import { SORT_PREFIX } from './lib/query';
 import { WORK } from './lib/work';
+import type { SignInTurn } from './lib/signInGuard';
+import { SignInGuard } from './lib/signInGuard';
 import { PushHub } from './routes/push';
 import { insertRows } from './seed/demo';
 import { call, countFullReads, model, s, secrets, signIn, standIn, w } from './testSupport';
@@ -461,7 +463,7 @@ describe('repeated failed sign-ins', () => {
     ['an employee', 'markus', 'markus2025', false],
     ['a customer', 'franz', 'franz2025', true],
   ] as const)(
-    'slows the name of %s after a few failures, even from other addresses',
+    'slows the name of %s at the addresses that failed; his right password from a clean one goes through',
     async (_who, name, right, customer) => {
       const wrong = Array.from({ length: 3 }, (_, i): [string, string, string, boolean] => [
         name,
@@ -470,11 +472,53 @@ describe('repeated failed sign-ins', () => {
         customer,
       ]);
       expect(await statuses(wrong)).toEqual([401, 401, 401]);
-      const refused = await attempt(name, right, '10.0.0.9', customer);
+      const refused = await attempt(name, right, '10.0.0.1', customer);
       expect(refused.statusCode).toBe(429);
       expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      expect((await attempt(name, right, '10.0.0.9', customer)).statusCode).toBe(200);
     },
   );
+
+  it('lets a person through from an address he signed in from before, whoever guessed at his name', async () => {
+    expect(await statuses([['jure', 'jure2025', '10.5.0.1']])).toEqual([200]);
+    expect(
+      await statuses([
+        ['jure', 'x', '10.5.0.1'],
+        ['jure', 'x', '10.5.0.2'],
+        ['jure', 'x', '10.5.0.3'],
+        ['jure', 'jure2025', '10.5.0.2'],
+        ['jure', 'jure2025', '10.5.0.1'],
+      ]),
+    ).toEqual([401, 401, 401, 429, 200]);
+  });
+
+  it('checks a burst of wrong passwords one by one, only until the name or address is slowed', async () => {
+    const burst = (tries: [string, string][], address: string) =>
+      Promise.all(tries.map(([n, p]) => attempt(n, p, address).then((r) => r.statusCode)));
+    const sameName = await burst(
+      Array.from({ length: 30 }, () => ['niemand', 'falsch'] as [string, string]),
+      '10.6.0.1',
+    );
+    expect(sameName.filter((x) => x === 401)).toHaveLength(3);
+    expect(sameName.filter((x) => x === 429)).toHaveLength(27);
+    const names = await burst(
+      Array.from({ length: 30 }, (_, i) => [`name${i}`, 'falsch'] as [string, string]),
+      '10.6.0.2',
+    );
+    expect(names.filter((x) => x === 401)).toHaveLength(6);
+    expect(names.filter((x) => x === 429)).toHaveLength(24);
+  });
+
+  it("clears no count with a disabled account's right password", async () => {
+    expect(
+      await statuses([
+        ['karl', 'x', '10.7.0.1'],
+        ['karl', 'x', '10.7.0.1'],
+        ['karl', 'karl2025', '10.7.0.1'],
+        ['karl', 'x', '10.7.0.1'],
+      ]),
+    ).toEqual([401, 401, 403, 429]);
+  });
 
   it('slows an address that tries many names; right passwords and other addresses go on', async () => {
     const names = ['n1', 'n2', 'n3', 'n4', 'n5', 'n6', 'n7'];
@@ -497,6 +541,43 @@ describe('repeated failed sign-ins', () => {
         ['petra', 'petra2025', at],
       ]),
     ).toEqual([401, 401, 200, 401, 401, 200]);
+  });
+});
+
+describe('password checks under way', () => {
+  const settled = async <T>(p: Promise<T>) => {
+    let done = false;
+    void p.then(() => (done = true));
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    return done;
+  };
+
+  it('runs only a few at once overall and those of one name one after another', async () => {
+    const guard = new SignInGuard({ checksAtOnce: 2, queueMs: 60_000 });
+    const a = (await guard.begin('a', '10.0.0.1')) as SignInTurn;
+    const b = (await guard.begin('b', '10.0.0.2')) as SignInTurn;
+    const c = guard.begin('c', '10.0.0.3');
+    expect(await settled(c)).toBe(false);
+    a.failed();
+    const sameName = guard.begin('b', '10.0.0.4');
+    expect(await settled(c)).toBe(true);
+    expect(await settled(sameName)).toBe(false);
+    b.succeeded();
+    ((await c) as SignInTurn).failed();
+    expect('succeeded' in (await sameName)).toBe(true);
+  });
+
+  it('refuses an attempt that finds no turn within its wait', async () => {
+    vi.useFakeTimers();
+    try {
+      const guard = new SignInGuard({ checksAtOnce: 1, queueMs: 100 });
+      await guard.begin('a', '10.0.0.1');
+      const late = guard.begin('b', '10.0.0.2');
+      await vi.advanceTimersByTimeAsync(100);
+      expect(await late).toEqual({ waitSeconds: 1 });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -70,8 +70,30 @@ export class Turns {
     return got ? this.releaser() : undefined;
   }
 
+  /** A turn within `ms`, or none when it does not come free by then (or `signal` is aborted first). */
+  async takeWithin(ms: number, signal?: AbortSignal): Promise<(() => void) | undefined> {
+    const now = this.tryTake();
+    if (now) return now;
+    const ctl = new AbortController();
+    const timer = setTimeout(() => ctl.abort(), ms);
+    const onAbort = () => ctl.abort();
+    signal?.addEventListener('abort', onAbort, { once: true });
+    if (signal?.aborted) ctl.abort();
+    try {
+      return await this.take(ctl.signal);
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
+    }
+  }
+
   get queued(): number {
     return this.waiting.length;
+  }
+
+  /** Whether no turn is taken and nobody waits. */
+  get idle(): boolean {
+    return this.free === this.size && this.waiting.length === 0;
   }
 
   /** Hands the turn to the next waiting answer, once. */
