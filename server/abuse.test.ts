@@ -9,6 +9,7 @@ import type { Db } from './lib/db';
 import { fold, likeMatch, openDb } from './lib/db';
 import { SORT_PREFIX } from './lib/query';
 import { WORK } from './lib/work';
+import { CostlyReads } from './lib/costly';
 import type { SignInTurn } from './lib/signInGuard';
 import { SignInGuard } from './lib/signInGuard';
 import { PushHub } from './routes/push';
@@ -577,6 +578,88 @@ describe('password checks under way', () => {
       expect(await late).toEqual({ waitSeconds: 1 });
     } finally {
       vi.useRealTimers();
+    }
+  });
+});
+
+describe('costly reads', () => {
+  it('run one at a time, taking turns between people', async () => {
+    const reads = new CostlyReads();
+    const order: string[] = [];
+    const signal = new AbortController().signal;
+    // Each read but the first ends as soon as it runs.
+    const run = (person: string, name: string) =>
+      reads.take(person, signal).then((done) => {
+        order.push(name);
+        (done as () => void)();
+      });
+    const first = (await reads.take('a', signal)) as () => void;
+    order.push('a1');
+    const rest = [run('a', 'a2'), run('a', 'a3'), run('b', 'b1')];
+    await Promise.resolve();
+    expect(order).toEqual(['a1']);
+    first();
+    await Promise.all(rest);
+    expect(order).toEqual(['a1', 'b1', 'a2', 'a3']);
+  });
+
+  it('never runs the read of a client that left while it waited', async () => {
+    const reads = new CostlyReads();
+    const first = (await reads.take('a', new AbortController().signal)) as () => void;
+    const left = new AbortController();
+    const gone = reads.take('a', left.signal);
+    const kept = reads.take('b', new AbortController().signal);
+    left.abort();
+    expect(await gone).toBeUndefined();
+    first();
+    expect(typeof (await kept)).toBe('function');
+  });
+
+  it("refuses a read beyond a person's bound once it has waited a while", async () => {
+    const reads = new CostlyReads({ perPerson: 2, queueMs: 10 });
+    const signal = new AbortController().signal;
+    const first = (await reads.take('a', signal)) as () => void;
+    const second = reads.take('a', signal);
+    const third = reads.take('a', signal);
+    const other = reads.take('b', signal);
+    expect(await third).toBe('busy');
+    first();
+    // The other person's read goes before the second of the first person's.
+    const otherDone = (await other) as () => void;
+    let secondRan = false;
+    void second.then(() => (secondRan = true));
+    await new Promise((r) => setImmediate(r));
+    expect(secondRan).toBe(false);
+    otherDone();
+    ((await second) as () => void)();
+  });
+
+  it('refuses a text sort past the folding bound whole, never sorted in part', async () => {
+    const app = await standIn();
+    const token = await signIn(app, 'anna');
+    const sorted = (limit: string) =>
+      call(
+        app,
+        'GET',
+        model('Task', [
+          ['select', ['Task.id']],
+          ['sort', [s('Task.name', 'asc')]],
+          ['limit', limit],
+        ]),
+        token,
+      );
+    const bound = WORK.foldChars;
+    try {
+      expect((await sorted('1')).status).toBe(200);
+      WORK.foldChars = 20;
+      for (const limit of ['1', '30000']) {
+        const r = await sorted(limit);
+        expect(r.status).toBe(400);
+        expect(JSON.stringify(r.body)).toContain('text sort');
+      }
+    } finally {
+      WORK.foldChars = bound;
+      await app.close();
     }
   });
 });

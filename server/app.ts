@@ -13,6 +13,8 @@ import { loadSecrets } from './lib/env';
 import { addPageHeaders, configuredOrigins } from './lib/pageHeaders';
 import type { TurnOptions } from './lib/answer';
 import { Turns } from './lib/answer';
+import type { CostlyReadOptions } from './lib/costly';
+import { CostlyReads } from './lib/costly';
 import type { SignInGuardOptions } from './lib/signInGuard';
 import { SignInGuard } from './lib/signInGuard';
 import { addBodyCheck, drainBody } from './lib/bodies';
@@ -44,6 +46,8 @@ export interface BuildServerOptions {
   onSms?: (to: string, body: string) => void;
   /** How many large answers are held at once, and how slowly their clients may take them. */
   answerTurns?: TurnOptions;
+  /** How many costly reads one person may have in flight, and how long one beyond waits. */
+  costlyReads?: CostlyReadOptions;
   /** Browser push registrations one address may make in a while. */
   webPushLimit?: WebPushLimit;
   /** Origins of the hosts the app talks to besides its own, for the page's policy. */
@@ -170,6 +174,7 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
     recorder: { pushes: new RecentList(), sms: new RecentList(), crashes: new RecentList() },
     push: new PushHub(db),
     turns: new Turns(opts.answerTurns),
+    costly: new CostlyReads(opts.costlyReads),
     signIns: new SignInGuard(opts.signInGuard),
     webPushLimit: opts.webPushLimit ?? WEB_PUSH_LIMIT,
     seed: seedName,

@@ -1,4 +1,5 @@
 import type { Turns } from './lib/answer';
+import type { CostlyReads } from './lib/costly';
 import type { Db } from './lib/db';
 import type { StandinSecrets } from './lib/env';
 import type { SignInGuard } from './lib/signInGuard';
@@ -62,6 +63,8 @@ export interface Ctx {
   signIns: SignInGuard;
   /** Turns of the large read answers. */
   turns: Turns;
+  /** Turns of the costly reads. */
+  costly: CostlyReads;
   seed: SeedName;
   /** Told of every SMS accepted (the demo server prints it). */
   onSms?: (to: string, body: string) => void;

@@ -1,5 +1,7 @@
 import { Readable } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { CostlyReads } from './costly';
+import { ApiError } from './errors';
 import type { QueryResult } from './query';
 
 /**
@@ -146,14 +148,46 @@ function goneSignal(req: FastifyRequest, reply: FastifyReply): { signal: AbortSi
   return { signal: ctl.signal, stop: () => socket.off('close', onClose) };
 }
 
+/** Whose costly reads a read counts among, and where they take turns. */
+export interface CostlyTurn {
+  reads: CostlyReads;
+  person: string;
+}
+
+/** The first reading of the rows (all of a small answer), after the read's turn if it is costly. */
+async function firstReading(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  result: QueryResult,
+  costly: CostlyTurn | undefined,
+): Promise<string | undefined | 'gone'> {
+  if (!result.costly || !costly) return req.raw.socket.destroyed ? 'gone' : result.small(SMALL_ANSWER);
+  const gone = goneSignal(req, reply);
+  const done = await costly.reads.take(costly.person, gone.signal);
+  gone.stop();
+  if (done === undefined) return 'gone';
+  if (done === 'busy') {
+    reply.header('Retry-After', '1');
+    throw new ApiError(429, 'Zu viele Anfragen gleichzeitig. Bitte versuchen Sie es gleich noch einmal.');
+  }
+  try {
+    // Nobody reads the answer of a client that has left: it is not worked.
+    return req.raw.socket.destroyed ? 'gone' : result.small(SMALL_ANSWER);
+  } finally {
+    done();
+  }
+}
+
 export async function sendRows(
   req: FastifyRequest,
   reply: FastifyReply,
   result: QueryResult,
   turns: Turns,
+  costly?: CostlyTurn,
 ): Promise<FastifyReply> {
   // One reading of the rows for a small answer; a large one is read again under its turn.
-  const text = result.small(SMALL_ANSWER);
+  const text = await firstReading(req, reply, result, costly);
+  if (text === 'gone') return reply;
   if (text !== undefined) return reply.code(200).type(JSON_TYPE).send(text);
 
   let release = turns.tryTake();

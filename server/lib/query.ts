@@ -163,8 +163,11 @@ export class Scope {
  */
 export const MAX = { select: 250, conditions: 500, sort: 50, groupconcat: 50, likeLength: 1000 } as const;
 
-/** Characters of a text that its sort key is made of; texts alike in these keep the id order. */
-export const SORT_PREFIX = 1024;
+/**
+ * Characters of a text that its sort key is made of (names and titles differ far earlier); texts
+ * alike in these keep the id order.
+ */
+export const SORT_PREFIX = 64;
 
 const OPERATORS: Record<string, string> = {
   '=': '=',
@@ -349,6 +352,8 @@ export interface QueryResult {
   pieces(piece: number): Buffer[];
   /** Drops rows kept by `small` for `pieces`, before a wait. */
   forget(): void;
+  /** Whether the read joins, groups, searches with LIKE or sorts by a text: it waits its turn. */
+  costly: boolean;
 }
 
 interface GroupConcat {
@@ -469,6 +474,11 @@ export function runQuery(
   const from = `FROM ${q(main.name)} AS ${q(main.name)} ${joins.map((j) => j.sql).join(' ')}`;
   const where = conds.length ? `WHERE ${conds.join(' AND ')}` : '';
   const columns = out.map(({ key, kind }) => ({ key, kind }));
+  const costly =
+    joins.length > 0 ||
+    groupKey !== undefined ||
+    where.includes('ql_like(') ||
+    order.some((o) => o.startsWith('ql_fold('));
 
   // The stored bytes of the selected texts of a row, which SQLite knows without reading them: a
   // row is counted with them before its answer is built.
@@ -521,6 +531,7 @@ export function runQuery(
         return inPieces(rows<Buffer>(buffers, WORK.answerBytes), piece);
       },
       forget() {},
+      costly,
     };
   }
 
@@ -614,6 +625,7 @@ export function runQuery(
     forget() {
       kept = undefined;
     },
+    costly,
   };
 }
 

@@ -121,6 +121,12 @@ export function registerModelRoutes(app: FastifyInstance, ctx: Ctx): void {
       target: targetOf(req.method, req.url),
     };
     const { model, query } = target;
+    // The pre-login token is shared by every device signed in by mobile number: its reads are
+    // counted per address.
+    const costly = {
+      reads: ctx.costly,
+      person: person.kind === 'prelogin' ? `address ${req.ip}` : `${person.kind} ${person.personId}`,
+    };
     const needsBody = () => {
       requireJsonBody(req.headers);
       if (req.body === undefined) throw bad('the body is missing');
@@ -136,6 +142,7 @@ export function registerModelRoutes(app: FastifyInstance, ctx: Ctx): void {
             value: target.id,
           }),
           ctx.turns,
+          costly,
         );
       case 'read': {
         const params = parseQueryText(query, READ_PARAMS);
@@ -146,7 +153,7 @@ export function registerModelRoutes(app: FastifyInstance, ctx: Ctx): void {
           params,
           target.id === undefined ? undefined : { column: 'id', value: target.id },
         );
-        return sendRows(req, reply, result, ctx.turns);
+        return sendRows(req, reply, result, ctx.turns, costly);
       }
       case 'post': {
         const params = parseQueryText(query, ['dynamic']);
