@@ -664,6 +664,123 @@ describe('costly reads', () => {
   });
 });
 
+describe('slow and silent clients', () => {
+  let app: FastifyInstance;
+  let port: number;
+  let token: string;
+  const BIG = 32 * 1024 * 1024;
+  beforeAll(async () => {
+    app = await standIn({
+      clientBounds: {
+        headersMs: 300,
+        bodyGraceMs: 300,
+        minBodyBytesPerSecond: 2000,
+        stallMs: 300,
+        connectionsPerAddress: 3,
+        fileBytesPerAddress: BIG + 1,
+      },
+      fixture: (d) => {
+        insertRows(d, 'File', [{ id: 9400, fileName: 'gross.bin', mimeType: 'application/octet-stream' }]);
+        insertRows(d, '_FileBlob', [{ fileId: 9400, bytes: Buffer.alloc(BIG, 1) }]);
+      },
+    });
+    port = Number(new URL(await app.listen({ port: 0, host: '127.0.0.1' })).port);
+    token = await signIn(app, 'anna');
+  });
+  afterAll(() => app.close());
+
+  /** A connection from `from` that writes `head` and then what `then` sends; settles with what came back once it closes. */
+  const connection = (head: string, then?: (socket: net.Socket) => void, from = '127.0.0.1', read = true) =>
+    new Promise<{ answer: string; socket: net.Socket }>((resolve) => {
+      const socket = net.connect({ host: '127.0.0.1', port, localAddress: from });
+      const chunks: Buffer[] = [];
+      if (!read) socket.pause();
+      socket.on('data', (c: Buffer) => chunks.push(c));
+      socket.on('error', () => {});
+      socket.on('close', () => resolve({ answer: Buffer.concat(chunks).toString('latin1'), socket }));
+      socket.on('connect', () => {
+        socket.write(head);
+        then?.(socket);
+      });
+    });
+  const trickle = (bytes: number, every: number, piece: number) => (socket: net.Socket) => {
+    let sent = 0;
+    const timer = setInterval(() => {
+      if (socket.destroyed || sent >= bytes) return clearInterval(timer);
+      socket.write('x'.repeat(Math.min(piece, bytes - sent)));
+      sent += piece;
+    }, every);
+    socket.on('close', () => clearInterval(timer));
+  };
+  const post = (length: number) =>
+    `POST /v14/model/Comment HTTP/1.1\r\nhost: x\r\ntoken: ${token}\r\ncontent-type: application/json\r\ncontent-length: ${length}\r\nconnection: close\r\n\r\n`;
+
+  it('closes a connection whose head never ends', async () => {
+    const { answer } = await connection('GET /v14/model/TaskType HTTP/1.1\r\nhost: x\r\n');
+    expect(answer).not.toContain('200 OK');
+  });
+
+  it('cuts off a body trickled below the rate once the grace has passed, not one that keeps it', async () => {
+    const slow = await connection(post(100_000), trickle(100_000, 100, 1));
+    expect(slow.answer).toBe('');
+    // 6000 bytes a second for half a second: a nested body the server reads whole and refuses for its kind.
+    const body = '['.repeat(1500) + ']'.repeat(1500);
+    const steady = await connection(post(body.length), (socket) => {
+      let at = 0;
+      const timer = setInterval(() => {
+        socket.write(body.slice(at, at + 300));
+        at += 300;
+        if (at >= body.length) clearInterval(timer);
+      }, 50);
+    });
+    expect(steady.answer).toContain('HTTP/1.1 400');
+  });
+
+  it('holds only a few connections of one address', async () => {
+    const held = await Promise.all(
+      [0, 1, 2].map(
+        () =>
+          new Promise<net.Socket>((resolve) => {
+            const s = net.connect({ host: '127.0.0.1', port }, () => resolve(s));
+          }),
+      ),
+    );
+    const refused = await connection('GET /v14/model/TaskType HTTP/1.1\r\nhost: x\r\n\r\n');
+    expect(refused.answer).toBe('');
+    const other = await connection(
+      `GET /v14/model/TaskType HTTP/1.1\r\nhost: x\r\ntoken: ${token}\r\nconnection: close\r\n\r\n`,
+      undefined,
+      '127.0.0.2',
+    );
+    expect(other.answer).toContain('HTTP/1.1 200');
+    held.forEach((s) => s.destroy());
+  });
+
+  it('answers a file only within the bytes one address may hold, and cuts off a reader that stalls', async () => {
+    const preview = (close: string) =>
+      `GET /quillora_api/dynatreePreviewFile?id=9400&db_name=dovrel HTTP/1.1\r\nhost: x\r\n${close}\r\n`;
+    const unread = net.connect({ host: '127.0.0.1', port, localAddress: '127.0.0.3' });
+    unread.pause();
+    let received = 0;
+    unread.on('data', (c: Buffer) => (received += c.length));
+    const closed = new Promise((r) => unread.on('close', r));
+    await new Promise((r) => unread.on('connect', r));
+    unread.write(preview(''));
+    const again = () => connection(preview('connection: close\r\n'), undefined, '127.0.0.3');
+    let answer = (await again()).answer;
+    expect(answer).toContain('HTTP/1.1 429');
+    // Once the stalled answer is cut off, its bytes are let go for the next one.
+    for (let i = 0; i < 100 && !answer.includes('HTTP/1.1 200'); i++) {
+      await new Promise((r) => setTimeout(r, 50));
+      answer = (await again()).answer;
+    }
+    expect(answer).toContain('HTTP/1.1 200');
+    unread.resume();
+    await closed;
+    expect(received).toBeLessThan(BIG);
+  });
+});
+
 describe('browser push registrations', () => {
   it('keeps the token of a signed-in device when registrations pass the bound', () => {
     const db = openDb(':memory:');

@@ -1,5 +1,4 @@
 import { existsSync, mkdirSync, statSync } from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -16,6 +15,8 @@ import { Turns } from './lib/answer';
 import type { CostlyReadOptions } from './lib/costly';
 import { CostlyReads } from './lib/costly';
 import type { SignInGuardOptions } from './lib/signInGuard';
+import type { ClientBounds } from './lib/slowClients';
+import { addClientBounds, CLIENT_BOUNDS, standInServer } from './lib/slowClients';
 import { SignInGuard } from './lib/signInGuard';
 import { addBodyCheck, drainBody } from './lib/bodies';
 import { addressNotFound, ApiError, bad, sendError } from './lib/errors';
@@ -46,6 +47,8 @@ export interface BuildServerOptions {
   onSms?: (to: string, body: string) => void;
   /** How many large answers are held at once, and how slowly their clients may take them. */
   answerTurns?: TurnOptions;
+  /** How long heads, bodies and answers may take, and how many connections are held (tests set short bounds). */
+  clientBounds?: ClientBounds;
   /** How many costly reads one person may have in flight, and how long one beyond waits. */
   costlyReads?: CostlyReadOptions;
   /** Browser push registrations one address may make in a while. */
@@ -156,10 +159,11 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
   if (!seededWith(db)) await seed(db, seedName, secrets);
   opts.fixture?.(db);
 
+  const bounds = { ...CLIENT_BOUNDS, ...opts.clientBounds };
   const app = Fastify({
     logger: opts.logger ? { level: 'info', serializers: logSerializers } : false,
     bodyLimit: DEFAULT_BODY_LIMIT,
-    serverFactory: (handler) => http.createServer({ maxHeaderSize: 256 * 1024 }, handler),
+    serverFactory: (handler) => standInServer(handler, bounds),
     // An address that cannot be decoded is refused before routing; answer it like every other 400.
     frameworkErrors: (err, _req, reply) =>
       sendError(
@@ -175,6 +179,7 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
     push: new PushHub(db),
     turns: new Turns(opts.answerTurns),
     costly: new CostlyReads(opts.costlyReads),
+    bounds,
     signIns: new SignInGuard(opts.signInGuard),
     webPushLimit: opts.webPushLimit ?? WEB_PUSH_LIMIT,
     seed: seedName,
@@ -183,6 +188,7 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
 
   addCors(app);
   addBodyCheck(app);
+  addClientBounds(app, bounds);
   addPageHeaders(app, opts.appOrigins ?? configuredOrigins());
   addBodyParsers(app);
   const faults = new Faults();

@@ -17,8 +17,6 @@ import type { QueryResult } from './query';
 export const SMALL_ANSWER = 1024 * 1024;
 /** The JSON text is handed to the connection in pieces of about this many bytes. */
 const PIECE = 256 * 1024;
-/** A client that takes no piece of a large answer for this long loses its connection (and its turn). */
-const STALLED_MS = 30_000;
 
 export interface TurnOptions {
   /** Large answers held at once. */
@@ -217,26 +215,23 @@ export async function sendRows(
 
     const done = release;
     const started = Date.now();
-    let sent = 0;
-    const stalled = setTimeout(() => reply.raw.destroy(), STALLED_MS);
+    // What the connection has written, not what was handed to it: a large row is handed over
+    // at once and may then sit in the connection's buffer for a slow reader.
+    const socket = req.raw.socket;
+    const before = socket.bytesWritten;
     const slow = setInterval(() => {
       const ms = Date.now() - started;
+      const sent = socket.bytesWritten - before;
       if (turns.queued > 0 && ms > turns.graceMs && (sent * 1000) / ms < turns.minBytesPerSecond)
         reply.raw.destroy();
     }, 250);
     const body = Readable.from(
       (function* () {
-        while (pieces.length) {
-          stalled.refresh();
-          const b = pieces.shift() as Buffer;
-          sent += b.length;
-          yield b;
-        }
+        while (pieces.length) yield pieces.shift() as Buffer;
       })(),
       { objectMode: false, highWaterMark: PIECE },
     );
     body.on('close', () => {
-      clearTimeout(stalled);
       clearInterval(slow);
       pieces.length = 0;
       done();
