@@ -817,9 +817,12 @@ describe('the headers of the page that serves the app', () => {
       expect(policy).toContain("frame-ancestors 'none'");
       expect(policy).toMatch(/connect-src 'self' data: blob: https:\/\/files\.example/);
       expect(policy).toMatch(/img-src 'self' data: blob: https:\/\/files\.example/);
+      expect(policy).toMatch(/script-src 'self';/);
       expect(page.headers['x-content-type-options']).toBe('nosniff');
+      expect(page.headers['referrer-policy']).toBe('no-referrer');
       const api = await app.inject({ method: 'GET', url: '/v14/model/TaskType' });
       expect(api.headers['x-content-type-options']).toBe('nosniff');
+      expect(api.headers['referrer-policy']).toBe('no-referrer');
       expect(api.headers['content-security-policy']).toBeUndefined();
     } finally {
       await app.close();

@@ -104,6 +104,17 @@ function addCors(app: FastifyInstance): void {
     }
     if (req.method === 'OPTIONS') await reply.code(204).send();
   });
+  // A route that says its answer varies by more (a static file by the accepted encodings) keeps
+  // that beside the origin.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    const own = reply.raw.getHeader('vary');
+    const set = reply.getHeader('vary');
+    if (own !== undefined && set !== undefined) {
+      const names = `${String(set)}, ${String(own)}`.split(',').map((v) => v.trim());
+      reply.header('Vary', [...new Set(names.filter(Boolean))].join(', '));
+    }
+    return payload;
+  });
 }
 
 /** Nesting of arrays and objects in a JSON body; the app's bodies are two or three levels deep. */

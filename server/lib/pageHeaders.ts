@@ -34,8 +34,8 @@ export function configuredOrigins(
 }
 
 /**
- * The rules of the page that serves the app: scripts from its own origin only (WebAssembly
- * compiled, nothing evaluated), requests to its own origin and the configured hosts, pictures,
+ * The rules of the page that serves the app: scripts from its own origin only (nothing evaluated
+ * or compiled at run time), requests to its own origin and the configured hosts, pictures,
  * sound and video also from data: and blob: addresses (captured and downloaded files, which are
  * also read back through fetch), inline styles (the components write their styles at run time),
  * no plug-ins, and no framing by other pages.
@@ -44,7 +44,7 @@ export function contentSecurityPolicy(origins: readonly string[]): string {
   const hosts = origins.length ? ' ' + origins.join(' ') : '';
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${hosts}`,
     `media-src 'self' data: blob:${hosts}`,
@@ -58,11 +58,15 @@ export function contentSecurityPolicy(origins: readonly string[]): string {
   ].join('; ');
 }
 
-/** Adds the page's security headers: the policy on HTML answers, "nosniff" on every answer. */
+/**
+ * Adds the page's security headers: the policy on HTML answers; "nosniff" and no referrer (the
+ * addresses of the app's screens and the file ids in them stay on this origin) on every answer.
+ */
 export function addPageHeaders(app: FastifyInstance, origins: readonly string[]): void {
   const policy = contentSecurityPolicy(origins);
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
     const type = String(reply.getHeader('content-type') ?? '');
     // An answer with a policy of its own (a stored file's preview, sandboxed) keeps it.
     if (type.startsWith('text/html') && reply.getHeader('content-security-policy') === undefined) {
