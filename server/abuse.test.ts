@@ -4,6 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { MAX_JSON_DEPTH } from './app';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Db } from './lib/db';
 import { fold, likeMatch, openDb } from './lib/db';
@@ -158,6 +159,18 @@ describe('bodies from clients', () => {
       Object.entries(headers).map(([k, v]) => [k, v === 'TOKEN' ? token : v]),
     );
     expect(await answeredEarly(path, signed, method)).toEqual({ status, early: true });
+  });
+
+  // Objects and arrays count alike, and a text before the nesting hides none of it.
+  it.each<[string, (depth: number) => unknown]>([
+    ['objects', (d) => Array.from({ length: d - 1 }).reduce<unknown>((inner) => ({ a: inner }), {})],
+    ['arrays after a text', (d) => ({ 'Comment.comment': '[[[{', x: JSON.parse(nested(d - 1)) })],
+  ])('takes %s nested as deep as the bound, not one level deeper', async (_what, make) => {
+    const at = await call(app, 'POST', model('Comment'), token, make(MAX_JSON_DEPTH));
+    expect(JSON.stringify(at.body)).not.toContain('nested');
+    const over = await call(app, 'POST', model('Comment'), token, make(MAX_JSON_DEPTH + 1));
+    expect(over.status).toBe(400);
+    expect(JSON.stringify(over.body)).toContain('nested');
   });
 
   it('refuses a body nested deeper than the app ever sends, from a signed-in client too', async () => {

@@ -557,6 +557,28 @@ describe("a customer's reads", () => {
     expect(await get(url)).toEqual(expected);
   });
 
+  it.each([
+    'TimeTrackingActivity',
+    'ShiftEvent',
+    'Shift',
+    'ShiftUser',
+    'CalendarCategory',
+    'ShiftCategory',
+    'ShiftCategoryActivity',
+    'DashNotificationRoles',
+  ])('gives %s records to employees only', async (m) => {
+    expect((await get(model(m), anna)).length).toBeGreaterThan(0);
+    expect(await get(model(m))).toEqual([]);
+  });
+
+  it("gives a customer the contact records of his projects' managers only", async () => {
+    expect((await get(model('ContactUser'), anna)).length).toBeGreaterThan(1);
+    // Sabine's projects (101 and job 106) are both managed by Petra (3).
+    expect(await get(model('ContactUser'), sabine)).toEqual([
+      { 'ContactUser.id': 2, 'ContactUser.userId': 3, 'ContactUser.contactId': 820 },
+    ]);
+  });
+
   it('gives an employee every record, as before', async () => {
     expect(await get(model('Task/1003', [['select', ['Task.id']]]), anna)).toEqual([{ 'Task.id': 1003 }]);
     expect(await get(model('Comment/2003', [['select', ['Comment.id']]]), anna)).toEqual([
