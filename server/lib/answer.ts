@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { CostlyReads } from './costly';
 import { ApiError } from './errors';
 import type { QueryResult } from './query';
+import { sentBytes } from './slowClients';
 
 /**
  * Answers of model reads. A small answer goes out as one text. A large one (the ticket list of
@@ -215,13 +216,14 @@ export async function sendRows(
 
     const done = release;
     const started = Date.now();
-    // What the connection has written, not what was handed to it: a large row is handed over
-    // at once and may then sit in the connection's buffer for a slow reader.
+    // What the connection has sent, not what was handed to it: a large row is handed over at
+    // once and may then sit in the connection's buffer for a slow reader.
     const socket = req.raw.socket;
-    const before = socket.bytesWritten;
+    const measured = typeof socket.bytesWritten === 'number';
+    const before = measured ? sentBytes(socket) : 0;
     const slow = setInterval(() => {
       const ms = Date.now() - started;
-      const sent = socket.bytesWritten - before;
+      const sent = measured ? sentBytes(socket) - before : Infinity;
       if (turns.queued > 0 && ms > turns.graceMs && (sent * 1000) / ms < turns.minBytesPerSecond)
         reply.raw.destroy();
     }, 250);

@@ -105,6 +105,16 @@ export function standInServer(handler: http.RequestListener, bounds: Required<Cl
   return server;
 }
 
+/**
+ * The bytes a connection has handed to the system: `bytesWritten` less what still waits in the
+ * stream's buffer and in the handle's queue (a large piece is counted in `bytesWritten` as soon
+ * as it is handed over, however slowly its reader takes it).
+ */
+export function sentBytes(socket: Socket): number {
+  const handle = (socket as unknown as { _handle?: { writeQueueSize?: number } })._handle;
+  return socket.bytesWritten - socket.writableLength - (handle?.writeQueueSize ?? 0);
+}
+
 /** Runs `check` every `ms` and calls `cut` when it fails, until one of `until` ends or closes. */
 function watch(ms: number, check: () => boolean, until: NodeJS.EventEmitter[], cut: () => void): void {
   const timer = setInterval(() => {
@@ -149,13 +159,14 @@ export function addClientBounds(app: FastifyInstance, bounds: Required<ClientBou
   app.addHook('onSend', async (req, reply, payload) => {
     const socket = req.raw.socket;
     if (!socket || typeof socket.bytesWritten !== 'number') return payload;
-    let written = socket.bytesWritten;
+    let written = sentBytes(socket);
     let still = Date.now();
     watch(
       step,
       () => {
-        if (socket.bytesWritten !== written) {
-          written = socket.bytesWritten;
+        const now = sentBytes(socket);
+        if (now !== written) {
+          written = now;
           still = Date.now();
         }
         return Date.now() - still < bounds.stallMs;
