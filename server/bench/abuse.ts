@@ -111,18 +111,22 @@ function pinger(url: string, token: string) {
   let worst = 0;
   let failures = 0;
   let running = true;
+  /** When the read under way was sent, if one is. */
+  let since: number | undefined;
   const loop = (async () => {
     while (running) {
-      const t0 = performance.now();
+      const t0 = (since = performance.now());
       const r = await request(url, { token });
+      since = undefined;
       if (r.status !== 200) failures++;
       worst = Math.max(worst, performance.now() - t0);
       await new Promise((r) => setTimeout(r, 5));
     }
   })();
   return {
+    /** The worst wait since the last call, a read still under way counted with its wait so far. */
     take() {
-      const out = { worst, failures };
+      const out = { worst: Math.max(worst, since === undefined ? 0 : performance.now() - since), failures };
       worst = 0;
       failures = 0;
       return out;
