@@ -47,11 +47,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   const checkPassword = async <T extends { passwordHash: string | null }>(
     req: FastifyRequest,
     reply: FastifyReply,
-    name: string,
-    password: string,
-    find: () => T | undefined,
+    b: Record<string, unknown>,
+    /** The person of the name, with his password hash. */
+    sql: string,
     enabled: (person: T) => boolean = () => true,
   ): Promise<T> => {
+    const name = b.username as string;
     const turn = await ctx.signIns.begin(name, req.ip);
     if ('waitSeconds' in turn) {
       reply.header('Retry-After', String(turn.waitSeconds));
@@ -61,8 +62,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
     }
     try {
-      const person = find();
-      const right = await verifyPassword(password, person?.passwordHash ?? null);
+      const person = ctx.db.prepare(sql).get(name) as T | undefined;
+      const right = await verifyPassword(b.password as string, person?.passwordHash ?? null);
       if (!right || !person) throw unauthorized(WRONG);
       if (enabled(person)) turn.succeeded();
       return person;
@@ -78,14 +79,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = await checkPassword<UserRow>(
       req,
       reply,
-      b.username as string,
-      b.password as string,
-      () =>
-        ctx.db
-          .prepare(
-            'SELECT "id", "name", "mail", "lang", "roleId", "status", "passwordHash" FROM "User" WHERE "username" = ?',
-          )
-          .get(b.username) as UserRow | undefined,
+      b,
+      'SELECT "id", "name", "mail", "lang", "roleId", "status", "passwordHash" FROM "User" WHERE "username" = ?',
       enabled,
     );
     if (!enabled(user)) throw new ApiError(403, 'Dieser Benutzer ist deaktiviert.');
@@ -120,27 +115,19 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     ) {
       throw new ApiError(403, 'Diese Anwendung ist nicht zugelassen.');
     }
-    const c = await checkPassword(
+    const c = await checkPassword<{
+      id: number;
+      firm: string | null;
+      mail: string | null;
+      name: string | null;
+      firstName: string | null;
+      mobilePhoneNumber: string | null;
+      passwordHash: string | null;
+    }>(
       req,
       reply,
-      b.username as string,
-      b.password as string,
-      () =>
-        ctx.db
-          .prepare(
-            'SELECT "id", "firm", "mail", "name", "firstName", "mobilePhoneNumber", "passwordHash" FROM "Customer" WHERE "username" = ?',
-          )
-          .get(b.username) as
-          | {
-              id: number;
-              firm: string | null;
-              mail: string | null;
-              name: string | null;
-              firstName: string | null;
-              mobilePhoneNumber: string | null;
-              passwordHash: string | null;
-            }
-          | undefined,
+      b,
+      'SELECT "id", "firm", "mail", "name", "firstName", "mobilePhoneNumber", "passwordHash" FROM "Customer" WHERE "username" = ?',
     );
     const groups = ctx.db
       .prepare(
