@@ -16,6 +16,26 @@ const PROJ = ['Project.id', 'Project.name', 'Project.manager', 'Project.mainCust
 const USER = ['User.id', 'User.name'];
 
 type Rows = Record<string, unknown>[];
+
+/** A comment thread as the app asks for it, with its authors and the ids of its files. */
+const thread = (owner: string, id: number, select: string[]) =>
+  model('Comment', [
+    [
+      'join',
+      [
+        j('Customer', 'left', 'Comment.customerId', 'Customer.id'),
+        j('File', 'left', 'Comment.id', 'File.commentId'),
+        j('User', 'left', 'Comment.userId', 'User.id'),
+      ],
+    ],
+    ['select', select],
+    [
+      'where',
+      [w('Comment.id', 'NOT NULL'), 'AND', w(owner, '=', id), 'AND', w('Comment.vovVisible', '=', 1)],
+    ],
+    ['groupconcat', [gc('File.id', true)]],
+    ['groupby', ['Comment.id']],
+  ]);
 const idsOf = (key: string) => (rows: Rows) => rows.map((r) => r[key]);
 
 /**
@@ -129,29 +149,7 @@ describe("a customer's reads", () => {
     ],
     [
       'comment thread of a ticket, with authors',
-      model('Comment', [
-        [
-          'join',
-          [
-            j('Customer', 'left', 'Comment.customerId', 'Customer.id'),
-            j('File', 'left', 'Comment.id', 'File.commentId'),
-            j('User', 'left', 'Comment.userId', 'User.id'),
-          ],
-        ],
-        ['select', ['Comment.id', 'Customer.firstName', 'User.name']],
-        [
-          'where',
-          [
-            w('Comment.id', 'NOT NULL'),
-            'AND',
-            w('Comment.taskId', '=', 1001),
-            'AND',
-            w('Comment.vovVisible', '=', 1),
-          ],
-        ],
-        ['groupconcat', [gc('File.id', true)]],
-        ['groupby', ['Comment.id']],
-      ]),
+      thread('Comment.taskId', 1001, ['Comment.id', 'Customer.firstName', 'User.name']),
       (rows) =>
         expect(rows).toEqual([
           { 'Comment.id': 2001, 'Customer.firstName': 'Eva', 'User.name': null, 'File.id': null },
@@ -1223,35 +1221,11 @@ describe('what customers read of each other', () => {
   });
   afterAll(() => app.close());
 
-  // The comment thread of a project as the app asks for it.
-  const thread = async (token: string, projectId: number) => {
+  const projectThread = async (token: string, projectId: number) => {
     const r = await call(
       app,
       'GET',
-      model('Comment', [
-        [
-          'join',
-          [
-            j('Customer', 'left', 'Comment.customerId', 'Customer.id'),
-            j('File', 'left', 'Comment.id', 'File.commentId'),
-            j('User', 'left', 'Comment.userId', 'User.id'),
-          ],
-        ],
-        ['select', ['Comment.id', ...CUST, 'Customer.mobilePhoneNumber', ...USER]],
-        [
-          'where',
-          [
-            w('Comment.id', 'NOT NULL'),
-            'AND',
-            w('Comment.projectId', '=', projectId),
-            'AND',
-            w('Comment.vovVisible', '=', 1),
-          ],
-        ],
-        ['groupconcat', [gc('File.id', true)]],
-        ['groupby', ['Comment.id']],
-        ['sort', [s('Comment.id', 'ASC')]],
-      ]),
+      thread('Comment.projectId', projectId, ['Comment.id', ...CUST, 'Customer.mobilePhoneNumber', ...USER]),
       token,
     );
     expect(r.status).toBe(200);
@@ -1259,7 +1233,7 @@ describe('what customers read of each other', () => {
   };
 
   it("shows an applicant the employees' comments on his job and his own, not another applicant's", async () => {
-    expect(idsOf('Comment.id')(await thread(sabine, 106))).toEqual([9301]);
+    expect(idsOf('Comment.id')(await projectThread(sabine, 106))).toEqual([9301]);
     const own = await call(app, 'POST', '/v14/model/Comment', sabine, {
       'Comment.projectId': 106,
       'Comment.customerId': 818,
@@ -1269,7 +1243,7 @@ describe('what customers read of each other', () => {
     });
     expect(own.status).toBe(200);
     const ownId = (own.body as Record<string, number>)['Comment.id'];
-    expect(idsOf('Comment.id')(await thread(sabine, 106))).toEqual([9301, ownId]);
+    expect(idsOf('Comment.id')(await projectThread(sabine, 106))).toEqual([9301, ownId]);
     const lukas = await call(
       app,
       'GET',
@@ -1280,7 +1254,9 @@ describe('what customers read of each other', () => {
   });
 
   it("answers another author's mail and mobile number as null, a contact person's as stored", async () => {
-    const rows = (await thread(eva, 101)).filter((r) => [9302, 9303].includes(r['Comment.id'] as number));
+    const rows = (await projectThread(eva, 101)).filter((r) =>
+      [9302, 9303].includes(r['Comment.id'] as number),
+    );
     expect(rows).toEqual([
       expect.objectContaining({
         'Comment.id': 9302,
