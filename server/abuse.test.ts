@@ -373,6 +373,8 @@ describe('large answers and clients that leave or read slowly', () => {
           'Task',
           Array.from({ length: ROWS }, (_, i) => ({ id: 30000 + i, name: `Groß ${i}`, description: text })),
         );
+        // One row of 32 MB: its answer is handed to the connection as one piece.
+        insertRows(d, 'Task', [{ id: 29999, name: 'Riesig', description: 'y'.repeat(32 * 1024 * 1024) }]);
         // Counts the answers built in full.
         countFullReads(
           d,
@@ -419,6 +421,20 @@ describe('large answers and clients that leave or read slowly', () => {
     expect(reader.status).toBe(200);
     expect(JSON.parse(reader.body)).toHaveLength(ROWS);
     expect(built).toBe(3);
+    for (const h of holders) h.destroy();
+  }, 30_000);
+
+  it('cuts off slow readers of one large row by what their connections sent, while others wait', async () => {
+    const row = model('Task/29999', [['select', ['Task.id', 'Task.description']]]);
+    const holders = [0, 1].map(() => {
+      const req = http.get(base + row, { agent: false, headers: { token } }, (r) => r.pause());
+      req.on('error', () => undefined);
+      return req;
+    });
+    await new Promise((r) => setTimeout(r, 300));
+    const reader = await send(base, 'GET', row, { token });
+    expect(reader.status).toBe(200);
+    expect(reader.body.length).toBeGreaterThan(32 * 1024 * 1024);
     for (const h of holders) h.destroy();
   }, 30_000);
 });
