@@ -9,9 +9,11 @@ import { q } from './schema';
  * his tickets, his projects (those he is the main customer or a contact of), the comments
  * customers may see on them, their folders and files, the survey answers of his projects, his
  * devices, and the records those screens show with them (the contacts of his projects, the
- * contact records of their managers, the authors of the comments). Catalogues (employees, types,
- * countries, survey questions, form views) stay readable; time records, shifts and notices are
- * for employees only.
+ * contact records of their managers, and only the names of the other authors of the comments he
+ * reads). An applicant sees of a job his own record and comments and those of employees, nothing
+ * of the other applicants. Catalogues (employees, types, countries, survey questions, form views)
+ * stay readable; time records, shifts and notices are for employees only. His writes hold exactly
+ * what the app's screens send.
  *
  * Each rule is an SQL condition on a model's row under its alias, with the customer's id (a
  * whole number from the session table, never from the request) written into the text: reads add
