@@ -33,8 +33,8 @@ export function hostOrigins(setting: (name: string) => string | undefined): stri
 }
 
 /**
- * The rules of the page that serves the app: scripts from its own origin only (WebAssembly
- * compiled, nothing evaluated), requests to its own origin and the configured hosts, pictures,
+ * The rules of the page that serves the app: scripts from its own origin only (nothing
+ * evaluated or compiled at run time), requests to its own origin and the configured hosts, pictures,
  * sound and video also from data: and blob: addresses (captured and downloaded files, which are
  * also read back through fetch), inline styles (the components write their styles at run time),
  * no plug-ins, and no framing by other pages. `meta`: the rules a meta element can carry (a
@@ -44,7 +44,7 @@ export function contentSecurityPolicy(origins: readonly string[], { meta = false
   const hosts = origins.length ? ' ' + origins.join(' ') : '';
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${hosts}`,
     `media-src 'self' data: blob:${hosts}`,

@@ -467,7 +467,7 @@ describe('push, SMS and crash-report endpoints', () => {
 
     // Large events: the window holds at most 8 MB of them, the newest always.
     await fetch(`${base}/__test/crashes`, { method: 'DELETE' });
-    for (let i = 0; i < 20; i++) await crash(secrets.crashReportKey, event(i, 1024 * 1024));
+    for (let i = 0; i < 20; i++) await crash(secrets.crashReportKey, event(i, 512 * 1024));
     const large = (await hook('crashes')) as { event: { event_id: string } }[];
     expect(JSON.stringify(large).length).toBeLessThan(8.5 * 1024 * 1024);
     expect(large.length).toBeGreaterThan(3);

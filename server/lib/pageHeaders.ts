@@ -13,11 +13,15 @@ export function configuredOrigins(
   return hostOrigins((name) => env[name] || fromFile[name]);
 }
 
-/** Adds the page's security headers: the policy on HTML answers, "nosniff" on every answer. */
+/**
+ * Adds the page's security headers: the policy on HTML answers; "nosniff" and no referrer (the
+ * addresses of the app's screens and the file ids in them stay on this origin) on every answer.
+ */
 export function addPageHeaders(app: FastifyInstance, origins: readonly string[]): void {
   const policy = contentSecurityPolicy(origins);
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
     const type = String(reply.getHeader('content-type') ?? '');
     // An answer with a policy of its own (a stored file's preview, sandboxed) keeps it.
     if (type.startsWith('text/html') && reply.getHeader('content-security-policy') === undefined) {

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { jsonBody, MODEL_WRITE_BYTES, takes } from '../lib/bodies';
 import { createSession } from '../lib/auth';
 import { clearData } from '../lib/db';
 import { bad, notFound } from '../lib/errors';
@@ -127,8 +128,11 @@ function modelOf(name: unknown) {
   return m;
 }
 
+/** The test hooks take fixtures as JSON, files among them. */
+const TEST_BODY = takes(jsonBody(MODEL_WRITE_BYTES));
+
 export function registerTestHooks(app: FastifyInstance, ctx: Ctx, faults: Faults): void {
-  app.post('/__test/reset', async (req) => {
+  app.post('/__test/reset', TEST_BODY, async (req) => {
     const b = (req.body ?? {}) as { seed?: unknown };
     const name = (b.seed ?? ctx.seed) as SeedName;
     if (!['demo', 'perf', 'none'].includes(name)) throw bad('seed is demo, perf or none');
@@ -153,7 +157,7 @@ export function registerTestHooks(app: FastifyInstance, ctx: Ctx, faults: Faults
     });
   }
 
-  app.post('/__test/push', async (req) => {
+  app.post('/__test/push', TEST_BODY, async (req) => {
     const b = req.body as { token?: unknown; kind?: unknown; message?: unknown };
     if (!isObject(b) || typeof b.token !== 'string') throw bad('"token" is missing');
     const kind = (b.kind ?? 'foreground') as PushKind;
@@ -167,7 +171,7 @@ export function registerTestHooks(app: FastifyInstance, ctx: Ctx, faults: Faults
     return { delivered };
   });
 
-  app.post('/__test/fault', async (req) => {
+  app.post('/__test/fault', TEST_BODY, async (req) => {
     const b = req.body as Partial<Fault>;
     if (!isObject(b) || typeof b.path !== 'string' || !b.path.startsWith('/'))
       throw bad('"path" (a path prefix) is missing');
@@ -200,7 +204,7 @@ export function registerTestHooks(app: FastifyInstance, ctx: Ctx, faults: Faults
   });
 
   // Rows of a table as the app wrote them (credentials left out; the device push key only compared).
-  app.post('/__test/rows', async (req) => {
+  app.post('/__test/rows', TEST_BODY, async (req) => {
     const b = (req.body ?? {}) as { model?: unknown; where?: unknown };
     const m = modelOf(b.model);
     const where = isObject(b.where) ? b.where : {};
@@ -232,7 +236,7 @@ export function registerTestHooks(app: FastifyInstance, ctx: Ctx, faults: Faults
     });
   });
 
-  app.post('/__test/update', async (req) => {
+  app.post('/__test/update', TEST_BODY, async (req) => {
     const b = (req.body ?? {}) as { model?: unknown; id?: unknown; set?: unknown };
     const m = modelOf(b.model);
     if (!Number.isInteger(b.id)) throw bad('"id" is missing');
@@ -254,7 +258,7 @@ export function registerTestHooks(app: FastifyInstance, ctx: Ctx, faults: Faults
   });
 
   // A session token for a person, without a sign-in.
-  app.post('/__test/session', async (req) => {
+  app.post('/__test/session', TEST_BODY, async (req) => {
     const b = (req.body ?? {}) as { kind?: unknown; personId?: unknown };
     if ((b.kind !== 'user' && b.kind !== 'customer') || !Number.isInteger(b.personId))
       throw bad('give "kind" (user or customer) and "personId"');
