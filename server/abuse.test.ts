@@ -765,6 +765,33 @@ describe('slow and silent clients', () => {
     expect(steady.answer).toContain('HTTP/1.1 400');
   });
 
+  it('takes back the watch of each body on a kept-alive connection', async () => {
+    const sockets: net.Socket[] = [];
+    const onConnection = (socket: net.Socket) => sockets.push(socket);
+    app.server.on('connection', onConnection);
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      for (let i = 0; i < 15; i++)
+        await new Promise<void>((resolve, reject) => {
+          const req = http.request(
+            `http://127.0.0.1:${port}/v14/model/Comment`,
+            { method: 'POST', agent, headers: { token, 'content-type': 'application/json' } },
+            (res) => {
+              res.resume();
+              res.on('end', () => resolve());
+            },
+          );
+          req.on('error', reject);
+          req.end('[[[]]]');
+        });
+      expect(sockets).toHaveLength(1);
+      for (const name of ['close', 'finish', 'end']) expect(sockets[0].listenerCount(name)).toBeLessThan(5);
+    } finally {
+      app.server.off('connection', onConnection);
+      agent.destroy();
+    }
+  });
+
   it('holds only a few connections of one address', async () => {
     const held = await Promise.all(
       [0, 1, 2].map(

@@ -121,12 +121,14 @@ function watch(ms: number, check: () => boolean, until: NodeJS.EventEmitter[], c
     if (!check()) cut();
   }, ms);
   timer.unref?.();
-  const end = () => clearInterval(timer);
-  for (const e of until) {
-    e.once('close', end);
-    e.once('finish', end);
-    e.once('end', end);
-  }
+  const events = ['close', 'finish', 'end'] as const;
+  // The first of them ends the watch and takes every listener back: a kept-alive connection
+  // carries many requests, and must not gather one set per request.
+  const end = () => {
+    clearInterval(timer);
+    for (const e of until) for (const name of events) e.off(name, end);
+  };
+  for (const e of until) for (const name of events) e.once(name, end);
 }
 
 /** Holds every request body to its rate and every answer to progress on its connection. */
