@@ -327,7 +327,7 @@ describe('the dashboard', () => {
     await page.clock.fastForward('03:00:50');
     await expect.poll(() => suite.standIn.hook<{ held: number }>('held')).toEqual({ held: 1 });
     await page.clock.runFor(15_000);
-    await suite.standIn.hook('release', {});
+    await suite.standIn.hook('release', undefined, 'POST');
     expect(await messageText(page)).toBe('Die Zeiterfassung wurde erfolgreich beendet...');
     const [stored] = await suite.standIn.hook<Record<string, unknown>[]>('rows', {
       model: 'TimeTracking',

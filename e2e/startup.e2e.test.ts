@@ -90,7 +90,7 @@ describe('start-up in the browser', () => {
     });
     phone = await suite.open();
     await phone.page.getByRole('button', { name: 'Mitarbeiter' }).waitFor();
-    await suite.standIn.hook('fault', {}, 'DELETE');
+    await suite.standIn.hook('fault', undefined, 'DELETE');
   });
 
   it('the main route from three pages deep leaves one page over the same state', async () => {

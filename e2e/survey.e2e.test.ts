@@ -116,7 +116,7 @@ describe('answering a survey of an object', () => {
       .waitFor();
     expect(await page.getByTestId('message-bar').count()).toBe(0);
     // the cut-off request ends here, not in the next test's data
-    await standIn.hook('release', {});
+    await standIn.hook('release', undefined, 'POST');
   });
 
   it('keeps the answers when the comment request fails and does not store them twice', async () => {
