@@ -13,6 +13,15 @@ export const Layers = {
   overlay: 1150,
 } as const;
 
+/**
+ * The keyboard focus ring: drawn inside the control's edge, so that no scroller or rounded box
+ * around a row cuts it off, and dark enough to show on white and on the theme's blue alike.
+ */
+export const focusRing = {
+  outline: `3px solid ${ToolkitColors.focusRing}`,
+  outlineOffset: '-3px',
+} as const;
+
 export const appTheme = createTheme({
   palette: {
     primary: { main: ColorConstants.themeColor, contrastText: '#fff' },
@@ -34,13 +43,23 @@ export const appTheme = createTheme({
     MuiCssBaseline: {
       styleOverrides: {
         body: { backgroundColor: '#fff', WebkitTapHighlightColor: 'transparent' },
+        // Every control the keyboard reaches shows where the focus is: buttons, rows, wheels, fields.
+        ':focus-visible': focusRing,
+        '.Mui-focusVisible': focusRing,
+        '.MuiInputBase-root:has(:focus-visible)': focusRing,
       },
     },
     MuiButtonBase: {
       // A <button> would otherwise take the browser's own control font (13.33 px): captions
       // and rows without a size of their own take the surrounding text's, as other text does.
       styleOverrides: {
-        root: { textTransform: 'none', minWidth: 0, fontFamily: 'inherit', fontSize: 'inherit' },
+        root: {
+          textTransform: 'none',
+          minWidth: 0,
+          fontFamily: 'inherit',
+          fontSize: 'inherit',
+          '&.Mui-focusVisible': focusRing,
+        },
       },
     },
     MuiTab: {

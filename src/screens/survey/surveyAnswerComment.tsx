@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useRef, useState } from 'react';
 import { Lang } from '../../components/languageFiles/lang';
+import { useDialogLayer } from '../../components/pageTransition/navigator';
 import { IconUtility, AppIcon } from '../../components/utilities/iconUtility';
 import { CustomButtonWithoutBorderWidget } from '../../components/widgets/common/customButtons/customButtonWithoutBorderWidget';
 import { FormInputFieldWidget } from '../../components/widgets/common/customInputField/formInputFieldWidget';
@@ -113,6 +114,9 @@ export function SurveyAnswerComment({
   const text = useTextController(answer.comment?.comment ?? '');
   const [files, setFiles] = useState<QlFile[]>(() => [...(answer.comment?.files ?? [])]);
   const [kinds, setKinds] = useState(false);
+  // Back and Escape leave the comment as a tap beside the card does.
+  const card = useRef<HTMLDivElement>(null);
+  useDialogLayer(card, onClose);
 
   const pick = async (type: FilePickerType) => {
     const paths = await getFilePicker().pickFiles(type, { allowMultiple: true });
@@ -157,7 +161,9 @@ export function SurveyAnswerComment({
         sx={{ position: 'absolute', inset: 0, cursor: 'default' }}
       />
       <Box
+        ref={card}
         role="dialog"
+        aria-modal="true"
         aria-label={Lang.getLine('ui.comment')}
         sx={{
           position: 'absolute',

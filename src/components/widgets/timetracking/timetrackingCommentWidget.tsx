@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
-import { useLayoutEffect, useState } from 'react';
-import type { KeyboardEvent, MouseEvent } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { MouseEvent } from 'react';
 import type { QlTimeTracking } from '../../../models/service/qlTimeTracking';
 import { ColorConstants, ToolkitColors } from '../../constants/colorConstants';
 import { Layers } from '../../constants/theme';
 import { Lang } from '../../languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../layouts/noHeaderLayoutWithoutMargin';
-import { useBackLayer } from '../../pageTransition/navigator';
+import { useDialogLayer } from '../../pageTransition/navigator';
 import { GlobalUtility } from '../../utilities/globalUtility';
 import { CustomButtonWidget } from '../common/customButtons/customButtonWidget';
 import { FormInputFieldWidget } from '../common/customInputField/formInputFieldWidget';
@@ -36,8 +36,9 @@ export function TimetrackingCommentWidget({
   onSubmit,
 }: TimetrackingCommentWidgetProps) {
   const [isValid, setIsValid] = useState(true);
-  // Back closes the card as a tap beside it does.
-  useBackLayer(true, onClose);
+  // Back and Escape close the card as a tap beside it does.
+  const card = useRef<HTMLDivElement>(null);
+  useDialogLayer(card, onClose);
 
   // A new showing never starts with the reason of an earlier stop.
   useLayoutEffect(() => {
@@ -56,9 +57,6 @@ export function TimetrackingCommentWidget({
   const onBackdropClick = (e: MouseEvent) => {
     if (e.target === e.currentTarget) onClose();
   };
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Escape') onClose();
-  };
   const mandatory = Lang.getLine('ui.setupWizard.mandatoryField');
 
   return (
@@ -74,7 +72,6 @@ export function TimetrackingCommentWidget({
             data-testid="stop-comment-backdrop"
             role="presentation"
             onClick={onBackdropClick}
-            onKeyDown={onKeyDown}
             sx={{
               flex: 1,
               minHeight: 0,
@@ -85,6 +82,7 @@ export function TimetrackingCommentWidget({
             }}
           >
             <Box
+              ref={card}
               data-testid="stop-comment-card"
               role="dialog"
               aria-modal="true"

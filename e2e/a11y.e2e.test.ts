@@ -1,0 +1,117 @@
+import { writeFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { AxeLog } from './a11ySteps';
+import { AxeLog as Log, menuRowCount, openMenu, openMenuRow, settled, signInByKeys } from './a11ySteps';
+import { axeFailures, phoneSuite } from './harness';
+import type { DemoName } from './signInSteps';
+
+/** The top page (sheets included): what the person sees and works with. */
+const topPage = (page: Page) => page.locator('[data-page]:not([aria-hidden=true])').last();
+
+/** Checks each tab of the top page, and each picker behind its read-only fields. */
+async function visitParts(page: Page, log: AxeLog, state: string) {
+  const tabs = topPage(page).getByRole('tab');
+  for (let t = 0; t < (await tabs.count()); t++) {
+    await tabs.nth(t).click();
+    await log.check(page, `${state} tab ${t}`);
+  }
+  const time = topPage(page).locator('[data-time-picker-box]');
+  if ((await time.count()) > 0) {
+    await time.first().click();
+    await log.check(page, `${state} calendar`);
+  }
+  const pickers = topPage(page).locator('input[readonly]:visible');
+  for (let p = 0; p < Math.min(await pickers.count(), 4); p++) {
+    const depth = await page.locator('[data-page]').count();
+    await pickers.nth(p).click();
+    await settled(page);
+    await log.check(page, `${state} picker ${p}`);
+    if ((await page.locator('[data-page]').count()) > depth) {
+      await page.goBack();
+      await settled(page);
+    }
+  }
+}
+
+/** Opens the first row of a list of the shown screen, checks it and its parts, and goes back. */
+async function visitFirst(page: Page, log: AxeLog, state: string, rowTestId: string) {
+  const row = topPage(page).locator(`[data-testid=${rowTestId}]:not([aria-hidden=true] *):visible`).first();
+  if ((await row.count()) === 0) return;
+  await row.click();
+  await log.check(page, state);
+  await visitParts(page, log, state);
+  await page.goBack();
+  await settled(page);
+}
+
+/** The shell's add button, where the screen offers one: its page, checked with its parts. */
+async function visitAdd(page: Page, log: AxeLog, state: string) {
+  const fab = page.getByTestId('shell-fab');
+  if ((await fab.count()) === 0 || (await fab.getAttribute('data-action')) === 'none') return;
+  await fab.click();
+  await settled(page);
+  if ((await page.locator('[data-page]').count()) < 2) return;
+  await log.check(page, state);
+  await visitParts(page, log, state);
+  await page.goBack();
+  await settled(page);
+}
+
+/** Walks every screen of the shell's side menu, the lists' first details, the menu and the sign-out question. */
+async function walk(page: Page, who: string, log: AxeLog) {
+  await log.check(page, `${who} dashboard`);
+  const rows = await menuRowCount(page);
+  for (let i = 1; i < rows - 1; i++) {
+    await openMenuRow(page, i);
+    await log.check(page, `${who} menu ${i}`);
+    await visitFirst(page, log, `${who} menu ${i} ticket`, 'ticket-row');
+    await visitFirst(page, log, `${who} menu ${i} customer`, 'customer-row');
+    await visitFirst(page, log, `${who} menu ${i} project`, 'project-row');
+    await visitFirst(page, log, `${who} menu ${i} record`, 'timetracking-row');
+    await visitAdd(page, log, `${who} menu ${i} add`);
+    if ((await page.getByTestId('settings').count()) > 0) {
+      await page.getByTestId('settings').getByRole('button').first().click();
+      await log.check(page, `${who} settings languages`);
+    }
+  }
+  await openMenuRow(page, 0);
+  await visitFirst(page, log, `${who} shift`, 'shift-row');
+  await openMenu(page);
+  await log.check(page, `${who} side menu`);
+  await page.getByTestId('side-menu-row').last().click();
+  await page.getByTestId('logout-popup').waitFor();
+  await log.check(page, `${who} sign-out question`);
+}
+
+describe('accessibility rules', () => {
+  const suite = phoneSuite();
+  const people: [DemoName, 'employee' | 'customer'][] = [
+    ['anna', 'employee'],
+    ['petra', 'employee'],
+    ['jure', 'employee'],
+    ['markus', 'employee'],
+    ['eva', 'customer'],
+  ];
+
+  it.each(people)('%s: no critical and no serious finding but colour contrast', async (name, form) => {
+    const log = new Log();
+    const { page } = await suite.open();
+    await log.check(page, 'start');
+    await page
+      .getByTestId('home')
+      .getByRole('button')
+      .nth(form === 'employee' ? 0 : 1)
+      .click();
+    await log.check(page, 'sign-in form');
+    await page.goBack();
+    await settled(page);
+    await signInByKeys(page, form, name);
+    await walk(page, name, log);
+    console.log(name, [...log.states.keys()].join(', '), JSON.stringify(log.figures()));
+    if (process.env.AXE_DUMP)
+      writeFileSync(`${process.env.AXE_DUMP}-${name}.json`, JSON.stringify([...log.states], null, 1));
+    const failing = [...log.states].flatMap(([state, f]) => axeFailures(f).map((x) => ({ state, ...x })));
+    expect(failing).toEqual([]);
+  });
+});

@@ -1,0 +1,88 @@
+import type { Page } from 'playwright-core';
+import { DEMO_PASSWORDS } from '../server/seed/demo';
+import type { AxeFinding } from './harness';
+import { animationsDone, axeFindings } from './harness';
+import type { DemoName } from './signInSteps';
+
+/** Steps of the accessibility browser tests: found by role and test id, never by a text. */
+
+/** Waits until the page has slid in and no screen of it shows its loader. */
+export async function settled(page: Page): Promise<void> {
+  await animationsDone(page);
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid=screen-view][data-state=loading]').length === 0,
+  );
+  await animationsDone(page);
+}
+
+/** Signs in from the start page by the employee (first) or the customer (second) button. */
+export async function signInByKeys(page: Page, form: 'employee' | 'customer', name: DemoName): Promise<void> {
+  await page
+    .getByTestId('home')
+    .getByRole('button')
+    .nth(form === 'employee' ? 0 : 1)
+    .click();
+  const scope = page.getByTestId(form === 'employee' ? 'login-employee' : 'login-customer');
+  await scope.getByRole('textbox').first().fill(name);
+  await scope.locator('input[type=password]').fill(DEMO_PASSWORDS[name]);
+  await scope.locator('input[type=password]').press('Enter');
+  await page.getByTestId('signed-in-shell').waitFor();
+  await page.waitForFunction(() => {
+    const dev = (window as unknown as { dovrelDev?: { Navigator: { depth(): number } } }).dovrelDev;
+    return dev !== undefined && dev.Navigator.depth() === 1;
+  });
+  await settled(page);
+}
+
+/** The side menu's rows: opened by the bottom bar's last item. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.getByTestId('bottom-bar').getByRole('button').last().click();
+  await page.getByTestId('side-menu').waitFor();
+  await animationsDone(page);
+}
+
+export async function menuRowCount(page: Page): Promise<number> {
+  await openMenu(page);
+  const n = await page.getByTestId('side-menu-row').count();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('side-menu').waitFor({ state: 'hidden' });
+  return n;
+}
+
+/** Opens the side menu's row of the given place and waits for its screen. */
+export async function openMenuRow(page: Page, index: number): Promise<void> {
+  await openMenu(page);
+  await page.getByTestId('side-menu-row').nth(index).click();
+  await settled(page);
+}
+
+/** Closes the top page by its back arrow (the first button of its header). */
+export async function backByArrow(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await settled(page);
+}
+
+/** Axe's findings of each walked state, by the state's name. */
+export class AxeLog {
+  readonly states = new Map<string, AxeFinding[]>();
+
+  async check(page: Page, state: string): Promise<void> {
+    await settled(page);
+    this.states.set(state, await axeFindings(page));
+  }
+
+  /** Critical and serious rules and elements over every state, counted once per state. */
+  figures(): { rules: Record<string, number>; elements: Record<string, number> } {
+    const rules: Record<string, Set<string>> = {};
+    const elements: Record<string, number> = {};
+    for (const findings of this.states.values())
+      for (const f of findings) {
+        (rules[f.impact] ??= new Set()).add(f.rule);
+        elements[f.impact] = (elements[f.impact] ?? 0) + f.elements;
+      }
+    return {
+      rules: Object.fromEntries(Object.entries(rules).map(([k, v]) => [k, v.size])),
+      elements,
+    };
+  }
+}
