@@ -319,7 +319,7 @@ describe('shared components II in the browser', () => {
       const third = page.getByTestId('grid-item-view').nth(2);
       await third.click({ position: { x: 80, y: 100 } });
       expect(await log(page)).toEqual([]);
-      await third.getByRole('button', { name: 'Anhang entfernen' }).click();
+      await third.getByRole('button', { name: 'Anhang löschen' }).click();
       expect(await log(page)).toEqual(['remove 2']);
       expect(await page.getByTestId('grid-item-view').count()).toBe(2);
     });

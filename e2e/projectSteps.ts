@@ -82,7 +82,7 @@ export async function openSection(page: Page, section: string): Promise<void> {
 
 /** Goes back from an opened section to the tiles. */
 export async function sectionBack(page: Page): Promise<void> {
-  await page.getByTestId('project-section').getByRole('button', { name: 'section-back' }).click();
+  await page.getByTestId('project-section').getByRole('button', { name: 'Zurück' }).click();
   await page.getByTestId('project-tiles').waitFor();
 }
 

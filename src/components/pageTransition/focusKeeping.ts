@@ -45,9 +45,10 @@ function focusOn(el: HTMLElement) {
 
 /**
  * Moves the focus into a box that just opened: to its heading, else to its first control that is
- * not a text field, else to the box itself. Answers whether a heading or control took it.
+ * not a text field, else (unless `orSelf` is false) to the box itself. Answers whether a heading
+ * or control took it.
  */
-export function focusInto(root: HTMLElement): boolean {
+export function focusInto(root: HTMLElement, orSelf = true): boolean {
   const heading = Array.from(root.querySelectorAll<HTMLElement>(HEADING)).find(shown);
   if (heading) {
     if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
@@ -59,6 +60,7 @@ export function focusInto(root: HTMLElement): boolean {
     focusOn(control);
     return true;
   }
+  if (!orSelf) return false;
   if (!root.hasAttribute('tabindex')) root.tabIndex = -1;
   focusOn(root);
   return false;

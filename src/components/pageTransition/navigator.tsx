@@ -448,7 +448,7 @@ function useFocusOnReturn(ref: RefObject<HTMLDivElement | null>, top: boolean) {
     model.returnFocus = null;
     const body = ref.current?.querySelector<HTMLElement>('[data-page-body]');
     if (canTakeFocus(opener) && body?.contains(opener)) opener.focus({ preventScroll: true });
-    else if (body && !body.contains(document.activeElement)) focusInto(body);
+    else if (body && !body.contains(document.activeElement)) focusInto(body, false);
   }, [ref, top]);
 }
 

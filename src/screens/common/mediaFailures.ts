@@ -1,23 +1,43 @@
+import { Lang } from '../../components/languageFiles/lang';
+
 /**
- * What the person is told when the camera or the microphone cannot be had. The browser's own
- * texts are technical and English; these say what happened and what helps. Like the camera's
- * title, they are fixed German texts.
+ * What the person is told when the camera or the microphone cannot be had, in the person's
+ * language. The browser's own texts are technical and English; these say what happened and what
+ * helps.
  */
 
 export const CameraFailure = {
-  refused: 'Kein Zugriff auf die Kamera. Bitte erlauben Sie den Kamerazugriff in den Einstellungen.',
-  missing: 'Keine Kamera gefunden.',
-  busy: 'Die Kamera kann nicht gestartet werden. Sie wird vielleicht von einer anderen App verwendet.',
-  unsupported: 'Auf diesem Gerät ist keine Kamera verfügbar.',
-  ended: 'Die Kamera liefert kein Bild mehr.',
-  capture: 'Das Foto konnte nicht aufgenommen werden.',
-} as const;
+  get refused() {
+    return Lang.appText('camera.refused');
+  },
+  get missing() {
+    return Lang.appText('camera.missing');
+  },
+  get busy() {
+    return Lang.appText('camera.busy');
+  },
+  get unsupported() {
+    return Lang.appText('camera.unsupported');
+  },
+  get ended() {
+    return Lang.appText('camera.ended');
+  },
+  get capture() {
+    return Lang.appText('camera.capture');
+  },
+};
 
 export const MicrophoneFailure = {
-  missing: 'Kein Mikrofon gefunden.',
-  busy: 'Das Mikrofon kann nicht gestartet werden. Es wird vielleicht von einer anderen App verwendet.',
-  unsupported: 'Auf diesem Gerät ist keine Tonaufnahme möglich.',
-} as const;
+  get missing() {
+    return Lang.appText('microphone.missing');
+  },
+  get busy() {
+    return Lang.appText('microphone.busy');
+  },
+  get unsupported() {
+    return Lang.appText('microphone.unsupported');
+  },
+};
 
 const nameOf = (e: unknown): string =>
   typeof e === 'object' && e !== null && typeof (e as { name?: unknown }).name === 'string'

@@ -80,7 +80,7 @@ export function SurveyCommentAttachmentActionsWidget({
         </Box>
         {narrow && (
           <IconButton
-            aria-label="more"
+            aria-label={Lang.getLine('ui.button.more')}
             onClick={() => row.current?.scrollTo({ left: row.current.scrollWidth, behavior: 'smooth' })}
           >
             <AppIcon icon={IconUtility.getIcon('double_arrow')} />
@@ -191,6 +191,8 @@ export function SurveyAnswerComment({
         </Box>
         <FormInputFieldWidget
           hint=""
+          // The question this comment belongs to names its field.
+          ariaLabel={answer.question?.question ?? Lang.getLine('ui.comment')}
           controller={text}
           keyboardType="multiline"
           maxLines={5}

@@ -25,6 +25,7 @@ import type { CalendarEvent } from './calendarTile';
 import { CalendarTile } from './calendarTile';
 import { ExpansionCrossFade } from './expansionCrossFade';
 import { SimpleGestureDetector, SimpleSwipeConfig, SwipeDetectionMoment } from './simpleGestureDetector';
+import { Lang } from '../../../languageFiles/lang';
 
 /** Events per day; a day's entry is found by the key's exact time. */
 export type CalendarEvents = ReadonlyMap<Date, readonly CalendarEvent[]>;
@@ -220,11 +221,19 @@ export function Calendar({
 
   const nameAndIconRow = (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-      <CustomIconButtonWidget icon={ChevronLeft} onTap={previousMonth} ariaLabel="Vorheriger Monat" />
+      <CustomIconButtonWidget
+        icon={ChevronLeft}
+        onTap={previousMonth}
+        ariaLabel={Lang.getLine('ui.previousMonth')}
+      />
       <Box data-calendar-title component="span" sx={{ fontSize: 17 }}>
         {state.displayMonth}
       </Box>
-      <CustomIconButtonWidget icon={ChevronRight} onTap={nextMonth} ariaLabel="Nächster Monat" />
+      <CustomIconButtonWidget
+        icon={ChevronRight}
+        onTap={nextMonth}
+        ariaLabel={Lang.appText('name.nextMonth')}
+      />
     </Box>
   );
 

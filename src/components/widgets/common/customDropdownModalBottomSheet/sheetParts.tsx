@@ -61,7 +61,11 @@ export function SheetBody({
                   onChanged={onTextChange}
                 />
               </Box>
-              <CustomIconButtonWidget icon={Cancel} onTap={onSearchReset} ariaLabel="Suche leeren" />
+              <CustomIconButtonWidget
+                icon={Cancel}
+                onTap={onSearchReset}
+                ariaLabel={Lang.appText('name.clearSearch')}
+              />
             </Box>
             {filteredItems.length > 0 ? (
               <OptionRows
