@@ -86,3 +86,89 @@ export class AxeLog {
     };
   }
 }
+
+/** Where the keyboard's focus is, marked so that a locator finds it: its test id, page and role. */
+export async function focusedElement(page: Page): Promise<{
+  testId: string | null;
+  role: string | null;
+  inTopPage: boolean;
+  inDialog: boolean;
+  body: boolean;
+}> {
+  return page.evaluate(() => {
+    document.querySelectorAll('[data-kbd-focus]').forEach((e) => e.removeAttribute('data-kbd-focus'));
+    const e = document.activeElement;
+    const pages = Array.from(document.querySelectorAll('[data-page]:not([aria-hidden=true])'));
+    const top = pages[pages.length - 1];
+    e?.setAttribute('data-kbd-focus', '');
+    return {
+      testId: e?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+      role: e?.getAttribute('role') ?? e?.tagName.toLowerCase() ?? null,
+      inTopPage: !!top && !!e && top.contains(e),
+      inDialog: !!e?.closest('[role=dialog]'),
+      body: !e || e === document.body,
+    };
+  });
+}
+
+/** The focused element (after `focusedElement` marked it). */
+export const markedFocus = (page: Page) => page.locator('[data-kbd-focus]');
+
+/** Tabs until the focus is on an element that matches, at most `limit` presses; answers whether it got there. */
+export async function tabTo(page: Page, selector: string, limit = 60): Promise<boolean> {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const hit = await page.evaluate((s) => !!document.activeElement?.matches(s), selector);
+    if (hit) return true;
+  }
+  return false;
+}
+
+/**
+ * Whether the focus ring shows: the focused control's pixels differ from its pixels once the
+ * focus has left it (read through the keyboard, so the browser shows the ring).
+ */
+export async function ringShows(page: Page): Promise<boolean> {
+  await focusedElement(page);
+  const el = markedFocus(page);
+  const focusedShot = await el.screenshot({ animations: 'disabled', caret: 'hide' });
+  await el.evaluate((e) => (e as HTMLElement).blur());
+  const plainShot = await el.screenshot({ animations: 'disabled', caret: 'hide' });
+  await el.evaluate((e) => (e as HTMLElement).focus({ focusVisible: true } as FocusOptions));
+  return !focusedShot.equals(plainShot);
+}
+
+/** The controls Tab reaches on the page as drawn: seen, enabled and not behind a sheet. */
+export function reachableControls(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const all = Array.from(
+      document.querySelectorAll<HTMLElement>(
+        'a[href], button:not([disabled]), input:not([disabled]):not([type=hidden]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])',
+      ),
+    );
+    let n = 0;
+    all.forEach((e) => {
+      const seen =
+        e.tabIndex >= 0 &&
+        !e.closest('[inert], [aria-hidden=true]') &&
+        e.getClientRects().length > 0 &&
+        getComputedStyle(e).visibility !== 'hidden';
+      if (seen) {
+        e.setAttribute('data-kbd-control', String(n));
+        n++;
+      } else e.removeAttribute('data-kbd-control');
+    });
+    return n;
+  });
+}
+
+/** Presses Tab until the focus comes round again and answers the controls it passed. */
+export async function tabRound(page: Page, limit: number): Promise<Set<string>> {
+  const seen = new Set<string>();
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const at = await page.evaluate(() => document.activeElement?.getAttribute('data-kbd-control') ?? null);
+    if (at !== null) seen.add(at);
+  }
+  return seen;
+}

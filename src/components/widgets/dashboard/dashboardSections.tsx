@@ -387,6 +387,7 @@ export function DashboardCommentListViewWidget({
       <Box
         data-testid="dashboard-comments-loading"
         role="progressbar"
+        aria-label={Lang.getLine('loading')}
         sx={{ height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         <SmallLoader />

@@ -5,7 +5,7 @@ import type { QlTimeTracking } from '../../../models/service/qlTimeTracking';
 import { ColorConstants, ToolkitColors } from '../../constants/colorConstants';
 import { Layers } from '../../constants/theme';
 import { Lang } from '../../languageFiles/lang';
-import { NoHeaderLayoutWithoutMargin } from '../../layouts/noHeaderLayoutWithoutMargin';
+import { DialogContent, NoHeaderLayoutWithoutMargin } from '../../layouts/noHeaderLayoutWithoutMargin';
 import { useDialogLayer } from '../../pageTransition/navigator';
 import { GlobalUtility } from '../../utilities/globalUtility';
 import { CustomButtonWidget } from '../common/customButtons/customButtonWidget';
@@ -64,64 +64,66 @@ export function TimetrackingCommentWidget({
       data-testid="stop-comment-overlay"
       sx={{ position: 'fixed', inset: 0, zIndex: Layers.overlay, display: 'flex' }}
     >
-      <NoHeaderLayoutWithoutMargin
-        backgroundColor={ColorConstants.logoutBackgroudColor}
-        onBodyTap={() => GlobalUtility.unfocus()}
-        bodyBuilder={() => (
-          <Box
-            data-testid="stop-comment-backdrop"
-            role="presentation"
-            onClick={onBackdropClick}
-            sx={{
-              flex: 1,
-              minHeight: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              padding: '20px',
-            }}
-          >
+      <DialogContent>
+        <NoHeaderLayoutWithoutMargin
+          backgroundColor={ColorConstants.logoutBackgroudColor}
+          onBodyTap={() => GlobalUtility.unfocus()}
+          bodyBuilder={() => (
             <Box
-              ref={card}
-              data-testid="stop-comment-card"
-              role="dialog"
-              aria-modal="true"
-              aria-label={Lang.getLine('ui.reasonForVisit')}
+              data-testid="stop-comment-backdrop"
+              role="presentation"
+              onClick={onBackdropClick}
               sx={{
-                width: '100%',
-                maxHeight: '100%',
-                overflowY: 'auto',
-                backgroundColor: '#FFFFFF',
-                borderRadius: '10px',
-                padding: '10px 0 20px',
+                flex: 1,
+                minHeight: 0,
                 display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'stretch',
+                alignItems: 'center',
+                justifyContent: 'center',
+                padding: '20px',
               }}
             >
-              <InputTitleWidget
-                text={`${Lang.getLine('ui.reasonForVisit')} (${mandatory})`}
-                alignment="center"
-                textAlign="center"
-                fontSize={16}
-              />
-              <FormInputFieldWidget controller={controller} keyboardType="multiline" maxLines={10} />
-              {isValid ? null : (
-                <Box
-                  data-testid="stop-comment-required"
-                  role="alert"
-                  sx={{ color: ToolkitColors.error, fontSize: 12, px: '25px', pt: '4px' }}
-                >
-                  {`${Lang.getLine('ui.reasonForVisit')} ${mandatory.toLowerCase()}`}
+              <Box
+                ref={card}
+                data-testid="stop-comment-card"
+                role="dialog"
+                aria-modal="true"
+                aria-label={Lang.getLine('ui.reasonForVisit')}
+                sx={{
+                  width: '100%',
+                  maxHeight: '100%',
+                  overflowY: 'auto',
+                  backgroundColor: '#FFFFFF',
+                  borderRadius: '10px',
+                  padding: '10px 0 20px',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'stretch',
+                }}
+              >
+                <InputTitleWidget
+                  text={`${Lang.getLine('ui.reasonForVisit')} (${mandatory})`}
+                  alignment="center"
+                  textAlign="center"
+                  fontSize={16}
+                />
+                <FormInputFieldWidget controller={controller} keyboardType="multiline" maxLines={10} />
+                {isValid ? null : (
+                  <Box
+                    data-testid="stop-comment-required"
+                    role="alert"
+                    sx={{ color: ToolkitColors.error, fontSize: 12, px: '25px', pt: '4px' }}
+                  >
+                    {`${Lang.getLine('ui.reasonForVisit')} ${mandatory.toLowerCase()}`}
+                  </Box>
+                )}
+                <Box sx={{ display: 'flex', justifyContent: 'center', pt: '15px', px: '15px' }}>
+                  <CustomButtonWidget text={Lang.getLine('ui.save')} onTap={onCommentSubmitAction} />
                 </Box>
-              )}
-              <Box sx={{ display: 'flex', justifyContent: 'center', pt: '15px', px: '15px' }}>
-                <CustomButtonWidget text={Lang.getLine('ui.save')} onTap={onCommentSubmitAction} />
               </Box>
             </Box>
-          </Box>
-        )}
-      />
+          )}
+        />
+      </DialogContent>
     </Box>
   );
 }

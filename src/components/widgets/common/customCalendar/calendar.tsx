@@ -190,6 +190,10 @@ export function Calendar({
     )),
   ];
 
+  /** The tiles in rows of seven: the weekday headings, then each week. */
+  const weeksOf = <T,>(tiles: T[]): T[][] =>
+    Array.from({ length: Math.ceil(tiles.length / 7) }, (_, i) => tiles.slice(i * 7, i * 7 + 7));
+
   const calendarGridView = (
     <SimpleGestureDetector
       swipeConfig={swipeConfig}
@@ -205,13 +209,23 @@ export function Calendar({
             display: 'grid',
             gridTemplateColumns: 'repeat(7, minmax(0, 1fr))',
             rowGap: `${rowSpacing ?? 8}px`,
-            '& > *': { aspectRatio: '1.2', minWidth: 0 },
+            // The rows are for screen readers only: their cells lie in the grid's own columns.
+            '& > [role=row]': { display: 'contents' },
+            '& > [role=row] > *': { aspectRatio: '1.2', minWidth: 0 },
             userSelect: 'none',
           }}
         >
-          {calendarBuilder().map((tile) => (
-            <Box key={tile.key} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              {tile}
+          {weeksOf(calendarBuilder()).map((week, row) => (
+            <Box key={row} role="row">
+              {week.map((tile) => (
+                <Box
+                  key={tile.key}
+                  role={row === 0 ? undefined : 'gridcell'}
+                  sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                >
+                  {tile}
+                </Box>
+              ))}
             </Box>
           ))}
         </Box>

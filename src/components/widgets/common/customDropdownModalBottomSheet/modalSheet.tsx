@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { createContext, useContext, useId } from 'react';
+import { DialogContent } from '../../../layouts/noHeaderLayoutWithoutMargin';
 import { Navigator, usePage } from '../../../pageTransition/navigator';
 
 /** The page a sheet lies on: closing it pops the sheet's own route. */
@@ -38,7 +39,9 @@ function SheetPaper({ build }: { build: (page: SheetPage) => ReactNode }) {
         boxShadow: theme.shadows[10],
       }}
     >
-      <SheetTitleId.Provider value={titleId}>{build(page)}</SheetTitleId.Provider>
+      <SheetTitleId.Provider value={titleId}>
+        <DialogContent>{build(page)}</DialogContent>
+      </SheetTitleId.Provider>
     </Box>
   );
 }
