@@ -9,9 +9,7 @@ import type { DemoName } from './signInSteps';
 /** Waits until the page has slid in and no screen of it shows its loader. */
 export async function settled(page: Page): Promise<void> {
   await animationsDone(page);
-  await page.waitForFunction(
-    () => document.querySelectorAll('[data-testid=screen-view][data-state=loading]').length === 0,
-  );
+  await page.waitForFunction(() => document.querySelectorAll('[data-state=loading]').length === 0);
   await animationsDone(page);
 }
 
@@ -125,16 +123,19 @@ export async function tabTo(page: Page, selector: string, limit = 60): Promise<b
 }
 
 /**
- * Whether the focus ring shows: the focused control's pixels differ from its pixels once the
- * focus has left it (read through the keyboard, so the browser shows the ring).
+ * Whether the focus ring shows: the focused control's pixels differ from its pixels once Tab has
+ * moved the focus on (Shift+Tab brings it back).
  */
 export async function ringShows(page: Page): Promise<boolean> {
   await focusedElement(page);
   const el = markedFocus(page);
-  const focusedShot = await el.screenshot({ animations: 'disabled', caret: 'hide' });
-  await el.evaluate((e) => (e as HTMLElement).blur());
-  const plainShot = await el.screenshot({ animations: 'disabled', caret: 'hide' });
-  await el.evaluate((e) => (e as HTMLElement).focus({ focusVisible: true } as FocusOptions));
+  const shot = () => el.screenshot({ animations: 'disabled', caret: 'hide' });
+  const focusedShot = await shot();
+  await page.keyboard.press('Tab');
+  // Two frames, so that a control that draws its ring from its own state has drawn it away.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const plainShot = await shot();
+  await page.keyboard.press('Shift+Tab');
   return !focusedShot.equals(plainShot);
 }
 

@@ -18,8 +18,10 @@ const FOCUSABLE = [
 
 const HEADING = '[data-page-heading], h1, h2, [role=heading]';
 
+// A page below another is inert or hidden. (Not aria-hidden: an open side menu hides the whole
+// app from screen readers that way while a dialog opens.)
 function shown(el: HTMLElement): boolean {
-  if (el.closest('[inert], [aria-hidden=true]')) return false;
+  if (el.closest('[inert]')) return false;
   return el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
 }
 
@@ -95,6 +97,15 @@ export function keepTabInside(
   }
 }
 
+/** The control that had the focus when the last layer opened from the page (not from a layer). */
+let layerOpener: Element | null = null;
+
+/** A drawer or dialog opens: what had the focus is where a dialog opened from it returns. */
+export function noteLayerOpener() {
+  const at = typeof document === 'undefined' ? null : document.activeElement;
+  if (at && at !== document.body && !at.closest('.MuiModal-root, [role=dialog]')) layerOpener = at;
+}
+
 /**
  * A dialog drawn by the app itself over the page while it is mounted: the focus moves into it,
  * Tab stays inside it, and when it goes the focus returns to the control that had it before.
@@ -103,18 +114,55 @@ export function useFocusInside(ref: RefObject<HTMLElement | null>) {
   useLayoutEffect(() => {
     const root = ref.current;
     if (!root) return;
-    const opener = document.activeElement;
+    let opener = document.activeElement;
+    // A dialog opened from a side menu returns the focus to what opened the menu.
+    const fallback = layerOpener;
     if (!root.contains(opener)) focusInto(root);
+    const doc = root.ownerDocument;
+    // A side menu that hands over to the dialog keeps the focus while it closes; then it comes in.
+    // (It may drop the focus on the page's body as its rows go: a few frames more pick it up.)
+    let frame = 0;
+    let quiet = 0;
+    const comeIn = () => {
+      if (!root.isConnected) return;
+      if (doc.querySelector('.MuiModal-root')) quiet = 0;
+      else {
+        const at = doc.activeElement;
+        if (quiet === 0 ? !root.contains(at) : !at || at === doc.body) focusInto(root);
+        if (++quiet > 30) return;
+      }
+      frame = requestAnimationFrame(comeIn);
+    };
+    frame = requestAnimationFrame(comeIn);
     const onKey = (e: KeyboardEvent) => keepTabInside(e, root);
-    root.ownerDocument.addEventListener('keydown', onKey);
+    // What moves the focus out while the dialog is open (a closing side menu handing it back to
+    // its button) gets it again once the dialog goes; until then it returns inside.
+    let pulling = false;
+    const onFocusIn = (e: FocusEvent) => {
+      if (pulling || !(e.target instanceof Element) || root.contains(e.target) || !root.isConnected) return;
+      // Another modal layer still closing (the side menu) keeps the focus until it is gone.
+      if (e.target.closest('.MuiModal-root')) return;
+      // A page opened from the dialog lies above it and keeps the focus.
+      if (root.closest('[inert]')) return;
+      opener = e.target;
+      pulling = true;
+      focusInto(root);
+      pulling = false;
+    };
+    doc.addEventListener('keydown', onKey);
+    doc.addEventListener('focusin', onFocusIn);
     return () => {
-      root.ownerDocument.removeEventListener('keydown', onKey);
-      // After the dialog is gone and the page below is drawn again.
-      // Only while nothing else took the focus (a page that the dialog opened takes it itself).
+      doc.removeEventListener('keydown', onKey);
+      doc.removeEventListener('focusin', onFocusIn);
+      cancelAnimationFrame(frame);
+      // After the dialog is gone and the page below is drawn again; only while nothing else took
+      // the focus (a page that the dialog opened takes it itself).
       queueMicrotask(() => {
         const at = document.activeElement;
         const lost = !at || at === document.body || !at.isConnected || root.contains(at);
-        if (lost && canTakeFocus(opener)) focusOn(opener);
+        if (!lost) return;
+        if (canTakeFocus(opener)) focusOn(opener);
+        else if (canTakeFocus(fallback)) focusOn(fallback);
       });
     };
   }, [ref]);

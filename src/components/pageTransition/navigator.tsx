@@ -14,7 +14,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { leaveApp, onHardwareBack } from '../../platform/backButton';
-import { canTakeFocus, focusInto, keepTabInside, useFocusInside } from './focusKeeping';
+import { canTakeFocus, focusInto, keepTabInside, noteLayerOpener, useFocusInside } from './focusKeeping';
 import type { PageFailureView } from './pageErrorBoundary';
 import { bareFailureView, PageErrorBoundary, PageFailureViewContext } from './pageErrorBoundary';
 
@@ -389,6 +389,7 @@ export function useBackLayer(open: boolean, close: () => void) {
   });
   useLayoutEffect(() => {
     if (!open) return;
+    noteLayerOpener();
     return model.addLayer(() => ref.current());
   }, [open]);
 }
