@@ -2,8 +2,20 @@ import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { AxeLog } from './a11ySteps';
-import { AxeLog as Log, menuRowCount, openMenu, openMenuRow, settled, signInByKeys } from './a11ySteps';
+import {
+  AxeLog as Log,
+  chooseLanguage,
+  menuRowCount,
+  openMenu,
+  openMenuRow,
+  settled,
+  signInByKeys,
+} from './a11ySteps';
 import { axeFailures, phoneSuite } from './harness';
+import { appTexts } from '../src/components/languageFiles/appTexts.data';
+import { entries as englishEntries } from '../src/components/languageFiles/englishLanguage.data';
+import { entries as germanEntries } from '../src/components/languageFiles/germanLanguage.data';
+import { entries as sloveneEntries } from '../src/components/languageFiles/sloveneLanguage.data';
 import type { DemoName } from './signInSteps';
 
 /** The top page (sheets included): what the person sees and works with. */
@@ -84,34 +96,86 @@ async function walk(page: Page, who: string, log: AxeLog) {
   await log.check(page, `${who} sign-out question`);
 }
 
+type Entries = ReadonlyArray<readonly [string, unknown]>;
+const textsOf = (entries: Entries, app: 1 | 2 | 3) =>
+  new Set(
+    [...entries.map(([, v]) => v), ...appTexts.map((row) => row[app])]
+      .filter((v): v is string => typeof v === 'string')
+      .map((v) => v.trim().toLowerCase())
+      .filter((v) => v.length > 2),
+  );
+const TEXTS = {
+  german: textsOf(germanEntries, 1),
+  english: textsOf(englishEntries, 2),
+  slovenian: textsOf(sloveneEntries, 3),
+};
+
+/** Names that are fixed texts in every language: the language choices. */
+const FIXED_NAMES = new Set(['English', 'German', 'Slovenian']);
+
+/**
+ * The names in a walked state that are the app's own texts of another language than the
+ * person's: a German or English name read out to a Slovene reader, say. A name that is also a
+ * text of the person's language (or data, which no table holds) is no such fault.
+ */
+function foreignNames(log: AxeLog, who: string, language: keyof typeof TEXTS): string[] {
+  const own = TEXTS[language];
+  const others = (Object.keys(TEXTS) as (keyof typeof TEXTS)[]).filter((l) => l !== language);
+  const found = new Set<string>();
+  for (const [state, names] of log.names) {
+    // Before the sign-in no language is known: the start page is German.
+    if (!state.startsWith(who + ' ')) continue;
+    for (const { role, name } of names) {
+      const text = name.trim().toLowerCase();
+      if (own.has(text) || FIXED_NAMES.has(name)) continue;
+      if (others.some((l) => TEXTS[l].has(text))) found.add(`${state}: ${role} "${name}"`);
+    }
+  }
+  return [...found];
+}
+
 describe('accessibility rules', () => {
   const suite = phoneSuite();
-  const people: [DemoName, 'employee' | 'customer'][] = [
-    ['anna', 'employee'],
-    ['petra', 'employee'],
-    ['jure', 'employee'],
-    ['markus', 'employee'],
-    ['eva', 'customer'],
+  // Each kind of person in German and in another language (customers and field employees pick it
+  // in the settings first).
+  const people: [DemoName, 'employee' | 'customer', keyof typeof TEXTS][] = [
+    ['anna', 'employee', 'german'],
+    ['petra', 'employee', 'english'],
+    ['jure', 'employee', 'slovenian'],
+    ['markus', 'employee', 'german'],
+    ['markus', 'employee', 'slovenian'],
+    ['eva', 'customer', 'german'],
+    ['franz', 'customer', 'english'],
   ];
 
-  it.each(people)('%s: no critical and no serious finding but colour contrast', async (name, form) => {
-    const log = new Log();
-    const { page } = await suite.open();
-    await log.check(page, 'start');
-    await page
-      .getByTestId('home')
-      .getByRole('button')
-      .nth(form === 'employee' ? 0 : 1)
-      .click();
-    await log.check(page, 'sign-in form');
-    await page.goBack();
-    await settled(page);
-    await signInByKeys(page, form, name);
-    await walk(page, name, log);
-    console.log(name, [...log.states.keys()].join(', '), JSON.stringify(log.figures()));
-    if (process.env.AXE_DUMP)
-      writeFileSync(`${process.env.AXE_DUMP}-${name}.json`, JSON.stringify([...log.states], null, 1));
-    const failing = [...log.states].flatMap(([state, f]) => axeFailures(f).map((x) => ({ state, ...x })));
-    expect(failing).toEqual([]);
-  });
+  it.each(people)(
+    '%s (%s, %s): no critical and no serious finding but colour contrast',
+    async (name, form, language) => {
+      const log = new Log();
+      const { page } = await suite.open();
+      await log.check(page, 'start');
+      await page
+        .getByTestId('home')
+        .getByRole('button')
+        .nth(form === 'employee' ? 0 : 1)
+        .click();
+      await log.check(page, 'sign-in form');
+      await page.goBack();
+      await settled(page);
+      await signInByKeys(page, form, name);
+      if (name === 'markus' || name === 'franz') await chooseLanguage(page, language);
+      await walk(page, name, log);
+      console.log(name, [...log.states.keys()].join(', '), JSON.stringify(log.figures()));
+      if (process.env.AXE_DUMP)
+        writeFileSync(
+          `${process.env.AXE_DUMP}-${name}-${language}.json`,
+          JSON.stringify([...log.states], null, 1),
+        );
+      const failing = [...log.states].flatMap(([state, f]) => axeFailures(f).map((x) => ({ state, ...x })));
+      expect(failing).toEqual([]);
+      if (language !== 'german') expect(foreignNames(log, name, language)).toEqual([]);
+      const small = [...log.small].flatMap(([state, list]) => list.map((c) => `${state}: ${c}`));
+      expect(small).toEqual([]);
+    },
+  );
 });

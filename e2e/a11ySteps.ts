@@ -63,10 +63,16 @@ export async function backByArrow(page: Page): Promise<void> {
 /** Axe's findings of each walked state, by the state's name. */
 export class AxeLog {
   readonly states = new Map<string, AxeFinding[]>();
+  /** The accessible names of each walked state. */
+  readonly names = new Map<string, { role: string; name: string }[]>();
+  /** The controls with a hit area under 24 × 24 of each walked state. */
+  readonly small = new Map<string, string[]>();
 
   async check(page: Page, state: string): Promise<void> {
     await settled(page);
     this.states.set(state, await axeFindings(page));
+    this.names.set(state, await accessibleNames(page));
+    this.small.set(state, await smallTargets(page));
   }
 
   /** Critical and serious rules and elements over every state, counted once per state. */
@@ -172,4 +178,96 @@ export async function tabRound(page: Page, limit: number): Promise<Set<string>> 
     if (at !== null) seen.add(at);
   }
   return seen;
+}
+
+/** The named controls, dialogs, pictures and bars of the page as a screen reader meets them. */
+export async function accessibleNames(page: Page): Promise<{ role: string; name: string }[]> {
+  const tree = await page.locator('body').ariaSnapshot();
+  const out: { role: string; name: string }[] = [];
+  for (const line of tree.split('\n')) {
+    const m = /^\s*- ([a-z]+) "((?:[^"\\]|\\.)*)"/.exec(line);
+    if (m && NAMED_ROLES.has(m[1])) out.push({ role: m[1], name: JSON.parse(`"${m[2]}"`) as string });
+  }
+  return out;
+}
+
+const NAMED_ROLES = new Set([
+  'button',
+  'link',
+  'textbox',
+  'searchbox',
+  'checkbox',
+  'radio',
+  'switch',
+  'slider',
+  'spinbutton',
+  'combobox',
+  'tab',
+  'dialog',
+  'progressbar',
+  'img',
+  'navigation',
+  'main',
+  'menuitem',
+  'option',
+  'gridcell',
+]);
+
+/** Picks the person's language in the settings (the second last screen of the side menu). */
+export async function chooseLanguage(
+  page: Page,
+  language: 'english' | 'german' | 'slovenian',
+): Promise<void> {
+  const rows = await menuRowCount(page);
+  await openMenuRow(page, rows - 2);
+  await page.getByTestId('settings').getByRole('button').first().click();
+  // The choices in their order: English, German, Slovenian.
+  const place = ['english', 'german', 'slovenian'].indexOf(language);
+  await page.getByTestId('radio-row').nth(place).locator('input').check();
+  await settled(page);
+  await openMenuRow(page, 0);
+}
+
+/**
+ * The controls in view whose hit area is smaller than 24 × 24: a tap 12 px left, right, above or
+ * below their centre misses them.
+ */
+export function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = Array.from(
+      document.querySelectorAll<HTMLElement>(
+        'a[href], button, input:not([type=hidden]), [role=button], [role=tab], [role=slider], [role=checkbox], [role=radio], [role=link]',
+      ),
+    );
+    const out: string[] = [];
+    for (const el of controls) {
+      if (el.closest('[inert], [aria-hidden=true]') || (el as HTMLButtonElement).disabled) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      const points = [
+        [x - 11.5, y],
+        [x + 11.5, y],
+        [x, y - 11.5],
+        [x, y + 11.5],
+      ];
+      // Only what is wholly in view and on top at its centre (not under a sheet or scrolled away).
+      const inView = points.every(([px, py]) => px >= 0 && py >= 0 && px < innerWidth && py < innerHeight);
+      const atCentre = document.elementFromPoint(x, y);
+      if (!inView || !atCentre || !(el === atCentre || el.contains(atCentre) || atCentre.contains(el)))
+        continue;
+      const missed = points.some(([px, py]) => {
+        const hit = document.elementFromPoint(px, py);
+        return (
+          !hit || !(el === hit || el.contains(hit) || (hit.contains(el) && hit.closest('label') !== null))
+        );
+      });
+      if (missed)
+        out.push(
+          `${el.tagName.toLowerCase()}[${el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 20)}] ${Math.round(r.width)}×${Math.round(r.height)} in ${el.closest('[data-testid]')?.getAttribute('data-testid') ?? ''}`,
+        );
+    }
+    return out;
+  });
 }
