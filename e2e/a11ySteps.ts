@@ -230,7 +230,7 @@ export async function chooseLanguage(
 
 /**
  * The controls in view whose hit area is smaller than 24 × 24: a tap 12 px left, right, above or
- * below their centre misses them.
+ * below their centre misses them. Links in a line of text are left out.
  */
 export function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -242,6 +242,8 @@ export function smallTargets(page: Page): Promise<string[]> {
     const out: string[] = [];
     for (const el of controls) {
       if (el.closest('[inert], [aria-hidden=true]') || (el as HTMLButtonElement).disabled) continue;
+      // A link inside a line of text is as high as the line (WCAG's inline exception).
+      if (getComputedStyle(el).display === 'inline') continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
       const x = r.left + r.width / 2;

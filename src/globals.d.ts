@@ -8,3 +8,13 @@ declare module 'virtual:text-tables' {
   /** The English, German and Slovene tables, then the app's own small table in the same three. */
   export function loadTextTables(): Promise<[Table, Table, Table, Table, Table, Table]>;
 }
+
+/** The style sheet compiler of the style library; the app uses its vendor-prefix step. */
+declare module 'stylis' {
+  import type { StylisElement as Element, StylisPlugin as Plugin } from '@emotion/cache';
+  export const prefixer: Plugin;
+  export const stringify: Plugin;
+  export function compile(css: string): Element[];
+  export function middleware(plugins: Plugin[]): Plugin;
+  export function serialize(elements: Element[], plugin: Plugin): string;
+}

@@ -22,6 +22,23 @@ export const focusRing = {
   outlineOffset: '-3px',
 } as const;
 
+/**
+ * At least 24 × 24 of hit area around a smaller control, drawn by nothing: the control keeps its
+ * look and size in the layout, and a tap just beside it still reaches it.
+ */
+export const minHitArea = {
+  position: 'relative',
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    width: 'max(100%, 24px)',
+    height: 'max(100%, 24px)',
+    transform: 'translate(-50%, -50%)',
+  },
+} as const;
+
 export const appTheme = createTheme({
   palette: {
     primary: { main: ColorConstants.themeColor, contrastText: '#fff' },
@@ -64,6 +81,10 @@ export const appTheme = createTheme({
     },
     MuiTab: {
       styleOverrides: { root: { textTransform: 'none', minWidth: 0 } },
+    },
+    MuiTabs: {
+      // The line under the chosen tab lies over the tab's lower edge: a tap there is the tab's.
+      styleOverrides: { indicator: { pointerEvents: 'none' } },
     },
     MuiBottomNavigationAction: {
       styleOverrides: { root: { minWidth: 0 } },
