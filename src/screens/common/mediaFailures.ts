@@ -1,3 +1,4 @@
+import type { AppTextKey } from '../../components/languageFiles/appTexts';
 import { Lang } from '../../components/languageFiles/lang';
 
 /**
@@ -6,38 +7,28 @@ import { Lang } from '../../components/languageFiles/lang';
  * helps.
  */
 
-export const CameraFailure = {
-  get refused() {
-    return Lang.appText('camera.refused');
-  },
-  get missing() {
-    return Lang.appText('camera.missing');
-  },
-  get busy() {
-    return Lang.appText('camera.busy');
-  },
-  get unsupported() {
-    return Lang.appText('camera.unsupported');
-  },
-  get ended() {
-    return Lang.appText('camera.ended');
-  },
-  get capture() {
-    return Lang.appText('camera.capture');
-  },
-};
+/** Texts of the app's own table by name, each read in the person's language when it is used. */
+function appTextsOf<K extends string>(keys: Record<K, AppTextKey>): Readonly<Record<K, string>> {
+  const texts = {} as Record<K, string>;
+  for (const name of Object.keys(keys) as K[])
+    Object.defineProperty(texts, name, { get: () => Lang.appText(keys[name]), enumerable: true });
+  return texts;
+}
 
-export const MicrophoneFailure = {
-  get missing() {
-    return Lang.appText('microphone.missing');
-  },
-  get busy() {
-    return Lang.appText('microphone.busy');
-  },
-  get unsupported() {
-    return Lang.appText('microphone.unsupported');
-  },
-};
+export const CameraFailure = appTextsOf({
+  refused: 'camera.refused',
+  missing: 'camera.missing',
+  busy: 'camera.busy',
+  unsupported: 'camera.unsupported',
+  ended: 'camera.ended',
+  capture: 'camera.capture',
+});
+
+export const MicrophoneFailure = appTextsOf({
+  missing: 'microphone.missing',
+  busy: 'microphone.busy',
+  unsupported: 'microphone.unsupported',
+});
 
 const nameOf = (e: unknown): string =>
   typeof e === 'object' && e !== null && typeof (e as { name?: unknown }).name === 'string'
