@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useRef, useState } from 'react';
 import { Lang } from '../../components/languageFiles/lang';
-import { useDialogLayer } from '../../components/pageTransition/navigator';
+import { useFocusInside } from '../../components/pageTransition/focusKeeping';
 import { IconUtility, AppIcon } from '../../components/utilities/iconUtility';
 import { CustomButtonWithoutBorderWidget } from '../../components/widgets/common/customButtons/customButtonWithoutBorderWidget';
 import { FormInputFieldWidget } from '../../components/widgets/common/customInputField/formInputFieldWidget';
@@ -114,9 +114,10 @@ export function SurveyAnswerComment({
   const text = useTextController(answer.comment?.comment ?? '');
   const [files, setFiles] = useState<QlFile[]>(() => [...(answer.comment?.files ?? [])]);
   const [kinds, setKinds] = useState(false);
-  // Back and Escape leave the comment as a tap beside the card does.
+  // The focus stays in the card while it is open. (No back layer: the card opens the camera and
+  // the sound recorder over itself, and a page that opens closes the layers below it.)
   const card = useRef<HTMLDivElement>(null);
-  useDialogLayer(card, onClose);
+  useFocusInside(card);
 
   const pick = async (type: FilePickerType) => {
     const paths = await getFilePicker().pickFiles(type, { allowMultiple: true });
