@@ -99,7 +99,8 @@ export function CustomTabBarWidget({ titles, trailing, height }: CustomTabBarWid
         </Tabs>
       </Box>
       {trailing ? (
-        <Box sx={{ flexShrink: 0, alignSelf: 'flex-end', maxHeight: '100%' }}>{trailing}</Box>
+        // As high as the bar inside its bottom line, as when the bar had a fixed height.
+        <Box sx={{ flexShrink: 0, alignSelf: 'flex-end', maxHeight: barHeight - 1 }}>{trailing}</Box>
       ) : null}
     </Box>
   );
