@@ -104,6 +104,7 @@ const textsOf = (entries: Entries, app: 1 | 2 | 3) =>
       .map((v) => v.trim().toLowerCase())
       .filter((v) => v.length > 2),
   );
+const GERMAN = new Map(germanEntries as Entries);
 const TEXTS = {
   german: textsOf(germanEntries, 1),
   english: textsOf(englishEntries, 2),
@@ -160,6 +161,20 @@ describe('accessibility rules', () => {
         .nth(form === 'employee' ? 0 : 1)
         .click();
       await log.check(page, 'sign-in form');
+      if (form === 'employee') {
+        // The mobile-number sign-in and its country dialog (the button by its German text: no
+        // one is signed in yet).
+        await page.getByRole('button', { name: GERMAN.get('ui.mobileLogin') as string }).click();
+        await page.getByTestId('country-picker').waitFor();
+        await log.check(page, 'mobile sign-in');
+        await page.getByTestId('country-picker').click();
+        await page.getByTestId('country-dialog').waitFor();
+        await log.check(page, 'country dialog');
+        await page.keyboard.press('Escape');
+        await page.getByTestId('country-dialog').waitFor({ state: 'detached' });
+        await page.goBack();
+        await settled(page);
+      }
       await page.goBack();
       await settled(page);
       await signInByKeys(page, form, name);

@@ -254,8 +254,21 @@ export function smallTargets(page: Page): Promise<string[]> {
         [x, y - 11.5],
         [x, y + 11.5],
       ];
-      // Only what is wholly in view and on top at its centre (not under a sheet or scrolled away).
-      const inView = points.every(([px, py]) => px >= 0 && py >= 0 && px < innerWidth && py < innerHeight);
+      // Only what is wholly in view and on top at its centre (not under a sheet or scrolled away,
+      // nor cut by a scrolling box around it).
+      let [left, top, right, bottom] = [0, 0, innerWidth, innerHeight];
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const cs = getComputedStyle(a);
+        if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue;
+        const b = a.getBoundingClientRect();
+        [left, top, right, bottom] = [
+          Math.max(left, b.left),
+          Math.max(top, b.top),
+          Math.min(right, b.right),
+          Math.min(bottom, b.bottom),
+        ];
+      }
+      const inView = points.every(([px, py]) => px >= left && py >= top && px < right && py < bottom);
       const atCentre = document.elementFromPoint(x, y);
       if (!inView || !atCentre || !(el === atCentre || el.contains(atCentre) || atCentre.contains(el)))
         continue;
