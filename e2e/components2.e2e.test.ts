@@ -200,6 +200,7 @@ describe('shared components II in the browser', () => {
 
       // Opened again, the search is empty and the choice is marked.
       await page.getByRole('textbox', { name: 'Typ*' }).click();
+      await sheet(page).getByTestId('list-item').first().waitFor();
       expect(await marked(page)).toEqual(['ABC']);
       expect(await sheet(page).getByRole('textbox', { name: 'Suche' }).inputValue()).toBe('');
       // A tap beside the single sheet closes it without a choice.
