@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Radio from '@mui/material/Radio';
+import type { MouseEvent } from 'react';
 import { useId } from 'react';
 import { AppConstant } from '../../../constants/appConstant';
 import { ToolkitColors } from '../../../constants/colorConstants';
@@ -64,7 +65,7 @@ export function CustomRadioButtonWidget({
         component="label"
         htmlFor={inputId}
         data-radio-label
-        onClick={(e: React.MouseEvent) => {
+        onClick={(e: MouseEvent) => {
           e.preventDefault();
           onChanged?.(value);
         }}
