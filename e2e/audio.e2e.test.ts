@@ -19,7 +19,7 @@ async function openRecorder(page: Page) {
 /** Records until the running time shows the given text, then stops and waits for the player. */
 async function recordFor(page: Page, shown: string) {
   await recordButton(page).click();
-  await expect.poll(() => recordButton(page).getAttribute('aria-label')).toBe('stop');
+  await expect.poll(() => recordButton(page).getAttribute('aria-label')).toBe('Stoppen');
   await page.getByTestId('sound-wave').waitFor();
   await expect.poll(() => elapsed(page), { timeout: 15_000 }).toBe(shown);
   await recordButton(page).click();
@@ -41,12 +41,12 @@ function decodedSeconds(page: Page, base64: string): Promise<number> {
 async function playToTheEnd(page: Page) {
   const button = page.getByTestId('audio-play-pause');
   await button.click();
-  await expect.poll(() => button.getAttribute('aria-label')).toBe('pause');
+  await expect.poll(() => button.getAttribute('aria-label')).toBe('Pause');
   await expect.poll(() => page.getByTestId('audio-total').textContent()).toMatch(/^00:0[1-3]$/);
   // The slider follows the position while it plays, and is back at the start after the end.
   const slider = page.getByTestId('audio-position').locator('input');
   await expect.poll(async () => Number(await slider.inputValue())).toBeGreaterThan(0);
-  await expect.poll(() => button.getAttribute('aria-label'), { timeout: 10_000 }).toBe('play');
+  await expect.poll(() => button.getAttribute('aria-label'), { timeout: 10_000 }).toBe('Abspielen');
   expect(Number(await slider.inputValue())).toBe(0);
 }
 
@@ -57,11 +57,11 @@ describe('the sound recorder with a known tone as the microphone', () => {
     const { page } = await suite.open('/#/gallery/capture');
     await openRecorder(page);
     expect(await elapsed(page)).toBe('00:00:00');
-    expect(await recordButton(page).getAttribute('aria-label')).toBe('mic');
+    expect(await recordButton(page).getAttribute('aria-label')).toBe('Aufnahme starten');
     expect(await page.getByTestId('record-done').count()).toBe(0);
 
     await recordFor(page, '00:00:02');
-    expect(await recordButton(page).getAttribute('aria-label')).toBe('refresh');
+    expect(await recordButton(page).getAttribute('aria-label')).toBe('Neu aufnehmen');
     await playToTheEnd(page);
     await page.getByTestId('record-done').click();
 
@@ -86,7 +86,7 @@ describe('the sound recorder with a known tone as the microphone', () => {
     await recordFor(page, '00:00:01');
     await recordButton(page).click();
     // A new take starts from nothing; the player and the done button are gone meanwhile.
-    await expect.poll(() => recordButton(page).getAttribute('aria-label')).toBe('stop');
+    await expect.poll(() => recordButton(page).getAttribute('aria-label')).toBe('Stoppen');
     expect(await elapsed(page)).toBe('00:00:00');
     expect(await page.getByTestId('record-done').count()).toBe(0);
     await expect.poll(() => elapsed(page), { timeout: 15_000 }).toBe('00:00:03');
@@ -101,7 +101,7 @@ describe('the sound recorder with a known tone as the microphone', () => {
     await page.getByTestId('sound-recorder').waitFor({ state: 'detached' });
     await openRecorder(page);
     await recordFor(page, '00:00:01');
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'Zurück' }).click();
     await expect.poll(() => galleryLog(page)).toHaveLength(4);
     expect((await galleryLog(page))[3]).toBe('nothing');
     expect(firstName).toMatch(/^audio_\d+\.m4a$/);
@@ -133,7 +133,7 @@ describe('the playback screen', () => {
     expect(await page.getByTestId('audio-total').count()).toBe(0);
     await playToTheEnd(page);
     expect(await page.getByTestId('audio-total').textContent()).toBe('00:02');
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'Zurück' }).click();
     await expect.poll(() => galleryLog(page)).toEqual(['play Sprachnotiz.wav', 'closed']);
     await expect.poll(() => mediaHeld(page)).toEqual(released);
   });
@@ -144,7 +144,7 @@ describe('the playback screen', () => {
     await page.getByTestId('audio-player-screen').waitFor();
     await page.getByTestId('audio-play-pause').click();
     await expect.poll(() => messageBar(page)).toBe('Die Tondatei ist auf diesem Gerät nicht vorhanden.');
-    expect(await page.getByTestId('audio-play-pause').getAttribute('aria-label')).toBe('play');
+    expect(await page.getByTestId('audio-play-pause').getAttribute('aria-label')).toBe('Abspielen');
   });
 });
 
@@ -163,7 +163,7 @@ describe('a microphone the person refuses', () => {
       .poll(() => page.getByRole('button', { name: 'Einstellugen' }).count(), { timeout: 15_000 })
       .toBe(1);
     expect(await messageBar(page)).toBe('Aktivieren Sie  Mikrofonberechtigung');
-    expect(await recordButton(page).getAttribute('aria-label')).toBe('mic');
+    expect(await recordButton(page).getAttribute('aria-label')).toBe('Aufnahme starten');
     expect(await elapsed(page)).toBe('00:00:00');
     expect(await mediaHeld(page)).toEqual(released);
   });
@@ -177,7 +177,7 @@ describe('a phone without a microphone', () => {
     await openRecorder(page);
     await recordButton(page).click();
     await expect.poll(() => messageBar(page)).toBe('Kein Mikrofon gefunden.');
-    expect(await recordButton(page).getAttribute('aria-label')).toBe('mic');
+    expect(await recordButton(page).getAttribute('aria-label')).toBe('Aufnahme starten');
     expect(await page.getByTestId('sound-wave').count()).toBe(0);
     expect(await mediaHeld(page)).toEqual(released);
   });

@@ -182,12 +182,12 @@ describe('the camera with a known picture as its feed', () => {
     const screen = page.getByTestId('camera-screen');
     await expect.poll(() => screen.getAttribute('data-layout')).toBe('landscape');
     expect(await page.getByTestId('camera-picture-area').getAttribute('data-zoom')).toBe('2');
-    expect(await page.getByTestId('camera-flash').getAttribute('aria-label')).toBe('torch off');
+    expect(await page.getByTestId('camera-flash').getAttribute('aria-label')).toBe('Taschenlampe aus');
     await page.waitForFunction(() => {
       const v = document.querySelector<HTMLVideoElement>('[data-testid="camera-preview"]');
       return !!v && v.readyState >= 2 && v.srcObject !== null;
     });
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'Zurück' }).click();
     await expect.poll(() => galleryLog(page)).toEqual(['open camera', 'nothing']);
     await expect.poll(() => mediaHeld(page)).toEqual(released);
   });

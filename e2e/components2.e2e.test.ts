@@ -200,6 +200,7 @@ describe('shared components II in the browser', () => {
 
       // Opened again, the search is empty and the choice is marked.
       await page.getByRole('textbox', { name: 'Typ*' }).click();
+      await sheet(page).getByTestId('list-item').first().waitFor();
       expect(await marked(page)).toEqual(['ABC']);
       expect(await sheet(page).getByRole('textbox', { name: 'Suche' }).inputValue()).toBe('');
       // A tap beside the single sheet closes it without a choice.
@@ -319,7 +320,7 @@ describe('shared components II in the browser', () => {
       const third = page.getByTestId('grid-item-view').nth(2);
       await third.click({ position: { x: 80, y: 100 } });
       expect(await log(page)).toEqual([]);
-      await third.getByRole('button', { name: 'Anhang entfernen' }).click();
+      await third.getByRole('button', { name: 'Anhang löschen' }).click();
       expect(await log(page)).toEqual(['remove 2']);
       expect(await page.getByTestId('grid-item-view').count()).toBe(2);
     });

@@ -1,5 +1,5 @@
 import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
@@ -204,5 +204,57 @@ export async function animationsDone(page: Page): Promise<void> {
       .every(
         (a) => a.playState !== 'running' || !Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
       ),
+  );
+}
+
+/** One rule that axe-core found broken, with how many elements break it. */
+export interface AxeFinding {
+  rule: string;
+  impact: string;
+  elements: number;
+  /** The first few elements' selectors, to find them. */
+  targets: string[];
+}
+
+let axeSource: string | null = null;
+
+/**
+ * Runs axe-core's WCAG 2.1 A and AA rules over the page (everything drawn and not hidden) and
+ * answers the broken rules. The script is evaluated through the browser's debugging channel, so
+ * the app's content policy does not stop it.
+ */
+export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  axeSource ??= readFileSync(path.join(root, 'node_modules/axe-core/axe.min.js'), 'utf8');
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: AxeLike }).axe;
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      resultTypes: ['violations'],
+    });
+    return result.violations.map((v) => ({
+      rule: v.id,
+      impact: v.impact ?? '',
+      elements: v.nodes.length,
+      targets: v.nodes.slice(0, 4).map((n) => n.target.join(' ')),
+    }));
+  });
+}
+
+interface AxeLike {
+  run(
+    context: Document,
+    options: object,
+  ): Promise<{ violations: { id: string; impact?: string | null; nodes: { target: string[] }[] }[] }>;
+}
+
+/**
+ * The findings that fail a screen: every critical one, and every serious one but colour contrast
+ * (the colours are the product's palette and stay).
+ */
+export function axeFailures(findings: readonly AxeFinding[]): AxeFinding[] {
+  return findings.filter(
+    (f) => f.impact === 'critical' || (f.impact === 'serious' && f.rule !== 'color-contrast'),
   );
 }

@@ -36,7 +36,7 @@ describe('the keyboard', () => {
     const { page } = await suite.open();
     await page.getByRole('button', { name: 'Mitarbeiter', exact: true }).click();
     await page.getByRole('button', { name: 'Login mit Telefonnummer' }).click();
-    await page.getByLabel('66666666666').fill('6641110001');
+    await page.getByLabel('Mobilnummer').fill('6641110001');
     await page.getByRole('button', { name: 'Code senden' }).click();
     await page.getByTestId('code-input').waitFor();
     const [sms] = await smsBodies(suite.standIn);

@@ -71,13 +71,13 @@ describe("the browser's back closes the topmost drawer, dialog or sheet first", 
     const { page } = await suite.open();
     await page.getByRole('button', { name: 'Mitarbeiter', exact: true }).click();
     await page.getByRole('button', { name: 'Login mit Telefonnummer' }).click();
-    await page.getByLabel('66666666666').fill('6641110001');
+    await page.getByLabel('Mobilnummer').fill('6641110001');
     await page.getByTestId('country-picker').click();
     await page.getByTestId('country-dialog').waitFor();
     await back(page);
     await page.getByTestId('country-dialog').waitFor({ state: 'hidden', ...SOON });
     expect(await page.getByTestId('login-mobile').isVisible()).toBe(true);
-    expect(await page.getByLabel('66666666666').inputValue()).toBe('6641110001');
+    expect(await page.getByLabel('Mobilnummer').inputValue()).toBe('6641110001');
     await back(page);
     await page.getByTestId('login-mobile').waitFor({ state: 'detached', ...SOON });
     expect(await page.getByTestId('login-employee').isVisible()).toBe(true);
@@ -116,7 +116,7 @@ describe('the message bar', () => {
     const { page } = phone;
     await page.getByRole('button', { name: 'Mitarbeiter', exact: true }).click();
     await page.getByRole('button', { name: 'Login mit Telefonnummer' }).click();
-    await page.getByLabel('66666666666').fill('6641110001');
+    await page.getByLabel('Mobilnummer').fill('6641110001');
     await page.getByRole('button', { name: 'Code senden' }).click();
     await page.getByTestId('code-input').waitFor();
     const [sms] = await smsBodies(standIn);

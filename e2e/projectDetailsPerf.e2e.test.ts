@@ -47,7 +47,7 @@ describe('an object with 300 documents in 40 folders and 100 visits', () => {
     expect(await page.getByTestId('document-folder').count()).toBe(40);
     await page.getByTestId('document-folder').last().click();
     expect(await page.getByTestId('document-file').count()).toBe(7);
-    await page.getByTestId('project-section').getByRole('button', { name: 'section-back' }).click();
+    await page.getByTestId('project-section').getByRole('button', { name: 'Zurück' }).click();
     await openSection(page, 'visits');
     expect(await page.getByTestId('timetracking-row').count()).toBe(100);
   });

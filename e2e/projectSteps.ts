@@ -82,7 +82,8 @@ export async function openSection(page: Page, section: string): Promise<void> {
 
 /** Goes back from an opened section to the tiles. */
 export async function sectionBack(page: Page): Promise<void> {
-  await page.getByTestId('project-section').getByRole('button', { name: 'section-back' }).click();
+  // The back arrow is the section's first button, whatever the language calls it.
+  await page.getByTestId('project-section').getByRole('button').first().click();
   await page.getByTestId('project-tiles').waitFor();
 }
 

@@ -50,7 +50,7 @@ describe('requests that get no answer', () => {
     await page.getByRole('button', { name: 'Mitarbeiter', exact: true }).click();
     await page.getByRole('button', { name: 'Login mit Telefonnummer' }).click();
     await standIn.hook('fault', { method: 'POST', path: '/2010-04-01/', delayMs: 30000, times: 1 });
-    await page.getByLabel('66666666666').fill('6641110001');
+    await page.getByLabel('Mobilnummer').fill('6641110001');
     await page.getByRole('button', { name: 'Code senden' }).click();
     await message(page).filter({ hasText: TIMEOUT_TEXT }).waitFor();
     expect(await page.getByTestId('code-input').count()).toBe(0);

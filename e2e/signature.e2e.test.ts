@@ -33,7 +33,7 @@ describe('the signature pad and stored signatures', () => {
     expect(png.corner[3]).toBe(0);
     expect(png.clear).toBeGreaterThan(png.width * png.height * 0.8);
 
-    await page.getByRole('button', { name: 'clear' }).click();
+    await page.getByRole('button', { name: 'Leeren' }).click();
     await page.getByRole('button', { name: 'Exportieren' }).click();
     await expect.poll(() => galleryLog(page)).toHaveLength(2);
     expect((await galleryLog(page))[1]).toBe('png none');
@@ -110,13 +110,13 @@ describe('the signature pad and stored signatures', () => {
     expect(veil.width * veil.height).toBeLessThan((frame.width * frame.height) / 4);
     expect(Math.abs(veil.x + veil.width / 2 - (frame.x + frame.width / 2))).toBeLessThan(2);
     expect(Math.abs(veil.y + veil.height / 2 - (frame.y + frame.height / 2))).toBeLessThan(2);
-    await remote.getByRole('button', { name: 'download' }).click();
+    await remote.getByRole('button', { name: 'Herunterladen' }).click();
     await expect.poll(() => galleryLog(page)).toEqual(['tap 4006']);
 
     const downloading = page.getByTestId('preview-downloading');
     expect(await downloading.getByTestId('common-loader').isVisible()).toBe(true);
     expect(await downloading.getByTestId('signature-download').count()).toBe(0);
-    await downloading.getByRole('button', { name: 'download' }).click();
+    await downloading.getByRole('button', { name: 'Herunterladen' }).click();
     await expect.poll(() => galleryLog(page)).toEqual(['tap 4006', 'tap 4006']);
     await expect.poll(() => downloading.getByTestId('signature-download').count()).toBe(1);
 

@@ -140,7 +140,7 @@ describe('password sign-in', () => {
     expect(await field.getAttribute('type')).toBe('text');
     expect(await field.inputValue()).toBe('geheim');
     // the customer form has no mobile-number sign-in
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'Zurück' }).click();
     await page.getByRole('button', { name: 'Kunde', exact: true }).click();
     await page.getByTestId('login-customer').getByLabel('Benutzername').waitFor();
     await page.getByTestId('login-employee').waitFor({ state: 'detached' });
@@ -159,11 +159,11 @@ describe('mobile-number sign-in', () => {
   async function openMobile(p: Phone) {
     await p.page.getByRole('button', { name: 'Mitarbeiter', exact: true }).click();
     await p.page.getByRole('button', { name: 'Login mit Telefonnummer' }).click();
-    await p.page.getByLabel('66666666666').waitFor();
+    await p.page.getByLabel('Mobilnummer').waitFor();
   }
 
   async function sendTo(page: Page, number: string) {
-    await page.getByLabel('66666666666').fill(number);
+    await page.getByLabel('Mobilnummer').fill(number);
     await page.getByRole('button', { name: 'Code senden' }).click();
   }
 
@@ -217,7 +217,7 @@ describe('mobile-number sign-in', () => {
       await standIn.hook('fault', fault);
       await sendTo(page, '6641110001');
       await message(page).filter({ hasText: text }).waitFor();
-      expect(await page.getByLabel('66666666666').inputValue()).toBe('6641110001');
+      expect(await page.getByLabel('Mobilnummer').inputValue()).toBe('6641110001');
       expect(await page.getByTestId('code-input').count()).toBe(0);
       await standIn.hook('fault', undefined, 'DELETE');
       await page.getByRole('button', { name: 'Code senden' }).click();

@@ -251,7 +251,7 @@ describe('answering a survey of an object', () => {
     const signatureId = first[3]['SurveyAnswers.id'];
     const [before] = await rows(standIn, 'File', { 'File.surveyId': signatureId });
 
-    await page.getByRole('button', { name: 'clear' }).click();
+    await page.getByRole('button', { name: 'Leeren' }).click();
     const box = (await page.getByTestId('signature-canvas').boundingBox())!;
     await page.mouse.move(box.x + 30, box.y + 20);
     await page.mouse.down();

@@ -37,7 +37,7 @@ async function recordSound(page: Page) {
   await page.getByTestId('sound-recorder').waitFor();
   const button = page.getByTestId('record-button');
   await button.click();
-  await expect.poll(() => button.getAttribute('aria-label')).toBe('stop');
+  await expect.poll(() => button.getAttribute('aria-label')).toBe('Stoppen');
   await expect
     .poll(() => page.getByTestId('record-elapsed').textContent(), { timeout: 15_000 })
     .toBe('00:00:01');

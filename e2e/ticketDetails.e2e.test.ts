@@ -115,14 +115,17 @@ describe('ticket details', () => {
     if (may.createdBy) expect(dataRows).toContain('Erstellt von: Eva Maier');
     expect(await page.getByTestId('done-row').count()).toBe(may.done ? 1 : 0);
     await page.getByTestId('assigned-user-row').click();
-    if (may.reassign) await page.getByTestId('modal-sheet').waitFor();
-    else {
+    if (may.reassign) {
+      await page.getByTestId('modal-sheet').waitFor();
+      // The sheet holds the keyboard and the taps until it is closed.
+      await page.keyboard.press('Escape');
+      await page.getByTestId('modal-sheet').waitFor({ state: 'detached' });
+    } else {
       await page.waitForTimeout(400);
       expect(await page.getByTestId('modal-sheet').count()).toBe(0);
     }
     // everyone may edit the texts
     await detailsTitle(page).fill('Neuer Titel');
-    if (may.reassign) await page.keyboard.press('Escape');
   });
 
   it('the details tab shows dates and classification, and "--" or nothing where the ticket has none', async () => {

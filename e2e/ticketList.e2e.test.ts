@@ -163,7 +163,7 @@ describe('the ticket lists', () => {
 
     await page.getByTestId('filter-pill').click();
     await page.getByTestId('ticket-filter').waitFor();
-    await page.getByTestId('ticket-filter').getByRole('button', { name: 'back' }).click();
+    await page.getByTestId('ticket-filter').getByRole('button', { name: 'Zurück' }).click();
     await page.getByTestId('ticket-filter').waitFor({ state: 'detached' });
     // the system back does the same
     await page.getByTestId('filter-pill').click();
@@ -179,7 +179,7 @@ describe('the ticket lists', () => {
     await filter.getByTestId('list-widget-row').filter({ hasText: 'Hoch' }).click();
     await filter.getByTestId('list-widget-row').filter({ hasText: 'Nicht erledigt' }).click();
     const query = page.waitForRequest(isTicketListQuery);
-    await filter.getByRole('button', { name: 'back' }).click();
+    await filter.getByRole('button', { name: 'Zurück' }).click();
     await filter.waitFor({ state: 'detached' });
     const where = new URL((await query).url()).searchParams.get('where') ?? '';
     expect(where).toContain('{"property":"s_1","operator":"in","value":[3]}');
@@ -195,7 +195,7 @@ describe('the ticket lists', () => {
     await eventually(() => checked.allInnerTexts()).toEqual(['Hoch', 'Nicht erledigt']);
     await checked.filter({ hasText: 'Hoch' }).click();
     await checked.filter({ hasText: 'Nicht erledigt' }).click();
-    await filter.getByRole('button', { name: 'back' }).click();
+    await filter.getByRole('button', { name: 'Zurück' }).click();
     await filter.waitFor({ state: 'detached' });
     await listSettled(page);
     await eventually(() => rowIds(page)).toHaveLength(7);

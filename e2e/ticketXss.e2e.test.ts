@@ -133,7 +133,7 @@ describe('the ticket filter with HTML and script in its options', () => {
       const shown = await options.allTextContents();
       for (const { p } of round) expect(shown).toContain(p.trim());
       for (const { p } of round) await options.filter({ hasText: p.trim() }).first().click();
-      await filter.getByRole('button', { name: 'back', exact: true }).click();
+      await filter.getByRole('button', { name: 'Zurück', exact: true }).click();
       await filter.waitFor({ state: 'detached' });
       await page
         .getByTestId('filter-pill')

@@ -54,8 +54,9 @@ if (!preloaded.includes('assets/' + tables[0]) || html.indexOf('rel="preload"') 
   process.exit(1);
 }
 const data = JSON.parse(readFileSync(path.join(dist, 'assets', tables[0]), 'utf8'));
-if (!Array.isArray(data.keys) || !Array.isArray(data.tables) || data.tables.length !== 3) {
-  console.error('the text tables file does not hold the three tables');
+// The three text tables, then the app's own small table in the same three languages.
+if (!Array.isArray(data.keys) || !Array.isArray(data.tables) || data.tables.length !== 6) {
+  console.error("the text tables file does not hold the three tables and the app's own");
   process.exit(1);
 }
 if (leaked.length) {

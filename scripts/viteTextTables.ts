@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { transformWithOxc } from 'vite';
 
-/** The module through which `Lang` loads the three text tables. */
+/** The module through which `Lang` loads the three text tables and the app's own small one. */
 export const TEXT_TABLES_ID = 'virtual:text-tables';
 const RESOLVED_ID = '\0' + TEXT_TABLES_ID;
 
@@ -17,15 +17,38 @@ const TABLES = [
 
 type Entries = ReadonlyArray<readonly [string, unknown]>;
 
-/** The entries of a `*Language.data.ts` file, read by running it with its types stripped. */
-export async function readEntries(file: string): Promise<Entries> {
+/** The app's own small table: rows of key, German, English and Slovene text. */
+const APP_TEXTS = 'appTexts';
+
+/** A list a data file exports, read by running the file with its types stripped. */
+async function readList(file: string, name: string): Promise<unknown[]> {
   const source = await readFile(file, 'utf8');
   const { code } = await transformWithOxc(source, file, { lang: 'ts' });
-  const mod = (await import('data:text/javascript;base64,' + Buffer.from(code).toString('base64'))) as {
-    entries?: unknown;
-  };
-  if (!Array.isArray(mod.entries)) throw new Error(`${file} exports no "entries"`);
-  return mod.entries as Entries;
+  const mod = (await import('data:text/javascript;base64,' + Buffer.from(code).toString('base64'))) as Record<
+    string,
+    unknown
+  >;
+  const list = mod[name];
+  if (!Array.isArray(list)) throw new Error(`${file} exports no "${name}"`);
+  return list;
+}
+
+/** The entries of a `*Language.data.ts` file. */
+export async function readEntries(file: string): Promise<Entries> {
+  return (await readList(file, 'entries')) as unknown as Entries;
+}
+
+/**
+ * The app's own texts as three tables after the big three, in their order (English, German,
+ * Slovene); `Lang` picks among them by the person's language as it does among the big ones.
+ */
+export async function readAppTexts(file: string): Promise<Entries[]> {
+  const rows = (await readList(file, APP_TEXTS)) as ReadonlyArray<readonly [string, string, string, string]>;
+  return [
+    rows.map(([key, , english]) => [key, english] as const),
+    rows.map(([key, german]) => [key, german] as const),
+    rows.map(([key, , , slovene]) => [key, slovene] as const),
+  ];
 }
 
 /** Every character beyond ASCII as a JSON escape (see `tablesJson`). */
@@ -86,6 +109,9 @@ export function textTables(): Plugin {
         this.addWatchFile(file);
         entries.push(await readEntries(file));
       }
+      const appFile = path.join(dir(config.root), `${APP_TEXTS}.data.ts`);
+      this.addWatchFile(appFile);
+      entries.push(...(await readAppTexts(appFile)));
       const json = tablesJson(entries);
       const hash = createHash('sha256').update(json).digest('base64url').slice(0, 10);
       const fileName = path.posix.join(config.build.assetsDir, `textTables-${hash}.json`);
@@ -102,14 +128,15 @@ export function textTables(): Plugin {
 export async function loadTextTables() {
   const answer = await fetch(${JSON.stringify(url)});
   if (!answer.ok) throw new Error('text tables: ' + answer.status);
-  return tablesFromData(await answer.json(), ${TABLES.length});
+  return tablesFromData(await answer.json(), ${TABLES.length + 3});
 }`;
       }
       const imports = TABLES.map(
         (t) =>
           `import(${JSON.stringify(path.join(dir(config.root), t.name + '.ts'))}).then((m) => m.${t.className}.getLines())`,
       );
-      return `export function loadTextTables() {\n  return Promise.all([\n    ${imports.join(',\n    ')},\n  ]);\n}`;
+      const app = `import(${JSON.stringify(path.join(dir(config.root), 'appTexts.ts'))}).then((m) => m.appTextTables())`;
+      return `export function loadTextTables() {\n  return Promise.all([\n    ${imports.join(',\n    ')},\n    ${app},\n  ]).then((t) => [...t.slice(0, 3), ...t[3]]);\n}`;
     },
     transformIndexHtml: {
       order: 'post',

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { readEntries, tablesJson } from '../scripts/viteTextTables';
+import { readAppTexts, readEntries, tablesJson } from '../scripts/viteTextTables';
+import { appTextTables } from '../src/components/languageFiles/appTexts';
 import { tablesFromData } from '../src/components/languageFiles/tableData';
 import { EnglishLanguage } from '../src/components/languageFiles/englishLanguage';
 import { GermanLanguage } from '../src/components/languageFiles/germanLanguage';
@@ -23,6 +24,12 @@ describe('the text tables as built data', () => {
     const english = [...tables[0].keys()];
     const german = new Set(tables[1].keys());
     expect(english.filter((k) => german.has(k)).length).toBeGreaterThan(8000);
+  });
+
+  it("carries the app's own small table after the three, as the development loader gives it", async () => {
+    const app = await readAppTexts(path.join(dir, 'appTexts.data.ts'));
+    const tables = read(tablesJson(app), 3);
+    expect(tables.map((t) => [...t])).toEqual(appTextTables().map((t) => [...t]));
   });
 
   it('writes the texts in ASCII and gives them back unchanged', () => {

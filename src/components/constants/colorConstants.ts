@@ -46,6 +46,8 @@ export const ColorConstants = Object.fromEntries(
  * (the material palette's swatches and the toolkit's default shades of black).
  */
 export const ToolkitColors = {
+  /** The keyboard focus ring: near black, at least 3:1 against white and the theme's blues. */
+  focusRing: '#1B1B1B',
   /** Material blue 500: header actions and the toolkit's standard blue. */
   blue: '#2196F3',
   /** Material blue accent 200: today in the calendar. */

@@ -13,6 +13,32 @@ export const Layers = {
   overlay: 1150,
 } as const;
 
+/**
+ * The keyboard focus ring: drawn inside the control's edge, so that no scroller or rounded box
+ * around a row cuts it off, and dark enough to show on white and on the theme's blue alike.
+ */
+export const focusRing = {
+  outline: `3px solid ${ToolkitColors.focusRing}`,
+  outlineOffset: '-3px',
+} as const;
+
+/**
+ * At least 24 × 24 of hit area around a smaller control, drawn by nothing: the control keeps its
+ * look and size in the layout, and a tap just beside it still reaches it.
+ */
+export const minHitArea = {
+  position: 'relative',
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    width: 'max(100%, 24px)',
+    height: 'max(100%, 24px)',
+    transform: 'translate(-50%, -50%)',
+  },
+} as const;
+
 export const appTheme = createTheme({
   palette: {
     primary: { main: ColorConstants.themeColor, contrastText: '#fff' },
@@ -34,17 +60,31 @@ export const appTheme = createTheme({
     MuiCssBaseline: {
       styleOverrides: {
         body: { backgroundColor: '#fff', WebkitTapHighlightColor: 'transparent' },
+        // Every control the keyboard reaches shows where the focus is: buttons, rows, wheels, fields.
+        ':focus-visible': focusRing,
+        '.Mui-focusVisible': focusRing,
+        '.MuiInputBase-root:has(:focus-visible)': focusRing,
       },
     },
     MuiButtonBase: {
       // A <button> would otherwise take the browser's own control font (13.33 px): captions
       // and rows without a size of their own take the surrounding text's, as other text does.
       styleOverrides: {
-        root: { textTransform: 'none', minWidth: 0, fontFamily: 'inherit', fontSize: 'inherit' },
+        root: {
+          textTransform: 'none',
+          minWidth: 0,
+          fontFamily: 'inherit',
+          fontSize: 'inherit',
+          '&.Mui-focusVisible': focusRing,
+        },
       },
     },
     MuiTab: {
       styleOverrides: { root: { textTransform: 'none', minWidth: 0 } },
+    },
+    MuiTabs: {
+      // The line under the chosen tab lies over the tab's lower edge: a tap there is the tab's.
+      styleOverrides: { indicator: { pointerEvents: 'none' } },
     },
     MuiBottomNavigationAction: {
       styleOverrides: { root: { minWidth: 0 } },

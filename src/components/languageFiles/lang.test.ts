@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { appTexts } from './appTexts.data';
 import { AppState, AuthData, CommonAppData, type Person } from '../../models/redux/appState';
 import { QlCustomer } from '../../models/service/qlCustomer';
 import { QlUser } from '../../models/service/qlUser';
@@ -19,6 +20,27 @@ const customer = (lang: string) =>
 
 afterEach(() => {
   Lang.languageOf = null;
+});
+
+describe("the app's own texts", () => {
+  it.each([
+    ['no person', null, 'Keine Kamera gefunden.'],
+    ['a person with lang "english"', employee('english'), 'No camera found.'],
+    ['a customer with lang "english"', customer('english'), 'No camera found.'],
+    ['a person with lang "slovenian"', employee('slovenian'), 'Kamere ni bilo mogoče najti.'],
+    ['a person with an unknown language', employee('french'), 'Keine Kamera gefunden.'],
+  ])('for %s are read in the language of the big tables', async (_who, person, text) => {
+    await Lang.loadLangAssets(languageOf(person));
+    expect(Lang.appText('camera.missing')).toBe(text);
+  });
+
+  it("hold every key once, with a text in each language and none of the big tables' keys", () => {
+    const keys = appTexts.map(([key]) => key);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(appTexts.filter((row) => row.slice(1).some((t) => t.trim() === ''))).toEqual([]);
+    const big = GermanLanguage.getLines();
+    expect(keys.filter((k) => big.has(k))).toEqual([]);
+  });
 });
 
 describe('Lang.getLine', () => {

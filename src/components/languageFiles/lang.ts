@@ -1,9 +1,17 @@
 import { loadTextTables } from 'virtual:text-tables';
+import type { AppTextKey } from './appTexts';
 import type { LangValue } from './langTable';
 import type { TextKey } from './textKey';
 
 type Table = Map<string, LangValue>;
-type Tables = [english: Table, german: Table, slovene: Table];
+type Tables = [
+  english: Table,
+  german: Table,
+  slovene: Table,
+  appEnglish: Table,
+  appGerman: Table,
+  appSlovene: Table,
+];
 
 let tables: Promise<Tables> | null = null;
 
@@ -19,6 +27,8 @@ export class Lang {
   static germanLines: Table = new Map();
   static englishLines: Table = new Map();
   static sloveneLines: Table = new Map();
+  /** The app's own small table in each language (English, German, Slovene). */
+  static appLines: [Table, Table, Table] = [new Map(), new Map(), new Map()];
   /** Where the lookup reads the language from; none until the tables are loaded. */
   static languageOf: LanguageGetter | null = null;
 
@@ -75,7 +85,9 @@ export class Lang {
    * application state, so a changed language shows at the next lookup).
    */
   static async loadLangAssets(languageOf: LanguageGetter): Promise<void> {
-    [Lang.englishLines, Lang.germanLines, Lang.sloveneLines] = await Lang.preload();
+    const [english, german, slovene, ...app] = await Lang.preload();
+    [Lang.englishLines, Lang.germanLines, Lang.sloveneLines] = [english, german, slovene];
+    Lang.appLines = app as [Table, Table, Table];
     Lang.languageOf = languageOf;
   }
 
@@ -92,6 +104,14 @@ export class Lang {
       default:
         return Lang.germanLines;
     }
+  }
+
+  /** A text of the app's own small table in the signed-in person's language; "" when it lacks it. */
+  static appText(key: AppTextKey): string {
+    const [english, german, slovene] = Lang.appLines;
+    const l = Lang.language();
+    const v = (l === 'english' ? english : l === 'slovenian' ? slovene : german).get(key);
+    return typeof v === 'string' ? v : '';
   }
 
   /** The text of a key in the signed-in person's language; "" when the table lacks it. */

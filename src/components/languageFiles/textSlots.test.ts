@@ -115,13 +115,7 @@ const cases: Case[] = [
     name: 'German',
     map: GermanLanguage.getLines(),
     given: germanGiven,
-    differing: [
-      // The German salutation is built like the one for women; the English one is a bare "Mr".
-      'ui.salutation_type.default.male',
-      'ui.deleted.message',
-      'ui.surveyGroup.surveysStarting2',
-      'ui.surveyGroup.surveyStarting2',
-    ],
+    differing: ['ui.deleted.message', 'ui.surveyGroup.surveysStarting2', 'ui.surveyGroup.surveyStarting2'],
   },
   {
     name: 'Slovene',
@@ -210,4 +204,60 @@ it.each([
   ['Note: the time 12:30 at http://example.com', 'Hinweis: 12:30 auf http://example.com', []],
 ] as const)('%j beside %j lacks %j', (en, text, faults) => {
   expect(lacks(en, text)).toEqual(faults);
+});
+
+// A text the server joins with a name or a value has its shape from the given text of its key: an
+// edge blank, a line break or a closing question mark that a given Slovene or English text has,
+// the open German and English texts of the key have too.
+describe('the shape of a given text in the open texts of its key', () => {
+  const en = fixture<{
+    given: [string, string][];
+    shown: [string, string][];
+    reminders: [string, string][];
+    empty: string[];
+  }>('englishTextKeys.json');
+  // Texts derived from other entries are derived in every table.
+  const englishGiven = new Set([
+    ...first(en.given),
+    ...first(en.shown),
+    ...first(en.reminders),
+    ...en.empty,
+    ...first(de.derived),
+  ]);
+  const german = GermanLanguage.getLines();
+  const slovene = SloveneLanguage.getLines();
+
+  const SHAPES: [string, (t: string) => boolean][] = [
+    ['a blank before', (t) => t.startsWith(' ')],
+    ['a blank after', (t) => t.endsWith(' ')],
+    ['a line break', (t) => /<br\s*\/?>/i.test(t)],
+    ['a closing "?"', (t) => t.trimEnd().endsWith('?')],
+  ];
+
+  /** What the open texts of a key lack of the shape of its given texts. */
+  function lackingShapes(): string[] {
+    const out: string[] = [];
+    const keys = new Set([...sloveneGiven, ...englishGiven]);
+    for (const key of keys) {
+      const givenTexts = [
+        sloveneGiven.has(key) ? textOf(slovene, key) : undefined,
+        englishGiven.has(key) ? textOf(english, key) : undefined,
+      ].filter((t): t is string => t !== undefined && t !== '');
+      const open: [string, string | undefined][] = [
+        ['German', germanGiven.has(key) ? undefined : textOf(german, key)],
+        ['English', englishGiven.has(key) ? undefined : textOf(english, key)],
+      ];
+      for (const [shape, has] of SHAPES) {
+        if (!givenTexts.some(has)) continue;
+        for (const [language, text] of open)
+          if (text !== undefined && text !== '' && !has(text))
+            out.push(`${key}: the ${language} lacks ${shape}`);
+      }
+    }
+    return out.sort();
+  }
+
+  it('keeps them', () => {
+    expect(lackingShapes()).toEqual([]);
+  });
 });

@@ -20,6 +20,14 @@ export function useScaffold(): ScaffoldState | null {
   return useContext(ScaffoldContext);
 }
 
+/** True inside a page's main area or a dialog: a scaffold drawn there is no landmark of its own. */
+const LandmarkTaken = createContext(false);
+
+/** Holds a dialog or sheet drawn with scaffolds: their bodies are parts of it, not the page's main area. */
+export function DialogContent({ children }: { children: ReactNode }) {
+  return <LandmarkTaken.Provider value>{children}</LandmarkTaken.Provider>;
+}
+
 /** The width of the end drawer. */
 export const END_DRAWER_WIDTH = 304;
 /** The height of the floating button; it is docked with its centre on the bottom bar's top edge. */
@@ -42,6 +50,8 @@ export interface NoHeaderLayoutWithoutMarginProps {
   appBar?: ReactNode;
   /** The content of the side drawer that opens from the end edge. */
   endDrawer?: ReactNode;
+  /** The side drawer's name for screen readers. */
+  endDrawerLabel?: string;
 }
 
 /** The scaffold of every screen: app bar, body, bottom bar, docked floating button, end drawer. */
@@ -54,8 +64,11 @@ export function NoHeaderLayoutWithoutMargin({
   onBodyTap,
   appBar,
   endDrawer,
+  endDrawerLabel,
 }: NoHeaderLayoutWithoutMarginProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The outermost scaffold of a page holds its main area; those drawn inside it do not.
+  const nested = useContext(LandmarkTaken);
   // Back closes the open drawer first.
   useBackLayer(drawerOpen, () => setDrawerOpen(false));
   const state = useMemo<ScaffoldState>(
@@ -120,8 +133,11 @@ export function NoHeaderLayoutWithoutMargin({
             backgroundColor: 'transparent',
           }}
         >
-          <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            {bodyBuilder()}
+          <Box
+            component={nested ? 'div' : 'main'}
+            sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}
+          >
+            <LandmarkTaken.Provider value>{bodyBuilder()}</LandmarkTaken.Provider>
           </Box>
         </Box>
         {hasBar ? (
@@ -138,11 +154,18 @@ export function NoHeaderLayoutWithoutMargin({
             open={drawerOpen}
             onClose={() => setDrawerOpen(false)}
             slotProps={{
-              paper: { sx: { width: END_DRAWER_WIDTH, maxWidth: '100%' } },
+              paper: {
+                role: 'dialog',
+                'aria-modal': true,
+                'aria-label': endDrawerLabel,
+                sx: { width: END_DRAWER_WIDTH, maxWidth: '100%' },
+              },
               backdrop: { sx: { backgroundColor: ToolkitColors.black54 } },
             }}
           >
-            <ScaffoldContext.Provider value={state}>{endDrawer}</ScaffoldContext.Provider>
+            <ScaffoldContext.Provider value={state}>
+              <LandmarkTaken.Provider value>{endDrawer}</LandmarkTaken.Provider>
+            </ScaffoldContext.Provider>
           </LaterDrawer>
         ) : null}
       </Box>

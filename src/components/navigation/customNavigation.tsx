@@ -158,6 +158,7 @@ function SignedInLayout({ shell, kind }: { shell: CustomNavigationState; kind: P
           />
         }
         endDrawer={<SideMenu shell={shell} kind={kind} />}
+        endDrawerLabel={Lang.getLine('usersettings.menu.menu')}
       />
     </Box>
   );

@@ -248,6 +248,29 @@ describe('navigator', () => {
       expect(phoneBack.leaveApp).not.toHaveBeenCalled();
     });
 
+    it('Escape closes what back closes over a sheet or a layer, and nothing of a bare page', () => {
+      const escape = () =>
+        act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+      let allow = false;
+      act(() => void Navigator.push(<span>page</span>));
+      settle();
+      escape();
+      expect(Navigator.depth()).toBe(2);
+      act(() => void Navigator.push(<Guarded allow={() => allow} />, { sheet: true }));
+      settle();
+      escape();
+      expect(Navigator.depth()).toBe(3);
+      allow = true;
+      escape();
+      settle();
+      expect(Navigator.depth()).toBe(2);
+      act(() => void Navigator.push(<Layer name="question" />));
+      settle();
+      escape();
+      expect(screen.queryByText('question')).toBeNull();
+      expect(Navigator.depth()).toBe(3);
+    });
+
     it("on the first page the phone's back closes the layer and stays in the app", () => {
       phoneBack.leaveApp.mockClear();
       cleanup();

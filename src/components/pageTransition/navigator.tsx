@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode, RefObject } from 'react';
 import {
   createContext,
   cloneElement,
@@ -14,6 +14,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { leaveApp, onHardwareBack } from '../../platform/backButton';
+import { canTakeFocus, focusInto, keepTabInside, noteLayerOpener, useFocusInside } from './focusKeeping';
 import type { PageFailureView } from './pageErrorBoundary';
 import { bareFailureView, PageErrorBoundary, PageFailureViewContext } from './pageErrorBoundary';
 
@@ -48,6 +49,8 @@ interface PageEntry {
   leaving: boolean;
   /** True while the page slides in. */
   entering: boolean;
+  /** The control that had the focus when the page opened: it gets it back when the page closes. */
+  opener: Element | null;
 }
 
 /** A drawer, dialog or question open over a page: back closes it before the page. */
@@ -70,6 +73,8 @@ class NavigatorModel {
   ignorePops = 0;
   /** The open layers, the topmost last. */
   layers: Layer[] = [];
+  /** The control to focus once the page below a closed one is drawn again (none when none is). */
+  returnFocus: Element | null = null;
   /** A history sync queued for the end of the commit (none when none is). */
   syncPending: object | null = null;
   private snapshot: PageEntry[] = [];
@@ -98,6 +103,7 @@ class NavigatorModel {
         resolve: () => undefined,
         leaving: false,
         entering: false,
+        opener: null,
       },
     ];
     this.syncHistory();
@@ -116,6 +122,7 @@ class NavigatorModel {
         resolve: resolve as (v: unknown) => void,
         leaving: false,
         entering: true,
+        opener: typeof document === 'undefined' ? null : document.activeElement,
       };
       this.pages.push(entry);
       this.syncHistory();
@@ -139,6 +146,7 @@ class NavigatorModel {
     if (live.length <= 1) return false;
     const entry = key === undefined ? live[live.length - 1] : live.find((p) => p.key === key);
     if (!entry || entry === live[0]) return false;
+    if (entry === live[live.length - 1]) this.returnFocus = entry.opener;
     entry.leaving = true;
     entry.resolve(result);
     this.emit();
@@ -163,6 +171,13 @@ class NavigatorModel {
     if (live.length <= 1 || !top) return false;
     if (top.guard && !top.guard()) return false;
     return this.pop(undefined, top.key);
+  }
+
+  /** Whether back would close a sheet or a layer (what Escape closes, too). */
+  modalOnTop(): boolean {
+    if (this.layers.length > 0) return true;
+    const live = this.pages.filter((p) => !p.leaving);
+    return live.length > 1 && !!live[live.length - 1].options.sheet;
   }
 
   barrierTap(key: number) {
@@ -374,8 +389,18 @@ export function useBackLayer(open: boolean, close: () => void) {
   });
   useLayoutEffect(() => {
     if (!open) return;
+    noteLayerOpener();
     return model.addLayer(() => ref.current());
   }, [open]);
+}
+
+/**
+ * The app's own dialog over a page, open while mounted: back and Escape close it by `close`, the
+ * focus moves into `ref`, stays inside it, and returns to the control that opened it.
+ */
+export function useDialogLayer(ref: RefObject<HTMLElement | null>, close: () => void) {
+  useBackLayer(true, close);
+  useFocusInside(ref);
 }
 
 /** Bumped to redraw the whole app (a language change); every page rebuilds. */
@@ -394,7 +419,52 @@ export function useRedraw(): () => void {
   return bump;
 }
 
-function PageView({ entry, visible, index }: { entry: PageEntry; visible: boolean; index: number }) {
+/**
+ * A page that opened takes the focus to its heading or first control; while its screen's code or
+ * data still loads it holds the focus itself and hands it on to what appears first.
+ */
+function useFocusOnOpen(ref: RefObject<HTMLDivElement | null>, first: boolean) {
+  useEffect(() => {
+    const body = ref.current?.querySelector<HTMLElement>('[data-page-body]');
+    if (!body || first) return;
+    // A field that focuses itself (a sheet's search) keeps the focus.
+    if (body.contains(document.activeElement) || focusInto(body)) return;
+    const watch = new MutationObserver(() => {
+      if (document.activeElement !== body) watch.disconnect();
+      else if (focusInto(body)) watch.disconnect();
+    });
+    watch.observe(body, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [ref, first]);
+}
+
+/** The page that is on top again after the one above it closed: the focus goes back to its opener. */
+function useFocusOnReturn(ref: RefObject<HTMLDivElement | null>, top: boolean) {
+  const wasTop = useRef(top);
+  useLayoutEffect(() => {
+    const back = top && !wasTop.current;
+    wasTop.current = top;
+    if (!back) return;
+    const opener = model.returnFocus;
+    model.returnFocus = null;
+    const body = ref.current?.querySelector<HTMLElement>('[data-page-body]');
+    if (canTakeFocus(opener) && body?.contains(opener)) opener.focus({ preventScroll: true });
+    else if (body && !body.contains(document.activeElement)) focusInto(body, false);
+  }, [ref, top]);
+}
+
+function PageView({
+  entry,
+  visible,
+  index,
+  top,
+}: {
+  entry: PageEntry;
+  visible: boolean;
+  index: number;
+  /** No page (not even a sheet) lies above it: it alone takes the keyboard. */
+  top: boolean;
+}) {
   const { version } = useContext(RedrawContext);
   const ref = useRef<HTMLDivElement>(null);
   const [dx, dy] = entry.options.offset ?? [0, 1];
@@ -402,6 +472,17 @@ function PageView({ entry, visible, index }: { entry: PageEntry; visible: boolea
   const first = index === 0;
 
   useEffect(() => model.drawn(entry), [entry]);
+  useFocusOnOpen(ref, first);
+  useFocusOnReturn(ref, top);
+
+  // A sheet on top keeps Tab inside itself.
+  useEffect(() => {
+    const body = ref.current?.querySelector<HTMLElement>('[data-page-body]');
+    if (!sheet || !top || !body) return;
+    const onKey = (e: KeyboardEvent) => keepTabInside(e, body);
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [sheet, top]);
 
   useLayoutEffect(() => {
     const el = ref.current?.querySelector<HTMLElement>('[data-page-body]');
@@ -438,6 +519,8 @@ function PageView({ entry, visible, index }: { entry: PageEntry; visible: boolea
       ref={ref}
       data-page={entry.options.name ?? 'page'}
       aria-hidden={!visible || entry.leaving || undefined}
+      // Below a sheet or a page that slides in, and while sliding out, the page takes no input.
+      inert={!top || entry.leaving}
       style={{
         position: 'absolute',
         inset: 0,
@@ -500,6 +583,13 @@ export function NavigatorHost({ home, failureView }: { home: PageBuilder; failur
 
   useEffect(() => {
     window.addEventListener('popstate', model.onPopState);
+    // Escape does what back does over a sheet or a dialog: it closes it (or is refused alike).
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || !model.modalOnTop()) return;
+      e.preventDefault();
+      model.back();
+    };
+    window.addEventListener('keydown', onKey);
     // The phone's back on the first page leaves the app, as it does without a handler; not while
     // a drawer or dialog lies over the page, or the page's guard refuses.
     const offBack = onHardwareBack(() => {
@@ -511,6 +601,7 @@ export function NavigatorHost({ home, failureView }: { home: PageBuilder; failur
     });
     return () => {
       window.removeEventListener('popstate', model.onPopState);
+      window.removeEventListener('keydown', onKey);
       offBack();
     };
   }, []);
@@ -526,12 +617,15 @@ export function NavigatorHost({ home, failureView }: { home: PageBuilder; failur
     return true;
   });
 
+  const live = pages.filter((p) => !p.leaving);
+  const topKey = live[live.length - 1]?.key;
+
   return (
     <RedrawContext.Provider value={{ version, redrawAll }}>
       <PageFailureViewContext.Provider value={failureView ?? bareFailureView}>
         <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
           {pages.map((p, i) => (
-            <PageView key={p.key} entry={p} index={i} visible={visible[i]} />
+            <PageView key={p.key} entry={p} index={i} visible={visible[i]} top={p.key === topKey} />
           ))}
         </div>
       </PageFailureViewContext.Provider>
@@ -567,6 +661,7 @@ export function resetNavigatorForTests() {
   model.ignorePops = 0;
   model.layers = [];
   model.syncPending = null;
+  model.returnFocus = null;
   model.forgetSnapshot();
   homeBuilder = null;
 }

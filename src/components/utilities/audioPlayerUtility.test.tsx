@@ -1,16 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Lang } from '../languageFiles/lang';
 import type { AudioPlayer, AudioPlayerState } from '../../platform/audioPlayer';
 import { setAudioPlayerFactory } from '../../platform/audioPlayer';
 import { setLocalFiles, VirtualFiles } from '../../platform/localFiles';
 import {
   AudioPlayerUtility,
-  MISSING_SOUND_FILE,
+  missingSoundFile,
   seekTarget,
   sliderValue,
   totalTimeText,
 } from './audioPlayerUtility';
 import { ErrorUtility, MessageHost } from './errorUtility';
+
+// The controls' names come from the text tables (German, as for a person without a language).
+beforeAll(() => Lang.loadLangAssets(() => null));
 
 describe('the player control by numbers', () => {
   it.each([
@@ -129,20 +133,20 @@ describe('the player control', () => {
     expect(player.calls).toEqual([]);
 
     await press();
-    expect(button()).toHaveAttribute('aria-label', 'pause');
+    expect(button()).toHaveAttribute('aria-label', 'Pause');
     player.emit('duration', 10_001);
     expect(screen.getByTestId('audio-total')).toHaveTextContent('00:10');
     player.emit('position', 2_500);
     expect(Number(slider().value)).toBeCloseTo(2_500 / 10_001, 3);
     fireEvent.change(slider(), { target: { value: '0.5' } });
     await press();
-    expect(button()).toHaveAttribute('aria-label', 'play');
+    expect(button()).toHaveAttribute('aria-label', 'Abspielen');
 
     await files.write('/l/note.m4a', new TextEncoder().encode('take 2'));
     await press();
     player.emit('completion');
     await act(async () => undefined);
-    expect(button()).toHaveAttribute('aria-label', 'play');
+    expect(button()).toHaveAttribute('aria-label', 'Abspielen');
     expect(player.calls).toEqual([
       'play take 1 audio/mp4',
       'seek 5001',
@@ -160,8 +164,8 @@ describe('the player control', () => {
       </>,
     );
     await press();
-    expect(screen.getByTestId('message-bar')).toHaveTextContent(MISSING_SOUND_FILE);
-    expect(button()).toHaveAttribute('aria-label', 'play');
+    expect(screen.getByTestId('message-bar')).toHaveTextContent(missingSoundFile());
+    expect(button()).toHaveAttribute('aria-label', 'Abspielen');
     expect(player.calls).toEqual([]);
   });
 

@@ -9,6 +9,7 @@ import { createAudioPlayer } from '../../platform/audioPlayer';
 import { getLocalFiles } from '../../platform/localFiles';
 import { lookupMimeType } from '../../platform/mimeTypes';
 import { ColorConstants } from '../constants/colorConstants';
+import { Lang } from '../languageFiles/lang';
 import { useRedraw } from '../pageTransition/navigator';
 import { DateTimeUtility } from './dateTimeUtility';
 import { ErrorUtility } from './errorUtility';
@@ -16,7 +17,7 @@ import { AppIcon } from './iconUtility';
 import { NumberUtility } from './numberUtility';
 
 /** Shown when the sound file to play is not on the device. */
-export const MISSING_SOUND_FILE = 'Die Tondatei ist auf diesem Gerät nicht vorhanden.';
+export const missingSoundFile = () => Lang.appText('sound.missing');
 
 /**
  * Where the position slider stands (0 to 1): the position's share of the total, both in whole
@@ -84,7 +85,7 @@ export function AudioPlayerUtility({ path }: AudioPlayerUtilityProps) {
   const play = async () => {
     try {
       const bytes = await getLocalFiles().read(path);
-      if (bytes === null) throw new Error(MISSING_SOUND_FILE);
+      if (bytes === null) throw new Error(missingSoundFile());
       await player.play(bytes, lookupMimeType(path));
     } catch (e) {
       ErrorUtility.publishMessage(errorText(e));
@@ -103,7 +104,7 @@ export function AudioPlayerUtility({ path }: AudioPlayerUtilityProps) {
       <Box sx={{ height: 100 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <Slider
-          aria-label="position"
+          aria-label={Lang.appText('name.playbackPosition')}
           data-testid="audio-position"
           min={0}
           max={1}
@@ -126,7 +127,7 @@ export function AudioPlayerUtility({ path }: AudioPlayerUtilityProps) {
       </Box>
       <Box sx={{ height: 20 }} />
       <ButtonBase
-        aria-label={playing ? 'pause' : 'play'}
+        aria-label={Lang.appText(playing ? 'name.pause' : 'name.play')}
         data-testid="audio-play-pause"
         data-playing={playing}
         onClick={() => void (playing ? pause() : play())}

@@ -36,7 +36,6 @@ export const ROW_BUTTON_STYLE: CSSProperties = {
   margin: 0,
   border: 0,
   borderRadius: 0,
-  outline: 0,
   color: 'inherit',
   fontFamily: 'inherit',
   textAlign: 'left',

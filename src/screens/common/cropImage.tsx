@@ -28,13 +28,13 @@ export interface CropImageProps {
 }
 
 /** Shown when the picture to crop cannot be read. */
-export const PICTURE_MISSING = 'Das Bild ist auf diesem Gerät nicht vorhanden.';
+const pictureMissing = () => Lang.appText('picture.missing');
 
-const CROP_FAILED = 'Das Bild konnte nicht zugeschnitten werden.';
+const cropFailed = () => Lang.appText('picture.cropFailed');
 
 function jpegOf(canvas: HTMLCanvasElement): Promise<Blob> {
   return new Promise((resolve, reject) =>
-    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error(CROP_FAILED))), 'image/jpeg', CROP_QUALITY),
+    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error(cropFailed()))), 'image/jpeg', CROP_QUALITY),
   );
 }
 
@@ -46,7 +46,7 @@ async function writeCrop(img: HTMLImageElement, crop: Rect): Promise<string> {
   canvas.height = r.height;
   try {
     const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error(CROP_FAILED);
+    if (!ctx) throw new Error(cropFailed());
     ctx.drawImage(img, r.x, r.y, r.width, r.height, 0, 0, r.width, r.height);
     const blob = await jpegOf(canvas);
     const files = getLocalFiles();
@@ -76,7 +76,7 @@ const CHOICE_LABELS: Record<AspectChoice, { label: string; icon?: typeof CropFre
 export const CropImage = resultScreen<CropImageProps, string | null>(function CropImage({ path }) {
   const picture = useLoad(async () => {
     const bytes = await getLocalFiles().read(path);
-    if (bytes === null) throw new Error(PICTURE_MISSING);
+    if (bytes === null) throw new Error(pictureMissing());
     return new Blob([bytes as BlobPart], { type: lookupMimeType(path) ?? 'image/jpeg' });
   }, [path]);
   const img = useRef<HTMLImageElement>(null);
@@ -161,7 +161,7 @@ export const CropImage = resultScreen<CropImageProps, string | null>(function Cr
                 </Box>
                 <Box
                   role="radiogroup"
-                  aria-label="aspect ratio"
+                  aria-label={Lang.getLine('ui.article.aspect-ratio')}
                   sx={{ display: 'flex', justifyContent: 'space-evenly', py: '10px', flexShrink: 0 }}
                 >
                   {ASPECT_CHOICES.map((c) => {

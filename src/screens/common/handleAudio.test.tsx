@@ -138,13 +138,31 @@ const shown = () => ({
 describe('the sound recorder', () => {
   it('goes idle → recording → recorded, and done hands back the take read after the recorder wrote it', async () => {
     const { result } = await open();
-    expect(shown()).toEqual({ elapsed: '00:00:00', button: 'mic', done: false, player: false, wave: false });
+    expect(shown()).toEqual({
+      elapsed: '00:00:00',
+      button: 'Aufnahme starten',
+      done: false,
+      player: false,
+      wave: false,
+    });
     await press();
-    expect(shown()).toEqual({ elapsed: '00:00:00', button: 'stop', done: false, player: false, wave: true });
+    expect(shown()).toEqual({
+      elapsed: '00:00:00',
+      button: 'Stoppen',
+      done: false,
+      player: false,
+      wave: true,
+    });
     await settle(2000);
     expect(shown().elapsed).toBe('00:00:02');
     await press();
-    expect(shown()).toEqual({ elapsed: null, button: 'refresh', done: true, player: true, wave: false });
+    expect(shown()).toEqual({
+      elapsed: null,
+      button: 'Neu aufnehmen',
+      done: true,
+      player: true,
+      wave: false,
+    });
     await press(screen.getByTestId('record-done'));
     await settle();
     const file = (await result) as QlFile;
@@ -163,7 +181,13 @@ describe('the sound recorder', () => {
     await press();
     permission.status = 'denied';
     await press();
-    expect(shown()).toEqual({ elapsed: '00:00:03', button: 'mic', done: false, player: false, wave: false });
+    expect(shown()).toEqual({
+      elapsed: '00:00:03',
+      button: 'Aufnahme starten',
+      done: false,
+      player: false,
+      wave: false,
+    });
     expect(screen.getByTestId('message-bar')).toHaveTextContent('Aktivieren Sie Mikrofonberechtigung');
     act(() => void Navigator.back());
     await settle();
@@ -178,7 +202,7 @@ describe('the sound recorder', () => {
     expect(shown().elapsed).toBe('00:00:00');
     await press();
     expect((await files.read('/local/audio_1700000000000.m4a'))?.length).toBe(3000);
-    await press(screen.getByRole('button', { name: 'back' }));
+    await press(screen.getByRole('button', { name: 'Zurück' }));
     await settle();
     await expect(result).resolves.toBeNull();
   });
@@ -196,7 +220,7 @@ describe('the sound recorder', () => {
     // Granted in the settings: recording begins at once.
     permission.answer = 'granted';
     await press(screen.getByRole('button', { name: SETTINGS_AGAIN_LABEL }));
-    expect(shown().button).toBe('stop');
+    expect(shown().button).toBe('Stoppen');
     expect(recorder.isRecording()).toBe(true);
   });
 

@@ -161,7 +161,13 @@ export const HandleAudio = resultScreen<HandleAudioProps, QlFile | null>(functio
   const floatActionButtonWidget = (
     <Box sx={{ display: 'flex', justifyContent: 'center', gap: '20px', m: '20px', pointerEvents: 'none' }}>
       <Fab
-        aria-label={mainIcon}
+        aria-label={
+          recorded
+            ? Lang.appText('name.recordAgain')
+            : recording
+              ? Lang.getLine('ui.timetracking.stop')
+              : Lang.appText('name.startRecording')
+        }
         data-testid="record-button"
         onClick={() => void onAudioRecordAction(!recording)}
         sx={{ pointerEvents: 'auto', backgroundColor: '#FFFFFF', '&:hover': { backgroundColor: '#FFFFFF' } }}
@@ -170,7 +176,7 @@ export const HandleAudio = resultScreen<HandleAudioProps, QlFile | null>(functio
       </Fab>
       {recorded ? (
         <Fab
-          aria-label="done"
+          aria-label={Lang.appText('name.useRecording')}
           data-testid="record-done"
           onClick={close}
           sx={{

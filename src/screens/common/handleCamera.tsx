@@ -26,6 +26,7 @@ import { zoomButtons, zoomStep } from './cameraRules';
 import { baseName, capturedFile } from './captureRecords';
 import { open } from '../registry';
 import { CameraFailure, cameraFailureText } from './mediaFailures';
+import { Lang } from '../../components/languageFiles/lang';
 
 /** The camera screen's fixed title. */
 export const CAMERA_TITLE = 'Kamera';
@@ -235,7 +236,7 @@ export const HandleCamera = resultScreen<object, QlFile | null>(function HandleC
         : ColorConstants.inActiveDarkColor;
     return (
       <ButtonBase
-        aria-label={direction === 'in' ? 'zoom in' : 'zoom out'}
+        aria-label={Lang.appText(direction === 'in' ? 'name.zoomIn' : 'name.zoomOut')}
         data-testid={direction === 'in' ? 'zoom-in' : 'zoom-out'}
         disabled={!enabled}
         onClick={() => zoom(direction)}
@@ -293,7 +294,7 @@ export const HandleCamera = resultScreen<object, QlFile | null>(function HandleC
     <RoundButton
       icon={flash ? FlashOff : FlashOn}
       glyph={flash ? 'flash-off' : 'flash-on'}
-      label={flash ? 'torch off' : 'torch on'}
+      label={Lang.appText(flash ? 'name.torchOff' : 'name.torchOn')}
       testId="camera-flash"
       onTap={flashModeSwitch}
     />
@@ -302,7 +303,7 @@ export const HandleCamera = resultScreen<object, QlFile | null>(function HandleC
     <RoundButton
       icon={PhotoCamera}
       glyph="camera"
-      label="capture"
+      label={Lang.getLine('ui.app.takePhoto')}
       testId="camera-capture"
       onTap={() => void captureImage()}
     />
@@ -356,7 +357,7 @@ export const HandleCamera = resultScreen<object, QlFile | null>(function HandleC
         <CustomIconButtonWidget
           icon={AppConstant.backIcon}
           iconColor={ToolkitColors.blue}
-          ariaLabel="back"
+          ariaLabel={Lang.getLine('back')}
           onTap={() => {
             leavingEmpty.current = true;
             close();

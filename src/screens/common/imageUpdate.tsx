@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { Lang } from '../../components/languageFiles/lang';
+import type { AppTextKey } from '../../components/languageFiles/appTexts';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import { resultScreen, useAction, useIsMounted, useScreenClose } from '../../components/screenKit';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
@@ -42,9 +43,9 @@ export function tempExtension(fileName: string): string {
   return dot < 0 ? fileName : fileName.slice(dot + 1);
 }
 
-const FAILURE_TEXT: Record<PainterFailure, string> = {
-  unreadable: 'Das Bild kann nicht gelesen werden. Mit "Zurück" wird es unverändert angehängt.',
-  tooLarge: 'Das Bild ist zu groß zum Markieren. Mit "Zurück" wird es unverändert angehängt.',
+const FAILURE_TEXT: Record<PainterFailure, AppTextKey> = {
+  unreadable: 'picture.unreadable',
+  tooLarge: 'picture.tooLarge',
 };
 
 /**
@@ -70,7 +71,7 @@ export const ImageUpdate = resultScreen<ImageUpdateProps, MarkedContent>(functio
       setLoading(true);
       const exported = (await painter.current?.exportImage()) ?? null;
       setLoading(false);
-      if (exported === null) throw new Error(FAILURE_TEXT.unreadable);
+      if (exported === null) throw new Error(Lang.appText(FAILURE_TEXT.unreadable));
       tempPath = `${appState.commonAppData.localFolder}/temp_${Date.now()}.${tempExtension(file.fileName ?? '')}`;
       await local.write(tempPath, exported);
       let out: Uint8Array = exported;
@@ -125,7 +126,7 @@ export const ImageUpdate = resultScreen<ImageUpdateProps, MarkedContent>(functio
             />
             {failure !== null && (
               <Typography data-testid="image-update-failure" sx={{ px: '10px', py: '8px' }}>
-                {FAILURE_TEXT[failure]}
+                {Lang.appText(FAILURE_TEXT[failure])}
               </Typography>
             )}
             <Box sx={{ flex: 8, minHeight: 0, bgcolor: '#fff', px: '10px', pb: '10px' }}>
@@ -135,7 +136,7 @@ export const ImageUpdate = resultScreen<ImageUpdateProps, MarkedContent>(functio
                 coordinatesCallback={() => undefined}
                 onFailure={(f) => {
                   setFailure(f);
-                  ErrorUtility.publishMessage(FAILURE_TEXT[f]);
+                  ErrorUtility.publishMessage(Lang.appText(FAILURE_TEXT[f]));
                 }}
               />
             </Box>

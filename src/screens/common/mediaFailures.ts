@@ -1,23 +1,34 @@
+import type { AppTextKey } from '../../components/languageFiles/appTexts';
+import { Lang } from '../../components/languageFiles/lang';
+
 /**
- * What the person is told when the camera or the microphone cannot be had. The browser's own
- * texts are technical and English; these say what happened and what helps. Like the camera's
- * title, they are fixed German texts.
+ * What the person is told when the camera or the microphone cannot be had, in the person's
+ * language. The browser's own texts are technical and English; these say what happened and what
+ * helps.
  */
 
-export const CameraFailure = {
-  refused: 'Kein Zugriff auf die Kamera. Bitte erlauben Sie den Kamerazugriff in den Einstellungen.',
-  missing: 'Keine Kamera gefunden.',
-  busy: 'Die Kamera kann nicht gestartet werden. Sie wird vielleicht von einer anderen App verwendet.',
-  unsupported: 'Auf diesem Gerät ist keine Kamera verfügbar.',
-  ended: 'Die Kamera liefert kein Bild mehr.',
-  capture: 'Das Foto konnte nicht aufgenommen werden.',
-} as const;
+/** Texts of the app's own table by name, each read in the person's language when it is used. */
+function appTextsOf<K extends string>(keys: Record<K, AppTextKey>): Readonly<Record<K, string>> {
+  const texts = {} as Record<K, string>;
+  for (const name of Object.keys(keys) as K[])
+    Object.defineProperty(texts, name, { get: () => Lang.appText(keys[name]), enumerable: true });
+  return texts;
+}
 
-export const MicrophoneFailure = {
-  missing: 'Kein Mikrofon gefunden.',
-  busy: 'Das Mikrofon kann nicht gestartet werden. Es wird vielleicht von einer anderen App verwendet.',
-  unsupported: 'Auf diesem Gerät ist keine Tonaufnahme möglich.',
-} as const;
+export const CameraFailure = appTextsOf({
+  refused: 'camera.refused',
+  missing: 'camera.missing',
+  busy: 'camera.busy',
+  unsupported: 'camera.unsupported',
+  ended: 'camera.ended',
+  capture: 'camera.capture',
+});
+
+export const MicrophoneFailure = appTextsOf({
+  missing: 'microphone.missing',
+  busy: 'microphone.busy',
+  unsupported: 'microphone.unsupported',
+});
 
 const nameOf = (e: unknown): string =>
   typeof e === 'object' && e !== null && typeof (e as { name?: unknown }).name === 'string'

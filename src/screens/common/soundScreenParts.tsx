@@ -4,6 +4,7 @@ import { ColorConstants } from '../../components/constants/colorConstants';
 import { IconUtility } from '../../components/utilities/iconUtility';
 import { CustomIconButtonWidget } from '../../components/widgets/common/customButtons/customIconButtonWidget';
 import type { VoidCallback } from '../../components/widgets/common/layoutTypes';
+import { Lang } from '../../components/languageFiles/lang';
 
 /** The background of the sound recorder and the playback screen. */
 export const SOUND_SCREEN_COLOR = ColorConstants.themeActiveButtonColor;
@@ -17,7 +18,7 @@ export function SoundScreenTop({ title, onBack }: { title: string; onBack: VoidC
           icon={IconUtility.getIcon('back')}
           iconColor="#FFFFFF"
           onTap={onBack}
-          ariaLabel="back"
+          ariaLabel={Lang.getLine('back')}
         />
       </Box>
       <Box

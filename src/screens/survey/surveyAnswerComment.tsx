@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useRef, useState } from 'react';
 import { Lang } from '../../components/languageFiles/lang';
+import { useFocusInside } from '../../components/pageTransition/focusKeeping';
 import { IconUtility, AppIcon } from '../../components/utilities/iconUtility';
 import { CustomButtonWithoutBorderWidget } from '../../components/widgets/common/customButtons/customButtonWithoutBorderWidget';
 import { FormInputFieldWidget } from '../../components/widgets/common/customInputField/formInputFieldWidget';
@@ -79,7 +80,7 @@ export function SurveyCommentAttachmentActionsWidget({
         </Box>
         {narrow && (
           <IconButton
-            aria-label="more"
+            aria-label={Lang.getLine('ui.button.more')}
             onClick={() => row.current?.scrollTo({ left: row.current.scrollWidth, behavior: 'smooth' })}
           >
             <AppIcon icon={IconUtility.getIcon('double_arrow')} />
@@ -113,6 +114,10 @@ export function SurveyAnswerComment({
   const text = useTextController(answer.comment?.comment ?? '');
   const [files, setFiles] = useState<QlFile[]>(() => [...(answer.comment?.files ?? [])]);
   const [kinds, setKinds] = useState(false);
+  // The focus stays in the card while it is open. (No back layer: the card opens the camera and
+  // the sound recorder over itself, and a page that opens closes the layers below it.)
+  const card = useRef<HTMLDivElement>(null);
+  useFocusInside(card);
 
   const pick = async (type: FilePickerType) => {
     const paths = await getFilePicker().pickFiles(type, { allowMultiple: true });
@@ -157,7 +162,9 @@ export function SurveyAnswerComment({
         sx={{ position: 'absolute', inset: 0, cursor: 'default' }}
       />
       <Box
+        ref={card}
         role="dialog"
+        aria-modal="true"
         aria-label={Lang.getLine('ui.comment')}
         sx={{
           position: 'absolute',
@@ -185,6 +192,8 @@ export function SurveyAnswerComment({
         </Box>
         <FormInputFieldWidget
           hint=""
+          // The question this comment belongs to names its field.
+          ariaLabel={answer.question?.question ?? Lang.getLine('ui.comment')}
           controller={text}
           keyboardType="multiline"
           maxLines={5}

@@ -89,7 +89,7 @@ export const TicketFilter = resultScreen<TicketFilterProps, TicketFilterResult>(
               icon={AppConstant.backIcon}
               iconColor={ToolkitColors.blue}
               onTap={popBack}
-              ariaLabel="back"
+              ariaLabel={Lang.getLine('back')}
             />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <FormInputFieldWidget

@@ -74,7 +74,6 @@ const PLAIN_BUTTON: CSSProperties = {
   boxSizing: 'border-box',
   WebkitTapHighlightColor: 'transparent',
   backgroundColor: 'transparent',
-  outline: 0,
   border: 0,
   margin: 0,
   borderRadius: 0,

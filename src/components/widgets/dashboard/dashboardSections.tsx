@@ -8,6 +8,7 @@ import type { QlEvent } from '../../../models/service/qlEvent';
 import type { QlTicket } from '../../../models/service/qlTicket';
 import type { QlTimeTracking } from '../../../models/service/qlTimeTracking';
 import { ColorConstants, ToolkitColors } from '../../constants/colorConstants';
+import { minHitArea } from '../../constants/theme';
 import { Lang } from '../../languageFiles/lang';
 import { DateTimeUtility } from '../../utilities/dateTimeUtility';
 import { GlobalUtility } from '../../utilities/globalUtility';
@@ -52,7 +53,12 @@ export function MoreLink({ text, onTap, testId }: { text: string; onTap: () => v
       <ButtonBase
         data-testid={testId}
         onClick={onTap}
-        sx={{ color: ColorConstants.themeActiveButtonColor, fontFamily: 'inherit', fontSize: 14 }}
+        sx={{
+          ...minHitArea,
+          color: ColorConstants.themeActiveButtonColor,
+          fontFamily: 'inherit',
+          fontSize: 14,
+        }}
       >
         {text + '...'}
       </ButtonBase>
@@ -387,6 +393,7 @@ export function DashboardCommentListViewWidget({
       <Box
         data-testid="dashboard-comments-loading"
         role="progressbar"
+        aria-label={Lang.getLine('loading')}
         sx={{ height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         <SmallLoader />

@@ -135,6 +135,7 @@ export function ShiftEventListItemWidget({ event, running, onTap, now }: ShiftEv
             />
             <CircularProgress
               data-testid="shift-ring"
+              aria-label={Lang.getLine('ui.resource_plan.progress')}
               data-color={ring.color}
               variant="determinate"
               value={ring.value * 100}

@@ -8,6 +8,7 @@ import { AppIcon } from '../../utilities/iconUtility';
 import { LaterDialog } from '../../utilities/laterParts';
 import type { Country } from './countries';
 import { COUNTRIES, countryByCode, FAVOURITE_COUNTRIES, flagOf } from './countries';
+import { Lang } from '../../languageFiles/lang';
 
 export interface CountryCodePickerWidgetProps {
   /** The ISO code of the country shown at first. */
@@ -80,7 +81,10 @@ export function CountryCodePickerWidget({ initialCode, onChanged }: CountryCodeP
         open={open}
         onClose={() => setOpen(false)}
         slotProps={{
-          paper: { sx: { width: '80vw', height: '80vh', maxWidth: 'none', maxHeight: 'none', m: 0 } },
+          paper: {
+            'aria-label': Lang.getLine('country'),
+            sx: { width: '80vw', height: '80vh', maxWidth: 'none', maxHeight: 'none', m: 0 },
+          },
         }}
       >
         <Box data-testid="country-dialog" sx={{ overflowY: 'auto', py: '8px' }}>

@@ -64,6 +64,7 @@ function NumberStep({
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <CustomInputFieldWidget
             hint="66666666666"
+            label={Lang.getLine('mobileNumber')}
             controller={numberController}
             focusNode={focusNode}
             keyboardType="phone"

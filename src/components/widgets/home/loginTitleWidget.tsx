@@ -13,6 +13,9 @@ export function LoginTitleWidget({ icon, title }: { icon?: IconData | null; titl
         component="h2"
         sx={{
           m: 0,
+          minWidth: 0,
+          // At a raised text size a long word breaks rather than pushing the form sideways.
+          overflowWrap: 'anywhere',
           fontSize: 30,
           fontWeight: AppConstant.semiBold,
           letterSpacing: letterSpacingPx,

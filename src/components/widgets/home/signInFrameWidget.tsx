@@ -4,6 +4,7 @@ import { AppConstant } from '../../constants/appConstant';
 import { ColorValues, withOpacity } from '../../constants/colorConstants';
 import { CustomIconButtonWidget } from '../common/customButtons/customIconButtonWidget';
 import { LogoWidget } from '../common/customLogoWidget/logoWidget';
+import { Lang } from '../../languageFiles/lang';
 
 /**
  * The frame of both sign-in screens: on the theme colour at 45 %, a back arrow, the logo in the
@@ -31,7 +32,7 @@ export function SignInFrameWidget({
         <CustomIconButtonWidget
           icon={AppConstant.backIcon}
           onTap={onBack}
-          ariaLabel="back"
+          ariaLabel={Lang.getLine('back')}
           iconColor="#FFFFFF"
         />
       </Box>

@@ -12,6 +12,7 @@ import { InputTitleWidget } from '../common/customTextWidget/inputTitleWidget';
 import { ListItemWidget } from '../common/detailsScreenListItems/listItemWidget';
 import { EdgeInsets } from '../common/layoutTypes';
 import { NoDataAvailableWidget } from '../common/retry_widget/noDataAvailableWidget';
+import { Lang } from '../../languageFiles/lang';
 
 export interface ActionItemsListViewContainerWidgetProps {
   /** The section has nothing to list: its card shows the "no data" text, centred. */
@@ -41,7 +42,7 @@ export function ActionItemsListViewContainerWidget({
           icon={IconUtility.getIcon('back_1')}
           iconColor={ColorConstants.themeActiveButtonColor}
           onTap={onBack}
-          ariaLabel="section-back"
+          ariaLabel={Lang.getLine('back')}
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <InputTitleWidget text={title} fontSize={21} padding={EdgeInsets.zero} />

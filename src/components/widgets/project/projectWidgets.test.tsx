@@ -238,7 +238,7 @@ describe('the project details', () => {
     );
     const rows = screen.getAllByTestId('project-ticket');
     expect(rows.map((r) => [r.textContent, r.getAttribute('data-done')])).toEqual([['Eigenes', 'true']]);
-    screen.getByRole('button', { name: 'section-back' }).click();
+    screen.getByRole('button', { name: 'Zurück' }).click();
     expect(onSection).toHaveBeenCalledWith(null);
   });
 

@@ -64,6 +64,7 @@ export function ShiftProgress({ event, covered, planned, running, onAction }: Sh
     >
       <Box
         role="progressbar"
+        aria-label={Lang.getLine('ui.resource_plan.progress')}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(fill * 100)}

@@ -84,11 +84,21 @@ export interface SurveyListItemWidgetProps {
 const COMMENTABLE = ['text', 'textarea', 'string', 'radio', 'select', 'multiselect'];
 
 /** A text answer bound to a controller of its own, started from the answer's value. */
-function OwnTextInput({ initial, onChange }: { initial: string; onChange: (t: string) => void }) {
+function OwnTextInput({
+  initial,
+  onChange,
+  name,
+}: {
+  initial: string;
+  onChange: (t: string) => void;
+  /** The question, which names the field. */
+  name: string;
+}) {
   const controller = useTextController(initial);
   return (
     <FormInputFieldWidget
       hint=""
+      ariaLabel={name}
       controller={controller}
       keyboardType="multiline"
       textInputAction="next"
@@ -111,6 +121,7 @@ export function SurveyListItemWidget({
   const answer = answers.find((a) => a.questionId === question.id);
   const own = options.filter((o) => o.questionId === question.id);
   const type = question.questionType.type ?? '';
+  const name = GlobalUtility.nullCheck(question.question);
   const value = answer?.value;
   let input = null;
   if (type === 'text' || type === 'textarea') {
@@ -119,6 +130,7 @@ export function SurveyListItemWidget({
       controller instanceof TextController ? (
         <FormInputFieldWidget
           hint=""
+          ariaLabel={name}
           controller={controller}
           keyboardType="multiline"
           textInputAction="newline"
@@ -126,10 +138,12 @@ export function SurveyListItemWidget({
           onChanged={onTextChange}
         />
       ) : (
-        <OwnTextInput initial={typeof value === 'string' ? value : ''} onChange={onTextChange} />
+        <OwnTextInput initial={typeof value === 'string' ? value : ''} onChange={onTextChange} name={name} />
       );
   } else if (type === 'string') {
-    input = <OwnTextInput initial={typeof value === 'string' ? value : ''} onChange={onTextChange} />;
+    input = (
+      <OwnTextInput initial={typeof value === 'string' ? value : ''} onChange={onTextChange} name={name} />
+    );
   } else if (type === 'radio' || type === 'select') {
     input = (
       <CustomRadioButtonListWidget

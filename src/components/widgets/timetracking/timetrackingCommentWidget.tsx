@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
-import { useLayoutEffect, useState } from 'react';
-import type { KeyboardEvent, MouseEvent } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { MouseEvent } from 'react';
 import type { QlTimeTracking } from '../../../models/service/qlTimeTracking';
 import { ColorConstants, ToolkitColors } from '../../constants/colorConstants';
 import { Layers } from '../../constants/theme';
 import { Lang } from '../../languageFiles/lang';
-import { NoHeaderLayoutWithoutMargin } from '../../layouts/noHeaderLayoutWithoutMargin';
-import { useBackLayer } from '../../pageTransition/navigator';
+import { DialogContent, NoHeaderLayoutWithoutMargin } from '../../layouts/noHeaderLayoutWithoutMargin';
+import { useDialogLayer } from '../../pageTransition/navigator';
 import { GlobalUtility } from '../../utilities/globalUtility';
 import { CustomButtonWidget } from '../common/customButtons/customButtonWidget';
 import { FormInputFieldWidget } from '../common/customInputField/formInputFieldWidget';
@@ -41,8 +41,9 @@ export function TimetrackingCommentWidget({
   const [isValid, setIsValid] = useState(true);
   // Read once: the showing starts with the text it found, or empty.
   const [keeps] = useState(keepText);
-  // Back closes the card as a tap beside it does.
-  useBackLayer(true, onClose);
+  // Back and Escape close the card as a tap beside it does.
+  const card = useRef<HTMLDivElement>(null);
+  useDialogLayer(card, onClose);
 
   // A new showing never starts with the reason of an earlier stop that went through.
   useLayoutEffect(() => {
@@ -61,9 +62,6 @@ export function TimetrackingCommentWidget({
   const onBackdropClick = (e: MouseEvent) => {
     if (e.target === e.currentTarget) onClose();
   };
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Escape') onClose();
-  };
   const mandatory = Lang.getLine('ui.setupWizard.mandatoryField');
 
   return (
@@ -71,64 +69,66 @@ export function TimetrackingCommentWidget({
       data-testid="stop-comment-overlay"
       sx={{ position: 'fixed', inset: 0, zIndex: Layers.overlay, display: 'flex' }}
     >
-      <NoHeaderLayoutWithoutMargin
-        backgroundColor={ColorConstants.logoutBackgroudColor}
-        onBodyTap={() => GlobalUtility.unfocus()}
-        bodyBuilder={() => (
-          <Box
-            data-testid="stop-comment-backdrop"
-            role="presentation"
-            onClick={onBackdropClick}
-            onKeyDown={onKeyDown}
-            sx={{
-              flex: 1,
-              minHeight: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              padding: '20px',
-            }}
-          >
+      <DialogContent>
+        <NoHeaderLayoutWithoutMargin
+          backgroundColor={ColorConstants.logoutBackgroudColor}
+          onBodyTap={() => GlobalUtility.unfocus()}
+          bodyBuilder={() => (
             <Box
-              data-testid="stop-comment-card"
-              role="dialog"
-              aria-modal="true"
-              aria-label={Lang.getLine('ui.reasonForVisit')}
+              data-testid="stop-comment-backdrop"
+              role="presentation"
+              onClick={onBackdropClick}
               sx={{
-                width: '100%',
-                maxHeight: '100%',
-                overflowY: 'auto',
-                backgroundColor: '#FFFFFF',
-                borderRadius: '10px',
-                padding: '10px 0 20px',
+                flex: 1,
+                minHeight: 0,
                 display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'stretch',
+                alignItems: 'center',
+                justifyContent: 'center',
+                padding: '20px',
               }}
             >
-              <InputTitleWidget
-                text={`${Lang.getLine('ui.reasonForVisit')} (${mandatory})`}
-                alignment="center"
-                textAlign="center"
-                fontSize={16}
-              />
-              <FormInputFieldWidget controller={controller} keyboardType="multiline" maxLines={10} />
-              {isValid ? null : (
-                <Box
-                  data-testid="stop-comment-required"
-                  role="alert"
-                  sx={{ color: ToolkitColors.error, fontSize: 12, px: '25px', pt: '4px' }}
-                >
-                  {`${Lang.getLine('ui.reasonForVisit')} ${mandatory.toLowerCase()}`}
+              <Box
+                ref={card}
+                data-testid="stop-comment-card"
+                role="dialog"
+                aria-modal="true"
+                aria-label={Lang.getLine('ui.reasonForVisit')}
+                sx={{
+                  width: '100%',
+                  maxHeight: '100%',
+                  overflowY: 'auto',
+                  backgroundColor: '#FFFFFF',
+                  borderRadius: '10px',
+                  padding: '10px 0 20px',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'stretch',
+                }}
+              >
+                <InputTitleWidget
+                  text={`${Lang.getLine('ui.reasonForVisit')} (${mandatory})`}
+                  alignment="center"
+                  textAlign="center"
+                  fontSize={16}
+                />
+                <FormInputFieldWidget controller={controller} keyboardType="multiline" maxLines={10} />
+                {isValid ? null : (
+                  <Box
+                    data-testid="stop-comment-required"
+                    role="alert"
+                    sx={{ color: ToolkitColors.error, fontSize: 12, px: '25px', pt: '4px' }}
+                  >
+                    {`${Lang.getLine('ui.reasonForVisit')} ${mandatory.toLowerCase()}`}
+                  </Box>
+                )}
+                <Box sx={{ display: 'flex', justifyContent: 'center', pt: '15px', px: '15px' }}>
+                  <CustomButtonWidget text={Lang.getLine('ui.save')} onTap={onCommentSubmitAction} />
                 </Box>
-              )}
-              <Box sx={{ display: 'flex', justifyContent: 'center', pt: '15px', px: '15px' }}>
-                <CustomButtonWidget text={Lang.getLine('ui.save')} onTap={onCommentSubmitAction} />
               </Box>
             </Box>
-          </Box>
-        )}
-      />
+          )}
+        />
+      </DialogContent>
     </Box>
   );
 }

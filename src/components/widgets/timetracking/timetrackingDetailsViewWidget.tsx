@@ -43,9 +43,11 @@ function TimetrackingActionWidget({ covered, onStop }: { covered: TimeSplit; onS
         size={size}
         thickness={3}
         sx={{ position: 'absolute', inset: 0, color: ColorConstants.borderColor }}
+        aria-hidden
       />
       <CircularProgress
         data-testid="timetracking-ring"
+        aria-label={Lang.getLine('ui.resource_plan.progress')}
         variant="determinate"
         value={ringFill(covered) * 100}
         size={size}

@@ -14,6 +14,7 @@ import { QlTimeTrackingActivityType } from '../../../models/service/qlTimeTracki
 import { QlUser } from '../../../models/service/qlUser';
 import { Shift } from '../../../models/service/shift';
 import { Lang } from '../../languageFiles/lang';
+import { NavigatorHost, resetNavigatorForTests } from '../../pageTransition/navigator';
 import { TextController } from '../common/customInputField/textController';
 import { groupByDay } from './dayGroups';
 import { coveredTimeText, ringFill, TimetrackingDetailsDataWidget } from './timetrackingDetailsViewWidget';
@@ -104,12 +105,17 @@ describe('the stop-comment card', () => {
 
   it('closes on a tap beside the card or on Escape, never on a tap on the card', () => {
     const onClose = vi.fn();
+    resetNavigatorForTests();
     render(
-      <TimetrackingCommentWidget
-        record={record()}
-        controller={new TextController()}
-        onClose={onClose}
-        onSubmit={vi.fn()}
+      <NavigatorHost
+        home={() => (
+          <TimetrackingCommentWidget
+            record={record()}
+            controller={new TextController()}
+            onClose={onClose}
+            onSubmit={vi.fn()}
+          />
+        )}
       />,
     );
     fireEvent.click(screen.getByTestId('stop-comment-card'));

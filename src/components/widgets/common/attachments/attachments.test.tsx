@@ -7,6 +7,7 @@ import { AttachmentsWidget } from './attachmentsWidget';
 import { CustomAttachmentPopupWidget } from './customAttachmentPopupWidget';
 
 const texts = new Map([
+  ['delete_attachment', 'Anhang löschen'],
   ['fileAttachment', 'Dateianhang'],
   ['chooseOption', 'Option wählen'],
   ['ui.app.camera', 'Kamera'],
@@ -97,7 +98,7 @@ describe('attachment grid', () => {
     fireEvent.click(third);
     fireEvent.click(within(third).getByText(pdf().fileName!));
     expect(onRemove).not.toHaveBeenCalled();
-    fireEvent.click(within(third).getByRole('button', { name: 'Anhang entfernen' }));
+    fireEvent.click(within(third).getByRole('button', { name: 'Anhang löschen' }));
     expect(onRemove).toHaveBeenCalledTimes(1);
     expect(onRemove).toHaveBeenCalledWith(2);
   });

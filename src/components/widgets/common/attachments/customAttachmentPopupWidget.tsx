@@ -2,12 +2,13 @@ import Folder from '@mui/icons-material/Folder';
 import InsertPhoto from '@mui/icons-material/InsertPhoto';
 import PhotoCamera from '@mui/icons-material/PhotoCamera';
 import Box from '@mui/material/Box';
+import { useId, useRef } from 'react';
 import type { FilePickerType } from '../../../../platform/filePicker';
 import { ToolkitColors } from '../../../constants/colorConstants';
 import { Layers } from '../../../constants/theme';
 import { Lang } from '../../../languageFiles/lang';
 import type { TextKey } from '../../../languageFiles/textKey';
-import { useBackLayer } from '../../../pageTransition/navigator';
+import { useDialogLayer } from '../../../pageTransition/navigator';
 import { CustomNavButtonWidget } from '../customButtons';
 import { InputTitleWidget } from '../customTextWidget/inputTitleWidget';
 import type { VoidCallback } from '../layoutTypes';
@@ -23,7 +24,9 @@ export interface CustomAttachmentPopupWidgetProps {
 /** Asks where a new attachment comes from: the camera, the device's files or its pictures. */
 export function CustomAttachmentPopupWidget({ onPick, onClose, onCamera }: CustomAttachmentPopupWidgetProps) {
   // Back closes the question as a tap outside the box does.
-  useBackLayer(true, onClose);
+  const box = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  useDialogLayer(box, onClose);
   const row = (icon: typeof Folder, key: TextKey, onTap: VoidCallback) => (
     <CustomNavButtonWidget icon={icon} text={Lang.getLine(key)} width={280} textPadding={10} onTap={onTap} />
   );
@@ -46,8 +49,10 @@ export function CustomAttachmentPopupWidget({ onPick, onClose, onCamera }: Custo
       }}
     >
       <Box
+        ref={box}
         role="dialog"
         aria-modal="true"
+        aria-labelledby={titleId}
         data-testid="attachment-popup-box"
         sx={{
           width: 300,
@@ -59,7 +64,7 @@ export function CustomAttachmentPopupWidget({ onPick, onClose, onCamera }: Custo
           alignItems: 'center',
         }}
       >
-        <InputTitleWidget text={Lang.getLine('chooseOption')} alignment="center" fontSize={20} />
+        <InputTitleWidget id={titleId} text={Lang.getLine('chooseOption')} alignment="center" fontSize={20} />
         {row(PhotoCamera, 'ui.app.camera', onCamera)}
         {row(Folder, 'ui.app.fileManage', () => onPick('any'))}
         {row(InsertPhoto, 'ui.app.gallery', () => onPick('image'))}

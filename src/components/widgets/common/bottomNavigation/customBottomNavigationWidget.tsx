@@ -29,6 +29,7 @@ export function CustomBottomNavigationWidget({
 }: CustomBottomNavigationWidgetProps) {
   return (
     <Paper
+      component="nav"
       elevation={10}
       square
       sx={{ paddingBottom: 'env(safe-area-inset-bottom)' }}

@@ -62,9 +62,9 @@ describe('buttons', () => {
     [undefined, '55px'],
     [45, '50px'],
     [60, '60px'],
-  ])('CustomButtonWidget with height %j is %s high', (height, css) => {
+  ])('CustomButtonWidget with height %j is at least %s high', (height, css) => {
     render(<CustomButtonWidget text="b" height={height} />);
-    expect(screen.getByRole('button')).toHaveStyle({ height: css, width: '80vw' });
+    expect(screen.getByRole('button')).toHaveStyle({ minHeight: css, width: '80vw' });
   });
 
   it('CustomButtonWidget defaults to white bold text on the active blue with a border of the same blue', () => {

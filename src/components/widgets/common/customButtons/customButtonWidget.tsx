@@ -12,7 +12,7 @@ export interface CustomButtonWidgetProps {
   borderColor?: Maybe<string>;
   /** Box width; 80 % of the screen width when none. */
   width?: Maybe<number>;
-  /** Box height; 55 when none, never less than 50. */
+  /** Box height; 55 when none, never less than 50. Raised text makes the box taller, never clipped. */
   height?: Maybe<number>;
 }
 
@@ -32,7 +32,7 @@ export function CustomButtonWidget({
       disableRipple={!onTap}
       sx={{
         width: width ?? '80vw',
-        height: Math.max(height ?? 55, 50),
+        minHeight: Math.max(height ?? 55, 50),
         flexShrink: 0,
         backgroundColor: backgroundColor ?? ColorConstants.themeActiveButtonColor,
         border: `1px solid ${borderColor ?? ColorConstants.themeActiveButtonColor}`,

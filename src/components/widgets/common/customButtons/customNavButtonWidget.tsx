@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { minHitArea } from '../../../constants/theme';
 import { letterSpacingPx } from '../../../constants/theme';
 import type { IconData } from '../../../utilities/iconUtility';
 import { AppIcon } from '../../../utilities/iconUtility';
@@ -41,6 +42,7 @@ export function CustomNavButtonWidget({
       onClick={onTap ? () => onTap() : undefined}
       disableRipple={!onTap}
       sx={{
+        ...minHitArea,
         height: 50,
         width: width ?? undefined,
         minWidth: 0,

@@ -25,6 +25,7 @@ import type { CalendarEvent } from './calendarTile';
 import { CalendarTile } from './calendarTile';
 import { ExpansionCrossFade } from './expansionCrossFade';
 import { SimpleGestureDetector, SimpleSwipeConfig, SwipeDetectionMoment } from './simpleGestureDetector';
+import { Lang } from '../../../languageFiles/lang';
 
 /** Events per day; a day's entry is found by the key's exact time. */
 export type CalendarEvents = ReadonlyMap<Date, readonly CalendarEvent[]>;
@@ -189,6 +190,10 @@ export function Calendar({
     )),
   ];
 
+  /** The tiles in rows of seven: the weekday headings, then each week. */
+  const weeksOf = <T,>(tiles: T[]): T[][] =>
+    Array.from({ length: Math.ceil(tiles.length / 7) }, (_, i) => tiles.slice(i * 7, i * 7 + 7));
+
   const calendarGridView = (
     <SimpleGestureDetector
       swipeConfig={swipeConfig}
@@ -204,13 +209,23 @@ export function Calendar({
             display: 'grid',
             gridTemplateColumns: 'repeat(7, minmax(0, 1fr))',
             rowGap: `${rowSpacing ?? 8}px`,
-            '& > *': { aspectRatio: '1.2', minWidth: 0 },
+            // The rows are for screen readers only: their cells lie in the grid's own columns.
+            '& > [role=row]': { display: 'contents' },
+            '& > [role=row] > *': { aspectRatio: '1.2', minWidth: 0 },
             userSelect: 'none',
           }}
         >
-          {calendarBuilder().map((tile) => (
-            <Box key={tile.key} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              {tile}
+          {weeksOf(calendarBuilder()).map((week, row) => (
+            <Box key={row} role="row">
+              {week.map((tile) => (
+                <Box
+                  key={tile.key}
+                  role={row === 0 ? undefined : 'gridcell'}
+                  sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                >
+                  {tile}
+                </Box>
+              ))}
             </Box>
           ))}
         </Box>
@@ -220,11 +235,19 @@ export function Calendar({
 
   const nameAndIconRow = (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-      <CustomIconButtonWidget icon={ChevronLeft} onTap={previousMonth} ariaLabel="Vorheriger Monat" />
+      <CustomIconButtonWidget
+        icon={ChevronLeft}
+        onTap={previousMonth}
+        ariaLabel={Lang.getLine('ui.previousMonth')}
+      />
       <Box data-calendar-title component="span" sx={{ fontSize: 17 }}>
         {state.displayMonth}
       </Box>
-      <CustomIconButtonWidget icon={ChevronRight} onTap={nextMonth} ariaLabel="Nächster Monat" />
+      <CustomIconButtonWidget
+        icon={ChevronRight}
+        onTap={nextMonth}
+        ariaLabel={Lang.appText('name.nextMonth')}
+      />
     </Box>
   );
 

@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { createContext, useContext, useId } from 'react';
+import { DialogContent } from '../../../layouts/noHeaderLayoutWithoutMargin';
 import { Navigator, usePage } from '../../../pageTransition/navigator';
 
 /** The page a sheet lies on: closing it pops the sheet's own route. */
@@ -8,14 +10,24 @@ export interface SheetPage {
   pop(result?: unknown): void;
 }
 
+/** The id of the element that names the open sheet (its title). */
+const SheetTitleId = createContext<string | undefined>(undefined);
+
+/** The id a sheet's title takes, so that the sheet is named by it. */
+export function useSheetTitleId(): string | undefined {
+  return useContext(SheetTitleId);
+}
+
 function SheetPaper({ build }: { build: (page: SheetPage) => ReactNode }) {
   const page = usePage();
   const theme = useTheme();
+  const titleId = useId();
   return (
     <Box
       data-testid="modal-sheet"
       role="dialog"
       aria-modal="true"
+      aria-labelledby={titleId}
       sx={{
         // The toolkit's modal sheet: at most nine sixteenths of the screen's height.
         height: ['56.25vh', '56.25dvh'],
@@ -27,7 +39,9 @@ function SheetPaper({ build }: { build: (page: SheetPage) => ReactNode }) {
         boxShadow: theme.shadows[10],
       }}
     >
-      {build(page)}
+      <SheetTitleId.Provider value={titleId}>
+        <DialogContent>{build(page)}</DialogContent>
+      </SheetTitleId.Provider>
     </Box>
   );
 }

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomDropDownItem } from '../../../../models/common/customDropDownItem';
+import { appTextTables } from '../../../languageFiles/appTexts';
 import { Lang } from '../../../languageFiles/lang';
 import {
   Navigator,
@@ -31,6 +32,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   savedLines = Lang.germanLines;
   Lang.germanLines = texts;
+  Lang.appLines = appTextTables();
   resetNavigatorForTests();
 });
 afterEach(() => {

@@ -12,6 +12,7 @@ import type { TextController } from '../customInputField';
 import { FormInputFieldWidget } from '../customInputField';
 import { ListItemWidget } from '../detailsScreenListItems';
 import { NoDataAvailableWidget } from '../retry_widget';
+import { useSheetTitleId } from './modalSheet';
 
 export interface SheetBodyProps {
   /** The title band's content. */
@@ -36,11 +37,18 @@ export function SheetBody({
   isChosen,
   onClickAction,
 }: SheetBodyProps) {
+  const titleId = useSheetTitleId();
   return (
     <NoHeaderLayoutWithoutMargin
       bodyBuilder={() => (
         <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <Box data-sheet-title-band sx={{ backgroundColor: ColorConstants.themeBodyColor, flexShrink: 0 }}>
+          <Box
+            data-sheet-title-band
+            id={titleId}
+            role="heading"
+            aria-level={2}
+            sx={{ backgroundColor: ColorConstants.themeBodyColor, flexShrink: 0 }}
+          >
             {titleBand}
           </Box>
           <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -53,7 +61,11 @@ export function SheetBody({
                   onChanged={onTextChange}
                 />
               </Box>
-              <CustomIconButtonWidget icon={Cancel} onTap={onSearchReset} ariaLabel="Suche leeren" />
+              <CustomIconButtonWidget
+                icon={Cancel}
+                onTap={onSearchReset}
+                ariaLabel={Lang.appText('name.clearSearch')}
+              />
             </Box>
             {filteredItems.length > 0 ? (
               <OptionRows

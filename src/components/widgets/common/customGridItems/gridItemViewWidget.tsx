@@ -6,6 +6,7 @@ import { ToolkitColors } from '../../../constants/colorConstants';
 import { ImageUtility } from '../../../utilities/imageUtility';
 import { CustomSmallIconButtonWidget } from '../customButtons';
 import { cardSx, TILE_PADDING } from './tileParts';
+import { Lang } from '../../../languageFiles/lang';
 
 export interface GridItemViewWidgetProps {
   /** A picked file with its Base64 content, its name and its MIME type. */
@@ -73,7 +74,7 @@ export function GridItemViewWidget({ file, index, onRemove }: GridItemViewWidget
           iconColor={ToolkitColors.black38}
           backgroundColor={ToolkitColors.grey}
           onTap={() => onRemove(index)}
-          ariaLabel="Anhang entfernen"
+          ariaLabel={Lang.getLine('delete_attachment')}
         />
       </Box>
     </Box>

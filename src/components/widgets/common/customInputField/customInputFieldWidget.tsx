@@ -13,6 +13,8 @@ import { useControllerText } from './textController';
 
 export interface CustomInputFieldWidgetProps {
   hint?: Maybe<string>;
+  /** The field's name for screen readers where the hint is no name (a sample number); the hint when none. */
+  label?: Maybe<string>;
   controller: TextController;
   /** When given, the action key moves the focus to the next field of this group. */
   focusNode?: Maybe<FocusScopeNode>;
@@ -46,6 +48,7 @@ function submits(
 /** A plain white text field over a bottom line (sign-in forms, inline name editing). */
 export function CustomInputFieldWidget({
   hint,
+  label,
   controller,
   focusNode,
   obscureText,
@@ -97,7 +100,7 @@ export function CustomInputFieldWidget({
         inputProps={{
           inputMode: inputModeOf(keyboardType),
           enterKeyHint: enterKeyHintOf(textInputAction),
-          'aria-label': hint ?? undefined,
+          'aria-label': label ?? hint ?? undefined,
           onKeyDown: (e: React.KeyboardEvent<HTMLElement>) => {
             if (onSubmitted && submits(e, textInputAction, singleLine)) {
               e.preventDefault();

@@ -36,6 +36,8 @@ export const fieldBoxSx = {
 export interface FormInputFieldWidgetProps {
   /** Label above the box; none: no label and no gap. */
   label?: Maybe<string>;
+  /** The field's name for screen readers when it shows no label of its own (its question). */
+  ariaLabel?: Maybe<string>;
   hint?: Maybe<string>;
   controller: TextController;
   autofocus?: Maybe<boolean>;
@@ -62,6 +64,7 @@ export interface FormInputFieldWidgetProps {
 /** The labelled, boxed text field of forms, search fields and comment inputs. */
 export function FormInputFieldWidget({
   label,
+  ariaLabel,
   hint,
   controller,
   autofocus,
@@ -130,7 +133,8 @@ export function FormInputFieldWidget({
           inputProps={{
             inputMode: inputModeOf(keyboardType),
             enterKeyHint: enterKeyHintOf(textInputAction),
-            'aria-label': label ?? hint ?? undefined,
+            // An empty text names nothing: the next one is tried.
+            'aria-label': ariaLabel || label || hint || undefined,
             'aria-invalid': error !== null || undefined,
             // A read-only field that reacts to taps (a choice field) is pressed like a button.
             onKeyDown:

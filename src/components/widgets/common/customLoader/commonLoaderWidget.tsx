@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef } from 'react';
 import { whenIdle } from '../../../utilities/whenIdle';
+import { Lang } from '../../../languageFiles/lang';
 
 interface LottiePlayer {
   loadAnimation(params: {
@@ -84,6 +85,7 @@ export function CommonLoaderWidget() {
     <Box
       data-testid="common-loader"
       role="progressbar"
+      aria-label={Lang.getLine('loading')}
       aria-busy="true"
       sx={{
         flex: '1 1 auto',

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { ToolkitColors } from '../../../constants/colorConstants';
 import { CommonLoaderWidget } from './commonLoaderWidget';
+import { Lang } from '../../../languageFiles/lang';
 
 /**
  * The layer a screen lays over itself while a save or a stop runs: black at 50 % with the
@@ -12,6 +13,7 @@ export function LoaderLayerWidget() {
       data-testid="loader-layer"
       aria-busy="true"
       role="progressbar"
+      aria-label={Lang.getLine('loading')}
       sx={{
         position: 'absolute',
         inset: 0,

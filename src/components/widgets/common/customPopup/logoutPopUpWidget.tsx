@@ -3,7 +3,8 @@ import { ColorConstants, ToolkitColors } from '../../../constants/colorConstants
 import { fontGlyph } from '../../../constants/glyph';
 import { Layers } from '../../../constants/theme';
 import { Lang } from '../../../languageFiles/lang';
-import { useBackLayer } from '../../../pageTransition/navigator';
+import { useId, useRef } from 'react';
+import { useDialogLayer } from '../../../pageTransition/navigator';
 import { AppIcon } from '../../../utilities/iconUtility';
 import { CustomButtonWidget } from '../customButtons/customButtonWidget';
 import { InputTitleWidget } from '../customTextWidget/inputTitleWidget';
@@ -14,7 +15,9 @@ export interface LogoutPopUpWidgetProps {
 
 /** The full-screen question before signing out; only its two buttons react, and back (as cancel). */
 export function LogoutPopUpWidget({ onAnswer }: LogoutPopUpWidgetProps) {
-  useBackLayer(true, () => onAnswer(false));
+  const box = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  useDialogLayer(box, () => onAnswer(false));
   return (
     <Box
       data-testid="logout-popup"
@@ -32,8 +35,10 @@ export function LogoutPopUpWidget({ onAnswer }: LogoutPopUpWidgetProps) {
       }}
     >
       <Box
+        ref={box}
         role="dialog"
         aria-modal="true"
+        aria-labelledby={titleId}
         sx={{
           flex: 1,
           backgroundColor: ToolkitColors.black80,
@@ -50,6 +55,7 @@ export function LogoutPopUpWidget({ onAnswer }: LogoutPopUpWidgetProps) {
               color={ColorConstants.themeActiveButtonColor}
             />
             <InputTitleWidget
+              id={titleId}
               text={Lang.getLine('ui.app.logoutMessage')}
               alignment="center"
               textAlign="center"

@@ -1,5 +1,7 @@
 import Box from '@mui/material/Box';
 import Radio from '@mui/material/Radio';
+import type { MouseEvent } from 'react';
+import { useId } from 'react';
 import { AppConstant } from '../../../constants/appConstant';
 import { ToolkitColors } from '../../../constants/colorConstants';
 import type { Maybe } from '../layoutTypes';
@@ -25,6 +27,7 @@ export function CustomRadioButtonWidget({
   onChanged,
 }: CustomRadioButtonWidgetProps) {
   const chosen = groupValue !== null && groupValue !== undefined && value === groupValue;
+  const inputId = useId();
   return (
     <Box data-testid="radio-row" sx={{ display: 'flex', alignItems: 'center', py: '6px' }}>
       <Box
@@ -44,21 +47,30 @@ export function CustomRadioButtonWidget({
           value={value}
           onChange={() => onChanged?.(value)}
           disableRipple
-          slotProps={{ input: { 'aria-label': label } }}
+          slotProps={{ input: { id: inputId } }}
           sx={{
             padding: 0,
             color: ToolkitColors.black54,
             '&.Mui-checked': { color: ToolkitColors.blue },
             '& .MuiSvgIcon-root': { fontSize: 17 },
+            // The mark's hit area reaches 5 past its drawing on each side (27 × 27).
+            '& input': { top: -5, left: -5, width: 'calc(100% + 10px)', height: 'calc(100% + 10px)' },
           }}
         />
       </Box>
+      {/* The label names the mark, which the keyboard works; its tap reports the row itself,
+          chosen or not, in place of the tap on the mark that a label would pass on. */}
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
       <Box
+        component="label"
+        htmlFor={inputId}
         data-radio-label
-        // The radio mark, named by the label, is the control; a tap on the label is for the pointer.
-        role="presentation"
-        onClick={() => onChanged?.(value)}
+        onClick={(e: MouseEvent) => {
+          e.preventDefault();
+          onChanged?.(value);
+        }}
         sx={{
+          display: 'block',
           width: 200,
           pl: '10px',
           fontWeight: AppConstant.defaultBold,

@@ -47,7 +47,8 @@ export function CustomTabBarWidget({ titles, trailing, height }: CustomTabBarWid
     <Box
       data-testid="tab-bar"
       sx={{
-        height: barHeight,
+        // At least the bar's height: raised text makes it taller instead of cutting the titles.
+        minHeight: barHeight,
         width: '100%',
         display: 'flex',
         alignItems: 'flex-end',
@@ -55,14 +56,23 @@ export function CustomTabBarWidget({ titles, trailing, height }: CustomTabBarWid
         flexShrink: 0,
       }}
     >
-      <Box sx={{ flex: 1, minWidth: 0, pt: `${TABS_TOP}px`, height: '100%' }}>
+      <Box
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          pt: `${TABS_TOP}px`,
+          alignSelf: 'stretch',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <Tabs
           value={titles.length > 0 ? index : false}
           onChange={(_e, v: number) => controller?.animateTo(v)}
           variant="scrollable"
           scrollButtons={false}
           slotProps={{ indicator: { sx: { height: 3, backgroundColor: ToolkitColors.black } } }}
-          sx={{ minHeight: 0, height: '100%', '& .MuiTabs-scroller, & .MuiTabs-list': { height: '100%' } }}
+          sx={{ minHeight: 0, flex: '1 1 auto', '& .MuiTabs-scroller': { display: 'flex' } }}
         >
           {titles.map((t, i) => (
             <Tab
@@ -73,7 +83,6 @@ export function CustomTabBarWidget({ titles, trailing, height }: CustomTabBarWid
               sx={{
                 minHeight: 0,
                 minWidth: 0,
-                height: '100%',
                 py: 0,
                 px: '16px',
                 textTransform: 'none',
@@ -90,7 +99,8 @@ export function CustomTabBarWidget({ titles, trailing, height }: CustomTabBarWid
         </Tabs>
       </Box>
       {trailing ? (
-        <Box sx={{ flexShrink: 0, alignSelf: 'flex-end', maxHeight: '100%' }}>{trailing}</Box>
+        // As high as the bar inside its bottom line, as when the bar had a fixed height.
+        <Box sx={{ flexShrink: 0, alignSelf: 'flex-end', maxHeight: barHeight - 1 }}>{trailing}</Box>
       ) : null}
     </Box>
   );

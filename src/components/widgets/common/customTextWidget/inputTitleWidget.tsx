@@ -15,6 +15,8 @@ export interface InputTitleWidgetProps {
   /** 500 when none. */
   fontWeight?: Maybe<number>;
   textColor?: Maybe<string>;
+  /** Lets a dialog be named by its title. */
+  id?: string;
 }
 
 /** A label text: section titles, pop-up titles and captions. */
@@ -26,6 +28,7 @@ export function InputTitleWidget({
   fontSize,
   fontWeight,
   textColor,
+  id,
 }: InputTitleWidgetProps) {
   return (
     <Box
@@ -37,6 +40,7 @@ export function InputTitleWidget({
     >
       <Box
         component="span"
+        id={id}
         sx={{
           fontSize,
           fontWeight: fontWeight ?? AppConstant.defaultBold,

@@ -10,6 +10,7 @@ import { NumberUtility } from '../../../utilities/numberUtility';
 import { Calendar } from '../customCalendar';
 import { fieldLabelSx } from '../customInputField/formInputFieldWidget';
 import { WheelPicker } from './wheelPicker';
+import { Lang } from '../../../languageFiles/lang';
 
 /** What the owner reads from the field through its ref. */
 export interface FormTimePickerSelectionButtonWidgetState {
@@ -172,7 +173,7 @@ export function FormTimePickerSelectionButtonWidget(props: FormTimePickerSelecti
     return (
       <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
         <WheelPicker
-          ariaLabel={kind === 'hour' ? 'Stunde' : 'Minute'}
+          ariaLabel={kind === 'hour' ? Lang.getLine('ui.survey.hour') : Lang.appText('name.minute')}
           items={values.map((v) => NumberUtility.formatNumberToTwoDigit(v))}
           initialItem={Math.max(0, values.indexOf(now))}
           onSelectedItemChanged={(position) => onChangeTime(position, kind)}

@@ -141,7 +141,6 @@ export function WheelPicker({
           overflowAnchor: 'none',
           scrollbarWidth: 'none',
           '&::-webkit-scrollbar': { display: 'none' },
-          outline: 'none',
         }}
       >
         <Box sx={{ height: middle - extent / 2 }} />

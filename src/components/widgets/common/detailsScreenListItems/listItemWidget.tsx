@@ -55,7 +55,8 @@ export function ListItemWidget({
       disableRipple={!onTap}
       sx={{
         width: '100%',
-        height: 60,
+        // At least the row's 60: raised text makes it taller instead of clipping it.
+        minHeight: 60,
         display: 'flex',
         alignItems: 'center',
         justifyContent: mainAxisCss(rowAlignment ?? 'spaceBetween'),

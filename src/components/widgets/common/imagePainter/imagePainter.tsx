@@ -27,6 +27,7 @@ import {
   cssColor,
   strokeMultiplier,
 } from './painterGeometry';
+import { Lang } from '../../../languageFiles/lang';
 
 /** What the owner reaches through the painter's ref. */
 export interface ImagePainterHandle {
@@ -249,7 +250,7 @@ export function ImagePainter({ pictureBytes, ref, coordinatesCallback, onFailure
   if (!picture) {
     return (
       <Box sx={{ width: 1, height: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="loading picture" />
+        <CircularProgress aria-label={Lang.appText('name.loadingPicture')} />
       </Box>
     );
   }

@@ -101,7 +101,7 @@ export function SiganturePad({ controller }: { controller: SignatureController }
         <CustomIconButtonWidget
           icon={IconUtility.getIcon('clear')}
           onTap={() => controller.clear()}
-          ariaLabel="clear"
+          ariaLabel={Lang.getLine('clear')}
         />
       </Box>
       {failed ? (
@@ -119,7 +119,7 @@ export function SiganturePad({ controller }: { controller: SignatureController }
         component="canvas"
         ref={canvasRef}
         data-testid="signature-canvas"
-        aria-label="signature"
+        aria-label={Lang.getLine('signature')}
         sx={{
           display: failed ? 'none' : 'block',
           width: '100%',

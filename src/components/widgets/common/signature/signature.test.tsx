@@ -1,11 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { PointGroup } from 'signature_pad';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Lang } from '../../../languageFiles/lang';
 import { AppState, AuthData, CommonAppData } from '../../../../models/redux/appState';
 import { QlFile } from '../../../../models/service/qlFile';
 import { setLocalFiles, VirtualFiles } from '../../../../platform/localFiles';
 import { SignatureController, SignaturePreview, signaturePreviewUrl } from './index';
 import { strokesBox } from './signatureController';
+
+// The controls' names come from the text tables (German, as for a person without a language).
+beforeAll(() => Lang.loadLangAssets(() => null));
 
 const stroke = (...points: [number, number][]): PointGroup => ({
   points: points.map(([x, y]) => ({ x, y, pressure: 0.5, time: 0 })),
@@ -80,7 +84,7 @@ describe('a stored signature', () => {
       render(
         <SignaturePreview file={f} appState={appState} downloadingIds={ids as number[]} onTap={onTap} />,
       );
-      const box = screen.getByRole('button', { name: 'download' });
+      const box = screen.getByRole('button', { name: 'Herunterladen' });
       expect(within(box).getByTestId(mark)).toBeInTheDocument();
       expect(within(box).getByTestId('signature-server-preview')).toHaveAttribute(
         'src',

@@ -10,6 +10,7 @@ import { FileUtility } from '../../../utilities/fileUtility';
 import { AppIcon, IconUtility } from '../../../utilities/iconUtility';
 import logoUrl from '../customLogoWidget/logo.svg';
 import { CommonLoaderWidget } from '../customLoader/commonLoaderWidget';
+import { Lang } from '../../../languageFiles/lang';
 
 /** The file server's preview address of a file. */
 export function signaturePreviewUrl(fileId: number | null): string {
@@ -145,7 +146,7 @@ export function SignaturePreview({ file, appState, downloadingIds, onTap }: Sign
   return (
     <ButtonBase
       component="div"
-      aria-label="download"
+      aria-label={Lang.getLine('download')}
       data-testid="signature-preview"
       data-state={downloading ? 'downloading' : 'remote'}
       onClick={() => onTap(file)}
