@@ -359,7 +359,7 @@ describe('the dashboard', () => {
     });
     const [now] = await addRecords(suite.standIn, 1, [{ projectId: 101, timeIn: new Date() }]);
     await card.getByRole('button').last().click();
-    expect(await messageText(page)).toBe('Die Zeiterfassung wurde erfolgreich beendet');
+    expect(await messageText(page)).toBe('Diese Zeiterfassung wurde bereits beendet.');
     const rows = await suite.standIn.hook<Record<string, unknown>[]>('rows', {
       model: 'TimeTracking',
       where: { userId: 1 },

@@ -378,7 +378,7 @@ describe('the time-record list', () => {
     expect(
       await page.locator(`[data-record-id="${other}"]`).getByRole('button', { name: 'stoppen' }).count(),
     ).toBe(1);
-    expect(await messageText(page)).toBe('Die Zeiterfassung wurde erfolgreich beendet');
+    expect(await messageText(page)).toBe('Diese Zeiterfassung wurde bereits beendet.');
     // the comment is still there for the stop of the record that runs now
     await page.locator(`[data-record-id="${other}"]`).getByRole('button', { name: 'stoppen' }).click();
     expect(await page.getByTestId('stop-comment-card').locator('textarea').first().inputValue()).toBe('Ende');

@@ -92,4 +92,10 @@ export const appTexts = [
   ['name.torchOff', 'Taschenlampe aus', 'Torch off', 'Izklopi svetilko'],
   ['name.zoomIn', 'Vergrößern', 'Zoom in', 'Povečaj'],
   ['name.zoomOut', 'Verkleinern', 'Zoom out', 'Pomanjšaj'],
+  [
+    'timeRecord.stoppedElsewhere',
+    'Diese Zeiterfassung wurde bereits beendet.',
+    'This time record had already been stopped.',
+    'Ta evidenca časa je bila že zaključena.',
+  ],
 ] as const;

@@ -182,7 +182,7 @@ describe('useRunningRecord', () => {
         [other],
         null,
         false,
-        'Die Zeiterfassung wurde erfolgreich beendet',
+        'Diese Zeiterfassung wurde bereits beendet.',
       ],
       ['whose look-up fails is told with its text', new Error('Kein Netz'), null, false, 'Kein Netz'],
     ])('%s; the loader goes afterwards', async (_what, open, answer, stopped, message) => {

@@ -173,7 +173,7 @@ export function useRunningRecord(who: SignedIn | null, options: RunningRecordOpt
         // Stopped elsewhere meanwhile (another phone, or a start there): nothing is written, the
         // person learns that it already ended, and the caller keeps the comment he typed.
         await check();
-        if (isMounted()) ErrorUtility.publishMessage(Lang.getLine('ui.app.timetrackingStopped'));
+        if (isMounted()) ErrorUtility.publishMessage(Lang.appText('timeRecord.stoppedElsewhere'));
         return false;
       }
       const stopped = await UserApi.updateTimeTracking(record, personId, person);

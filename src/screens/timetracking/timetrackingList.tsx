@@ -107,7 +107,7 @@ export function TimetrackingList({ appState, onStop, ref }: TimetrackingListProp
       // list shows how things stand now and the typed comment stays for the next stop.
       if (isMounted()) {
         onRetry();
-        ErrorUtility.publishMessage(Lang.getLine('ui.app.timetrackingStopped'));
+        ErrorUtility.publishMessage(Lang.appText('timeRecord.stoppedElsewhere'));
       }
       return false;
     })) === true;
