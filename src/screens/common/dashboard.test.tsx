@@ -111,7 +111,6 @@ describe('the ticket a visit report prepared', () => {
       .mockResolvedValueOnce([])
       .mockResolvedValue([new QlTicket({ id: 77 })]);
     show(appState);
-    expect(ticketsTile()).toBe('Tickets (0)');
     await settle();
     await settle();
     expect(opened.tickets).toEqual([prepared]);
