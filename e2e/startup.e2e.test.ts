@@ -1,3 +1,4 @@
+import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Phone } from './harness';
 import { phoneSuite, storedPref } from './harness';
@@ -17,6 +18,49 @@ describe('start-up in the browser', () => {
     phone = await suite.open();
     await phone.page.getByRole('button', { name: 'Mitarbeiter' }).waitFor();
     await phone.page.getByRole('button', { name: 'Kunde' }).waitFor();
+  });
+
+  it('asks for nothing the server lacks on a cold load, and names the icon once the page is idle', async () => {
+    const failed: string[] = [];
+    phone = await suite.open('', {
+      prepare: async (context) => {
+        context.on('response', (r) => void (r.status() >= 400 && failed.push(`${r.status()} ${r.url()}`)));
+        context.on('console', (m) => void (m.type() === 'error' && failed.push(m.text())));
+      },
+    });
+    await phone.page.getByTestId('home').getByRole('button').first().waitFor();
+    await phone.page.waitForFunction(
+      () => document.querySelector('link[rel="icon"]')?.getAttribute('href') === '/favicon.svg',
+    );
+    await phone.page.waitForLoadState('networkidle');
+    // the browser asks for the named icon (and, without one, for "/favicon.ico") after the load
+    await phone.page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
+    expect(failed).toEqual([]);
+    expect(await phone.page.locator('link[rel="icon"]').count()).toBe(1);
+  });
+
+  it("paints the loader's look before any script has come, and the first screen replaces it", async () => {
+    // each script waits until the page has drawn the loader's dots without it
+    const seen: number[][] = [];
+    const drawnFirst = async (route: Route) => {
+      const page = route.request().frame().page();
+      await page.waitForFunction(() => document.querySelectorAll('[data-testid=boot-loader] i').length === 3);
+      seen.push(
+        await page
+          .getByTestId('boot-loader')
+          .locator('i')
+          .evaluateAll((dots) => dots.map((d) => d.getBoundingClientRect().width)),
+      );
+      await route.continue();
+    };
+    phone = await suite.open('', {
+      prepare: async (context) => {
+        await context.route((url) => /\.(js|tsx?)$/.test(url.pathname), drawnFirst, { times: 1 });
+      },
+    });
+    await phone.page.getByTestId('home').getByRole('button').first().waitFor();
+    expect(seen).toEqual([[30, 30, 30]]);
+    expect(await phone.page.getByTestId('boot-loader').count()).toBe(0);
   });
 
   it('restores a stored employee session after a reload', async () => {
