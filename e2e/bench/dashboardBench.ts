@@ -11,10 +11,12 @@
  *   each answer read and decoded; the ratio of the two;
  * - where the time goes in the last run: every request with its start and its length, and what is
  *   left between them (the app's own work);
- * - the layout shift (the sum of a layout-shift observer's entries without recent input) and the
- *   total blocking time (each long task's time over 50 ms) between the shell's show and filled,
- *   medians over the runs; then the same for loads whose notices come back empty or fail, and
- *   for pulls to refresh (from the pull until the load has ended).
+ * - the layout shift (the sum of a layout-shift observer's entries, those right after a tap or a
+ *   pull included: the load's answers come that soon, and a tap aimed at a moving tile misses it;
+ *   the pull's own spinner left out) and the total blocking time (each long task's time over
+ *   50 ms) between the shell's show and filled: for the first show after the sign-in, as medians
+ *   over the runs, for loads whose notices come back empty or fail, and for pulls to refresh
+ *   (from the pull until the load has ended).
  *
  * It is a benchmark, not a test: it measures and prints, and fails only when it cannot run.
  */
@@ -39,7 +41,13 @@ const WATCH = `(() => {
   window.__shifts = [];
   window.__longTasks = [];
   new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) if (!e.hadRecentInput) window.__shifts.push([e.startTime, e.value]);
+    for (const e of l.getEntries()) {
+      // the pull's own spinner follows the finger: not a shift of the page's content
+      const el = (n) => (n && n.nodeType !== 1 ? n.parentElement : n);
+      const spinner = e.sources.length > 0 && e.sources.every((x) =>
+        el(x.node)?.closest('[data-testid=pull-to-refresh] > [aria-hidden]'));
+      if (!spinner) window.__shifts.push([e.startTime, e.value]);
+    }
   }).observe({ type: 'layout-shift', buffered: true });
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
@@ -166,6 +174,7 @@ async function main() {
     await signInEmployee(page, 'petra', DEMO_PASSWORDS.petra);
 
     const first = await filledTimes(page);
+    const firstShift = await shiftAndBlocking(page, first.shownAt, first.filledAt);
     const app: number[] = [];
     const floor: number[] = [];
     const cls: number[] = [];
@@ -261,7 +270,8 @@ async function main() {
       `dashboard of an employee who sees every section, demo data, ${CPU_SLOWDOWN}× CPU slowdown, ${RUNS} runs (medians)`,
     );
     console.log(
-      `  after the sign-in: filled ${ms(first.filledAt - first.shownAt)} after the shell showed it (chunk fetch included)`,
+      `  after the sign-in: filled ${ms(first.filledAt - first.shownAt)} after the shell showed it (chunk fetch included); ` +
+        `layout shift ${firstShift.cls.toFixed(3)}, total blocking time ${ms(firstShift.tbt)}`,
     );
     console.log(
       `  filled ${ms(a)} (goal ≤ ${ms(GOAL_MS)}); floor (the same ${lastRequests.length} requests in turn, each decoded) ${ms(f)}; ratio ${(a / f).toFixed(2)}`,
