@@ -15,6 +15,8 @@ async function pull(page: Page): Promise<void> {
   const box = await dashboard(page).getByTestId('pull-to-refresh').boundingBox();
   if (!box) throw new Error('no pull-to-refresh frame');
   const x = box.x + box.width / 2;
+  // A mouse drag over text selected by an earlier pull would drag the selection instead.
+  await page.evaluate(() => window.getSelection()?.removeAllRanges());
   await page.mouse.move(x, box.y + 10);
   await page.mouse.down();
   await page.mouse.move(x, box.y + 250, { steps: 10 });

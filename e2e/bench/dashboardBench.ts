@@ -239,7 +239,8 @@ async function main() {
       const from = await page.evaluate(() => {
         const d = document.querySelector('[data-testid=dashboard]') as HTMLElement;
         const w = window as unknown as { __pullEnded: Promise<number> };
-        w.__pullEnded = new Promise((done) => {
+        w.__pullEnded = new Promise((done, fail) => {
+          setTimeout(() => fail(new Error('the pull did not load the dashboard again')), 20000);
           let loading = false;
           const seen = () => {
             if (d.dataset.state === 'loading') loading = true;
@@ -251,6 +252,8 @@ async function main() {
         return performance.now();
       });
       const x = box.x + box.width / 2;
+      // a mouse drag over text the last pull selected would drag the selection instead
+      await page.evaluate(() => window.getSelection()?.removeAllRanges());
       await page.mouse.move(x, box.y + 10);
       await page.mouse.down();
       await page.mouse.move(x, box.y + 250, { steps: 10 });
