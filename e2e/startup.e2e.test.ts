@@ -186,44 +186,58 @@ describe('start-up in the browser', () => {
     await phone.page.getByRole('button', { name: 'Mitarbeiter' }).waitFor();
   });
 
+  // The start page draws the logo into the page (the first screen waits for it); the sign-in form
+  // shows it as a picture.
   it.each([
-    ['the start page', 'home', false],
-    ['the sign-in form', 'login-employee', true],
-  ])("the logo's drawing stands in the middle of its place on %s", async (_n, screen, openForm) => {
+    ['the start page', 'home', false, '[role=img]'],
+    ['the sign-in form', 'login-employee', true, 'img'],
+  ])("the logo's drawing stands in the middle of its place on %s", async (_n, screen, openForm, drawn) => {
     phone = await suite.open();
     const { page } = phone;
     if (openForm) await page.getByRole('button', { name: 'Mitarbeiter', exact: true }).click();
-    await page.getByTestId(screen).locator('[data-testid=logo] img').waitFor();
+    await page.getByTestId(screen).locator(`[data-testid=logo] ${drawn}`).waitFor();
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-    // The picture's drawing, laid out inline over the picture at its size, measured shape by shape.
+    // The drawing's shapes, measured one by one: a picture's drawing laid out inline over it at its size.
     const offsets = await page.evaluate(async (testId) => {
-      const img = document.querySelector<HTMLImageElement>(`[data-testid=${testId}] [data-testid=logo] img`)!;
-      const svgText = await (await fetch(img.src)).text();
-      const r = img.getBoundingClientRect();
-      const holder = document.createElement('div');
-      Object.assign(holder.style, {
-        position: 'fixed',
-        left: `${r.left}px`,
-        top: `${r.top}px`,
-        width: `${r.width}px`,
-        height: `${r.height}px`,
-      });
-      holder.innerHTML = svgText;
-      const svg = holder.querySelector('svg')!;
-      svg.setAttribute('width', '100%');
-      svg.setAttribute('height', '100%');
-      document.body.appendChild(holder);
-      const shapes = [...svg.children].map((e) => e.getBoundingClientRect());
-      holder.remove();
+      const logo = document.querySelector(`[data-testid=${testId}] [data-testid=logo]`)!;
+      const img = logo.querySelector('img');
+      const measured = (svg: SVGSVGElement) => [...svg.children].map((e) => e.getBoundingClientRect());
+      let shapes: DOMRect[];
+      if (img) {
+        const svgText = await (await fetch(img.src)).text();
+        const r = img.getBoundingClientRect();
+        const holder = document.createElement('div');
+        Object.assign(holder.style, {
+          position: 'fixed',
+          left: `${r.left}px`,
+          top: `${r.top}px`,
+          width: `${r.width}px`,
+          height: `${r.height}px`,
+        });
+        holder.innerHTML = svgText;
+        const svg = holder.querySelector('svg')!;
+        svg.setAttribute('width', '100%');
+        svg.setAttribute('height', '100%');
+        document.body.appendChild(holder);
+        shapes = measured(svg);
+        holder.remove();
+      } else shapes = measured(logo.querySelector('svg')!);
       const middle = (Math.min(...shapes.map((b) => b.left)) + Math.max(...shapes.map((b) => b.right))) / 2;
-      const place = img.closest('[data-testid=logo]')!.getBoundingClientRect();
+      const place = logo.getBoundingClientRect();
       // Whole pixels (and never -0).
       const px = (d: number) => Math.round(d) + 0;
       return {
         fromPlace: px(middle - (place.left + place.width / 2)),
         fromScreen: px(middle - window.innerWidth / 2),
+        height: px(
+          shapes.length > 0
+            ? Math.max(...shapes.map((b) => b.bottom)) - Math.min(...shapes.map((b) => b.top))
+            : 0,
+        ),
       };
     }, screen);
-    expect(offsets).toEqual({ fromPlace: 0, fromScreen: 0 });
+    expect({ ...offsets, height: undefined }).toEqual({ fromPlace: 0, fromScreen: 0, height: undefined });
+    // drawn at its size in both forms (the sign-in form shows it smaller than its 100)
+    expect(offsets.height).toBeGreaterThan(40);
   });
 });
