@@ -1,5 +1,6 @@
 import type { APIResponse, BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { pullDown } from './gestures';
 import { animationsDone, phoneSuite } from './harness';
 import { MARKUS, recordWrites, TODAY_EARLY, TODAY_LATE } from './shiftSteps';
 import { signInDemo } from './signInSteps';
@@ -11,17 +12,7 @@ const dashboard = (page: Page) => page.getByTestId('dashboard');
 const loaded = (page: Page) => page.locator('[data-testid=dashboard][data-state=done]').waitFor();
 
 /** Pulls the dashboard down from its top and lets go. */
-async function pull(page: Page): Promise<void> {
-  const box = await dashboard(page).getByTestId('pull-to-refresh').boundingBox();
-  if (!box) throw new Error('no pull-to-refresh frame');
-  const x = box.x + box.width / 2;
-  // A mouse drag over text selected by an earlier pull would drag the selection instead.
-  await page.evaluate(() => window.getSelection()?.removeAllRanges());
-  await page.mouse.move(x, box.y + 10);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 250, { steps: 10 });
-  await page.mouse.up();
-}
+const pull = (page: Page) => pullDown(page, dashboard(page).getByTestId('pull-to-refresh'));
 
 describe('the dashboard load', () => {
   const suite = phoneSuite();

@@ -24,6 +24,7 @@ import path from 'node:path';
 import type { Page, Route } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import { chromiumPath, median, ms, phoneContext, serveStandin, signInEmployee } from './benchKit';
+import { pullDown } from '../gestures';
 import { DEMO_PASSWORDS } from '../../server/seed/demo';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -234,8 +235,6 @@ async function main() {
     const pulls = { cls: [] as number[], tbt: [] as number[] };
     for (let run = 0; run < Math.min(RUNS, 3); run++) {
       await page.waitForTimeout(300);
-      const box = await page.getByTestId('pull-to-refresh').boundingBox();
-      if (!box) throw new Error('no pull-to-refresh frame');
       const from = await page.evaluate(() => {
         const d = document.querySelector('[data-testid=dashboard]') as HTMLElement;
         const w = window as unknown as { __pullEnded: Promise<number> };
@@ -251,13 +250,7 @@ async function main() {
         });
         return performance.now();
       });
-      const x = box.x + box.width / 2;
-      // a mouse drag over text the last pull selected would drag the selection instead
-      await page.evaluate(() => window.getSelection()?.removeAllRanges());
-      await page.mouse.move(x, box.y + 10);
-      await page.mouse.down();
-      await page.mouse.move(x, box.y + 250, { steps: 10 });
-      await page.mouse.up();
+      await pullDown(page, page.getByTestId('pull-to-refresh'));
       const to = await page.evaluate(
         () => (window as unknown as { __pullEnded: Promise<number> }).__pullEnded,
       );

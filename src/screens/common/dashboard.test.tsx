@@ -18,6 +18,7 @@ import { Shift } from '../../models/service/shift';
 import { ShiftEvent } from '../../models/service/shiftEvent';
 import { UserApi } from '../../services/userService';
 import { Dashboard } from './dashboard';
+import { stubDashboardSteps } from '../../../test/dashboardSteps';
 
 // The ticket form stands in as a page that hands back a created ticket's id at once.
 const opened = vi.hoisted(() => ({ tickets: [] as unknown[], events: [] as unknown[] }));
@@ -64,14 +65,7 @@ beforeEach(() => {
   resetNavigatorForTests();
   opened.tickets = [];
   opened.events = [];
-  vi.spyOn(CommonService, 'getProjects').mockResolvedValue([]);
-  vi.spyOn(CommonService, 'getLatestComments').mockResolvedValue([]);
-  vi.spyOn(UserApi, 'getJobs').mockResolvedValue([]);
-  vi.spyOn(UserApi, 'getDashboardNotifications').mockResolvedValue([]);
-  vi.spyOn(UserApi, 'getShiftData').mockResolvedValue([]);
-  vi.spyOn(UserApi, 'getOpenTimeTrackingEntry').mockResolvedValue(null);
-  vi.spyOn(UserApi, 'getLatestTickets').mockResolvedValue([]);
-  vi.spyOn(UserApi, 'getDashboardProjectTimeTrackingDetails').mockResolvedValue([]);
+  stubDashboardSteps();
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -23,6 +23,7 @@ import { RequestTimeout } from '../../components/constants/settings';
 import { Dashboard } from './dashboard';
 import type { SectionStep } from './dashboardLoad';
 import { shownSections } from './dashboardLoad';
+import { stubDashboardSteps } from '../../../test/dashboardSteps';
 
 const PETRA = 3;
 const wait = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
@@ -36,16 +37,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   window.history.replaceState(null, '');
   resetNavigatorForTests();
-  vi.spyOn(CommonService, 'getProjects').mockResolvedValue([]);
-  vi.spyOn(CommonService, 'getTickets').mockResolvedValue([]);
-  vi.spyOn(CommonService, 'getLatestComments').mockResolvedValue([]);
-  vi.spyOn(UserApi, 'getJobs').mockResolvedValue([]);
-  vi.spyOn(UserApi, 'getDashboardNotifications').mockResolvedValue([]);
-  vi.spyOn(UserApi, 'getShiftData').mockResolvedValue([]);
-  vi.spyOn(UserApi, 'getShiftTimetrackings').mockResolvedValue([]);
-  vi.spyOn(UserApi, 'getOpenTimeTrackingEntry').mockResolvedValue(null);
-  vi.spyOn(UserApi, 'getLatestTickets').mockResolvedValue([]);
-  vi.spyOn(UserApi, 'getDashboardProjectTimeTrackingDetails').mockResolvedValue([]);
+  stubDashboardSteps();
 });
 afterEach(() => {
   vi.restoreAllMocks();
