@@ -23,7 +23,7 @@ import { RequestTimeout } from '../../components/constants/settings';
 import { Dashboard } from './dashboard';
 import type { SectionStep } from './dashboardLoad';
 import { shownSections } from './dashboardLoad';
-import { stubDashboardSteps } from '../../../test/dashboardSteps';
+import { hourShift, SHIFT_START, stubDashboardSteps } from '../../../test/dashboardSteps';
 
 const PETRA = 3;
 const wait = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
@@ -112,20 +112,9 @@ describe('the sections drawn while the first load runs', () => {
 });
 
 describe('a step that gets no answer', () => {
-  // An hour's occurrence from 8:00 whose record has run since 8:00; it is 8:59:50.
-  const start = new Date(2026, 11, 22, 8, 0, 0);
-  const occurrence = () =>
-    new QlEvent(
-      41,
-      7,
-      null,
-      null,
-      null,
-      new Shift(2, null, 'Frühschicht'),
-      new ShiftEvent(7, '08:00:00', '09:00:00'),
-      start,
-      new Date(2026, 11, 22, 9, 0, 0),
-    );
+  // The hour's shift from 8:00, whose record has run since 8:00.
+  const start = SHIFT_START;
+  const occurrence = () => hourShift();
 
   // A notices query that times out gives no notices (the service's rule); no connection is told.
   // The notices go through the real request (its bound and its failure texts); the rest is stubbed.
