@@ -12,6 +12,8 @@ import {
   useStableHandlers,
 } from '../../components/screenKit';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
+import { staticClass } from '../../components/utilities/staticClass';
+import { ColorConstants } from '../../components/constants/colorConstants';
 import { DashboardFrame } from '../../components/widgets/dashboard/dashboardFrame';
 import {
   DashboardActionListViewWidget,
@@ -21,7 +23,6 @@ import {
   DashboardVisitViewWidget,
 } from '../../components/widgets/dashboard/dashboardSections';
 import type { DashboardList } from '../../components/widgets/dashboard/dashboardSections';
-import { SmallLoader } from '../../components/widgets/common/customGridItems/detailsGridItemViewWidget';
 import { ShiftEventListWidget } from '../../components/widgets/event/shiftEventListWidget';
 import type { AppState } from '../../models/redux/appState';
 import { signedIn } from '../../models/redux/signedIn';
@@ -222,15 +223,30 @@ const Visits = memo(DashboardVisitViewWidget);
 const LatestTickets = memo(DashboardTicketListViewWidget);
 const Comments = memo(DashboardCommentListViewWidget);
 
+// The loader's three dots as the small loader shows them, drawn by the browser alone (with the
+// dots' keyframes that index.html writes for the page's first look): a first load puts a new one
+// below each group of sections it draws, and the animation player would start anew for each.
+const DOTS = staticClass('dashboard-sections-loading', {
+  '&': { height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 3 },
+  '& > i': {
+    width: 5,
+    height: 5,
+    borderRadius: '50%',
+    backgroundColor: ColorConstants.themeColor,
+    opacity: 0.35,
+    animation: 'dv-boot 1.5s infinite',
+  },
+  '& > i:nth-of-type(2)': { animationDelay: '0.25s' },
+  '& > i:nth-of-type(3)': { animationDelay: '0.5s' },
+});
+
 /** The loader in the place of the sections still to come on a first load. */
 function SectionsLoader() {
   return (
-    <Box
-      data-testid="dashboard-sections-loading"
-      role="progressbar"
-      sx={{ height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <SmallLoader />
-    </Box>
+    <div className={DOTS} data-testid="dashboard-sections-loading" role="progressbar" aria-busy="true">
+      <i />
+      <i />
+      <i />
+    </div>
   );
 }
