@@ -12,8 +12,7 @@ import {
   useStableHandlers,
 } from '../../components/screenKit';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
-import { staticClass } from '../../components/utilities/staticClass';
-import { ColorConstants } from '../../components/constants/colorConstants';
+import { LoaderDots } from '../../components/widgets/common/customLoader/loaderDots';
 import { DashboardFrame } from '../../components/widgets/dashboard/dashboardFrame';
 import {
   DashboardActionListViewWidget,
@@ -223,30 +222,16 @@ const Visits = memo(DashboardVisitViewWidget);
 const LatestTickets = memo(DashboardTicketListViewWidget);
 const Comments = memo(DashboardCommentListViewWidget);
 
-// The loader's three dots as the small loader shows them, drawn by the browser alone (with the
-// dots' keyframes that index.html writes for the page's first look): a first load puts a new one
-// below each group of sections it draws, and the animation player would start anew for each.
-const DOTS = staticClass('dashboard-sections-loading', {
-  '&': { height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 3 },
-  '& > i': {
-    width: 5,
-    height: 5,
-    borderRadius: '50%',
-    backgroundColor: ColorConstants.themeColor,
-    opacity: 0.35,
-    animation: 'dv-boot 1.5s infinite',
-  },
-  '& > i:nth-of-type(2)': { animationDelay: '0.25s' },
-  '& > i:nth-of-type(3)': { animationDelay: '0.5s' },
-});
-
 /** The loader in the place of the sections still to come on a first load. */
 function SectionsLoader() {
   return (
-    <div className={DOTS} data-testid="dashboard-sections-loading" role="progressbar" aria-busy="true">
-      <i />
-      <i />
-      <i />
+    <div
+      data-testid="dashboard-sections-loading"
+      role="progressbar"
+      aria-busy="true"
+      style={{ height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <LoaderDots />
     </div>
   );
 }

@@ -14,7 +14,7 @@ import { GlobalUtility } from '../../utilities/globalUtility';
 import { IconUtility } from '../../utilities/iconUtility';
 import { NumberUtility } from '../../utilities/numberUtility';
 import { InputTitleWidget } from '../common/customTextWidget/inputTitleWidget';
-import { SmallLoader } from '../common/customGridItems/detailsGridItemViewWidget';
+import { LoaderDots } from '../common/customLoader/loaderDots';
 import { GridItemListWidget } from '../common/customGridItems/gridItemListWidget';
 import { ConnectionWidget } from '../connection/connectionWidget';
 import { TicketConnectionWidget } from '../ticket/ticketConnectionWidget';
@@ -397,7 +397,7 @@ export function DashboardCommentListViewWidget({
         ...(over && { position: 'absolute', inset: 0, pointerEvents: 'none' }),
       }}
     >
-      <SmallLoader />
+      <LoaderDots />
     </Box>
   );
   if (groups.length === 0) return loading ? loader(false) : null;
