@@ -24,6 +24,20 @@ export default tseslint.config(
     },
   },
   {
+    // A failing promise is checked so that a rejection with undefined or null fails the test.
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.property.name='rejects'][property.name=/^toThrow(Error)?$/]",
+          message:
+            "`rejects.toThrow` also passes when the promise rejects with undefined or null. Write `await expectRejection(promise, 'exact message' or /pattern/)` from test/rejection.ts, or `await expect(promise).rejects.toBeInstanceOf(Error)` (or the error's own class) when no text is checked.",
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.tsx'],
     ...jsxA11y.flatConfigs.recommended,
     // MUI's Box draws a div: a clickable box is checked like a clickable div.

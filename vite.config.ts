@@ -1,9 +1,11 @@
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vite';
+import { contentPolicyMeta } from './scripts/contentPolicy.js';
 import { precompress } from './scripts/vitePrecompress.js';
 import { preloadScreens } from './scripts/vitePreloadScreens.js';
 import { textTables } from './scripts/viteTextTables.js';
+import { offlineShell } from './scripts/viteOfflineShell.js';
 
 /**
  * Much of the entry chunk (React, the theme, the shell) runs while the first screen is built. This
@@ -37,8 +39,12 @@ export default defineConfig(({ mode }) => ({
     react(),
     textTables(),
     compileEntryEagerly(),
+    // the production build's page carries its policy itself (the phone apps serve it themselves)
+    contentPolicyMeta(),
     // the start screen, drawn at every start without a session
     preloadScreens(['/src/screens/common/home.tsx']),
+    // the browser build's offline reload (the phone apps bring their files themselves)
+    offlineShell(),
     ...(mode !== 'production' || process.env.PRECOMPRESS === '1' ? [precompress()] : []),
   ],
   build: {

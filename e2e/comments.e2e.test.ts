@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { root } from './harness';
+import { animationsDone, root } from './harness';
 import { phoneSuite } from './harness';
 import {
   bubbles,
@@ -291,12 +291,14 @@ describe('comment threads', () => {
         });
       await sendComment(page, 'Bitte nicht verlieren');
       await messageShown(page, text);
+      // the bar stands above the send bar, whose field and button stay free for the next try
+      await animationsDone(page);
+      const bar = (await page.locator('.MuiSnackbar-root').boundingBox())!;
+      const sendBar = (await threadPage(page).getByTestId('comment-send-bar').boundingBox())!;
+      expect(bar.y + bar.height).toBeLessThanOrEqual(sendBar.y);
       expect(await commentField(page).inputValue()).toBe('Bitte nicht verlieren');
       expect(await bubbles(page)).toEqual(before);
       await context.setOffline(false);
-      // the next try goes through, once the message bar has gone from over the field
-      await page.mouse.move(5, 5);
-      await page.getByTestId('message-bar').waitFor({ state: 'detached' });
       await sendComment(page, 'Bitte nicht verlieren');
       expect((await bubbles(page)).at(-1)?.text).toBe('Bitte nicht verlieren');
       expect(

@@ -286,14 +286,19 @@ describe('the dashboard', () => {
     expect(await tab()).toBe('Dashboard');
   });
 
-  it('ticks the running shift record and stops it once, when its planned time is used up', async () => {
+  /** Markus's record of today's early shift, started an hour ago, on his dashboard with a held clock. */
+  async function markusOnHisShift() {
     const [id] = await addRecords(suite.standIn, MARKUS, [
       { calendarEventId: TODAY_EARLY, timeIn: hoursAgo(1) },
     ]);
     const phone = await suite.open('', { prepare: withClock });
     await signInDemo(phone.page, 'Mitarbeiter', 'markus');
     await holdClock(phone);
-    const { page } = phone;
+    return { id, page: phone.page };
+  }
+
+  it('ticks the running shift record and stops it once, when its planned time is used up', async () => {
+    const { id, page } = await markusOnHisShift();
     const writes = recordWrites(page);
     const elapsed = page.getByTestId('dashboard-elapsed');
     await elapsed.waitFor();
@@ -309,14 +314,67 @@ describe('the dashboard', () => {
     expect(writes.map((w) => new URL(w.url()).pathname)).toEqual([`/v14/model/TimeTracking/${id}`]);
   });
 
+  it('shows the stored end in the shift row after the automatic stop, however long its answer took', async () => {
+    const { id, page } = await markusOnHisShift();
+    await page.getByTestId('dashboard-elapsed').waitFor();
+    // the stop is stored as sent, its answer comes a quarter of a minute later
+    await suite.standIn.hook('fault', {
+      method: 'PUT',
+      path: '/v14/model/TimeTracking/',
+      hold: true,
+      times: 1,
+    });
+    await page.clock.fastForward('03:00:50');
+    await expect.poll(() => suite.standIn.hook<{ held: number }>('held')).toEqual({ held: 1 });
+    await page.clock.runFor(15_000);
+    await suite.standIn.hook('release', {});
+    expect(await messageText(page)).toBe('Die Zeiterfassung wurde erfolgreich beendet...');
+    const [stored] = await suite.standIn.hook<Record<string, unknown>[]>('rows', {
+      model: 'TimeTracking',
+      where: { id },
+    });
+    const seconds = stored['TimeTracking.time'] as number;
+    const hours = `${Math.floor(seconds / 3600)},${String(Math.floor((seconds % 3600) / 60)).padStart(2, '0')}`;
+    const times = page
+      .getByTestId('dashboard')
+      .locator(`[data-testid=shift-row][data-event-id="${TODAY_EARLY}"]`)
+      .getByTestId('shift-row-times');
+    await expect.poll(() => times.innerText()).toMatch(new RegExp(`^\\s*${hours} /`));
+    await page.clock.runFor(5000);
+    expect(await times.innerText()).toMatch(new RegExp(`^\\s*${hours} /`));
+  });
+
+  it('says so when the record was replaced on another phone before the stop, and keeps the comment', async () => {
+    const [gone] = await addRecords(suite.standIn, 1, [{ projectId: 104, timeIn: hoursAgo(1) }]);
+    const { page } = await suite.open();
+    await signInDemo(page, 'Mitarbeiter', 'anna');
+    await page.getByTestId('dashboard-stop').click();
+    const card = page.getByTestId('stop-comment-card');
+    await card.locator('textarea').first().fill('Fenster geputzt');
+    // the other phone starts a record, which stops this one
+    await suite.standIn.hook('update', {
+      model: 'TimeTracking',
+      id: gone,
+      set: { timeOut: dbTime(new Date()) },
+    });
+    const [now] = await addRecords(suite.standIn, 1, [{ projectId: 101, timeIn: new Date() }]);
+    await card.getByRole('button').last().click();
+    expect(await messageText(page)).toBe('Die Zeiterfassung wurde erfolgreich beendet');
+    const rows = await suite.standIn.hook<Record<string, unknown>[]>('rows', {
+      model: 'TimeTracking',
+      where: { userId: 1 },
+    });
+    const byId = new Map(rows.map((r) => [r['TimeTracking.id'], r]));
+    expect(byId.get(gone)?.['TimeTracking.comment']).not.toBe('Fenster geputzt');
+    expect(byId.get(now)?.['TimeTracking.timeOut']).toBeNull();
+    // the record that runs now shows, and its stop starts with the comment typed
+    await expect.poll(() => page.getByTestId('dashboard-elapsed').innerText()).toMatch(/^00:0/);
+    await page.getByTestId('dashboard-stop').click();
+    expect(await card.locator('textarea').first().inputValue()).toBe('Fenster geputzt');
+  });
+
   it('sends no second stop while the first is on its way, and stops at a later tick once it failed', async () => {
-    const [id] = await addRecords(suite.standIn, MARKUS, [
-      { calendarEventId: TODAY_EARLY, timeIn: hoursAgo(1) },
-    ]);
-    const phone = await suite.open('', { prepare: withClock });
-    await signInDemo(phone.page, 'Mitarbeiter', 'markus');
-    await holdClock(phone);
-    const { page } = phone;
+    const { id, page } = await markusOnHisShift();
     await page.getByTestId('dashboard-elapsed').waitFor();
     const writes = recordWrites(page);
     // the first stop is never answered; the next ones go through

@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Phone, StandIn } from './harness';
 import { phoneSuite } from './harness';
 import {
+  devicesOf,
   openSideMenu,
   pushRoutingAfter,
   routingShell,
@@ -75,6 +76,34 @@ describe('push messages in the shell', () => {
     expect(await ticketPages(page, 1003).count()).toBe(1);
     expect(await detailsTitle(page, 1003).inputValue()).toBe('Lift macht Geräusche');
     expect(await page.getByTestId('ticket-details').count()).toBe(2);
+  });
+
+  it('a token the push host forgot is replaced: the signed-in device is registered with the new one, whose messages arrive', async () => {
+    phone = await suite.open();
+    const { page } = phone;
+    await signInDemo(page, 'Mitarbeiter', 'anna');
+    await pushRoutingAfter(page, 0);
+    const tokens = async () =>
+      ((await devicesOf(standIn, { userId: 1 })) as Record<string, unknown>[]).map((d) => d['Device.token']);
+    const stored = () => page.evaluate(() => localStorage.getItem('dovrelPush.token'));
+    const [device] = (await devicesOf(standIn, { userId: 1 })) as Record<string, unknown>[];
+    expect(await tokens()).toEqual([await stored()]);
+    // the page and its device registration hold a token the push host does not know
+    await page.evaluate(() => localStorage.setItem('dovrelPush.token', 'forgotten-token'));
+    await standIn.hook('update', {
+      model: 'Device',
+      id: device['Device.id'],
+      set: { token: 'forgotten-token' },
+    });
+
+    await page.reload();
+    await pushRoutingAfter(page, 0);
+    await expect.poll(stored).not.toBe('forgotten-token');
+    const fresh = await stored();
+    await expect.poll(tokens).toEqual([fresh]);
+    // a message to the device's registered token arrives
+    await sendTicketMessage(standIn, page, 1001, 'Fenster im Stiegenhaus undicht');
+    await ticketPages(page, 1001).waitFor();
   });
 
   it("a delivered project-comment message opens that project's comment page, sliding in from the right", async () => {

@@ -48,6 +48,56 @@ describe('the code of a screen that cannot be fetched', () => {
     await expect(failed.count()).resolves.toBe(0);
   });
 
+  it.each([
+    ['as this browser does, without a reload', false, 0],
+    ['where the browser keeps a failed module address, by a reload', true, 1],
+  ])(
+    'a tab whose own and shared code failed offline comes back at its retry %s, signed in and on that tab',
+    async (_how, keepsFailures, reloads) => {
+      // A browser that keeps a failed address for the page's life fetches it no more: emulated by
+      // refusing the chunks' own addresses (not fresh ones) until the page loads again.
+      let refused = true;
+      let kept = keepsFailures;
+      const { page, context } = await suite.open('', {
+        prepare: async (c) => {
+          await c.route(/\/assets\/(userTicketList|ticketListScreen)-[^/?]*\.js/, (route) => {
+            const fresh = new URL(route.request().url()).search !== '';
+            return refused || (kept && !fresh) ? route.abort('internetdisconnected') : route.continue();
+          });
+        },
+      });
+      await signInDemo(page, 'Mitarbeiter', 'anna');
+      await dashboardDone(page);
+      let loads = 0;
+      page.on('load', () => {
+        loads++;
+        kept = false;
+      });
+      await bottomButton(page, 'Ticket').click();
+      const failed = page.getByTestId('page-failed');
+      const retry = failed.getByTestId('retry-widget').getByRole('button');
+      await failed.waitFor();
+
+      // still offline: the retry fails again, the page stays and so does the retry panel
+      await context.setOffline(true);
+      const fetchedAgain = page.waitForEvent('requestfailed', (r) => r.url().includes('userTicketList-'));
+      await retry.click();
+      await fetchedAgain;
+      await failed.waitFor();
+      expect(loads).toBe(0);
+
+      await context.setOffline(false);
+      refused = false;
+      await retry.click();
+      await page.getByTestId('user-ticket-list-screen').waitFor();
+      await page.getByTestId('ticket-list').waitFor();
+      await expect(failed.count()).resolves.toBe(0);
+      expect(loads).toBe(reloads);
+      await expect(page.getByTestId('signed-in-shell').isVisible()).resolves.toBe(true);
+      await expect(bottomButton(page, 'Ticket').getAttribute('aria-current')).resolves.toBe('page');
+    },
+  );
+
   it('fetches the shell’s screens while idle, so that a tab opened offline opens and tells so itself', async () => {
     const { page, context } = await suite.open();
     await signInDemo(page, 'Mitarbeiter', 'anna');

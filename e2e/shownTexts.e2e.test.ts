@@ -5,7 +5,7 @@ import { openCustomer, openCustomers, openJobs, signInEmployee } from './custome
 import { phoneSuite } from './harness';
 import type { DemoName } from './signInSteps';
 import { signInDemo } from './signInSteps';
-import { openSurvey } from './surveySteps';
+import { chooseSurveyProject, openSurvey, openSurveyChoice } from './surveySteps';
 import { KLINIK_SUED, standingAt } from './timetrackingSteps';
 import { listSettled, openTicketTab, setTask } from './ticketSteps';
 
@@ -103,12 +103,23 @@ describe('what readers see', () => {
 
   it("the object choice's go button reads what it does", async () => {
     const { page } = await suite.open('', { prepare: standingAt(KLINIK_SUED) });
-    await openSurvey(page).catch(() => undefined);
-    await expect
-      .poll(() =>
-        page.getByTestId('project-choice-go').getByRole('button', { name: 'Weiter', exact: true }).count(),
-      )
-      .toBe(1);
+    await chooseSurveyProject(page);
+    const go = page.getByTestId('project-choice-go').getByRole('button');
+    expect(await go.getAttribute('aria-label')).toBe('Weiter');
+  });
+
+  it.each([
+    ['anna', 'Zurück'],
+    ['petra', 'Back'],
+    ['jure', 'Nazaj'],
+  ] as const)("the object choice's back arrow is named in the language of %s", async (name, back) => {
+    const { page } = await suite.open('', { prepare: standingAt(KLINIK_SUED) });
+    await openSurveyChoice(page, name);
+    const arrow = page
+      .locator('[data-testid=location-based-project-list] [data-testid=main-header]')
+      .getByRole('button')
+      .first();
+    expect(await arrow.getAttribute('aria-label')).toBe(back);
   });
 });
 

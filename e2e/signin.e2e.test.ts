@@ -265,6 +265,44 @@ describe('mobile-number sign-in', () => {
     expect(devices).toHaveLength(1);
   });
 
+  it.each([
+    ['is signed out when the server says so', false, true],
+    ['stays when the status request gets no answer', true, false],
+  ])(
+    'a restored mobile-number session of an employee disabled since %s',
+    async (_case, noAnswer, signedOut) => {
+      phone = await suite.open();
+      const { page, context } = phone;
+      await openMobile(phone);
+      await sendTo(page, '6641110001');
+      await page.getByTestId('code-input').waitFor();
+      const [sms] = await smsBodies(standIn);
+      await verify(page, codeOf(sms.body));
+      await page.getByTestId('signed-in-shell').waitFor();
+      await standIn.hook('update', { model: 'User', id: 1, set: { status: 3 } });
+      const asked = page.waitForRequest((r) => /\/model\/User\?/.test(r.url()) && r.url().includes('status'));
+      if (noAnswer)
+        await context.route(/\/model\/User\?.*status/, (route) => route.abort('internetdisconnected'));
+
+      await page.reload();
+      await page.getByTestId('signed-in-shell').waitFor();
+      await asked;
+      if (signedOut) {
+        await page.getByTestId('home').waitFor();
+        await message(page).filter({ hasText: 'Benutzer deaktiviert' }).waitFor();
+        expect(await storedKeys(page)).not.toContain('dovrel.authData');
+      } else {
+        await page.waitForEvent('requestfailed', (r) => r.url().includes('status'));
+        // after the failure the shell goes on working: another tab opens and loads
+        await page.getByTestId('bottom-bar').getByRole('button').nth(1).click();
+        await page.locator('[data-testid=screen-view][data-state=done]').first().waitFor();
+        expect(await page.getByTestId('signed-in-shell').count()).toBe(1);
+        expect(await page.getByTestId('home').count()).toBe(0);
+        expect(await storedKeys(page)).toContain('dovrel.authData');
+      }
+    },
+  );
+
   it('another dial code reaches the number under that code', async () => {
     phone = await suite.open();
     const { page } = phone;

@@ -2,6 +2,7 @@ import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Phone } from './harness';
 import { phoneSuite, storedPref } from './harness';
+import { signInDemo } from './signInSteps';
 
 describe('start-up in the browser', () => {
   const suite = phoneSuite();
@@ -89,6 +90,24 @@ describe('start-up in the browser', () => {
     await phone.page.reload();
     await phone.page.getByTestId('signed-in-shell').waitFor();
     expect(await phone.page.getByRole('button', { name: 'Mitarbeiter' }).count()).toBe(0);
+  });
+
+  it("a reload without a network shows the app with its offline message, not the browser's error page", async () => {
+    phone = await suite.open();
+    const { page, context } = phone;
+    await signInDemo(page, 'Mitarbeiter', 'anna');
+    // the worker has kept the built app once it is active
+    await page.waitForFunction(() => navigator.serviceWorker?.ready.then((r) => r.active !== null), null, {
+      timeout: 20000,
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByTestId('signed-in-shell').waitFor();
+    await page
+      .getByTestId('message-bar')
+      .filter({ hasText: 'Überprüfen Sie die Internetverbindung...' })
+      .waitFor();
+    await context.setOffline(false);
   });
 
   it('"authData" without "isUser" clears the whole store and shows the start page', async () => {

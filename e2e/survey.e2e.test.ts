@@ -5,7 +5,7 @@ import { phoneSuite, storedPref } from './harness';
 import type { Row } from './surveySteps';
 import { ANNA, answersOf, KLINIK, LONG, openSurvey, pasteText, rows, sign } from './surveySteps';
 import { KLINIK_SUED, messageText, standingAt } from './timetrackingSteps';
-import { openObjectsTab, openProjectRow, openSection } from './projectSteps';
+import { closeProject, openObjectsTab, openProjectRow, openSection } from './projectSteps';
 import { signInDemo } from './signInSteps';
 
 const NOTE = `Er sagte: "sauber"\nzweite Zeile 😀 <img src=x onerror="window.__xss=1">`;
@@ -88,6 +88,35 @@ describe('answering a survey of an object', () => {
       [[NOTE, ANNA, null]],
     );
     expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
+  });
+
+  it('a reload while the report is being saved is told at the next opening of the object, once', async () => {
+    const phone = await suite.open('', { prepare: standingAt(KLINIK_SUED) });
+    const { page } = phone;
+    await openSurvey(page);
+    await startQuality(page);
+    await answerQuality(page);
+    // the answers are stored, the comment never arrives: the page goes away meanwhile
+    await standIn.hook('fault', { method: 'POST', path: '/v14/model/Comment', hold: true, times: 1 });
+    await page.getByRole('button', { name: 'Speichern', exact: true }).click();
+    await expect.poll(() => standIn.hook<{ held: number }>('held')).toEqual({ held: 1 });
+    await page.reload();
+    await page.getByTestId('signed-in-shell').waitFor();
+    await openObjectsTab(page, 'employee', 'Objekte');
+    await openProjectRow(page, KLINIK);
+    expect(await messageText(page)).toBe('Der Besuch konnte nicht gespeichert werden');
+    await closeProject(page);
+    await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 10000 });
+    await openProjectRow(page, KLINIK);
+    await page
+      .getByTestId('project-details')
+      .getByTestId('screen-view')
+      .and(page.locator('[data-state=done]'))
+      .first()
+      .waitFor();
+    expect(await page.getByTestId('message-bar').count()).toBe(0);
+    // the cut-off request ends here, not in the next test's data
+    await standIn.hook('release', {});
   });
 
   it('keeps the answers when the comment request fails and does not store them twice', async () => {

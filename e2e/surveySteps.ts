@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import type { StandIn } from './harness';
+import type { DemoName } from './signInSteps';
 import { signInDemo } from './signInSteps';
 
 /** Steps of the survey browser tests. */
@@ -30,15 +31,27 @@ type DevWindow = {
   dovrelDevScreens: { openSurveyChoice(state: unknown): void };
 };
 
-/** Signs Anna in, opens the project choice in survey mode and goes on with Klinik Süd. */
-export async function openSurvey(page: Page): Promise<void> {
-  await signInDemo(page, 'Mitarbeiter', 'anna');
+/** Signs an employee in (Anna unless told) and opens the project choice in survey mode. */
+export async function openSurveyChoice(page: Page, name: DemoName = 'anna'): Promise<void> {
+  await signInDemo(page, 'Mitarbeiter', name);
   await page.waitForFunction(() => 'dovrelDevScreens' in window && 'dovrelDev' in window);
   await page.evaluate(() => {
     const w = window as unknown as DevWindow;
     w.dovrelDevScreens.openSurveyChoice(w.dovrelDev.store.getState());
   });
+  await page.getByTestId('location-based-project-list').waitFor();
+}
+
+/** Signs Anna in, opens the project choice in survey mode and chooses Klinik Süd. */
+export async function chooseSurveyProject(page: Page): Promise<void> {
+  await openSurveyChoice(page);
   await page.getByTestId('project-row').filter({ hasText: 'Klinik Süd' }).click();
+  await page.getByTestId('project-choice-go').getByRole('button').waitFor();
+}
+
+/** Signs Anna in, opens the project choice in survey mode and goes on with Klinik Süd. */
+export async function openSurvey(page: Page): Promise<void> {
+  await chooseSurveyProject(page);
   await page.getByTestId('project-choice-go').getByRole('button').click();
   await page.getByTestId('survey-screen').waitFor();
 }

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Phone, StandIn } from './harness';
-import { phoneSuite } from './harness';
+import { animationsDone, phoneSuite } from './harness';
 import { signInDemo } from './signInSteps';
 import { xssCorpus } from './timetrackingSteps';
 import {
@@ -61,6 +61,27 @@ describe('starting a time record at the nearest object', () => {
     expect(running[0]['TimeTracking.id']).not.toBe(earlier);
   });
 
+  it('started again after the answer of a start was lost, leaves the one record the server made', async () => {
+    const phone = await suite.open('', { prepare: standingAt(KLINIK_SUED) });
+    await openChoice(phone);
+    const { page } = phone;
+    await page.getByTestId('project-row').first().click();
+    await standIn.hook('fault', {
+      method: 'POST',
+      path: '/v14/model/TimeTracking',
+      dropAnswer: true,
+      times: 1,
+    });
+    await page.getByTestId('project-choice-go').getByRole('button').click();
+    expect(await messageText(page)).toBe('Überprüfen Sie die Internetverbindung...');
+    await page.getByTestId('loader-layer').waitFor({ state: 'detached' });
+    await page.getByTestId('project-choice-go').getByRole('button').click();
+    await page.getByTestId('message-bar').filter({ hasText: 'erfolgreich gestartet' }).waitFor();
+    await page.getByTestId('location-based-project-list').waitFor({ state: 'detached' });
+    const atKlinik = (await recordsOf(standIn, ANNA)).filter((r) => r['TimeTracking.projectId'] === 104);
+    expect(atKlinik.map((r) => r['TimeTracking.timeOut'])).toEqual([null]);
+  });
+
   it.each([
     ['the permission is refused', undefined],
     ['the position request fails', positionThat('fails')],
@@ -112,6 +133,11 @@ describe('starting a time record at the nearest object', () => {
       await page.getByTestId('project-choice-go').getByRole('button').click();
       expect(await messageText(page)).toBe(text);
       await page.getByTestId('loader-layer').waitFor({ state: 'detached' });
+      // the bar stands above the start button, which stays free for the next try
+      await animationsDone(page);
+      const bar = (await page.locator('.MuiSnackbar-root').boundingBox())!;
+      const go = (await page.getByTestId('project-choice-go').getByRole('button').boundingBox())!;
+      expect(bar.y + bar.height).toBeLessThanOrEqual(go.y);
       await standIn.hook('fault', undefined, 'DELETE');
       // the screen stays with its choice; the employee can start again
       expect(

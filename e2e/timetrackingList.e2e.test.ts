@@ -358,7 +358,7 @@ describe('the time-record list', () => {
     expect(stopped?.['TimeTracking.timeOut']).not.toBeNull();
   });
 
-  it('stops nothing when the record was stopped elsewhere while another one runs', async () => {
+  it('stops nothing when the record was stopped elsewhere while another one runs, says so and keeps the comment', async () => {
     const [gone, other] = await addRecords(standIn, ANNA, [
       { projectId: 102, timeIn: hoursAgo(3) },
       { projectId: 101, timeIn: hoursAgo(1) },
@@ -378,6 +378,9 @@ describe('the time-record list', () => {
     expect(
       await page.locator(`[data-record-id="${other}"]`).getByRole('button', { name: 'stoppen' }).count(),
     ).toBe(1);
-    expect(await page.getByTestId('message-bar').count()).toBe(0);
+    expect(await messageText(page)).toBe('Die Zeiterfassung wurde erfolgreich beendet');
+    // the comment is still there for the stop of the record that runs now
+    await page.locator(`[data-record-id="${other}"]`).getByRole('button', { name: 'stoppen' }).click();
+    expect(await page.getByTestId('stop-comment-card').locator('textarea').first().inputValue()).toBe('Ende');
   });
 });

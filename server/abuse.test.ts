@@ -4,11 +4,15 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { MAX_JSON_DEPTH } from './app';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Db } from './lib/db';
 import { fold, likeMatch, openDb } from './lib/db';
 import { SORT_PREFIX } from './lib/query';
 import { WORK } from './lib/work';
+import { CostlyReads } from './lib/costly';
+import type { SignInTurn } from './lib/signInGuard';
+import { SignInGuard } from './lib/signInGuard';
 import { PushHub } from './routes/push';
 import { insertRows } from './seed/demo';
 import { call, countFullReads, model, s, secrets, signIn, standIn, w } from './testSupport';
@@ -95,14 +99,14 @@ describe('bodies from clients', () => {
    * Sends the first half of a large nested body and the rest only once the answer has come (or
    * after a long while): whether the server answered before the body was complete.
    */
-  function answeredEarly(path: string, headers: Record<string, string>) {
+  function answeredEarly(path: string, headers: Record<string, string>, method = 'POST') {
     const body = Buffer.from(nested(2_000_000));
     return new Promise<{ status: number; early: boolean }>((resolve) => {
       let ended = false;
       const req = http.request(
         base + path,
         {
-          method: 'POST',
+          method,
           agent: false,
           headers: { 'content-type': 'application/json', 'content-length': body.length, ...headers },
         },
@@ -125,13 +129,48 @@ describe('bodies from clients', () => {
     });
   }
 
-  it.each([
+  const sms = `/2010-04-01/Accounts/${secrets.smsAccountSid}/Messages.json`;
+  const smsAuth =
+    'Basic ' + Buffer.from(`${secrets.smsAccountSid}:${secrets.smsAuthToken}`).toString('base64');
+  const crashAuth = (key: string) => `Sentry sentry_version=7, sentry_client=x, sentry_key=${key}`;
+  it.each<[string, string, Record<string, string>, number, string?]>([
     ['without a token, to a model', '/v14/model/Comment', {}, 401],
     ['with a wrong token, to a model', '/v14/model/Comment', { token: 'nobody' }, 401],
     ['to the employee sign-in', '/v14/auth/user', {}, 413],
     ['to the customer sign-in', '/v14/auth/customer', {}, 413],
-  ])('refuses a large nested body %s before reading it', async (_what, path, headers, status) => {
-    expect(await answeredEarly(path, headers)).toEqual({ status, early: true });
+    ['to the browser push registration, which takes none', '/webpush/register', {}, 400],
+    ['without the key, to the push send', '/fcm/send', {}, 401],
+    ['without the key, to the crash reports', '/api/4/store/', { 'x-sentry-auth': crashAuth('0') }, 401],
+    [
+      'larger than any crash event, with the key',
+      '/api/4/store/',
+      { 'x-sentry-auth': crashAuth(secrets.crashReportKey) },
+      413,
+    ],
+    ['without credentials, to the SMS service', sms, {}, 401],
+    ['as JSON, to the SMS service, which takes form fields', sms, { authorization: smsAuth }, 415],
+    ['to an unknown address', '/nowhere', {}, 404],
+    ['to a deletion on the file server', '/quillora_api/downloadFile?id=4001&mid=2766', {}, 404, 'DELETE'],
+    ['to a model write the model does not offer', '/v14/model/User', { token: 'TOKEN' }, 405],
+    ['in a method no model offers', '/v14/model/Comment', { token: 'TOKEN' }, 405, 'PATCH'],
+    ['to a deletion by id', '/v14/model/Device/8001', { token: 'TOKEN' }, 400, 'DELETE'],
+  ])('refuses a large nested body %s before reading it', async (_what, path, headers, status, method) => {
+    const signed = Object.fromEntries(
+      Object.entries(headers).map(([k, v]) => [k, v === 'TOKEN' ? token : v]),
+    );
+    expect(await answeredEarly(path, signed, method)).toEqual({ status, early: true });
+  });
+
+  // Objects and arrays count alike, and a text before the nesting hides none of it.
+  it.each<[string, (depth: number) => unknown]>([
+    ['objects', (d) => Array.from({ length: d - 1 }).reduce<unknown>((inner) => ({ a: inner }), {})],
+    ['arrays after a text', (d) => ({ 'Comment.comment': '[[[{', x: JSON.parse(nested(d - 1)) })],
+  ])('takes %s nested as deep as the bound, not one level deeper', async (_what, make) => {
+    const at = await call(app, 'POST', model('Comment'), token, make(MAX_JSON_DEPTH));
+    expect(JSON.stringify(at.body)).not.toContain('nested');
+    const over = await call(app, 'POST', model('Comment'), token, make(MAX_JSON_DEPTH + 1));
+    expect(over.status).toBe(400);
+    expect(JSON.stringify(over.body)).toContain('nested');
   });
 
   it('refuses a body nested deeper than the app ever sends, from a signed-in client too', async () => {
@@ -334,6 +373,8 @@ describe('large answers and clients that leave or read slowly', () => {
           'Task',
           Array.from({ length: ROWS }, (_, i) => ({ id: 30000 + i, name: `Groß ${i}`, description: text })),
         );
+        // One row of 32 MB: its answer is handed to the connection as one piece.
+        insertRows(d, 'Task', [{ id: 29999, name: 'Riesig', description: 'y'.repeat(32 * 1024 * 1024) }]);
         // Counts the answers built in full.
         countFullReads(
           d,
@@ -380,6 +421,20 @@ describe('large answers and clients that leave or read slowly', () => {
     expect(reader.status).toBe(200);
     expect(JSON.parse(reader.body)).toHaveLength(ROWS);
     expect(built).toBe(3);
+    for (const h of holders) h.destroy();
+  }, 30_000);
+
+  it('cuts off slow readers of one large row by what their connections sent, while others wait', async () => {
+    const row = model('Task/29999', [['select', ['Task.id', 'Task.description']]]);
+    const holders = [0, 1].map(() => {
+      const req = http.get(base + row, { agent: false, headers: { token } }, (r) => r.pause());
+      req.on('error', () => undefined);
+      return req;
+    });
+    await new Promise((r) => setTimeout(r, 300));
+    const reader = await send(base, 'GET', row, { token });
+    expect(reader.status).toBe(200);
+    expect(reader.body.length).toBeGreaterThan(32 * 1024 * 1024);
     for (const h of holders) h.destroy();
   }, 30_000);
 });
@@ -438,7 +493,7 @@ describe('repeated failed sign-ins', () => {
     ['an employee', 'markus', 'markus2025', false],
     ['a customer', 'franz', 'franz2025', true],
   ] as const)(
-    'slows the name of %s after a few failures, even from other addresses',
+    'slows the name of %s at the addresses that failed; his right password from a clean one goes through',
     async (_who, name, right, customer) => {
       const wrong = Array.from({ length: 3 }, (_, i): [string, string, string, boolean] => [
         name,
@@ -447,11 +502,53 @@ describe('repeated failed sign-ins', () => {
         customer,
       ]);
       expect(await statuses(wrong)).toEqual([401, 401, 401]);
-      const refused = await attempt(name, right, '10.0.0.9', customer);
+      const refused = await attempt(name, right, '10.0.0.1', customer);
       expect(refused.statusCode).toBe(429);
       expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      expect((await attempt(name, right, '10.0.0.9', customer)).statusCode).toBe(200);
     },
   );
+
+  it('lets a person through from an address he signed in from before, whoever guessed at his name', async () => {
+    expect(await statuses([['jure', 'jure2025', '10.5.0.1']])).toEqual([200]);
+    expect(
+      await statuses([
+        ['jure', 'x', '10.5.0.1'],
+        ['jure', 'x', '10.5.0.2'],
+        ['jure', 'x', '10.5.0.3'],
+        ['jure', 'jure2025', '10.5.0.2'],
+        ['jure', 'jure2025', '10.5.0.1'],
+      ]),
+    ).toEqual([401, 401, 401, 429, 200]);
+  });
+
+  it('checks a burst of wrong passwords one by one, only until the name or address is slowed', async () => {
+    const burst = (tries: [string, string][], address: string) =>
+      Promise.all(tries.map(([n, p]) => attempt(n, p, address).then((r) => r.statusCode)));
+    const sameName = await burst(
+      Array.from({ length: 30 }, () => ['niemand', 'falsch'] as [string, string]),
+      '10.6.0.1',
+    );
+    expect(sameName.filter((x) => x === 401)).toHaveLength(3);
+    expect(sameName.filter((x) => x === 429)).toHaveLength(27);
+    const names = await burst(
+      Array.from({ length: 30 }, (_, i) => [`name${i}`, 'falsch'] as [string, string]),
+      '10.6.0.2',
+    );
+    expect(names.filter((x) => x === 401)).toHaveLength(6);
+    expect(names.filter((x) => x === 429)).toHaveLength(24);
+  });
+
+  it("clears no count with a disabled account's right password", async () => {
+    expect(
+      await statuses([
+        ['karl', 'x', '10.7.0.1'],
+        ['karl', 'x', '10.7.0.1'],
+        ['karl', 'karl2025', '10.7.0.1'],
+        ['karl', 'x', '10.7.0.1'],
+      ]),
+    ).toEqual([401, 401, 403, 429]);
+  });
 
   it('slows an address that tries many names; right passwords and other addresses go on', async () => {
     const names = ['n1', 'n2', 'n3', 'n4', 'n5', 'n6', 'n7'];
@@ -474,6 +571,242 @@ describe('repeated failed sign-ins', () => {
         ['petra', 'petra2025', at],
       ]),
     ).toEqual([401, 401, 200, 401, 401, 200]);
+  });
+});
+
+describe('password checks under way', () => {
+  const settled = async <T>(p: Promise<T>) => {
+    let done = false;
+    void p.then(() => (done = true));
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    return done;
+  };
+
+  it('runs only a few at once overall and those of one name one after another', async () => {
+    const guard = new SignInGuard({ checksAtOnce: 2, queueMs: 60_000 });
+    const a = (await guard.begin('a', '10.0.0.1')) as SignInTurn;
+    const b = (await guard.begin('b', '10.0.0.2')) as SignInTurn;
+    const c = guard.begin('c', '10.0.0.3');
+    expect(await settled(c)).toBe(false);
+    a.failed();
+    const sameName = guard.begin('b', '10.0.0.4');
+    expect(await settled(c)).toBe(true);
+    expect(await settled(sameName)).toBe(false);
+    b.succeeded();
+    ((await c) as SignInTurn).failed();
+    expect('succeeded' in (await sameName)).toBe(true);
+  });
+
+  it('refuses an attempt that finds no turn within its wait', async () => {
+    vi.useFakeTimers();
+    try {
+      const guard = new SignInGuard({ checksAtOnce: 1, queueMs: 100 });
+      await guard.begin('a', '10.0.0.1');
+      const late = guard.begin('b', '10.0.0.2');
+      await vi.advanceTimersByTimeAsync(100);
+      expect(await late).toEqual({ waitSeconds: 1 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('costly reads', () => {
+  it('run one at a time, taking turns between people', async () => {
+    const reads = new CostlyReads();
+    const order: string[] = [];
+    const signal = new AbortController().signal;
+    // Each read but the first ends as soon as it runs.
+    const run = (person: string, name: string) =>
+      reads.take(person, signal).then((done) => {
+        order.push(name);
+        (done as () => void)();
+      });
+    const first = (await reads.take('a', signal)) as () => void;
+    order.push('a1');
+    const rest = [run('a', 'a2'), run('a', 'a3'), run('b', 'b1')];
+    await Promise.resolve();
+    expect(order).toEqual(['a1']);
+    first();
+    await Promise.all(rest);
+    expect(order).toEqual(['a1', 'b1', 'a2', 'a3']);
+  });
+
+  it('never runs the read of a client that left while it waited', async () => {
+    const reads = new CostlyReads();
+    const first = (await reads.take('a', new AbortController().signal)) as () => void;
+    const left = new AbortController();
+    const gone = reads.take('a', left.signal);
+    const kept = reads.take('b', new AbortController().signal);
+    left.abort();
+    expect(await gone).toBeUndefined();
+    first();
+    expect(typeof (await kept)).toBe('function');
+  });
+
+  it("refuses a read beyond a person's bound once it has waited a while", async () => {
+    const reads = new CostlyReads({ perPerson: 2, queueMs: 10 });
+    const signal = new AbortController().signal;
+    const first = (await reads.take('a', signal)) as () => void;
+    const second = reads.take('a', signal);
+    const third = reads.take('a', signal);
+    const other = reads.take('b', signal);
+    expect(await third).toBe('busy');
+    first();
+    // The other person's read goes before the second of the first person's.
+    const otherDone = (await other) as () => void;
+    let secondRan = false;
+    void second.then(() => (secondRan = true));
+    await new Promise((r) => setImmediate(r));
+    expect(secondRan).toBe(false);
+    otherDone();
+    ((await second) as () => void)();
+  });
+
+  it('refuses a text sort past the folding bound whole, never sorted in part', async () => {
+    const app = await standIn();
+    const token = await signIn(app, 'anna');
+    const sorted = (limit: string) =>
+      call(
+        app,
+        'GET',
+        model('Task', [
+          ['select', ['Task.id']],
+          ['sort', [s('Task.name', 'asc')]],
+          ['limit', limit],
+        ]),
+        token,
+      );
+    const bound = WORK.foldChars;
+    try {
+      expect((await sorted('1')).status).toBe(200);
+      WORK.foldChars = 20;
+      for (const limit of ['1', '30000']) {
+        const r = await sorted(limit);
+        expect(r.status).toBe(400);
+        expect(JSON.stringify(r.body)).toContain('text sort');
+      }
+    } finally {
+      WORK.foldChars = bound;
+      await app.close();
+    }
+  });
+});
+
+describe('slow and silent clients', () => {
+  let app: FastifyInstance;
+  let port: number;
+  let token: string;
+  const BIG = 32 * 1024 * 1024;
+  beforeAll(async () => {
+    app = await standIn({
+      clientBounds: {
+        headersMs: 300,
+        bodyGraceMs: 300,
+        minBodyBytesPerSecond: 2000,
+        stallMs: 300,
+        connectionsPerAddress: 3,
+        fileBytesPerAddress: BIG + 1,
+      },
+      fixture: (d) => {
+        insertRows(d, 'File', [{ id: 9400, fileName: 'gross.bin', mimeType: 'application/octet-stream' }]);
+        insertRows(d, '_FileBlob', [{ fileId: 9400, bytes: Buffer.alloc(BIG, 1) }]);
+      },
+    });
+    port = Number(new URL(await app.listen({ port: 0, host: '127.0.0.1' })).port);
+    token = await signIn(app, 'anna');
+  });
+  afterAll(() => app.close());
+
+  /** A connection from `from` that writes `head` and then what `then` sends; settles with what came back once it closes. */
+  const connection = (head: string, then?: (socket: net.Socket) => void, from = '127.0.0.1', read = true) =>
+    new Promise<{ answer: string; socket: net.Socket }>((resolve) => {
+      const socket = net.connect({ host: '127.0.0.1', port, localAddress: from });
+      const chunks: Buffer[] = [];
+      if (!read) socket.pause();
+      socket.on('data', (c: Buffer) => chunks.push(c));
+      socket.on('error', () => {});
+      socket.on('close', () => resolve({ answer: Buffer.concat(chunks).toString('latin1'), socket }));
+      socket.on('connect', () => {
+        socket.write(head);
+        then?.(socket);
+      });
+    });
+  const trickle = (bytes: number, every: number, piece: number) => (socket: net.Socket) => {
+    let sent = 0;
+    const timer = setInterval(() => {
+      if (socket.destroyed || sent >= bytes) return clearInterval(timer);
+      socket.write('x'.repeat(Math.min(piece, bytes - sent)));
+      sent += piece;
+    }, every);
+    socket.on('close', () => clearInterval(timer));
+  };
+  const post = (length: number) =>
+    `POST /v14/model/Comment HTTP/1.1\r\nhost: x\r\ntoken: ${token}\r\ncontent-type: application/json\r\ncontent-length: ${length}\r\nconnection: close\r\n\r\n`;
+
+  it('closes a connection whose head never ends', async () => {
+    const { answer } = await connection('GET /v14/model/TaskType HTTP/1.1\r\nhost: x\r\n');
+    expect(answer).not.toContain('200 OK');
+  });
+
+  it('cuts off a body trickled below the rate once the grace has passed, not one that keeps it', async () => {
+    const slow = await connection(post(100_000), trickle(100_000, 100, 1));
+    expect(slow.answer).toBe('');
+    // 6000 bytes a second for half a second: a nested body the server reads whole and refuses for its kind.
+    const body = '['.repeat(1500) + ']'.repeat(1500);
+    const steady = await connection(post(body.length), (socket) => {
+      let at = 0;
+      const timer = setInterval(() => {
+        socket.write(body.slice(at, at + 300));
+        at += 300;
+        if (at >= body.length) clearInterval(timer);
+      }, 50);
+    });
+    expect(steady.answer).toContain('HTTP/1.1 400');
+  });
+
+  it('holds only a few connections of one address', async () => {
+    const held = await Promise.all(
+      [0, 1, 2].map(
+        () =>
+          new Promise<net.Socket>((resolve) => {
+            const s = net.connect({ host: '127.0.0.1', port }, () => resolve(s));
+          }),
+      ),
+    );
+    const refused = await connection('GET /v14/model/TaskType HTTP/1.1\r\nhost: x\r\n\r\n');
+    expect(refused.answer).toBe('');
+    const other = await connection(
+      `GET /v14/model/TaskType HTTP/1.1\r\nhost: x\r\ntoken: ${token}\r\nconnection: close\r\n\r\n`,
+      undefined,
+      '127.0.0.2',
+    );
+    expect(other.answer).toContain('HTTP/1.1 200');
+    held.forEach((s) => s.destroy());
+  });
+
+  it('answers a file only within the bytes one address may hold, and cuts off a reader that stalls', async () => {
+    const preview = (close: string) =>
+      `GET /quillora_api/dynatreePreviewFile?id=9400&db_name=dovrel HTTP/1.1\r\nhost: x\r\n${close}\r\n`;
+    const unread = net.connect({ host: '127.0.0.1', port, localAddress: '127.0.0.3' });
+    unread.pause();
+    let received = 0;
+    unread.on('data', (c: Buffer) => (received += c.length));
+    const closed = new Promise((r) => unread.on('close', r));
+    await new Promise((r) => unread.on('connect', r));
+    unread.write(preview(''));
+    const again = () => connection(preview('connection: close\r\n'), undefined, '127.0.0.3');
+    let answer = (await again()).answer;
+    expect(answer).toContain('HTTP/1.1 429');
+    // Once the stalled answer is cut off, its bytes are let go for the next one.
+    for (let i = 0; i < 100 && !answer.includes('HTTP/1.1 200'); i++) {
+      await new Promise((r) => setTimeout(r, 50));
+      answer = (await again()).answer;
+    }
+    expect(answer).toContain('HTTP/1.1 200');
+    unread.resume();
+    await closed;
+    expect(received).toBeLessThan(BIG);
   });
 });
 
@@ -513,9 +846,12 @@ describe('the headers of the page that serves the app', () => {
       expect(policy).toContain("frame-ancestors 'none'");
       expect(policy).toMatch(/connect-src 'self' data: blob: https:\/\/files\.example/);
       expect(policy).toMatch(/img-src 'self' data: blob: https:\/\/files\.example/);
+      expect(policy).toMatch(/script-src 'self';/);
       expect(page.headers['x-content-type-options']).toBe('nosniff');
+      expect(page.headers['referrer-policy']).toBe('no-referrer');
       const api = await app.inject({ method: 'GET', url: '/v14/model/TaskType' });
       expect(api.headers['x-content-type-options']).toBe('nosniff');
+      expect(api.headers['referrer-policy']).toBe('no-referrer');
       expect(api.headers['content-security-policy']).toBeUndefined();
     } finally {
       await app.close();

@@ -1,5 +1,4 @@
 import { existsSync, mkdirSync, statSync } from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -13,9 +12,14 @@ import { loadSecrets } from './lib/env';
 import { addPageHeaders, configuredOrigins } from './lib/pageHeaders';
 import type { TurnOptions } from './lib/answer';
 import { Turns } from './lib/answer';
+import type { CostlyReadOptions } from './lib/costly';
+import { CostlyReads } from './lib/costly';
 import type { SignInGuardOptions } from './lib/signInGuard';
+import type { ClientBounds } from './lib/slowClients';
+import { addClientBounds, CLIENT_BOUNDS, standInServer } from './lib/slowClients';
 import { SignInGuard } from './lib/signInGuard';
-import { ApiError, bad, sendError } from './lib/errors';
+import { addBodyCheck, drainBody } from './lib/bodies';
+import { addressNotFound, ApiError, bad, sendError } from './lib/errors';
 import { staticFileOptions } from './lib/staticFiles';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCrashRoutes } from './routes/crash';
@@ -43,6 +47,10 @@ export interface BuildServerOptions {
   onSms?: (to: string, body: string) => void;
   /** How many large answers are held at once, and how slowly their clients may take them. */
   answerTurns?: TurnOptions;
+  /** How long heads, bodies and answers may take, and how many connections are held (tests set short bounds). */
+  clientBounds?: ClientBounds;
+  /** How many costly reads one person may have in flight, and how long one beyond waits. */
+  costlyReads?: CostlyReadOptions;
   /** Browser push registrations one address may make in a while. */
   webPushLimit?: WebPushLimit;
   /** Origins of the hosts the app talks to besides its own, for the page's policy. */
@@ -71,7 +79,8 @@ export function isApiPath(url: string): boolean {
   return API_PREFIXES.some((p) => url === p.slice(0, -1) || url.startsWith(p));
 }
 
-const BODY_LIMIT = 50 * 1024 * 1024;
+/** The bound of a body read by a parser without a route's own bound (every route that takes one sets it). */
+const DEFAULT_BODY_LIMIT = 1024 * 1024;
 
 /** Request logs show method and path only; the SMS account id in its path is masked. */
 const logSerializers = {
@@ -94,6 +103,17 @@ function addCors(app: FastifyInstance): void {
       reply.header('Access-Control-Max-Age', '600');
     }
     if (req.method === 'OPTIONS') await reply.code(204).send();
+  });
+  // A route that says its answer varies by more (a static file by the accepted encodings) keeps
+  // that beside the origin.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    const own = reply.raw.getHeader('vary');
+    const set = reply.getHeader('vary');
+    if (own !== undefined && set !== undefined) {
+      const names = `${String(set)}, ${String(own)}`.split(',').map((v) => v.trim());
+      reply.header('Vary', [...new Set(names.filter(Boolean))].join(', '));
+    }
+    return payload;
   });
 }
 
@@ -124,57 +144,21 @@ export function tooDeep(text: string, max: number): boolean {
 function addBodyParsers(app: FastifyInstance): void {
   app.removeContentTypeParser(['application/json', 'text/plain']);
   // An empty JSON body (a deletion with the JSON content type) is no body.
-  app.addContentTypeParser(
-    'application/json',
-    { parseAs: 'string', bodyLimit: BODY_LIMIT },
-    (_req, body, done) => {
-      const text = body as string;
-      if (text.trim() === '') return done(null, undefined);
-      if (tooDeep(text, MAX_JSON_DEPTH))
-        return done(bad(`the body is nested more than ${MAX_JSON_DEPTH} levels deep`), undefined);
-      try {
-        done(null, JSON.parse(text));
-      } catch {
-        done(bad('the body is not valid JSON'), undefined);
-      }
-    },
-  );
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 1024 * 1024 },
-    (_req, body, done) => {
-      done(null, new URLSearchParams(body as string));
-    },
-  );
-  app.addContentTypeParser('text/plain', { parseAs: 'string', bodyLimit: 1024 * 1024 }, (_req, body, done) =>
-    done(null, body),
-  );
-}
-
-/** Bytes of a refused body that are still read, so that its sender gets the answer. */
-const DRAIN_LIMIT = 2 * BODY_LIMIT;
-
-/**
- * A body that is refused before it has been read (too large, or sent without a session) is read
- * on and dropped, up to a bound, before the connection closes: closing a connection that still
- * brings data resets it, and the sender would see the reset instead of the answer.
- */
-function drainBody(req: FastifyRequest, reply: FastifyReply): void {
-  const raw = req.raw;
-  const hasBody =
-    Number(raw.headers['content-length'] ?? 0) > 0 || raw.headers['transfer-encoding'] !== undefined;
-  if (!hasBody || raw.readableEnded) return;
-  reply.removeHeader('connection');
-  // The connection is closed here once the body is in, not by the server right after the answer.
-  reply.raw.shouldKeepAlive = true;
-  let read = 0;
-  raw.on('data', (chunk: Buffer) => {
-    read += chunk.length;
-    if (read > DRAIN_LIMIT) raw.socket?.destroy?.();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = body as string;
+    if (text.trim() === '') return done(null, undefined);
+    if (tooDeep(text, MAX_JSON_DEPTH))
+      return done(bad(`the body is nested more than ${MAX_JSON_DEPTH} levels deep`), undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(bad('the body is not valid JSON'), undefined);
+    }
   });
-  // An injected request (the tests') has a stand-in socket that may lack these.
-  raw.on('end', () => raw.socket?.end?.());
-  raw.resume();
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, new URLSearchParams(body as string));
+  });
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 }
 
 export async function buildServer(opts: BuildServerOptions = {}): Promise<FastifyInstance> {
@@ -186,10 +170,11 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
   if (!seededWith(db)) await seed(db, seedName, secrets);
   opts.fixture?.(db);
 
+  const bounds = { ...CLIENT_BOUNDS, ...opts.clientBounds };
   const app = Fastify({
     logger: opts.logger ? { level: 'info', serializers: logSerializers } : false,
-    bodyLimit: BODY_LIMIT,
-    serverFactory: (handler) => http.createServer({ maxHeaderSize: 256 * 1024 }, handler),
+    bodyLimit: DEFAULT_BODY_LIMIT,
+    serverFactory: (handler) => standInServer(handler, bounds),
     // An address that cannot be decoded is refused before routing; answer it like every other 400.
     frameworkErrors: (err, _req, reply) =>
       sendError(
@@ -204,6 +189,8 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
     recorder: { pushes: new RecentList(), sms: new RecentList(), crashes: new RecentList() },
     push: new PushHub(db),
     turns: new Turns(opts.answerTurns),
+    costly: new CostlyReads(opts.costlyReads),
+    bounds,
     signIns: new SignInGuard(opts.signInGuard),
     webPushLimit: opts.webPushLimit ?? WEB_PUSH_LIMIT,
     seed: seedName,
@@ -211,6 +198,8 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
   };
 
   addCors(app);
+  addBodyCheck(app);
+  addClientBounds(app, bounds);
   addPageHeaders(app, opts.appOrigins ?? configuredOrigins());
   addBodyParsers(app);
   const faults = new Faults();
@@ -255,7 +244,8 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
     if (staticDir && req.method === 'GET' && accept.includes('text/html') && !isApiPath(pathOnly)) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
-    return sendError(reply, 404, `Not found: ${req.method} ${pathOnly}`);
+    const missing = addressNotFound(req.method, req.url);
+    return sendError(reply, missing.status, missing.message);
   });
 
   // Open event streams would keep the server from closing.

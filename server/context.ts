@@ -1,4 +1,6 @@
 import type { Turns } from './lib/answer';
+import type { CostlyReads } from './lib/costly';
+import type { ClientBounds } from './lib/slowClients';
 import type { Db } from './lib/db';
 import type { StandinSecrets } from './lib/env';
 import type { SignInGuard } from './lib/signInGuard';
@@ -62,6 +64,10 @@ export interface Ctx {
   signIns: SignInGuard;
   /** Turns of the large read answers. */
   turns: Turns;
+  /** Turns of the costly reads. */
+  costly: CostlyReads;
+  /** How long clients may take, and what they may hold. */
+  bounds: Required<ClientBounds>;
   seed: SeedName;
   /** Told of every SMS accepted (the demo server prints it). */
   onSms?: (to: string, body: string) => void;

@@ -112,9 +112,13 @@ describe("Eva's screens", () => {
     file.customerId = 815;
     const [uploaded] = await uploadFile([file.toObjectForUpload(created.id, folder.id)]);
     expect((await getFiles('ticket', created.id as number)).map((f) => f.id)).toEqual([uploaded.id]);
-    expect(await updateTicket(created.id, { 'Task.done': 1, 'Task.updated': '2026-03-02 08:00:00' })).toBe(
-      true,
-    );
+    expect(
+      await updateTicket(created.id, {
+        'Task.name': 'Tor quietscht laut',
+        'Task.description': 'Das Einfahrtstor quietscht.',
+        'Task.updated': '2026-03-02 08:00:00',
+      }),
+    ).toBe(true);
     expect(await deleteQlFile([uploaded.id as number])).toBe(true);
     expect(await deleteQlTicket([created.id as number])).toBe(true);
     expect((await getTickets(null, 815, null, none, false)).map((t) => t.id)).not.toContain(created.id);

@@ -467,7 +467,7 @@ describe('push, SMS and crash-report endpoints', () => {
 
     // Large events: the window holds at most 8 MB of them, the newest always.
     await fetch(`${base}/__test/crashes`, { method: 'DELETE' });
-    for (let i = 0; i < 20; i++) await crash(secrets.crashReportKey, event(i, 1024 * 1024));
+    for (let i = 0; i < 20; i++) await crash(secrets.crashReportKey, event(i, 512 * 1024));
     const large = (await hook('crashes')) as { event: { event_id: string } }[];
     expect(JSON.stringify(large).length).toBeLessThan(8.5 * 1024 * 1024);
     expect(large.length).toBeGreaterThan(3);
@@ -568,7 +568,24 @@ describe('test hooks', () => {
 
   it('drops the connection', async () => {
     await hook('fault', { path: '/v14/model/Task', drop: true, times: 1 });
-    await expect(tasks()).rejects.toThrow();
+    await expect(tasks()).rejects.toBeInstanceOf(Error);
+    expect((await tasks()).status).toBe(200);
+  });
+
+  it('stores a write and then drops the connection before its answer', async () => {
+    await hook('fault', { method: 'PUT', path: '/v14/model/Task/1001', dropAnswer: true, times: 1 });
+    const write = fetch(`${base}/v14/model/Task/1001`, {
+      method: 'PUT',
+      headers: { token, 'content-type': 'application/json' },
+      body: JSON.stringify({ 'Task.name': 'gespeichert, Antwort verloren' }),
+    });
+    // the answer breaks off after its first bytes
+    await expect(write.then((r) => r.text())).rejects.toBeInstanceOf(Error);
+    const rows = (await (await hook('rows', { model: 'Task', where: { id: 1001 } })).json()) as Record<
+      string,
+      unknown
+    >[];
+    expect(rows[0]['Task.name']).toBe('gespeichert, Antwort verloren');
     expect((await tasks()).status).toBe(200);
   });
 

@@ -220,10 +220,11 @@ describe('names, operators and values from the client', () => {
 
 describe('error answers', () => {
   let app: FastifyInstance;
+  let db: Db;
   let token: string;
 
   beforeAll(async () => {
-    app = await standIn();
+    app = await standIn({ fixture: (d) => (db = d) });
     token = await signIn(app, 'anna');
   });
   afterAll(() => app.close());
@@ -337,6 +338,38 @@ describe('error answers', () => {
           payload: { 'Task.done': 1 },
         }),
       405,
+    ],
+    [
+      'a change by where of a model changed only by id',
+      () =>
+        app.inject({
+          method: 'PUT',
+          url: `/v14/model/Task?where=${encodeURIComponent('[{"property":"Task.id","operator":"=","value":1001}]')}`,
+          headers: { token },
+          payload: { 'Task.done': 1 },
+        }),
+      405,
+    ],
+    [
+      'a deletion by where of a model deleted only by id',
+      () =>
+        app.inject({
+          method: 'DELETE',
+          url: `/v14/model/Device?where=${encodeURIComponent('[{"property":"Device.id","operator":"=","value":8001}]')}`,
+          headers: { token },
+        }),
+      405,
+    ],
+    [
+      'an expired session',
+      async () => {
+        const expiring = await signIn(app, 'markus');
+        db.prepare(
+          `UPDATE "_Session" SET "expiresAt" = '2000-01-01 00:00:00' WHERE "kind" = 'user' AND "personId" = 2`,
+        ).run();
+        return app.inject({ method: 'GET', url: '/v14/model/TaskType', headers: { token: expiring } });
+      },
+      401,
     ],
     [
       'a path that cannot be decoded',

@@ -16,6 +16,26 @@ const PROJ = ['Project.id', 'Project.name', 'Project.manager', 'Project.mainCust
 const USER = ['User.id', 'User.name'];
 
 type Rows = Record<string, unknown>[];
+
+/** A comment thread as the app asks for it, with its authors and the ids of its files. */
+const thread = (owner: string, id: number, select: string[]) =>
+  model('Comment', [
+    [
+      'join',
+      [
+        j('Customer', 'left', 'Comment.customerId', 'Customer.id'),
+        j('File', 'left', 'Comment.id', 'File.commentId'),
+        j('User', 'left', 'Comment.userId', 'User.id'),
+      ],
+    ],
+    ['select', select],
+    [
+      'where',
+      [w('Comment.id', 'NOT NULL'), 'AND', w(owner, '=', id), 'AND', w('Comment.vovVisible', '=', 1)],
+    ],
+    ['groupconcat', [gc('File.id', true)]],
+    ['groupby', ['Comment.id']],
+  ]);
 const idsOf = (key: string) => (rows: Rows) => rows.map((r) => r[key]);
 
 /**
@@ -129,29 +149,7 @@ describe("a customer's reads", () => {
     ],
     [
       'comment thread of a ticket, with authors',
-      model('Comment', [
-        [
-          'join',
-          [
-            j('Customer', 'left', 'Comment.customerId', 'Customer.id'),
-            j('File', 'left', 'Comment.id', 'File.commentId'),
-            j('User', 'left', 'Comment.userId', 'User.id'),
-          ],
-        ],
-        ['select', ['Comment.id', 'Customer.firstName', 'User.name']],
-        [
-          'where',
-          [
-            w('Comment.id', 'NOT NULL'),
-            'AND',
-            w('Comment.taskId', '=', 1001),
-            'AND',
-            w('Comment.vovVisible', '=', 1),
-          ],
-        ],
-        ['groupconcat', [gc('File.id', true)]],
-        ['groupby', ['Comment.id']],
-      ]),
+      thread('Comment.taskId', 1001, ['Comment.id', 'Customer.firstName', 'User.name']),
       (rows) =>
         expect(rows).toEqual([
           { 'Comment.id': 2001, 'Customer.firstName': 'Eva', 'User.name': null, 'File.id': null },
@@ -557,6 +555,28 @@ describe("a customer's reads", () => {
     expect(await get(url)).toEqual(expected);
   });
 
+  it.each([
+    'TimeTrackingActivity',
+    'ShiftEvent',
+    'Shift',
+    'ShiftUser',
+    'CalendarCategory',
+    'ShiftCategory',
+    'ShiftCategoryActivity',
+    'DashNotificationRoles',
+  ])('gives %s records to employees only', async (m) => {
+    expect((await get(model(m), anna)).length).toBeGreaterThan(0);
+    expect(await get(model(m))).toEqual([]);
+  });
+
+  it("gives a customer the contact records of his projects' managers only", async () => {
+    expect((await get(model('ContactUser'), anna)).length).toBeGreaterThan(1);
+    // Sabine's projects (101 and job 106) are both managed by Petra (3).
+    expect(await get(model('ContactUser'), sabine)).toEqual([
+      { 'ContactUser.id': 2, 'ContactUser.userId': 3, 'ContactUser.contactId': 820 },
+    ]);
+  });
+
   it('gives an employee every record, as before', async () => {
     expect(await get(model('Task/1003', [['select', ['Task.id']]]), anna)).toEqual([{ 'Task.id': 1003 }]);
     expect(await get(model('Comment/2003', [['select', ['Comment.id']]]), anna)).toEqual([
@@ -631,12 +651,12 @@ describe("a customer's writes", () => {
     const created = await call(app, 'POST', TICKET, eva, ticket());
     expect(created.status).toBe(200);
     const id = (created.body as Record<string, number>)['Task.id'];
-    for (const change of [
-      { 'Task.done': 1, 'Task.updated': '2026-03-02 08:00:00' },
-      { 'Task.name': 'Tür klemmt stark', 'Task.description': 'x', 'Task.updated': '2026-03-02 08:00:00' },
-      { 'Task.user': 2, 'Task.updated': '2026-03-02 08:00:00' },
-    ])
-      expect((await call(app, 'PUT', `/v14/model/Task/${id}`, eva, change)).status).toBe(200);
+    const change = {
+      'Task.name': 'Tür klemmt stark',
+      'Task.description': 'x',
+      'Task.updated': '2026-03-02 08:00:00',
+    };
+    expect((await call(app, 'PUT', `/v14/model/Task/${id}`, eva, change)).status).toBe(200);
     const own = await call(app, 'POST', '/v14/model/Comment', eva, comment({ 'Comment.taskId': id }));
     expect(own.status).toBe(200);
     const list = await call(app, 'POST', '/v14/model/Comment', eva, [
@@ -711,7 +731,7 @@ describe("a customer's writes", () => {
       "changes another customer's ticket",
       'PUT',
       () => '/v14/model/Task/1003',
-      { 'Task.done': 1 },
+      { 'Task.name': 'x' },
       404,
       'Task',
     ],
@@ -771,6 +791,60 @@ describe("a customer's writes", () => {
       200,
       'Task',
     ],
+    ['creates a ticket that is done', 'POST', () => TICKET, ticket({ 'Task.done': 1 }), 403, 'Task'],
+    ['creates a task that is no ticket', 'POST', () => TICKET, ticket({ 'Task.isTicket': 0 }), 403, 'Task'],
+    ['creates a ticket with a status', 'POST', () => TICKET, ticket({ 'Task.statusId': 99 }), 403, 'Task'],
+    [
+      "creates a ticket under another customer's ticket",
+      'POST',
+      () => TICKET,
+      ticket({ 'Task.parentTaskId': 1003 }),
+      403,
+      'Task',
+    ],
+    [
+      'creates a ticket of a type that does not exist',
+      'POST',
+      () => TICKET,
+      ticket({ 'Task.taskTypeId': 999 }),
+      403,
+      'Task',
+    ],
+    [
+      'creates a ticket with a priority that does not exist',
+      'POST',
+      () => TICKET,
+      ticket({ s_1: 99 }),
+      403,
+      'Task',
+    ],
+    [
+      'gives a new ticket to an employee who manages none of his projects',
+      'POST',
+      () => TICKET,
+      ticket({ 'Task.user': 2 }),
+      403,
+      'Task',
+    ],
+    [
+      'creates a ticket reported by another contact',
+      'POST',
+      () => TICKET,
+      ticket({ 'Task.fromContact': 816 }),
+      403,
+      'Task',
+    ],
+    ['marks his ticket done', 'PUT', () => '/v14/model/Task/1001', { 'Task.done': 1 }, 403, 'Task'],
+    ['reassigns his ticket', 'PUT', () => '/v14/model/Task/1001', { 'Task.user': 1 }, 403, 'Task'],
+    [
+      "puts his ticket under another customer's ticket",
+      'PUT',
+      () => '/v14/model/Task/1001',
+      { 'Task.parentTaskId': 1003 },
+      403,
+      'Task',
+    ],
+    ['gives his ticket a status', 'PUT', () => '/v14/model/Task/1001', { 'Task.statusId': 99 }, 403, 'Task'],
     [
       "renames another customer's project",
       'PUT',
@@ -792,6 +866,22 @@ describe("a customer's writes", () => {
       'POST',
       () => '/v14/model/Comment',
       comment({ 'Comment.taskId': 1003 }),
+      403,
+      'Comment',
+    ],
+    [
+      "comments on another customer's project",
+      'POST',
+      () => '/v14/model/Comment',
+      comment({ 'Comment.taskId': null, 'Comment.projectId': 102 }),
+      403,
+      'Comment',
+    ],
+    [
+      "comments in another contact's name",
+      'POST',
+      () => '/v14/model/Comment',
+      comment({ 'Comment.contactId': 816 }),
       403,
       'Comment',
     ],
@@ -842,6 +932,46 @@ describe("a customer's writes", () => {
       { 'Folder.name': 'Root', 'Folder.commentId': 2002, 'Folder.isRoot': '1' },
       403,
       'Folder',
+    ],
+    [
+      "creates a folder naming himself and another customer's ticket",
+      'POST',
+      () => '/v14/model/Folder',
+      { 'Folder.name': 'Root', 'Folder.customerId': 815, 'Folder.taskId': 1003, 'Folder.isRoot': '1' },
+      403,
+      'Folder',
+    ],
+    [
+      'creates a folder for a survey answer',
+      'POST',
+      () => '/v14/model/Folder',
+      { 'Folder.name': 'Root', 'Folder.surveyId': 5004, 'Folder.isRoot': '1' },
+      403,
+      'Folder',
+    ],
+    [
+      "uploads into the folder of an employee's comment",
+      'POST',
+      () => '/v14/model/File',
+      [upload({ 'File.folderId': 3004, 'File.taskId': null })],
+      403,
+      'File',
+    ],
+    [
+      "uploads to a report's signature answer",
+      'POST',
+      () => '/v14/model/File',
+      [upload({ 'File.folderId': 3005, 'File.taskId': null, 'File.surveyId': 5004 })],
+      403,
+      'File',
+    ],
+    [
+      "uploads a file naming himself and another customer's ticket",
+      'POST',
+      () => '/v14/model/File',
+      [upload({ 'File.folderId': 3003, 'File.taskId': 1003 })],
+      403,
+      'File',
     ],
     [
       "uploads into another customer's folder",
@@ -1068,5 +1198,114 @@ describe('what a customer sees of surveys, applicants and projects he is only a 
       'Wohnanlage Sonnenhof',
     );
     expect((await rename(eva)).status).toBe(200);
+  });
+});
+
+describe('what customers read of each other', () => {
+  let app: FastifyInstance;
+  let eva: string;
+  let sabine: string;
+  beforeAll(async () => {
+    app = await standIn({
+      fixture: (d) =>
+        insertRows(d, 'Comment', [
+          // Lukas and Sabine applied to job 106; an employee wrote on it too.
+          { id: 9300, projectId: 106, customerId: 817, comment: 'Ab Montag frei.', vovVisible: 1 },
+          { id: 9301, projectId: 106, userId: 3, comment: 'Gespräch am Freitag.', vovVisible: 1 },
+          // On Eva's project: Tomaž, who is no contact of it, and Sabine, who is.
+          { id: 9302, projectId: 101, customerId: 819, comment: 'Gut gemacht.', vovVisible: 1 },
+          { id: 9303, projectId: 101, customerId: 818, comment: 'Danke.', vovVisible: 1 },
+        ]),
+    });
+    [eva, sabine] = await Promise.all([signIn(app, 'eva'), signIn(app, 'sabine')]);
+  });
+  afterAll(() => app.close());
+
+  const projectThread = async (token: string, projectId: number) => {
+    const r = await call(
+      app,
+      'GET',
+      thread('Comment.projectId', projectId, ['Comment.id', ...CUST, 'Customer.mobilePhoneNumber', ...USER]),
+      token,
+    );
+    expect(r.status).toBe(200);
+    return r.body as Rows;
+  };
+
+  it("shows an applicant the employees' comments on his job and his own, not another applicant's", async () => {
+    expect(idsOf('Comment.id')(await projectThread(sabine, 106))).toEqual([9301]);
+    const own = await call(app, 'POST', '/v14/model/Comment', sabine, {
+      'Comment.projectId': 106,
+      'Comment.customerId': 818,
+      'Comment.contactId': 818,
+      'Comment.comment': 'Freitag passt.',
+      'Comment.vovVisible': 1,
+    });
+    expect(own.status).toBe(200);
+    const ownId = (own.body as Record<string, number>)['Comment.id'];
+    expect(idsOf('Comment.id')(await projectThread(sabine, 106))).toEqual([9301, ownId]);
+    const lukas = await call(
+      app,
+      'GET',
+      model('Customer', [['where', [w('Customer.id', 'in', [817])]]]),
+      sabine,
+    );
+    expect(lukas.body).toEqual([]);
+  });
+
+  it("answers another author's mail and mobile number as null, a contact person's as stored", async () => {
+    const rows = (await projectThread(eva, 101)).filter((r) =>
+      [9302, 9303].includes(r['Comment.id'] as number),
+    );
+    expect(rows).toEqual([
+      expect.objectContaining({
+        'Comment.id': 9302,
+        'Customer.id': 819,
+        'Customer.firstName': 'Tomaž',
+        'Customer.name': 'Kralj',
+        'Customer.mail': null,
+        'Customer.mobilePhoneNumber': null,
+      }),
+      expect.objectContaining({
+        'Comment.id': 9303,
+        'Customer.mail': 'sabine.koch@mail.example',
+        'Customer.mobilePhoneNumber': '+43 660 3330818',
+      }),
+    ]);
+    // Nothing else of his record, read directly or found by a where on it.
+    const record = await call(
+      app,
+      'GET',
+      model('Customer/819', [['select', ['Customer.firstName', 'Customer.street', 'Customer.birthdate']]]),
+      eva,
+    );
+    expect(record.body).toEqual([
+      { 'Customer.firstName': 'Tomaž', 'Customer.street': null, 'Customer.birthdate': null },
+    ]);
+    const own = await call(app, 'GET', model('Customer/819'), eva);
+    expect((own.body as Rows)[0]).toMatchObject({ 'Customer.id': 819, 'Customer.mail': null });
+    const probe = await call(
+      app,
+      'GET',
+      model('Customer', [['where', [w('Customer.mail', 'LIKE', '%kralj%')]]]),
+      eva,
+    );
+    expect(probe.body).toEqual([]);
+  });
+
+  it("lets a contact of a project upload into the project's folder", async () => {
+    const r = await call(app, 'POST', '/v14/model/File', sabine, [
+      {
+        'File.mimeType': 'text/plain',
+        'File.customerId': 818,
+        'File.fileName': 'notiz.txt',
+        'File.folderId': 3002,
+        'File.size': 1,
+        'File.file': Buffer.from('Notiz').toString('base64'),
+        'File.projectId': 101,
+        'File.isPublic': 0,
+      },
+    ]);
+    expect(r.status, JSON.stringify(r.body)).toBe(200);
   });
 });

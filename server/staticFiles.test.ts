@@ -41,9 +41,18 @@ describe('the built app as the stand-in serves it', () => {
       expect(r.headers['content-encoding']).toBe(encoding);
       expect(r.headers['content-type']).toMatch(/javascript/);
       expect(r.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(r.headers.vary).toBe('Accept-Encoding');
       expect(decode(r.rawPayload).toString()).toBe(SCRIPT);
     },
   );
+
+  it('says a script varies by the accepted encodings and, asked cross-origin, by the origin', async () => {
+    const r = await app.inject({
+      url: '/assets/index-AbC123.js',
+      headers: { 'accept-encoding': 'br', origin: 'https://app.example' },
+    });
+    expect(String(r.headers.vary).split(', ').sort()).toEqual(['Accept-Encoding', 'Origin']);
+  });
 
   it('sends a file without precompressed siblings as it is, kept for good under assets/', async () => {
     const r = await app.inject({ url: '/assets/plain-XyZ.json', headers: { 'accept-encoding': 'br, gzip' } });

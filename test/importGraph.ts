@@ -88,7 +88,10 @@ export function buildGraph(sources: Map<string, string>, exists: (file: string) 
 
 export interface Layer {
   name: string;
-  /** Folders (ending in "/") or single files; a file belongs to the layer of its longest match. */
+  /**
+   * Folders (ending in "/") or single files; a file belongs to the layer of its longest match. A
+   * "*" stands for any part of one path segment (one path names every topic's rules file).
+   */
   paths: string[];
   /** Position from the bottom: an import into a higher rank runs upward, into the same rank sideways. */
   rank: number;
@@ -100,7 +103,9 @@ export const REGISTRY = 'src/screens/registry.ts';
 
 const FOUNDATION = ['settings', 'values', 'textKeys'];
 const CORE = [...FOUNDATION, 'platform', 'constants'];
-const LOWER = [...CORE, 'storage', 'languageFiles', 'pageTransition', 'models', 'utilities'];
+const BELOW_UTILITIES = [...CORE, 'storage', 'languageFiles', 'pageTransition', 'models'];
+const BELOW_TOPICS = [...BELOW_UTILITIES, 'utilities'];
+const LOWER = [...BELOW_TOPICS, 'topicRules'];
 const UI = [...LOWER, 'services', 'widgets', 'layouts'];
 
 /**
@@ -127,48 +132,55 @@ export const LAYERS: Layer[] = [
   { name: 'languageFiles', rank: 3, paths: ['src/components/languageFiles/'], mayImport: CORE },
   { name: 'pageTransition', rank: 3, paths: ['src/components/pageTransition/'], mayImport: CORE },
   { name: 'models', rank: 4, paths: ['src/models/'], mayImport: CORE },
-  {
-    name: 'utilities',
-    rank: 5,
-    paths: ['src/components/utilities/'],
-    mayImport: [...CORE, 'storage', 'languageFiles', 'pageTransition', 'models'],
-  },
+  { name: 'utilities', rank: 5, paths: ['src/components/utilities/'], mayImport: BELOW_UTILITIES },
+  // A topic's pure rules over records and the signed-in person, shared by several features.
+  { name: 'topicRules', rank: 6, paths: ['src/topics/*/rules.ts'], mayImport: BELOW_TOPICS },
   {
     name: 'services',
-    rank: 6,
-    paths: ['src/services/'],
-    mayImport: [...CORE, 'storage', 'languageFiles', 'models', 'utilities'],
-  },
-  {
-    name: 'widgets',
     rank: 7,
-    paths: ['src/components/widgets/'],
-    mayImport: [...LOWER, 'services', 'layouts'],
+    paths: ['src/services/'],
+    mayImport: [...CORE, 'storage', 'languageFiles', 'models', 'utilities', 'topicRules'],
   },
+  // Widgets are drawn from their props: what they show is loaded by the screens.
+  { name: 'widgets', rank: 8, paths: ['src/components/widgets/'], mayImport: [...LOWER, 'layouts'] },
   {
     name: 'layouts',
-    rank: 7,
+    rank: 8,
     paths: ['src/components/layouts/'],
     mayImport: [...LOWER, 'services', 'widgets'],
   },
-  { name: 'screenKit', rank: 8, paths: ['src/components/screenKit/'], mayImport: UI },
+  // Generic machinery: no topic. It still reads services (`failureMessage`, and the running
+  // record's and the downloads' requests), so that prohibition waits for those hooks to move.
+  {
+    name: 'screenKit',
+    rank: 9,
+    paths: ['src/components/screenKit/'],
+    mayImport: [...BELOW_TOPICS, 'services', 'widgets', 'layouts'],
+  },
+  // A topic's hooks and actions over the services, on the kit; only screens use them.
+  {
+    name: 'topicHooks',
+    rank: 10,
+    paths: ['src/topics/*/use*.ts', 'src/topics/*/use*.tsx'],
+    mayImport: [...UI, 'screenKit'],
+  },
   // The screen registry: the one module that imports screens, and only by a dynamic `import()`.
-  { name: 'registry', rank: 9, paths: [REGISTRY], mayImport: [...UI, 'screenKit', 'screens'] },
+  { name: 'registry', rank: 11, paths: [REGISTRY], mayImport: [...UI, 'screenKit', 'screens'] },
   {
     name: 'navigation',
-    rank: 10,
+    rank: 12,
     paths: ['src/components/navigation/'],
     mayImport: [...UI, 'screenKit', 'registry'],
   },
   {
     name: 'screens',
-    rank: 11,
+    rank: 13,
     paths: ['src/screens/'],
-    mayImport: [...UI, 'screenKit', 'navigation', 'registry'],
+    mayImport: [...UI, 'screenKit', 'topicHooks', 'navigation', 'registry'],
   },
   {
     name: 'main',
-    rank: 12,
+    rank: 14,
     paths: ['src/main/'],
     mayImport: [...UI, 'screenKit', 'navigation', 'registry', 'screens'],
   },
@@ -188,10 +200,20 @@ export function layerOf(file: string, layers: Layer[] = LAYERS): Layer | null {
   let bestLength = -1;
   for (const layer of layers)
     for (const p of layer.paths) {
-      const match = p.endsWith('/') ? file.startsWith(p) : file === p;
+      const match = p.includes('*')
+        ? pathPattern(p).test(file)
+        : p.endsWith('/')
+          ? file.startsWith(p)
+          : file === p;
       if (match && p.length > bestLength) [best, bestLength] = [layer, p.length];
     }
   return best;
+}
+
+/** A layer path with "*" (any part of one segment) as a pattern of whole file names. */
+function pathPattern(p: string): RegExp {
+  const parts = p.split('*').map((s) => s.replace(/[.+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^${parts.join('[^/]*')}${p.endsWith('/') ? '' : '$'}`);
 }
 
 const where = (e: Edge) => `${e.from}:${e.line} imports '${e.spec}'`;

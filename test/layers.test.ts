@@ -178,3 +178,42 @@ describe('the rules themselves, on a small graph', () => {
     ]);
   });
 });
+
+describe('the layer table', () => {
+  const findingsOf = (files: Record<string, string>) => {
+    const sources = new Map(Object.entries(files));
+    return layerFindings(buildGraph(sources, (f) => sources.has(f)));
+  };
+
+  it("keeps services out of widgets and topics out of the kit, and gives a topic's hooks to screens only", () => {
+    const findings = findingsOf({
+      'src/components/utilities/u.ts': '',
+      'src/services/s.ts': "import { r } from '../topics/people/rules';",
+      'src/topics/people/rules.ts':
+        "import { u } from '../../components/utilities/u';\nimport { s } from '../../services/s';",
+      'src/topics/people/usePeople.ts':
+        "import { k } from '../../components/screenKit/k';\nimport { s } from '../../services/s';",
+      'src/components/widgets/a/w.tsx':
+        "import { r } from '../../../topics/people/rules';\nimport { s } from '../../../services/s';",
+      'src/components/screenKit/k.ts':
+        "import { s } from '../../services/s';\nimport { r } from '../../topics/people/rules';",
+      'src/components/navigation/n.ts': "import { h } from '../../topics/people/usePeople';",
+      'src/screens/a/a.tsx':
+        "import { h } from '../../topics/people/usePeople';\nimport { r } from '../../topics/people/rules';",
+    });
+    expect(findings.map((f) => f.replace(/ \(.* may import .*\)$/, ''))).toEqual([
+      "src/topics/people/rules.ts:2 imports '../../services/s': topicRules → services runs upward",
+      "src/components/widgets/a/w.tsx:2 imports '../../../services/s': widgets → services is not allowed",
+      "src/components/screenKit/k.ts:2 imports '../../topics/people/rules': screenKit → topicRules is not allowed",
+      "src/components/navigation/n.ts:1 imports '../../topics/people/usePeople': navigation → topicHooks is not allowed",
+    ]);
+  });
+
+  it("places a topic's rules and hooks by their names, and nothing else of a topic", () => {
+    expect(
+      ['src/topics/people/rules.ts', 'src/topics/time/useTimeRecords.tsx', 'src/topics/people/helper.ts'].map(
+        (f) => layerOf(f)?.name ?? null,
+      ),
+    ).toEqual(['topicRules', 'topicHooks', null]);
+  });
+});

@@ -30,6 +30,8 @@ export interface Fault {
   /** Held until `release()`. */
   hold?: boolean;
   drop?: boolean;
+  /** Stored by the route, then the connection closes before the answer. */
+  dropAnswer?: boolean;
   times?: number;
 }
 

@@ -1,6 +1,9 @@
 import { Readable } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { CostlyReads } from './costly';
+import { ApiError } from './errors';
 import type { QueryResult } from './query';
+import { sentBytes } from './slowClients';
 
 /**
  * Answers of model reads. A small answer goes out as one text. A large one (the ticket list of
@@ -15,8 +18,6 @@ import type { QueryResult } from './query';
 export const SMALL_ANSWER = 1024 * 1024;
 /** The JSON text is handed to the connection in pieces of about this many bytes. */
 const PIECE = 256 * 1024;
-/** A client that takes no piece of a large answer for this long loses its connection (and its turn). */
-const STALLED_MS = 30_000;
 
 export interface TurnOptions {
   /** Large answers held at once. */
@@ -70,8 +71,30 @@ export class Turns {
     return got ? this.releaser() : undefined;
   }
 
+  /** A turn within `ms`, or none when it does not come free by then (or `signal` is aborted first). */
+  async takeWithin(ms: number, signal?: AbortSignal): Promise<(() => void) | undefined> {
+    const now = this.tryTake();
+    if (now) return now;
+    const ctl = new AbortController();
+    const timer = setTimeout(() => ctl.abort(), ms);
+    const onAbort = () => ctl.abort();
+    signal?.addEventListener('abort', onAbort, { once: true });
+    if (signal?.aborted) ctl.abort();
+    try {
+      return await this.take(ctl.signal);
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
+    }
+  }
+
   get queued(): number {
     return this.waiting.length;
+  }
+
+  /** Whether no turn is taken and nobody waits. */
+  get idle(): boolean {
+    return this.free === this.size && this.waiting.length === 0;
   }
 
   /** Hands the turn to the next waiting answer, once. */
@@ -124,14 +147,46 @@ function goneSignal(req: FastifyRequest, reply: FastifyReply): { signal: AbortSi
   return { signal: ctl.signal, stop: () => socket.off('close', onClose) };
 }
 
+/** Whose costly reads a read counts among, and where they take turns. */
+export interface CostlyTurn {
+  reads: CostlyReads;
+  person: string;
+}
+
+/** The first reading of the rows (all of a small answer), after the read's turn if it is costly. */
+async function firstReading(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  result: QueryResult,
+  costly: CostlyTurn | undefined,
+): Promise<string | undefined | 'gone'> {
+  if (!result.costly || !costly) return req.raw.socket.destroyed ? 'gone' : result.small(SMALL_ANSWER);
+  const gone = goneSignal(req, reply);
+  const done = await costly.reads.take(costly.person, gone.signal);
+  gone.stop();
+  if (done === undefined) return 'gone';
+  if (done === 'busy') {
+    reply.header('Retry-After', '1');
+    throw new ApiError(429, 'Zu viele Anfragen gleichzeitig. Bitte versuchen Sie es gleich noch einmal.');
+  }
+  try {
+    // Nobody reads the answer of a client that has left: it is not worked.
+    return req.raw.socket.destroyed ? 'gone' : result.small(SMALL_ANSWER);
+  } finally {
+    done();
+  }
+}
+
 export async function sendRows(
   req: FastifyRequest,
   reply: FastifyReply,
   result: QueryResult,
   turns: Turns,
+  costly?: CostlyTurn,
 ): Promise<FastifyReply> {
   // One reading of the rows for a small answer; a large one is read again under its turn.
-  const text = result.small(SMALL_ANSWER);
+  const text = await firstReading(req, reply, result, costly);
+  if (text === 'gone') return reply;
   if (text !== undefined) return reply.code(200).type(JSON_TYPE).send(text);
 
   let release = turns.tryTake();
@@ -161,26 +216,24 @@ export async function sendRows(
 
     const done = release;
     const started = Date.now();
-    let sent = 0;
-    const stalled = setTimeout(() => reply.raw.destroy(), STALLED_MS);
+    // What the connection has sent, not what was handed to it: a large row is handed over at
+    // once and may then sit in the connection's buffer for a slow reader.
+    const socket = req.raw.socket;
+    const measured = typeof socket.bytesWritten === 'number';
+    const before = measured ? sentBytes(socket) : 0;
     const slow = setInterval(() => {
       const ms = Date.now() - started;
+      const sent = measured ? sentBytes(socket) - before : Infinity;
       if (turns.queued > 0 && ms > turns.graceMs && (sent * 1000) / ms < turns.minBytesPerSecond)
         reply.raw.destroy();
     }, 250);
     const body = Readable.from(
       (function* () {
-        while (pieces.length) {
-          stalled.refresh();
-          const b = pieces.shift() as Buffer;
-          sent += b.length;
-          yield b;
-        }
+        while (pieces.length) yield pieces.shift() as Buffer;
       })(),
       { objectMode: false, highWaterMark: PIECE },
     );
     body.on('close', () => {
-      clearTimeout(stalled);
       clearInterval(slow);
       pieces.length = 0;
       done();

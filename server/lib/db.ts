@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { dataTables, schemaSql } from './schema';
-import { countAnswerBytes, countJoinedRow, countLikeSteps } from './work';
+import { countAnswerBytes, countFoldChars, countJoinedRow, countLikeSteps } from './work';
 
 export type Db = Database.Database;
 
@@ -126,7 +126,10 @@ export function openDb(file: string): Db {
     countAnswerBytes(typeof n === 'number' ? n : Number(n ?? 0));
     return 1;
   });
-  db.function('ql_fold', { deterministic: true }, (v: unknown) => fold(v) as string | number | null);
+  db.function('ql_fold', { deterministic: true }, (v: unknown) => {
+    if (typeof v === 'string') countFoldChars(v.length);
+    return fold(v) as string | number | null;
+  });
   db.exec(schemaSql());
   return db;
 }

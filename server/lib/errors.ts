@@ -13,6 +13,9 @@ export class ApiError extends Error {
 
 export const bad = (message: string) => new ApiError(400, message);
 export const notFound = (message: string) => new ApiError(404, message);
+/** The answer to an address no route serves. */
+export const addressNotFound = (method: string, url: string) =>
+  notFound(`Not found: ${method} ${url.split('?')[0]}`);
 export const unauthorized = (message: string) => new ApiError(401, message);
 
 export function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {

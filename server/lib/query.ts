@@ -4,7 +4,7 @@ import { IDENT, isJoinEdge, models, q } from './schema';
 import type { Person } from './auth';
 import type { Db } from './db';
 import { prepared } from './db';
-import { readRule } from './scope';
+import { columnRule, readRule } from './scope';
 import { AnswerTooLarge, beginWork, WORK } from './work';
 
 /**
@@ -81,6 +81,8 @@ export class Scope {
   readonly models = new Map<string, Model>();
   /** The condition on the rows of a model that the person may read, or none. */
   readonly restrict: (model: Model) => string | undefined;
+  /** The condition under which the person reads a column of a row, or none. */
+  readonly shows: (model: Model, column: string) => string | undefined;
   /** Dynamic columns declared by the "dynamic" parameter, per model. */
   readonly declared = new Map<string, Set<string>>();
   /** Conditions of the where array so far (bounded, see MAX). */
@@ -92,6 +94,17 @@ export class Scope {
   ) {
     this.models.set(main.name, main);
     this.restrict = person ? (m) => readRule(person, m) : () => undefined;
+    this.shows = person ? (m, c) => columnRule(person, m, c) : () => undefined;
+  }
+
+  /**
+   * A column as the person reads it: null in rows where he may not read it, so that he can
+   * neither read nor compare nor sort by it there.
+   */
+  columnSql(model: Model, column: Column): string {
+    const sql = `${q(model.name)}.${q(column.name)}`;
+    const shown = this.shows(model, column.name);
+    return shown ? `(CASE WHEN ${shown} THEN ${sql} END)` : sql;
   }
 
   resolve(text: unknown, purpose: Purpose): Resolved {
@@ -131,7 +144,12 @@ export class Scope {
     }
     if (column.hidden && !(purpose === 'where' && column.whereEquals))
       throw bad(`"${text}" cannot be used here`);
-    return { model, column, sql: `${q(model.name)}.${q(column.name)}` };
+    // Join keys and the group key are ids, which every reader of a row reads.
+    const sql =
+      purpose === 'join' || purpose === 'group'
+        ? `${q(model.name)}.${q(column.name)}`
+        : this.columnSql(model, column);
+    return { model, column, sql };
   }
 }
 
@@ -145,8 +163,11 @@ export class Scope {
  */
 export const MAX = { select: 250, conditions: 500, sort: 50, groupconcat: 50, likeLength: 1000 } as const;
 
-/** Characters of a text that its sort key is made of; texts alike in these keep the id order. */
-export const SORT_PREFIX = 1024;
+/**
+ * Characters of a text that its sort key is made of (names and titles differ far earlier); texts
+ * alike in these keep the id order.
+ */
+export const SORT_PREFIX = 64;
 
 const OPERATORS: Record<string, string> = {
   '=': '=',
@@ -331,6 +352,8 @@ export interface QueryResult {
   pieces(piece: number): Buffer[];
   /** Drops rows kept by `small` for `pieces`, before a wait. */
   forget(): void;
+  /** Whether the read joins, groups, searches with LIKE or sorts by a text: it waits its turn. */
+  costly: boolean;
 }
 
 interface GroupConcat {
@@ -374,8 +397,7 @@ export function runQuery(
     }
   } else {
     for (const c of main.own)
-      if (!c.hidden)
-        out.push({ key: `${main.name}.${c.name}`, kind: c.kind, sql: `${q(main.name)}.${q(c.name)}` });
+      if (!c.hidden) out.push({ key: `${main.name}.${c.name}`, kind: c.kind, sql: scope.columnSql(main, c) });
   }
 
   // Conditions.
@@ -452,6 +474,11 @@ export function runQuery(
   const from = `FROM ${q(main.name)} AS ${q(main.name)} ${joins.map((j) => j.sql).join(' ')}`;
   const where = conds.length ? `WHERE ${conds.join(' AND ')}` : '';
   const columns = out.map(({ key, kind }) => ({ key, kind }));
+  const costly =
+    joins.length > 0 ||
+    groupKey !== undefined ||
+    where.includes('ql_like(') ||
+    order.some((o) => o.startsWith('ql_fold('));
 
   // The stored bytes of the selected texts of a row, which SQLite knows without reading them: a
   // row is counted with them before its answer is built.
@@ -504,6 +531,7 @@ export function runQuery(
         return inPieces(rows<Buffer>(buffers, WORK.answerBytes), piece);
       },
       forget() {},
+      costly,
     };
   }
 
@@ -597,6 +625,7 @@ export function runQuery(
     forget() {
       kept = undefined;
     },
+    costly,
   };
 }
 

@@ -9,9 +9,11 @@ import { q } from './schema';
  * his tickets, his projects (those he is the main customer or a contact of), the comments
  * customers may see on them, their folders and files, the survey answers of his projects, his
  * devices, and the records those screens show with them (the contacts of his projects, the
- * contact records of their managers, the authors of the comments). Catalogues (employees, types,
- * countries, survey questions, form views) stay readable; time records, shifts and notices are
- * for employees only.
+ * contact records of their managers, and only the names of the other authors of the comments he
+ * reads). An applicant sees of a job his own record and comments and those of employees, nothing
+ * of the other applicants. Catalogues (employees, types, countries, survey questions, form views)
+ * stay readable; time records, shifts and notices are for employees only. His writes hold exactly
+ * what the app's screens send.
  *
  * Each rule is an SQL condition on a model's row under its alias, with the customer's id (a
  * whole number from the session table, never from the request) written into the text: reads add
@@ -36,10 +38,13 @@ function sets(c: number) {
   // The contacts of a job are its applicants: each sees his own record only. Of his other
   // projects a customer sees every contact person.
   const contactsShown = `${mainProjects} UNION SELECT pc."projectId" FROM "ProjectContact" AS pc JOIN "Project" AS p ON p."id" = pc."projectId" WHERE pc."contactId" = ${c} AND (p."type" IS NULL OR p."type" != ${JOB_TYPE})`;
+  // The jobs he applied to (and is not the main customer of): of their threads he sees what
+  // employees wrote and his own comments, never another applicant's.
+  const appliedJobs = `SELECT pc."projectId" FROM "ProjectContact" AS pc JOIN "Project" AS p ON p."id" = pc."projectId" WHERE pc."contactId" = ${c} AND p."type" = ${JOB_TYPE} AND (p."mainCustomer" IS NULL OR p."mainCustomer" != ${c})`;
   // Of the surveys of his projects he sees the customer report only, not the quality control.
   const answers = `SELECT a."id" FROM "SurveyAnswers" AS a WHERE a."projectId" IN (${projects}) AND a."question_id" IN (SELECT sq."id" FROM "SurveyQuestions" AS sq WHERE sq."survey_id" = ${CUSTOMER_REPORT_SURVEY})`;
   const visible = (m: string) =>
-    `(${m}."vovVisible" = 1 AND (${m}."customerId" = ${c} OR ${m}."projectId" IN (${projects}) OR ${m}."taskId" IN (${ownTasks}) OR ${m}."surveyAnswerId" IN (${answers})))`;
+    `(${m}."vovVisible" = 1 AND (${m}."customerId" = ${c} OR ${m}."projectId" IN (${contactsShown}) OR (${m}."projectId" IN (${appliedJobs}) AND ${m}."userId" IS NOT NULL AND ${m}."customerId" IS NULL) OR ${m}."taskId" IN (${ownTasks}) OR ${m}."surveyAnswerId" IN (${answers})))`;
   const comments = `SELECT cm."id" FROM "Comment" AS cm WHERE ${visible('cm')}`;
   const ownComments = `SELECT cm."id" FROM "Comment" AS cm WHERE cm."customerId" = ${c} AND cm."userId" IS NULL AND ${visible('cm')}`;
   const ownerInScope = (m: string, commentIds: string) =>
@@ -51,7 +56,17 @@ function sets(c: number) {
   const hiddenFolders = `SELECT f."id" FROM "Folder" AS f WHERE f."commentId" IS NOT NULL AND f."commentId" NOT IN (${comments})`;
   const file = (m: string) =>
     `((${m}."commentId" IS NULL OR ${m}."commentId" IN (${comments})) AND (${m}."folderId" IS NULL OR ${m}."folderId" NOT IN (${hiddenFolders})) AND (${ownerInScope(m, comments)} OR ${m}."folderId" IN (${folders})))`;
+  // What he may add files to: his tickets, his projects (as main customer or contact), his own
+  // record and his own comments; never another person's comment, nor a survey's answers. Every
+  // owner a folder names must be one of them.
+  const nullOr = (m: string, col: string, cond: string) => `(${m}."${col}" IS NULL OR ${m}."${col}" ${cond})`;
+  const ownersOfUpload = (m: string) =>
+    `(${nullOr(m, 'taskId', `IN (${ownTasks})`)} AND ${nullOr(m, 'projectId', `IN (${projects})`)} AND ${nullOr(m, 'customerId', `= ${c}`)} AND ${nullOr(m, 'commentId', `IN (${ownComments})`)} AND ${m}."surveyId" IS NULL)`;
+  const uploadFolders = `SELECT f."id" FROM "Folder" AS f WHERE ${ownersOfUpload('f')} AND (f."taskId" IS NOT NULL OR f."projectId" IS NOT NULL OR f."customerId" IS NOT NULL OR f."commentId" IS NOT NULL)`;
   const managers = `SELECT p."manager" FROM "Project" AS p WHERE p."id" IN (${shownProjects})`;
+  // The records he sees whole: his own, the contact persons of his projects, the contact records
+  // of their managers. Of any other author of a comment he reads only what the comment shows.
+  const wholeCustomers = `SELECT ${c} UNION SELECT pc."contactId" FROM "ProjectContact" AS pc WHERE pc."projectId" IN (${contactsShown}) UNION SELECT cu."contactId" FROM "ContactUser" AS cu WHERE cu."userId" IN (${managers})`;
   return {
     ownTasks,
     projects,
@@ -65,7 +80,10 @@ function sets(c: number) {
     folder,
     folders,
     file,
+    ownersOfUpload,
+    uploadFolders,
     managers,
+    wholeCustomers,
   };
 }
 
@@ -120,13 +138,28 @@ export function readRule(person: Person, model: Model): string | undefined {
     case 'CustomerGroupLink':
       return `${m}."customerId" = ${c}`;
     case 'Customer':
-      return `(${m}."id" = ${c} OR ${m}."id" IN (SELECT pc."contactId" FROM "ProjectContact" AS pc WHERE pc."projectId" IN (${s.contactsShown})) OR ${m}."id" IN (SELECT cu."contactId" FROM "ContactUser" AS cu WHERE cu."userId" IN (${s.managers})) OR ${m}."id" IN (SELECT cm."customerId" FROM "Comment" AS cm WHERE ${s.visible('cm')}))`;
+      return `(${m}."id" IN (${s.wholeCustomers}) OR ${m}."id" IN (SELECT cm."customerId" FROM "Comment" AS cm WHERE ${s.visible('cm')}))`;
     case 'Device':
       // His devices, and those of employees: his comments and tickets notify their managers.
       return `(${m}."contactId" = ${c} OR (${m}."userId" IS NOT NULL AND ${m}."contactId" IS NULL))`;
     default:
       return undefined;
   }
+}
+
+/** What a comment shows of its author: his name (or firm) and his picture, found by his id. */
+const AUTHOR_COLUMNS = new Set(['id', 'name', 'firstName', 'firm']);
+
+/**
+ * The condition under which the person reads a column of a row of `model` (answered null
+ * otherwise, so that rows keep their shape), or none when he reads it wherever he reads the row.
+ * A customer reads the whole record of himself, of the contact persons of his projects and of
+ * their managers; of another customer who wrote a comment he may read, only its author's name.
+ */
+export function columnRule(person: Person, model: Model, column: string): string | undefined {
+  const c = customerOf(person);
+  if (c === undefined || model.name !== 'Customer' || AUTHOR_COLUMNS.has(column)) return undefined;
+  return `${q(model.name)}."id" IN (${sets(c).wholeCustomers})`;
 }
 
 export type WriteKind = 'post' | 'putById' | 'putByWhere' | 'deleteById' | 'deleteByWhere';
@@ -140,6 +173,24 @@ export interface WriteRule {
   columns?: Set<string>;
 }
 
+/** The keys of the app's new ticket. */
+const TICKET_FORM = new Set([
+  'done',
+  'isTicket',
+  'name',
+  'description',
+  'taskTypeId',
+  'project',
+  'user',
+  'fromContact',
+  'customer',
+  'startDate',
+  'deadline',
+  'createdBy',
+  's_1',
+  's_2',
+]);
+
 const forbidden = (model: Model) => new ApiError(403, `a customer may not write ${model.name} records`);
 
 /** What a write of the person must keep to; none for employees. A write a customer may not make at all is refused with 403. */
@@ -151,8 +202,21 @@ export function writeRule(person: Person, model: Model, kind: WriteKind): WriteR
   const nullOr = (col: string, cond: string) => `(${m}."${col}" IS NULL OR ${m}."${col}" ${cond})`;
   const read = readRule(person, model) as string;
   switch (`${model.name}:${kind}`) {
-    case 'Task:post':
+    case 'Task:post': {
+      // Exactly what the app's ticket form sends: an open ticket of his own on a project of his,
+      // given to a manager of his projects (the form proposes the manager of his first one), with
+      // a type and options that exist, and no parent ticket or status.
+      const options = (col: string) =>
+        `IN (SELECT o."optionId" FROM "_DynamicFieldOption" AS o JOIN "_DynamicField" AS f ON f."id" = o."fieldId" WHERE f."model" = 'Task' AND f."columnName" = '${col}')`;
+      return {
+        reach: read,
+        columns: TICKET_FORM,
+        row: `(${read} AND ${m}."done" = 0 AND ${m}."isTicket" = 1 AND ${m}."customer" = ${c} AND ${m}."fromContact" = ${c} AND ${m}."createdBy" IS NULL AND ${nullOr('project', `IN (${s.projects})`)} AND ${nullOr('user', `IN (SELECT p."manager" FROM "Project" AS p WHERE p."id" IN (${s.projects}))`)} AND ${nullOr('taskTypeId', 'IN (SELECT tt."id" FROM "TaskType" AS tt)')} AND ${nullOr('s_1', options('s_1'))} AND ${nullOr('s_2', options('s_2'))})`,
+      };
+    }
     case 'Task:putById':
+      // A customer changes the texts of his ticket only.
+      return { reach: read, row: read, columns: new Set(['name', 'description', 'updated']) };
     case 'Task:deleteByWhere':
       return {
         reach: read,
@@ -167,24 +231,15 @@ export function writeRule(person: Person, model: Model, kind: WriteKind): WriteR
         row: `(${m}."userId" IS NULL AND ${m}."customerId" = ${c} AND ${nullOr('contactId', `= ${c}`)} AND ${m}."vovVisible" = 1 AND ${m}."dashNotificationId" IS NULL AND ${nullOr('taskId', `IN (${s.ownTasks})`)} AND ${nullOr('projectId', `IN (${s.projects})`)} AND ${nullOr('surveyAnswerId', `IN (${s.answers})`)})`,
       };
     case 'Folder:post':
-    case 'File:post': {
-      const owners = [
-        nullOr('taskId', `IN (${s.ownTasks})`),
-        nullOr('projectId', `IN (${s.projects})`),
-        nullOr('customerId', `= ${c}`),
-        nullOr('commentId', `IN (${s.ownComments})`),
-        nullOr('surveyId', `IN (${s.answers})`),
-      ];
-      const own =
-        model.name === 'Folder'
-          ? [nullOr('parentId', `IN (${s.folders})`)]
-          : [
-              `${m}."userId" IS NULL`,
-              `${m}."notificationId" IS NULL`,
-              nullOr('folderId', `IN (${s.folders})`),
-            ];
-      return { reach: read, row: `(${[read, ...owners, ...own].join(' AND ')})` };
-    }
+      return {
+        reach: read,
+        row: `(${read} AND ${s.ownersOfUpload(m)} AND ${nullOr('parentId', `IN (${s.uploadFolders})`)})`,
+      };
+    case 'File:post':
+      return {
+        reach: read,
+        row: `(${read} AND ${s.ownersOfUpload(m)} AND ${m}."userId" IS NULL AND ${m}."notificationId" IS NULL AND ${nullOr('folderId', `IN (${s.uploadFolders})`)})`,
+      };
     case 'File:deleteByWhere': {
       // Files that customers uploaded (an employee's upload names him) to his own projects and
       // tickets, and those he uploaded himself; never a file an employee uploaded, nor one of a

@@ -3,7 +3,7 @@ import type { FastifyStaticOptions } from '@fastify/static';
 
 /**
  * How the stand-in serves the built app: the build's precompressed siblings (".br", ".gz") to a
- * browser that accepts them, the hashed files of "assets/" kept by the browser for good (a new
+ * browser that accepts them (each answer says it varies by them), the hashed files of "assets/" kept by the browser for good (a new
  * build names its files anew), and everything else, index.html first, checked again at every
  * load so that a new build shows at once.
  */
@@ -20,6 +20,8 @@ export function staticFileOptions(root: string): FastifyStaticOptions {
         'Cache-Control',
         file.startsWith(assets) ? 'public, max-age=31536000, immutable' : 'no-cache',
       );
+      // The bytes depend on the encodings the browser accepts: a cache keeps one copy of each.
+      res.setHeader('Vary', 'Accept-Encoding');
     },
   };
 }

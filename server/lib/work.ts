@@ -9,6 +9,11 @@ import { ApiError } from './errors';
 export const WORK = {
   /** Steps of the LIKE matcher over all rows of one statement (pattern length times text length at worst). */
   likeSteps: 20_000_000,
+  /**
+   * Characters that the text sorts of one statement fold into their keys: at most SORT_PREFIX a
+   * row, so a text sort of a quarter million rows and more is refused whole, never sorted in part.
+   */
+  foldChars: 16_000_000,
   /** Rows that the joins of one query produce before grouping, sorting and paging. */
   joinedRows: 250_000,
   /** Rows of one answer. */
@@ -28,6 +33,7 @@ export const WORK = {
 };
 
 let likeSteps = 0;
+let foldChars = 0;
 let joinedRows = 0;
 let answerBytes = 0;
 let answerBound = 0;
@@ -48,6 +54,7 @@ export class AnswerTooLarge extends ApiError {
  */
 export function beginWork(bytes: number = WORK.answerBytes): void {
   likeSteps = WORK.likeSteps;
+  foldChars = WORK.foldChars;
   joinedRows = WORK.joinedRows;
   answerBytes = answerBound = bytes;
 }
@@ -67,6 +74,15 @@ export function countLikeSteps(n: number): void {
     throw new ApiError(
       400,
       'the LIKE pattern is too costly against the stored texts: search with a shorter pattern or narrow the where',
+    );
+}
+
+export function countFoldChars(n: number): void {
+  foldChars -= n;
+  if (foldChars < 0)
+    throw new ApiError(
+      400,
+      'the text sort would order too many rows: narrow the where or sort by another column',
     );
 }
 

@@ -211,10 +211,13 @@ export function createRows(
     if (body.length > WORK.writeRows)
       throw bad(`one request creates at most ${WORK.writeRows} rows, the body holds ${body.length}`);
     const all = body.map((b) => bodyValues(model, b, declared));
+    for (const v of all) checkColumns(model, rule, v);
     return create(all).map((id) => answerRow(db, model, id, declared));
   }
   if (form === 'array') throw bad(`${model.name} is created from an array of objects`);
-  const [id] = create([bodyValues(model, body, declared)]);
+  const values = bodyValues(model, body, declared);
+  checkColumns(model, rule, values);
+  const [id] = create([values]);
   return answerRow(db, model, id, declared);
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createSession, DISABLED_STATUS } from '../lib/auth';
+import { jsonBody, takes } from '../lib/bodies';
 import { ApiError, bad, requireJsonBody, unauthorized } from '../lib/errors';
 import { sameSecret, verifyPassword } from '../lib/passwords';
 import type { Ctx } from '../context';
@@ -24,50 +25,65 @@ function body(raw: unknown, required: string[]): Record<string, unknown> {
 /** A sign-in body holds a name and a password. */
 const SIGN_IN_BODY = 16 * 1024;
 
+interface UserRow {
+  id: number;
+  name: string | null;
+  mail: string | null;
+  lang: string | null;
+  roleId: number | null;
+  status: number | null;
+  passwordHash: string | null;
+}
+
 const WRONG = 'Benutzername oder Kennwort ist falsch.';
 
 /** The employee and customer sign-ins: user name and scrypt-hashed password, then a new session token. */
 export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
-  /** Refuses an attempt while its name or address must wait after failures. */
-  const checkWait = (req: FastifyRequest, reply: FastifyReply, name: string) => {
-    const wait = ctx.signIns.waitSeconds(name, req.ip);
-    if (wait > 0) {
-      reply.header('Retry-After', String(wait));
+  /**
+   * Checks the password of a name under the guard: an attempt that must wait is refused with 429
+   * unchecked; one that is checked counts as a failure unless `enabled` holds for the right
+   * password's person (a disabled account's right password clears no count).
+   */
+  const checkPassword = async <T extends { passwordHash: string | null }>(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    b: Record<string, unknown>,
+    /** The person of the name, with his password hash. */
+    sql: string,
+    enabled: (person: T) => boolean = () => true,
+  ): Promise<T> => {
+    const name = b.username as string;
+    const turn = await ctx.signIns.begin(name, req.ip);
+    if ('waitSeconds' in turn) {
+      reply.header('Retry-After', String(turn.waitSeconds));
       throw new ApiError(
         429,
-        `Zu viele fehlgeschlagene Anmeldungen. Bitte versuchen Sie es in ${wait} Sekunden erneut.`,
+        `Zu viele fehlgeschlagene Anmeldungen. Bitte versuchen Sie es in ${turn.waitSeconds} Sekunden erneut.`,
       );
     }
-  };
-  const wrong = (req: FastifyRequest, name: string) => {
-    ctx.signIns.failed(name, req.ip);
-    return unauthorized(WRONG);
+    try {
+      const person = ctx.db.prepare(sql).get(name) as T | undefined;
+      const right = await verifyPassword(b.password as string, person?.passwordHash ?? null);
+      if (!right || !person) throw unauthorized(WRONG);
+      if (enabled(person)) turn.succeeded();
+      return person;
+    } finally {
+      turn.failed();
+    }
   };
 
-  app.post('/v14/auth/user', { bodyLimit: SIGN_IN_BODY }, async (req, reply) => {
+  app.post('/v14/auth/user', takes(jsonBody(SIGN_IN_BODY)), async (req, reply) => {
     requireJsonBody(req.headers);
     const b = body(req.body, ['isWithUserData', 'username', 'password']);
-    const name = b.username as string;
-    checkWait(req, reply, name);
-    const user = ctx.db
-      .prepare(
-        'SELECT "id", "name", "mail", "lang", "roleId", "status", "passwordHash" FROM "User" WHERE "username" = ?',
-      )
-      .get(b.username) as
-      | {
-          id: number;
-          name: string | null;
-          mail: string | null;
-          lang: string | null;
-          roleId: number | null;
-          status: number | null;
-          passwordHash: string | null;
-        }
-      | undefined;
-    if (!(await verifyPassword(b.password as string, user?.passwordHash ?? null)) || !user)
-      throw wrong(req, name);
-    ctx.signIns.succeeded(name, req.ip);
-    if ((user.status ?? 0) >= DISABLED_STATUS) throw new ApiError(403, 'Dieser Benutzer ist deaktiviert.');
+    const enabled = (u: { status: number | null }) => (u.status ?? 0) < DISABLED_STATUS;
+    const user = await checkPassword<UserRow>(
+      req,
+      reply,
+      b,
+      'SELECT "id", "name", "mail", "lang", "roleId", "status", "passwordHash" FROM "User" WHERE "username" = ?',
+      enabled,
+    );
+    if (!enabled(user)) throw new ApiError(403, 'Dieser Benutzer ist deaktiviert.');
     const accessToken = createSession(ctx.db, 'user', user.id);
     return reply.send({
       user: {
@@ -83,7 +99,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.post('/v14/auth/customer', { bodyLimit: SIGN_IN_BODY }, async (req, reply) => {
+  app.post('/v14/auth/customer', takes(jsonBody(SIGN_IN_BODY)), async (req, reply) => {
     requireJsonBody(req.headers);
     const b = body(req.body, [
       'applicationId',
@@ -99,25 +115,20 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     ) {
       throw new ApiError(403, 'Diese Anwendung ist nicht zugelassen.');
     }
-    const name = b.username as string;
-    checkWait(req, reply, name);
-    const c = ctx.db
-      .prepare(
-        'SELECT "id", "firm", "mail", "name", "firstName", "mobilePhoneNumber", "passwordHash" FROM "Customer" WHERE "username" = ?',
-      )
-      .get(b.username) as
-      | {
-          id: number;
-          firm: string | null;
-          mail: string | null;
-          name: string | null;
-          firstName: string | null;
-          mobilePhoneNumber: string | null;
-          passwordHash: string | null;
-        }
-      | undefined;
-    if (!(await verifyPassword(b.password as string, c?.passwordHash ?? null)) || !c) throw wrong(req, name);
-    ctx.signIns.succeeded(name, req.ip);
+    const c = await checkPassword<{
+      id: number;
+      firm: string | null;
+      mail: string | null;
+      name: string | null;
+      firstName: string | null;
+      mobilePhoneNumber: string | null;
+      passwordHash: string | null;
+    }>(
+      req,
+      reply,
+      b,
+      'SELECT "id", "firm", "mail", "name", "firstName", "mobilePhoneNumber", "passwordHash" FROM "Customer" WHERE "username" = ?',
+    );
     const groups = ctx.db
       .prepare(
         `SELECT s."name" FROM "CustomerGroupLink" l JOIN "CustomerStatus" s ON s."id" = l."customerGroupId" WHERE l."customerId" = ? ORDER BY s."id"`,

@@ -1,4 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { BodyPlan } from '../lib/bodies';
+import { checkBody, mediaType, takes } from '../lib/bodies';
 import { dbTime } from '../lib/db';
 import { ApiError, bad, unauthorized } from '../lib/errors';
 import { sameSecret } from '../lib/passwords';
@@ -17,18 +19,38 @@ export function parseAuthHeader(header: string): Record<string, string> | null {
   return out;
 }
 
+/**
+ * The app's largest event carries a failed answer's body: the stand-in's error texts are short,
+ * the longest echo an address (whose head is bounded at 256 KB), and an error's stack and
+ * components come with it.
+ */
+const CRASH_EVENT: BodyPlan = {
+  types: ['application/json', 'text/plain'],
+  bytes: 1024 * 1024,
+  byRoute: true,
+};
+
 /** The crash-report endpoint of project 4: checks the public key and records the event. */
 export function registerCrashRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post('/api/4/store/', async (req, reply) => {
+  // The key is checked before the body is read.
+  const clientOf = (req: FastifyRequest): string => {
     const header = req.headers['x-sentry-auth'];
     const auth = typeof header === 'string' ? parseAuthHeader(header) : null;
     if (!auth || auth.sentry_version !== '7' || !auth.sentry_client)
       throw unauthorized('missing or malformed X-Sentry-Auth header');
     if (!sameSecret(auth.sentry_key ?? '', ctx.secrets.crashReportKey))
       throw unauthorized('unknown public key');
+    return auth.sentry_client;
+  };
+  const onRequest = async (req: FastifyRequest) => {
+    clientOf(req);
+    checkBody(req);
+  };
+  app.post('/api/4/store/', { ...takes(CRASH_EVENT), onRequest }, async (req, reply) => {
+    const client = clientOf(req);
     // The event is JSON, sent as such or as plain text (which needs no preflight in a browser).
-    const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
-    if (type !== 'application/json' && type !== 'text/plain')
+    const type = mediaType(req.headers['content-type']);
+    if (!CRASH_EVENT.types.includes(type))
       throw new ApiError(
         415,
         `the event must be JSON (application/json or text/plain), got ${type || 'none'}`,
@@ -44,7 +66,7 @@ export function registerCrashRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (typeof event !== 'object' || event === null || Array.isArray(event))
       throw bad('the event must be a JSON object');
     const id = (event as { event_id?: unknown }).event_id;
-    ctx.recorder.crashes.push({ receivedAt: dbTime(), client: auth.sentry_client, event });
+    ctx.recorder.crashes.push({ receivedAt: dbTime(), client, event });
     return reply.send({ id: typeof id === 'string' ? id : null });
   });
 }

@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { authenticate } from '../lib/auth';
-import { bad, notFound } from '../lib/errors';
+import { ApiError, bad, notFound } from '../lib/errors';
+import { HeldBytes } from '../lib/slowClients';
 import { parseQueryText } from '../lib/query';
 import type { Model } from '../lib/schema';
 import { models } from '../lib/schema';
@@ -20,25 +21,41 @@ const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** The file server: finishing uploaded file records, downloads, previews and logos. */
 export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const stored = (id: number) => {
+  const held = new HeldBytes(ctx.bounds.fileBytesPerAddress, ctx.bounds.fileBytes);
+  /**
+   * A stored file's answer. Its bytes are read only once its size fits what the answers to the
+   * client's address may hold (an answer holds them until the client has taken them).
+   */
+  const sendStored = (req: FastifyRequest, reply: FastifyReply, id: number) => {
     const f = ctx.db
       .prepare(
-        'SELECT f."mimeType", f."fileName", b."bytes" FROM "File" f LEFT JOIN "_FileBlob" b ON b."fileId" = f."id" WHERE f."id" = ?',
+        'SELECT f."mimeType", length(b."bytes") AS "size" FROM "File" f LEFT JOIN "_FileBlob" b ON b."fileId" = f."id" WHERE f."id" = ?',
       )
-      .get(id) as { mimeType: string | null; fileName: string | null; bytes: Buffer | null } | undefined;
+      .get(id) as { mimeType: string | null; size: number | null } | undefined;
     if (!f) throw notFound(`File ${id} not found`);
-    if (!f.bytes) throw notFound(`File ${id} is not stored on the file server yet`);
-    return f;
-  };
-  // The type is the one the uploader gave: an HTML file opened from the preview address (which
-  // needs no token, on the app's own origin under `npm start`) must run no script there.
-  const sendBytes = (reply: FastifyReply, f: { mimeType: string | null; bytes: Buffer | null }) =>
-    reply
+    if (f.size === null) throw notFound(`File ${id} is not stored on the file server yet`);
+    const release = held.take(req.ip, f.size);
+    if (!release) {
+      reply.header('Retry-After', '5');
+      throw new ApiError(
+        429,
+        'Zu viele Dateien gleichzeitig angefordert. Bitte versuchen Sie es gleich noch einmal.',
+      );
+    }
+    reply.raw.once('close', release);
+    const bytes = ctx.db
+      .prepare('SELECT "bytes" FROM "_FileBlob" WHERE "fileId" = ?')
+      .pluck(true)
+      .get(id) as Buffer;
+    // The type is the one the uploader gave: an HTML file opened from the preview address (which
+    // needs no token, on the app's own origin under `npm start`) must run no script there.
+    return reply
       .code(200)
       .type(f.mimeType || 'application/octet-stream')
       .header('Content-Security-Policy', "default-src 'none'; sandbox")
       .header('X-Content-Type-Options', 'nosniff')
-      .send(f.bytes);
+      .send(bytes);
+  };
 
   app.get('/quillora_api/downloadFile', async (req, reply) => {
     const person = authenticate(ctx.db, req, ctx.secrets.mobileCheckToken);
@@ -52,7 +69,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
       !ctx.db.prepare(`SELECT 1 FROM "File" AS "File" WHERE "File"."id" = ? AND coalesce(${rule}, 0)`).get(id)
     )
       throw notFound(`File ${id} not found`);
-    return sendBytes(reply, stored(id));
+    return sendStored(req, reply, id);
   });
 
   // Turns a file record's Base64 content into a stored file; repeating it changes nothing.
@@ -78,7 +95,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/quillora_api/dynatreePreviewFile', async (req, reply) => {
     const params = parseQueryText(splitUrl(req.url, '').query, ['id', 'db_name']);
     if (params.get('db_name') !== DATABASE) throw notFound(`Unknown database ${params.get('db_name') ?? ''}`);
-    return sendBytes(reply, stored(fileId(params.get('id'))));
+    return sendStored(req, reply, fileId(params.get('id')));
   });
 
   const logo = (kind: 'customer' | 'user', idText: string, ext: string, reply: FastifyReply) => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Person } from '../lib/auth';
 import { authenticate } from '../lib/auth';
+import { checkBody, jsonBody, MODEL_WRITE_BYTES, NO_BODY, takes } from '../lib/bodies';
 import { ApiError, bad, notFound, requireJsonBody } from '../lib/errors';
 import { sendRows } from '../lib/answer';
 import { parseJsonParam, parseQueryText, READ_PARAMS, runQuery, safeText } from '../lib/query';
@@ -54,92 +55,149 @@ function json(reply: FastifyReply, body: unknown): FastifyReply {
     .send(typeof body === 'string' ? body : JSON.stringify(body));
 }
 
+type Target =
+  | { kind: 'relation'; model: Model; id: number; query: string }
+  | { kind: 'read'; model: Model; id?: number; query: string }
+  | { kind: 'post'; model: Model; query: string }
+  | { kind: 'putById' | 'deleteById'; model: Model; id: number; query: string }
+  | { kind: 'putByWhere' | 'deleteByWhere'; model: Model; query: string };
+
+/**
+ * What a model request asks for, found from its method and address alone: an unknown model or
+ * path is refused (404), and so is a method the model does not offer there (405), before any
+ * body is read.
+ */
+function targetOf(method: string, url: string): Target {
+  const { segments, query } = splitUrl(url, '/v14/model/');
+  if (segments.length === 0 || segments.length > 3 || segments.some((s) => s === ''))
+    throw notFound(`Not found: ${url.split('?')[0]}`);
+  const model = modelOf(segments[0]);
+  if (segments.length === 3) {
+    // The one relation path: the projects of a customer.
+    if (model.name !== 'Customer' || segments[2] !== 'Project')
+      throw notFound(`No relation path ${segments.join('/')}`);
+    if (method !== 'GET') throw methodNotAllowed(method, model, 'on a relation path');
+    return { kind: 'relation', model: models.get('Project') as Model, id: idOf(segments[1]), query };
+  }
+  const id = segments.length === 2 ? idOf(segments[1]) : undefined;
+  switch (method) {
+    case 'GET':
+      return { kind: 'read', model, id, query };
+    case 'POST':
+      if (id !== undefined) throw methodNotAllowed(method, model, 'by id');
+      if (!model.writes.post) throw methodNotAllowed(method, model, '');
+      return { kind: 'post', model, query };
+    case 'PUT':
+      if (id !== undefined) {
+        if (!model.writes.putById) throw methodNotAllowed(method, model, 'by id');
+        return { kind: 'putById', model, id, query };
+      }
+      if (!model.writes.putByWhere) throw methodNotAllowed(method, model, 'by where');
+      return { kind: 'putByWhere', model, query };
+    case 'DELETE':
+      if (id !== undefined) {
+        if (!model.writes.deleteById) throw methodNotAllowed(method, model, 'by id');
+        return { kind: 'deleteById', model, id, query };
+      }
+      if (!model.writes.deleteByWhere) throw methodNotAllowed(method, model, 'by where');
+      return { kind: 'deleteByWhere', model, query };
+    default:
+      throw methodNotAllowed(method, model, '');
+  }
+}
+
 export function registerModelRoutes(app: FastifyInstance, ctx: Ctx): void {
-  // The session is checked before the body is read: a client without one cannot make the server
-  // take in and parse a large body.
-  const persons = new WeakMap<FastifyRequest, Person>();
+  // The session and the address are checked before the body is read: a client without a session,
+  // or one that asks for what no model offers, cannot make the server take in and parse a body.
+  const checked = new WeakMap<FastifyRequest, { person: Person; target: Target }>();
   const onRequest = async (req: FastifyRequest) => {
-    persons.set(req, authenticate(ctx.db, req, ctx.secrets.mobileCheckToken));
+    const person = authenticate(ctx.db, req, ctx.secrets.mobileCheckToken);
+    checked.set(req, { person, target: targetOf(req.method, req.url) });
+    checkBody(req);
   };
   const handler = async (req: FastifyRequest, reply: FastifyReply) => {
-    const person = persons.get(req) ?? authenticate(ctx.db, req, ctx.secrets.mobileCheckToken);
-    const { segments, query } = splitUrl(req.url, '/v14/model/');
-    if (segments.length === 0 || segments.length > 3 || segments.some((s) => s === ''))
-      throw notFound(`Not found: ${req.url.split('?')[0]}`);
-    const model = modelOf(segments[0]);
-    const method = req.method;
-
-    if (segments.length === 3) {
-      // The one relation path: the projects of a customer.
-      if (model.name !== 'Customer' || segments[2] !== 'Project')
-        throw notFound(`No relation path ${segments.join('/')}`);
-      if (method !== 'GET') throw methodNotAllowed(method, model, 'on a relation path');
-      const id = idOf(segments[1]);
-      const params = parseQueryText(query, READ_PARAMS);
-      return sendRows(
-        req,
-        reply,
-        runQuery(ctx.db, person, models.get('Project') as Model, params, {
-          column: 'mainCustomer',
-          value: id,
-        }),
-        ctx.turns,
-      );
-    }
-
-    const id = segments.length === 2 ? idOf(segments[1]) : undefined;
-    switch (method) {
-      case 'GET': {
+    const { person, target } = checked.get(req) ?? {
+      person: authenticate(ctx.db, req, ctx.secrets.mobileCheckToken),
+      target: targetOf(req.method, req.url),
+    };
+    const { model, query } = target;
+    // The pre-login token is shared by every device signed in by mobile number: its reads are
+    // counted per address.
+    const costly = {
+      reads: ctx.costly,
+      person: person.kind === 'prelogin' ? `address ${req.ip}` : `${person.kind} ${person.personId}`,
+    };
+    const needsBody = () => {
+      requireJsonBody(req.headers);
+      if (req.body === undefined) throw bad('the body is missing');
+      return req.body;
+    };
+    switch (target.kind) {
+      case 'relation':
+        return sendRows(
+          req,
+          reply,
+          runQuery(ctx.db, person, model, parseQueryText(query, READ_PARAMS), {
+            column: 'mainCustomer',
+            value: target.id,
+          }),
+          ctx.turns,
+          costly,
+        );
+      case 'read': {
         const params = parseQueryText(query, READ_PARAMS);
         const result = runQuery(
           ctx.db,
           person,
           model,
           params,
-          id === undefined ? undefined : { column: 'id', value: id },
+          target.id === undefined ? undefined : { column: 'id', value: target.id },
         );
-        return sendRows(req, reply, result, ctx.turns);
+        return sendRows(req, reply, result, ctx.turns, costly);
       }
-      case 'POST': {
-        if (id !== undefined) throw methodNotAllowed(method, model, 'by id');
-        if (!model.writes.post) throw methodNotAllowed(method, model, '');
+      case 'post': {
         const params = parseQueryText(query, ['dynamic']);
-        requireJsonBody(req.headers);
-        if (req.body === undefined) throw bad('the body is missing');
+        const body = needsBody();
         return json(
           reply,
-          createRows(ctx.db, person, model, req.body, declaredForWrite(model, params.get('dynamic'))),
+          createRows(ctx.db, person, model, body, declaredForWrite(model, params.get('dynamic'))),
         );
       }
-      case 'PUT': {
-        requireJsonBody(req.headers);
-        if (req.body === undefined) throw bad('the body is missing');
-        if (id !== undefined) {
-          if (!model.writes.putById) throw methodNotAllowed(method, model, 'by id');
-          parseQueryText(query, []);
-          return json(reply, updateById(ctx.db, person, model, id, req.body));
-        }
-        if (!model.writes.putByWhere) throw methodNotAllowed(method, model, 'by where');
-        const params = parseQueryText(query, ['where']);
-        return json(reply, updateByWhere(ctx.db, person, model, params.get('where'), req.body));
+      case 'putById': {
+        const body = needsBody();
+        parseQueryText(query, []);
+        return json(reply, updateById(ctx.db, person, model, target.id, body));
       }
-      case 'DELETE': {
-        if (req.body !== undefined) throw bad('a deletion carries no body');
-        if (id !== undefined) {
-          if (!model.writes.deleteById) throw methodNotAllowed(method, model, 'by id');
-          parseQueryText(query, []);
-          return json(reply, deleteById(ctx.db, person, model, id));
-        }
-        if (!model.writes.deleteByWhere) throw methodNotAllowed(method, model, 'by where');
+      case 'putByWhere': {
+        const body = needsBody();
+        const params = parseQueryText(query, ['where']);
+        return json(reply, updateByWhere(ctx.db, person, model, params.get('where'), body));
+      }
+      case 'deleteById':
+        parseQueryText(query, []);
+        return json(reply, deleteById(ctx.db, person, model, target.id));
+      case 'deleteByWhere': {
         const params = parseQueryText(query, ['where']);
         return json(reply, deleteByWhere(ctx.db, person, model, params.get('where')));
       }
-      default:
-        throw methodNotAllowed(method, model, '');
     }
   };
-  // PATCH is routed too, so that it is answered 405 like every other method a model does not offer.
-  app.route({ method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'], url: '/v14/model/*', onRequest, handler });
+  // Writes take JSON bodies; reads and deletions none. PATCH is routed too, so that it is
+  // answered 405 like every other method a model does not offer.
+  app.route({
+    method: ['POST', 'PUT'],
+    url: '/v14/model/*',
+    ...takes(jsonBody(MODEL_WRITE_BYTES, true)),
+    onRequest,
+    handler,
+  });
+  app.route({
+    method: ['GET', 'DELETE', 'PATCH'],
+    url: '/v14/model/*',
+    ...takes({ ...NO_BODY, byRoute: true }),
+    onRequest,
+    handler,
+  });
 
   // Dynamic field definitions.
   app.get('/v14/dynamic/fields', async (req, reply) => {

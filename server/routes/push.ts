@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { checkBody, jsonBody, takes } from '../lib/bodies';
 import type { Db } from '../lib/db';
 import { dbTime } from '../lib/db';
 import { ApiError, bad, notFound, requireJsonBody, unauthorized } from '../lib/errors';
@@ -155,11 +156,21 @@ export function dataAsTexts(data: Record<string, unknown>): Record<string, strin
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/**
+ * A push message holds at most 1000 tokens and a record's name (a ticket's title or a project's
+ * name, each at most the longest stored text) in its notification and data.
+ */
+const PUSH_BODY = 4 * 1024 * 1024;
+
 export function registerPushRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post('/fcm/send', async (req, reply) => {
+  // The key is checked before the body is read.
+  const pushKey = async (req: FastifyRequest) => {
     const auth = req.headers.authorization ?? '';
     if (!auth.startsWith('key=') || !sameSecret(auth.slice(4), ctx.secrets.pushServerKey))
       throw unauthorized('The push server key is missing or wrong.');
+    checkBody(req);
+  };
+  app.post('/fcm/send', { ...takes(jsonBody(PUSH_BODY, true)), onRequest: pushKey }, async (req, reply) => {
     requireJsonBody(req.headers);
     const b = req.body;
     if (!isObject(b)) throw bad('the body must be a JSON object');

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { jsonBody, MODEL_WRITE_BYTES, takes } from '../lib/bodies';
 import { createSession } from '../lib/auth';
 import { clearData } from '../lib/db';
 import { bad, notFound } from '../lib/errors';
@@ -24,6 +25,8 @@ export interface Fault {
   /** Holds the request until `POST /__test/release` (or until the faults are cleared). */
   hold?: boolean;
   drop?: boolean;
+  /** The route runs (and stores what it stores), then the connection closes before its answer. */
+  dropAnswer?: boolean;
   /** For the next N matching requests; until cleared when absent. */
   times?: number;
 }
@@ -78,6 +81,21 @@ export function faultHook(faults: Faults) {
     if (!f) return;
     if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs));
     if (f.hold) await faults.hold();
+    if (f.dropAnswer) {
+      // The answer breaks off after its first bytes: a browser retries a request whose
+      // connection closed before any answer, but not this one.
+      const raw = reply.raw;
+      raw.writeHead = (() => {
+        const socket = req.raw.socket;
+        socket?.end(
+          'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{',
+          () => socket.destroy(),
+        );
+        return raw;
+      }) as typeof raw.writeHead;
+      raw.end = (() => raw) as typeof raw.end;
+      return;
+    }
     if (f.drop) {
       reply.hijack();
       req.raw.socket?.destroy();
@@ -110,8 +128,11 @@ function modelOf(name: unknown) {
   return m;
 }
 
+/** The test hooks take fixtures as JSON, files among them. */
+const TEST_BODY = takes(jsonBody(MODEL_WRITE_BYTES));
+
 export function registerTestHooks(app: FastifyInstance, ctx: Ctx, faults: Faults): void {
-  app.post('/__test/reset', async (req) => {
+  app.post('/__test/reset', TEST_BODY, async (req) => {
     const b = (req.body ?? {}) as { seed?: unknown };
     const name = (b.seed ?? ctx.seed) as SeedName;
     if (!['demo', 'perf', 'none'].includes(name)) throw bad('seed is demo, perf or none');
@@ -136,7 +157,7 @@ export function registerTestHooks(app: FastifyInstance, ctx: Ctx, faults: Faults
     });
   }
 
-  app.post('/__test/push', async (req) => {
+  app.post('/__test/push', TEST_BODY, async (req) => {
     const b = req.body as { token?: unknown; kind?: unknown; message?: unknown };
     if (!isObject(b) || typeof b.token !== 'string') throw bad('"token" is missing');
     const kind = (b.kind ?? 'foreground') as PushKind;
@@ -150,12 +171,12 @@ export function registerTestHooks(app: FastifyInstance, ctx: Ctx, faults: Faults
     return { delivered };
   });
 
-  app.post('/__test/fault', async (req) => {
+  app.post('/__test/fault', TEST_BODY, async (req) => {
     const b = req.body as Partial<Fault>;
     if (!isObject(b) || typeof b.path !== 'string' || !b.path.startsWith('/'))
       throw bad('"path" (a path prefix) is missing');
-    if (b.status === undefined && !b.delayMs && !b.drop && !b.hold)
-      throw bad('give "status", "delayMs", "hold" or "drop"');
+    if (b.status === undefined && !b.delayMs && !b.drop && !b.hold && !b.dropAnswer)
+      throw bad('give "status", "delayMs", "hold", "drop" or "dropAnswer"');
     if (b.status !== undefined && !(Number.isInteger(b.status) && b.status >= 100 && b.status <= 599))
       throw bad('"status" must be an HTTP status');
     if (b.times !== undefined && !(Number.isInteger(b.times) && b.times > 0))
@@ -170,6 +191,7 @@ export function registerTestHooks(app: FastifyInstance, ctx: Ctx, faults: Faults
       delayMs: typeof b.delayMs === 'number' ? b.delayMs : undefined,
       hold: b.hold === true || undefined,
       drop: b.drop === true || undefined,
+      dropAnswer: b.dropAnswer === true || undefined,
       times: b.times,
     });
   });
@@ -182,7 +204,7 @@ export function registerTestHooks(app: FastifyInstance, ctx: Ctx, faults: Faults
   });
 
   // Rows of a table as the app wrote them (credentials left out; the device push key only compared).
-  app.post('/__test/rows', async (req) => {
+  app.post('/__test/rows', TEST_BODY, async (req) => {
     const b = (req.body ?? {}) as { model?: unknown; where?: unknown };
     const m = modelOf(b.model);
     const where = isObject(b.where) ? b.where : {};
@@ -214,7 +236,7 @@ export function registerTestHooks(app: FastifyInstance, ctx: Ctx, faults: Faults
     });
   });
 
-  app.post('/__test/update', async (req) => {
+  app.post('/__test/update', TEST_BODY, async (req) => {
     const b = (req.body ?? {}) as { model?: unknown; id?: unknown; set?: unknown };
     const m = modelOf(b.model);
     if (!Number.isInteger(b.id)) throw bad('"id" is missing');
@@ -236,7 +258,7 @@ export function registerTestHooks(app: FastifyInstance, ctx: Ctx, faults: Faults
   });
 
   // A session token for a person, without a sign-in.
-  app.post('/__test/session', async (req) => {
+  app.post('/__test/session', TEST_BODY, async (req) => {
     const b = (req.body ?? {}) as { kind?: unknown; personId?: unknown };
     if ((b.kind !== 'user' && b.kind !== 'customer') || !Number.isInteger(b.personId))
       throw bad('give "kind" (user or customer) and "personId"');

@@ -9,6 +9,7 @@ import { CrashReporter } from '../platform/crashReporter';
 import { loadAllOps } from '../services/lazyOps';
 import { loadLaterParts } from '../components/utilities/laterParts';
 import { whenIdle } from '../components/utilities/whenIdle';
+import { registerOfflineShell } from './offlineShell';
 
 export interface StartupSteps {
   /** Starts fetching the text tables (the shell awaits them before it draws anything from them). */
@@ -18,7 +19,7 @@ export interface StartupSteps {
   startCrashReporter: (dsn: string, runner: () => void | Promise<void>) => Promise<void>;
   /**
    * Fetches what the start page does not need (the request modules, the late library parts, the
-   * page's icon).
+   * page's icon) and registers the worker that keeps the built app for offline reloads.
    */
   prefetchRest: () => Promise<unknown>;
 }
@@ -30,6 +31,7 @@ const defaultSteps: StartupSteps = {
   startCrashReporter: (dsn, runner) => CrashReporter.start(dsn, runner),
   prefetchRest: () => {
     addPageIcon();
+    registerOfflineShell();
     return Promise.allSettled([loadAllOps(), loadLaterParts()]);
   },
 };

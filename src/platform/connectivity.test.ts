@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { probeAddress } from '../components/utilities/connectionUtility';
 import { BrowserProbeForTests as BrowserProbe, PROBE_TIMEOUT_MS } from './connectivity';
+import { expectRejection } from '../../test/rejection';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -34,7 +35,7 @@ describe('browser probe', () => {
       'fetch',
       vi.fn(async () => Promise.reject(new Error('other'))),
     );
-    await expect(new BrowserProbe().reachable('https://probe.example/')).rejects.toThrow('other');
+    await expectRejection(new BrowserProbe().reachable('https://probe.example/'), 'other');
   });
 
   it('gives false when the host does not answer in time', async () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lookupMimeType } from './mimeTypes';
 import { getFileOpener, setFileOpener, webHandOver } from './fileOpener';
 import { setLocalFiles, VirtualFiles } from './localFiles';
+import { expectRejection } from '../../test/rejection';
 
 describe('opening a local file in the browser', () => {
   let created: Blob[];
@@ -76,8 +77,9 @@ describe('opening a local file in the browser', () => {
   });
 
   it('fails with the path of a file that is not there', async () => {
-    await expect(getFileOpener().open('/dovrel-local/qlFile_99.pdf', 'application/pdf')).rejects.toThrow(
-      '/dovrel-local/qlFile_99.pdf',
+    await expectRejection(
+      getFileOpener().open('/dovrel-local/qlFile_99.pdf', 'application/pdf'),
+      'File not found: /dovrel-local/qlFile_99.pdf',
     );
     expect(opened).toEqual([]);
   });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { expectRejection } from '../../test/rejection';
 
 const deleteFile = vi.fn();
 vi.mock('@capacitor/core', () => ({
@@ -25,6 +26,6 @@ describe('the local folder on a phone', () => {
 
   it('hands a failed deletion to the caller', async () => {
     deleteFile.mockRejectedValue(new Error('Permission denied'));
-    await expect(getLocalFiles().remove('/storage/app/qlFile_12.pdf')).rejects.toThrow('Permission denied');
+    await expectRejection(getLocalFiles().remove('/storage/app/qlFile_12.pdf'), 'Permission denied');
   });
 });

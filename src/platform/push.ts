@@ -26,6 +26,8 @@ export interface PushClient {
   getInitialMessage(): Promise<PushMessage | null>;
   onMessage(cb: (m: PushMessage) => void): Unsubscribe;
   onMessageOpenedApp(cb: (m: PushMessage) => void): Unsubscribe;
+  /** Calls back with this device's new token when the push host gave it one in place of a token it forgot. */
+  onTokenRenewed?(cb: (token: string) => void): Unsubscribe;
 }
 
 type Listener = (m: PushMessage) => void;
@@ -53,20 +55,32 @@ export function normaliseData(data: unknown): Record<string, string> {
   return out;
 }
 
+/** How the push host answered the stream of a token. */
+type StreamAnswer = 'open' | 'unknown' | 'unreachable';
+
+const TOKEN_KEY = 'dovrelPush.token';
+
 /**
  * The browser's push client. The push host hands this browser a token and streams the messages
  * sent to that token as server-sent events; a browser shows foreground notifications the way
- * Android does. A launch message may come in the address ("?push=<JSON data>").
+ * Android does. A launch message may come in the address ("?push=<JSON data>"). When the host no
+ * longer knows the stored token (its stream answers 404), the client registers anew, stores the
+ * new token and tells `onTokenRenewed`.
  */
 export class WebPushClient implements PushClient {
   private token: Promise<string | null> | null = null;
   private source: EventSource | null = null;
   private foreground = new Channel();
   private opened = new Channel();
+  private renewed = new Set<(token: string) => void>();
   private launch: PushMessage | null | undefined = undefined;
 
   private base() {
     return hostOf(Settings.get().pushHost);
+  }
+
+  private streamAddress(token: string) {
+    return this.base() + '/webpush/stream?token=' + encodeURIComponent(token);
   }
 
   async initialize() {
@@ -81,23 +95,24 @@ export class WebPushClient implements PushClient {
     return this.token;
   }
 
+  /** The stored token once its stream is open (or cannot be reached), else a new one. */
   private async register(): Promise<string | null> {
-    const key = 'dovrelPush.token';
     try {
-      let token = typeof localStorage !== 'undefined' ? localStorage.getItem(key) : null;
-      if (!token) {
-        // A push host that never answers must not keep the sign-in form waiting.
-        const r = await fetch(this.base() + '/webpush/register', {
-          method: 'POST',
-          signal: AbortSignal.timeout(REGISTER_TIMEOUT_MS),
-        });
-        if (!r.ok) throw new Error('push registration answered ' + r.status);
-        const body = (await r.json()) as { token?: unknown };
-        if (typeof body.token !== 'string') throw new Error('push registration gave no token');
-        token = body.token;
-        localStorage?.setItem(key, token);
-      }
-      this.listen(token);
+      const stored = typeof localStorage !== 'undefined' ? localStorage.getItem(TOKEN_KEY) : null;
+      if (stored && (await this.listen(stored)) !== 'unknown') return stored;
+      // A push host that never answers must not keep the sign-in form waiting.
+      const r = await fetch(this.base() + '/webpush/register', {
+        method: 'POST',
+        signal: AbortSignal.timeout(REGISTER_TIMEOUT_MS),
+      });
+      if (!r.ok) throw new Error('push registration answered ' + r.status);
+      const body = (await r.json()) as { token?: unknown };
+      if (typeof body.token !== 'string') throw new Error('push registration gave no token');
+      const token = body.token;
+      localStorage?.setItem(TOKEN_KEY, token);
+      void this.listen(token);
+      // in place of a token the host forgot: whoever registered the device with it registers anew
+      if (stored) queueMicrotask(() => [...this.renewed].forEach((cb) => cb(token)));
       return token;
     } catch {
       this.token = null;
@@ -105,10 +120,17 @@ export class WebPushClient implements PushClient {
     }
   }
 
-  private listen(token: string) {
-    if (this.source || typeof EventSource === 'undefined') return;
-    this.source = new EventSource(this.base() + '/webpush/stream?token=' + encodeURIComponent(token));
-    this.source.onmessage = (ev) => {
+  /**
+   * Listens to the token's stream; settles with its first answer: open, unknown to the host (a
+   * refused stream whose address answers 404), or unreachable (no network, another refusal, no
+   * answer in time; the browser connects again by itself where it can). A stream refused later
+   * for an unknown token renews the token.
+   */
+  private listen(token: string): Promise<StreamAnswer> {
+    if (this.source || typeof EventSource === 'undefined') return Promise.resolve('unreachable');
+    const source = new EventSource(this.streamAddress(token));
+    this.source = source;
+    source.onmessage = (ev) => {
       try {
         const parsed = JSON.parse(ev.data as string) as { kind?: string; message?: unknown };
         const m = toMessage(parsed.message);
@@ -118,6 +140,51 @@ export class WebPushClient implements PushClient {
         /* a malformed event is ignored */
       }
     };
+    return new Promise((settle) => {
+      let first = true;
+      const answer = (a: StreamAnswer) => {
+        if (first) settle(a);
+        else if (a === 'unknown') this.renew();
+        first = false;
+      };
+      setTimeout(() => answer('unreachable'), REGISTER_TIMEOUT_MS);
+      source.onopen = () => answer('open');
+      source.onerror = () => {
+        if (source.readyState !== EventSource.CLOSED) {
+          answer('unreachable');
+          return;
+        }
+        // refused for good: the stream is gone
+        if (this.source === source) this.source = null;
+        void this.isUnknown(token).then((unknown) => answer(unknown ? 'unknown' : 'unreachable'));
+      };
+    });
+  }
+
+  /** Whether the host answers the token's stream with 404 (the stream is closed again at once). */
+  private async isUnknown(token: string): Promise<boolean> {
+    const stop = new AbortController();
+    const timer = setTimeout(() => stop.abort(), REGISTER_TIMEOUT_MS);
+    try {
+      const r = await fetch(this.streamAddress(token), { signal: stop.signal, cache: 'no-store' });
+      return r.status === 404;
+    } catch {
+      return false;
+    } finally {
+      clearTimeout(timer);
+      stop.abort();
+    }
+  }
+
+  /** A new token in place of one the host forgot while the app ran. */
+  private renew(): void {
+    this.token = null;
+    void this.getToken();
+  }
+
+  onTokenRenewed(cb: (token: string) => void): Unsubscribe {
+    this.renewed.add(cb);
+    return () => this.renewed.delete(cb);
   }
 
   async getInitialMessage() {

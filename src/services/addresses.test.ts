@@ -19,6 +19,7 @@ import * as projects from './projects';
 import { EMPTY, handle, HttpError, TokenRefusedError } from './request';
 import * as signIn from './signIn';
 import * as tickets from './tickets';
+import { expectRejection } from '../../test/rejection';
 
 const API = 'http://api.test/v14/model/';
 let urls: string[] = [];
@@ -189,7 +190,7 @@ describe('addresses with their own quirks', () => {
       '{"property":"Comment.surveyAnswerId","operator":"in","value":[4,9]},"AND",{"property":"Comment.vovVisible"',
     );
     expect(sent(1)).toContain('&where=[{"property":"File.id","operator":"in","value":[4,9]}]&select=');
-    await expect(files.getFiles('files', '[4,"9) OR 1=1"]')).rejects.toThrow('not a list of ids');
+    await expectRejection(files.getFiles('files', '[4,"9) OR 1=1"]'), 'not a list of ids: [4,"9) OR 1=1"]');
   });
 
   it('the phone look-up sends the number as typed and without its leading 0, with no wildcard', async () => {

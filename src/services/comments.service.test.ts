@@ -18,6 +18,7 @@ import { getFcmTokens, sendNotification } from './devices';
 import { fileDownloader } from './files';
 import { getCustomerProjectDetail } from './projects';
 import { withStandin } from '../../test/standin';
+import { expectRejection } from '../../test/rejection';
 
 const s = withStandin();
 afterEach(() => vi.restoreAllMocks());
@@ -121,7 +122,7 @@ describe('several comments with attachments', () => {
         files: [await attachment('/pick/x.txt', 'x')],
       }),
     ];
-    await expect(createCommentList(list)).rejects.toThrow(Lang.getLine('somethingWentWrong') + '...');
+    await expectRejection(createCommentList(list), Lang.getLine('somethingWentWrong') + '...');
     expect(await s.rows('Comment', { surveyAnswerId: 5007 })).toHaveLength(1);
   });
 });
@@ -159,7 +160,7 @@ describe('going on with several comments after a failure', () => {
     ];
     const stored = new Map<QlComment, StoredComment>();
     for (const f of faults) await s.fault(f);
-    await expect(storeCommentList(list, stored)).rejects.toThrow();
+    await expect(storeCommentList(list, stored)).rejects.toBeInstanceOf(Error);
     s.received.length = 0;
     expect(await storeCommentList(list, stored)).toEqual([]);
     expect(s.received.some((r) => r.method === 'POST' && r.url.includes('/model/Comment'))).toBe(false);
@@ -203,7 +204,7 @@ describe('going on with several comments after a failure', () => {
       const stored = new Map<QlComment, StoredComment>();
       for (const f of faults) await s.fault(f);
       const first = storeCommentList([comment], stored);
-      if (faults.length > 0) await expect(first).rejects.toThrow();
+      if (faults.length > 0) await expect(first).rejects.toBeInstanceOf(Error);
       else await first;
       // The survey keeps the comment that was saved again in its card, here with one file more.
       comment.files = [...(comment.files ?? []), await attachment('/pick/b.txt', 'b')];

@@ -1,4 +1,3 @@
-import { ServiceConstants } from '../components/constants/serviceConstants';
 import type { Person } from '../models/redux/appState';
 import { QlComment } from '../models/service/qlComment';
 import { QlFolder } from '../models/service/qlFolder';
@@ -19,7 +18,7 @@ import {
 import type { GrowingUpload } from './files';
 import { freshGrowingUpload, idArray, uploadGrowingList } from './files';
 import { handle, HeaderSets, send } from './request';
-import { FULL_VIEW_ROLE_ID } from '../models/redux/signedIn';
+import { roleScope } from '../topics/people/rules';
 
 /** Owners of a comment thread. */
 export type CommentOwner = 'ticket' | 'project' | 'job' | 'customer' | 'feeds' | 'surveyAnswer';
@@ -145,7 +144,8 @@ export async function getUserLatestComments(
   roleId: number | null,
 ): Promise<QlComment[]> {
   const id = userId === null ? null : String(userId);
-  const wide = roleId === FULL_VIEW_ROLE_ID || roleId === ServiceConstants.fieldEmployeeRoleId;
+  const scope = roleScope(roleId);
+  const wide = scope !== 'own';
   const joins = wide
     ? [
         leftJoin('Task', 'Comment.taskId', 'Task.id'),
@@ -163,7 +163,7 @@ export async function getUserLatestComments(
         leftJoin('Task', 'Comment.taskId', 'Task.id'),
       ];
   const group =
-    roleId === FULL_VIEW_ROLE_ID
+    scope === 'all'
       ? [
           { property: 'Comment.taskId', operator: 'not null' },
           'OR',
@@ -171,7 +171,7 @@ export async function getUserLatestComments(
           'OR',
           { property: 'Comment.projectId', operator: 'not null' },
         ]
-      : roleId === ServiceConstants.fieldEmployeeRoleId
+      : scope === 'shifts'
         ? [
             { property: 'Task.user', operator: '=', value: id },
             'OR',

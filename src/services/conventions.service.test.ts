@@ -6,18 +6,19 @@ import { HttpError, TokenRefusedError } from './request';
 import type { Fault } from '../../test/standin';
 import { withStandin } from '../../test/standin';
 import { createTicket, getTaskTypes, getTickets } from './tickets';
+import { expectRejection } from '../../test/rejection';
 
 const s = withStandin();
 
 describe('the stored session', () => {
   it('without one the token is empty and the request still reaches the server', async () => {
-    await expect(getTaskTypes()).rejects.toThrow('Nicht angemeldet: das Token fehlt.');
+    await expectRejection(getTaskTypes(), 'Nicht angemeldet: das Token fehlt.');
     const [report] = await s.crashes();
     expect(report.event.extra?.status).toBe(401);
   });
 
   it('with one the token is read anew for each request', async () => {
-    await expect(getTaskTypes()).rejects.toThrow();
+    await expect(getTaskTypes()).rejects.toBeInstanceOf(Error);
     await s.signInAs('user', 1, 0);
     expect((await getTaskTypes()).map((t) => t.name)).toEqual([
       'Angebotserstellung',
@@ -93,7 +94,7 @@ describe('failed answers', () => {
   it('a dropped connection fails with "ui.app.checkInternet" and reports nothing', async () => {
     await s.signInAs('user', 1, 0);
     await s.fault({ path: '/v14/model/TaskType', drop: true, times: 1 });
-    await expect(getTaskTypes()).rejects.toThrow(Lang.getLine('ui.app.checkInternet'));
+    await expectRejection(getTaskTypes(), Lang.getLine('ui.app.checkInternet'));
     expect(Lang.getLine('ui.app.checkInternet')).not.toBe('');
     expect(await s.crashes()).toEqual([]);
   });

@@ -11,6 +11,7 @@ import {
 import { CustomerApi } from './customerService';
 import { TokenRefusedError } from './request';
 import { withStandin } from '../../test/standin';
+import { expectRejection } from '../../test/rejection';
 
 // Demo data: employee 3 (role 12) manages projects of customers 815 (two projects) and 816.
 const s = withStandin({ eachTest: 'clear' });
@@ -72,7 +73,7 @@ describe('customer details and groups', () => {
 
   it('fails groups answered 500 with the "somethingWentWrong" text alone', async () => {
     await s.fault({ path: '/v14/model/CustomerGroupLink', status: 500, times: 1 });
-    await expect(getCustomerGroups(815)).rejects.toThrow(new Error(Lang.getLine('somethingWentWrong')));
+    await expectRejection(getCustomerGroups(815), Lang.getLine('somethingWentWrong'));
     expect(await s.crashes()).toHaveLength(1);
   });
 });

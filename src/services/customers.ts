@@ -3,7 +3,7 @@ import { QlCustomerGroup } from '../models/service/qlCustomerGroup';
 import { asRows, int, RecordReadError } from '../models/service/readKit';
 import { allOf, CUSTOMER_COLUMNS, leftJoin, limit, modelUrl, noCache, p, skip } from './query';
 import { handle, HeaderSets, send } from './request';
-import { FULL_VIEW_ROLE_ID } from '../models/redux/signedIn';
+import { roleScope } from '../topics/people/rules';
 
 const commentIds = p('groupconcat', [{ property: 'Comment.id', distinct: true, separator: ',' }]);
 const byCustomer = p('groupby', ['Customer.id']);
@@ -20,7 +20,7 @@ export async function getCustomerList(
   roleId: number | null,
 ): Promise<QlCustomer[]> {
   const where: unknown[] = [{ property: 'Customer.id', operator: 'not null' }];
-  if (roleId !== FULL_VIEW_ROLE_ID)
+  if (roleScope(roleId) !== 'all')
     where.push({ property: 'Project.manager', operator: '=', value: String(userId) });
   if (search !== null && search !== undefined) {
     const pattern = `%${search}%`;

@@ -4,6 +4,7 @@ import { QlTicket } from '../models/service/qlTicket';
 import { addFcmToken, getFcmTokens, removeFcmToken, sendNotification } from './devices';
 import { TokenRefusedError } from './request';
 import { withStandin } from '../../test/standin';
+import { expectRejection } from '../../test/rejection';
 
 const s = withStandin();
 
@@ -37,7 +38,8 @@ describe('device registrations', () => {
   });
 
   it('the look-up has no 401 step: a refused token fails with "somethingWentWrong" and "..."', async () => {
-    await expect(addFcmToken(1, 'push-token', 'not-a-session', true)).rejects.toThrow(
+    await expectRejection(
+      addFcmToken(1, 'push-token', 'not-a-session', true),
       Lang.getLine('somethingWentWrong') + '...',
     );
   });
@@ -115,7 +117,7 @@ describe('device look-up', () => {
   ])('%s fails with the fixed German text', async (_n, fault, text) => {
     await s.signInAs('customer', 815);
     await s.fault({ path: '/v14/model/Device', ...fault, times: 1 });
-    await expect(getFcmTokens([3], false)).rejects.toThrow(new Error(text));
+    await expectRejection(getFcmTokens([3], false), text);
   });
 });
 

@@ -3,6 +3,7 @@ import { QlFormViewField } from '../models/service/qlFormViewField';
 import { getDynamicDataList, getFormViewFields, getModuleWithDynamicData } from './dynamicFields';
 import { GERMAN_CI, HttpError } from './request';
 import { withStandin } from '../../test/standin';
+import { expectRejection } from '../../test/rejection';
 
 // Demo data: project 101 "Wohnanlage Sonnenhof" (number P-1001, manager 3, 4 visits a month);
 // form view 1 shows number, manager, active and the dynamic "i_1".
@@ -42,7 +43,7 @@ describe('dynamic field definitions', () => {
 
   it('fails a lost connection with the fixed German text', async () => {
     await s.fault({ path: '/v14/dynamic/fields', drop: true, times: 1 });
-    await expect(getDynamicDataList('Task')).rejects.toThrow(GERMAN_CI);
+    await expectRejection(getDynamicDataList('Task'), GERMAN_CI);
   });
 });
 
@@ -107,13 +108,15 @@ describe('values of a record', () => {
     ],
   ])('fails when %s', async (_n, id, answer) => {
     await s.fault({ method: 'GET', path: `/v14/model/Project/${id}`, times: 1, ...answer });
-    await expect(getModuleWithDynamicData('Project', id, [field('Project.name')])).rejects.toThrow();
+    await expect(getModuleWithDynamicData('Project', id, [field('Project.name')])).rejects.toBeInstanceOf(
+      Error,
+    );
   });
 
   it('fails before sending when a field names no column', async () => {
     await expect(
       getModuleWithDynamicData('Project', 101, [field('Project.name'), field(null)]),
-    ).rejects.toThrow();
+    ).rejects.toBeInstanceOf(Error);
     expect(s.received).toEqual([]);
   });
 

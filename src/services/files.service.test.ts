@@ -6,6 +6,7 @@ import { getLocalFiles, setLocalFiles, VirtualFiles } from '../platform/localFil
 import { createFolder, deleteQlFile, fileDownloader, getFiles, getFolder, uploadFile } from './files';
 import { HttpError } from './request';
 import { withStandin } from '../../test/standin';
+import { expectRejection } from '../../test/rejection';
 
 const s = withStandin();
 beforeEach(async () => {
@@ -88,7 +89,7 @@ describe('upload and file lists', () => {
     a.folderId = folder.id;
     a.taskId = 1003;
     await s.fault({ path: '/quillora_api/blobToFile', drop: true, times: 1 });
-    await expect(uploadFile([a.toObject()])).rejects.toThrow(Lang.getLine('ui.app.checkInternet'));
+    await expectRejection(uploadFile([a.toObject()]), Lang.getLine('ui.app.checkInternet'));
     expect(await s.rows('File', { taskId: 1003 })).toHaveLength(1);
   });
 
@@ -127,7 +128,9 @@ describe('deletion', () => {
   it('deletes the files of the ids; an empty list sends nothing', async () => {
     expect(await deleteQlFile([4002, 4003])).toBe(true);
     expect(await getFiles('project', 101)).toEqual([]);
+    s.received.length = 0;
     expect(await deleteQlFile([])).toBe(true);
+    expect(s.received).toEqual([]);
   });
 });
 

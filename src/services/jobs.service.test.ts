@@ -10,6 +10,7 @@ import {
   updateJobApplicantRating,
 } from './jobs';
 import { withStandin } from '../../test/standin';
+import { expectRejection } from '../../test/rejection';
 
 // Demo data: jobs 106 "Reinigungskraft Wien" (managed by employee 3, three applicants) and 107
 // "Hausbetreuer Graz" (managed by employee 1). The fixture gives shift employee 2 two shift
@@ -68,7 +69,7 @@ describe('jobs an employee may see', () => {
 
   it('fails a 500 answer with the "somethingWentWrong" text and "..."', async () => {
     await s.fault({ path: '/v14/model/Project', status: 500, times: 1 });
-    await expect(getJobs(0, 1, null)).rejects.toThrow(Lang.getLine('somethingWentWrong') + '...');
+    await expectRejection(getJobs(0, 1, null), Lang.getLine('somethingWentWrong') + '...');
   });
 });
 
@@ -84,7 +85,7 @@ describe('one job and its applicants', () => {
   });
 
   it('fails for a job that does not exist', async () => {
-    await expect(getJobDetail(9999)).rejects.toThrow();
+    await expect(getJobDetail(9999)).rejects.toBeInstanceOf(Error);
   });
 
   it('lists the applicants, oldest application first', async () => {

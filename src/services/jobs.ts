@@ -14,7 +14,7 @@ import {
   USER_COLUMNS,
 } from './query';
 import { handle, HeaderSets, send } from './request';
-import { FULL_VIEW_ROLE_ID } from '../models/redux/signedIn';
+import { roleScope } from '../topics/people/rules';
 
 const visits = p('dynamic', { Project: ['i_1'] });
 const byName = p('sort', [{ property: 'Project.name', order: 'asc' }]);
@@ -40,10 +40,11 @@ export async function getJobs(
       { property: 'Project.name', operator: 'LIKE', value: `%${search}%` },
     ]);
   }
-  if (roleId === ServiceConstants.fieldEmployeeRoleId) {
+  const scope = roleScope(roleId);
+  if (scope === 'shifts') {
     where.push({ property: 'CalendarEvent.userId', operator: '=', value: String(userId) });
     where.push({ property: 'CalendarEvent.shiftEventId', operator: 'NOT NULL' });
-  } else if (roleId !== FULL_VIEW_ROLE_ID) {
+  } else if (scope === 'own') {
     where.push({ property: 'Project.manager', operator: '=', value: String(userId) });
   }
   where.push({ property: 'Project.type', operator: '=', value: String(ServiceConstants.jobProjectTypeId) });

@@ -7,6 +7,7 @@ import {
   updateDashboardNotificationState,
 } from './notices';
 import { withStandin } from '../../test/standin';
+import { expectRejection } from '../../test/rejection';
 
 // Demo data: employee 1 has role 0 and no read states; employee 3 has role 12 and has read notice 1
 // but not notice 2. Notice 1 carries two files and has been read by several employees.
@@ -84,14 +85,15 @@ describe('notices of an employee', () => {
 
   it('fails with the "ui.app.checkInternet" text when the notice query loses its connection', async () => {
     await forceNoticeQuery({ drop: true });
-    await expect(getDashboardNotifications(12, 'dashboard', null, 3)).rejects.toThrow(
+    await expectRejection(
+      getDashboardNotifications(12, 'dashboard', null, 3),
       Lang.getLine('ui.app.checkInternet'),
     );
   });
 
   it('fails a 500 answer to the read states with the "somethingWentWrong" text alone', async () => {
     await s.fault({ path: '/v14/model/DashNotificationState', status: 500, times: 1 });
-    await expect(getDashNotificationStates(3)).rejects.toThrow(new Error(Lang.getLine('somethingWentWrong')));
+    await expectRejection(getDashNotificationStates(3), Lang.getLine('somethingWentWrong'));
   });
 });
 
@@ -151,9 +153,10 @@ describe('marking a notice read or unread', () => {
     ['an object without a "message"', 500, { error: 'x' }, '{"error":"x"}'],
   ])('raises %s of a failing answer, after the crash report', async (_n, status, body, text) => {
     await s.fault({ method: 'GET', path: '/v14/model/DashNotificationState', status, body, times: 1 });
-    await expect(
+    await expectRejection(
       updateDashboardNotificationState(new QlDashboardNotificationState(null, 1, 1, 1), true),
-    ).rejects.toThrow(new Error(text));
+      text,
+    );
     expect(await s.crashes()).toHaveLength(1);
   });
 
@@ -165,8 +168,9 @@ describe('marking a notice read or unread', () => {
       body: { message: 'Nicht erlaubt' },
       times: 1,
     });
-    await expect(
+    await expectRejection(
       updateDashboardNotificationState(new QlDashboardNotificationState(null, 1, 1, 1), true),
-    ).rejects.toThrow('Nicht erlaubt');
+      'Nicht erlaubt',
+    );
   });
 });

@@ -6,7 +6,7 @@ import type { Param } from './query';
 import { allOf, leftJoin, limit, modelUrl, noCache, p, USER_COLUMNS } from './query';
 import type { AnswerOptions } from './request';
 import { handle, HeaderSets, NetworkError, send } from './request';
-import { FULL_VIEW_ROLE_ID } from '../models/redux/signedIn';
+import { roleScope } from '../topics/people/rules';
 
 /** The two notice lists: the dashboard's unread notices and the newsfeed's all notices. */
 export type NoticeListKind = 'dashboard' | 'notificationList';
@@ -33,7 +33,7 @@ function noticeWhere(
 ): unknown[] | null {
   if (kind !== 'dashboard' && kind !== 'notificationList') return null;
   const where: unknown[] = [
-    roleId === FULL_VIEW_ROLE_ID
+    roleScope(roleId) === 'all'
       ? { property: 'DashNotification.id', operator: 'NOT NULL' }
       : { property: 'DashNotificationRoles.roleId', operator: '=', value: roleId },
     { property: 'DashNotification.active', operator: '=', value: 1 },

@@ -14,6 +14,7 @@ import {
   updateProject,
 } from './projects';
 import { withStandin } from '../../test/standin';
+import { expectRejection } from '../../test/rejection';
 
 const s = withStandin();
 
@@ -95,13 +96,13 @@ describe('customer project lists', () => {
   ])('a network failure of %s request fails with "ui.app.checkInternet"', async (_n, path) => {
     await s.signInAs('customer', 815);
     await s.fault({ path, drop: true, times: 1 });
-    await expect(getCustomerProjects(815, null)).rejects.toThrow(Lang.getLine('ui.app.checkInternet'));
+    await expectRejection(getCustomerProjects(815, null), Lang.getLine('ui.app.checkInternet'));
   });
 
   it('a failing status of the first request ends the operation', async () => {
     await s.signInAs('customer', 815);
     await s.fault({ path: '/v14/model/Customer', status: 500, times: 1 });
-    await expect(getCustomerProjects(815, null)).rejects.toThrow(Lang.getLine('somethingWentWrong') + '...');
+    await expectRejection(getCustomerProjects(815, null), Lang.getLine('somethingWentWrong') + '...');
   });
 });
 
@@ -137,11 +138,9 @@ describe('project details', () => {
 
   it("a customer's project that does not exist fails; a failing ticket read fails it too", async () => {
     await s.signInAs('customer', 815);
-    await expect(getCustomerProjectDetail(999, 815)).rejects.toThrow();
+    await expect(getCustomerProjectDetail(999, 815)).rejects.toBeInstanceOf(Error);
     await s.fault({ path: '/v14/model/Task', status: 500, times: 1 });
-    await expect(getCustomerProjectDetail(101, 815)).rejects.toThrow(
-      Lang.getLine('somethingWentWrong') + '...',
-    );
+    await expectRejection(getCustomerProjectDetail(101, 815), Lang.getLine('somethingWentWrong') + '...');
   });
 });
 
@@ -163,6 +162,6 @@ describe('project changes and types', () => {
       [13, 'Stellenangebot'],
     ]);
     await s.fault({ path: '/v14/model/ProjectType', status: 500, times: 1 });
-    await expect(getProjectTypes()).rejects.toThrow(new Error(Lang.getLine('somethingWentWrong')));
+    await expectRejection(getProjectTypes(), Lang.getLine('somethingWentWrong'));
   });
 });

@@ -20,6 +20,7 @@ import {
 import { getCommentsCount } from './comments';
 import { EMPTY, handle, HeaderSets, send } from './request';
 import { getCustomerTickets } from './tickets';
+import { roleScope } from '../topics/people/rules';
 
 /** Why a project list is asked for: "timetracking" for the list a time record is started from. */
 export type ProjectPurpose = 'timetracking' | null;
@@ -73,14 +74,15 @@ export async function getUserProjects(
 ): Promise<QlProject[]> {
   const clauses: unknown[] = [{ property: 'Project.id', operator: 'not null' }, active];
   if (search !== null) clauses.push(searchGroup('Project', search));
-  if (roleId === ServiceConstants.fieldEmployeeRoleId && purpose === null) {
+  const shifts = roleScope(roleId) === 'shifts';
+  if (shifts && purpose === null) {
     clauses.push({
       property: 'CalendarEvent.userId',
       operator: '=',
       value: userId === null ? null : String(userId),
     });
     clauses.push({ property: 'CalendarEvent.shiftEventId', operator: 'NOT NULL' });
-  } else if (roleId === ServiceConstants.fieldEmployeeRoleId && purpose === 'timetracking') {
+  } else if (shifts && purpose === 'timetracking') {
     clauses.push({
       property: 'Project.type',
       operator: '!=',

@@ -28,6 +28,7 @@ import {
   TokenRefusedError,
 } from './request';
 import { getCustomerTickets } from './tickets';
+import { expectRejection } from '../../test/rejection';
 
 describe('address writer', () => {
   it('writes the worked customer-group address byte for byte', () => {
@@ -156,12 +157,12 @@ describe('the session token', () => {
 describe('answer handling of a 401', () => {
   it.each([
     ['with a message', { message: 'Token abgelaufen' }, 'Token abgelaufen'],
-    ['without a message', { error: 'x' }, '...'],
+    ['without a message', { error: 'x' }, 'Etwas ist schiefgelaufen...'],
   ])('%s', async (_n, body, text) => {
     const { handle } = await import('./request');
     const { CrashReporter } = await import('../platform/crashReporter');
     const spy = vi.spyOn(CrashReporter, 'captureMessage').mockResolvedValue();
-    await expect(handle(Promise.resolve({ status: 401, text: JSON.stringify(body) }))).rejects.toThrow(text);
+    await expectRejection(handle(Promise.resolve({ status: 401, text: JSON.stringify(body) })), text);
     spy.mockRestore();
   });
 });
@@ -223,6 +224,40 @@ describe('failing answers and their crash reports', () => {
   );
 });
 
+describe('the text shown for a failing answer with a JSON body', () => {
+  beforeAll(async () => {
+    await Lang.loadLangAssets(() => null);
+  });
+  beforeEach(() => {
+    vi.spyOn(CrashReporter, 'captureMessage').mockResolvedValue();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  // status, the request's options, the body, the text shown
+  it.each<[string, number, AnswerOptions, string, string]>([
+    ['a 404 with a text', 404, {}, '"weg"', 'HttpError: weg'],
+    ['a 404 with an object', 404, {}, '{"error":"weg"}', 'HttpError: {"error":"weg"}'],
+    ['a 404 with null', 404, {}, 'null', 'HttpError: null'],
+    [
+      "a 404 of a request that shows the server's message",
+      404,
+      { otherStatus: 'message' },
+      '{"message":"weg"}',
+      'weg',
+    ],
+    ['the same without a message', 404, { otherStatus: 'message' }, '{"error":"weg"}', '{"error":"weg"}'],
+    ['the same with null', 404, { otherStatus: 'message' }, 'null', 'null'],
+    ['the same for a 500 with null', 500, { otherStatus: 'message' }, 'null', 'null'],
+  ])('%s', async (_n, status, o, text, shown) => {
+    const failure = await handle(Promise.resolve({ status, text }), o).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(Error);
+    expect(failureMessage(failure)).toBe(shown);
+  });
+});
+
 describe('the text shown for a failure', () => {
   beforeAll(async () => {
     await Lang.loadLangAssets(() => null);
@@ -245,6 +280,9 @@ describe('the text shown for a failure', () => {
 
 describe('the request bound', () => {
   const url = 'http://api.test/v14/model/Task';
+  /** The bound of a request, and of a request that carries a file's content (ten times as long). */
+  const BOUND_MS = 30_000;
+  const FILE_BOUND_MS = 300_000;
   let answerAfterMs: number | null;
   beforeAll(() => {
     Settings.configure({ apiHost: 'http://api.test', fileHost: 'http://files.test' });
@@ -257,7 +295,8 @@ describe('the request bound', () => {
     resetPreferenceObject();
   });
   beforeEach(() => {
-    RequestTimeout.set(40);
+    vi.useFakeTimers();
+    RequestTimeout.reset();
     answerAfterMs = null;
     vi.spyOn(CrashReporter, 'captureMessage').mockResolvedValue();
     // A server that answers after `answerAfterMs`, or never; the request's signal ends the wait.
@@ -274,10 +313,21 @@ describe('the request bound', () => {
     );
   });
   afterEach(() => {
+    vi.useRealTimers();
     RequestTimeout.reset();
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
+
+  /** The outcome of a call as it stands: none while it waits. */
+  const outcomeOf = (run: Promise<unknown>) => {
+    const outcome: { settled: boolean; value?: unknown; error?: unknown } = { settled: false };
+    run.then(
+      (value) => Object.assign(outcome, { settled: true, value }),
+      (error: unknown) => Object.assign(outcome, { settled: true, error }),
+    );
+    return outcome;
+  };
 
   it.each<[string, () => Promise<unknown>, () => unknown]>([
     ['a read', () => handle(send(url, {})), () => new Error(TIMEOUT_TEXT)],
@@ -296,32 +346,45 @@ describe('the request bound', () => {
       () => getCustomerTickets(null, 815, null, TicketFilterData.empty(), null),
       () => new HttpError(TIMEOUT_TEXT),
     ],
-  ])(
-    '%s without an answer fails with the time-out text once the bound has passed',
-    async (_n, run, failure) => {
-      const started = Date.now();
-      const error = await run().then(
-        () => null,
-        (e: unknown) => e,
-      );
-      expect(error).toEqual(failure());
-      expect(error).toBeInstanceOf((failure() as object).constructor);
-      expect(Date.now() - started).toBeGreaterThanOrEqual(35);
-    },
-  );
+  ])('%s without an answer waits 30 s, then fails with the time-out text', async (_n, run, failure) => {
+    const outcome = outcomeOf(run());
+    await vi.advanceTimersByTimeAsync(BOUND_MS - 1);
+    expect(outcome.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome.error).toEqual(failure());
+    expect(outcome.error).toBeInstanceOf((failure() as object).constructor);
+  });
+
+  it('an answer that comes just before 30 s is taken', async () => {
+    answerAfterMs = BOUND_MS - 1;
+    const outcome = outcomeOf(handle(send(url, {})));
+    await vi.advanceTimersByTimeAsync(BOUND_MS - 1);
+    expect(outcome).toEqual({ settled: true, value: [] });
+  });
 
   it('a file upload carries the content, so it has ten times the bound', async () => {
-    answerAfterMs = 120;
-    await expect(handle(send(url, {}))).rejects.toEqual(new Error(TIMEOUT_TEXT));
-    await expect(uploadFile([])).resolves.toEqual([]);
+    answerAfterMs = FILE_BOUND_MS - 1;
+    const taken = outcomeOf(uploadFile([]));
+    await vi.advanceTimersByTimeAsync(FILE_BOUND_MS - 1);
+    expect(taken).toEqual({ settled: true, value: [] });
+
+    answerAfterMs = null;
+    const unanswered = outcomeOf(uploadFile([]));
+    await vi.advanceTimersByTimeAsync(FILE_BOUND_MS - 1);
+    expect(unanswered.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(unanswered.error).toEqual(new Error(TIMEOUT_TEXT));
   });
 
   it('a file-transfer bound of its own ends an upload sooner, and a reset brings back ten times', async () => {
     RequestTimeout.setFileTransfer(40);
-    answerAfterMs = 120;
-    await expect(uploadFile([])).rejects.toEqual(new Error(TIMEOUT_TEXT));
+    const outcome = outcomeOf(uploadFile([]));
+    await vi.advanceTimersByTimeAsync(39);
+    expect(outcome.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome.error).toEqual(new Error(TIMEOUT_TEXT));
     RequestTimeout.reset();
-    expect(RequestTimeout.fileTransfer()).toBe(10 * RequestTimeout.get());
+    expect(RequestTimeout.fileTransfer()).toBe(FILE_BOUND_MS);
     expect(() => RequestTimeout.setFileTransfer(0)).toThrow(RangeError);
   });
 });

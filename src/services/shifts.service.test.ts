@@ -5,6 +5,7 @@ import { insertRows } from '../../server/seed/demo';
 import { Lang } from '../components/languageFiles/lang';
 import { getEventProjects, getShiftData, getShiftDetails, getShiftTimetrackings } from './shifts';
 import { withStandin } from '../../test/standin';
+import { expectRejection } from '../../test/rejection';
 
 // Wednesday 12 June 2024 is "today". Employee 60 works shifts at project 20; 61 is a colleague.
 const NOW = new Date(2024, 5, 12, 9, 0);
@@ -162,7 +163,7 @@ describe('failing answers', () => {
 
   it('fails a 500 answer to the occurrence projects with the "somethingWentWrong" text and "..."', async () => {
     await s.fault({ path: '/v14/model/CalendarEvent', status: 500, times: 1 });
-    await expect(getEventProjects([1])).rejects.toThrow(Lang.getLine('somethingWentWrong') + '...');
+    await expectRejection(getEventProjects([1]), Lang.getLine('somethingWentWrong') + '...');
   });
 
   it('hands a dropped connection of the occurrence projects to the caller unchanged', async () => {

@@ -3,9 +3,10 @@ import { Lang } from '../components/languageFiles/lang';
 import { AuthenticationData } from '../models/service/authenticationData';
 import { RequestTimeout } from '../components/constants/settings';
 import { HttpError, NetworkError, TIMEOUT_TEXT } from './request';
-import { customerLogin, getUserDetails, login } from './signIn';
+import { customerLogin, getUserDetails, isUserDisabled, login } from './signIn';
 import { withStandin } from '../../test/standin';
 import { getTaskTypes } from './tickets';
+import { expectRejection } from '../../test/rejection';
 
 const s = withStandin();
 
@@ -51,8 +52,9 @@ describe('employee and customer sign-in', () => {
 
   it("a wrong password on the employee form ends with the customer sign-in's fixed text", async () => {
     expect((await login(auth('anna', 'falsch'))).id).toBeNull();
-    await expect(customerLogin(auth('anna', 'falsch'))).rejects.toThrow(
-      new Error('Benutzername und/oder Kennwort sind falsch'),
+    await expectRejection(
+      customerLogin(auth('anna', 'falsch')),
+      'Benutzername und/oder Kennwort sind falsch',
     );
     expect((await s.crashes()).map((r) => r.event.extra?.status)).toEqual([401, 401]);
   });
@@ -61,8 +63,9 @@ describe('employee and customer sign-in', () => {
     // The crash host answers only when the test lets it: a sign-in that waited for it would not end.
     await s.fault({ method: 'POST', path: '/api/4/store/', hold: true });
     expect((await login(auth('anna', 'falsch'))).id).toBeNull();
-    await expect(customerLogin(auth('anna', 'falsch'))).rejects.toThrow(
-      new Error('Benutzername und/oder Kennwort sind falsch'),
+    await expectRejection(
+      customerLogin(auth('anna', 'falsch')),
+      'Benutzername und/oder Kennwort sind falsch',
     );
     await vi.waitFor(async () => expect(await s.heldCount()).toBe(2));
     expect(await s.release()).toBe(2);
@@ -85,9 +88,7 @@ describe('employee and customer sign-in', () => {
 
   it('a disabled employee gets "ui.userDisabled" and "..."', async () => {
     expect(Lang.getLine('ui.userDisabled')).not.toBe('');
-    await expect(login(auth('karl', 'karl2025'))).rejects.toThrow(
-      new Error(Lang.getLine('ui.userDisabled') + '...'),
-    );
+    await expectRejection(login(auth('karl', 'karl2025')), Lang.getLine('ui.userDisabled') + '...');
     expect((await s.crashes()).map((r) => r.event.extra?.status)).toEqual([403]);
   });
 
@@ -114,7 +115,8 @@ describe('employee and customer sign-in', () => {
     async (kind) => {
       await s.fault({ path: `/v14/auth/${kind}`, drop: true, times: 1 });
       const run = kind === 'user' ? login(auth('anna', 'anna2025')) : customerLogin(auth('eva', 'eva2025'));
-      await expect(run).rejects.toBeInstanceOf(NetworkError);
+      const failure = await expectRejection(run, Lang.getLine('ui.app.checkInternet'));
+      expect(failure).toBeInstanceOf(NetworkError);
     },
   );
 });
@@ -153,5 +155,21 @@ describe('employee look-up by mobile number', () => {
   it('is asked with the pre-sign-in token, whatever session is stored', async () => {
     await s.prefs.setString('authData', JSON.stringify({ accessToken: 'stale' }));
     expect((await getUserDetails('06641110001'))?.id).toBe(1);
+  });
+});
+
+describe('the status of a mobile-number session', () => {
+  it.each([
+    ['an active employee', 1, false],
+    ['an employee of status 2', 4, false],
+    ['a disabled employee', 5, true],
+    ['an employee the server no longer has', 99, false],
+  ])('%s: disabled %s', async (_who, id, disabled) => {
+    expect(await isUserDisabled(id)).toBe(disabled);
+  });
+
+  it('is asked with the pre-sign-in token, whatever session is stored', async () => {
+    await s.prefs.setString('authData', JSON.stringify({ accessToken: 'stale' }));
+    expect(await isUserDisabled(5)).toBe(true);
   });
 });

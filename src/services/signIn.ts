@@ -45,6 +45,21 @@ export async function customerLogin(auth: AuthenticationData): Promise<QlCustome
 }
 
 /**
+ * Whether the employee of a session that holds the pre-sign-in token only is disabled now, as
+ * the server answers (asked with that token). No answer fails, as any request does.
+ */
+export async function isUserDisabled(id: number): Promise<boolean> {
+  const url = modelUrl('User', [
+    p('select', ['User.id', 'User.status']),
+    p('where', [{ property: 'User.id', operator: '=', value: id }]),
+    noCache,
+  ]);
+  const rows = asRows(await handle(send(url, { headers: HeaderSets.headerForMobileCheck() })));
+  const status = (rows[0] as Record<string, unknown> | undefined)?.['User.status'];
+  return typeof status === 'number' && status >= DISABLED_STATUS;
+}
+
+/**
  * The employee whose stored phone is the given number as typed, or that number without its
  * leading "0"; asked with the pre-sign-in token. None when no employee has it.
  *

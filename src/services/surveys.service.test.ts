@@ -1,4 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { QlComment } from '../models/service/qlComment';
+import { QlProject } from '../models/service/qlProject';
 import { QlQuestionAnswer } from '../models/service/qlQuestionAnswer';
 import type { QlUser } from '../models/service/qlUser';
 import { HeaderSets } from './request';
@@ -10,8 +12,18 @@ import {
   getQuestionOptions,
   getSurveyQuestions,
   storeSignatures,
+  updateQuestionAnswer,
 } from './surveys';
 import type { StoredSignature } from './surveys';
+import { expectRejection } from '../../test/rejection';
+import type { SubmitInput } from '../screens/survey/surveyAnswers';
+import {
+  changeChoice,
+  changeText,
+  freshProgress,
+  startSurvey,
+  submitSurvey,
+} from '../screens/survey/surveyAnswers';
 
 // Demo data: surveys 1 and 3 are active project surveys, survey 2 is not; question 5 of survey
 // 1 asks for a signature. Employee 3 answers at project 101 of customer 815.
@@ -138,6 +150,18 @@ describe('submitting answers', () => {
   });
 });
 
+describe('correcting a stored answer', () => {
+  it('writes the new value and keeps the stored time, by which the reports group a visit', async () => {
+    const [created] = await createQuestionAnswers([answer(102, 'textarea', 'Alles gut')]);
+    const [before] = await s.rows('SurveyAnswers', { id: created.id });
+    await s.update('SurveyAnswers', created.id ?? -1, { timestamp: '2026-03-04 05:06:07' });
+    await updateQuestionAnswer(created.id ?? -1, answer(102, 'textarea', 'Doch nicht'));
+    expect(await s.rows('SurveyAnswers', { id: created.id })).toMatchObject([
+      { ...before, 'SurveyAnswers.value': 'Doch nicht', 'SurveyAnswers.timestamp': '2026-03-04 05:06:07' },
+    ]);
+  });
+});
+
 describe('going on with signatures after a failure', () => {
   const twoSignatures = (a: Uint8Array, b: Uint8Array) => [
     answer(5, 'upload', a, 'a.png'),
@@ -163,7 +187,7 @@ describe('going on with signatures after a failure', () => {
     const stored = new Map<number, StoredSignature>();
     await s.fault({ method, path, delayMs: 1, times: 1 });
     await s.fault({ method, path, status: 500, times: 1 });
-    await expect(storeSignatures(sent, created, s.stateOf(me), stored)).rejects.toThrow();
+    await expect(storeSignatures(sent, created, s.stateOf(me), stored)).rejects.toBeInstanceOf(Error);
     await storeSignatures(sent, created, s.stateOf(me), stored);
     expect([await signatureOf(created[0].id), await signatureOf(created[1].id)]).toEqual([
       picture(10),
@@ -206,13 +230,88 @@ describe('answers given on a project', () => {
     });
   });
 
+  it('asks for the project by its id written as a text', async () => {
+    await getProjectSurveyDetails(101);
+    const answers = s.modelRequests().find((r) => r.text.startsWith('SurveyAnswers?'));
+    expect(answers?.text).toContain('{"property":"SurveyAnswers.projectId","operator":"=","value":"101"}');
+  });
+
   it('fails a 500 answer with the fixed German text', async () => {
     await s.fault({ path: '/v14/model/SurveyAnswers', status: 500, times: 1 });
-    await expect(getProjectSurveyDetails(101)).rejects.toThrow('Etwas ist schiefgelaufen...');
+    await expectRejection(getProjectSurveyDetails(101), 'Etwas ist schiefgelaufen...');
   });
 
   it('hands a lost connection of the answers request to the caller unchanged', async () => {
     await s.fault({ path: '/v14/model/SurveyAnswers', drop: true, times: 1 });
     await expect(getProjectSurveyDetails(101)).rejects.toMatchObject({ name: 'NetworkError' });
+  });
+});
+
+describe('a visit report whose answer was lost', () => {
+  // The screen's submission, against the stand-in: the answers are stored, then the connection
+  // closes before their answer.
+  async function fillReport(projectId: number) {
+    const questions = await getSurveyQuestions([1]);
+    const state = s.stateOf(me);
+    const project = new QlProject(projectId, null, null, 'Objekt');
+    const { answers } = startSurvey(questions, questions[0].survey, project, state);
+    changeChoice(answers[0], '2');
+    changeText(answers[1], 'Fenster');
+    answers[1].comment = new QlComment({ comment: 'Foto folgt' });
+    const input: SubmitInput = {
+      answers,
+      questions,
+      options: [],
+      survey: questions[0].survey,
+      project,
+      appState: state,
+      signature: { isEmpty: false, toPngBytes: async () => picture(40) },
+      createTicket: false,
+      progress: freshProgress(),
+    };
+    return { input, answers };
+  }
+  const reportRows = (projectId: number) =>
+    s.rows('SurveyAnswers', { projectId: String(projectId), user_id: 3 });
+
+  it('is finished on the next save from what the server holds, never stored twice', async () => {
+    const before = (await reportRows(101)).length;
+    const { input, answers } = await fillReport(101);
+    await s.fault({ method: 'POST', path: '/v14/model/SurveyAnswers', dropAnswer: true, times: 1 });
+    expect(await submitSurvey(input)).toEqual({
+      kind: 'failed',
+      message: 'Überprüfen Sie die Internetverbindung...',
+    });
+    expect((await reportRows(101)).length).toBe(before + 4);
+    // changed before the second save: the stored answer is corrected, not added to
+    changeText(answers[1], 'Fenster und Türen');
+    expect(await submitSurvey(input)).toMatchObject({ kind: 'submitted' });
+
+    const rows = await reportRows(101);
+    expect(rows.length).toBe(before + 4);
+    const mine = rows.slice(before);
+    expect(new Set(mine.map((r) => r['SurveyAnswers.timestamp'])).size).toBe(1);
+    expect(mine.map((r) => [r['SurveyAnswers.question_id'], r['SurveyAnswers.value']])).toEqual([
+      [101, '2'],
+      [102, 'Fenster und Türen'],
+      [104, ''],
+      [5, 'Signatur.png'],
+    ]);
+    const signature = mine[3]['SurveyAnswers.id'];
+    expect(await s.rows('Folder', { surveyId: signature })).toHaveLength(1);
+    expect(await s.rows('File', { surveyId: signature })).toHaveLength(1);
+    expect(await s.rows('Comment', { surveyAnswerId: mine[1]['SurveyAnswers.id'] })).toMatchObject([
+      { 'Comment.comment': 'Foto folgt' },
+    ]);
+  });
+
+  it('stores the answers when the lost sending never reached the server', async () => {
+    // another project: the report above may share this one's second
+    const before = (await reportRows(102)).length;
+    const { input } = await fillReport(102);
+    await s.fault({ method: 'POST', path: '/v14/model/SurveyAnswers', drop: true, times: 1 });
+    expect(await submitSurvey(input)).toMatchObject({ kind: 'failed' });
+    expect(await submitSurvey(input)).toMatchObject({ kind: 'submitted' });
+    expect((await reportRows(102)).length).toBe(before + 4);
   });
 });

@@ -11,6 +11,7 @@ import { allOf, FILE_COLUMNS, leftJoin, limit, modelUrl, noCache, p } from './qu
 import type { FolderUpload } from './files';
 import { deleteQlFile, freshFolderUpload, uploadIntoOwnFolder } from './files';
 import { handle, HeaderSets, send } from './request';
+import { toDbTime } from '../models/service/timeForms';
 
 /** The surveys whose answers the project details show: customer reports and quality control. */
 export const PROJECT_SURVEY_IDS = [1, 3];
@@ -92,6 +93,59 @@ export async function updateQuestionAnswer(id: number, answer: QlQuestionAnswer)
   );
 }
 
+/** An answer's own columns. */
+const answerColumns = [
+  'SurveyAnswers.id',
+  'SurveyAnswers.question_id',
+  'SurveyAnswers.user_id',
+  'SurveyAnswers.contact_id',
+  'SurveyAnswers.value',
+  'SurveyAnswers.timestamp',
+  'SurveyAnswers.projectId',
+];
+
+/** Whose answers `getStoredAnswers` looks for: an employee's or a customer's. */
+export interface AnswerAuthor {
+  userId: number | null;
+  contactId: number | null;
+}
+
+/**
+ * The answers the person stored at the project for the questions since the given time (to the
+ * second), lowest id first: what the server holds of a save whose answer did not come (the
+ * answers of one save share their stored time).
+ */
+export async function getStoredAnswers(
+  projectId: number,
+  questionIds: number[],
+  author: AnswerAuthor,
+  since: Date,
+): Promise<QlQuestionAnswer[]> {
+  if (questionIds.length === 0) return [];
+  const who =
+    author.userId !== null
+      ? { property: 'SurveyAnswers.user_id', operator: '=', value: author.userId }
+      : { property: 'SurveyAnswers.contact_id', operator: '=', value: author.contactId ?? -1 };
+  const url = modelUrl('SurveyAnswers', [
+    p(
+      'where',
+      allOf([
+        { property: 'SurveyAnswers.projectId', operator: '=', value: String(projectId) },
+        { property: 'SurveyAnswers.question_id', operator: 'in', value: questionIds },
+        who,
+        { property: 'SurveyAnswers.timestamp', operator: '>=', value: toDbTime(since) },
+      ]),
+    ),
+    p('select', answerColumns),
+    p('sort', [{ property: 'SurveyAnswers.id', order: 'ASC' }]),
+    limit(),
+    noCache,
+  ]);
+  return asRows(await handle(send(url, { headers: await HeaderSets.headerData() }))).map((r) =>
+    QlQuestionAnswer.fromJson(r),
+  );
+}
+
 /** What of a signature answer is stored: the upload of its folder and file, and the picture sent. */
 export interface StoredSignature {
   upload: FolderUpload;
@@ -169,13 +223,7 @@ export async function createQuestionAnswerInsertion(
 }
 
 const projectAnswerColumns = [
-  'SurveyAnswers.id',
-  'SurveyAnswers.question_id',
-  'SurveyAnswers.user_id',
-  'SurveyAnswers.contact_id',
-  'SurveyAnswers.value',
-  'SurveyAnswers.timestamp',
-  'SurveyAnswers.projectId',
+  ...answerColumns,
   'User.id',
   'User.name',
   'User.lang',

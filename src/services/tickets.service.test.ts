@@ -73,9 +73,12 @@ describe('a ticket from creation to deletion', () => {
     );
     expect(ids(await getTickets(null, 815, null, filter([], ['2'], []), false))).not.toContain(created.id);
 
+    // The ticket's employee marks it done: a customer's ticket screen offers no done box.
+    await s.signInAs('user', 3, 12);
     expect(
       await updateTicket(created.id, { 'Task.done': 1, 'Task.updated': DateTimeUtility.toDbTime(null) }),
     ).toBe(true);
+    await s.signInAs('customer', 815);
     expect(ids(await getTickets(null, 815, null, filter([], [], ['done']), false))).toContain(created.id);
     expect(ids(await getTickets(false, 815, null, none, false))).not.toContain(created.id);
     expect(

@@ -21,6 +21,7 @@ import {
   getTimeTrackingEntires,
   updateTimeTracking,
 } from './timeTracking';
+import { expectRejection } from '../../test/rejection';
 
 // Employees of the fixture: 50 has records around week, month and clock-change bounds; 51 has one
 // record inside a listed week; 52 has two running records; 53 (shift role) works at project 10.
@@ -184,7 +185,7 @@ describe('one time record', () => {
 
   it('fails a 500 answer with the "somethingWentWrong" text and "..."', async () => {
     await s.fault({ path: '/v14/model/TimeTracking/141', status: 500, times: 1 });
-    await expect(getTimetrackingDetails(141)).rejects.toThrow(Lang.getLine('somethingWentWrong') + '...');
+    await expectRejection(getTimetrackingDetails(141), Lang.getLine('somethingWentWrong') + '...');
   });
 });
 
@@ -207,9 +208,10 @@ describe('running records, start and stop', () => {
 
   it('refuses to start when the stop of the running records fails, and sends no creation', async () => {
     await s.fault({ method: 'PUT', path: '/v14/model/TimeTracking', status: 500, times: 1 });
-    await expect(
+    await expectRejection(
       createTimeTrackingEntry(new QlTimeTracking({ userId: RUNNING, projectId: 10 }), RUNNING),
-    ).rejects.toThrow(new Error(Lang.getLine('somethingWentWrong')));
+      Lang.getLine('somethingWentWrong'),
+    );
     expect(s.modelRequests().map((r) => r.method)).toEqual(['PUT']);
     expect(await getAllOpenTimeTrackingEntry(RUNNING)).toHaveLength(2);
   });
@@ -228,6 +230,13 @@ describe('running records, start and stop', () => {
     );
     expect(running.map((r) => r['TimeTracking.id'])).toEqual([created.id]);
     expect(created.id).toBeGreaterThan(203);
+    // The records the start stopped carry the empty comment.
+    const stopped = await s.rows('TimeTracking', { userId: RUNNING });
+    expect(
+      stopped
+        .filter((r) => [201, 202].includes(r['TimeTracking.id'] as number))
+        .map((r) => r['TimeTracking.comment']),
+    ).toEqual(['', '']);
   });
 
   it('stops one record with its worked seconds and comment', async () => {
@@ -293,9 +302,10 @@ describe('the position check of the shift role', () => {
 
   it('fails with the permission text and sends nothing when the location is refused', async () => {
     positionAt(48.2, 16.37, 'deniedForever');
-    await expect(
+    await expectRejection(
       updateTimeTracking(onProject(203), SHIFT, new QlUser({ id: SHIFT, roleId: 4819 })),
-    ).rejects.toThrow(Lang.getLine('ui.locationPermissionDenied'));
+      Lang.getLine('ui.locationPermissionDenied'),
+    );
     expect(s.modelRequests()).toEqual([]);
   });
 
@@ -303,9 +313,35 @@ describe('the position check of the shift role', () => {
     ['the shift role at a project with a position', 4819, onProject(203), ['position']],
     ['another role', 12, onProject(203), []],
     [
+      'a record without a project id',
+      4819,
+      new QlTimeTracking({ id: 203, project: onProject(203).project }),
+      [],
+    ],
+    [
       'a record whose project has no position',
       4819,
       new QlTimeTracking({ id: 203, projectId: 11, project: new QlProject(11) }),
+      [],
+    ],
+    [
+      'a record whose project has only a latitude',
+      4819,
+      new QlTimeTracking({
+        id: 203,
+        projectId: 11,
+        project: new QlProject(11, null, null, null, { latitude: 48.2 }),
+      }),
+      [],
+    ],
+    [
+      'a record whose project has only a longitude',
+      4819,
+      new QlTimeTracking({
+        id: 203,
+        projectId: 11,
+        project: new QlProject(11, null, null, null, { longitude: 16.37 }),
+      }),
       [],
     ],
   ])('asks for the device position only for %s', async (_n, roleId, rec, expected) => {
@@ -325,6 +361,6 @@ describe("this month's visits", () => {
 
   it('fails a 500 answer with the fixed German text', async () => {
     await s.fault({ path: '/v14/model/TimeTracking', status: 500, times: 1 });
-    await expect(getDashboardProjectTimeTrackingDetails(W)).rejects.toThrow('Etwas ist schiefgelaufen...');
+    await expectRejection(getDashboardProjectTimeTrackingDetails(W), 'Etwas ist schiefgelaufen...');
   });
 });

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { ServiceConstants } from '../components/constants/serviceConstants';
+import { roleScope } from '../topics/people/rules';
 import { Lang } from '../components/languageFiles/lang';
 import { DateTimeUtility } from '../components/utilities/dateTimeUtility';
 import { GeoLocationUtility, LOCATION_CHECK_RADIUS_KM } from '../components/utilities/geoLocationUtility';
@@ -245,7 +245,7 @@ export async function updateTimeTracking(
     project &&
     project.latitude !== null &&
     project.longitude !== null &&
-    user.roleId === ServiceConstants.fieldEmployeeRoleId
+    roleScope(user.roleId) === 'shifts'
   ) {
     const position = await GeoLocationUtility.getInitiaLocation();
     const distance = GeoLocationUtility.calculateDistance(

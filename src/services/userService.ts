@@ -18,6 +18,7 @@ export class UserApi {
   // -- sign-in, devices and push, files and folders, tickets, comments, projects
   static login = signIn('login');
   static getUserDetails = signIn('getUserDetails');
+  static isUserDisabled = signIn('isUserDisabled');
   static getTickets = tickets('getUserTickets');
   static getLatestTickets = tickets('getLatestTickets');
   static getLatestComments = comments('getUserLatestComments');
@@ -30,6 +31,7 @@ export class UserApi {
   static createQuestionAnswerInsertion = surveys('createQuestionAnswerInsertion');
   static createQuestionAnswers = surveys('createQuestionAnswers');
   static updateQuestionAnswer = surveys('updateQuestionAnswer');
+  static getStoredAnswers = surveys('getStoredAnswers');
   static storeSurveySignatures = surveys('storeSignatures');
   static getCustomerList = customers('getCustomerList');
   static getCustomerDetails = customers('getCustomerDetails');

@@ -1,7 +1,7 @@
 import type { LangValue } from './langTable';
 
-// Generated text table: each entry sets one key; a later entry of the same key replaces its
-// text and keeps its place.
+// The English text table, edited by hand: it is the source, no generator writes it. Each entry
+// sets one key; a later entry of the same key replaces its text and keeps its place.
 export const entries: ReadonlyArray<readonly [string, LangValue]> = [
   ["active", "Active"],
   ["address", "Address"],

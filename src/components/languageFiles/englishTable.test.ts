@@ -4,9 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { EnglishLanguage } from './englishLanguage';
 
 /**
- * The English table's key list, written with the table by its generator: every key in the order
- * of its first setting, the keys the app asks for, the texts fixed beforehand (whatever else the
- * generator writes), the calendar reminder texts and the empty texts.
+ * The English table's key list (test/fixtures/englishTextKeys.json), kept by hand with the table:
+ * every key in the order of its first setting, the keys the app asks for, the texts fixed
+ * beforehand, the calendar reminder texts and the empty texts.
  */
 interface EnglishKeys {
   keys: string[];

@@ -1,7 +1,8 @@
 import type { LangValue } from './langTable';
 
-// Generated text table: each entry sets one key; a later entry of the same key replaces its
-// text and keeps its place.
+// The German text table, edited by hand: it is the source, no generator writes it (its keys are
+// the type `TextKey`). Each entry sets one key; a later entry of the same key replaces its text
+// and keeps its place.
 export const entries = [
   ["active", "Aktiv"],
   ["address", "Adresse"],

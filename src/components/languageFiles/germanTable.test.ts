@@ -7,9 +7,9 @@ import type { LangValue } from './langTable';
 import { serverTextKey } from './textKey';
 
 /**
- * The German table's key list, written with the table by its generator: every key in the order
- * of its first setting, the texts the app asks for, the derived texts, the empty texts and the
- * final texts of keys that are set more than once.
+ * The German table's key list (test/fixtures/germanTextKeys.json), kept by hand with the table:
+ * every key in the order of its first setting, the texts the app asks for, the derived texts, the
+ * empty texts and the final texts of keys that are set more than once.
  */
 interface GermanKeys {
   keys: string[];

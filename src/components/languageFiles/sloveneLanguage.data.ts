@@ -1,7 +1,7 @@
 import type { LangValue } from './langTable';
 
-// Generated text table: every key once, in the order in which the table is filled, with its
-// final text.
+// The Slovene text table, edited by hand: it is the source, no generator writes it. Every key
+// once, in the order in which the table is filled, with its final text.
 export const entries: ReadonlyArray<readonly [string, LangValue]> = [
   ["ui.costumer.next.number", "Izberi naslednjo prosto številko stranke"],
   ["ui.linkActNewsletter", "Povezava do aktualnih e-novic"],

@@ -6,10 +6,10 @@ import { GermanLanguage } from './germanLanguage';
 import { SloveneLanguage } from './sloveneLanguage';
 
 /**
- * The Slovene table's key list, written with the table by its generator: every key in the order
- * of its first setting, the keys the app asks for, the texts fixed beforehand (whatever else the
- * generator writes), the texts formed from other entries (a source key or a fixed piece each),
- * the empty texts and the keys whose text is the English or the German table's.
+ * The Slovene table's key list (test/fixtures/sloveneTextKeys.json), kept by hand with the table:
+ * every key in the order of its first setting, the keys the app asks for, the texts fixed
+ * beforehand, the texts formed from other entries (a source key or a fixed piece each), the empty
+ * texts and the keys whose text is the English or the German table's.
  */
 interface SloveneKeys {
   keys: string[];

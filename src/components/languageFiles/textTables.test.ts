@@ -11,7 +11,7 @@ type Pairs = ReadonlyArray<readonly [string, string]>;
 
 /**
  * The keys that the German table holds for the server's own web interface: all its keys but the
- * ones the app asks for (the key list is written with the table by its generator).
+ * ones the app asks for (the key list is the fixture kept by hand with the table).
  */
 const germanKeys = JSON.parse(
   readFileSync(path.join(__dirname, '../../../test/fixtures/germanTextKeys.json'), 'utf8'),
@@ -21,7 +21,7 @@ const germanWebKeys: ReadonlySet<string> = new Set(germanKeys.keys.filter((k) =>
 
 /**
  * The keys that the English table holds for the server's own web interface: all its keys but the
- * ones the app asks for (the key list is written with the table by its generator).
+ * ones the app asks for (the key list is the fixture kept by hand with the table).
  */
 const englishKeys = JSON.parse(
   readFileSync(path.join(__dirname, '../../../test/fixtures/englishTextKeys.json'), 'utf8'),
@@ -31,7 +31,7 @@ const englishWebKeys: ReadonlySet<string> = new Set(englishKeys.keys.filter((k) 
 
 /**
  * The keys that the Slovene table holds for the server's own web interface: all its keys but the
- * ones the app asks for (the key list is written with the table by its generator).
+ * ones the app asks for (the key list is the fixture kept by hand with the table).
  */
 const sloveneKeys = JSON.parse(
   readFileSync(path.join(__dirname, '../../../test/fixtures/sloveneTextKeys.json'), 'utf8'),

@@ -20,7 +20,8 @@ import { TimetrackingCommentWidget } from '../widgets/timetracking/timetrackingC
 import type { ShellDeps } from './customNavigationState';
 import { CustomNavigationState } from './customNavigationState';
 import { usePageKept } from './pageKept';
-import { checkLogin } from './sessionRestore';
+import { registerRenewedTokens } from './pushRenewal';
+import { checkLogin, restoredButDisabled } from './sessionRestore';
 import { shellScreensOf, ShellBody } from './shellBody';
 import {
   open,
@@ -41,11 +42,15 @@ export const pushScreens: PushScreens = {
 
 const appDeps: ShellDeps = {
   checkLogin: (appState) => checkLogin(appState),
-  notificationRedirect: (appState) => NotificationUtility.notificationRedirect(appState, pushScreens),
+  notificationRedirect: (appState) => {
+    registerRenewedTokens(appState);
+    return NotificationUtility.notificationRedirect(appState, pushScreens);
+  },
   removeFcmToken: (id, isUser) => CommonService.removeFcmToken(id, isUser),
   preferences: () => new LocalStorage().prefObj(),
   publishMessage: (text) => ErrorUtility.publishMessage(text),
   open,
+  restoredButDisabled: (person) => restoredButDisabled(person),
 };
 
 /**
@@ -127,6 +132,7 @@ export function CustomNavigation({ appState, deps = appDeps }: { appState: AppSt
           key={shell.timetrackingPopupKey}
           record={shell.timetracking}
           controller={shell.commentController}
+          keepText={shell.keepComment}
           onClose={shell.closeTimetrackingPopup}
           onSubmit={shell.timetrackingCommentAction}
         />

@@ -165,7 +165,10 @@ describe('floating button', () => {
 
 describe('stopping a running time record', () => {
   function withDashboard(shell: CustomNavigationState) {
-    const dashboard: DashboardHandle = { checkTimeTracking: vi.fn(), updateTimetracking: vi.fn() };
+    const dashboard: DashboardHandle = {
+      checkTimeTracking: vi.fn(),
+      updateTimetracking: vi.fn(async () => true),
+    };
     shell.dashboardKey.current = dashboard;
     return dashboard;
   }
@@ -184,7 +187,7 @@ describe('stopping a running time record', () => {
 
   it('another record asks for the comment; saving goes to the dashboard before the list', () => {
     const { shell } = setUp(employee(0));
-    const onStopAction = vi.fn();
+    const onStopAction = vi.fn(async () => true);
     shell.timetrackingListKey.current = { onStopAction };
     const record = new QlTimeTracking({ id: 2 });
     shell.updateTimetrackingPopup(true, record);
@@ -214,6 +217,25 @@ describe('stopping a running time record', () => {
     }
     // random keys from 0 to 99999 may repeat, but hardly all five
     expect(keys.size).toBeGreaterThan(1);
+  });
+
+  it.each([
+    ['went through', async () => true, false],
+    ['found the record already ended elsewhere', async () => false, true],
+    ['failed', async () => Promise.reject(new Error('offline')), true],
+  ])('the next showing keeps the comment only when the stop %s', async (_what, answer, kept) => {
+    const { shell } = setUp(employee(0));
+    const dashboard = withDashboard(shell);
+    vi.mocked(dashboard.updateTimetracking).mockImplementation(answer);
+    const record = new QlTimeTracking({ id: 2 });
+    shell.updateTimetrackingPopup(true, record);
+    shell.commentController.text = 'Fenster geputzt';
+    shell.timetrackingCommentAction(record);
+    expect(shell.showTimetrackingPopup).toBe(false);
+    await vi.waitFor(() => expect(dashboard.updateTimetracking).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(shell.keepComment).toBe(kept);
+    expect(shell.commentController.text).toBe('Fenster geputzt');
   });
 
   it('with neither screen shown, saving only hides the overlay', () => {
@@ -319,4 +341,37 @@ describe('shell start', () => {
     expect(shell.loggedInData.person).toBeNull();
     expect(deps.publishMessage).toHaveBeenCalledWith('boom');
   });
+
+  it.each([
+    ['the server says he is disabled', true, true],
+    ['the server says he is not', false, false],
+  ])(
+    'a restored session when %s: signed out after the first screen %s',
+    async (_case, disabled, signedOut) => {
+      vi.useFakeTimers();
+      try {
+        const person = employee(12);
+        const { shell, deps, appState } = setUp(person);
+        let answer: (d: boolean) => void = () => undefined;
+        const restoredButDisabled = vi.fn(() => new Promise<boolean>((r) => (answer = r)));
+        Object.assign(deps, { restoredButDisabled });
+        shell.start();
+        await vi.advanceTimersByTimeAsync(0);
+        // the first screen is drawn before the server is asked
+        expect(shell.loggedInData.person).toBe(person);
+        expect(restoredButDisabled).not.toHaveBeenCalled();
+        await vi.runAllTimersAsync();
+        expect(restoredButDisabled).toHaveBeenCalledWith(person);
+        answer(disabled);
+        await vi.runAllTimersAsync();
+        expect(appState.authData.user).toBe(signedOut ? null : person);
+        expect(deps.removeFcmToken).toHaveBeenCalledTimes(signedOut ? 1 : 0);
+        if (signedOut)
+          expect(deps.publishMessage).toHaveBeenCalledWith(Lang.getLine('ui.userDisabled') + '...');
+        else expect(deps.publishMessage).not.toHaveBeenCalled();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });

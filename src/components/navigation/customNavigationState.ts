@@ -3,6 +3,8 @@ import type { QlTimeTracking } from '../../models/service/qlTimeTracking';
 import type { PreferencesStore } from '../../platform/preferences';
 import { Lang } from '../languageFiles/lang';
 import { NumberUtility } from '../utilities/numberUtility';
+import { keepPlaceWith, placeBeforeReload } from '../utilities/pageReload';
+import { whenIdle } from '../utilities/whenIdle';
 import type { ScaffoldState } from '../layouts/noHeaderLayoutWithoutMargin';
 import { failureMessage, TokenRefusedError } from '../../services/request';
 import { FROM_BELOW, FROM_RIGHT } from '../pageTransition/customPageTransitionRoute';
@@ -21,7 +23,8 @@ import {
 /** What the shell calls on the dashboard it shows. */
 export interface DashboardHandle {
   checkTimeTracking(): void;
-  updateTimetracking(record: QlTimeTracking): void;
+  /** Stops the record; settles with whether it was stopped. */
+  updateTimetracking(record: QlTimeTracking): Promise<boolean>;
 }
 
 /** What the shell calls on the ticket list of the ticket tab (customers' and employees'). */
@@ -31,7 +34,8 @@ export interface TicketListHandle {
 
 /** What the shell calls on the time-record list. */
 export interface TimetrackingListHandle {
-  onStopAction(record: QlTimeTracking): void;
+  /** Stops the record; settles with whether it was stopped. */
+  onStopAction(record: QlTimeTracking): Promise<boolean>;
 }
 
 export interface Handle<T> {
@@ -47,6 +51,8 @@ export interface ShellDeps {
   publishMessage: (text: string) => void;
   /** Opens a screen of the registry (the floating button's pages). */
   open: typeof open;
+  /** Whether the server says that the restored person may no longer be signed in (`restoredButDisabled`). */
+  restoredButDisabled?: (person: Person) => Promise<boolean>;
 }
 
 export interface SessionCheckResult {
@@ -75,8 +81,13 @@ export class CustomNavigationState {
   showTimetrackingPopup = false;
   /** The key of the comment card's current showing; a new showing gets a new one. */
   timetrackingPopupKey = '';
-  /** The stop comment; the card empties it at each showing, so no stop starts with an old reason. */
+  /**
+   * The stop comment; the card empties it at each showing, so no stop starts with an old reason,
+   * except after a stop that did not go through: its comment is still there at the next showing.
+   */
   readonly commentController = new TextController();
+  /** Whether the next showing of the card keeps the comment of a stop that did not go through. */
+  keepComment = false;
 
   /** Counts the redraws; the shell's view watches it. */
   version = 0;
@@ -109,14 +120,39 @@ export class CustomNavigationState {
   start(): void {
     if (this.started) return;
     this.started = true;
+    const kept = placeBeforeReload();
+    keepPlaceWith(() => (this.kind === null ? null : this.appState.commonAppData.screenIndex));
     void this.deps
       .checkLogin(this.appState)
       .catch((e: unknown) => {
         this.deps.publishMessage(failureMessage(e));
         return null;
       })
-      .then((person) => this.setState(() => (this.loggedInData = { done: true, person })));
+      .then((person) =>
+        this.setState(() => {
+          this.loggedInData = { done: true, person };
+          // back on the body screen shown before a reload of the app's own
+          const kind = this.kind;
+          if (person && kind !== null && kept !== null && kept < BODY_SCREENS[kind].length) {
+            this.appState.commonAppData.screenIndex = kept;
+            this.appState.commonAppData.bottomIndex = bottomIndexFor(kept);
+          }
+        }),
+      )
+      .then(() => {
+        const person = this.loggedInData.person;
+        if (person) whenIdle(() => void this.signOutIfDisabled(person));
+      });
     setTimeout(() => void this.deps.notificationRedirect(this.appState), 0);
+  }
+
+  /** After the first screen of a restored session: signs the person out when the server says he is disabled. */
+  private async signOutIfDisabled(person: Person): Promise<void> {
+    if (!(await this.deps.restoredButDisabled?.(person))) return;
+    // signed out, or another person signed in, meanwhile
+    if (this.appState.authData.user !== person) return;
+    this.deps.publishMessage(Lang.getLine('ui.userDisabled') + '...');
+    await this.onLogoutAction(true);
   }
 
   /** The dashboard's callback ref: the dashboard shown gives its handle, and none when it goes. */
@@ -211,13 +247,22 @@ export class CustomNavigationState {
     // A copy made by the record's own class: the records stay out of the start page's bundle.
     const Copy = record.constructor as typeof QlTimeTracking;
     const toStop = new Copy({ ...record, comment });
-    this.setState(() => (this.showTimetrackingPopup = false));
+    this.setState(() => {
+      this.showTimetrackingPopup = false;
+      this.keepComment = false;
+    });
     const dashboard = this.dashboardKey.current;
-    if (dashboard) {
-      dashboard.updateTimetracking(toStop);
-      return;
-    }
-    this.timetrackingListKey.current?.onStopAction(toStop);
+    const list = this.timetrackingListKey.current;
+    const stopping = dashboard
+      ? dashboard.updateTimetracking(toStop)
+      : list
+        ? list.onStopAction(toStop)
+        : Promise.resolve(true);
+    // A stop that failed, or found the record already ended elsewhere, keeps what was typed.
+    void stopping.then(
+      (stopped) => (this.keepComment = !stopped && comment !== ''),
+      () => (this.keepComment = comment !== ''),
+    );
   }
 
   closeTimetrackingPopup = (): void => {

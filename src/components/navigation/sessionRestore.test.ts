@@ -8,7 +8,8 @@ import { setLocalFiles, VirtualFiles } from '../../platform/localFiles';
 import { Lang } from '../languageFiles/lang';
 import { ErrorUtility } from '../utilities/errorUtility';
 import { NoSuchCustomerError } from '../../services/customers';
-import { checkLogin } from './sessionRestore';
+import { checkLogin, restoredButDisabled } from './sessionRestore';
+import { ServiceConstants } from '../constants/serviceConstants';
 
 describe('session restore', () => {
   let prefs: PreferencesStore;
@@ -159,5 +160,42 @@ describe('session restore', () => {
     expect(await checkLogin(state, { ratingVisibility: rating })).toBeNull();
     expect(state.authData.user).toBeNull();
     expect(ErrorUtility.publishMessage).toHaveBeenCalledWith('chunk failed');
+  });
+});
+
+describe('the status check after a restore', () => {
+  const mobile = () => new QlUser({ id: 5, accessToken: ServiceConstants.mobileCheckToken });
+  it.each<[string, () => QlUser | QlCustomer | null, (() => Promise<boolean>) | null, boolean]>([
+    ['a mobile-number session of a disabled employee', mobile, async () => true, true],
+    ['a mobile-number session of an active employee', mobile, async () => false, false],
+    [
+      'a mobile-number session without an answer',
+      mobile,
+      async () => {
+        throw new Error('Bitte überprüfen Sie die Internetverbindung');
+      },
+      false,
+    ],
+    ['a password session: not asked', () => new QlUser({ id: 5, accessToken: 'own-token' }), null, false],
+    [
+      'a customer: not asked',
+      () =>
+        new QlCustomer({
+          id: 815,
+          firma: null,
+          mail: null,
+          name: 'Maier',
+          firstName: 'Eva',
+          accessToken: ServiceConstants.mobileCheckToken,
+        }),
+      null,
+      false,
+    ],
+    ['nobody', () => null, null, false],
+  ])('%s', async (_name, person, answer, signedOut) => {
+    const ask = vi.fn(answer ?? (async () => true));
+    expect(await restoredButDisabled(person(), ask)).toBe(signedOut);
+    if (answer === null) expect(ask).not.toHaveBeenCalled();
+    else expect(ask).toHaveBeenCalledWith(5);
   });
 });

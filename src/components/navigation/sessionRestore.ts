@@ -6,6 +6,8 @@ import { LocalStorage, PrefKeys } from '../storage/localStorage';
 import { ErrorUtility } from '../utilities/errorUtility';
 import { FileUtility } from '../utilities/fileUtility';
 import { CustomerApi } from '../../services/customerService';
+import { UserApi } from '../../services/userService';
+import { ServiceConstants } from '../constants/serviceConstants';
 
 export function failureText(e: unknown): string {
   if (e instanceof Error) return e.message;
@@ -99,5 +101,25 @@ export async function checkLogin(
   } catch (e) {
     ErrorUtility.publishMessage(failureText(e));
     return null;
+  }
+}
+
+/**
+ * After the first screen of a restored session: whether an employee signed in by mobile number
+ * (his session holds the pre-sign-in token only, which the server never refuses) has been
+ * disabled since, as the mobile-number sign-in checks before it lets him in. Only an answer that
+ * says so counts: no answer (field workers start without a network) keeps him signed in. Other
+ * sessions are refused by the server itself and are not asked for.
+ */
+export async function restoredButDisabled(
+  person: Person | null,
+  isDisabled: (id: number) => Promise<boolean> = (id) => UserApi.isUserDisabled(id),
+): Promise<boolean> {
+  if (!person?.isUser || person.id === null || person.accessToken !== ServiceConstants.mobileCheckToken)
+    return false;
+  try {
+    return await isDisabled(person.id);
+  } catch {
+    return false;
   }
 }

@@ -9,6 +9,7 @@ import { ErrorUtility, MessageHost } from '../utilities/errorUtility';
 import { resetDeletionsForTests } from './deferredDeletion';
 import type { DeferredDeletion, DeleteRequest, DeletionKind } from './index';
 import { UNDO_WINDOW_MS, useDeferredDeletion } from './index';
+import { expectRejection } from '../../../test/rejection';
 
 /** The signed-in employee with the pending lists shared by the common data, as after a sign-in. */
 function signedIn(): AppState {
@@ -236,7 +237,7 @@ describe('useDeferredDeletion', () => {
       send.mockRejectedValue(new Error('offline'));
       appState.commonAppData.deletedFiles.push(14);
       render(<Screen name="a" />);
-      await act(() => expect(shown.a.flush()).rejects.toThrow('offline'));
+      await act(() => expectRejection(shown.a.flush(), 'offline'));
       expect(appState.commonAppData.deletedFiles).toEqual([14]);
     });
 

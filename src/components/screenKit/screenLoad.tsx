@@ -13,8 +13,11 @@ import { PageFailureView } from './pageFailureView';
 export interface ScreenCode<C> {
   /** The component once its code is here; none before. */
   readonly ready: C | null;
-  /** The component, fetched when it is not here yet. */
-  get(): Promise<C>;
+  /**
+   * The component, fetched when it is not here yet. `retry`: the person asked to try again, and
+   * the page may reload when only that brings the code back (`retriedImport`).
+   */
+  get(retry?: boolean): Promise<C>;
   /** Calls back when `ready` changes. */
   subscribe(listener: () => void): () => void;
 }
@@ -32,9 +35,9 @@ export function screenCode<M, C>(load: () => Promise<M>, pick: (module: M) => C)
     get ready() {
       return ready;
     },
-    get() {
+    get(retry = false) {
       if (ready !== null) return Promise.resolve(ready);
-      pending ??= fetchModule().then(
+      pending ??= fetchModule(retry).then(
         (m) => {
           ready = pick(m);
           listeners.forEach((l) => l());
@@ -77,7 +80,7 @@ export function ScreenSlot<P extends object>({
   useEffect(() => {
     if (screen !== null) return;
     let live = true;
-    code.get().catch(() => {
+    code.get(tries > 0).catch(() => {
       if (live) setFailed(true);
     });
     return () => {

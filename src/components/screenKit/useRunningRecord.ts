@@ -103,7 +103,8 @@ export interface RunningRecord {
   read(): Promise<void>;
   /**
    * Stops the record when the server still has it running (a comment on it goes along); one
-   * stopped elsewhere meanwhile is only read again. Gives whether it stopped it.
+   * stopped elsewhere meanwhile is read again and told as ended. Gives whether it stopped it (the
+   * caller keeps a typed comment when not).
    */
   stopIfStillRunning(record: QlTimeTracking): Promise<boolean>;
 }
@@ -169,7 +170,10 @@ export function useRunningRecord(who: SignedIn | null, options: RunningRecordOpt
     try {
       const open = await UserApi.getAllOpenTimeTrackingEntry(personId);
       if (!open.some((r) => r.id === record.id)) {
+        // Stopped elsewhere meanwhile (another phone, or a start there): nothing is written, the
+        // person learns that it already ended, and the caller keeps the comment he typed.
         await check();
+        if (isMounted()) ErrorUtility.publishMessage(Lang.getLine('ui.app.timetrackingStopped'));
         return false;
       }
       const stopped = await UserApi.updateTimeTracking(record, personId, person);

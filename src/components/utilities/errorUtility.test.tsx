@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorUtility, MessageHost } from './errorUtility';
 import { RouteUtils } from './routeUtils';
@@ -31,6 +31,18 @@ describe('message bar', () => {
     act(() => void vi.advanceTimersByTime(ms - 100));
     expect(screen.queryByTestId('message-bar')).not.toBeNull();
     act(() => void vi.advanceTimersByTime(200));
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  it('goes on its own time although a finger rests on it', () => {
+    act(() => ErrorUtility.publishMessage('x'));
+    const bar = screen.getByTestId('message-bar');
+    act(() => {
+      fireEvent.mouseEnter(bar.closest('.MuiSnackbar-root') ?? bar);
+      fireEvent.touchStart(bar);
+      fireEvent.pointerDown(bar);
+    });
+    act(() => void vi.advanceTimersByTime(4100));
     expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 

@@ -50,20 +50,27 @@ const subscribe = (l: () => void) => {
   return () => listeners.delete(l);
 };
 
+/** Marks a control at the bottom of a page that the message bar must leave free (a send bar). */
+export const KEEP_CLEAR = { 'data-keep-clear': true } as const;
+
 /**
- * How far the bottom bar of the page on top (with the button docked on it) reaches up from the
- * screen's bottom edge; 0 when that page has none.
+ * How far the controls at the bottom of the page on top reach up from the screen's bottom edge:
+ * its bottom bar, its floating button (docked on the bar or on its own, as the object choice's
+ * start button) and what it marks as to be kept clear (the comment send bar); 0 when it has none.
  */
 function bottomBarInset(): number {
   if (typeof document === 'undefined') return 0;
   const pages = [...document.querySelectorAll('[data-page]')].filter(
     (p) => p.getAttribute('aria-hidden') !== 'true',
   );
-  const bar = pages[pages.length - 1]?.querySelector('[data-scaffold-bottom]');
-  if (!bar) return 0;
-  const tops = [bar, ...bar.querySelectorAll('[data-scaffold-fab]')].map(
-    (e) => e.getBoundingClientRect().top,
-  );
+  const page = pages[pages.length - 1];
+  if (!page) return 0;
+  const tops = [...page.querySelectorAll('[data-scaffold-bottom], [data-scaffold-fab], [data-keep-clear]')]
+    .map((e) => e.getBoundingClientRect())
+    // Only what is drawn in the lower half: a control higher up is not where the bar lies.
+    .filter((r) => r.height > 0 && r.top > window.innerHeight / 2)
+    .map((r) => r.top);
+  if (tops.length === 0) return 0;
   return Math.max(0, window.innerHeight - Math.min(...tops));
 }
 
@@ -79,13 +86,33 @@ export function MessageHost() {
   // needs it (a message before that shows as soon as the bar is here).
   useEffect(() => whenIdle(() => void LaterSnackbar.load().catch(() => undefined)), []);
   const id = m?.id;
+  const durationMs = m?.durationMs;
+  // The bar moves with the page under it while it shows: a start button that appears, a
+  // keyboard that opens.
   useLayoutEffect(() => {
     if (id === undefined) return;
+    let frame = 0;
     const place = () => setInset(bottomBarInset());
+    const later = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(place);
+    };
     place();
-    window.addEventListener('resize', place);
-    return () => window.removeEventListener('resize', place);
+    window.addEventListener('resize', later);
+    const watcher = typeof MutationObserver === 'undefined' ? null : new MutationObserver(later);
+    watcher?.observe(document.body, { childList: true, subtree: true });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener('resize', later);
+      watcher?.disconnect();
+    };
   }, [id]);
+  // Its own time, kept whatever the finger does on it: a touch never holds it.
+  useEffect(() => {
+    if (id === undefined || durationMs === undefined) return;
+    const timer = setTimeout(() => ErrorUtility.hide(id), durationMs);
+    return () => clearTimeout(timer);
+  }, [id, durationMs]);
   if (!m) return null;
   return (
     <LaterSnackbar
@@ -93,7 +120,6 @@ export function MessageHost() {
       open
       // The bar's own distance from the bottom edge (8, on wider screens 24), above the bottom bar.
       sx={{ bottom: { xs: inset + 8, sm: inset + 24 } }}
-      autoHideDuration={m.durationMs}
       onClose={(_e, reason) => {
         if (reason !== 'clickaway') ErrorUtility.hide(m.id);
       }}

@@ -130,7 +130,7 @@ describe('local copies', () => {
     ['has no local file', new QlFile({ fileName: 'x.pdf' })],
     ['lost its local file', new QlFile({ localFile: '/dovrel-local/gone.pdf' })],
   ])('fails toward the caller when the picked file %s', async (_what, p) => {
-    await expect(FileUtility.createAttachment(saved, p)).rejects.toThrow();
+    await expect(FileUtility.createAttachment(saved, p)).rejects.toBeInstanceOf(Error);
     expect(await FileUtility.checkFileExist(saved)).toBe(false);
   });
 });

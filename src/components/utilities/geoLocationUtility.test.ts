@@ -3,6 +3,7 @@ import { LocationData } from '../../models/common/locationData';
 import { setGeolocation, type GeolocationSource, type LocationPermission } from '../../platform/geolocation';
 import { Lang } from '../languageFiles/lang';
 import { GeoLocationUtility as G, LOCATION_CHECK_RADIUS_KM, POSITION_TIMEOUT_MS } from './geoLocationUtility';
+import { expectRejection } from '../../../test/rejection';
 
 const DENIED_TEXT = 'Standort nicht erlaubt';
 
@@ -45,7 +46,7 @@ describe('getInitiaLocation', () => {
     ['it was denied for good', { checked: 'deniedForever' as const }],
   ])('fails with the denied text when %s', async (_what, opts) => {
     const source = device(opts);
-    await expect(G.getInitiaLocation()).rejects.toThrow(DENIED_TEXT);
+    await expectRejection(G.getInitiaLocation(), DENIED_TEXT);
     expect(source.getCurrentPosition).not.toHaveBeenCalled();
   });
 
@@ -58,7 +59,7 @@ describe('getInitiaLocation', () => {
       const source = device({ checked: 'granted' });
       vi.mocked(source.getCurrentPosition).mockImplementation(position);
       const asked = G.getInitiaLocation();
-      const settled = expect(asked).rejects.toThrow(DENIED_TEXT);
+      const settled = expectRejection(asked, DENIED_TEXT);
       await vi.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS);
       await settled;
       expect(vi.getTimerCount()).toBe(0);
@@ -67,9 +68,38 @@ describe('getInitiaLocation', () => {
     }
   });
 
+  it('takes a position that comes just before 10 s, and fails at 10 s without one', async () => {
+    vi.useFakeTimers();
+    try {
+      const source = device({ checked: 'granted' });
+      const later = (ms: number | null) =>
+        new Promise<{ latitude: number; longitude: number }>((resolve) => {
+          if (ms !== null) setTimeout(() => resolve({ latitude: 48.2, longitude: 16.37 }), ms);
+        });
+      const states: string[] = [];
+      vi.mocked(source.getCurrentPosition).mockImplementationOnce(() => later(9_999));
+      void G.getInitiaLocation().then(() => states.push('given'));
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(states).toEqual(['given']);
+
+      vi.mocked(source.getCurrentPosition).mockImplementationOnce(() => later(null));
+      const settled = expectRejection(
+        G.getInitiaLocation().finally(() => states.push('failed')),
+        DENIED_TEXT,
+      );
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(states).toEqual(['given']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(states).toEqual(['given', 'failed']);
+      await settled;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('does not ask again after a refusal for good', async () => {
     const source = device({ checked: 'deniedForever' });
-    await expect(G.getInitiaLocation()).rejects.toThrow();
+    await expect(G.getInitiaLocation()).rejects.toBeInstanceOf(Error);
     expect(source.requestPermission).not.toHaveBeenCalled();
   });
 });

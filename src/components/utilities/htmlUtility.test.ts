@@ -1,7 +1,14 @@
 import { fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUrlLauncher } from '../../platform/urlLauncher';
-import { handleLinkTap, HtmlUtility, linkAddress, prepareHtml, sanitizeHtml } from './htmlUtility';
+import {
+  handleLinkTap,
+  HtmlUtility,
+  linkAddress,
+  prepareHtml,
+  sanitizedKeptCount,
+  sanitizeHtml,
+} from './htmlUtility';
 
 afterEach(() => setUrlLauncher(null));
 
@@ -46,6 +53,15 @@ describe('sanitizeHtml', () => {
     for (let i = 0; i < 1200; i++) expect(sanitizeHtml(`<b onclick="f(${i})">${i}</b>`)).toBe(`<b>${i}</b>`);
     expect(sanitizeHtml(unsafe)).toBe(first);
   });
+
+  it('keeps a bounded number of texts, and no long one', () => {
+    for (let i = 0; i < 1200; i++) sanitizeHtml(`<i>${i}</i>`);
+    const kept = sanitizedKeptCount();
+    expect(kept).toBeLessThanOrEqual(500);
+    expect(kept).toBeGreaterThan(0);
+    sanitizeHtml(`<i>${'x'.repeat(30_000)}</i>`);
+    expect(sanitizedKeptCount()).toBe(kept);
+  });
 });
 
 describe('sanitizeHtml against server HTML that dresses itself as the app', () => {
@@ -80,6 +96,79 @@ describe('sanitizeHtml against server HTML that dresses itself as the app', () =
       '<div style="background-image: image-set(\'x.png\' 1x)">i</div>',
       '<div>i</div>',
     ],
+    // CSS spellings the browser reads as the same property
+    [
+      'a hex escape without a blank',
+      '<p style="posit\\69on: fixed; color: red">p</p>',
+      '<p style="color: red">p</p>',
+    ],
+    [
+      'a backslash outside a string ends no declaration',
+      '<p style="a: \\&quot;; position: fixed; color: red">p</p>',
+      '<p style="a: \\&quot;; color: red">p</p>',
+    ],
+    [
+      'a comment before the colon',
+      '<p style="position/* x */: fixed; color: red">p</p>',
+      '<p style="color: red">p</p>',
+    ],
+    [
+      'an escaped plain letter',
+      '<p style="p\\osition: fixed; color: red">p</p>',
+      '<p style="color: red">p</p>',
+    ],
+    [
+      'a semicolon inside a comment splits nothing',
+      '<p style="color: red /* ; */; z-index: 5; color: blue">p</p>',
+      '<p style="color: red /* ; */; color: blue">p</p>',
+    ],
+    [
+      // read as U+FFFD by the browser: no property of that name, and nothing that breaks the view
+      'an escape beyond U+10FFFF',
+      '<p style="posit\\110000ion: fixed; color: \\FFFFFF; margin: 2px">p</p>',
+      '<p style="posit\\110000ion: fixed; color: \\FFFFFF; margin: 2px">p</p>',
+    ],
+    // what would cover the app from inside the view, or take the app's own look
+    [
+      "the app's own classes",
+      '<div class="dv-notice-logo" style="background:#fff">x</div>',
+      '<div style="background:#fff">x</div>',
+    ],
+    [
+      'a dialog keeps its text and link',
+      '<dialog open style="top:0;left:0;width:100vw;height:100vh;margin:0">Sitzung abgelaufen <a href="https://x.example/a">Neu anmelden</a></dialog>',
+      'Sitzung abgelaufen <a href="https://x.example/a">Neu anmelden</a>',
+    ],
+    [
+      'a popover and its trigger',
+      '<div popover="manual" id="p">x</div><a popovertarget="p" popovertargetaction="show">o</a>',
+      '<div id="user-content-p">x</div><a>o</a>',
+    ],
+    [
+      'shifts, turns and enlargements',
+      '<div style="transform: translateY(-400px) scale(3); -webkit-transform: scale(80); translate: 0 -600px; scale: 2; rotate: 9deg; zoom: 4; color: red">t</div>',
+      '<div style="color: red">t</div>',
+    ],
+    [
+      'negative or computed margins; plain ones stay',
+      '<div style="margin-top: -1500px; margin: 0 0 \\2d 9px; margin-left: calc(0px - 9px); margin-right: var(--m); -webkit-margin-before: -1em; margin: 4px auto">m</div>',
+      '<div style="margin: 4px auto">m</div>',
+    ],
+    [
+      "ids and names in the view's own namespace",
+      '<img id="androidBridge" alt=""><form name="webkit"><a name="top">t</a></form>',
+      '<img alt="" id="user-content-androidBridge"><form name="user-content-webkit"><a name="user-content-top">t</a></form>',
+    ],
+    [
+      'a picture map keeps its picture',
+      '<img usemap="#m" src="x"><map name="m"><area href="https://x.example" alt="a"></map>',
+      '<img usemap="#user-content-m" src="x"><map name="user-content-m"><area href="https://x.example" alt="a"></map>',
+    ],
+    [
+      'a cell names its heading in the namespace',
+      '<table><tbody><tr><th id="h">H</th><td headers="h">C</td></tr></tbody></table>',
+      '<table><tbody><tr><th id="user-content-h">H</th><td headers="user-content-h">C</td></tr></tbody></table>',
+    ],
     [
       'the text of an SVG drawing',
       'a <svg><a href="https://example.org"><text>svg link</text></a><script>x()</script></svg> b',
@@ -101,6 +190,7 @@ describe('HtmlUtility.isHTML', () => {
     ['<b>open tag only', false],
     ['line<br/>next', true],
     ['<p>para</p>', true],
+    ['<div>Hallo</div>', true],
     ['plain', false],
   ])('%s gives %s', (text, expected) => {
     expect(HtmlUtility.isHTML(text)).toBe(expected);
@@ -162,6 +252,37 @@ describe('link taps', () => {
     handleLinkTap('less', null, toggle);
     expect(toggle).toHaveBeenCalledTimes(2);
     expect(open).not.toHaveBeenCalled();
+  });
+
+  it('a tap on an in-text anchor scrolls to its target by id or name, in the view only', () => {
+    const open = fakeLauncher();
+    const scrolled: string[] = [];
+    // the test's document cannot scroll: note where each tap would go
+    const proto = Element.prototype as { scrollIntoView?: () => void };
+    const had = proto.scrollIntoView;
+    proto.scrollIntoView = function (this: Element) {
+      scrolled.push(this.textContent ?? '');
+    };
+    try {
+      const outside = document.createElement('p');
+      outside.id = 'end';
+      outside.textContent = 'app';
+      document.body.append(outside);
+      const { getByText } = render(
+        HtmlUtility.parseHtml(
+          '<div><a href="#end">to the end</a> <a href="#top">to the top</a> <a href="#none">nowhere</a>' +
+            '<p id="end">the end</p><a name="top">the top</a></div>',
+        )!,
+      );
+      fireEvent.click(getByText('to the end'));
+      fireEvent.click(getByText('to the top'));
+      fireEvent.click(getByText('nowhere'));
+      expect(scrolled).toEqual(['the end', 'the top']);
+      expect(open).not.toHaveBeenCalled();
+      outside.remove();
+    } finally {
+      proto.scrollIntoView = had;
+    }
   });
 
   it('a link without a target, an anchor and an unsafe target open nothing', async () => {

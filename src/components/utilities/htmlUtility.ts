@@ -32,8 +32,8 @@ const ADDRESS_ATTRIBUTES = new Set([
 
 /**
  * Elements that could dress server HTML as the app: style sheets reach the whole page (and load
- * what they import), and form controls would draw fields and buttons of the app's own look. A
- * control's text, if any, stays as plain text.
+ * what they import), form controls would draw fields and buttons of the app's own look, and a
+ * dialog opens a layer of its own above the app. A control's or dialog's text, if any, stays.
  */
 const DROPPED_TAGS = [
   'style',
@@ -45,7 +45,37 @@ const DROPPED_TAGS = [
   'optgroup',
   'textarea',
   'datalist',
+  'dialog',
 ];
+
+/**
+ * Attributes that reach beyond the text: the app's own classes (a full-screen loader's, say), and
+ * the popover attributes that lift an element into a layer above the app.
+ */
+const DROPPED_ATTRIBUTES = ['class', 'popover', 'popovertarget', 'popovertargetaction'];
+
+/**
+ * The prefix of every id and name of server HTML: its names stay in the view's own namespace, so
+ * none of them reaches `window` or `document` as a property, and none equals an id of the app.
+ */
+const NAME_PREFIX = 'user-content-';
+
+/** Attributes that name ids of the same text: the picture map a picture uses, the cells a cell belongs to. */
+const ID_REFERENCES = new Set(['usemap', 'headers', 'aria-labelledby', 'aria-describedby']);
+
+/** An id reference (or a list of them) moved into the view's namespace. */
+function namespacedReferences(name: string, value: string): string {
+  if (name === 'usemap') {
+    return value.startsWith('#') && !value.startsWith('#' + NAME_PREFIX)
+      ? '#' + NAME_PREFIX + value.slice(1)
+      : value;
+  }
+  return value
+    .split(/\s+/)
+    .filter((id) => id !== '')
+    .map((id) => (id.startsWith(NAME_PREFIX) ? id : NAME_PREFIX + id))
+    .join(' ');
+}
 
 /** Elements whose text is no reading matter: an SVG drawing's script or style. */
 const UNREAD_IN_SVG = new Set(['script', 'style']);
@@ -60,12 +90,29 @@ function svgText(node: Node): string {
   return text;
 }
 
-/** Style properties that place a box over the app, whatever their value. */
-const PLACING_PROPERTIES = new Set(['position', 'z-index']);
+/**
+ * Style properties that place or move a box over the app, whatever their value: out of the flow,
+ * above it, or drawn elsewhere than its place (shifted, scaled, turned, enlarged).
+ */
+const PLACING_PROPERTIES = new Set([
+  'position',
+  'z-index',
+  'transform',
+  'translate',
+  'scale',
+  'rotate',
+  'zoom',
+]);
 /** Style values that load something or run code. */
 const LOADING_VALUE = /url\(|image-set\(|image\(|@import|expression|javascript:/;
+/** Margins move a box only within the text unless they are negative or computed (calc, var, attr). */
+const MARGIN = /^margin(-|$)/;
+const PLAIN_MARGIN = /^[0-9a-z.%+!]*$/;
 
-/** The style declarations of a style attribute: split at ";" outside quotes and brackets. */
+/**
+ * The style declarations of a style attribute: split at ";" outside strings, comments and
+ * brackets, as the browser reads them; a backslash escapes the character after it.
+ */
 function declarations(style: string): string[] {
   const parts: string[] = [];
   let depth = 0;
@@ -76,6 +123,9 @@ function declarations(style: string): string[] {
     if (c === '\\') i++;
     else if (quote) {
       if (c === quote) quote = null;
+    } else if (c === '/' && style[i + 1] === '*') {
+      const end = style.indexOf('*/', i + 2);
+      i = end < 0 ? style.length : end + 1;
     } else if (c === '"' || c === "'") quote = c;
     else if (c === '(') depth++;
     else if (c === ')') depth = Math.max(0, depth - 1);
@@ -88,23 +138,31 @@ function declarations(style: string): string[] {
   return parts.map((d) => d.trim()).filter((d) => d !== '');
 }
 
+/** The character of a hex escape as the browser reads it: none, a surrogate or beyond U+10FFFF is U+FFFD. */
+function escapedCharacter(hex: string): string {
+  const code = parseInt(hex, 16);
+  return code === 0 || (code >= 0xd800 && code <= 0xdfff) || code > 0x10ffff
+    ? '\ufffd'
+    : String.fromCodePoint(code);
+}
+
 /** A declaration as the browser reads it: comments and escapes resolved, no blanks, lower case. */
 function plainDeclaration(declaration: string): string {
   return declaration
     .replace(/\/\*[\s\S]*?(\*\/|$)/g, '')
-    .replace(/\\([0-9a-fA-F]{1,6})\s?/g, (_m, hex: string) => {
-      const code = parseInt(hex, 16);
-      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '';
-    })
-    .replace(/\\(.)/g, '$1')
+    .replace(
+      /\\([0-9a-fA-F]{1,6})(\r\n|[ \t\n\r\f])?|\\([\s\S])/g,
+      (_m, hex?: string, _blank?: string, plain?: string) =>
+        hex !== undefined ? escapedCharacter(hex) : (plain ?? ''),
+    )
     .replace(/\s+/g, '')
     .toLowerCase();
 }
 
 /**
- * A style attribute without what positions, layers or loads: such a declaration could lay a box
- * over the whole app or fetch from elsewhere each time the text is drawn. The rest (colours,
- * weights, margins) stays as written.
+ * A style attribute without what positions, layers, moves or loads: such a declaration could lay
+ * a box over the whole app or fetch from elsewhere each time the text is drawn. The rest
+ * (colours, weights, margins that are not negative) stays as written.
  */
 export function harmlessStyle(style: string): string {
   return declarations(style)
@@ -113,7 +171,8 @@ export function harmlessStyle(style: string): string {
       const colon = plain.indexOf(':');
       if (colon <= 0) return false;
       const property = plain.slice(0, colon).replace(/^-[a-z]+-/, '');
-      return !PLACING_PROPERTIES.has(property) && !LOADING_VALUE.test(plain);
+      if (PLACING_PROPERTIES.has(property) || LOADING_VALUE.test(plain)) return false;
+      return !MARGIN.test(property) || PLAIN_MARGIN.test(plain.slice(colon + 1));
     })
     .join('; ');
 }
@@ -144,6 +203,10 @@ function getPurifier(): Purifier {
         else data.attrValue = kept;
         return;
       }
+      if (ID_REFERENCES.has(name)) {
+        data.attrValue = namespacedReferences(name, data.attrValue);
+        return;
+      }
       if (!ADDRESS_ATTRIBUTES.has(name)) return;
       // eslint-disable-next-line no-control-regex
       const squeezed = data.attrValue.replace(/[\u0000-\u0020]/g, '').toLowerCase();
@@ -159,9 +222,15 @@ const SANITIZED_KEPT = 500;
 const SANITIZED_LONGEST = 20_000;
 const sanitized = new Map<string, string>();
 
+/** How many sanitised texts are kept now. */
+export function sanitizedKeptCount(): number {
+  return sanitized.size;
+}
+
 /**
  * Server HTML made safe to show: no script, no event attribute, no script or data address, no
- * style sheet, form control or style that places or loads.
+ * style sheet, form control, dialog, popover, class or style that places, moves or loads; its ids
+ * and names carry `NAME_PREFIX`.
  */
 export function sanitizeHtml(html: string): string {
   const known = sanitized.get(html);
@@ -171,7 +240,12 @@ export function sanitizeHtml(html: string): string {
     sanitized.set(html, known);
     return known;
   }
-  const safe = getPurifier().sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: DROPPED_TAGS });
+  const safe = getPurifier().sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: DROPPED_TAGS,
+    FORBID_ATTR: DROPPED_ATTRIBUTES,
+    SANITIZE_NAMED_PROPS: true,
+  });
   if (html.length > SANITIZED_LONGEST) return safe;
   sanitized.set(html, safe);
   if (sanitized.size > SANITIZED_KEPT) sanitized.delete(sanitized.keys().next().value as string);
@@ -207,7 +281,8 @@ export function handleLinkTap(target: string | null, view: HTMLElement | null, o
     return;
   }
   if (target.startsWith('#')) {
-    const name = target.slice(1);
+    // the text's ids and names carry the view's prefix (see `sanitizeHtml`)
+    const name = NAME_PREFIX + target.slice(1);
     const anchor = Array.from(view?.querySelectorAll('[id], a[name]') ?? []).find(
       (e) => e.id === name || e.getAttribute('name') === name,
     );
@@ -226,7 +301,20 @@ interface HtmlViewProps {
 }
 
 const TEXT_STYLE: CSSProperties = { letterSpacing: `${AppConstant.letterSpacing}px` };
-const VIEW_STYLE: CSSProperties = { width: 'fit-content', maxWidth: '100%', overflowWrap: 'anywhere' };
+/**
+ * The view is a box of its own: it clips what it holds and paints it on a layer of its own, so
+ * nothing of the text draws outside it whatever its style; a table wider than the view scrolls
+ * inside it.
+ */
+const VIEW_STYLE: CSSProperties = {
+  width: 'fit-content',
+  maxWidth: '100%',
+  overflowWrap: 'anywhere',
+  position: 'relative',
+  contain: 'paint',
+  isolation: 'isolate',
+  overflowX: 'auto',
+};
 const STYLED = STYLED_TAGS.map((t) => `& ${t}`).join(', ');
 // Classes written once: a feed draws a notice's text on every notice it scrolls past.
 const DETAIL_VIEW = staticClass('html-view', {

@@ -4,6 +4,7 @@ import { QlFile } from '../../models/service/qlFile';
 import { setConnectivityProbe } from '../../platform/connectivity';
 import { ServiceConstants } from '../constants/serviceConstants';
 import { ImageUtility, PROFILE_PICTURE } from './imageUtility';
+import { expectRejection } from '../../../test/rejection';
 
 afterEach(() => {
   setConnectivityProbe(null);
@@ -110,7 +111,7 @@ describe('checkCustomerImageAvailabilty', () => {
       throw new Error('probe broken');
     });
     fileServer({});
-    await expect(ImageUtility.checkCustomerImageAvailabilty(42)).rejects.toThrow('probe broken');
+    await expectRejection(ImageUtility.checkCustomerImageAvailabilty(42), 'probe broken');
   });
 });
 

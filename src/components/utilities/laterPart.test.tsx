@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { laterPart } from './laterPart';
+import { expectRejection } from '../../../test/rejection';
 
 function Label({ text }: { text: string }) {
   return <span data-testid="label">{text}</span>;
@@ -46,7 +47,7 @@ describe('laterPart', () => {
     const Later = laterPart(fetch);
     const first = Later.load();
     calls[0].reject(new Error('offline'));
-    await expect(first).rejects.toThrow('offline');
+    await expectRejection(first, 'offline');
     const second = Later.load();
     expect(calls).toHaveLength(2);
     calls[1].resolve();

@@ -47,4 +47,14 @@ describe('RatingUtility.updateStars', () => {
     expect(onChange).toHaveBeenCalledExactlyOnceWith(0);
     expect(rated(container)).toBe(0);
   });
+
+  it('follows a new rating handed in, and keys go on from it', () => {
+    const onChange = vi.fn();
+    const { container, rerender } = render(RatingUtility.updateStars(2, onChange));
+    rerender(RatingUtility.updateStars(4, onChange));
+    expect(rated(container)).toBe(4);
+    expect(screen.getByRole('slider')).toHaveAttribute('aria-valuenow', '4');
+    fireEvent.keyDown(screen.getByRole('slider'), { key: 'ArrowRight' });
+    expect(onChange).toHaveBeenCalledExactlyOnceWith(5);
+  });
 });

@@ -10,9 +10,13 @@ export type PersonKind = 'customer' | 'fieldEmployee' | 'employee';
 /** The role id of the employees who see every open ticket and every customer. */
 export const FULL_VIEW_ROLE_ID = 0;
 
+/** The kind of an employee of this role. */
+export function kindOfRole(roleId: number | null | undefined): 'fieldEmployee' | 'employee' {
+  return roleId === ServiceConstants.fieldEmployeeRoleId ? 'fieldEmployee' : 'employee';
+}
+
 export function personKind(person: Person): PersonKind {
-  if (!person.isUser) return 'customer';
-  return person.roleId === ServiceConstants.fieldEmployeeRoleId ? 'fieldEmployee' : 'employee';
+  return person.isUser ? kindOfRole(person.roleId) : 'customer';
 }
 
 /** The signed-in person with what screens ask of it, its id never missing. */
@@ -23,8 +27,6 @@ export interface SignedIn {
   readonly isUser: boolean;
   /** The employee's role id; none for a customer. */
   readonly roleId: number | null;
-  /** An employee of the full-view role: counts and lists every open ticket, not only his own. */
-  readonly seesAll: boolean;
 }
 
 /** The person as screens read it; none while nobody (or a person without id) is signed in. */
@@ -37,7 +39,6 @@ export function signedIn(person: Person | null | undefined): SignedIn | null {
     kind: personKind(person),
     isUser: person.isUser,
     roleId,
-    seesAll: person.isUser && roleId === FULL_VIEW_ROLE_ID,
   };
 }
 

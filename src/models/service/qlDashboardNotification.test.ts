@@ -97,7 +97,7 @@ describe('QlDashboardNotification', () => {
       { 'File.id': '7,8', 'File.mimeType': 'a,a', 'File.fileName': 'b,b', 'File.folderId': '1' },
     ],
   ])('fails on %s', async (_, extra) => {
-    await expect(QlDashboardNotification.fromJson({ ...noticeRow, ...extra })).rejects.toThrow(
+    await expect(QlDashboardNotification.fromJson({ ...noticeRow, ...extra })).rejects.toBeInstanceOf(
       RecordReadError,
     );
   });

@@ -29,6 +29,7 @@ import type { ConnectionObject } from '../../models/service/connectionObject';
 import type { QlDashboardNotification } from '../../models/service/qlDashboardNotification';
 import type { QlEvent } from '../../models/service/qlEvent';
 import type { QlTimeTracking } from '../../models/service/qlTimeTracking';
+import { withRecordEnded } from '../../components/widgets/shift/shiftTimes';
 import { open } from '../registry';
 import type { Section } from './dashboardLoad';
 import { shownSections, useDashboardLoad } from './dashboardLoad';
@@ -68,18 +69,27 @@ export function Dashboard({ appState, onShowScreen, onLoader, onStop, ref }: Das
   const kind = who?.kind ?? 'customer';
   const isMounted = useIsMounted();
   const actions = useActions();
-  const running = useRunningRecord(who, { withProject: true, onBusy: onLoader });
+  const running = useRunningRecord(who, {
+    withProject: true,
+    onBusy: onLoader,
+    onStopped: (record, at) => afterStop(record, at),
+  });
   const dash = useDashboardLoad(appState, who, running.read);
   const { data } = dash;
   const sections = shownSections(kind, data.ended);
   const shows = (s: Section) => sections.shown.has(s);
+  // A stopped record's shift row counts no further, and then shows the end the server stored.
+  const afterStop = (record: QlTimeTracking, at: Date) => {
+    dash.update((d) => ({ shifts: withRecordEnded(d.shifts, record.id, at) }));
+    void actions.run(dash.reloadShifts);
+  };
 
   const showTab = (screen: ShellScreen) => void onShowScreen(screen);
 
   // The shell reaches the live dashboard's check and stop through its handle.
   useImperativeHandle(ref, () => ({
     checkTimeTracking: () => void running.check(),
-    updateTimetracking: (record) => void running.stopIfStillRunning(record),
+    updateTimetracking: (record) => running.stopIfStillRunning(record),
   }));
 
   usePreparedTicket(appState, () => actions.run(dash.reloadTicketsCount));

@@ -15,6 +15,7 @@ import type { Row } from '../../models/service/readKit';
 import { CommonService } from '../../services/commonService';
 import { UserApi } from '../../services/userService';
 import { distinctEvents } from '../shift/shiftEvents';
+import { seesAll } from '../../topics/people/rules';
 
 /** The steps whose end a section waits for before it is first drawn (see `shownSections`). */
 export type SectionStep = 'notices' | 'shifts' | 'record' | 'latestTickets' | 'comments';
@@ -92,7 +93,7 @@ export function useDashboardLoad(
   const ticketsCount = async (write: Write) => {
     const list = await CommonService.getTickets(
       false,
-      who && !who.seesAll ? who.id : null,
+      who && !seesAll(who.person) ? who.id : null,
       null,
       new TicketFilterData([], [], []),
       who?.isUser ?? false,

@@ -1,15 +1,18 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Lang } from '../../components/languageFiles/lang';
 import { NavigatorHost, resetNavigatorForTests } from '../../components/pageTransition/navigator';
 import { resetDeletionsForTests } from '../../components/screenKit/deferredDeletion';
-import { MessageHost } from '../../components/utilities/errorUtility';
+import { ErrorUtility, MessageHost } from '../../components/utilities/errorUtility';
 import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
 import { QlCustomer } from '../../models/service/qlCustomer';
 import { QlProject } from '../../models/service/qlProject';
 import { CommonService } from '../../services/commonService';
 import { CustomerApi } from '../../services/customerService';
 import { UserApi } from '../../services/userService';
+import type { PreferencesStore } from '../../platform/preferences';
+import { KeyValuePreferences, MemoryBackend, setPreferences } from '../../platform/preferences';
+import { noteSaving, takeUnfinishedSave } from '../survey/unfinishedReport';
 import { ProjectDetails } from './projectDetails';
 
 const eva = () => new QlCustomer({ id: 815, firma: null, mail: null, name: 'Maier', firstName: 'Eva' });
@@ -69,5 +72,38 @@ describe('"save" tapped while the object still loads', () => {
       await screen.findByText('Keine Daten vorhanden');
     }
     expect(CustomerApi.updateProject).toHaveBeenCalledTimes(sent);
+  });
+});
+
+describe('a survey save at the object that a reload cut off', () => {
+  let prefs: PreferencesStore;
+  beforeEach(() => {
+    prefs = new KeyValuePreferences(new MemoryBackend());
+    setPreferences(prefs);
+    vi.spyOn(CommonService, 'getProjectDetail').mockResolvedValue(
+      new QlProject(101, null, null, 'Sonnenhof'),
+    );
+  });
+  afterEach(() => {
+    act(() => ErrorUtility.hide());
+    setPreferences(null);
+  });
+
+  it.each([
+    ['this object', 101, 'Der Besuch konnte nicht gespeichert werden'],
+    ['another object', 102, null],
+  ])('is told at the next opening of %s, once', async (_what, noted, told) => {
+    await noteSaving(prefs, noted);
+    const state = new AppState(new AuthData(eva()), CommonAppData.fresh(''));
+    const { unmount } = render(
+      <>
+        <NavigatorHost home={() => <ProjectDetails appState={state} projectId={101} />} />
+        <MessageHost />
+      </>,
+    );
+    await screen.findByText('Sonnenhof');
+    await waitFor(() => expect(screen.queryByTestId('message-bar')?.textContent ?? null).toBe(told));
+    unmount();
+    expect(await takeUnfinishedSave(prefs, noted)).toBe(told === null);
   });
 });

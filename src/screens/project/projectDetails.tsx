@@ -45,6 +45,7 @@ import { takePicture } from '../common/markedPictures';
 import { open } from '../registry';
 import type { ProjectDetailsData } from './projectDetailsData';
 import { loadProjectDetails, loadVisits } from './projectDetailsData';
+import { takeUnfinishedSave } from '../survey/unfinishedReport';
 import { addDocuments, removeDocument, replaceTicket, toggled } from './projectDetailsRules';
 
 export interface ProjectDetailsProps {
@@ -89,11 +90,16 @@ export const ProjectDetails = resultScreen<ProjectDetailsProps, ProjectDetailsRe
     const details = useLoad<ProjectDetailsData | null>(
       async (isLive) => {
         if (!person) return null;
-        return loadProjectDetails(projectId, person, {
+        const loaded = await loadProjectDetails(projectId, person, {
           flushDeletions: deletion.flushReporting,
           pendingDeletions: () => appState.commonAppData.deletedFiles,
           onVisitsFailed: (e) => tellFailure(e, isLive),
         });
+        // A survey save here that a reload cut off: the server may hold a part of that report.
+        const prefs = await GlobalUtility.getLocalStorageObject();
+        if (isLive() && (await takeUnfinishedSave(prefs, projectId)))
+          ErrorUtility.publishMessage(Lang.getLine('ui.visit.save.error'));
+        return loaded;
       },
       [projectId],
     );

@@ -15,7 +15,7 @@ import type { Person } from '../../models/redux/appState';
 import { CommonService } from '../../services/commonService';
 import { UserApi } from '../../services/userService';
 import { documentsByFolder } from '../customer/customerDetailsData';
-import { personKind } from '../../models/redux/signedIn';
+import { seesSurveys } from '../../topics/people/rules';
 
 /** The survey of the customer report and that of the quality control. */
 export const CUSTOMER_REPORT_SURVEY = 1;
@@ -23,11 +23,6 @@ export const QUALITY_CONTROL_SURVEY = 3;
 
 /** Everything the project screen shows of one project. */
 export type ProjectDetailsData = ProjectDetailsContent;
-
-/** Whether the person sees the survey sections: customers and employees other than role 4819. */
-export function seesSurveys(person: Person): boolean {
-  return personKind(person) !== 'fieldEmployee';
-}
 
 /**
  * The visits as the visits section shows them. The server gives a record once per user of its

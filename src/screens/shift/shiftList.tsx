@@ -21,7 +21,7 @@ import { distinctById } from '../../components/widgets/timetracking/dayGroups';
 import type { AppState } from '../../models/redux/appState';
 import { requireSignedIn } from '../../models/redux/signedIn';
 import type { QlEvent } from '../../models/service/qlEvent';
-import { QlTimeTracking } from '../../models/service/qlTimeTracking';
+import { withRecordEnded } from '../../components/widgets/shift/shiftTimes';
 import { UserApi } from '../../services/userService';
 import { open } from '../registry';
 import { distinctEvents } from './shiftEvents';
@@ -49,13 +49,7 @@ export const ShiftList = resultScreen<ShiftListProps, boolean>(function ShiftLis
   /** The list's copy of a stopped record ends too, so that its row stops counting. */
   const showStopped = (id: number | null, at: Date) => {
     setRefreshed(true);
-    shifts.update((list) => {
-      for (const e of list) {
-        e.timeTrackings = e.timeTrackings.map((r) =>
-          r.id === id && r.timeOut === null ? new QlTimeTracking({ ...r, timeOut: at }) : r,
-        );
-      }
-    });
+    shifts.update((list) => void withRecordEnded(list, id, at));
   };
   const running = useRunningRecord(who, { onStopped: (record, at) => showStopped(record.id, at) });
 

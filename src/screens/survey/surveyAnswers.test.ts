@@ -15,6 +15,7 @@ import type { PreferencesStore } from '../../platform/preferences';
 import { freshGrowingUpload } from '../../services/files';
 import { KeyValuePreferences, MemoryBackend, setPreferences } from '../../platform/preferences';
 import type { SubmitInput, SurveyRequests } from './surveyAnswers';
+import { takeUnfinishedSave, UNFINISHED_SAVE_KEY } from './unfinishedReport';
 import {
   changeChoice,
   changeText,
@@ -82,6 +83,7 @@ function started(survey = report) {
 
 function requests(createdCount?: number): SurveyRequests & {
   createAnswers: ReturnType<typeof vi.fn>;
+  storedAnswers: ReturnType<typeof vi.fn>;
   updateAnswer: ReturnType<typeof vi.fn>;
   storeSignatures: ReturnType<typeof vi.fn>;
   createComments: ReturnType<typeof vi.fn>;
@@ -94,6 +96,7 @@ function requests(createdCount?: number): SurveyRequests & {
           .map((a, i) => new QlQuestionAnswer({ id: 100 + i, questionId: a.questionId })),
       ),
     ),
+    storedAnswers: vi.fn(async () => []),
     updateAnswer: vi.fn(() => Promise.resolve()),
     storeSignatures: vi.fn(() => Promise.resolve()),
     createComments: vi.fn((c: QlComment[]) => Promise.resolve(c)),
@@ -216,6 +219,21 @@ describe('the mandatory check', () => {
     fill(more);
     expect(firstMissing(more, other, false)?.questionId).toBe(6);
     expect(firstMissing(more, other, true)).toBeNull();
+  });
+
+  it.each([
+    ['an empty pad stops the submission at the signature', null, 'missing'],
+    ['a drawing on the pad lets it go on', new Uint8Array([1]), 'submitted'],
+  ] as const)('%s', async (_what, png, kind) => {
+    const other = [...questions, question(6, report, 'upload', 1)];
+    const { answers } = startSurvey(other, report, project, state);
+    fill(answers);
+    const out = await submitSurvey(
+      { ...input(answers, { signature: pad(png) }), questions: other },
+      requests(),
+    );
+    expect(out.kind).toBe(kind);
+    if (out.kind === 'missing') expect(out.answer.questionId).toBe(6);
   });
 });
 
@@ -361,6 +379,96 @@ describe('submission', () => {
       [100, 'Alles gut'],
     ]);
     expect(r.createComments).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('the note of a save on its way', () => {
+  it.each([
+    ['a save that went through leaves none', undefined, false],
+    ['a failed one leaves it for the object details', new Error('Server kaputt'), true],
+  ])('%s', async (_what, failure, left) => {
+    const { answers } = started();
+    fill(answers);
+    const r = requests();
+    let during: string | null = null;
+    r.createComments.mockImplementation(async (c: QlComment[]) => {
+      during = await prefs.getString(UNFINISHED_SAVE_KEY);
+      if (failure) throw failure;
+      return c;
+    });
+    await submitSurvey(input(answers), r);
+    expect(during).not.toBeNull();
+    expect(await takeUnfinishedSave(prefs, 40)).toBe(left);
+  });
+});
+
+describe('a save after one whose answer did not come', () => {
+  const lost = () => Promise.reject(new Error('Überprüfen Sie die Internetverbindung...'));
+  const stored = (id: number, questionId: number, value: string) =>
+    new QlQuestionAnswer({ id, questionId, value });
+
+  it.each<[string, QlQuestionAnswer[], number[], [number, unknown][]]>([
+    ['holds none: every answer is sent', [], [1, 2, 3, 4, 5], []],
+    [
+      'holds all: none is sent, the changed one corrected',
+      [
+        stored(70, 1, 'Alles gut'),
+        stored(71, 2, '21'),
+        stored(72, 3, '[7]'),
+        stored(73, 4, ''),
+        stored(74, 5, 'x'),
+      ],
+      [],
+      [[71, '22']],
+    ],
+    [
+      'holds a part: only the rest is sent',
+      [stored(70, 1, 'Alles gut'), stored(71, 2, '21')],
+      [3, 4, 5],
+      [[71, '22']],
+    ],
+  ])('the server %s', async (_what, held, sent, corrected) => {
+    const { answers } = started();
+    fill(answers);
+    const r = requests();
+    r.createAnswers.mockImplementationOnce(lost);
+    r.storedAnswers.mockResolvedValue(held);
+    r.updateAnswer.mockImplementation(async () => undefined);
+    const progress = freshProgress();
+    expect(await submitSurvey(input(answers, { progress }), r)).toMatchObject({ kind: 'failed' });
+    expect(r.storedAnswers).not.toHaveBeenCalled();
+    changeChoice(answers[1], '22');
+    expect(await submitSurvey(input(answers, { progress }), r)).toMatchObject({ kind: 'submitted' });
+    const [asked, since] = r.storedAnswers.mock.calls[0] as [QlQuestionAnswer[], Date];
+    expect(asked).toBe(answers);
+    expect(since.getMilliseconds()).toBe(0);
+    const again = r.createAnswers.mock.calls.slice(1) as [QlQuestionAnswer[]][];
+    expect(again.flatMap(([list]) => list.map((a) => a.questionId))).toEqual(sent);
+    expect(
+      r.updateAnswer.mock.calls.map(([id, a]) => [
+        id,
+        (a as QlQuestionAnswer).toObject()['SurveyAnswers.value'],
+      ]),
+    ).toEqual(corrected);
+    const [comments] = r.createComments.mock.lastCall as [QlComment[]];
+    expect(comments).toEqual([]);
+    // the signature goes to the stored answer of its question
+    const [, created] = r.storeSignatures.mock.lastCall as [QlQuestionAnswer[], QlQuestionAnswer[]];
+    expect(created.map((c) => c.questionId)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('stays unsure while the look-up fails, and looks again at the next save', async () => {
+    const { answers } = started();
+    fill(answers);
+    const r = requests();
+    r.createAnswers.mockImplementationOnce(lost);
+    r.storedAnswers.mockImplementationOnce(lost);
+    const progress = freshProgress();
+    await submitSurvey(input(answers, { progress }), r);
+    expect(await submitSurvey(input(answers, { progress }), r)).toMatchObject({ kind: 'failed' });
+    expect(await submitSurvey(input(answers, { progress }), r)).toMatchObject({ kind: 'submitted' });
+    expect(r.storedAnswers).toHaveBeenCalledTimes(2);
+    expect(r.createAnswers).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -17,6 +17,7 @@ import { failureMessage } from '../../services/request';
 import type { StoredComment } from '../../services/comments';
 import type { StoredSignature } from '../../services/surveys';
 import { UserApi } from '../../services/userService';
+import { forgetSaving, noteSaving } from './unfinishedReport';
 
 /** The customer report's signature question: a submission never reports it missing. */
 export const CUSTOMER_REPORT_SIGNATURE_QUESTION = 5;
@@ -240,6 +241,11 @@ export interface SubmitInput {
 export interface SubmitProgress {
   created: QlQuestionAnswer[] | null;
   /**
+   * Set while a sending of the answers has no known outcome (its answer did not come): the time,
+   * to the second, from which the server may hold them. The next save looks them up first.
+   */
+  unsureSince: Date | null;
+  /**
    * The value text each created answer holds on the server, by question id (signatures aside): an
    * answer changed since is written into its stored answer on the next save.
    */
@@ -254,7 +260,14 @@ export interface SubmitProgress {
 
 /** The progress of a save that has not started. */
 export function freshProgress(): SubmitProgress {
-  return { created: null, values: new Map(), signed: false, signatures: new Map(), comments: new Map() };
+  return {
+    created: null,
+    unsureSince: null,
+    values: new Map(),
+    signed: false,
+    signatures: new Map(),
+    comments: new Map(),
+  };
 }
 
 export type SubmitOutcome =
@@ -265,6 +278,8 @@ export type SubmitOutcome =
 /** The requests of a submission, replaceable in tests. */
 export interface SurveyRequests {
   createAnswers: (answers: QlQuestionAnswer[]) => Promise<QlQuestionAnswer[]>;
+  /** The answers of these questions that the person stored at their project since the time. */
+  storedAnswers: (answers: QlQuestionAnswer[], since: Date) => Promise<QlQuestionAnswer[]>;
   updateAnswer: (id: number, answer: QlQuestionAnswer) => Promise<void>;
   storeSignatures: (
     answers: QlQuestionAnswer[],
@@ -277,6 +292,16 @@ export interface SurveyRequests {
 
 const serverRequests: SurveyRequests = {
   createAnswers: (answers) => UserApi.createQuestionAnswers(answers),
+  storedAnswers: async (answers, since) => {
+    const first = answers[0];
+    if (!first || first.projectId === null) return [];
+    return UserApi.getStoredAnswers(
+      first.projectId,
+      answers.flatMap((a) => (a.questionId === null ? [] : [a.questionId])),
+      { userId: first.userId, contactId: first.contactId },
+      since,
+    );
+  },
   updateAnswer: (id, answer) => UserApi.updateQuestionAnswer(id, answer),
   storeSignatures: (answers, created, appState, stored) =>
     UserApi.storeSurveySignatures(answers, created, appState, stored),
@@ -316,29 +341,24 @@ export async function submitSurvey(
     }
     input.onSending?.();
     const prefs = await GlobalUtility.getLocalStorageObject();
+    // Left behind when the app goes away before the save ends (a reload): see unfinishedReport.
+    await noteSaving(prefs, input.project?.id ?? null);
     const { progress } = input;
     let created = progress.created;
     if (created === null) {
-      const values = answers.flatMap((a) =>
-        a.type === 'upload' ? [] : [[a.questionId ?? -1, sentValue(a)] as const],
-      );
-      created = await requests.createAnswers(answers);
-      if (created.length !== answers.length)
-        return { kind: 'failed', message: Lang.getLine('somethingWentWrong') + '...' };
-      progress.created = created;
-      progress.values = new Map(values);
-    } else {
-      // Answers changed after a half-done save: their stored answers take the new values.
-      for (const a of answers) {
-        if (a.type === 'upload') continue;
-        const key = a.questionId ?? -1;
-        const value = sentValue(a);
-        if (progress.values.get(key) === value) continue;
-        const stored = created.find((x) => x.questionId === a.questionId);
-        if (!stored || stored.id === null) throw new Error(`no created answer of question ${a.questionId}`);
-        await requests.updateAnswer(stored.id, a);
-        progress.values.set(key, value);
-      }
+      created = await createOnce(answers, progress, requests);
+      if (created === null) return { kind: 'failed', message: Lang.getLine('somethingWentWrong') + '...' };
+    }
+    // Answers changed after a half-done save: their stored answers take the new values.
+    for (const a of answers) {
+      if (a.type === 'upload') continue;
+      const key = a.questionId ?? -1;
+      const value = sentValue(a);
+      if (progress.values.get(key) === value) continue;
+      const stored = created.find((x) => x.questionId === a.questionId);
+      if (!stored || stored.id === null) throw new Error(`no created answer of question ${a.questionId}`);
+      await requests.updateAnswer(stored.id, a);
+      progress.values.set(key, value);
     }
     if (!progress.signed) {
       await requests.storeSignatures(answers, created, appState, progress.signatures);
@@ -357,6 +377,7 @@ export async function submitSurvey(
     }
     await requests.createComments(comments, progress.comments);
     await prefs.remove(PrefKeys.tempSurveyData);
+    await forgetSaving(prefs);
     appState.commonAppData.surveyAnswers = [];
     if (ticket) appState.commonAppData.surveyTicket = ticket;
     return { kind: 'submitted', ticket };
@@ -365,6 +386,50 @@ export async function submitSurvey(
   } finally {
     restoreSignatureValues(answers);
   }
+}
+
+/**
+ * Stores the answers once, and notes them in the progress with the values they were stored
+ * with. After a sending whose answer did not come, what the server holds of it is looked up
+ * first and taken as stored (with the values it holds), and only the answers it lacks are sent;
+ * a sending whose answer does not come leaves the progress unsure. None when the server gives
+ * back another number of answers than it was sent.
+ */
+async function createOnce(
+  answers: QlQuestionAnswer[],
+  progress: SubmitProgress,
+  requests: SurveyRequests,
+): Promise<QlQuestionAnswer[] | null> {
+  const held =
+    progress.unsureSince === null ? [] : await requests.storedAnswers(answers, progress.unsureSince);
+  // The latest stored answer of each question: the lost sending was the person's last one here.
+  const found = new Map<number | null, QlQuestionAnswer>();
+  for (const h of held) found.set(h.questionId, h);
+  const missing = answers.filter((a) => !found.has(a.questionId));
+  const values = new Map<number, unknown>();
+  for (const a of answers) {
+    if (a.type === 'upload') continue;
+    const stored = found.get(a.questionId);
+    values.set(a.questionId ?? -1, stored ? (stored.value ?? '') : sentValue(a));
+  }
+  let more: QlQuestionAnswer[] = [];
+  if (missing.length > 0) {
+    progress.unsureSince ??= new Date(Math.floor(Date.now() / 1000) * 1000);
+    more = await requests.createAnswers(missing);
+    if (more.length !== missing.length) {
+      progress.unsureSince = null;
+      return null;
+    }
+  }
+  progress.unsureSince = null;
+  // Each answer's stored one: found, or created now.
+  const created = answers.map(
+    (a) =>
+      found.get(a.questionId) ?? more.find((m) => m.questionId === a.questionId) ?? more[missing.indexOf(a)],
+  );
+  progress.created = created;
+  progress.values = values;
+  return created;
 }
 
 /** The value text an answer is sent with. */

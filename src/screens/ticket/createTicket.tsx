@@ -34,11 +34,10 @@ import { getFilePicker } from '../../platform/filePicker';
 import { getLocalFiles } from '../../platform/localFiles';
 import { CommonService } from '../../services/commonService';
 import { CustomerApi } from '../../services/customerService';
+import { choosesUser, objectsFor } from '../../topics/people/rules';
 import { markedBytes, markedPicture, takePicture } from '../common/markedPictures';
 import {
   attachmentOf,
-  choosesUser,
-  objectsFor,
   projectItem,
   subTypeItems,
   tellsAssignee,

@@ -2,17 +2,14 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Lang } from '../../components/languageFiles/lang';
 import { CustomDropDownItem } from '../../models/common/customDropDownItem';
 import { QlCustomer } from '../../models/service/qlCustomer';
-import { QlProject } from '../../models/service/qlProject';
 import { QlTaskType } from '../../models/service/qlTaskType';
 import { QlTicket } from '../../models/service/qlTicket';
 import { QlUser } from '../../models/service/qlUser';
 import {
   AttachmentError,
   attachmentOf,
-  choosesUser,
   deadlineOf,
   idNumber,
-  objectsFor,
   subTypeItems,
   tellsAssignee,
   ticketOf,
@@ -51,21 +48,6 @@ describe('the rules of a new ticket', () => {
     ['1.5', null],
     [null, null],
   ])('the item id %j reads as %j', (id, n) => expect(idNumber(id)).toBe(n));
-
-  it('offers everything to customers, field employees and role 0, and a manager only his own', () => {
-    const projects = [new QlProject(1, null, 3), new QlProject(2, null, 12), new QlProject(3, null, 3)];
-    expect(objectsFor(eva, projects)).toEqual(projects);
-    expect(objectsFor(employee(2, 4819), projects)).toEqual(projects);
-    expect(objectsFor(employee(1, 0), projects)).toEqual(projects);
-    expect(objectsFor(employee(3, 12), projects).map((p) => p.id)).toEqual([1, 3]);
-    expect(objectsFor(employee(9, 12), projects)).toEqual([]);
-    expect([eva, employee(2, 4819), employee(1, 0), employee(3, 12)].map(choosesUser)).toEqual([
-      false,
-      false,
-      true,
-      true,
-    ]);
-  });
 
   it("writes the exact creation body, a customer as the ticket's customer and an employee as its creator", () => {
     const choice = {

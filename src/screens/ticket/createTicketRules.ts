@@ -6,7 +6,6 @@ import type { QlProject } from '../../models/service/qlProject';
 import type { QlTaskType } from '../../models/service/qlTaskType';
 import { QlTicket } from '../../models/service/qlTicket';
 import type { QlUser } from '../../models/service/qlUser';
-import { personKind, signedIn } from '../../models/redux/signedIn';
 
 /** The ticket type whose tickets carry a sub type. */
 export const TYPE_WITH_SUB_TYPE = '4';
@@ -25,21 +24,6 @@ export function deadlineOf(start: Date, priorityId: string | null | undefined): 
 /** The whole number an item id stands for; none for an id that is not one. */
 export function idNumber(id: string | null | undefined): number | null {
   return id !== null && id !== undefined && /^-?\d+$/.test(id.trim()) ? Number(id.trim()) : null;
-}
-
-/** Whether the person chooses the assigned employee (customers and field employees only see him). */
-export function choosesUser(person: Person | null): boolean {
-  return person !== null && personKind(person) === 'employee';
-}
-
-/**
- * The objects a person may open a ticket on, from his project list: an employee who neither sees
- * everything (role 0) nor works by shifts only the projects he manages; everybody else all of them.
- */
-export function objectsFor(person: Person | null, projects: QlProject[]): QlProject[] {
-  if (person === null || personKind(person) !== 'employee' || signedIn(person)?.seesAll === true)
-    return projects;
-  return projects.filter((p) => p.manager === person.id);
 }
 
 export const projectItem = (p: QlProject) => new CustomDropDownItem(String(p.id), p.name ?? '', p);

@@ -38,7 +38,7 @@ import type { QlUser } from '../../models/service/qlUser';
 import { CommonService } from '../../services/commonService';
 import { open } from '../registry';
 import { useTicketAttachments } from './ticketAttachments';
-import { personKind } from '../../models/redux/signedIn';
+import { mayReassign } from '../../topics/people/rules';
 
 export interface TicketDetailsProps {
   appState: AppState;
@@ -229,8 +229,6 @@ export const TicketDetails = resultScreen<TicketDetailsProps, TicketDetailsResul
     void open('projectDetails', { appState, projectId }, FROM_RIGHT);
   };
 
-  const mayReassign = person !== null && person !== undefined && personKind(person) === 'employee';
-
   return (
     <>
       <NoHeaderLayoutWithoutMargin
@@ -265,7 +263,7 @@ export const TicketDetails = resultScreen<TicketDetailsProps, TicketDetailsResul
                       onComments={() => void onClickCommentAction()}
                       onRemoveAttachment={removeAttachmentAction}
                       onDownload={(file) => void onDownloadAction(file)}
-                      mayReassign={mayReassign}
+                      mayReassign={mayReassign(person)}
                       onUserChange={onUserChangeAction}
                       onStatusChange={() => void saveAction('status', ticket)}
                       onProjectClick={() => projectClick(ticket.ticketProject?.id ?? ticket.projectId)}

@@ -21,7 +21,7 @@ import { QlTicket } from '../../models/service/qlTicket';
 import { CommonService } from '../../services/commonService';
 import { open } from '../registry';
 import { applyFilterPicks, filterChanged, replaceTicket, ticketFilterLabel } from './ticketListRules';
-import { signedIn } from '../../models/redux/signedIn';
+import { seesAll } from '../../topics/people/rules';
 
 export interface TicketListProps {
   appState: AppState;
@@ -88,8 +88,7 @@ export function TicketListScreen({
       };
       const filter = appState.commonAppData.ticketFilterData;
       const text = search.applied === '' ? null : search.applied;
-      const personId =
-        variant === 'customer' || signedIn(person)?.seesAll !== true ? (person?.id ?? null) : null;
+      const personId = variant === 'customer' || !seesAll(person) ? (person?.id ?? null) : null;
       // The filter's options load alongside the tickets; a failure of any of them ends the load.
       const [, , tickets] = await Promise.all([
         loadTaskTypes(),

@@ -129,21 +129,44 @@ export const LocationBasedProjectList = resultScreen<
     setSearchOpen(!searchOpen);
   };
 
+  // The start time of the first start whose answer did not come: the server may hold it.
+  const unsureSince = useRef<Date | null>(null);
+
   const startTimetracking = async () => {
     if (!selected || selected.id === null) return;
     const projectId = selected.id;
     await starting.run(async () => {
-      const record = new QlTimeTracking({ userId: who.id, projectId, timeIn: new Date() });
-      const created = await UserApi.createTimeTrackingEntry(record, who.id);
-      if (!isMounted()) return;
-      if (created.id === null) {
-        ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong'));
-        return;
+      const started = await startedBefore(projectId);
+      if (!started) {
+        const record = new QlTimeTracking({ userId: who.id, projectId, timeIn: new Date() });
+        unsureSince.current ??= record.timeIn;
+        const created = await UserApi.createTimeTrackingEntry(record, who.id);
+        unsureSince.current = null;
+        if (!isMounted()) return;
+        if (created.id === null) {
+          ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong'));
+          return;
+        }
       }
+      unsureSince.current = null;
+      if (!isMounted()) return;
       setRefreshed(true);
       ErrorUtility.publishMessage(Lang.getLine('ui.app.timetrackingStarted'));
       page.pop({ isRefreshed: true });
     });
+  };
+
+  /**
+   * After a start whose answer was lost, whether the server started it all the same: a running
+   * record at this project that began with that start or later. Another start would leave a
+   * record of a few seconds beside it.
+   */
+  const startedBefore = async (projectId: number): Promise<boolean> => {
+    const since = unsureSince.current;
+    if (since === null) return false;
+    const open = await UserApi.getOpenTimeTrackingEntry(who.id);
+    const from = Math.floor(since.getTime() / 1000) * 1000;
+    return open !== null && open.projectId === projectId && (open.timeIn?.getTime() ?? -1) >= from;
   };
 
   const onClickForwardAction = async () => {

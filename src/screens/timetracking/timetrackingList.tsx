@@ -91,23 +91,28 @@ export function TimetrackingList({ appState, onStop, ref }: TimetrackingListProp
     if (isMounted()) void records.reload();
   };
 
-  const onStopAction = (record: QlTimeTracking) =>
-    actions.run(async () => {
+  const onStopAction = async (record: QlTimeTracking): Promise<boolean> =>
+    (await actions.run(async () => {
       const running = await UserApi.getAllOpenTimeTrackingEntry(userId);
       if (running.some((r) => r.id === record.id)) {
         if (!(await UserApi.closeAllTimeTracking(userId, record.comment))) {
           throw new Error(Lang.getLine('somethingWentWrong'));
         }
-        if (!isMounted()) return;
+        if (!isMounted()) return true;
         onRetry();
         ErrorUtility.publishMessage(Lang.getLine('ui.app.timetrackingStopped'));
-        return;
+        return true;
       }
-      // Nothing runs any more, or only other records: the list shows how things stand now.
-      if (isMounted()) onRetry();
-    });
+      // Nothing runs any more, or only other records: the record already ended elsewhere, the
+      // list shows how things stand now and the typed comment stays for the next stop.
+      if (isMounted()) {
+        onRetry();
+        ErrorUtility.publishMessage(Lang.getLine('ui.app.timetrackingStopped'));
+      }
+      return false;
+    })) === true;
 
-  useImperativeHandle(ref, () => ({ onStopAction: (record) => void onStopAction(record) }));
+  useImperativeHandle(ref, () => ({ onStopAction }));
 
   const onFirstFilterClick = async () => {
     const item = await CustomPageTransitionRoute.push<CustomDropDownItem>(

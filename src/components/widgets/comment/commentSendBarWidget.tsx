@@ -2,6 +2,7 @@ import Send from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import { ColorConstants } from '../../constants/colorConstants';
 import { Lang } from '../../languageFiles/lang';
+import { KEEP_CLEAR } from '../../utilities/errorUtility';
 import { CustomIconButtonWidget } from '../common/customButtons/customIconButtonWidget';
 import type { TextController } from '../common/customInputField';
 import { FormInputFieldWidget } from '../common/customInputField';
@@ -22,6 +23,8 @@ export function CommentSendBarWidget({ controller, onSend }: CommentSendBarWidge
   return (
     <Box
       data-testid="comment-send-bar"
+      // The message bar of a failed send stands above it: the next try is a tap away.
+      {...KEEP_CLEAR}
       sx={{
         flexShrink: 0,
         display: 'flex',

@@ -113,6 +113,15 @@ describe('the automatic stop of a shift record', () => {
     const free = new QlTimeTracking({ id: 10, timeIn: new Date(day.getTime() - 86_400_000) });
     expect(stopIsDue(free, null, [], at(12, 0))).toBe(false);
   });
+
+  it.each([
+    ['a start', new QlEvent(77, null, null, null, null, null, null, null, at(12, 0))],
+    ['an end', new QlEvent(77, null, null, null, null, null, null, at(8, 0), null)],
+  ])('never stops a record of an occurrence without %s: it plans no minutes', (_what, unplanned) => {
+    const record = new QlTimeTracking({ id: 9, calendarEventId: 77, timeIn: at(9, 0), event: unplanned });
+    expect(stopIsDue(record, unplanned, closed, at(9, 0, 1))).toBe(false);
+    expect(stopIsDue(record, unplanned, closed, at(23, 0))).toBe(false);
+  });
 });
 
 describe('a notice', () => {

@@ -2,20 +2,17 @@ import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import Box from '@mui/material/Box';
-import { useState } from 'react';
 import type { CustomDropDownItem } from '../../../models/common/customDropDownItem';
 import type { QlDynamic } from '../../../models/service/qlDynamic';
 import type { QlFormViewField } from '../../../models/service/qlFormViewField';
 import type { QlProject } from '../../../models/service/qlProject';
 import type { QlProjectContact } from '../../../models/service/qlProjectContact';
-import { ServiceConstants } from '../../constants/serviceConstants';
 import { Lang } from '../../languageFiles/lang';
 import { serverTextKey } from '../../languageFiles/textKey';
 import { DateTimeUtility } from '../../utilities/dateTimeUtility';
 import { GlobalUtility } from '../../utilities/globalUtility';
 import { objectKey } from '../../utilities/listKeys';
 import { CustomIconTextButtonWidget } from '../common/customButtons/customIconTextButtonWidget';
-import logoUrl from '../common/customLogoWidget/logo.svg';
 import { CustomTabViewLayout } from '../common/customTabView/customTabViewLayout';
 import { CustomDividerWidget } from '../common/custom_divider_widget/customDividerWidget';
 import {
@@ -24,42 +21,10 @@ import {
 } from '../common/detailsScreenListItems/detailScreenListItemWidget';
 import type { VoidCallback } from '../common/layoutTypes';
 import { EdgeInsets } from '../common/layoutTypes';
+import { PersonPicture } from '../common/personPicture/personPicture';
 import { NoDataAvailableWidget } from '../common/retry_widget/noDataAvailableWidget';
 import { ApplicantListItemWidget } from './applicantListItemWidget';
 import { jobFieldRow } from './jobFieldRow';
-
-/** The manager's round picture from the file server, over the app's logo while it loads and when there is none. */
-export function ManagerPicture({ userId }: { userId: number | null }) {
-  const url = userId === null ? null : ServiceConstants.userAvatarUrl.replace('%userId%', String(userId));
-  const [loaded, setLoaded] = useState<string | null>(null);
-  const [failed, setFailed] = useState<string | null>(null);
-  const img = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' } as const;
-  return (
-    <Box
-      sx={{
-        position: 'relative',
-        width: 40,
-        height: 40,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        flexShrink: 0,
-      }}
-    >
-      <Box component="img" src={logoUrl} alt="" sx={{ ...img, objectFit: 'contain' }} />
-      {url !== null && failed !== url ? (
-        <Box
-          component="img"
-          key={url}
-          src={url}
-          alt=""
-          onLoad={() => setLoaded(url)}
-          onError={() => setFailed(url)}
-          sx={{ ...img, opacity: loaded === url ? 1 : 0, transition: 'opacity 300ms' }}
-        />
-      ) : null}
-    </Box>
-  );
-}
 
 /** The job's manager: name, mail and his contact's mobile number, with his picture; a divider below. */
 function ManagerBlock({ job }: { job: QlProject }) {
@@ -75,7 +40,7 @@ function ManagerBlock({ job }: { job: QlProject }) {
               values={[manager.name, manager.mail, phone]}
             />
           </Box>
-          <ManagerPicture userId={manager.id} />
+          <PersonPicture userId={manager.id} fadeIn />
         </Box>
       ) : null}
       <CustomDividerWidget />

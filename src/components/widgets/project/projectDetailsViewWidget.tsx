@@ -19,7 +19,7 @@ import {
 } from '../common/detailsScreenListItems/detailScreenListItemWidget';
 import { DetailsScreenAttachmentsListViewWidget } from '../document/detailsScreenAttachmentsListViewWidget';
 import { jobFieldRow } from '../job/jobFieldRow';
-import { ManagerPicture } from '../job/jobDetailsDataWidget';
+import { PersonPicture } from '../common/personPicture/personPicture';
 import { QualitySurveyListItemWidget, RatingItemWidget, SIGNATURE_QUESTION_ID } from '../survey';
 import { PROJECT_DETAILS_MODE } from '../timetracking/timetrackingListItemWidget';
 import { TimetrackingListViewWidget } from '../timetracking/timetrackingListViewWidget';
@@ -133,7 +133,7 @@ function ProjectManagerRow({ project }: { project: QlProject }) {
           onTap={phone !== '' ? () => void UrlUtility.launchMobileNumber(phone) : undefined}
         />
       </Box>
-      <ManagerPicture userId={manager.id} />
+      <PersonPicture userId={manager.id} fadeIn />
     </Box>
   );
 }

@@ -43,6 +43,8 @@ describe('planned lengths', () => {
   it.each([
     ['a day shift', ['08:00:00', '16:30:00'], 8 * 3600 + 30 * 60],
     ['a night shift ends on the next day', ['22:00:00', '06:00:00'], 8 * 3600],
+    ['a slot ending at midnight', ['18:00:00', '24:00:00'], 6 * 3600],
+    ['a slot end past midnight is no time', ['18:00:00', '24:30:00'], 0],
     ['the same start and end clock time is a whole day', ['06:00:00', '06:00:00'], 24 * 3600],
     ['times without seconds', ['06:00', '10:15'], 4 * 3600 + 15 * 60],
     ['no slot times', [null, '10:00:00'], 0],
@@ -121,9 +123,38 @@ describe('texts', () => {
     expect(hoursText(t)).toBe(text);
   });
 
+  it.each([
+    ['06:30:15', [6, 30, 15]],
+    ['6:05', [6, 5, 0]],
+    [' 22:00:00 ', [22, 0, 0]],
+    ['00:00:00', [0, 0, 0]],
+    ['23:59:59', [23, 59, 59]],
+    ['24:00:00', [24, 0, 0]],
+    ['24:00', [24, 0, 0]],
+  ])('reads the slot time %j', (clock, parts) => {
+    expect(readClock(clock)).toEqual(parts);
+  });
+
+  it.each([
+    '25:00:00',
+    '24:00:01',
+    '24:30:00',
+    '12:60:00',
+    '12:00:60',
+    '-1:00:00',
+    '123:00:00',
+    '8',
+    '08:00:00:00',
+    '08::00',
+    '08:0x:00',
+    '8.5:00',
+    '',
+    'later',
+  ])('refuses the slot time %j', (clock) => {
+    expect(readClock(clock)).toBeNull();
+  });
+
   it('reads slot clock times, and "--" for none', () => {
-    expect(readClock('06:30:15')).toEqual([6, 30, 15]);
-    expect(readClock('25:00:00')).toBeNull();
     expect(slotClockText(DAY, '06:30:15')).toBe('06:30');
     expect(slotClockText(DAY, null)).toBe('--');
     expect(slotClockText(null, '06:30:15')).toBe('--');

@@ -11,13 +11,18 @@ import { distinctById } from '../timetracking/dayGroups';
  * start clock time is a night shift: its end lies on the next day.
  */
 
-/** Hours, minutes and seconds of a slot's time of day ("HH:mm:ss", seconds may be left out); none when it is no time. */
+/**
+ * Hours, minutes and seconds of a slot's time of day ("HH:mm:ss", seconds may be left out, up to
+ * "24:00:00"); none when it is no time.
+ */
 export function readClock(text: string | null | undefined): [number, number, number] | null {
   if (text === null || text === undefined) return null;
   const parts = text.trim().split(':');
   if (parts.length < 2 || parts.length > 3) return null;
   const [h, m, s] = [parts[0], parts[1], parts[2] ?? '0'].map((p) => (/^\d{1,2}$/.test(p) ? Number(p) : NaN));
-  if (![h, m, s].every(Number.isInteger) || h > 24 || m > 59 || s > 59) return null;
+  if (![h, m, s].every(Number.isInteger) || m > 59 || s > 59) return null;
+  // "24:00:00" is the midnight that ends a slot; no later time of day exists.
+  if (h > 24 || (h === 24 && (m > 0 || s > 0))) return null;
   return [h, m, s];
 }
 
@@ -66,6 +71,22 @@ export function occurrenceSeconds(event: QlEvent): number | null {
 export function recordSeconds(record: QlTimeTracking, now: Date): number {
   if (!record.timeIn) return 0;
   return Math.max(0, DateTimeUtility.getDurationSeconds(record.timeIn, record.timeOut ?? now));
+}
+
+/**
+ * Ends the running record of the id at the given time in the occurrences' records (in place), so
+ * that their rows count it no further; gives a new list of the occurrences for the redraw.
+ */
+export function withRecordEnded(events: readonly QlEvent[], id: number | null, at: Date): QlEvent[] {
+  for (const e of events) {
+    e.timeTrackings = e.timeTrackings.map((r) => {
+      if (r.id !== id || r.timeOut !== null) return r;
+      // A copy made by the record's own class: the records stay out of the start page's bundle.
+      const Copy = r.constructor as typeof QlTimeTracking;
+      return new Copy({ ...r, timeOut: at });
+    });
+  }
+  return [...events];
 }
 
 /** The seconds the records of an occurrence cover, each record counted once. */

@@ -21,6 +21,8 @@ export interface TimetrackingCommentWidgetProps {
   /** A tap beside the card (or Escape). */
   onClose: () => void;
   onSubmit: (record: QlTimeTracking) => void;
+  /** The showing starts with the controller's text (of a stop that did not go through). */
+  keepText?: boolean;
 }
 
 /**
@@ -34,15 +36,18 @@ export function TimetrackingCommentWidget({
   controller,
   onClose,
   onSubmit,
+  keepText = false,
 }: TimetrackingCommentWidgetProps) {
   const [isValid, setIsValid] = useState(true);
+  // Read once: the showing starts with the text it found, or empty.
+  const [keeps] = useState(keepText);
   // Back closes the card as a tap beside it does.
   useBackLayer(true, onClose);
 
-  // A new showing never starts with the reason of an earlier stop.
+  // A new showing never starts with the reason of an earlier stop that went through.
   useLayoutEffect(() => {
-    controller.clear();
-  }, [controller]);
+    if (!keeps) controller.clear();
+  }, [controller, keeps]);
 
   const onCommentSubmitAction = () => {
     if (controller.text.trim() === '') {

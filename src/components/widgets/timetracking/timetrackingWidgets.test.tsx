@@ -34,9 +34,11 @@ describe('the stop-comment card', () => {
   function Caller({
     onSubmit,
     controller,
+    keepText,
   }: {
     onSubmit: (r: QlTimeTracking) => void;
     controller: TextController;
+    keepText?: boolean;
   }) {
     const [showing, setShowing] = useState(1);
     return (
@@ -48,6 +50,7 @@ describe('the stop-comment card', () => {
           controller={controller}
           onClose={() => undefined}
           onSubmit={onSubmit}
+          keepText={keepText}
         />
       </>
     );
@@ -92,6 +95,11 @@ describe('the stop-comment card', () => {
     expect(field()).toHaveValue('');
     expect(controller.text).toBe('');
     expect(screen.queryByTestId('stop-comment-required')).toBeNull();
+  });
+
+  it('a showing after a stop that did not go through starts with its comment', () => {
+    render(<Caller onSubmit={vi.fn()} controller={new TextController('Fenster geputzt')} keepText />);
+    expect(field()).toHaveValue('Fenster geputzt');
   });
 
   it('closes on a tap beside the card or on Escape, never on a tap on the card', () => {

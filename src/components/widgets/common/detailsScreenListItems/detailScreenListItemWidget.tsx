@@ -45,7 +45,10 @@ export function DetailScreenListItemWidget({
   const v = GlobalUtility.nullCheck(value);
   if (HtmlUtility.parseHtmlString(v) === '') return null;
   const shown = HtmlUtility.isHTML(v) ? (
-    <Box data-detail-value="html" sx={{ fontWeight: AppConstant.defaultBold, ...selectableSx }}>
+    <Box
+      data-detail-value="html"
+      sx={{ fontWeight: AppConstant.defaultBold, maxWidth: '100%', ...selectableSx }}
+    >
       {HtmlUtility.parseHtml(v)}
     </Box>
   ) : (

@@ -1,11 +1,9 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useState } from 'react';
 import { CustomDropDownItem } from '../../../../models/common/customDropDownItem';
 import type { AppState } from '../../../../models/redux/appState';
 import type { QlFile } from '../../../../models/service/qlFile';
 import type { QlTicket } from '../../../../models/service/qlTicket';
-import { ServiceConstants } from '../../../constants/serviceConstants';
 import { Lang } from '../../../languageFiles/lang';
 import { DateTimeUtility } from '../../../utilities/dateTimeUtility';
 import { GlobalUtility } from '../../../utilities/globalUtility';
@@ -18,7 +16,7 @@ import {
   DetailScreenListItemWidgetWithBorder,
 } from '../../common/detailsScreenListItems/detailScreenListItemWidget';
 import type { VoidCallback } from '../../common/layoutTypes';
-import logoUrl from '../../common/customLogoWidget/logo.svg';
+import { PersonPicture } from '../../common/personPicture/personPicture';
 
 export interface TicketDetailsDataWidgetProps {
   appState: AppState;
@@ -35,40 +33,6 @@ export interface TicketDetailsDataWidgetProps {
   onStatusChange: VoidCallback;
   /** None while there is no project screen to open. */
   onProjectClick?: VoidCallback | null;
-}
-
-/** The round picture of the assigned employee; the app's logo while it loads and when there is none. */
-function UserPicture({ userId }: { userId: number | null }) {
-  const url = userId === null ? null : ServiceConstants.userAvatarUrl.replace('%userId%', String(userId));
-  const [loaded, setLoaded] = useState<string | null>(null);
-  const [failed, setFailed] = useState<string | null>(null);
-  const img = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' } as const;
-  return (
-    <Box
-      data-testid="assigned-user-picture"
-      sx={{
-        position: 'relative',
-        width: 40,
-        height: 40,
-        borderRadius: '25px',
-        overflow: 'hidden',
-        flexShrink: 0,
-      }}
-    >
-      <Box component="img" src={logoUrl} alt="" sx={{ ...img, objectFit: 'contain' }} />
-      {url !== null && failed !== url ? (
-        <Box
-          component="img"
-          key={url}
-          src={url}
-          alt=""
-          onLoad={() => setLoaded(url)}
-          onError={() => setFailed(url)}
-          sx={{ ...img, opacity: loaded === url ? 1 : 0 }}
-        />
-      ) : null}
-    </Box>
-  );
 }
 
 /** The three tabs of the ticket details: its data, its details and its documents. */
@@ -98,7 +62,7 @@ export function TicketDetailsDataWidget({
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <DetailScreenListItemWidget label={Lang.getLine('field.task.user')} value={assignedName} />
       </Box>
-      <UserPicture userId={ticket.assignedUserId} />
+      <PersonPicture userId={ticket.assignedUserId} testId="assigned-user-picture" />
       <Box sx={{ width: 20, flexShrink: 0 }} />
     </Box>
   );

@@ -1,0 +1,39 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { Lang } from '../../../languageFiles/lang';
+import { SiganturePad } from './siganturePad';
+import { loadSignaturePad, SignatureController } from './signatureController';
+
+vi.mock('./signatureController', async (original) => ({
+  ...(await original<Record<string, unknown>>()),
+  loadSignaturePad: vi.fn(),
+}));
+
+/** The drawing code's stand-in: a pad that draws nothing. */
+class FakePad {
+  addEventListener() {}
+  fromData() {}
+  toData() {
+    return [];
+  }
+  off() {}
+}
+
+beforeAll(() => Lang.loadLangAssets(() => null));
+
+describe('the signature pad without its drawing code', () => {
+  it('says so, and fetches the code again by itself when the network comes back', async () => {
+    // no drawing surface here: the pad only sizes its canvas
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    const load = vi.mocked(loadSignaturePad);
+    load.mockRejectedValueOnce(new Error('offline'));
+    load.mockResolvedValue({ default: FakePad } as unknown as Awaited<ReturnType<typeof loadSignaturePad>>);
+    render(<SiganturePad controller={new SignatureController({ penColor: '#000', penStrokeWidth: 2 })} />);
+    await screen.findByTestId('signature-unavailable');
+    expect(screen.getByTestId('signature-canvas')).not.toBeVisible();
+    await act(async () => void window.dispatchEvent(new Event('online')));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('signature-unavailable')).toBeNull();
+    expect(screen.getByTestId('signature-canvas')).toBeVisible();
+  });
+});
