@@ -1,5 +1,6 @@
 import type { APIResponse, BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { pullDown } from './gestures';
 import { animationsDone, phoneSuite } from './harness';
 import { MARKUS, recordWrites, TODAY_EARLY, TODAY_LATE } from './shiftSteps';
 import { signInDemo } from './signInSteps';
@@ -11,33 +12,108 @@ const dashboard = (page: Page) => page.getByTestId('dashboard');
 const loaded = (page: Page) => page.locator('[data-testid=dashboard][data-state=done]').waitFor();
 
 /** Pulls the dashboard down from its top and lets go. */
-async function pull(page: Page): Promise<void> {
-  const box = await dashboard(page).getByTestId('pull-to-refresh').boundingBox();
-  if (!box) throw new Error('no pull-to-refresh frame');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 10);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 250, { steps: 10 });
-  await page.mouse.up();
-}
+const pull = (page: Page) => pullDown(page, dashboard(page).getByTestId('pull-to-refresh'));
 
 describe('the dashboard load', () => {
   const suite = phoneSuite();
 
-  it('shows the no-data view of the steps left once the server did not answer, at the first time-out', async () => {
+  // Notes the first action tile's top in every frame from now on (page clock), and the layout shifts.
+  const watchTiles = (page: Page) =>
+    page.evaluate(() => {
+      const w = window as unknown as { __tileTops: number[]; __shift: number };
+      w.__tileTops = [];
+      w.__shift = 0;
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
+          if (!e.hadRecentInput) w.__shift += e.value;
+      }).observe({ type: 'layout-shift' });
+      const frame = () => {
+        const tile = document.querySelector('[data-testid=dashboard] [data-testid=dashboard-action]');
+        if (tile) w.__tileTops.push(Math.round(tile.getBoundingClientRect().top));
+        requestAnimationFrame(frame);
+      };
+      frame();
+    });
+  const tileTops = (page: Page) =>
+    page.evaluate(() => {
+      const w = window as unknown as { __tileTops: number[]; __shift: number };
+      return { tops: [...new Set(w.__tileTops)], shift: w.__shift };
+    });
+  /** Holds the answers of the notices until the returned function lets them go. */
+  const holdNotices = async (page: Page) => {
+    const held: Route[] = [];
+    let holding = true;
+    await page.route(
+      (url) => url.pathname.endsWith('/v14/model/DashNotification'),
+      (route) => (holding ? void held.push(route) : route.continue()),
+    );
+    return {
+      arrived: () => expect.poll(() => held.length).toBeGreaterThan(0),
+      release: async () => {
+        holding = false;
+        await Promise.all(held.splice(0).map((r) => r.continue()));
+      },
+    };
+  };
+
+  it('keeps the action tiles where they are while the notices arrive, on the first load and on a pull', async () => {
+    const { page } = await suite.open();
+    const notices = await holdNotices(page);
+    await signInDemo(page, 'Mitarbeiter', 'anna');
+    await watchTiles(page);
+    await notices.arrived();
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 200)));
+    await notices.release();
+    await loaded(page);
+    await dashboard(page).getByTestId('dashboard-notices').waitFor();
+    await dashboard(page).getByTestId('dashboard-comments').waitFor();
+    const first = await tileTops(page);
+    expect(first.tops).toHaveLength(1);
+    expect(first.shift).toBeLessThanOrEqual(0.1);
+    // the notices sit above the tiles
+    const noticesBox = await dashboard(page).getByTestId('dashboard-notices').boundingBox();
+    expect(noticesBox && noticesBox.y < first.tops[0]).toBe(true);
+
+    // a pull: the sections keep what they show until the answers replace it
+    const again = await holdNotices(page);
+    await pull(page);
+    await again.arrived();
+    await animationsDone(page);
+    await watchTiles(page);
+    await again.release();
+    await loaded(page);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 100))));
+    const pulled = await tileTops(page);
+    expect(pulled.tops).toEqual(first.tops);
+    expect(pulled.shift).toBe(0);
+  });
+
+  it('goes on step by step when the server does not answer a pull, and every section keeps what it held', async () => {
     const phone = await suite.open('', { prepare: withClock });
     const { page } = phone;
     await signInDemo(page, 'Mitarbeiter', 'anna');
     await loaded(page);
     await dashboard(page).getByTestId('dashboard-comments').waitFor();
+    const tiles = () => dashboard(page).getByTestId('dashboard-action').allInnerTexts();
+    const before = await tiles();
+    const comments = await dashboard(page).getByTestId('dashboard-comment').count();
     // from now on the server answers nothing
-    await page.route('**/v14/**', () => undefined);
+    const asked: string[] = [];
+    await page.route('**/v14/**', (route) => void asked.push(new URL(route.request().url()).pathname));
     await pull(page);
     await dashboard(page).getByTestId('dashboard-comments-loading').waitFor();
     await page.clock.fastForward('00:31');
     expect(await messageText(page)).toBe('Serververbindung konnte nicht hergestellt werden!');
-    await dashboard(page).getByTestId('dashboard-comments-loading').waitFor({ state: 'detached' });
+    // each later step is still asked for, one after the other, each bounded by its own time-out
+    for (let i = 0; i < 12 && (await dashboard(page).getAttribute('data-state')) !== 'done'; i++)
+      await page.clock.fastForward('00:31');
     await loaded(page);
+    expect(asked.filter((p) => p.endsWith('/CalendarEvent')).length).toBeGreaterThan(0);
+    expect(asked.filter((p) => p.endsWith('/TimeTracking')).length).toBeGreaterThan(0);
+    expect(asked.filter((p) => p.endsWith('/Comment')).length).toBeGreaterThan(0);
+    await dashboard(page).getByTestId('dashboard-comments-loading').waitFor({ state: 'detached' });
+    expect(await tiles()).toEqual(before);
+    expect(await dashboard(page).getByTestId('dashboard-comment').count()).toBe(comments);
   });
 
   it('keeps the answers of the latest pull when an older load answers after it', async () => {

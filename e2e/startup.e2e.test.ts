@@ -1,3 +1,4 @@
+import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Phone } from './harness';
 import { phoneSuite, storedPref } from './harness';
@@ -18,6 +19,49 @@ describe('start-up in the browser', () => {
     phone = await suite.open();
     await phone.page.getByRole('button', { name: 'Mitarbeiter' }).waitFor();
     await phone.page.getByRole('button', { name: 'Kunde' }).waitFor();
+  });
+
+  it('asks for nothing the server lacks on a cold load, and names the icon once the page is idle', async () => {
+    const failed: string[] = [];
+    phone = await suite.open('', {
+      prepare: async (context) => {
+        context.on('response', (r) => void (r.status() >= 400 && failed.push(`${r.status()} ${r.url()}`)));
+        context.on('console', (m) => void (m.type() === 'error' && failed.push(m.text())));
+      },
+    });
+    await phone.page.getByTestId('home').getByRole('button').first().waitFor();
+    await phone.page.waitForFunction(
+      () => document.querySelector('link[rel="icon"]')?.getAttribute('href') === '/favicon.svg',
+    );
+    await phone.page.waitForLoadState('networkidle');
+    // the browser asks for the named icon (and, without one, for "/favicon.ico") after the load
+    await phone.page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
+    expect(failed).toEqual([]);
+    expect(await phone.page.locator('link[rel="icon"]').count()).toBe(1);
+  });
+
+  it("paints the loader's look before any script has come, and the first screen replaces it", async () => {
+    // each script waits until the page has drawn the loader's dots without it
+    const seen: number[][] = [];
+    const drawnFirst = async (route: Route) => {
+      const page = route.request().frame().page();
+      await page.waitForFunction(() => document.querySelectorAll('[data-testid=boot-loader] i').length === 3);
+      seen.push(
+        await page
+          .getByTestId('boot-loader')
+          .locator('i')
+          .evaluateAll((dots) => dots.map((d) => d.getBoundingClientRect().width)),
+      );
+      await route.continue();
+    };
+    phone = await suite.open('', {
+      prepare: async (context) => {
+        await context.route((url) => /\.(js|tsx?)$/.test(url.pathname), drawnFirst, { times: 1 });
+      },
+    });
+    await phone.page.getByTestId('home').getByRole('button').first().waitFor();
+    expect(seen).toEqual([[30, 30, 30]]);
+    expect(await phone.page.getByTestId('boot-loader').count()).toBe(0);
   });
 
   it('restores a stored employee session after a reload', async () => {
@@ -161,44 +205,58 @@ describe('start-up in the browser', () => {
     await phone.page.getByRole('button', { name: 'Mitarbeiter' }).waitFor();
   });
 
+  // The start page draws the logo into the page (the first screen waits for it); the sign-in form
+  // shows it as a picture.
   it.each([
-    ['the start page', 'home', false],
-    ['the sign-in form', 'login-employee', true],
-  ])("the logo's drawing stands in the middle of its place on %s", async (_n, screen, openForm) => {
+    ['the start page', 'home', false, '[role=img]'],
+    ['the sign-in form', 'login-employee', true, 'img'],
+  ])("the logo's drawing stands in the middle of its place on %s", async (_n, screen, openForm, drawn) => {
     phone = await suite.open();
     const { page } = phone;
     if (openForm) await page.getByRole('button', { name: 'Mitarbeiter', exact: true }).click();
-    await page.getByTestId(screen).locator('[data-testid=logo] img').waitFor();
+    await page.getByTestId(screen).locator(`[data-testid=logo] ${drawn}`).waitFor();
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-    // The picture's drawing, laid out inline over the picture at its size, measured shape by shape.
+    // The drawing's shapes, measured one by one: a picture's drawing laid out inline over it at its size.
     const offsets = await page.evaluate(async (testId) => {
-      const img = document.querySelector<HTMLImageElement>(`[data-testid=${testId}] [data-testid=logo] img`)!;
-      const svgText = await (await fetch(img.src)).text();
-      const r = img.getBoundingClientRect();
-      const holder = document.createElement('div');
-      Object.assign(holder.style, {
-        position: 'fixed',
-        left: `${r.left}px`,
-        top: `${r.top}px`,
-        width: `${r.width}px`,
-        height: `${r.height}px`,
-      });
-      holder.innerHTML = svgText;
-      const svg = holder.querySelector('svg')!;
-      svg.setAttribute('width', '100%');
-      svg.setAttribute('height', '100%');
-      document.body.appendChild(holder);
-      const shapes = [...svg.children].map((e) => e.getBoundingClientRect());
-      holder.remove();
+      const logo = document.querySelector(`[data-testid=${testId}] [data-testid=logo]`)!;
+      const img = logo.querySelector('img');
+      const measured = (svg: SVGSVGElement) => [...svg.children].map((e) => e.getBoundingClientRect());
+      let shapes: DOMRect[];
+      if (img) {
+        const svgText = await (await fetch(img.src)).text();
+        const r = img.getBoundingClientRect();
+        const holder = document.createElement('div');
+        Object.assign(holder.style, {
+          position: 'fixed',
+          left: `${r.left}px`,
+          top: `${r.top}px`,
+          width: `${r.width}px`,
+          height: `${r.height}px`,
+        });
+        holder.innerHTML = svgText;
+        const svg = holder.querySelector('svg')!;
+        svg.setAttribute('width', '100%');
+        svg.setAttribute('height', '100%');
+        document.body.appendChild(holder);
+        shapes = measured(svg);
+        holder.remove();
+      } else shapes = measured(logo.querySelector('svg')!);
       const middle = (Math.min(...shapes.map((b) => b.left)) + Math.max(...shapes.map((b) => b.right))) / 2;
-      const place = img.closest('[data-testid=logo]')!.getBoundingClientRect();
+      const place = logo.getBoundingClientRect();
       // Whole pixels (and never -0).
       const px = (d: number) => Math.round(d) + 0;
       return {
         fromPlace: px(middle - (place.left + place.width / 2)),
         fromScreen: px(middle - window.innerWidth / 2),
+        height: px(
+          shapes.length > 0
+            ? Math.max(...shapes.map((b) => b.bottom)) - Math.min(...shapes.map((b) => b.top))
+            : 0,
+        ),
       };
     }, screen);
-    expect(offsets).toEqual({ fromPlace: 0, fromScreen: 0 });
+    expect({ ...offsets, height: undefined }).toEqual({ fromPlace: 0, fromScreen: 0, height: undefined });
+    // drawn at its size in both forms (the sign-in form shows it smaller than its 100)
+    expect(offsets.height).toBeGreaterThan(40);
   });
 });

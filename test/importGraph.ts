@@ -64,9 +64,13 @@ function isTypeOnlyImport(node: ts.ImportDeclaration): boolean {
 
 const CANDIDATES = ['', '.ts', '.tsx', '.d.ts', '/index.ts', '/index.tsx'];
 
-/** The file a relative import names, tried as written, with a TypeScript extension and as a folder. */
+/**
+ * The file a relative import names, tried as written, with a TypeScript extension and as a folder;
+ * a build query on the path ("./logo.svg?raw") names the file without it.
+ */
 export function resolveImport(from: string, spec: string, exists: (file: string) => boolean): string | null {
-  const base = path.posix.normalize(path.posix.join(path.posix.dirname(from), spec));
+  const file = spec.replace(/\?[a-z-]+$/, '');
+  const base = path.posix.normalize(path.posix.join(path.posix.dirname(from), file));
   for (const c of CANDIDATES) if (exists(base + c)) return base + c;
   return null;
 }

@@ -124,10 +124,13 @@ describe('the rules themselves, on a small graph', () => {
   it('reports files outside every layer and paths that name no file', () => {
     const edges = graphOf({
       'src/elsewhere/x.ts': "import { a } from '../low/a';",
-      'src/low/a.ts': "import { gone } from './gone';",
+      'src/low/a.ts':
+        "import { gone } from './gone';\nimport drawing from './d.svg?raw';\nimport x from './x.svg?raw';",
+      'src/low/d.svg': '',
     });
     expect(layerFindings(edges, layers)).toEqual([
       "src/low/a.ts:1 imports './gone': the path names no file",
+      "src/low/a.ts:3 imports './x.svg?raw': the path names no file",
       'src/elsewhere/x.ts belongs to no layer: place its folder in the layer table',
     ]);
   });

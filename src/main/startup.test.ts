@@ -104,8 +104,17 @@ describe('start-up', () => {
     expect(CrashReporter.captureException).toHaveBeenCalledWith(new Error('no folder'));
   });
 
-  it('adds the page icon once, however often the rest is fetched', () => {
+  it.each([
+    ['no icon link', null],
+    ["index.html's empty icon", 'data:,'],
+  ])('sets the page icon once over %s, however often the rest is fetched', (_name, given) => {
     document.head.querySelectorAll('link[rel="icon"]').forEach((l) => l.remove());
+    if (given !== null) {
+      const empty = document.createElement('link');
+      empty.rel = 'icon';
+      empty.href = given;
+      document.head.appendChild(empty);
+    }
     addPageIcon();
     addPageIcon();
     const icons = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="icon"]')];

@@ -38,16 +38,18 @@ const defaultSteps: StartupSteps = {
 
 /**
  * The browser tab's icon. A browser fetches and draws a page's SVG icon on the page's own main
- * thread once the page has loaded, which landed before the start page was drawn; added here, it
- * comes once the page is idle.
+ * thread once the page has loaded, which landed before the start page was drawn; set here, it
+ * comes once the page is idle. index.html names an empty icon until then, so that the browser
+ * does not ask for a "/favicon.ico" the server does not have.
  */
 export function addPageIcon(doc: Document = document): void {
-  if (doc.head.querySelector('link[rel="icon"]')) return;
-  const link = doc.createElement('link');
+  const found = doc.head.querySelector<HTMLLinkElement>('link[rel="icon"]');
+  if (found?.getAttribute('href') === '/favicon.svg') return;
+  const link = found ?? doc.createElement('link');
   link.rel = 'icon';
   link.type = 'image/svg+xml';
   link.href = '/favicon.svg';
-  doc.head.appendChild(link);
+  if (!found) doc.head.appendChild(link);
 }
 
 /**

@@ -7,17 +7,26 @@ import { ServiceConstants } from '../components/constants/serviceConstants';
 
 // Characters that stand as they are in a parameter value; everything else is percent-encoded.
 const keep = /[A-Za-z0-9\-._~!$'()*,;:@/?=]/;
+// The kept characters that `encodeURIComponent` encodes, written back as they are. A "%" of the
+// value itself is encoded as "%25", so no escape of the value can be read as one of these.
+const keptEscapes = /%(24|2C|3B|3A|40|2F|3F|3D)/g;
 
 /** Percent-encodes a parameter value (UTF-8, upper-case hex) keeping the characters above. */
 export function encodeParam(value: string): string {
-  let out = '';
-  for (const ch of value) {
-    if (keep.test(ch)) out += ch;
-    else
-      for (const b of new TextEncoder().encode(ch))
-        out += '%' + b.toString(16).toUpperCase().padStart(2, '0');
+  try {
+    return encodeURIComponent(value).replace(keptEscapes, (_, hex: string) =>
+      String.fromCharCode(parseInt(hex, 16)),
+    );
+  } catch {
+    // A lone surrogate, which `encodeURIComponent` refuses: it is written as U+FFFD.
+    let out = '';
+    const utf8 = new TextEncoder();
+    for (const ch of value) {
+      if (keep.test(ch)) out += ch;
+      else for (const b of utf8.encode(ch)) out += '%' + b.toString(16).toUpperCase().padStart(2, '0');
+    }
+    return out;
   }
-  return out;
 }
 
 /**

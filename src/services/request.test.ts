@@ -71,6 +71,9 @@ describe('address writer', () => {
     ['blank, quote, braces and brackets', ' "{}[]', '%20%22%7B%7D%5B%5D'],
     ['percent, ampersand, plus and hash', '%&+#', '%25%26%2B%23'],
     ['non-ASCII as UTF-8 bytes', 'Ü€', '%C3%9C%E2%82%AC'],
+    ['a character beyond the basic plane', '😀', '%F0%9F%98%80'],
+    ['escapes of kept characters in the value stay escapes', '%24%2F', '%2524%252F'],
+    ['a lone surrogate as U+FFFD', 'a\ud800b', 'a%EF%BF%BDb'],
   ])('encodes %s', (_n, input, out) => expect(encodeParam(input)).toBe(out));
 
   it('escapes a typed text by the JSON rules before encoding', () => {

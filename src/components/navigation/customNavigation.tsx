@@ -13,7 +13,6 @@ import { AppIcon } from '../utilities/iconUtility';
 import { NotificationUtility } from '../utilities/notificationUtility';
 import { CustomBottomNavigationWidget } from '../widgets/common/bottomNavigation/customBottomNavigationWidget';
 import { FullScreenLoaderWidget } from '../widgets/common/customLoader/fullScreenLoaderWidget';
-import { LoaderScreenWidget } from '../widgets/common/customLoader/loaderScreenWidget';
 import { LogoutPopUpWidget } from '../widgets/common/customPopup/logoutPopUpWidget';
 import { CustomMenuItemMobileWidget } from '../widgets/common/customSidebarWidget/customMenuItemMobileWidget';
 import { SideBarUserInfoWidget } from '../widgets/common/customSidebarWidget/sideBarUserInfoWidget';
@@ -75,6 +74,22 @@ function useShellRedraws(shell: CustomNavigationState): void {
 }
 
 /**
+ * The loader while the stored session is checked: the look that index.html paints before any
+ * script has come (its rules are written there), so the app's first frame draws neither the
+ * screen scaffold nor the animation player, and the page shows the same dots throughout. Nothing
+ * is announced: the texts are not loaded yet.
+ */
+function SessionCheckLoader() {
+  return (
+    <div className="dv-boot" data-testid="session-check-loader" aria-hidden="true">
+      <i />
+      <i />
+      <i />
+    </div>
+  );
+}
+
+/**
  * The navigation shell, the home page of the app: it restores the stored session, then shows the
  * start screen or the signed-in layout of the person's kind (body screen, bottom bar, side menu,
  * floating button) with the overlays that its screens ask for.
@@ -89,7 +104,7 @@ export function CustomNavigation({ appState, deps = appDeps }: { appState: AppSt
   }, [shell]);
   useDocumentLanguage();
 
-  if (!shell.loggedInData.done) return <LoaderScreenWidget />;
+  if (!shell.loggedInData.done) return <SessionCheckLoader />;
 
   const restored = shell.loggedInData.person;
   if (!restored || restored.id === null) {

@@ -68,4 +68,5 @@ export { TICK_MS, useRunningRecord, useStopClaim, useTicker } from './useRunning
 export type { RunningRecord, RunningRecordOptions, Watch } from './useRunningRecord';
 export { useFileDownloads } from './useFileDownloads';
 export { tellFailure } from './tellFailure';
+export { useStableHandlers } from './stableHandlers';
 export type { FileDownloads } from './useFileDownloads';

@@ -4,7 +4,7 @@ import TaskAlt from '@mui/icons-material/TaskAlt';
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { fontGlyph } from '../constants/glyph';
-import { AppIcon, iconComponentOf, IconUtility, LightIcon } from './iconUtility';
+import { AppIcon, iconComponentOf, iconMaskClass, IconUtility, LightIcon } from './iconUtility';
 
 describe('IconUtility.getIcon', () => {
   it.each([
@@ -76,6 +76,33 @@ describe('LightIcon', () => {
       expect(light.getAttribute('class')).not.toMatch(/Mui/);
       expect(light.style.fontSize).toBe('20px');
       expect(light.style.color).toBe('rgb(1, 2, 3)');
+    },
+  );
+});
+
+describe('iconMaskClass', () => {
+  const ruleOf = (className: string) =>
+    [...document.querySelectorAll('style')]
+      .map((s) => s.textContent ?? '')
+      .join('\n')
+      .split('}')
+      .find((r) => r.includes(`.${className}::before`));
+
+  it.each([['comment'], ['visibility'], ['visibility_off']])(
+    '%s: one shared class that draws the same paths as the svg, in the text colour',
+    (name) => {
+      const className = iconMaskClass(name, 20);
+      expect(className).not.toBeNull();
+      expect(iconMaskClass(name, 20)).toBe(className);
+      expect(iconMaskClass(name, 24)).not.toBe(className);
+      const svg = render(<LightIcon icon={IconUtility.getIcon(name)} size={20} />).container.querySelector(
+        'svg',
+      )!;
+      const rule = decodeURIComponent(ruleOf(className!) ?? '');
+      for (const path of svg.querySelectorAll('path'))
+        expect(rule).toContain(`d="${path.getAttribute('d')}"`);
+      expect(rule).toMatch(/background-color:currentColor/);
+      expect(rule).toMatch(/width:20px/);
     },
   );
 });

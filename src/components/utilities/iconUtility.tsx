@@ -265,6 +265,54 @@ export function LightIcon({ icon, size, color, ...rest }: AppIconProps) {
   );
 }
 
+/** The path data of an icon's drawing when it is made of plain paths only, else none. */
+function pathsOf(icon: IconComponent): string[] | null {
+  const drawing = drawingOf(icon);
+  const parts = (Array.isArray(drawing) ? drawing : [drawing]) as unknown[];
+  const paths: string[] = [];
+  for (const part of parts) {
+    const el = part as { type?: unknown; props?: Record<string, unknown> } | null;
+    if (!el || el.type !== 'path' || typeof el.props?.d !== 'string' || Object.keys(el.props).length !== 1)
+      return null;
+    paths.push(el.props.d);
+  }
+  return paths.length > 0 ? paths : null;
+}
+
+const maskClasses = new Map<string, string | null>();
+
+/**
+ * A class that draws an icon of the table as its element's `::before`, in the element's text
+ * colour at the given size, from one rule shared by every element that shows it: a long feed
+ * draws it without an element of its own. None for an icon that is not made of plain paths.
+ */
+export function iconMaskClass(name: string, size: number): string | null {
+  const id = `${name}-${size}`;
+  if (maskClasses.has(id)) return maskClasses.get(id) ?? null;
+  const paths = pathsOf(iconComponentOf(IconUtility.getIcon(name)));
+  let className: string | null = null;
+  if (paths) {
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">' +
+      paths.map((d) => `<path d="${d}"/>`).join('') +
+      '</svg>';
+    const mask = `url("data:image/svg+xml,${encodeURIComponent(svg)}") center / contain no-repeat`;
+    className = staticClass(`icon-mask-${id.replace(/[^a-zA-Z0-9_-]/g, '_')}`, {
+      '&::before': {
+        content: '""',
+        display: 'block',
+        width: size,
+        height: size,
+        backgroundColor: 'currentColor',
+        WebkitMask: mask,
+        mask,
+      },
+    });
+  }
+  maskClasses.set(id, className);
+  return className;
+}
+
 /** Icon names to glyphs, and the app's active icons. */
 export class IconUtility {
   /** The glyph of an icon name; the help glyph for any name the table lacks (and for none). */

@@ -8,16 +8,14 @@ import {
 } from '../../components/pageTransition/navigator';
 import { MessageHost } from '../../components/utilities/errorUtility';
 import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
-import { QlEvent } from '../../models/service/qlEvent';
 import { QlProject } from '../../models/service/qlProject';
 import { QlTicket } from '../../models/service/qlTicket';
 import { QlTimeTracking } from '../../models/service/qlTimeTracking';
 import { QlUser } from '../../models/service/qlUser';
 import { CommonService } from '../../services/commonService';
-import { Shift } from '../../models/service/shift';
-import { ShiftEvent } from '../../models/service/shiftEvent';
 import { UserApi } from '../../services/userService';
 import { Dashboard } from './dashboard';
+import { hourShift, SHIFT_START, stubDashboardSteps } from '../../../test/dashboardSteps';
 
 // The ticket form stands in as a page that hands back a created ticket's id at once.
 const opened = vi.hoisted(() => ({ tickets: [] as unknown[], events: [] as unknown[] }));
@@ -64,14 +62,7 @@ beforeEach(() => {
   resetNavigatorForTests();
   opened.tickets = [];
   opened.events = [];
-  vi.spyOn(CommonService, 'getProjects').mockResolvedValue([]);
-  vi.spyOn(CommonService, 'getLatestComments').mockResolvedValue([]);
-  vi.spyOn(UserApi, 'getJobs').mockResolvedValue([]);
-  vi.spyOn(UserApi, 'getDashboardNotifications').mockResolvedValue([]);
-  vi.spyOn(UserApi, 'getShiftData').mockResolvedValue([]);
-  vi.spyOn(UserApi, 'getOpenTimeTrackingEntry').mockResolvedValue(null);
-  vi.spyOn(UserApi, 'getLatestTickets').mockResolvedValue([]);
-  vi.spyOn(UserApi, 'getDashboardProjectTimeTrackingDetails').mockResolvedValue([]);
+  stubDashboardSteps();
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -111,7 +102,6 @@ describe('the ticket a visit report prepared', () => {
       .mockResolvedValueOnce([])
       .mockResolvedValue([new QlTicket({ id: 77 })]);
     show(appState);
-    expect(ticketsTile()).toBe('Tickets (0)');
     await settle();
     await settle();
     expect(opened.tickets).toEqual([prepared]);
@@ -134,20 +124,9 @@ describe('the ticket a visit report prepared', () => {
 });
 
 describe('a running record whose occurrence has no project', () => {
-  // An hour's occurrence from 8:00; its record has run since then, and it is 8:59:58.
-  const start = new Date(2026, 11, 22, 8, 0, 0);
-  const occurrence = (projectId: number | null, project: QlProject | null) =>
-    new QlEvent(
-      41,
-      7,
-      projectId,
-      null,
-      project,
-      new Shift(2, projectId, 'Frühschicht'),
-      new ShiftEvent(7, '08:00:00', '09:00:00'),
-      start,
-      new Date(2026, 11, 22, 9, 0, 0),
-    );
+  // The hour's shift from 8:00; its record has run since then, and it is 8:59:58.
+  const start = SHIFT_START;
+  const occurrence = hourShift;
   const employee = () =>
     new AppState(
       new AuthData(new QlUser({ id: PETRA, roleId: 12, lang: 'german' })),

@@ -1,11 +1,18 @@
 import Box from '@mui/material/Box';
 import type { Ref } from 'react';
-import { useImperativeHandle } from 'react';
+import { memo, useImperativeHandle, useMemo } from 'react';
 import type { DashboardHandle } from '../../components/navigation/customNavigationState';
 import type { ShellScreen } from '../../components/navigation/shellTables';
 import { Lang } from '../../components/languageFiles/lang';
-import { FROM_RIGHT, useActions, useIsMounted, useRunningRecord } from '../../components/screenKit';
+import {
+  FROM_RIGHT,
+  useActions,
+  useIsMounted,
+  useRunningRecord,
+  useStableHandlers,
+} from '../../components/screenKit';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
+import { LoaderDots } from '../../components/widgets/common/customLoader/loaderDots';
 import { DashboardFrame } from '../../components/widgets/dashboard/dashboardFrame';
 import {
   DashboardActionListViewWidget,
@@ -14,14 +21,18 @@ import {
   DashboardTimetrackingWidget,
   DashboardVisitViewWidget,
 } from '../../components/widgets/dashboard/dashboardSections';
+import type { DashboardList } from '../../components/widgets/dashboard/dashboardSections';
 import { ShiftEventListWidget } from '../../components/widgets/event/shiftEventListWidget';
 import type { AppState } from '../../models/redux/appState';
 import { signedIn } from '../../models/redux/signedIn';
+import type { ConnectionObject } from '../../models/service/connectionObject';
+import type { QlDashboardNotification } from '../../models/service/qlDashboardNotification';
 import type { QlEvent } from '../../models/service/qlEvent';
 import type { QlTimeTracking } from '../../models/service/qlTimeTracking';
 import { withRecordEnded } from '../../components/widgets/shift/shiftTimes';
 import { open } from '../registry';
-import { useDashboardLoad } from './dashboardLoad';
+import type { Section } from './dashboardLoad';
+import { shownSections, useDashboardLoad } from './dashboardLoad';
 import { DashboardNotices } from './dashboardNotices';
 import {
   listScreen,
@@ -53,7 +64,8 @@ export interface DashboardProps {
  * comments. Sections fill as the load's steps end.
  */
 export function Dashboard({ appState, onShowScreen, onLoader, onStop, ref }: DashboardProps) {
-  const who = signedIn(appState.authData.user);
+  const person = appState.authData.user;
+  const who = useMemo(() => signedIn(person), [person]);
   const kind = who?.kind ?? 'customer';
   const isMounted = useIsMounted();
   const actions = useActions();
@@ -64,6 +76,8 @@ export function Dashboard({ appState, onShowScreen, onLoader, onStop, ref }: Das
   });
   const dash = useDashboardLoad(appState, who, running.read);
   const { data } = dash;
+  const sections = shownSections(kind, data.ended);
+  const shows = (s: Section) => sections.shown.has(s);
   // A stopped record's shift row counts no further, and then shows the end the server stored.
   const afterStop = (record: QlTimeTracking, at: Date) => {
     dash.update((d) => ({ shifts: withRecordEnded(d.shifts, record.id, at) }));
@@ -85,27 +99,51 @@ export function Dashboard({ appState, onShowScreen, onLoader, onStop, ref }: Das
     await actions.run(dash.reloadShifts);
     await running.check();
   };
-  const onSeeAll = async () => afterShiftScreen(await open('shiftList', { appState }));
   const onClickShiftEvent = async (event: QlEvent) =>
     afterShiftScreen(await open('shiftDetails', { event, appState }));
 
-  const startTimetracking = async () => {
-    const result = await open('locationBasedProjectList', { appState, mode: 'timetracking' }, FROM_RIGHT);
-    if (result?.isRefreshed === true) void running.check();
-  };
-  const onStartSurvey = () =>
-    open('locationBasedProjectList', { appState, runningRecord: running.watch?.record ?? null }, FROM_RIGHT);
-  const openObjects = () =>
-    open(
-      'projectTimetrackingDataList',
-      {
-        projects: data.managedProjects,
-        visitRows: data.visitRows,
-        requiredVisits: data.requiredVisits,
-        currentVisits: data.visits,
-      },
-      FROM_RIGHT,
-    );
+  // The same functions at every draw, so that a section whose data did not change is not drawn
+  // again when another step's answer (or the running record's second) redraws the dashboard.
+  const on = useStableHandlers({
+    seeAll: async () => afterShiftScreen(await open('shiftList', { appState })),
+    clickShiftEvent: (e: QlEvent) => void onClickShiftEvent(e),
+    clickProject: (e: QlEvent) => void openEventProject(appState, e),
+    stop: (r: QlTimeTracking) => onStop(true, r),
+    openList: (list: DashboardList) => showTab(listScreen(list, kind)),
+    startSurvey: () =>
+      void open(
+        'locationBasedProjectList',
+        { appState, runningRecord: running.watch?.record ?? null },
+        FROM_RIGHT,
+      ),
+    startTimetracking: async () => {
+      const result = await open('locationBasedProjectList', { appState, mode: 'timetracking' }, FROM_RIGHT);
+      if (result?.isRefreshed === true) void running.check();
+    },
+    openObjects: () =>
+      void open(
+        'projectTimetrackingDataList',
+        {
+          projects: data.managedProjects,
+          visitRows: data.visitRows,
+          requiredVisits: data.requiredVisits,
+          currentVisits: data.visits,
+        },
+        FROM_RIGHT,
+      ),
+    changeNotices: (change: (notices: QlDashboardNotification[]) => QlDashboardNotification[]) =>
+      dash.update((d) => ({ notices: change(d.notices) })),
+    reloadNotices: () => dash.reloadNotices(),
+    commentNotice: (notice: QlDashboardNotification) =>
+      void open('commentList', { appState, kind: 'feeds', object: notice }, FROM_RIGHT),
+    moreNotices: () => showTab('DashboardNotificationsList'),
+    moreTickets: () => showTab('UserTicketList'),
+    openTicket: (id: number) => void open('ticketDetails', { appState, ticketId: id }, FROM_RIGHT),
+    openConnection: (c: ConnectionObject) => void openConnection(appState, c),
+    moreComments: (c: ConnectionObject) => void openConnectionComments(appState, c),
+    refresh: () => void dash.load(),
+    loader: (show: boolean) => onLoader(show),
+  });
 
   const record = running.watch?.record ?? null;
   const now = running.now;
@@ -119,71 +157,92 @@ export function Dashboard({ appState, onShowScreen, onLoader, onStop, ref }: Das
       <DashboardFrame
         title={Lang.getLine('ui.module_tab.title.dashboard')}
         subtitle={GlobalUtility.getName(who?.person ?? null)}
-        onRefresh={() => void dash.load()}
+        onRefresh={on.refresh}
       >
-        {record ? (
+        {record && shows('record') ? (
           <DashboardTimetrackingWidget
             record={record}
             now={now}
-            onStop={(r) => onStop(true, r)}
-            onClickShiftEvent={(e) => void onClickShiftEvent(e)}
-            onClickProject={(e) => void openEventProject(appState, e)}
+            onStop={on.stop}
+            onClickShiftEvent={on.clickShiftEvent}
+            onClickProject={on.clickProject}
           />
         ) : null}
-        <DashboardNotices
-          appState={appState}
-          who={who}
-          notices={data.notices}
-          onChange={(change) => dash.update((d) => ({ notices: change(d.notices) }))}
-          reload={dash.reloadNotices}
-          onLoader={onLoader}
-          onComment={(notice) =>
-            void open('commentList', { appState, kind: 'feeds', object: notice }, FROM_RIGHT)
-          }
-          onMore={() => showTab('DashboardNotificationsList')}
-        />
-        <DashboardActionListViewWidget
-          kind={kind}
-          onOpenList={(list) => showTab(listScreen(list, kind))}
-          onStartSurvey={() => void onStartSurvey()}
-          onStartTimetracking={() => void startTimetracking()}
-          ticketsCount={data.ticketsCount}
-          projectsCount={data.projectsCount}
-          jobsCount={data.jobsCount}
-        />
-        {kind === 'employee' ? (
-          <DashboardVisitViewWidget
-            required={data.requiredVisits}
-            current={data.visits}
-            onOpenObjects={() => void openObjects()}
+        {shows('notices') ? (
+          <Notices
+            appState={appState}
+            who={who}
+            notices={data.notices}
+            onChange={on.changeNotices}
+            reload={on.reloadNotices}
+            onLoader={on.loader}
+            onComment={on.commentNotice}
+            onMore={on.moreNotices}
           />
         ) : null}
-        {data.shifts.length > 0 ? (
+        {shows('actions') ? (
+          <Actions
+            kind={kind}
+            onOpenList={on.openList}
+            onStartSurvey={on.startSurvey}
+            onStartTimetracking={on.startTimetracking}
+            ticketsCount={data.ticketsCount}
+            projectsCount={data.projectsCount}
+            jobsCount={data.jobsCount}
+          />
+        ) : null}
+        {shows('visits') ? (
+          <Visits required={data.requiredVisits} current={data.visits} onOpenObjects={on.openObjects} />
+        ) : null}
+        {shows('shifts') && data.shifts.length > 0 ? (
           <Box sx={{ px: '15px' }}>
             <ShiftEventListWidget
               events={data.shifts}
               running={record}
-              onTap={(e) => void onClickShiftEvent(e)}
-              onSeeAll={() => void onSeeAll()}
+              onTap={on.clickShiftEvent}
+              onSeeAll={on.seeAll}
               now={now}
             />
           </Box>
         ) : null}
-        {kind === 'employee' && data.latestTickets.length > 0 ? (
-          <DashboardTicketListViewWidget
-            tickets={data.latestTickets}
-            onMore={() => showTab('UserTicketList')}
-            onTap={(id) => void open('ticketDetails', { appState, ticketId: id }, FROM_RIGHT)}
+        {shows('latestTickets') && data.latestTickets.length > 0 ? (
+          <LatestTickets tickets={data.latestTickets} onMore={on.moreTickets} onTap={on.openTicket} />
+        ) : null}
+        {shows('comments') || sections.waiting === 'comments' ? (
+          <Comments
+            groups={data.comments}
+            loading={data.commentsLoading}
+            onConnectionClick={on.openConnection}
+            onMoreComments={on.moreComments}
           />
         ) : null}
-        {kind !== 'fieldEmployee' ? (
-          <DashboardCommentListViewWidget
-            groups={data.comments}
-            onConnectionClick={(c) => void openConnection(appState, c)}
-            onMoreComments={(c) => void openConnectionComments(appState, c)}
-          />
+        {sections.waiting !== null && sections.waiting !== 'comments' ? (
+          // A new loader for each section waited for: what comes in takes its place below the
+          // sections drawn, and nothing drawn moves.
+          <SectionsLoader key={sections.waiting} />
         ) : null}
       </DashboardFrame>
     </Box>
+  );
+}
+
+const Notices = memo(DashboardNotices);
+const Actions = memo(DashboardActionListViewWidget);
+const Visits = memo(DashboardVisitViewWidget);
+const LatestTickets = memo(DashboardTicketListViewWidget);
+const Comments = memo(DashboardCommentListViewWidget);
+
+/** The loader in the place of the sections still to come on a first load. */
+function SectionsLoader() {
+  return (
+    <div
+      data-testid="dashboard-sections-loading"
+      role="progressbar"
+      aria-label={Lang.getLine('loading')}
+      aria-busy="true"
+      style={{ height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <LoaderDots />
+    </div>
   );
 }

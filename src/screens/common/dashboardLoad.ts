@@ -1,5 +1,4 @@
 import { useCallback, useState } from 'react';
-import { Lang } from '../../components/languageFiles/lang';
 import type { IsLive } from '../../components/screenKit';
 import { tellFailure, useIsMounted, useLoad } from '../../components/screenKit';
 import type { CommentGroup } from '../../components/widgets/dashboard/dashboardRules';
@@ -7,17 +6,19 @@ import { currentVisits, groupComments, isRead } from '../../components/widgets/d
 import { distinctById } from '../../components/widgets/timetracking/dayGroups';
 import { TicketFilterData } from '../../models/common/filters';
 import type { AppState } from '../../models/redux/appState';
-import type { SignedIn } from '../../models/redux/signedIn';
+import type { PersonKind, SignedIn } from '../../models/redux/signedIn';
 import type { QlDashboardNotification } from '../../models/service/qlDashboardNotification';
 import type { QlEvent } from '../../models/service/qlEvent';
 import type { QlProject } from '../../models/service/qlProject';
 import type { QlTicket } from '../../models/service/qlTicket';
 import type { Row } from '../../models/service/readKit';
 import { CommonService } from '../../services/commonService';
-import { TIMEOUT_TEXT } from '../../services/request';
 import { UserApi } from '../../services/userService';
 import { distinctEvents } from '../shift/shiftEvents';
 import { seesAll } from '../../topics/people/rules';
+
+/** The steps whose end a section waits for before it is first drawn (see `shownSections`). */
+export type SectionStep = 'notices' | 'shifts' | 'record' | 'latestTickets' | 'comments';
 
 /** What the dashboard's sections show; a count stays none until its step has given it. */
 export interface DashboardData {
@@ -31,8 +32,12 @@ export interface DashboardData {
   latestTickets: QlTicket[];
   visitRows: Row[];
   visits: string | null;
-  /** The latest comments; none while their step is still to come (the section's loader). */
-  comments: CommentGroup[] | undefined;
+  /** The latest comments the last load that gave them found (none before). */
+  comments: CommentGroup[];
+  /** Set while a load's comments step is still to come or running (the section's loader). */
+  commentsLoading: boolean;
+  /** The steps that have ended at least once, whether they gave data or failed. */
+  ended: Readonly<Partial<Record<SectionStep, true>>>;
 }
 
 const EMPTY: DashboardData = {
@@ -46,15 +51,10 @@ const EMPTY: DashboardData = {
   latestTickets: [],
   visitRows: [],
   visits: null,
-  comments: undefined,
+  comments: [],
+  commentsLoading: true,
+  ended: {},
 };
-
-/** A failure that says the server did not answer at all (its time-out, or no connection). */
-function noAnswer(e: unknown): boolean {
-  return (
-    e instanceof Error && (e.message === TIMEOUT_TEXT || e.message === Lang.getLine('ui.app.checkInternet'))
-  );
-}
 
 /** Writes a part of the data; refused once the load that writes is no longer the latest. */
 type Write = (change: Partial<DashboardData> | ((d: DashboardData) => Partial<DashboardData>)) => void;
@@ -63,12 +63,14 @@ type Write = (change: Partial<DashboardData> | ((d: DashboardData) => Partial<Da
 type Step = (write: Write, isLive: IsLive) => Promise<void>;
 
 /**
- * The dashboard's load, when it mounts and for another person: its steps one after the other, in
- * the order the screen needs them. A failed step tells its text and skips the rest of its block;
- * a step the server did not answer skips every step left, whose sections show their no-data view
- * at once instead of waiting for time-outs of their own. Only the latest load goes on: once a pull
- * replaced it or the dashboard went away, it writes nothing more and sends no step left.
- * `readRunningRecord` is the running-record step.
+ * The dashboard's load, when it mounts, for another person and at each pull: its steps one after
+ * the other, in the order the screen needs them. A failed step (an error, a time-out, no
+ * connection) tells its text and skips the rest of its own block; the load then goes on with the
+ * next step, so the running record is still read and watched when an earlier request got no
+ * answer. A section keeps what it held until its step gives new data: a failed step leaves it as
+ * it was (on a first load, away). Only the latest load goes on: once a pull replaced it or the
+ * dashboard went away, it writes nothing more and sends no step left. `readRunningRecord` is the
+ * running-record step.
  */
 export function useDashboardLoad(
   appState: AppState,
@@ -81,8 +83,11 @@ export function useDashboardLoad(
   const writer =
     (isLive: IsLive): Write =>
     (change) => {
-      if (isLive() && isMounted())
-        setData((d) => ({ ...d, ...(typeof change === 'function' ? change(d) : change) }));
+      if (!isLive() || !isMounted()) return;
+      setData((d) => {
+        const c = typeof change === 'function' ? change(d) : change;
+        return Object.keys(c).length === 0 ? d : { ...d, ...c };
+      });
     };
 
   const ticketsCount = async (write: Write) => {
@@ -114,11 +119,12 @@ export function useDashboardLoad(
     if (isLive()) await ticketsCount(write);
   };
 
+  // The unread notices replace the shown ones when the answer comes (none for an empty answer),
+  // so a pull does not empty the section while it waits.
   const notices = async (write: Write) => {
     if (!who) return;
-    write({ notices: [] });
     const list = await UserApi.getDashboardNotifications(who.roleId, 'dashboard', null, who.id);
-    if (list.length > 0) write({ notices: list.filter((n) => !isRead(n)) });
+    write({ notices: list.filter((n) => !isRead(n)) });
   };
 
   const shifts: Step = async (write, isLive) => {
@@ -148,22 +154,27 @@ export function useDashboardLoad(
   const chain = useLoad(
     async (isLive) => {
       const write = writer(isLive);
-      write({ comments: undefined });
-      const steps: Step[] = [counts];
-      if (who?.isUser) steps.push(notices, shifts, () => readRunningRecord(), latestTickets, visits);
-      steps.push(comments);
-      let answered = true;
-      for (const step of steps) {
-        if (!answered || !isLive()) break;
+      write({ commentsLoading: true });
+      const steps: [SectionStep | null, Step][] = [[null, counts]];
+      if (who?.isUser)
+        steps.push(
+          ['notices', notices],
+          ['shifts', shifts],
+          ['record', () => readRunningRecord()],
+          ['latestTickets', latestTickets],
+          [null, visits],
+        );
+      steps.push(['comments', comments]);
+      for (const [name, step] of steps) {
+        if (!isLive()) break;
         try {
           await step(write, isLive);
         } catch (e) {
           tellFailure(e, isLive);
-          answered = !noAnswer(e);
         }
+        if (name !== null) write((d) => (d.ended[name] ? {} : { ended: { ...d.ended, [name]: true } }));
       }
-      // A failed or skipped comments step shows the section's no-data view.
-      write((d) => (d.comments === undefined ? { comments: [] } : {}));
+      write({ commentsLoading: false });
       return true;
     },
     [who?.id],
@@ -183,4 +194,38 @@ export function useDashboardLoad(
     reloadShifts: () => shifts(always, isMounted),
     reloadTicketsCount: () => ticketsCount(always),
   };
+}
+
+/** The dashboard's sections, top to bottom. */
+export type Section = 'record' | 'notices' | 'actions' | 'visits' | 'shifts' | 'latestTickets' | 'comments';
+
+/** Each section with the step that gives its data (none: drawn from the start, filled in place). */
+const SECTIONS: ReadonlyArray<readonly [Section, SectionStep | null, ReadonlyArray<PersonKind>]> = [
+  ['record', 'record', ['employee', 'fieldEmployee']],
+  ['notices', 'notices', ['employee', 'fieldEmployee']],
+  ['actions', null, ['customer', 'employee', 'fieldEmployee']],
+  ['visits', null, ['employee']],
+  ['shifts', 'shifts', ['employee', 'fieldEmployee']],
+  ['latestTickets', 'latestTickets', ['employee']],
+  ['comments', 'comments', ['customer', 'employee']],
+];
+
+/**
+ * Which of a kind's sections are drawn, and the first one still waited for (the dashboard shows a
+ * loader in its place). A section is first drawn once its own step and the steps of every section
+ * above it have ended, so a section that arrives never pushes down one already shown: sections
+ * only ever come in below the last one drawn. Once drawn, a section stays (with what it held) for
+ * every later load.
+ */
+export function shownSections(
+  kind: PersonKind,
+  ended: Readonly<Partial<Record<SectionStep, true>>>,
+): { shown: ReadonlySet<Section>; waiting: Section | null } {
+  const shown = new Set<Section>();
+  for (const [section, step, kinds] of SECTIONS) {
+    if (!kinds.includes(kind)) continue;
+    if (step !== null && !ended[step]) return { shown, waiting: section };
+    shown.add(section);
+  }
+  return { shown, waiting: null };
 }

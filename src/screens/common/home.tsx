@@ -29,7 +29,7 @@ export function Home({ appState }: { appState: AppState }) {
             sx={{ flex: 4, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
             <Box sx={{ width: 300, height: 100 }}>
-              <LogoWidget />
+              <LogoWidget inline />
             </Box>
           </Box>
           <Box

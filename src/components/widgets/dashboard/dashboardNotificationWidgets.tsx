@@ -13,7 +13,7 @@ import { DateTimeUtility } from '../../utilities/dateTimeUtility';
 import { FileUtility } from '../../utilities/fileUtility';
 import { GlobalUtility } from '../../utilities/globalUtility';
 import { HtmlUtility } from '../../utilities/htmlUtility';
-import { IconUtility, LightIcon } from '../../utilities/iconUtility';
+import { DEFAULT_ICON_SIZE, iconMaskClass, IconUtility, LightIcon } from '../../utilities/iconUtility';
 import { ImageUtility } from '../../utilities/imageUtility';
 import { staticClass } from '../../utilities/staticClass';
 import { SmallLoader } from '../common/customGridItems/detailsGridItemViewWidget';
@@ -169,9 +169,9 @@ const CAROUSEL = staticClass('notice-files', {
 const CAROUSEL_PAGE = staticClass('notice-files-page', {
   '&': { flex: '0 0 95%', scrollSnapAlign: 'center', height: '100%' },
 });
-const NOTICE = staticClass('notice', { '&': { marginBottom: 10 } });
-// the dashboard's card (`DashboardContainerWidget`) with a padding of 12
-const CARD = staticClass('notice-card', {
+// The notice is the dashboard's card (`DashboardContainerWidget` with a padding of 12) at least 90
+// high inside its padding, in one element: a feed draws a screenful of notices at each scroll step.
+const NOTICE = staticClass('notice', {
   '&': {
     backgroundColor: '#FFFFFF',
     borderRadius: 8,
@@ -179,18 +179,51 @@ const CARD = staticClass('notice-card', {
     padding: 12,
     marginLeft: 15,
     marginRight: 15,
+    marginBottom: 10,
+    minHeight: 90 + 2 * 12,
   },
 });
-const BODY = staticClass('notice-body', { '&': { minHeight: 90 } });
 const TITLE = staticClass('notice-title', { '&': { fontSize: 18, fontWeight: 500 } });
 const FOOTER = staticClass('notice-footer', {
   '&': { display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', marginTop: 8 },
 });
 const BYLINE = staticClass('notice-byline', { '&': { minWidth: 0 } });
 const AUTHOR = staticClass('notice-author', { '&': { color: ColorConstants.themeActiveButtonColor } });
-const TIME = staticClass('notice-time', { '&': { fontSize: 12 } });
+const TIME = staticClass('notice-time', { '&': { display: 'block', fontSize: 12 } });
 const ACTIONS = staticClass('notice-actions', { '&': { display: 'flex', gap: 4 } });
-const ACTION = staticClass('notice-action', { '&': { ...PLAIN_BUTTON, padding: 8, borderRadius: '50%' } });
+const ACTION = staticClass('notice-action', {
+  '&': { ...PLAIN_BUTTON, padding: 8, borderRadius: '50%', color: ColorConstants.themeActiveButtonColor },
+});
+
+/** A notice's icon button: its glyph drawn by a shared class where it can be, else as an icon element. */
+function NoticeAction({
+  icon,
+  testId,
+  label,
+  pressed,
+  onTap,
+}: {
+  icon: string;
+  testId: string;
+  label: string;
+  pressed?: boolean;
+  onTap: () => void;
+}) {
+  const glyph = iconMaskClass(icon, DEFAULT_ICON_SIZE);
+  return (
+    <button
+      type="button"
+      className={glyph ? `${ACTION} ${glyph}` : ACTION}
+      data-testid={testId}
+      data-icon={icon}
+      aria-label={label}
+      aria-pressed={pressed}
+      onClick={onTap}
+    >
+      {glyph ? null : IconUtility.lightIconWidget(icon)}
+    </button>
+  );
+}
 
 export interface DownloadPreviewProps {
   file: QlFile;
@@ -380,52 +413,40 @@ export function DashboardNotificationListItemWidget({
   const title = GlobalUtility.nullCheck(notice.title);
   return (
     <div className={NOTICE} data-testid="notice" data-notice-id={notice.id} data-read={read}>
-      <div className={CARD}>
-        <div className={BODY}>
-          {notice.files.length > 0 ? (
-            <NoticeFilesCarousel
-              files={notice.files}
-              appState={appState}
-              downloadingIds={downloadingIds}
-              onDownload={onDownload}
-            />
-          ) : null}
-          <div className={TITLE} data-testid="notice-title">
-            {title}
-          </div>
-          {html !== null ? (
-            <div data-testid="notice-text">{HtmlUtility.safeNoticeHtmlView(html, onExpand)}</div>
-          ) : null}
-          <div className={FOOTER}>
-            <div className={BYLINE}>
-              <div>
-                {Lang.getLine('by') + ' '}
-                <span className={AUTHOR}>{GlobalUtility.getName(notice.user)}</span>
-              </div>
-              <div className={TIME}>{DateTimeUtility.getDateTime(notice.time)}</div>
-            </div>
-            <div className={ACTIONS}>
-              <button
-                type="button"
-                className={ACTION}
-                data-testid="notice-read"
-                aria-label={title}
-                aria-pressed={read}
-                onClick={() => onAction(notice, 'read')}
-              >
-                {IconUtility.lightIconWidget(read ? 'visibility_off' : 'visibility')}
-              </button>
-              <button
-                type="button"
-                className={ACTION}
-                data-testid="notice-comment"
-                aria-label={Lang.getLine('ui.comments')}
-                onClick={() => onAction(notice, 'comment')}
-              >
-                {IconUtility.lightIconWidget('comment')}
-              </button>
-            </div>
-          </div>
+      {notice.files.length > 0 ? (
+        <NoticeFilesCarousel
+          files={notice.files}
+          appState={appState}
+          downloadingIds={downloadingIds}
+          onDownload={onDownload}
+        />
+      ) : null}
+      <div className={TITLE} data-testid="notice-title">
+        {title}
+      </div>
+      {html !== null ? (
+        <div data-testid="notice-text">{HtmlUtility.safeNoticeHtmlView(html, onExpand)}</div>
+      ) : null}
+      <div className={FOOTER}>
+        <div className={BYLINE}>
+          {Lang.getLine('by') + ' '}
+          <span className={AUTHOR}>{GlobalUtility.getName(notice.user)}</span>
+          <span className={TIME}>{DateTimeUtility.getDateTime(notice.time)}</span>
+        </div>
+        <div className={ACTIONS}>
+          <NoticeAction
+            icon={read ? 'visibility_off' : 'visibility'}
+            testId="notice-read"
+            label={title}
+            pressed={read}
+            onTap={() => onAction(notice, 'read')}
+          />
+          <NoticeAction
+            icon="comment"
+            testId="notice-comment"
+            label={Lang.getLine('ui.comments')}
+            onTap={() => onAction(notice, 'comment')}
+          />
         </div>
       </div>
     </div>

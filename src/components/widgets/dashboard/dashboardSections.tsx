@@ -15,7 +15,7 @@ import { GlobalUtility } from '../../utilities/globalUtility';
 import { IconUtility } from '../../utilities/iconUtility';
 import { NumberUtility } from '../../utilities/numberUtility';
 import { InputTitleWidget } from '../common/customTextWidget/inputTitleWidget';
-import { SmallLoader } from '../common/customGridItems/detailsGridItemViewWidget';
+import { LoaderDots } from '../common/customLoader/loaderDots';
 import { GridItemListWidget } from '../common/customGridItems/gridItemListWidget';
 import { ConnectionWidget } from '../connection/connectionWidget';
 import { TicketConnectionWidget } from '../ticket/ticketConnectionWidget';
@@ -381,27 +381,36 @@ export function DashboardCommentListItemWidget({ comment }: { comment: QlComment
 /** The latest comments by connection: a loader while they load, nothing when there are none. */
 export function DashboardCommentListViewWidget({
   groups,
+  loading = false,
   onConnectionClick,
   onMoreComments,
 }: {
-  groups: readonly CommentGroup[] | undefined;
+  groups: readonly CommentGroup[];
+  /** A load of the comments runs: a loader in the section's place, or over the comments it keeps. */
+  loading?: boolean;
   onConnectionClick: (c: ConnectionObject) => void;
   onMoreComments: (c: ConnectionObject) => void;
 }) {
-  if (groups === undefined)
-    return (
-      <Box
-        data-testid="dashboard-comments-loading"
-        role="progressbar"
-        aria-label={Lang.getLine('loading')}
-        sx={{ height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <SmallLoader />
-      </Box>
-    );
-  if (groups.length === 0) return null;
+  const loader = (over: boolean) => (
+    <Box
+      data-testid="dashboard-comments-loading"
+      role="progressbar"
+      aria-label={Lang.getLine('loading')}
+      sx={{
+        height: over ? undefined : 150,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        ...(over && { position: 'absolute', inset: 0, pointerEvents: 'none' }),
+      }}
+    >
+      <LoaderDots />
+    </Box>
+  );
+  if (groups.length === 0) return loading ? loader(false) : null;
   return (
-    <Box data-testid="dashboard-comments">
+    <Box data-testid="dashboard-comments" sx={{ position: 'relative' }}>
+      {loading ? loader(true) : null}
       <SectionTitle text={Lang.getLine('lastComments')} />
       <DashboardContainerWidget padding="6px 0">
         {groups.map((g) => (
