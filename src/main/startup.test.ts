@@ -7,6 +7,7 @@ describe('start-up', () => {
   let order: string[];
   const ok = (): StartupSteps => ({
     preloadTextTables: async () => void order.push('tables'),
+    followTextSize: async () => void order.push('zoom'),
     initializeNotification: async () => void order.push('push'),
     localFolder: async () => (order.push('folder'), '/local'),
     startCrashReporter: async (_dsn, runner) => {
@@ -27,7 +28,7 @@ describe('start-up', () => {
     const store = await startApp(shown, ok());
     await vi.waitFor(() => expect(order).toContain('push'));
     await vi.waitFor(() => expect(order).toContain('rest'));
-    expect(order).toEqual(['tables', 'folder', 'crash', 'show', 'push', 'rest']);
+    expect(order).toEqual(['tables', 'zoom', 'folder', 'crash', 'show', 'push', 'rest']);
     const state = store.getState();
     expect(state.authData.user).toBeNull();
     expect(state.commonAppData.localFolder).toBe('/local');
@@ -36,6 +37,7 @@ describe('start-up', () => {
 
   it.each([
     ['the text tables', { preloadTextTables: async () => Promise.reject(new Error('no tables')) }],
+    ['the text zoom', { followTextSize: async () => Promise.reject(new Error('no zoom')) }],
     ['the push set-up', { initializeNotification: async () => Promise.reject(new Error('no push')) }],
     ['the folder look-up', { localFolder: async () => Promise.reject(new Error('no folder')) }],
     ['the crash reporter', { startCrashReporter: async () => Promise.reject(new Error('no reporter')) }],

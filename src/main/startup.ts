@@ -6,6 +6,7 @@ import { AppState, AuthData, CommonAppData } from '../models/redux/appState';
 import type { AppStore } from '../models/redux/reducer';
 import { createAppStore } from '../models/redux/reducer';
 import { CrashReporter } from '../platform/crashReporter';
+import { getTextZoom } from '../platform/textZoom';
 import { loadAllOps } from '../services/lazyOps';
 import { loadLaterParts } from '../components/utilities/laterParts';
 import { whenIdle } from '../components/utilities/whenIdle';
@@ -14,6 +15,8 @@ import { registerOfflineShell } from './offlineShell';
 export interface StartupSteps {
   /** Starts fetching the text tables (the shell awaits them before it draws anything from them). */
   preloadTextTables: () => Promise<unknown>;
+  /** Makes the app's text follow the device's text size setting (nothing in a browser). */
+  followTextSize: () => Promise<void>;
   initializeNotification: () => Promise<void>;
   localFolder: () => Promise<string>;
   startCrashReporter: (dsn: string, runner: () => void | Promise<void>) => Promise<void>;
@@ -26,6 +29,7 @@ export interface StartupSteps {
 
 const defaultSteps: StartupSteps = {
   preloadTextTables: () => Lang.preload(),
+  followTextSize: () => getTextZoom().followSystem(),
   initializeNotification: () => NotificationUtility.initializeNotification(),
   localFolder: () => FileUtility.localFolder(),
   startCrashReporter: (dsn, runner) => CrashReporter.start(dsn, runner),
@@ -53,7 +57,8 @@ export function addPageIcon(doc: Document = document): void {
 }
 
 /**
- * Start-up: the text tables start loading at once; then the local folder, the initial state and
+ * Start-up: the text tables start loading at once, and on phones the text zoom is set to the
+ * device's text size alongside; then the local folder, the initial state and
  * its store, and the crash reporter, whose runner shows the root. The push set-up (a permission
  * question on phones, a registration round trip in browsers) starts once the page is idle after
  * the root is shown, and runs alongside: the first screen needs none of it, and the shell's push
@@ -61,6 +66,7 @@ export function addPageIcon(doc: Document = document): void {
  * or call is fetched once the page is idle after it. A failing push set-up, folder
  * look-up or crash reporter does not keep the app from starting: the step is skipped (with no
  * local folder the app keeps no local copies) and the failure is reported once the reporter runs.
+ * Without its text zoom the app keeps its default text size.
  */
 export async function startApp(
   show: (store: AppStore) => void,
@@ -68,6 +74,7 @@ export async function startApp(
 ): Promise<AppStore> {
   // A failed table load shows up where the shell awaits the tables, and is tried again there.
   const tables = steps.preloadTextTables().catch(() => undefined);
+  void steps.followTextSize().catch(() => undefined);
   const failures: unknown[] = [];
   let reporting = false;
   const report = (e: unknown) => {
