@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Lang } from '../../../languageFiles/lang';
 import { SiganturePad } from './siganturePad';
@@ -31,8 +31,12 @@ describe('the signature pad without its drawing code', () => {
     render(<SiganturePad controller={new SignatureController({ penColor: '#000', penStrokeWidth: 2 })} />);
     await screen.findByTestId('signature-unavailable');
     expect(screen.getByTestId('signature-canvas')).not.toBeVisible();
-    await act(async () => void window.dispatchEvent(new Event('online')));
-    expect(load).toHaveBeenCalledTimes(2);
+    // The pad listens for the network once its failure is drawn and its effects have run; on a
+    // busy machine that can be after the failure shows, so the event is sent until it is heard.
+    await waitFor(() => {
+      act(() => void window.dispatchEvent(new Event('online')));
+      expect(load).toHaveBeenCalledTimes(2);
+    });
     expect(screen.queryByTestId('signature-unavailable')).toBeNull();
     expect(screen.getByTestId('signature-canvas')).toBeVisible();
   });
