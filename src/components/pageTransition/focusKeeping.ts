@@ -120,7 +120,8 @@ export function useFocusInside(ref: RefObject<HTMLElement | null>) {
     if (!root.contains(opener)) focusInto(root);
     const doc = root.ownerDocument;
     // A side menu that hands over to the dialog keeps the focus while it closes; then it comes in.
-    // (It may drop the focus on the page's body as its rows go: a few frames more pick it up.)
+    // (Its rows may drop the focus on the page's body as they go, however late on a busy phone:
+    // while the dialog is open, a focus dropped on the body comes back inside.)
     let frame = 0;
     let quiet = 0;
     const comeIn = () => {
@@ -128,8 +129,7 @@ export function useFocusInside(ref: RefObject<HTMLElement | null>) {
       if (doc.querySelector('.MuiModal-root')) quiet = 0;
       else {
         const at = doc.activeElement;
-        if (quiet === 0 ? !root.contains(at) : !at || at === doc.body) focusInto(root);
-        if (++quiet > 30) return;
+        if (quiet++ === 0 ? !root.contains(at) : !at || at === doc.body) focusInto(root);
       }
       frame = requestAnimationFrame(comeIn);
     };
