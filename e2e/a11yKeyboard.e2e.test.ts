@@ -121,8 +121,8 @@ describe('the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await page.getByTestId('logout-popup').waitFor();
     await settled(page);
-    const at = await focusedElement(page);
-    expect(at.inDialog, JSON.stringify(at)).toBe(true);
+    // The side menu hands the focus over as it goes, a few frames after its animation.
+    await expect.poll(async () => JSON.stringify(await focusedElement(page))).toMatch(/"inDialog":true/);
     expect(await ringShows(page)).toBe(true);
     await focusStaysInDialog(page, 6);
     await page.keyboard.press('Escape');
