@@ -99,7 +99,9 @@ export interface Layer {
 }
 
 /** The screen registry, the one door to a screen. */
-export const REGISTRY = 'src/screens/registry.ts';
+export const REGISTRY = 'src/components/registry/registry.ts';
+/** The screens and the pieces they share. */
+export const SCREENS = 'src/screens/';
 
 const FOUNDATION = ['settings', 'values', 'textKeys'];
 const CORE = [...FOUNDATION, 'platform', 'constants'];
@@ -164,8 +166,14 @@ export const LAYERS: Layer[] = [
     paths: ['src/topics/*/use*.ts', 'src/topics/*/use*.tsx'],
     mayImport: [...UI, 'screenKit'],
   },
-  // The screen registry: the one module that imports screens, and only by a dynamic `import()`.
-  { name: 'registry', rank: 11, paths: [REGISTRY], mayImport: [...UI, 'screenKit', 'screens'] },
+  // The screen registry, the one module that imports screens, and only by a dynamic `import()`;
+  // beside it the handles the shell calls on the screens it shows.
+  {
+    name: 'registry',
+    rank: 11,
+    paths: ['src/components/registry/'],
+    mayImport: [...UI, 'screenKit', 'screens'],
+  },
   {
     name: 'navigation',
     rank: 12,
@@ -175,7 +183,7 @@ export const LAYERS: Layer[] = [
   {
     name: 'screens',
     rank: 13,
-    paths: ['src/screens/'],
+    paths: [SCREENS],
     mayImport: [...UI, 'screenKit', 'topicHooks', 'navigation', 'registry'],
   },
   {
@@ -278,23 +286,41 @@ export function layerFindings(edges: Edge[], layers: Layer[] = LAYERS): string[]
 // The one door to a screen
 
 /**
+ * The modules that make a page (`pageOf`, or a cast to `Page<…>`) and so name the result its push
+ * settles with; the navigator pushes nothing else. The navigator itself, the screen registry
+ * (every screen's page, typed by the screen), the kit's `openScreen` (a screen component the unit
+ * tests hold, typed by the result it declares), the modal sheets (which hand back nothing) and the
+ * development gallery (the shared parts' pages on their own, never in a production build).
+ */
+export const PAGE_MAKERS = [
+  'src/components/pageTransition/navigator.tsx',
+  REGISTRY,
+  'src/components/screenKit/screenResult.ts',
+  'src/components/widgets/common/customDropdownModalBottomSheet/modalSheet.tsx',
+  'src/screens/dev/',
+];
+
+/**
  * Where app code opens a screen other than through the registry. The screen modules are those the
  * registry loads; the registry loads them only by a dynamic `import()` (so that each is a chunk of
  * its own), and no other app module imports one in any way (static, type-only or dynamic). Tests
- * may import screens to draw them. `push<unknown>` (a page pushed without the type of its result)
- * stands nowhere in app code.
+ * may import screens to draw them. The navigator pushes only a `Page` typed with its result, which
+ * the compiler checks; what it cannot check, who makes a page and so names its result, is checked
+ * here: only `makers` do.
  */
 export function screenDoorFindings(
   edges: Edge[],
   sources: Map<string, string>,
   registry: string = REGISTRY,
+  screensFolder: string = SCREENS,
+  makers: readonly string[] = PAGE_MAKERS,
 ): string[] {
-  const folder = path.posix.dirname(registry) + '/';
   // The screens: what the registry loads by `import()`, and any module of the screens it imports otherwise.
   const screens = new Set(
     edges
       .filter(
-        (e) => e.from === registry && e.to !== null && (e.kind === 'dynamic' || e.to.startsWith(folder)),
+        (e) =>
+          e.from === registry && e.to !== null && (e.kind === 'dynamic' || e.to.startsWith(screensFolder)),
       )
       .map((e) => e.to),
   );
@@ -306,16 +332,37 @@ export function screenDoorFindings(
         findings.push(`${where(e)}: the registry loads a screen by a dynamic import() only`);
     } else findings.push(`${where(e)}: ${e.to} is a screen: open it through the screen registry`);
   }
+  const maker = (file: string) => makers.some((m) => (m.endsWith('/') ? file.startsWith(m) : file === m));
   for (const [file, text] of sources) {
-    if (!isAppFile(file)) continue;
-    text.split('\n').forEach((line, i) => {
-      if (/push<\s*unknown\s*>/.test(line))
-        findings.push(
-          `${file}:${i + 1} pushes a page as push<unknown>: open a screen through the screen registry`,
-        );
-    });
+    if (!isAppFile(file) || maker(file)) continue;
+    for (const { line, what } of pagesMadeIn(file, text))
+      findings.push(`${file}:${line} makes a page (${what}): open a screen through the screen registry`);
   }
   return findings;
+}
+
+/** Where a source makes a page: a call of `pageOf`, or a cast to `Page<…>`. */
+function pagesMadeIn(file: string, text: string): { line: number; what: string }[] {
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, scriptKind(file));
+  const found: { line: number; what: string }[] = [];
+  const at = (node: ts.Node) => source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
+  const isPageType = (type: ts.TypeNode) =>
+    ts.isTypeReferenceNode(type) && ts.isIdentifier(type.typeName) && type.typeName.text === 'Page';
+  const visit = (node: ts.Node) => {
+    if (ts.isCallExpression(node)) {
+      const callee = node.expression;
+      const name = ts.isIdentifier(callee)
+        ? callee.text
+        : ts.isPropertyAccessExpression(callee)
+          ? callee.name.text
+          : null;
+      if (name === 'pageOf') found.push({ line: at(node), what: 'pageOf' });
+    } else if ((ts.isAsExpression(node) || ts.isTypeAssertionExpression(node)) && isPageType(node.type))
+      found.push({ line: at(node), what: `a cast to ${node.type.getText(source)}` });
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -346,6 +393,42 @@ export function cycleFindings(edges: Edge[], allowedIn: string | null = RECORDS)
     const outside = scc.filter((f) => allowedIn === null || !f.startsWith(allowedIn)).sort();
     if (outside.length === 0) continue;
     findings.push(`import cycle: ${closedPath(outside[0], new Set(scc), next).join(' → ')}`);
+  }
+  return findings.sort();
+}
+
+/**
+ * Loops in the compiler's view of the imports: it reads the types of the module an `import()`
+ * names, so a dynamic import counts here. The screen registry's own loop is the one allowed: the
+ * registry's types are read from the screens it loads, and the screens open each other through
+ * it. Any other module in such a loop (the shell, the kit, a topic) is a finding; so is a loop of
+ * the screens that leaves the registry out, and one wholly among the records is left to
+ * `cycleFindings`.
+ */
+export function typeLoopFindings(
+  edges: Edge[],
+  registry: string = REGISTRY,
+  screensFolder: string = SCREENS,
+  allowedIn: string | null = RECORDS,
+): string[] {
+  const next = new Map<string, Set<string>>();
+  for (const e of edges)
+    if (e.to !== null) {
+      if (!next.has(e.from)) next.set(e.from, new Set());
+      next.get(e.from)!.add(e.to);
+    }
+  const findings: string[] = [];
+  for (const scc of stronglyConnected(next)) {
+    const self = scc.length === 1 && next.get(scc[0])?.has(scc[0]);
+    if (scc.length === 1 && !self) continue;
+    if (allowedIn !== null && scc.every((f) => f.startsWith(allowedIn))) continue;
+    const door = scc.includes(registry);
+    const outside = scc
+      .filter((f) => !door || (f !== registry && !f.startsWith(screensFolder)))
+      .filter((f) => allowedIn === null || !f.startsWith(allowedIn))
+      .sort();
+    if (outside.length === 0) continue;
+    findings.push(`type loop: ${closedPath(outside[0], new Set(scc), next).join(' → ')}`);
   }
   return findings.sort();
 }

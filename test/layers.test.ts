@@ -9,6 +9,7 @@ import {
   layerFindings,
   layerOf,
   screenDoorFindings,
+  typeLoopFindings,
 } from './importGraph';
 
 const root = path.resolve(__dirname, '..');
@@ -44,6 +45,10 @@ describe('the app', () => {
 
   it('opens every screen through the screen registry', () => {
     expect(screenDoorFindings(edges, sources)).toEqual([]);
+  });
+
+  it("has no type loop but the screen registry's own", () => {
+    expect(typeLoopFindings(edges)).toEqual([]);
   });
 
   it('places every source file of src in a layer', () => {
@@ -135,21 +140,41 @@ describe('the rules themselves, on a small graph', () => {
     ]);
   });
 
-  it('lets only the registry import a screen, by a dynamic import, and finds push<unknown>', () => {
+  it('lets only the registry import a screen, and by a dynamic import only', () => {
     const files = {
       'src/s/registry.ts': "const a = () => import('./a');\nimport { b } from './b';",
       'src/s/a.ts': "import { open } from './registry';\nimport { rule } from './rules';",
       'src/s/b.ts': "import type { A } from './a';\nconst a = () => import('./a');",
-      'src/s/rules.ts': 'Navigator.push<unknown>(page);',
+      'src/s/rules.ts': '',
       'src/s/a.test.ts': "import { a } from './a';",
     };
     const edges = graphOf(files);
-    expect(screenDoorFindings(edges, new Map(Object.entries(files)), 'src/s/registry.ts')).toEqual([
+    expect(screenDoorFindings(edges, new Map(Object.entries(files)), 'src/s/registry.ts', 'src/s/')).toEqual([
       "src/s/registry.ts:2 imports './b': the registry loads a screen by a dynamic import() only",
       "src/s/b.ts:1 imports './a': src/s/a.ts is a screen: open it through the screen registry",
       "src/s/b.ts:2 imports './a': src/s/a.ts is a screen: open it through the screen registry",
-      'src/s/rules.ts:1 pushes a page as push<unknown>: open a screen through the screen registry',
     ]);
+  });
+
+  it('finds every page made outside the page makers, and none in a maker or a test', () => {
+    const text = readFileSync(path.join(root, 'test/fixtures/pageMaking.tsx.txt'), 'utf8');
+    const marked = text.split('\n').flatMap((line, i) => (line.includes('// makes a page') ? [i + 2] : []));
+    const sources = new Map([
+      ['src/s/picker.tsx', text],
+      ['src/s/registry.ts', text],
+      ['src/s/dev/gallery.tsx', text],
+      ['src/s/picker.test.tsx', text],
+    ]);
+    const findings = screenDoorFindings([], sources, 'src/s/registry.ts', 'src/s/', [
+      'src/s/registry.ts',
+      'src/s/dev/',
+    ]);
+    expect(findings.map((f) => f.replace(/ \(.*$/, ''))).toEqual(
+      marked.map((l) => `src/s/picker.tsx:${l} makes a page`),
+    );
+    expect(findings[1]).toBe(
+      `src/s/picker.tsx:${marked[1]} makes a page (a cast to Page<number>): open a screen through the screen registry`,
+    );
   });
 
   it('finds a cycle, type imports included, and lists it as a closed path', () => {
@@ -161,6 +186,28 @@ describe('the rules themselves, on a small graph', () => {
     });
     expect(cycleFindings(edges, null)).toEqual([
       'import cycle: src/low/a.ts → src/low/b.ts → src/low/c.ts → src/low/a.ts',
+    ]);
+  });
+
+  it("counts a dynamic import towards a type loop, and allows the screen registry's own", () => {
+    const edges = graphOf({
+      'src/s/registry.ts': "const a = () => import('./a');\nconst b = () => import('./b');",
+      'src/s/a.ts': "import { open } from './registry';\nimport type { Handle } from '../shell/state';",
+      'src/s/b.ts': "import { open } from './registry';",
+      'src/shell/state.ts': "import type { open } from '../s/registry';",
+      'src/low/x.ts': "const y = () => import('./y');",
+      'src/low/y.ts': "import { x } from './x';",
+      'src/rec/p.ts': "const q = () => import('./q');",
+      'src/rec/q.ts': "import { p } from './p';",
+    });
+    expect(typeLoopFindings(edges, 'src/s/registry.ts', 'src/s/', 'src/rec/')).toEqual([
+      'type loop: src/low/x.ts → src/low/y.ts → src/low/x.ts',
+      'type loop: src/shell/state.ts → src/s/registry.ts → src/s/a.ts → src/shell/state.ts',
+    ]);
+    // without the shell's types in the screen, the registry's loop alone is left
+    const door = edges.filter((e) => e.to !== 'src/shell/state.ts');
+    expect(typeLoopFindings(door, 'src/s/registry.ts', 'src/s/', 'src/rec/')).toEqual([
+      'type loop: src/low/x.ts → src/low/y.ts → src/low/x.ts',
     ]);
   });
 

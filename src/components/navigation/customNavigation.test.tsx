@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
-import { NavigatorHost, resetNavigatorForTests } from '../pageTransition/navigator';
-import { CustomNavigation } from './customNavigation';
+import { Navigator, NavigatorHost, resetNavigatorForTests } from '../pageTransition/navigator';
+import { pageElement } from '../registry/registry';
+import { CustomNavigation, pushScreens } from './customNavigation';
 import type { ShellDeps } from './customNavigationState';
 
 describe('the shell while the stored session is checked', () => {
@@ -23,5 +24,32 @@ describe('the shell while the stored session is checked', () => {
     expect(loader).toHaveClass('dv-boot');
     expect(loader.querySelectorAll('i')).toHaveLength(3);
     expect(screen.queryByTestId('common-loader')).toBeNull();
+  });
+});
+
+describe('the screens push messages open', () => {
+  const appState = new AppState(new AuthData(), CommonAppData.fresh(''));
+  it.each([
+    [
+      'commentList',
+      () => pushScreens.commentList({ appState, kind: '', object: null }),
+      () => pageElement('commentList', { appState, kind: '', object: null }),
+    ],
+    [
+      'ticketDetails',
+      () => pushScreens.ticketDetails({ appState, ticketId: 42 }),
+      () => pageElement('ticketDetails', { appState, ticketId: 42 }),
+    ],
+  ])("%s: the registry's page of that screen, sliding in from the right", async (_name, openIt, page) => {
+    const push = vi.spyOn(Navigator, 'push').mockResolvedValue(undefined);
+    try {
+      await openIt();
+      expect(push).toHaveBeenCalledTimes(1);
+      const [pushed, options] = push.mock.calls[0];
+      expect(options).toEqual({ offset: [1, 0] });
+      expect(pushed()).toEqual(page()());
+    } finally {
+      push.mockRestore();
+    }
   });
 });

@@ -10,6 +10,7 @@ import { Lang } from '../languageFiles/lang';
 import { LocalStorage } from '../storage/localStorage';
 import { ErrorUtility } from '../utilities/errorUtility';
 import { AppIcon } from '../utilities/iconUtility';
+import { FROM_RIGHT } from '../pageTransition/customPageTransitionRoute';
 import { NotificationUtility } from '../utilities/notificationUtility';
 import { CustomBottomNavigationWidget } from '../widgets/common/bottomNavigation/customBottomNavigationWidget';
 import { FullScreenLoaderWidget } from '../widgets/common/customLoader/fullScreenLoaderWidget';
@@ -23,21 +24,14 @@ import { usePageKept } from './pageKept';
 import { registerRenewedTokens } from './pushRenewal';
 import { checkLogin, restoredButDisabled } from './sessionRestore';
 import { shellScreensOf, ShellBody } from './shellBody';
-import {
-  open,
-  pageElement,
-  prefetch,
-  prefetchWhenIdle,
-  SCREEN_NAMES,
-  screenElement,
-} from '../../screens/registry';
+import { open, prefetch, prefetchWhenIdle, SCREEN_NAMES, screenElement } from '../registry/registry';
 import type { PersonKind } from './shellTables';
 import { BOTTOM_ITEMS, FLOATING_ACTION_LABELS, floatingButtonFor, screenAt, sideMenuOf } from './shellTables';
 
-/** The screens push messages open, from the registry. */
+/** The screens push messages open, through the registry, sliding in from the right. */
 export const pushScreens: PushScreens = {
-  commentList: async (props) => pageElement('commentList', props),
-  ticketDetails: async (props) => pageElement('ticketDetails', props),
+  commentList: (props) => open('commentList', props, FROM_RIGHT),
+  ticketDetails: (props) => open('ticketDetails', props, FROM_RIGHT),
 };
 
 const appDeps: ShellDeps = {

@@ -9,7 +9,13 @@ import type { ScaffoldState } from '../layouts/noHeaderLayoutWithoutMargin';
 import { failureMessage, TokenRefusedError } from '../../services/request';
 import { FROM_BELOW, FROM_RIGHT } from '../pageTransition/customPageTransitionRoute';
 import { TextController } from '../widgets/common/customInputField/textController';
-import type { open } from '../../screens/registry';
+import type { open } from '../registry/registry';
+import type {
+  DashboardHandle,
+  Handle,
+  TicketListHandle,
+  TimetrackingListHandle,
+} from '../registry/shellHandles';
 import type { PersonKind, ShellScreen } from './shellTables';
 import {
   BODY_SCREENS,
@@ -19,28 +25,6 @@ import {
   personKind,
   signOutPosition,
 } from './shellTables';
-
-/** What the shell calls on the dashboard it shows. */
-export interface DashboardHandle {
-  checkTimeTracking(): void;
-  /** Stops the record; settles with whether it was stopped. */
-  updateTimetracking(record: QlTimeTracking): Promise<boolean>;
-}
-
-/** What the shell calls on the ticket list of the ticket tab (customers' and employees'). */
-export interface TicketListHandle {
-  onRetry(): void;
-}
-
-/** What the shell calls on the time-record list. */
-export interface TimetrackingListHandle {
-  /** Stops the record; settles with whether it was stopped. */
-  onStopAction(record: QlTimeTracking): Promise<boolean>;
-}
-
-export interface Handle<T> {
-  current: T | null;
-}
 
 /** What the shell does outside itself; the screen passes the app's own. */
 export interface ShellDeps {

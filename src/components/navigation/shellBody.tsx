@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import type { Ref } from 'react';
 import type { AppState } from '../../models/redux/appState';
-import type { ScreenName } from '../../screens/registry';
-import { screenElement } from '../../screens/registry';
-import type { DashboardHandle, TimetrackingListHandle } from './customNavigationState';
+import type { ScreenName } from '../registry/registry';
+import { screenElement } from '../registry/registry';
+import type { DashboardHandle, TimetrackingListHandle } from '../registry/shellHandles';
 import type { CustomNavigationState } from './customNavigationState';
 import type { PersonKind, ShellScreen } from './shellTables';
 import { BODY_SCREENS } from './shellTables';

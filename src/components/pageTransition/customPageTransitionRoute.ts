@@ -1,5 +1,4 @@
-import type { ReactElement } from 'react';
-import type { Offset, PageBuilder, PushOptions } from './navigator';
+import type { Offset, Page, PushOptions } from './navigator';
 import { Navigator } from './navigator';
 
 /**
@@ -8,21 +7,18 @@ import { Navigator } from './navigator';
  * Resolves with the result the page hands back, or undefined when it is closed without one.
  */
 export const CustomPageTransitionRoute = {
-  push<T = unknown>(
-    page: PageBuilder | ReactElement,
+  push<R>(
+    page: Page<R>,
     customOffset?: Offset | null,
     options?: Omit<PushOptions, 'offset'>,
-  ): Promise<T | undefined> {
-    return Navigator.push<T>(page, { ...options, offset: customOffset ?? [0, 1] });
+  ): Promise<R | undefined> {
+    return Navigator.push(page, { ...options, offset: customOffset ?? [0, 1] });
   },
 };
 
 /** Pushes a page with the app's slide (see CustomPageTransitionRoute). */
-export function pushPage<T = unknown>(
-  page: PageBuilder | ReactElement,
-  customOffset?: Offset | null,
-): Promise<T | undefined> {
-  return CustomPageTransitionRoute.push<T>(page, customOffset);
+export function pushPage<R>(page: Page<R>, customOffset?: Offset | null): Promise<R | undefined> {
+  return CustomPageTransitionRoute.push(page, customOffset);
 }
 
 /** The two directions in use. */

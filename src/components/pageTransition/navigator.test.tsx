@@ -1,10 +1,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   Navigator,
   NavigatorHost,
   navigatorModelForTests,
+  pageOf,
   resetNavigatorForTests,
   TRANSITION_MS,
   useBackLayer,
@@ -12,6 +14,11 @@ import {
   usePageOnTop,
   useWillPop,
 } from './navigator';
+import type { PushOptions } from './navigator';
+
+/** Pushes an element as a page whose result these tests do not type. */
+const pushElement = (page: ReactElement, options?: PushOptions) =>
+  Navigator.push(pageOf<unknown>(page), options);
 
 const phoneBack = vi.hoisted(() => ({ handlers: [] as (() => void)[], leaveApp: vi.fn() }));
 vi.mock('../../platform/backButton', () => ({
@@ -74,7 +81,7 @@ describe('navigator', () => {
 
   it('a pushed page hands its result back when it closes', async () => {
     let result: Promise<unknown> = Promise.resolve();
-    act(() => void (result = Navigator.push(<Closer result={{ isRefreshed: true }} />, { offset: [1, 0] })));
+    act(() => void (result = pushElement(<Closer result={{ isRefreshed: true }} />, { offset: [1, 0] })));
     settle();
     act(() => screen.getByText('close').click());
     await expect(result).resolves.toEqual({ isRefreshed: true });
@@ -84,7 +91,7 @@ describe('navigator', () => {
 
   it('back closes the top page without a result; the first page never closes', async () => {
     let result: Promise<unknown> = Promise.resolve('x');
-    act(() => void (result = Navigator.push(<span>second</span>)));
+    act(() => void (result = pushElement(<span>second</span>)));
     act(() => void Navigator.back());
     await expect(result).resolves.toBeUndefined();
     settle();
@@ -94,13 +101,13 @@ describe('navigator', () => {
 
   it('tells a page whether it is seen: not under a page, still under a sheet, at once when the page above slides out', () => {
     const seen = (name: string) => screen.getByTestId(name).textContent;
-    act(() => void Navigator.push(<OnTop name="lower" />));
+    act(() => void pushElement(<OnTop name="lower" />));
     settle();
     expect(seen('lower')).toBe('true');
-    act(() => void Navigator.push(<OnTop name="upper" />));
+    act(() => void pushElement(<OnTop name="upper" />));
     expect(seen('lower')).toBe('false');
     expect(seen('upper')).toBe('true');
-    act(() => void Navigator.push(<span>sheet</span>, { sheet: true }));
+    act(() => void pushElement(<span>sheet</span>, { sheet: true }));
     expect(seen('upper')).toBe('true');
     act(() => void Navigator.pop());
     act(() => void Navigator.pop());
@@ -111,7 +118,7 @@ describe('navigator', () => {
 
   it('a guard refuses back until it allows it', () => {
     let allow = false;
-    act(() => void Navigator.push(<Guarded allow={() => allow} />));
+    act(() => void pushElement(<Guarded allow={() => allow} />));
     settle();
     let refused = true;
     act(() => void (refused = !Navigator.back()));
@@ -123,7 +130,7 @@ describe('navigator', () => {
   });
 
   it('the main route from three pages deep leaves one fresh page', () => {
-    for (let i = 0; i < 3; i++) act(() => void Navigator.push(<span>deep {i}</span>));
+    for (let i = 0; i < 3; i++) act(() => void pushElement(<span>deep {i}</span>));
     expect(Navigator.depth()).toBe(4);
     act(() => Navigator.changeMainRoute());
     settle();
@@ -133,7 +140,7 @@ describe('navigator', () => {
   });
 
   it('the browser back closes the top page', () => {
-    act(() => void Navigator.push(<span>second</span>));
+    act(() => void pushElement(<span>second</span>));
     settle();
     act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
     settle();
@@ -145,7 +152,7 @@ describe('navigator', () => {
 
   it('a browser forward onto the extra entry opens and closes nothing and steps back to the base entry', () => {
     const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
-    act(() => void Navigator.push(<span>second</span>));
+    act(() => void pushElement(<span>second</span>));
     settle();
     act(() => void Navigator.pop());
     settle();
@@ -156,7 +163,7 @@ describe('navigator', () => {
     expect(back).toHaveBeenCalledTimes(2);
     popstate(null); // that step back arrives
     // History and stack agree again: the next page closes with one browser back.
-    act(() => void Navigator.push(<span>third</span>));
+    act(() => void pushElement(<span>third</span>));
     settle();
     popstate(null);
     settle();
@@ -175,7 +182,7 @@ describe('navigator', () => {
     expect(back).not.toHaveBeenCalled();
     expect(window.history.state).toBeNull();
     expect(Navigator.depth()).toBe(1);
-    act(() => void Navigator.push(<span>above</span>));
+    act(() => void pushElement(<span>above</span>));
     expect(pushState).toHaveBeenCalledTimes(1);
   });
 
@@ -183,7 +190,7 @@ describe('navigator', () => {
     ['a page above the first', (keys: number[]) => keys[1]],
     ['the first page, with a page above it', (keys: number[]) => keys[0]],
   ])('the main route called from %s leaves one fresh page', (_name, fromKey) => {
-    act(() => void Navigator.push(<span>above</span>));
+    act(() => void pushElement(<span>above</span>));
     settle();
     const keys = navigatorModelForTests.pages.map((p) => p.key);
     act(() => Navigator.changeMainRoute(fromKey(keys)));
@@ -202,9 +209,7 @@ describe('navigator', () => {
   ])("the phone's back with %s", (_name, over, pages, depthAfter, leaves) => {
     phoneBack.leaveApp.mockClear();
     if (pages > 1)
-      act(
-        () => void Navigator.push(over === 'guard' ? <Guarded allow={() => false} /> : <span>second</span>),
-      );
+      act(() => void pushElement(over === 'guard' ? <Guarded allow={() => false} /> : <span>second</span>));
     else if (over === 'guard')
       navigatorModelForTests.setGuard(navigatorModelForTests.pages[0].key, () => false);
     const modal = document.createElement('div');
@@ -228,7 +233,7 @@ describe('navigator', () => {
     ])('%s closes the topmost layer, then the next, then the page', (_name, press) => {
       act(
         () =>
-          void Navigator.push(
+          void pushElement(
             <>
               <Layer name="drawer" />
               <Layer name="dialog" />
@@ -252,11 +257,11 @@ describe('navigator', () => {
       const escape = () =>
         act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
       let allow = false;
-      act(() => void Navigator.push(<span>page</span>));
+      act(() => void pushElement(<span>page</span>));
       settle();
       escape();
       expect(Navigator.depth()).toBe(2);
-      act(() => void Navigator.push(<Guarded allow={() => allow} />, { sheet: true }));
+      act(() => void pushElement(<Guarded allow={() => allow} />, { sheet: true }));
       settle();
       escape();
       expect(Navigator.depth()).toBe(3);
@@ -264,7 +269,7 @@ describe('navigator', () => {
       escape();
       settle();
       expect(Navigator.depth()).toBe(2);
-      act(() => void Navigator.push(<Layer name="question" />));
+      act(() => void pushElement(<Layer name="question" />));
       settle();
       escape();
       expect(screen.queryByText('question')).toBeNull();
@@ -317,7 +322,7 @@ describe('navigator', () => {
       cleanup();
       resetNavigatorForTests();
       render(<NavigatorHost home={() => <Layer name="side menu" />} />);
-      act(() => void Navigator.push(<span>ticket</span>, { offset: [1, 0] }));
+      act(() => void pushElement(<span>ticket</span>, { offset: [1, 0] }));
       settle();
       expect(screen.queryByText('side menu')).toBeNull();
       popstate(null);
@@ -328,10 +333,10 @@ describe('navigator', () => {
     it('a step back of ours that is still under way holds a new entry until it is done', () => {
       const pushState = vi.spyOn(window.history, 'pushState');
       const back = vi.mocked(window.history.back);
-      act(() => void Navigator.push(<span>second</span>));
+      act(() => void pushElement(<span>second</span>));
 
       act(() => void Navigator.pop());
-      act(() => void Navigator.push(<span>third</span>));
+      act(() => void pushElement(<span>third</span>));
       expect([pushState.mock.calls.length, back.mock.calls.length]).toEqual([1, 1]);
       popstate(null); // the step back arrives: now the entry for "third"
       expect(pushState).toHaveBeenCalledTimes(2);
@@ -360,7 +365,7 @@ describe('navigator taps', () => {
   });
 
   it('lets the frame of the tap paint before the opened page is first drawn', async () => {
-    const home = () => <button onClick={() => void Navigator.push(<span>opened</span>)}>open</button>;
+    const home = () => <button onClick={() => void pushElement(<span>opened</span>)}>open</button>;
     render(<NavigatorHost home={home} />);
     await screen.findByText('open');
     screen.getByText('open').click();
@@ -375,7 +380,7 @@ describe('navigator taps', () => {
     try {
       const home = () => <span>home page</span>;
       render(<NavigatorHost home={home} />);
-      void Navigator.push(<span>opened</span>);
+      void pushElement(<span>opened</span>);
       // the opened page is drawn late (a busy phone); the page below must outlast its slide
       vi.advanceTimersByTime(TRANSITION_MS - 50);
       await vi.waitFor(() => expect(screen.queryByText('opened')).not.toBeNull());

@@ -28,6 +28,23 @@ import { bareFailureView, PageErrorBoundary, PageFailureViewContext } from './pa
 export type Offset = readonly [number, number];
 export type PageBuilder = () => ReactNode;
 
+declare const pageResult: unique symbol;
+
+/**
+ * A page to push, carrying the type of the result it hands back when it closes. The navigator
+ * pushes nothing else, and a push settles with its page's result type; no caller names it. A
+ * page is made by the one who knows that result: the screen registry for every screen, the kit
+ * for a screen component the unit tests hold, the modal sheets (which hand back nothing) and the
+ * development gallery.
+ * The result type is exact: a page of one result is no page of another, nor of `unknown`.
+ */
+export type Page<R> = PageBuilder & { readonly [pageResult]: (result: R) => R };
+
+/** The page of an element (or a builder) whose result is R; see `Page` for who makes one. */
+export function pageOf<R>(page: ReactElement | PageBuilder): Page<R> {
+  return (typeof page === 'function' ? page : () => page) as Page<R>;
+}
+
 export interface PushOptions {
   /** Start offset of the slide; (0, 1) when not given. */
   offset?: Offset;
@@ -305,9 +322,8 @@ let homeBuilder: PageBuilder | null = null;
 
 /** The navigator's operations. */
 export const Navigator = {
-  push<T = unknown>(page: PageBuilder | ReactElement, options?: PushOptions): Promise<T | undefined> {
-    const build = typeof page === 'function' ? page : () => page;
-    return model.push<T>(build, options);
+  push<R>(page: Page<R>, options?: PushOptions): Promise<R | undefined> {
+    return model.push<R>(page, options);
   },
   /** Closes the top page with a result. */
   pop(result?: unknown): boolean {

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Lang } from '../languageFiles/lang';
 import { PageFailureView } from '../screenKit/pageFailureView';
-import { Navigator, NavigatorHost, resetNavigatorForTests, TRANSITION_MS } from './navigator';
+import { Navigator, NavigatorHost, pageOf, resetNavigatorForTests, TRANSITION_MS } from './navigator';
 
 // the labels screen readers read are looked up in the German table
 beforeAll(async () => {
@@ -40,7 +40,7 @@ describe('a page that throws while drawing', () => {
         failureView={PageFailureView}
       />,
     );
-    act(() => void Navigator.push(<Fragile name="details" />));
+    act(() => void Navigator.push(pageOf<undefined>(<Fragile name="details" />)));
     settle();
     expect(screen.getByTestId('page-failed')).toBeInTheDocument();
     act(() => screen.getByRole('button', { name: 'Zurück' }).click());

@@ -2,7 +2,7 @@ import type { FunctionComponent, ReactNode } from 'react';
 import { createElement, useCallback, useLayoutEffect, useRef } from 'react';
 import { CustomPageTransitionRoute } from '../pageTransition/customPageTransitionRoute';
 import type { Offset } from '../pageTransition/navigator';
-import { usePage, useWillPop } from '../pageTransition/navigator';
+import { pageOf, usePage, useWillPop } from '../pageTransition/navigator';
 import { ErrorUtility } from '../utilities/errorUtility';
 
 declare const resultType: unique symbol;
@@ -36,7 +36,10 @@ export function openScreen<P extends object, R>(
   props: P,
   offset?: Offset | null,
 ): Promise<R | undefined> {
-  return CustomPageTransitionRoute.push<R>(createElement(screen as FunctionComponent<P>, props), offset);
+  return CustomPageTransitionRoute.push(
+    pageOf<R>(createElement(screen as FunctionComponent<P>, props)),
+    offset,
+  );
 }
 
 export interface ScreenCloseOptions {

@@ -1,6 +1,4 @@
-import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReactElement } from 'react';
 import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
 import { QlProject } from '../../models/service/qlProject';
 import type { LocalNotification } from '../../platform/localNotifications';
@@ -9,9 +7,6 @@ import type { PushClient, PushMessage } from '../../platform/push';
 import { setPushClient } from '../../platform/push';
 import type { PushScreens, ScreenOpener } from './notificationUtility';
 import { NotificationUtility } from './notificationUtility';
-
-const nav = vi.hoisted(() => ({ push: vi.fn(async () => undefined) }));
-vi.mock('../pageTransition/navigator', () => ({ Navigator: nav }));
 
 class FakePush implements PushClient {
   launch: PushMessage | null = null;
@@ -52,8 +47,8 @@ const ticket = (id: string): Record<string, string> => ({
 });
 const state = new AppState(new AuthData(), CommonAppData.fresh(''));
 const screens = {
-  commentList: vi.fn<PushScreens['commentList']>(async () => createElement('div')),
-  ticketDetails: vi.fn<PushScreens['ticketDetails']>(async () => createElement('div')),
+  commentList: vi.fn<PushScreens['commentList']>(async () => undefined),
+  ticketDetails: vi.fn<PushScreens['ticketDetails']>(async () => undefined),
 };
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -133,7 +128,6 @@ describe('push routing', () => {
 
 describe('opening the screen of a message', () => {
   beforeEach(() => {
-    nav.push.mockClear();
     screens.commentList.mockClear();
     screens.ticketDetails.mockClear();
   });
@@ -171,22 +165,15 @@ describe('opening the screen of a message', () => {
     ['"isComment" false with type project', { isComment: 'false', type: 'project', id: '7' }, null],
   ])('%s', async (_n, data, screen) => {
     await NotificationUtility.navigateToScreen(data, state, screens).catch(() => undefined);
-    // the screens built for the message, each with its props
-    const built = {
+    // the screens opened for the message, each with its props (the shell opens them through the registry)
+    const opened = {
       commentList: screens.commentList.mock.calls.map(([props]) => props),
       ticketDetails: screens.ticketDetails.mock.calls.map(([props]) => props),
     };
-    if (screen === null) {
-      expect(built).toEqual({ commentList: [], ticketDetails: [] });
-      expect(nav.push).not.toHaveBeenCalled();
-      return;
-    }
-    expect(built).toEqual({ commentList: [], ticketDetails: [], [screen.screen]: [screen.props] });
-    expect(nav.push).toHaveBeenCalledTimes(1);
-    const [build, options] = nav.push.mock.calls[0] as unknown as [() => ReactElement, { offset: unknown }];
-    // every push page slides in from the right
-    expect(options).toEqual({ offset: [1, 0] });
-    // the page shown is the one the screen built
-    expect(build()).toBe(await screens[screen.screen].mock.results[0]?.value);
+    expect(opened).toEqual(
+      screen === null
+        ? { commentList: [], ticketDetails: [] }
+        : { commentList: [], ticketDetails: [], [screen.screen]: [screen.props] },
+    );
   });
 });

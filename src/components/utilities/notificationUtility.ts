@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import type { AppState } from '../../models/redux/appState';
 import type { QlProject } from '../../models/service/qlProject';
 import { CrashReporter } from '../../platform/crashReporter';
@@ -7,15 +6,15 @@ import { getLocalNotifications } from '../../platform/localNotifications';
 import { platformName } from '../../platform/platform';
 import type { PushMessage, Unsubscribe } from '../../platform/push';
 import { getPushClient } from '../../platform/push';
-import { Navigator } from '../pageTransition/navigator';
 
 /**
- * The screens push messages open, built with their arguments. The shell hands in the route
- * registry's, so this helper needs no screen of its own.
+ * The screens push messages open, each opened with its props on a page sliding in from the right
+ * and settling when it closes. The shell hands in the screen registry's `open`, so this helper
+ * needs no screen of its own, and the compiler checks these props against the screens' own.
  */
 export interface PushScreens {
-  commentList(props: { appState: AppState; kind: string; object: QlProject | null }): Promise<ReactElement>;
-  ticketDetails(props: { appState: AppState; ticketId: number }): Promise<ReactElement>;
+  commentList(props: { appState: AppState; kind: string; object: QlProject | null }): Promise<unknown>;
+  ticketDetails(props: { appState: AppState; ticketId: number }): Promise<unknown>;
 }
 
 /** Opens the screen a push message is about. */
@@ -137,14 +136,12 @@ export class NotificationUtility {
         data.type === 'project'
           ? (await import('../../models/service/qlProject')).QlProject.fromConnectionJson(data)
           : null;
-      const page = await screens.commentList({ appState, kind: project ? 'project' : '', object: project });
-      await Navigator.push(() => page, { offset: [1, 0] });
+      await screens.commentList({ appState, kind: project ? 'project' : '', object: project });
       return;
     }
     if (data.type === 'ticket') {
       const id = decimalId(data.id);
-      const page = await screens.ticketDetails({ appState, ticketId: id });
-      await Navigator.push(() => page, { offset: [1, 0] });
+      await screens.ticketDetails({ appState, ticketId: id });
     }
   }
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { Ref } from 'react';
 import { memo, useImperativeHandle, useMemo } from 'react';
-import type { DashboardHandle } from '../../components/navigation/customNavigationState';
+import type { DashboardHandle } from '../../components/registry/shellHandles';
 import type { ShellScreen } from '../../components/navigation/shellTables';
 import { Lang } from '../../components/languageFiles/lang';
 import {
@@ -30,7 +30,7 @@ import type { QlDashboardNotification } from '../../models/service/qlDashboardNo
 import type { QlEvent } from '../../models/service/qlEvent';
 import type { QlTimeTracking } from '../../models/service/qlTimeTracking';
 import { withRecordEnded } from '../../components/widgets/shift/shiftTimes';
-import { open } from '../registry';
+import { open } from '../../components/registry/registry';
 import type { Section } from './dashboardLoad';
 import { shownSections, useDashboardLoad } from './dashboardLoad';
 import { DashboardNotices } from './dashboardNotices';

@@ -6,7 +6,7 @@ import type { AppState } from '../../models/redux/appState';
 import type { PersonKind } from '../../models/redux/signedIn';
 import type { ConnectionObject } from '../../models/service/connectionObject';
 import type { QlEvent } from '../../models/service/qlEvent';
-import { open } from '../registry';
+import { open } from '../../components/registry/registry';
 
 /** The body screen of the shell that holds a tile's list, by the person's kind. */
 export function listScreen(list: DashboardList, kind: PersonKind): ShellScreen {

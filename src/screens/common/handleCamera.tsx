@@ -24,7 +24,7 @@ import { getLocalFiles } from '../../platform/localFiles';
 import { platformName } from '../../platform/platform';
 import { zoomButtons, zoomStep } from './cameraRules';
 import { baseName, capturedFile } from './captureRecords';
-import { open } from '../registry';
+import { open } from '../../components/registry/registry';
 import { CameraFailure, cameraFailureText } from './mediaFailures';
 import { Lang } from '../../components/languageFiles/lang';
 

@@ -9,7 +9,7 @@ import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { CustomButtonWidget } from '../../components/widgets/common/customButtons/customButtonWidget';
 import { LogoWidget } from '../../components/widgets/common/customLogoWidget/logoWidget';
 import type { AppState } from '../../models/redux/appState';
-import { open } from '../registry';
+import { open } from '../../components/registry/registry';
 
 /** The start screen while nobody is signed in: sign-in as an employee or as a customer. */
 export function Home({ appState }: { appState: AppState }) {

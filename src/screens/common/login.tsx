@@ -24,7 +24,7 @@ import { CommonService } from '../../services/commonService';
 import { CustomerApi } from '../../services/customerService';
 import { failureMessage } from '../../services/request';
 import { UserApi } from '../../services/userService';
-import { open } from '../registry';
+import { open } from '../../components/registry/registry';
 
 /**
  * This device's push token: the permission is asked for (on phones), then the token is read.

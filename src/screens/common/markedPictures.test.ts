@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
 import { QlFile } from '../../models/service/qlFile';
-import { open } from '../registry';
+import { open } from '../../components/registry/registry';
 import type { MarkedContent } from './markedPictures';
 import { markedBytes, markedPicture } from './markedPictures';
 
-vi.mock('../registry', () => ({ open: vi.fn() }));
+vi.mock('../../components/registry/registry', () => ({ open: vi.fn() }));
 
 const state = new AppState(new AuthData(), CommonAppData.fresh(''));
 const CONTENT = btoa('marked');

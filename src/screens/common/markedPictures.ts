@@ -2,7 +2,7 @@ import { FROM_RIGHT } from '../../components/screenKit';
 import type { AppState } from '../../models/redux/appState';
 import type { QlFile } from '../../models/service/qlFile';
 import { fromBase64 } from '../../platform/localFiles';
-import { open } from '../registry';
+import { open } from '../../components/registry/registry';
 
 /** What the marking screen hands back. */
 export interface MarkedContent {

@@ -20,7 +20,7 @@ import type { AppState } from '../../models/redux/appState';
 import type { QlCustomer } from '../../models/service/qlCustomer';
 import type { QlFile } from '../../models/service/qlFile';
 import { CommonService } from '../../services/commonService';
-import { open } from '../registry';
+import { open } from '../../components/registry/registry';
 import { loadCustomerDetails } from './customerDetailsData';
 
 export interface CustomerDetailsProps {

@@ -11,7 +11,7 @@ import { CustomerListViewWidget } from '../../components/widgets/customer/custom
 import type { AppState } from '../../models/redux/appState';
 import type { QlCustomer } from '../../models/service/qlCustomer';
 import { UserApi } from '../../services/userService';
-import { open } from '../registry';
+import { open } from '../../components/registry/registry';
 
 /**
  * The customers an employee may see (all of them for role id 0, else the main customers of the

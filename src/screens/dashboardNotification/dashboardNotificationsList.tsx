@@ -20,7 +20,7 @@ import type { QlDashboardNotification } from '../../models/service/qlDashboardNo
 import { QlDashboardNotificationState } from '../../models/service/qlDashboardNotificationState';
 import type { QlFile } from '../../models/service/qlFile';
 import { UserApi } from '../../services/userService';
-import { open } from '../registry';
+import { open } from '../../components/registry/registry';
 
 export interface DashboardNotificationsListProps {
   appState: AppState;

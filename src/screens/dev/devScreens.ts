@@ -6,7 +6,7 @@ import { QlProject } from '../../models/service/qlProject';
 import { QlTicket } from '../../models/service/qlTicket';
 import { QlUser } from '../../models/service/qlUser';
 import type { ThreadRecord } from '../../components/widgets/comment/commentThread';
-import { open } from '../registry';
+import { open } from '../../components/registry/registry';
 
 /** A record as the browser tests name it: the link fields of its kind. */
 export type DevLink = Record<string, unknown>;

@@ -11,7 +11,7 @@ import { QlFile } from '../../models/service/qlFile';
 import { fromBase64, getLocalFiles, toBase64 } from '../../platform/localFiles';
 import { FROM_RIGHT } from '../../components/screenKit';
 import { takePicture } from '../common/markedPictures';
-import { open as openScreen } from '../registry';
+import { open as openScreen } from '../../components/registry/registry';
 import type { GallerySection } from './galleryKit';
 import { Caption, galleryState, Log, Page, section, useLog } from './galleryKit';
 

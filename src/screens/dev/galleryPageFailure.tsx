@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { AppConstant } from '../../components/constants/appConstant';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import { FROM_RIGHT, pushPage } from '../../components/pageTransition/customPageTransitionRoute';
-import { usePage } from '../../components/pageTransition/navigator';
+import { pageOf, usePage } from '../../components/pageTransition/navigator';
 import { CustomButtonWidget } from '../../components/widgets/common/customButtons/customButtonWidget';
 import { HeaderWithBackArrowActionWidget } from '../../components/widgets/common/customHeader/headerWithBackArrowActionWidget';
 import type { GallerySection } from './galleryKit';
@@ -42,7 +42,7 @@ function PageFailureSection() {
   const open = () => {
     failing = true;
     add('open');
-    void pushPage(<FailingPage />, FROM_RIGHT).then(() => add('closed'));
+    void pushPage(pageOf<undefined>(<FailingPage />), FROM_RIGHT).then(() => add('closed'));
   };
   return (
     <Page>

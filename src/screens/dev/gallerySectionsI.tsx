@@ -19,10 +19,8 @@ import { Lang } from '../../components/languageFiles/lang';
 import { serverTextKey } from '../../components/languageFiles/textKey';
 import type { ScaffoldState } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
-import {
-  FROM_RIGHT,
-  CustomPageTransitionRoute,
-} from '../../components/pageTransition/customPageTransitionRoute';
+import { FROM_RIGHT } from '../../components/pageTransition/customPageTransitionRoute';
+import { open } from '../../components/registry/registry';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';
 import type { BottomNavigationItem } from '../../components/widgets/common/bottomNavigation/customBottomNavigationWidget';
@@ -77,7 +75,7 @@ import {
 } from '../../components/widgets/common/detailsScreenListItems';
 import { FilterWidget, SlideFilterWidget } from '../../components/widgets/common/filters';
 import { EdgeInsets } from '../../components/widgets/common/layoutTypes';
-import { FilterListWidget, ListWidget } from '../../components/widgets/common/listWidget';
+import { ListWidget } from '../../components/widgets/common/listWidget';
 import { PullToRefresh } from '../../components/widgets/common/pullToRefresh/pullToRefresh';
 import { NoDataAvailableWidget, RetryWidget } from '../../components/widgets/common/retry_widget';
 import { ConnectionWidget } from '../../components/widgets/connection/connectionWidget';
@@ -905,10 +903,7 @@ function FiltersSection() {
         backgroundColor={ColorConstants.themeBodyColor}
         trailing={<InputTitleWidget text="12 h 30 m 0 s" fontSize={18} padding={EdgeInsets.zero} />}
         onTap={async () => {
-          const result = await CustomPageTransitionRoute.push<CustomDropDownItem>(
-            <FilterListWidget title="Filter" items={periods} />,
-            FROM_RIGHT,
-          );
+          const result = await open('filterList', { title: 'Filter', items: periods }, FROM_RIGHT);
           add(`period:${result ? result.id : 'none'}`);
           if (result) setPeriod(result);
         }}

@@ -29,7 +29,7 @@ import type { AppState } from '../../models/redux/appState';
 import type { QlProject } from '../../models/service/qlProject';
 import type { QlProjectContact } from '../../models/service/qlProjectContact';
 import { CustomerApi } from '../../services/customerService';
-import { open } from '../registry';
+import { open } from '../../components/registry/registry';
 import type { ApplicantOrder } from './applicantRules';
 import { shownApplicants } from './applicantRules';
 import { loadJobDetails } from './jobDetailsData';

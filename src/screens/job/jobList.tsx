@@ -11,7 +11,7 @@ import { ProjectListViewWidget } from '../../components/widgets/project/projectL
 import type { AppState } from '../../models/redux/appState';
 import type { QlProject } from '../../models/service/qlProject';
 import { UserApi } from '../../services/userService';
-import { open } from '../registry';
+import { open } from '../../components/registry/registry';
 
 /**
  * The active jobs an employee may see (all for role id 0, else those he manages), searched by id

@@ -42,7 +42,7 @@ import { CommonService } from '../../services/commonService';
 import { CustomerApi } from '../../services/customerService';
 import { UserApi } from '../../services/userService';
 import { takePicture } from '../common/markedPictures';
-import { open } from '../registry';
+import { open } from '../../components/registry/registry';
 import type { ProjectDetailsData } from './projectDetailsData';
 import { loadProjectDetails, loadVisits } from './projectDetailsData';
 import { takeUnfinishedSave } from '../survey/unfinishedReport';

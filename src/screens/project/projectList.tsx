@@ -16,7 +16,7 @@ import type { AppState } from '../../models/redux/appState';
 import type { QlProject } from '../../models/service/qlProject';
 import type { QlProjectType } from '../../models/service/qlProjectType';
 import { CommonService } from '../../services/commonService';
-import { open } from '../registry';
+import { open } from '../../components/registry/registry';
 import { filterCaption, keepPickedTypes, offeredTypes, pickedTypeIds } from './projectListRules';
 
 /** How long a customer's only project waits before it opens. */

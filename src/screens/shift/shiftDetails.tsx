@@ -35,7 +35,7 @@ import { QlTimeTracking } from '../../models/service/qlTimeTracking';
 import type { ShiftCategory } from '../../models/service/shiftCategory';
 import { UserApi } from '../../services/userService';
 import { groupCategories } from './shiftCategories';
-import { open } from '../registry';
+import { open } from '../../components/registry/registry';
 
 export { TICK_MS } from '../../components/screenKit';
 

@@ -23,7 +23,7 @@ import { requireSignedIn } from '../../models/redux/signedIn';
 import type { QlEvent } from '../../models/service/qlEvent';
 import { withRecordEnded } from '../../components/widgets/shift/shiftTimes';
 import { UserApi } from '../../services/userService';
-import { open } from '../registry';
+import { open } from '../../components/registry/registry';
 import { distinctEvents } from './shiftEvents';
 
 export { TICK_MS } from '../../components/screenKit';

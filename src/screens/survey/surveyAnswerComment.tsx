@@ -20,7 +20,7 @@ import { getFilePicker } from '../../platform/filePicker';
 import { getLocalFiles } from '../../platform/localFiles';
 import { takePicture } from '../common/markedPictures';
 import { FROM_RIGHT, useAction } from '../../components/screenKit';
-import { open } from '../registry';
+import { open } from '../../components/registry/registry';
 import { attachmentOf } from '../ticket/createTicketRules';
 import { commentOf } from './surveyAnswers';
 

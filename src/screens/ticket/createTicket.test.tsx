@@ -23,10 +23,10 @@ import { CommonService } from '../../services/commonService';
 import { CustomerApi } from '../../services/customerService';
 import type { CreateTicketProps, CreateTicketResult } from './createTicket';
 import { CreateTicket } from './createTicket';
-import { open as openNamed } from '../registry';
+import { open as openNamed } from '../../components/registry/registry';
 
 // Marking is the browser tests' business; here a picture goes as it was picked.
-vi.mock('../registry', async (original) => ({
+vi.mock('../../components/registry/registry', async (original) => ({
   ...(await original<Record<string, unknown>>()),
   open: vi.fn(async () => undefined),
 }));

@@ -14,14 +14,14 @@ import { fromBase64, setLocalFiles, toBase64, VirtualFiles } from '../../platfor
 import { CommonService } from '../../services/commonService';
 import { base64Length } from '../common/markedPictures';
 import type { MarkedContent } from '../common/markedPictures';
-import { open } from '../registry';
+import { open } from '../../components/registry/registry';
 
 // The camera and the marking screen, as each case answers them.
 const screens = vi.hoisted(() => ({
   camera: async (): Promise<unknown> => undefined,
   markPicture: async (): Promise<unknown> => undefined,
 }));
-vi.mock('../registry', () => ({
+vi.mock('../../components/registry/registry', () => ({
   open: vi.fn(async (name: string) => (name === 'handleCamera' ? screens.camera() : screens.markPicture())),
 }));
 const markPicture = (answer: () => Promise<MarkedContent | undefined>) => {

@@ -36,7 +36,7 @@ import type { QlFile } from '../../models/service/qlFile';
 import type { QlTicket } from '../../models/service/qlTicket';
 import type { QlUser } from '../../models/service/qlUser';
 import { CommonService } from '../../services/commonService';
-import { open } from '../registry';
+import { open } from '../../components/registry/registry';
 import { useTicketAttachments } from './ticketAttachments';
 import { mayReassign } from '../../topics/people/rules';
 

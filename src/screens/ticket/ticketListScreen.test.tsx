@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Lang } from '../../components/languageFiles/lang';
-import type { Handle, TicketListHandle } from '../../components/navigation/customNavigationState';
+import type { Handle, TicketListHandle } from '../../components/registry/shellHandles';
 import { resetDeletionsForTests } from '../../components/screenKit/deferredDeletion';
 import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
 import type { Person } from '../../models/redux/appState';

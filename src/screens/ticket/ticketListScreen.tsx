@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
-import type { Handle, TicketListHandle } from '../../components/navigation/customNavigationState';
+import type { Handle, TicketListHandle } from '../../components/registry/shellHandles';
 import { FROM_RIGHT, ScreenView, useDeferredDeletion, useLoad, useSearch } from '../../components/screenKit';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';
@@ -19,7 +19,7 @@ import type { AppState } from '../../models/redux/appState';
 import type { QlTaskType } from '../../models/service/qlTaskType';
 import { QlTicket } from '../../models/service/qlTicket';
 import { CommonService } from '../../services/commonService';
-import { open } from '../registry';
+import { open } from '../../components/registry/registry';
 import { applyFilterPicks, filterChanged, replaceTicket, ticketFilterLabel } from './ticketListRules';
 import { seesAll } from '../../topics/people/rules';
 

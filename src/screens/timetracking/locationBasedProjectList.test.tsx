@@ -17,10 +17,10 @@ import { setGeolocation } from '../../platform/geolocation';
 import { setSettingsOpener } from '../../platform/settingsOpener';
 import { CommonService } from '../../services/commonService';
 import { UserApi } from '../../services/userService';
-import { open as openNamed } from '../registry';
+import { open as openNamed } from '../../components/registry/registry';
 import { LocationBasedProjectList } from './locationBasedProjectList';
 
-vi.mock('../registry', () => ({ open: vi.fn(async () => undefined) }));
+vi.mock('../../components/registry/registry', () => ({ open: vi.fn(async () => undefined) }));
 
 const appState = new AppState(new AuthData(new QlUser({ id: 1, lang: 'german' })), CommonAppData.fresh(''));
 const withPosition = new QlProject(104, null, null, 'Klinik Süd', { latitude: 48.165, longitude: 16.35 });

@@ -32,7 +32,7 @@ import { getSettingsOpener } from '../../platform/settingsOpener';
 import { CommonService } from '../../services/commonService';
 import { failureMessage } from '../../services/request';
 import { UserApi } from '../../services/userService';
-import { open } from '../registry';
+import { open } from '../../components/registry/registry';
 import { nearestFirst } from './nearestFirst';
 import { ProjectRows } from './projectRows';
 

@@ -1,13 +1,10 @@
 import Box from '@mui/material/Box';
 import type { Ref } from 'react';
 import { useImperativeHandle, useState } from 'react';
-import type { TimetrackingListHandle } from '../../components/navigation/customNavigationState';
+import type { TimetrackingListHandle } from '../../components/registry/shellHandles';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
-import {
-  CustomPageTransitionRoute,
-  FROM_RIGHT,
-} from '../../components/pageTransition/customPageTransitionRoute';
+import { FROM_RIGHT } from '../../components/pageTransition/customPageTransitionRoute';
 import { ScreenView, useActions, useIsMounted, useLoad } from '../../components/screenKit';
 import { DateTimeUtility } from '../../components/utilities/dateTimeUtility';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
@@ -18,7 +15,6 @@ import { LoaderLayerWidget } from '../../components/widgets/common/customLoader/
 import { InputTitleWidget } from '../../components/widgets/common/customTextWidget/inputTitleWidget';
 import { FilterWidget } from '../../components/widgets/common/filters/filterWidget';
 import { EdgeInsets } from '../../components/widgets/common/layoutTypes';
-import { FilterListWidget } from '../../components/widgets/common/listWidget/filterListWidget';
 import type { DayGroup } from '../../components/widgets/timetracking/dayGroups';
 import { distinctById, groupByDay, totalSeconds } from '../../components/widgets/timetracking/dayGroups';
 import { TimetrackingListViewWidget } from '../../components/widgets/timetracking/timetrackingListViewWidget';
@@ -28,7 +24,7 @@ import { requireSignedIn } from '../../models/redux/signedIn';
 import type { QlProject } from '../../models/service/qlProject';
 import type { QlTimeTracking } from '../../models/service/qlTimeTracking';
 import { UserApi } from '../../services/userService';
-import { open } from '../registry';
+import { open } from '../../components/registry/registry';
 
 export interface TimetrackingListProps {
   appState: AppState;
@@ -115,10 +111,7 @@ export function TimetrackingList({ appState, onStop, ref }: TimetrackingListProp
   useImperativeHandle(ref, () => ({ onStopAction }));
 
   const onFirstFilterClick = async () => {
-    const item = await CustomPageTransitionRoute.push<CustomDropDownItem>(
-      <FilterListWidget items={items} title={Lang.getLine('filter')} />,
-      FROM_RIGHT,
-    );
+    const item = await open('filterList', { items, title: Lang.getLine('filter') }, FROM_RIGHT);
     if (item && item.id !== selectedFilter) setSelectedFilter(item.id);
   };
 

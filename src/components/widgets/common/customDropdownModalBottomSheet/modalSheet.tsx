@@ -3,11 +3,11 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { createContext, useContext, useId } from 'react';
 import { DialogContent } from '../../../layouts/noHeaderLayoutWithoutMargin';
-import { Navigator, usePage } from '../../../pageTransition/navigator';
+import { Navigator, pageOf, usePage } from '../../../pageTransition/navigator';
 
-/** The page a sheet lies on: closing it pops the sheet's own route. */
+/** The page a sheet lies on: closing it pops the sheet's own route (a sheet hands back nothing). */
 export interface SheetPage {
-  pop(result?: unknown): void;
+  pop(): void;
 }
 
 /** The id of the element that names the open sheet (its title). */
@@ -51,12 +51,13 @@ function SheetPaper({ build }: { build: (page: SheetPage) => ReactNode }) {
  * a dimmed barrier). A tap on the barrier and back close it unless the sheet's guard refuses.
  * `build` is given the sheet's page, through which the sheet's content closes it.
  */
-export function showModalBottomSheet<T = unknown>(
-  build: (page: SheetPage) => ReactNode,
-): Promise<T | undefined> {
-  return Navigator.push<T>(() => <SheetPaper build={build} />, {
-    sheet: true,
-    barrierDismissible: true,
-    name: 'sheet',
-  });
+export function showModalBottomSheet(build: (page: SheetPage) => ReactNode): Promise<undefined> {
+  return Navigator.push(
+    pageOf<undefined>(() => <SheetPaper build={build} />),
+    {
+      sheet: true,
+      barrierDismissible: true,
+      name: 'sheet',
+    },
+  );
 }

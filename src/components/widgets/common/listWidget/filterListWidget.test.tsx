@@ -7,6 +7,7 @@ import { FROM_RIGHT, CustomPageTransitionRoute } from '../../../pageTransition/c
 import {
   Navigator,
   NavigatorHost,
+  pageOf,
   resetNavigatorForTests,
   TRANSITION_MS,
 } from '../../../pageTransition/navigator';
@@ -28,8 +29,8 @@ describe('FilterListWidget', () => {
   const openList = () => {
     let result!: Promise<CustomDropDownItem | undefined>;
     act(() => {
-      result = CustomPageTransitionRoute.push<CustomDropDownItem>(
-        <FilterListWidget title="Filter" items={periods} />,
+      result = CustomPageTransitionRoute.push(
+        pageOf<CustomDropDownItem>(<FilterListWidget title="Filter" items={periods} />),
         FROM_RIGHT,
       );
     });

@@ -1,10 +1,11 @@
 import type { FunctionComponent, ReactElement, ReactNode } from 'react';
 import { createElement } from 'react';
-import { CustomPageTransitionRoute } from '../components/pageTransition/customPageTransitionRoute';
-import type { Offset } from '../components/pageTransition/navigator';
-import type { ResultOf, ScreenCode } from '../components/screenKit';
+import { CustomPageTransitionRoute } from '../pageTransition/customPageTransitionRoute';
+import type { Offset, Page } from '../pageTransition/navigator';
+import { pageOf } from '../pageTransition/navigator';
+import type { ResultOf, ScreenCode } from '../screenKit';
 // The loading pieces alone: the kit's index would bring every hook into the first screen's code.
-import { screenCode, ScreenPage, ScreenSlot } from '../components/screenKit/screenLoad';
+import { screenCode, ScreenPage, ScreenSlot } from '../screenKit/screenLoad';
 
 /**
  * The screen registry: every screen of the app by name, with the import of its code. It is the
@@ -15,123 +16,127 @@ import { screenCode, ScreenPage, ScreenSlot } from '../components/screenKit/scre
  */
 const SCREENS = {
   home: screenCode(
-    () => import('./common/home'),
+    () => import('../../screens/common/home'),
     (m) => m.Home,
   ),
   login: screenCode(
-    () => import('./common/login'),
+    () => import('../../screens/common/login'),
     (m) => m.Login,
   ),
   loginWithMobile: screenCode(
-    () => import('./common/loginWithMobile'),
+    () => import('../../screens/common/loginWithMobile'),
     (m) => m.LoginWithMobile,
   ),
   settings: screenCode(
-    () => import('./common/settings'),
+    () => import('../../screens/common/settings'),
     (m) => m.Settings,
   ),
   dashboard: screenCode(
-    () => import('./common/dashboard'),
+    () => import('../../screens/common/dashboard'),
     (m) => m.Dashboard,
   ),
   dashboardNotificationsList: screenCode(
-    () => import('./dashboardNotification/dashboardNotificationsList'),
+    () => import('../../screens/dashboardNotification/dashboardNotificationsList'),
     (m) => m.DashboardNotificationsList,
   ),
   commentList: screenCode(
-    () => import('./comment/commentList'),
+    () => import('../../screens/comment/commentList'),
     (m) => m.CommentList,
   ),
   customerList: screenCode(
-    () => import('./customer/customerList'),
+    () => import('../../screens/customer/customerList'),
     (m) => m.CustomerList,
   ),
   customerDetails: screenCode(
-    () => import('./customer/customerDetails'),
+    () => import('../../screens/customer/customerDetails'),
     (m) => m.CustomerDetails,
   ),
   jobList: screenCode(
-    () => import('./job/jobList'),
+    () => import('../../screens/job/jobList'),
     (m) => m.JobList,
   ),
   jobDetails: screenCode(
-    () => import('./job/jobDetails'),
+    () => import('../../screens/job/jobDetails'),
     (m) => m.JobDetails,
   ),
   projectList: screenCode(
-    () => import('./project/projectList'),
+    () => import('../../screens/project/projectList'),
     (m) => m.ProjectList,
   ),
   projectDetails: screenCode(
-    () => import('./project/projectDetails'),
+    () => import('../../screens/project/projectDetails'),
     (m) => m.ProjectDetails,
   ),
   shiftList: screenCode(
-    () => import('./shift/shiftList'),
+    () => import('../../screens/shift/shiftList'),
     (m) => m.ShiftList,
   ),
   shiftDetails: screenCode(
-    () => import('./shift/shiftDetails'),
+    () => import('../../screens/shift/shiftDetails'),
     (m) => m.ShiftDetails,
   ),
   surveyQuestionAndAnswer: screenCode(
-    () => import('./survey/surveyQuestionAndAnswer'),
+    () => import('../../screens/survey/surveyQuestionAndAnswer'),
     (m) => m.SurveyQuestionAndAnswer,
   ),
   ticketList: screenCode(
-    () => import('./ticket/ticketList'),
+    () => import('../../screens/ticket/ticketList'),
     (m) => m.TicketList,
   ),
   userTicketList: screenCode(
-    () => import('./ticket/userTicketList'),
+    () => import('../../screens/ticket/userTicketList'),
     (m) => m.UserTicketList,
   ),
   ticketDetails: screenCode(
-    () => import('./ticket/ticketDetails'),
+    () => import('../../screens/ticket/ticketDetails'),
     (m) => m.TicketDetails,
   ),
   ticketFilter: screenCode(
-    () => import('./ticket/ticketFilter'),
+    () => import('../../screens/ticket/ticketFilter'),
     (m) => m.TicketFilter,
   ),
   createTicket: screenCode(
-    () => import('./ticket/createTicket'),
+    () => import('../../screens/ticket/createTicket'),
     (m) => m.CreateTicket,
   ),
   timetrackingList: screenCode(
-    () => import('./timetracking/timetrackingList'),
+    () => import('../../screens/timetracking/timetrackingList'),
     (m) => m.TimetrackingList,
   ),
   timetrackingDetails: screenCode(
-    () => import('./timetracking/timetrackingDetails'),
+    () => import('../../screens/timetracking/timetrackingDetails'),
     (m) => m.TimetrackingDetails,
   ),
   locationBasedProjectList: screenCode(
-    () => import('./timetracking/locationBasedProjectList'),
+    () => import('../../screens/timetracking/locationBasedProjectList'),
     (m) => m.LocationBasedProjectList,
   ),
   projectTimetrackingDataList: screenCode(
-    () => import('./timetracking/projectTimetrackingDataList'),
+    () => import('../../screens/timetracking/projectTimetrackingDataList'),
     (m) => m.ProjectTimetrackingDataList,
   ),
+  filterList: screenCode(
+    () => import('../../screens/common/filterList'),
+    (m) => m.FilterList,
+  ),
   handleCamera: screenCode(
-    () => import('./common/handleCamera'),
+    () => import('../../screens/common/handleCamera'),
     (m) => m.HandleCamera,
   ),
   cropImage: screenCode(
-    () => import('./common/cropImage'),
+    () => import('../../screens/common/cropImage'),
     (m) => m.CropImage,
   ),
   imageUpdate: screenCode(
-    () => import('./common/imageUpdate'),
+    () => import('../../screens/common/imageUpdate'),
     (m) => m.ImageUpdate,
   ),
   handleAudio: screenCode(
-    () => import('./common/handleAudio'),
+    () => import('../../screens/common/handleAudio'),
     (m) => m.HandleAudio,
   ),
   handleAudioPlayer: screenCode(
-    () => import('./common/handleAudioPlayer'),
+    () => import('../../screens/common/handleAudioPlayer'),
     (m) => m.HandleAudioPlayer,
   ),
 };
@@ -159,12 +164,12 @@ export function open<N extends ScreenName>(
   props: ScreenProps<N>,
   offset?: Offset | null,
 ): Promise<ScreenResult<N> | undefined> {
-  return CustomPageTransitionRoute.push<ScreenResult<N>>(pageElement(name, props), offset);
+  return CustomPageTransitionRoute.push(pageElement(name, props), offset);
 }
 
-/** The page `open` pushes for a screen (push routing pushes it itself). */
-export function pageElement<N extends ScreenName>(name: N, props: ScreenProps<N>): ReactElement {
-  return createElement(ScreenPage, { code: codeOf(name), props });
+/** The page `open` pushes for a screen, typed with the screen's own result. */
+export function pageElement<N extends ScreenName>(name: N, props: ScreenProps<N>): Page<ScreenResult<N>> {
+  return pageOf<ScreenResult<N>>(createElement(ScreenPage, { code: codeOf(name), props }));
 }
 
 /**
