@@ -380,21 +380,11 @@ export const RECORDS = 'src/models/service/';
  * is left out.
  */
 export function cycleFindings(edges: Edge[], allowedIn: string | null = RECORDS): string[] {
-  const next = new Map<string, Set<string>>();
-  for (const e of edges)
-    if (e.to !== null && e.kind !== 'dynamic') {
-      if (!next.has(e.from)) next.set(e.from, new Set());
-      next.get(e.from)!.add(e.to);
-    }
-  const findings: string[] = [];
-  for (const scc of stronglyConnected(next)) {
-    const self = scc.length === 1 && next.get(scc[0])?.has(scc[0]);
-    if (scc.length === 1 && !self) continue;
-    const outside = scc.filter((f) => allowedIn === null || !f.startsWith(allowedIn)).sort();
-    if (outside.length === 0) continue;
-    findings.push(`import cycle: ${closedPath(outside[0], new Set(scc), next).join(' → ')}`);
-  }
-  return findings.sort();
+  return loopFindings(
+    'import cycle',
+    edges.filter((e) => e.kind !== 'dynamic'),
+    (loop) => loop.filter((f) => allowedIn === null || !f.startsWith(allowedIn)),
+  );
 }
 
 /**
@@ -411,6 +401,23 @@ export function typeLoopFindings(
   screensFolder: string = SCREENS,
   allowedIn: string | null = RECORDS,
 ): string[] {
+  return loopFindings('type loop', edges, (loop) => {
+    if (allowedIn !== null && loop.every((f) => f.startsWith(allowedIn))) return [];
+    const door = loop.includes(registry);
+    return loop.filter(
+      (f) =>
+        (!door || (f !== registry && !f.startsWith(screensFolder))) &&
+        (allowedIn === null || !f.startsWith(allowedIn)),
+    );
+  });
+}
+
+/**
+ * Each loop of the given imports (a module importing itself, or modules that reach each other)
+ * as one closed path from the first of its modules that `outside` keeps; a loop it keeps none of
+ * is left out.
+ */
+function loopFindings(label: string, edges: Edge[], outside: (loop: string[]) => string[]): string[] {
   const next = new Map<string, Set<string>>();
   for (const e of edges)
     if (e.to !== null) {
@@ -421,14 +428,9 @@ export function typeLoopFindings(
   for (const scc of stronglyConnected(next)) {
     const self = scc.length === 1 && next.get(scc[0])?.has(scc[0]);
     if (scc.length === 1 && !self) continue;
-    if (allowedIn !== null && scc.every((f) => f.startsWith(allowedIn))) continue;
-    const door = scc.includes(registry);
-    const outside = scc
-      .filter((f) => !door || (f !== registry && !f.startsWith(screensFolder)))
-      .filter((f) => allowedIn === null || !f.startsWith(allowedIn))
-      .sort();
-    if (outside.length === 0) continue;
-    findings.push(`type loop: ${closedPath(outside[0], new Set(scc), next).join(' → ')}`);
+    const kept = outside(scc).sort();
+    if (kept.length === 0) continue;
+    findings.push(`${label}: ${closedPath(kept[0], new Set(scc), next).join(' → ')}`);
   }
   return findings.sort();
 }
