@@ -341,28 +341,30 @@ export function screenDoorFindings(
   return findings;
 }
 
-/** Where a source makes a page: a call of `pageOf`, or a cast to `Page<…>`. */
+/**
+ * Where a source makes a page: wherever it names `pageOf` (imported, under another name too,
+ * called or handed on), and each cast to `Page<…>`; one finding per line and kind.
+ */
 function pagesMadeIn(file: string, text: string): { line: number; what: string }[] {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, scriptKind(file));
-  const found: { line: number; what: string }[] = [];
-  const at = (node: ts.Node) => source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
-  const isPageType = (type: ts.TypeNode) =>
-    ts.isTypeReferenceNode(type) && ts.isIdentifier(type.typeName) && type.typeName.text === 'Page';
+  const found = new Map<string, { line: number; what: string }>();
+  const add = (node: ts.Node, what: string) => {
+    const line = source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
+    found.set(`${line} ${what}`, { line, what });
+  };
+  const isPageType = (type: ts.TypeNode) => {
+    if (!ts.isTypeReferenceNode(type)) return false;
+    const name = ts.isIdentifier(type.typeName) ? type.typeName : type.typeName.right;
+    return name.text === 'Page';
+  };
   const visit = (node: ts.Node) => {
-    if (ts.isCallExpression(node)) {
-      const callee = node.expression;
-      const name = ts.isIdentifier(callee)
-        ? callee.text
-        : ts.isPropertyAccessExpression(callee)
-          ? callee.name.text
-          : null;
-      if (name === 'pageOf') found.push({ line: at(node), what: 'pageOf' });
-    } else if ((ts.isAsExpression(node) || ts.isTypeAssertionExpression(node)) && isPageType(node.type))
-      found.push({ line: at(node), what: `a cast to ${node.type.getText(source)}` });
+    if (ts.isIdentifier(node) && node.text === 'pageOf') add(node, 'pageOf');
+    else if ((ts.isAsExpression(node) || ts.isTypeAssertionExpression(node)) && isPageType(node.type))
+      add(node, `a cast to ${node.type.getText(source)}`);
     ts.forEachChild(node, visit);
   };
   visit(source);
-  return found;
+  return [...found.values()].sort((a, b) => a.line - b.line);
 }
 
 // ---------------------------------------------------------------------------------------------

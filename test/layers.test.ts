@@ -158,7 +158,7 @@ describe('the rules themselves, on a small graph', () => {
 
   it('finds every page made outside the page makers, and none in a maker or a test', () => {
     const text = readFileSync(path.join(root, 'test/fixtures/pageMaking.tsx.txt'), 'utf8');
-    const marked = text.split('\n').flatMap((line, i) => (line.includes('// makes a page') ? [i + 2] : []));
+    const marked = text.split('\n').flatMap((line, i) => (line.includes('// found:') ? [i + 2] : []));
     const sources = new Map([
       ['src/s/picker.tsx', text],
       ['src/s/registry.ts', text],
@@ -172,8 +172,8 @@ describe('the rules themselves, on a small graph', () => {
     expect(findings.map((f) => f.replace(/ \(.*$/, ''))).toEqual(
       marked.map((l) => `src/s/picker.tsx:${l} makes a page`),
     );
-    expect(findings[1]).toBe(
-      `src/s/picker.tsx:${marked[1]} makes a page (a cast to Page<number>): open a screen through the screen registry`,
+    expect(findings[3]).toBe(
+      `src/s/picker.tsx:${marked[3]} makes a page (a cast to Page<number>): open a screen through the screen registry`,
     );
   });
 
