@@ -183,7 +183,7 @@ export const LAYERS: Layer[] = [
   {
     name: 'screens',
     rank: 13,
-    paths: [SCREENS],
+    paths: ['src/screens/'],
     mayImport: [...UI, 'screenKit', 'topicHooks', 'navigation', 'registry'],
   },
   {
