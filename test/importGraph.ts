@@ -149,23 +149,32 @@ export const LAYERS: Layer[] = [
     paths: ['src/components/layouts/'],
     mayImport: [...LOWER, 'services', 'widgets'],
   },
-  // Generic machinery: no topic. It still reads services (`failureMessage`, and the running
-  // record's and the downloads' requests), so that prohibition waits for those hooks to move.
+  // Generic machinery: no services, no topic. (Its index still hands out the running record
+  // until that hook moves to its topic.)
   {
     name: 'screenKit',
     rank: 9,
     paths: ['src/components/screenKit/'],
-    mayImport: [...BELOW_TOPICS, 'services', 'widgets', 'layouts'],
+    mayImport: [...BELOW_TOPICS, 'widgets', 'layouts', 'runningRecord'],
   },
-  // A topic's hooks and actions over the services, on the kit; only screens use them.
+  // The running record still reads its requests from the kit's folder: this entry keeps its
+  // permissions of old and goes when the hook moves to its topic.
   {
-    name: 'topicHooks',
-    rank: 10,
-    paths: ['src/topics/*/use*.ts', 'src/topics/*/use*.tsx'],
-    mayImport: [...UI, 'screenKit'],
+    name: 'runningRecord',
+    rank: 9,
+    paths: ['src/components/screenKit/useRunningRecord.ts'],
+    mayImport: [...BELOW_TOPICS, 'services', 'widgets', 'layouts', 'screenKit'],
   },
   // The screen registry: the one module that imports screens, and only by a dynamic `import()`.
-  { name: 'registry', rank: 11, paths: [REGISTRY], mayImport: [...UI, 'screenKit', 'screens'] },
+  { name: 'registry', rank: 10, paths: [REGISTRY], mayImport: [...UI, 'screenKit', 'screens'] },
+  // A topic's hooks and actions over the services, on the kit (opening the screens they need,
+  // such as the camera, through the registry); only screens use them.
+  {
+    name: 'topicHooks',
+    rank: 11,
+    paths: ['src/topics/*/use*.ts', 'src/topics/*/use*.tsx'],
+    mayImport: [...UI, 'screenKit', 'registry'],
+  },
   {
     name: 'navigation',
     rank: 12,
