@@ -151,28 +151,37 @@ export const LAYERS: Layer[] = [
     paths: ['src/components/layouts/'],
     mayImport: [...LOWER, 'services', 'widgets'],
   },
-  // Generic machinery: no topic. It still reads services (`failureMessage`, and the running
-  // record's and the downloads' requests), so that prohibition waits for those hooks to move.
+  // Generic machinery: no services, no topic. (Its index still hands out the running record
+  // until that hook moves to its topic.)
   {
     name: 'screenKit',
     rank: 9,
     paths: ['src/components/screenKit/'],
-    mayImport: [...BELOW_TOPICS, 'services', 'widgets', 'layouts'],
+    mayImport: [...BELOW_TOPICS, 'widgets', 'layouts', 'runningRecord'],
   },
-  // A topic's hooks and actions over the services, on the kit; only screens use them.
+  // The running record still reads its requests from the kit's folder: this entry keeps its
+  // permissions of old and goes when the hook moves to its topic.
   {
-    name: 'topicHooks',
-    rank: 10,
-    paths: ['src/topics/*/use*.ts', 'src/topics/*/use*.tsx'],
-    mayImport: [...UI, 'screenKit'],
+    name: 'runningRecord',
+    rank: 9,
+    paths: ['src/components/screenKit/useRunningRecord.ts'],
+    mayImport: [...BELOW_TOPICS, 'services', 'widgets', 'layouts', 'screenKit'],
   },
   // The screen registry, the one module that imports screens, and only by a dynamic `import()`;
   // beside it the handles the shell calls on the screens it shows.
   {
     name: 'registry',
-    rank: 11,
+    rank: 10,
     paths: ['src/components/registry/'],
     mayImport: [...UI, 'screenKit', 'screens'],
+  },
+  // A topic's hooks and actions over the services, on the kit (opening the screens they need,
+  // such as the camera, through the registry); only screens use them.
+  {
+    name: 'topicHooks',
+    rank: 11,
+    paths: ['src/topics/*/use*.ts', 'src/topics/*/use*.tsx'],
+    mayImport: [...UI, 'screenKit', 'registry'],
   },
   {
     name: 'navigation',
@@ -389,11 +398,15 @@ export function cycleFindings(edges: Edge[], allowedIn: string | null = RECORDS)
   );
 }
 
+/** A topic's hooks module: it may open the screens it needs through the registry. */
+const TOPIC_HOOK = /^src\/topics\/[^/]+\/use[^/]*\.tsx?$/;
+
 /**
  * Loops in the compiler's view of the imports: it reads the types of the module an `import()`
  * names, so a dynamic import counts here. The screen registry's own loop is the one allowed: the
- * registry's types are read from the screens it loads, and the screens open each other through
- * it. Any other module in such a loop (the shell, the kit, a topic) is a finding; so is a loop of
+ * registry's types are read from the screens it loads, and the screens (and the topics' hooks
+ * that open a screen, such as the camera) open each other through it. Any other module in such a
+ * loop (the shell, the kit, a topic's rules) is a finding; so is a loop of
  * the screens that leaves the registry out, and one wholly among the records is left to
  * `cycleFindings`.
  */
@@ -408,7 +421,7 @@ export function typeLoopFindings(
     const door = loop.includes(registry);
     return loop.filter(
       (f) =>
-        (!door || (f !== registry && !f.startsWith(screensFolder))) &&
+        (!door || (f !== registry && !f.startsWith(screensFolder) && !TOPIC_HOOK.test(f))) &&
         (allowedIn === null || !f.startsWith(allowedIn)),
     );
   });

@@ -232,18 +232,25 @@ describe('the layer table', () => {
     return layerFindings(buildGraph(sources, (f) => sources.has(f)));
   };
 
-  it("keeps services out of widgets and topics out of the kit, and gives a topic's hooks to screens only", () => {
+  it("keeps services out of widgets and the kit, topics out of the kit, and gives a topic's hooks to screens only", () => {
     const findings = findingsOf({
       'src/components/utilities/u.ts': '',
       'src/services/s.ts': "import { r } from '../topics/people/rules';",
       'src/topics/people/rules.ts':
         "import { u } from '../../components/utilities/u';\nimport { s } from '../../services/s';",
-      'src/topics/people/usePeople.ts':
-        "import { k } from '../../components/screenKit/k';\nimport { s } from '../../services/s';",
+      'src/topics/people/usePeople.ts': [
+        "import { k } from '../../components/screenKit/k';",
+        "import { s } from '../../services/s';",
+        "import { open } from '../../components/registry/registry';",
+      ].join('\n'),
       'src/components/widgets/a/w.tsx':
         "import { r } from '../../../topics/people/rules';\nimport { s } from '../../../services/s';",
-      'src/components/screenKit/k.ts':
-        "import { s } from '../../services/s';\nimport { r } from '../../topics/people/rules';",
+      'src/components/screenKit/k.ts': [
+        "import { s } from '../../services/s';",
+        "import { r } from '../../topics/people/rules';",
+        "import { h } from '../../topics/people/usePeople';",
+      ].join('\n'),
+      'src/components/registry/registry.ts': '',
       'src/components/navigation/n.ts': "import { h } from '../../topics/people/usePeople';",
       'src/screens/a/a.tsx':
         "import { h } from '../../topics/people/usePeople';\nimport { r } from '../../topics/people/rules';",
@@ -251,7 +258,9 @@ describe('the layer table', () => {
     expect(findings.map((f) => f.replace(/ \(.* may import .*\)$/, ''))).toEqual([
       "src/topics/people/rules.ts:2 imports '../../services/s': topicRules → services runs upward",
       "src/components/widgets/a/w.tsx:2 imports '../../../services/s': widgets → services is not allowed",
+      "src/components/screenKit/k.ts:1 imports '../../services/s': screenKit → services is not allowed",
       "src/components/screenKit/k.ts:2 imports '../../topics/people/rules': screenKit → topicRules is not allowed",
+      "src/components/screenKit/k.ts:3 imports '../../topics/people/usePeople': screenKit → topicHooks runs upward",
       "src/components/navigation/n.ts:1 imports '../../topics/people/usePeople': navigation → topicHooks is not allowed",
     ]);
   });

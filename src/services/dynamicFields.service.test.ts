@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { QlFormViewField } from '../models/service/qlFormViewField';
 import { getDynamicDataList, getFormViewFields, getModuleWithDynamicData } from './dynamicFields';
-import { GERMAN_CI, HttpError } from './request';
+import { HttpError } from '../components/utilities/failureMessage';
+import { GERMAN_CI } from './request';
 import { withStandin } from '../../test/standin';
 import { expectRejection } from '../../test/rejection';
 

@@ -4,7 +4,7 @@ import { QlFile } from '../models/service/qlFile';
 import { QlFolder } from '../models/service/qlFolder';
 import { getLocalFiles, setLocalFiles, VirtualFiles } from '../platform/localFiles';
 import { createFolder, deleteQlFile, fileDownloader, getFiles, getFolder, uploadFile } from './files';
-import { HttpError } from './request';
+import { HttpError } from '../components/utilities/failureMessage';
 import { withStandin } from '../../test/standin';
 import { expectRejection } from '../../test/rejection';
 

@@ -14,14 +14,11 @@ import { TicketFilterData } from '../models/common/filters';
 import { CrashReporter } from '../platform/crashReporter';
 import { getFolder, uploadFile } from './files';
 import type { AnswerOptions } from './request';
-import { RecordReadError } from '../models/service/readKit';
-import { NoSuchCustomerError } from './customers';
+import { failureMessage, HttpError } from '../components/utilities/failureMessage';
 import {
-  failureMessage,
   GERMAN_SWW,
   handle,
   handleStatusOnly,
-  HttpError,
   resetPreferenceObject,
   send,
   TIMEOUT_TEXT,
@@ -255,26 +252,6 @@ describe('the text shown for a failing answer with a JSON body', () => {
     );
     expect(failure).toBeInstanceOf(Error);
     expect(failureMessage(failure)).toBe(shown);
-  });
-});
-
-describe('the text shown for a failure', () => {
-  beforeAll(async () => {
-    await Lang.loadLangAssets(() => null);
-  });
-
-  it.each([
-    ['a job that is gone', new RecordReadError('job 12: no row'), 'Etwas ist schiefgelaufen...'],
-    ['a customer that is gone', new NoSuchCustomerError(815), 'Etwas ist schiefgelaufen...'],
-    [
-      'a value of the wrong kind',
-      new RecordReadError('"Task.id": expected number, got string'),
-      'Etwas ist schiefgelaufen...',
-    ],
-    ["the server's text of a 404", new HttpError('not here', 404), new HttpError('not here', 404).toString()],
-    ['a raised text', new Error('Keine Verbindung'), 'Keine Verbindung'],
-  ])('%s', (_name, e, shown) => {
-    expect(failureMessage(e)).toBe(shown);
   });
 });
 

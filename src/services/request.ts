@@ -3,28 +3,13 @@ import { LocalStorage, PrefKeys } from '../components/storage/localStorage';
 import { CrashReporter } from '../platform/crashReporter';
 import { ServiceConstants } from '../components/constants/serviceConstants';
 import { RequestTimeout } from '../components/constants/settings';
-import { RecordReadError } from '../models/service/readKit';
+import { HttpError } from '../components/utilities/failureMessage';
 
 /**
  * The request conventions of the server client: the header sets, and the one answer handler
  * that every request uses with its own small table of options. Query addresses are written with
  * the helpers of ./query.
  */
-
-/** An HTTP failure carrying the server's message. */
-export class HttpError extends Error {
-  constructor(
-    message: string,
-    public readonly status?: number,
-  ) {
-    super(message);
-    this.name = 'HttpError';
-  }
-  /** The shown text: the kind of failure, then the message. */
-  override toString(): string {
-    return `HttpError: ${this.message}`;
-  }
-}
 
 /**
  * The connection could not be opened, or it broke. Requests that pass it on unchanged still show
@@ -310,15 +295,4 @@ function withTimeout(p: Promise<Answer>, o: AnswerOptions): Promise<Answer> {
       (e) => (clearTimeout(t), reject(e)),
     );
   });
-}
-
-/**
- * The text a screen shows for a failure. An answer the app cannot read (a record that is gone, a
- * value of the wrong kind) shows the something-went-wrong text: its own words are for developers.
- */
-export function failureMessage(e: unknown): string {
-  if (e instanceof HttpError) return e.toString();
-  if (e instanceof RecordReadError) return somethingWentWrong().message;
-  if (e instanceof Error) return e.message;
-  return String(e);
 }

@@ -4,7 +4,7 @@ import { DateTimeUtility } from '../components/utilities/dateTimeUtility';
 import { CustomDropDownItem } from '../models/common/customDropDownItem';
 import { TicketFilterData } from '../models/common/filters';
 import { QlTicket } from '../models/service/qlTicket';
-import { HttpError } from './request';
+import { HttpError } from '../components/utilities/failureMessage';
 import { withStandin } from '../../test/standin';
 import {
   createTicket,

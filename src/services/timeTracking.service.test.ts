@@ -9,7 +9,7 @@ import { QlTimeTracking } from '../models/service/qlTimeTracking';
 import { QlUser } from '../models/service/qlUser';
 import type { GeolocationSource } from '../platform/geolocation';
 import { setGeolocation } from '../platform/geolocation';
-import { HttpError } from './request';
+import { HttpError } from '../components/utilities/failureMessage';
 import { withStandin } from '../../test/standin';
 import {
   closeAllTimeTracking,

@@ -2,14 +2,12 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Lang } from '../languageFiles/lang';
 import { ErrorUtility } from '../utilities/errorUtility';
-import { QlFile } from '../../models/service/qlFile';
 import { QlTimeTracking } from '../../models/service/qlTimeTracking';
 import { QlUser } from '../../models/service/qlUser';
 import { signedIn } from '../../models/redux/signedIn';
-import { CommonService } from '../../services/commonService';
 import { UserApi } from '../../services/userService';
-import type { Actions, FileDownloads, RunningRecord } from './index';
-import { useActions, useFileDownloads, useRunningRecord, useStopClaim } from './index';
+import type { Actions, RunningRecord } from './index';
+import { useActions, useRunningRecord, useStopClaim } from './index';
 
 beforeAll(async () => {
   await Lang.loadLangAssets(() => 'german');
@@ -59,43 +57,6 @@ describe('useActions', () => {
     unmount();
     await act(async () => late.reject(new Error('zu spät')));
     expect(messages).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('useFileDownloads', () => {
-  let downloads!: FileDownloads;
-  function Screen() {
-    downloads = useFileDownloads();
-    return null;
-  }
-
-  it.each<[string, () => Promise<string | null>, string | null, boolean]>([
-    ['a path marks the file saved', async () => '/local/plan.pdf', null, true],
-    ['no path tells "somethingWentWrong"', async () => null, 'Etwas ist schiefgelaufen...', false],
-    ['a failure tells its text', async () => Promise.reject(new Error('Kein Netz')), 'Kein Netz', false],
-  ])('%s, and the spinner goes in every case', async (_name, answer, message, saved) => {
-    const messages = vi.spyOn(ErrorUtility, 'publishMessage').mockImplementation(() => undefined);
-    const gate = deferred<void>();
-    const fetch = vi.spyOn(CommonService, 'fileDownloader').mockImplementation(async () => {
-      await gate.promise;
-      return answer();
-    });
-    render(<Screen />);
-    const file = new QlFile({ id: 7, fileName: 'plan.pdf' });
-    const onSaved = vi.fn();
-    let done: Promise<void> = Promise.resolve();
-    act(() => void (done = downloads.download(file, onSaved)));
-    expect(downloads.downloadingIds).toEqual([7]);
-    // a second tap on the same file while it downloads sends nothing
-    await act(async () => downloads.download(file, onSaved));
-    expect(fetch).toHaveBeenCalledTimes(1);
-    await act(async () => {
-      gate.resolve();
-      await done;
-    });
-    expect(downloads.downloadingIds).toEqual([]);
-    expect(onSaved).toHaveBeenCalledTimes(saved ? 1 : 0);
-    expect(messages.mock.calls.map((c) => c[0])).toEqual(message === null ? [] : [message]);
   });
 });
 

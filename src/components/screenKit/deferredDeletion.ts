@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { AppState } from '../../models/redux/appState';
 import { getPreferences } from '../../platform/preferences';
-import { failureMessage } from '../../services/request';
+import { failureMessage } from '../utilities/failureMessage';
 import { Lang } from '../languageFiles/lang';
 import { PrefKeys } from '../storage/localStorage';
 import { ErrorUtility } from '../utilities/errorUtility';

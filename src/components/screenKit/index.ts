@@ -10,7 +10,7 @@
  *       return CommonService.getTickets(null, id, search.applied, filter, true);
  *     }, [search.applied], { failed: [] });
  *     const open = async (ticketId: number) => {
- *       const r = await open('ticketDetails', { appState, ticketId }, FROM_RIGHT); // screens/registry
+ *       const r = await open('ticketDetails', { appState, ticketId }, FROM_RIGHT); // components/registry
  *       if (r?.isRefreshed && r.ticket) tickets.update((list) => replaceById(list, r.ticket));
  *     };
  *     return <ScreenView load={tickets} pending={search.pending} refreshable>
@@ -30,15 +30,13 @@
  * screen's own objects are followed by `useRedraw()`.
  *
  * Writes go through an action, which is busy while it runs, refuses a second press, puts a
- * failure in the message bar and leaves what was typed in place; the running record and file
- * downloads have hooks of their own:
+ * failure in the message bar and leaves what was typed in place; the running record has a hook
+ * of its own:
  *
  *   const save = useAction(async (text: string) => CommonService.saveComment(id, text));
  *   <Button disabled={save.busy} onClick={async () => { if (await save.run(text)) input.clear(); }} />
  *   const running = useRunningRecord(signedIn(appState.authData.user), { withProject: true });
  *   useEffect(() => void running.check(), []);   // then running.watch, running.now tick each second
- *   const downloads = useFileDownloads();
- *   downloads.download(file, () => load.update(() => void (file.isDownloaded = true)));
  *
  * A part of a load that may fail while the rest goes on tells its failure itself, while the load
  * is live: `catch (e) { tellFailure(e, isLive); }`.
@@ -66,7 +64,5 @@ export { useAction, useActions } from './useAction';
 export type { Action, Actions } from './useAction';
 export { TICK_MS, useRunningRecord, useStopClaim, useTicker } from './useRunningRecord';
 export type { RunningRecord, RunningRecordOptions, Watch } from './useRunningRecord';
-export { useFileDownloads } from './useFileDownloads';
 export { tellFailure } from './tellFailure';
 export { useStableHandlers } from './stableHandlers';
-export type { FileDownloads } from './useFileDownloads';

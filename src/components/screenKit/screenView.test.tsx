@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { HttpError } from '../../services/request';
+import { HttpError } from '../utilities/failureMessage';
 import { Lang } from '../languageFiles/lang';
 import { ErrorUtility, MessageHost } from '../utilities/errorUtility';
 import type { Load } from './index';

@@ -1,4 +1,4 @@
-import { failureMessage } from '../../services/request';
+import { failureMessage } from '../utilities/failureMessage';
 import { ErrorUtility } from '../utilities/errorUtility';
 import type { IsLive } from './useLoad';
 

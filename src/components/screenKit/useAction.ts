@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { failureMessage } from '../../services/request';
+import { failureMessage } from '../utilities/failureMessage';
 import { ErrorUtility } from '../utilities/errorUtility';
 import { useIsMounted } from './useLoad';
 

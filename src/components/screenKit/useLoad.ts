@@ -1,6 +1,6 @@
 import type { DependencyList } from 'react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { failureMessage } from '../../services/request';
+import { failureMessage } from '../utilities/failureMessage';
 import { ErrorUtility } from '../utilities/errorUtility';
 
 /** Tells a running load whether it is still the screen's latest one (false once replaced or unmounted). */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { SignedIn } from '../../models/redux/signedIn';
 import type { QlTimeTracking } from '../../models/service/qlTimeTracking';
-import { failureMessage } from '../../services/request';
+import { failureMessage } from '../utilities/failureMessage';
 import { UserApi } from '../../services/userService';
 import { Lang } from '../languageFiles/lang';
 import { ErrorUtility } from '../utilities/errorUtility';

@@ -12,7 +12,7 @@ import { QlProject } from '../../models/service/qlProject';
 import { QlTicket } from '../../models/service/qlTicket';
 import { QlUser } from '../../models/service/qlUser';
 import { CommonService } from '../../services/commonService';
-import type { ThreadRecord } from '../../components/widgets/comment/commentThread';
+import type { ThreadRecord } from '../../topics/comments/rules';
 import { CommentList } from './commentList';
 
 const anna = new QlUser({ id: 1, name: 'Anna Berger', roleId: 0, lang: 'german' });

@@ -22,15 +22,10 @@ import { CommentListViewWidget } from '../../components/widgets/comment/commentL
 import { CommentSendBarWidget } from '../../components/widgets/comment/commentSendBarWidget';
 import type { AppState, Person } from '../../models/redux/appState';
 import type { QlComment } from '../../models/service/qlComment';
-import type { QlProject } from '../../models/service/qlProject';
 import { CommonService } from '../../services/commonService';
-import type { Thread, ThreadRecord } from '../../components/widgets/comment/commentThread';
-import {
-  newComment,
-  pushRecipient,
-  threadOf,
-  threadTitle,
-} from '../../components/widgets/comment/commentThread';
+import type { Thread, ThreadRecord } from '../../topics/comments/rules';
+import { threadOf, threadTitle } from '../../topics/comments/rules';
+import { sendComment } from '../../topics/comments/useComments';
 
 export interface CommentListProps {
   appState: AppState;
@@ -45,21 +40,6 @@ async function loadThread(thread: Thread | null, person: Person | null): Promise
   // Without its record a thread has nothing to load.
   if (thread === null) return [];
   return CommonService.getComments(thread.id, thread.kind, person?.isUser ?? false);
-}
-
-/**
- * Tells the other side of a project about a new comment: the main customer's devices for an
- * employee's comment, the manager's for a customer's. The send itself never fails.
- */
-async function notifyProject(project: QlProject, sender: Person): Promise<void> {
-  const to = pushRecipient(project, sender);
-  const devices = await CommonService.getFcmTokens([to.id], to.customer);
-  if (devices.length > 0)
-    await CommonService.sendNotification(
-      devices.map((d) => d.token),
-      project,
-      'project',
-    );
 }
 
 /**
@@ -93,23 +73,13 @@ export const CommentList = resultScreen<CommentListProps, number>(function Comme
   // A failure keeps the typed text for another try.
   const send = (to: Thread, sender: Person, text: string) =>
     sending.run(async () => {
-      const created = await CommonService.createComment(newComment(to, sender, text));
-      if (created.id === null) {
+      const created = await sendComment(to, sender, text);
+      if (created === null) {
         ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong') + '...');
         return;
       }
-      // From here the comment is stored: a retry would store it twice, so whatever the push does,
-      // the field is cleared and the comment joins the thread.
-      if (to.kind === 'project') {
-        try {
-          await notifyProject(to.record as QlProject, sender);
-        } catch {
-          // A device look-up that fails only costs the other side its message.
-        }
-      }
+      // The comment is stored: the field is cleared and the comment joins the thread.
       controller.clear();
-      if (sender.isUser) created.user = sender;
-      else created.customer = sender;
       comments.update((list) => void list.push(created));
       if (isMounted()) setSentKey((k) => k + 1);
     });

@@ -1,5 +1,6 @@
 import { Lang } from '../../components/languageFiles/lang';
-import { useActions, useFileDownloads, useIsMounted } from '../../components/screenKit';
+import { useActions, useIsMounted } from '../../components/screenKit';
+import { useFileDownloads } from '../../topics/files/useFiles';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { changedNotice, isRead, withFileDownloaded } from '../../components/widgets/dashboard/dashboardRules';
 import { DashboardNotificationListViewWidget } from '../../components/widgets/dashboard/dashboardNotificationWidgets';

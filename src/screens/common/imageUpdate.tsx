@@ -20,7 +20,7 @@ import type { AppState } from '../../models/redux/appState';
 import type { QlFile } from '../../models/service/qlFile';
 import { getImageCompressor } from '../../platform/imageCompressor';
 import { fromBase64, getLocalFiles, toBase64 } from '../../platform/localFiles';
-import type { MarkedContent } from './markedPictures';
+import type { MarkedContent } from '../../topics/files/rules';
 
 export interface ImageUpdateProps {
   file: QlFile;

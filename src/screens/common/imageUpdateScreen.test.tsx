@@ -15,7 +15,7 @@ import { QlFile } from '../../models/service/qlFile';
 import type { CompressOptions } from '../../platform/imageCompressor';
 import { setImageCompressor } from '../../platform/imageCompressor';
 import { setLocalFiles, toBase64, VirtualFiles } from '../../platform/localFiles';
-import type { MarkedContent } from './markedPictures';
+import type { MarkedContent } from '../../topics/files/rules';
 import { ImageUpdate } from './imageUpdate';
 
 // The painter draws on a canvas, which jsdom has not; its export is what these tests set.

@@ -22,7 +22,7 @@ import { AuthenticationData } from '../../models/service/authenticationData';
 import { getPushClient } from '../../platform/push';
 import { CommonService } from '../../services/commonService';
 import { CustomerApi } from '../../services/customerService';
-import { failureMessage } from '../../services/request';
+import { failureMessage } from '../../components/utilities/failureMessage';
 import { UserApi } from '../../services/userService';
 import { open } from '../../components/registry/registry';
 

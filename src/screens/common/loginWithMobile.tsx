@@ -32,7 +32,8 @@ import { getSmsAutofill } from '../../platform/smsAutofill';
 import type { SmsClient } from '../../platform/smsClient';
 import { getSmsClient } from '../../platform/smsClient';
 import { CommonService } from '../../services/commonService';
-import { failureMessage, TIMEOUT_TEXT } from '../../services/request';
+import { failureMessage } from '../../components/utilities/failureMessage';
+import { TIMEOUT_TEXT } from '../../services/request';
 import { UserApi } from '../../services/userService';
 
 /** A failure as the person reads it; a send that never reached the SMS service is a network failure. */

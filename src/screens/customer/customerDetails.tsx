@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { AppConstant } from '../../components/constants/appConstant';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import type { RefreshResult } from '../../components/screenKit';
+import { useFileDownloads } from '../../topics/files/useFiles';
 import {
   FROM_RIGHT,
   resultScreen,
@@ -10,7 +11,6 @@ import {
   useDeferredDeletion,
   useLoad,
   useScreenClose,
-  useFileDownloads,
 } from '../../components/screenKit';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';

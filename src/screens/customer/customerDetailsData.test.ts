@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { readFolderEntry } from '../../components/widgets/document/folderEntries';
 import { QlFile } from '../../models/service/qlFile';
 import { QlFolder } from '../../models/service/qlFolder';
 import { QlFormViewField } from '../../models/service/qlFormViewField';
-import { documentsByFolder, keepCustomerField, shownCustomerFiles } from './customerDetailsData';
+import { keepCustomerField, shownCustomerFiles } from './customerDetailsData';
 
 const field = (column: string | null, type: string | null = 'text', dynField: string | null = null) =>
   new QlFormViewField(type, column, dynField, null, column);
@@ -41,21 +40,5 @@ describe('the files of the documents tab', () => {
     ['a file whose deletion is pending', file(7, 'weg.pdf'), false],
   ])('%s is listed: %s', (_name, f, listed) => {
     expect(shownCustomerFiles([f], [7, 99]).includes(f)).toBe(listed);
-  });
-});
-
-describe('documents by folder', () => {
-  it('groups files by folder in the order the folders first appear, files in their order', () => {
-    const [a1, b, a2, a3] = [file(1, 'a1', 10), file(2, 'b', 20), file(3, 'a2', 10), file(4, 'a3', 10)];
-    const entries = documentsByFolder([a1, b, a2, a3]).map(readFolderEntry);
-    expect(entries.map((e) => [e.folder.id, e.folder.name, e.files])).toEqual([
-      [10, 'F10', [a1, a2, a3]],
-      [20, 'F20', [b]],
-    ]);
-  });
-
-  it('puts a file without a folder id in no folder, and gives no entry for no files', () => {
-    expect(documentsByFolder([file(1, 'lose', null)])).toEqual([]);
-    expect(documentsByFolder([])).toEqual([]);
   });
 });

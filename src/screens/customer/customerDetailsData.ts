@@ -1,6 +1,5 @@
 import { CustomerUtility } from '../../components/utilities/customerUtility';
 import { FormViewFieldUtility } from '../../components/utilities/formViewFieldUtility';
-import type { FolderEntry } from '../../components/widgets/document/folderEntries';
 import type { QlCustomer } from '../../models/service/qlCustomer';
 import type { QlCustomerGroup } from '../../models/service/qlCustomerGroup';
 import type { QlDynamic } from '../../models/service/qlDynamic';
@@ -8,6 +7,8 @@ import type { QlFile } from '../../models/service/qlFile';
 import type { QlFormViewField } from '../../models/service/qlFormViewField';
 import { CommonService } from '../../services/commonService';
 import { UserApi } from '../../services/userService';
+import type { FolderEntry } from '../../topics/files/rules';
+import { documentsByFolder } from '../../topics/files/rules';
 
 /** What the customer screen shows of one customer. */
 export interface CustomerDetailsData {
@@ -42,26 +43,6 @@ export function shownCustomerFiles(files: readonly QlFile[], pendingDeletions: r
       !pendingDeletions.includes(f.id) &&
       (f.fileName === null || !isCvReaderPicture(f.fileName)),
   );
-}
-
-/**
- * Files by folder: one entry per folder id in the order of first appearance, keyed by the JSON
- * text of that first file's folder, with the folder's files in the given order. Files without a
- * folder id are in no entry.
- */
-export function documentsByFolder(files: readonly QlFile[]): FolderEntry[] {
-  const byFolder = new Map<number, { key: string; files: QlFile[] }>();
-  for (const file of files) {
-    if (file.folderId === null) continue;
-    let entry = byFolder.get(file.folderId);
-    if (!entry) {
-      const key = file.folder?.toJson() ?? JSON.stringify({ 'Folder.id': file.folderId });
-      entry = { key, files: [] };
-      byFolder.set(file.folderId, entry);
-    }
-    entry.files.push(file);
-  }
-  return [...byFolder.values()].map((e) => ({ [e.key]: e.files }));
 }
 
 /** The form fields of a customer's form view that are shown, each with its value from his record. */

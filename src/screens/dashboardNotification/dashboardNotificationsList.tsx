@@ -1,14 +1,8 @@
 import Box from '@mui/material/Box';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
-import {
-  FROM_RIGHT,
-  ScreenView,
-  useFileDownloads,
-  useIsMounted,
-  useLoad,
-  useActions,
-} from '../../components/screenKit';
+import { FROM_RIGHT, ScreenView, useIsMounted, useLoad, useActions } from '../../components/screenKit';
+import { useFileDownloads } from '../../topics/files/useFiles';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';

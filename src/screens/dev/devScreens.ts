@@ -5,7 +5,7 @@ import { QlDashboardNotification } from '../../models/service/qlDashboardNotific
 import { QlProject } from '../../models/service/qlProject';
 import { QlTicket } from '../../models/service/qlTicket';
 import { QlUser } from '../../models/service/qlUser';
-import type { ThreadRecord } from '../../components/widgets/comment/commentThread';
+import type { ThreadRecord } from '../../topics/comments/rules';
 import { open } from '../../components/registry/registry';
 
 /** A record as the browser tests name it: the link fields of its kind. */

@@ -10,7 +10,7 @@ import {
 import { QlFile } from '../../models/service/qlFile';
 import { fromBase64, getLocalFiles, toBase64 } from '../../platform/localFiles';
 import { FROM_RIGHT } from '../../components/screenKit';
-import { takePicture } from '../common/markedPictures';
+import { takePicture } from '../../topics/files/useFiles';
 import { open as openScreen } from '../../components/registry/registry';
 import type { GallerySection } from './galleryKit';
 import { Caption, galleryState, Log, Page, section, useLog } from './galleryKit';

@@ -18,7 +18,7 @@ import {
 import { FormScope, useFormKey, useTextController } from '../../components/widgets/common/customInputField';
 import type { FormTimePickerSelectionButtonWidgetState } from '../../components/widgets/common/customTimePicker';
 import { FormTimePickerSelectionButtonWidget } from '../../components/widgets/common/customTimePicker';
-import type { FolderEntry } from '../../components/widgets/document';
+import type { FolderEntry } from '../../topics/files/rules';
 import { DetailsScreenAttachmentsListViewWidget } from '../../components/widgets/document';
 import { CustomDropDownItem } from '../../models/common/customDropDownItem';
 import type { QlCustomer } from '../../models/service/qlCustomer';
@@ -27,7 +27,7 @@ import { QlFolder } from '../../models/service/qlFolder';
 import type { FilePickerType } from '../../platform/filePicker';
 import { getFilePicker } from '../../platform/filePicker';
 import { getLocalFiles, WEB_LOCAL_FOLDER } from '../../platform/localFiles';
-import { takePicture } from '../common/markedPictures';
+import { takePicture } from '../../topics/files/useFiles';
 import type { GallerySection } from './galleryKit';
 import { Caption, galleryState, Log, Page, section, useLog } from './galleryKit';
 

@@ -12,7 +12,7 @@ import { CustomerApi } from '../../services/customerService';
 import { UserApi } from '../../services/userService';
 import type { PreferencesStore } from '../../platform/preferences';
 import { KeyValuePreferences, MemoryBackend, setPreferences } from '../../platform/preferences';
-import { noteSaving, takeUnfinishedSave } from '../survey/unfinishedReport';
+import { noteSaving, takeUnfinishedSave } from '../../topics/surveys/useSurveys';
 import { ProjectDetails } from './projectDetails';
 
 const eva = () => new QlCustomer({ id: 815, firma: null, mail: null, name: 'Maier', firstName: 'Eva' });

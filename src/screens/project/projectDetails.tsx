@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import type { RefreshResult } from '../../components/screenKit';
+import { takePicture, useFileDownloads } from '../../topics/files/useFiles';
 import {
   FROM_RIGHT,
   resultScreen,
@@ -12,7 +13,6 @@ import {
   useLoad,
   useScreenClose,
   useActions,
-  useFileDownloads,
   tellFailure,
 } from '../../components/screenKit';
 import { DateTimeUtility } from '../../components/utilities/dateTimeUtility';
@@ -41,11 +41,10 @@ import { getLocalFiles } from '../../platform/localFiles';
 import { CommonService } from '../../services/commonService';
 import { CustomerApi } from '../../services/customerService';
 import { UserApi } from '../../services/userService';
-import { takePicture } from '../common/markedPictures';
 import { open } from '../../components/registry/registry';
 import type { ProjectDetailsData } from './projectDetailsData';
 import { loadProjectDetails, loadVisits } from './projectDetailsData';
-import { takeUnfinishedSave } from '../survey/unfinishedReport';
+import { takeUnfinishedSave } from '../../topics/surveys/useSurveys';
 import { addDocuments, removeDocument, replaceTicket, toggled } from './projectDetailsRules';
 
 export interface ProjectDetailsProps {

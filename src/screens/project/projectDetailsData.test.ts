@@ -10,7 +10,7 @@ import { CommonService } from '../../services/commonService';
 import { UserApi } from '../../services/userService';
 import { groupSurveyRows, loadProjectDetails, visitsOf } from './projectDetailsData';
 import { QlFolder } from '../../models/service/qlFolder';
-import { readFolderEntry } from '../../components/widgets/document/folderEntries';
+import { readFolderEntry } from '../../topics/files/rules';
 import { addDocuments, removeDocument, replaceTicket } from './projectDetailsRules';
 
 const record = (id: number, timeIn: string) => new QlTimeTracking({ id, timeIn: new Date(timeIn) });

@@ -14,7 +14,7 @@ import type { QlTimeTracking } from '../../models/service/qlTimeTracking';
 import type { Person } from '../../models/redux/appState';
 import { CommonService } from '../../services/commonService';
 import { UserApi } from '../../services/userService';
-import { documentsByFolder } from '../customer/customerDetailsData';
+import { documentsByFolder } from '../../topics/files/rules';
 import { seesSurveys } from '../../topics/people/rules';
 
 /** The survey of the customer report and that of the quality control. */

@@ -1,5 +1,5 @@
 import type { ProjectDetailsContent } from '../../components/widgets/project/projectDetailsContent';
-import { readFolderEntry } from '../../components/widgets/document/folderEntries';
+import { readFolderEntry } from '../../topics/files/rules';
 import type { QlFile } from '../../models/service/qlFile';
 import type { QlFolder } from '../../models/service/qlFolder';
 import type { QlProject } from '../../models/service/qlProject';

@@ -17,11 +17,9 @@ import type { QlFile } from '../../models/service/qlFile';
 import type { QlQuestionAnswer } from '../../models/service/qlQuestionAnswer';
 import type { FilePickerType } from '../../platform/filePicker';
 import { getFilePicker } from '../../platform/filePicker';
-import { getLocalFiles } from '../../platform/localFiles';
-import { takePicture } from '../common/markedPictures';
 import { FROM_RIGHT, useAction } from '../../components/screenKit';
 import { open } from '../../components/registry/registry';
-import { attachmentOf } from '../ticket/createTicketRules';
+import { readAttachment, takePicture } from '../../topics/files/useFiles';
 import { commentOf } from './surveyAnswers';
 
 type Kind = 'file' | 'camera' | 'gallery' | 'audio';
@@ -122,14 +120,7 @@ export function SurveyAnswerComment({
   const pick = async (type: FilePickerType) => {
     const paths = await getFilePicker().pickFiles(type, { allowMultiple: true });
     if (paths === null || paths.length === 0) return;
-    const local = getLocalFiles();
-    const picked = await Promise.all(
-      paths.map(async (path) => {
-        const bytes = await local.read(path);
-        if (bytes === null) throw new Error('File not found: ' + path);
-        return attachmentOf(path, bytes);
-      }),
-    );
+    const picked = await Promise.all(paths.map((path) => readAttachment(path)));
     setFiles((list) => [...list, ...picked]);
   };
 

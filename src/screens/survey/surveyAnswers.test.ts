@@ -15,7 +15,7 @@ import type { PreferencesStore } from '../../platform/preferences';
 import { freshGrowingUpload } from '../../services/files';
 import { KeyValuePreferences, MemoryBackend, setPreferences } from '../../platform/preferences';
 import type { SubmitInput, SurveyRequests } from './surveyAnswers';
-import { takeUnfinishedSave, UNFINISHED_SAVE_KEY } from './unfinishedReport';
+import { takeUnfinishedSave, UNFINISHED_SAVE_KEY } from '../../topics/surveys/useSurveys';
 import {
   changeChoice,
   changeText,

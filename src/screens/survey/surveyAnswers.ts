@@ -13,11 +13,11 @@ import { QlUser } from '../../models/service/qlUser';
 import { TextController } from '../../components/widgets/common/customInputField/textController';
 import type { SignatureController } from '../../components/widgets/common/signature';
 import { CommonService } from '../../services/commonService';
-import { failureMessage } from '../../services/request';
+import { failureMessage } from '../../components/utilities/failureMessage';
 import type { StoredComment } from '../../services/comments';
 import type { StoredSignature } from '../../services/surveys';
 import { UserApi } from '../../services/userService';
-import { forgetSaving, noteSaving } from './unfinishedReport';
+import { forgetSaving, noteSaving } from '../../topics/surveys/useSurveys';
 
 /** The customer report's signature question: a submission never reports it missing. */
 export const CUSTOMER_REPORT_SIGNATURE_QUESTION = 5;

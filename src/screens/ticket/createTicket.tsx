@@ -31,13 +31,11 @@ import type { QlProject } from '../../models/service/qlProject';
 import type { QlTicket } from '../../models/service/qlTicket';
 import type { FilePickerType } from '../../platform/filePicker';
 import { getFilePicker } from '../../platform/filePicker';
-import { getLocalFiles } from '../../platform/localFiles';
 import { CommonService } from '../../services/commonService';
 import { CustomerApi } from '../../services/customerService';
 import { choosesUser, objectsFor } from '../../topics/people/rules';
-import { markedBytes, markedPicture, takePicture } from '../common/markedPictures';
+import { markedBytes, markedPicture, readAttachment, takePicture } from '../../topics/files/useFiles';
 import {
-  attachmentOf,
   projectItem,
   subTypeItems,
   tellsAssignee,
@@ -204,13 +202,8 @@ export const CreateTicket = resultScreen<CreateTicketProps, CreateTicketResult |
       await picking.run(async () => {
         const paths = await getFilePicker().pickFiles(type, { allowMultiple: true });
         if (paths !== null && paths.length > 0) {
-          const local = getLocalFiles();
           const files = await Promise.all(
-            paths.map(async (path) => {
-              const bytes = await local.read(path);
-              if (bytes === null) throw new Error('File not found: ' + path);
-              return markedPicture(attachmentOf(path, bytes), appState);
-            }),
+            paths.map(async (path) => markedPicture(await readAttachment(path), appState)),
           );
           setAttachments((list) => [...list, ...files]);
         }

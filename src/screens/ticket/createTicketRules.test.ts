@@ -5,16 +5,7 @@ import { QlCustomer } from '../../models/service/qlCustomer';
 import { QlTaskType } from '../../models/service/qlTaskType';
 import { QlTicket } from '../../models/service/qlTicket';
 import { QlUser } from '../../models/service/qlUser';
-import {
-  AttachmentError,
-  attachmentOf,
-  deadlineOf,
-  idNumber,
-  subTypeItems,
-  tellsAssignee,
-  ticketOf,
-  typeItems,
-} from './createTicketRules';
+import { deadlineOf, idNumber, subTypeItems, tellsAssignee, ticketOf, typeItems } from './createTicketRules';
 
 const employee = (id: number, roleId: number, lang = 'german') => new QlUser({ id, roleId, name: 'E', lang });
 const eva = new QlCustomer({ id: 815, firma: null, mail: null, name: 'Maier', firstName: 'Eva' });
@@ -99,23 +90,6 @@ describe('the rules of a new ticket', () => {
     ['an employee assigning himself', employee(3, 12), 3, false],
   ])('%s tells the assignee: %s', (_name, person, assigned, tells) => {
     expect(tellsAssignee(person, new QlTicket({ id: 5, assignedUserId: assigned }))).toBe(tells);
-  });
-
-  it.each([
-    ['/local/picked_1_0/Plan "Nord" 2.PDF', 3000, 'Plan "Nord" 2.PDF', 'application/pdf', 2],
-    ["/local/picked_1_1/it's.png", 1023, "it's.png", 'image/png', 0],
-  ])('attaches %s', (path, length, name, mime, kb) => {
-    const f = attachmentOf(path, new Uint8Array(length).fill(65));
-    expect([f.fileName, f.mimeType, f.size, f.localFile]).toEqual([name, mime, kb, path]);
-    expect(f.file).toBe(btoa('A'.repeat(length)));
-  });
-
-  it.each([
-    ['/local/picked_1_0/README', 10, '"README": Unbekannte Binärdatei'],
-    ['/local/picked_1_0/daten.xyz', 10, '"daten.xyz": Unbekannte Binärdatei'],
-    ['/local/picked_1_0/leer.pdf', 0, '"leer.pdf": Die Datei ist leer.'],
-  ])('refuses %s with a text that names it', (path, length, text) => {
-    expect(() => attachmentOf(path, new Uint8Array(length))).toThrow(new AttachmentError(text));
   });
 
   it("names types and sub types in the person's language and keeps their ids", () => {

@@ -1,7 +1,6 @@
 import { Lang } from '../../components/languageFiles/lang';
 import { CustomDropDownItem } from '../../models/common/customDropDownItem';
 import type { Person } from '../../models/redux/appState';
-import { QlFile } from '../../models/service/qlFile';
 import type { QlProject } from '../../models/service/qlProject';
 import type { QlTaskType } from '../../models/service/qlTaskType';
 import { QlTicket } from '../../models/service/qlTicket';
@@ -71,22 +70,4 @@ export function ticketOf(choice: TicketChoice, person: Person): QlTicket {
 /** Whether the assigned employee hears of the new ticket: always from a customer, from a colleague. */
 export function tellsAssignee(person: Person, created: QlTicket): boolean {
   return !person.isUser || person.id !== created.assignedUserId;
-}
-
-/** A picked file the form cannot attach; its text says which and why. */
-export class AttachmentError extends Error {}
-
-/**
- * The attachment of a picked file: its name, the MIME type looked up by that name, its size in
- * whole kilobytes and its content. A file of no known type, and an empty file, cannot be sent and
- * is refused with a text that names it.
- */
-export function attachmentOf(path: string, bytes: Uint8Array): QlFile {
-  const file = QlFile.fromLocalFile(path, bytes);
-  if (file.mimeType === null)
-    throw new AttachmentError(
-      `"${file.fileName}": ${Lang.getLine('ui.files.mime_types.application/octet-stream')}`,
-    );
-  if (bytes.byteLength === 0) throw new AttachmentError(`"${file.fileName}": Die Datei ist leer.`);
-  return file;
 }

@@ -10,10 +10,9 @@ import { QlFolder } from '../../models/service/qlFolder';
 import { QlTicket } from '../../models/service/qlTicket';
 import { QlUser } from '../../models/service/qlUser';
 import { setFilePicker } from '../../platform/filePicker';
-import { fromBase64, setLocalFiles, toBase64, VirtualFiles } from '../../platform/localFiles';
+import { setLocalFiles, toBase64, VirtualFiles } from '../../platform/localFiles';
 import { CommonService } from '../../services/commonService';
-import { base64Length } from '../common/markedPictures';
-import type { MarkedContent } from '../common/markedPictures';
+import type { MarkedContent } from '../../topics/files/rules';
 import { open } from '../../components/registry/registry';
 
 // The camera and the marking screen, as each case answers them.
@@ -227,15 +226,4 @@ describe("adding files to a saved ticket's documents", () => {
     expect(message()).toBe('"README": Unbekannte Binärdatei');
     expect(m.upload).not.toHaveBeenCalled();
   });
-});
-
-describe('base64Length', () => {
-  it.each([new Uint8Array(0), new Uint8Array(1), new Uint8Array(2), new Uint8Array(3), new Uint8Array(1025)])(
-    'gives the byte count of the text',
-    (bytes) => {
-      const text = toBase64(bytes);
-      expect(base64Length(text)).toBe(bytes.length);
-      expect(fromBase64(text)).toHaveLength(bytes.length);
-    },
-  );
 });

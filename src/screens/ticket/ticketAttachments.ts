@@ -9,10 +9,8 @@ import type { QlFile } from '../../models/service/qlFile';
 import type { QlTicket } from '../../models/service/qlTicket';
 import type { FilePickerType } from '../../platform/filePicker';
 import { getFilePicker } from '../../platform/filePicker';
-import { getLocalFiles } from '../../platform/localFiles';
 import { CommonService } from '../../services/commonService';
-import { markedBytes, markedPicture, takePicture } from '../common/markedPictures';
-import { attachmentOf } from './createTicketRules';
+import { markedBytes, markedPicture, readAttachment, takePicture } from '../../topics/files/useFiles';
 
 export interface TicketAttachmentsOptions {
   appState: AppState;
@@ -86,12 +84,9 @@ export function useTicketAttachments({
       const paths = await getFilePicker().pickFiles(type, { allowMultiple: true });
       setChooser(false);
       if (paths === null || paths.length === 0) return [];
-      const local = getLocalFiles();
       return Promise.all(
         paths.map(async (path) => {
-          const bytes = await local.read(path);
-          if (bytes === null) throw new Error('File not found: ' + path);
-          const file = attachmentOf(path, bytes);
+          const file = await readAttachment(path);
           file.taskId = ticketId;
           return markedPicture(file, appState);
         }),

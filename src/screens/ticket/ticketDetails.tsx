@@ -4,13 +4,13 @@ import { AppConstant } from '../../components/constants/appConstant';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import type { RefreshResult } from '../../components/screenKit';
+import { useFileDownloads } from '../../topics/files/useFiles';
 import {
   FROM_RIGHT,
   resultScreen,
   ScreenView,
   useActions,
   useDeferredDeletion,
-  useFileDownloads,
   useIsMounted,
   useLoad,
   useScreenClose,

@@ -30,7 +30,7 @@ import type { QlProject } from '../../models/service/qlProject';
 import { QlTimeTracking } from '../../models/service/qlTimeTracking';
 import { getSettingsOpener } from '../../platform/settingsOpener';
 import { CommonService } from '../../services/commonService';
-import { failureMessage } from '../../services/request';
+import { failureMessage } from '../../components/utilities/failureMessage';
 import { UserApi } from '../../services/userService';
 import { open } from '../../components/registry/registry';
 import { nearestFirst } from './nearestFirst';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useState } from 'react';
 import type { AppState } from '../../../models/redux/appState';
 import type { QlComment } from '../../../models/service/qlComment';
-import { authorOf, isOwnComment } from './commentThread';
+import { authorOf, isOwnComment } from '../../../topics/comments/rules';
 import { AppConstant } from '../../constants/appConstant';
 import { ColorConstants, ToolkitColors } from '../../constants/colorConstants';
 import { letterSpacingPx } from '../../constants/theme';

@@ -10,7 +10,7 @@ import { objectKey } from '../../utilities/listKeys';
 import { CustomTabViewLayout } from '../common/customTabView/customTabViewLayout';
 import { DetailScreenListItemWidgetWithBorder } from '../common/detailsScreenListItems/detailScreenListItemWidget';
 import { DetailsScreenAttachmentsListViewWidget } from '../document/detailsScreenAttachmentsListViewWidget';
-import type { FolderEntry } from '../document/folderEntries';
+import type { FolderEntry } from '../../../topics/files/rules';
 import { customerFieldRow } from './customerFieldRow';
 import { CustomerNoViewDataWidget } from './customerNoViewDataWidget';
 

@@ -9,8 +9,8 @@ import { objectKey } from '../../utilities/listKeys';
 import type { Maybe } from '../common/layoutTypes';
 import { DocumentFolderItemWidget } from './documentFolderItemWidget';
 import { DocumentListItemWidget } from './documentListItemWidget';
-import type { FolderEntry } from './folderEntries';
-import { readFolderEntry } from './folderEntries';
+import type { FolderEntry } from '../../../topics/files/rules';
+import { readFolderEntry } from '../../../topics/files/rules';
 
 export interface DetailsScreenAttachmentsListViewWidgetProps {
   /** One entry per folder, in display order. */

@@ -10,8 +10,8 @@ import { AppConstant } from '../../constants/appConstant';
 import { ColorConstants } from '../../constants/colorConstants';
 import { GlobalUtility } from '../../utilities/globalUtility';
 import type { Maybe, VoidCallback } from '../common/layoutTypes';
-import type { FolderEntry } from './folderEntries';
-import { readFolderEntry } from './folderEntries';
+import type { FolderEntry } from '../../../topics/files/rules';
+import { readFolderEntry } from '../../../topics/files/rules';
 
 export interface DocumentFolderItemWidgetProps {
   folderEntries: readonly FolderEntry[];

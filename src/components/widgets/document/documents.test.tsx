@@ -11,7 +11,7 @@ import { QlUser } from '../../../models/service/qlUser';
 import { setFileOpener } from '../../../platform/fileOpener';
 import { DetailsScreenAttachmentsListViewWidget } from './detailsScreenAttachmentsListViewWidget';
 import { DetailsAttachmentViewWidget } from '../common/attachments/detailsAttachmentViewWidget';
-import type { FolderEntry } from './folderEntries';
+import type { FolderEntry } from '../../../topics/files/rules';
 
 // the labels screen readers read are looked up in the German table
 beforeAll(async () => {

@@ -4,5 +4,3 @@ export { DocumentFolderItemWidget, folderDisplayName } from './documentFolderIte
 export type { DocumentFolderItemWidgetProps } from './documentFolderItemWidget';
 export { DocumentListItemWidget } from './documentListItemWidget';
 export type { DocumentListItemWidgetProps } from './documentListItemWidget';
-export { readFolderEntry } from './folderEntries';
-export type { FolderEntry } from './folderEntries';

@@ -7,7 +7,7 @@ import type { QlProjectContact } from '../../../models/service/qlProjectContact'
 import type { QlQuestion } from '../../../models/service/qlQuestion';
 import type { SurveyGroup } from '../../../models/service/surveyGroup';
 import { surveyGroupEntry } from '../../../models/service/surveyGroup';
-import type { FolderEntry } from '../document/folderEntries';
+import type { FolderEntry } from '../../../topics/files/rules';
 import type { DayGroup } from '../timetracking/dayGroups';
 
 /** One filled-in survey: its key (time and user) as the one key, its answers as the value. */

@@ -1,23 +1,32 @@
-import { GlobalUtility } from '../../utilities/globalUtility';
-import type { Person } from '../../../models/redux/appState';
-import { QlComment } from '../../../models/service/qlComment';
-import { QlCustomer } from '../../../models/service/qlCustomer';
-import { QlDashboardNotification } from '../../../models/service/qlDashboardNotification';
-import { QlProject } from '../../../models/service/qlProject';
-import { QlTicket } from '../../../models/service/qlTicket';
+import { GlobalUtility } from '../../components/utilities/globalUtility';
+import type { Person } from '../../models/redux/appState';
+import { QlComment } from '../../models/service/qlComment';
+import { QlCustomer } from '../../models/service/qlCustomer';
+import { QlDashboardNotification } from '../../models/service/qlDashboardNotification';
+import { QlProject } from '../../models/service/qlProject';
+import { QlTicket } from '../../models/service/qlTicket';
+
+/**
+ * The comments topic: the thread a comment belongs to, by the kind of its record, and who wrote
+ * a comment. Sending one (with the push of a project's comment) is in `useComments.ts`.
+ */
+
+/**
+ * A thread that can be loaded and written to: its kind, the id of its record and the record of
+ * that kind (a project for "project" and "job", a ticket, a customer, a newsfeed notice).
+ */
+export type Thread =
+  | { kind: 'project'; id: number; record: QlProject }
+  | { kind: 'job'; id: number; record: QlProject }
+  | { kind: 'ticket'; id: number; record: QlTicket }
+  | { kind: 'customer'; id: number; record: QlCustomer }
+  | { kind: 'feeds'; id: number; record: QlDashboardNotification };
 
 /** The kinds of record a comment thread belongs to. */
-export type ThreadKind = 'project' | 'job' | 'ticket' | 'customer' | 'feeds';
+export type ThreadKind = Thread['kind'];
 
 /** The record of a thread: a project or job, a ticket, a customer or a newsfeed notice. */
-export type ThreadRecord = QlProject | QlTicket | QlCustomer | QlDashboardNotification;
-
-/** A thread that can be loaded and written to: its kind and the id of its record. */
-export interface Thread {
-  kind: ThreadKind;
-  id: number;
-  record: ThreadRecord;
-}
+export type ThreadRecord = Thread['record'];
 
 const recordClass = {
   project: QlProject,
@@ -34,8 +43,21 @@ const isThreadKind = (kind: string): kind is ThreadKind => Object.hasOwn(recordC
  * another kind and a record without an id: such a thread has nothing to load and nowhere to write.
  */
 export function threadOf(kind: string, record: ThreadRecord | null | undefined): Thread | null {
-  if (!isThreadKind(kind) || !(record instanceof recordClass[kind])) return null;
-  return record.id === null ? null : { kind, id: record.id, record };
+  const id = record?.id ?? null;
+  if (id === null) return null;
+  switch (kind) {
+    case 'project':
+    case 'job':
+      return record instanceof QlProject ? { kind, id, record } : null;
+    case 'ticket':
+      return record instanceof QlTicket ? { kind, id, record } : null;
+    case 'customer':
+      return record instanceof QlCustomer ? { kind, id, record } : null;
+    case 'feeds':
+      return record instanceof QlDashboardNotification ? { kind, id, record } : null;
+    default:
+      return null;
+  }
 }
 
 /** The header's title: the name or title of the record by its kind, "" when there is none. */

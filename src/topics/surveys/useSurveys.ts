@@ -1,9 +1,10 @@
 import type { PreferencesStore } from '../../platform/preferences';
 
 /**
- * The note of a survey save on its way, kept in the preferences store: a save that a reload or
- * a closed app cut off leaves it behind, and the project's details tell of it at their next
- * opening, as the server may hold a part of that report.
+ * The surveys topic: what the survey screens share with the project's details. The note of a
+ * survey save on its way, kept in the preferences store: a save that a reload or a closed app
+ * cut off leaves it behind, and the project's details tell of it at their next opening, as the
+ * server may hold a part of that report.
  */
 export const UNFINISHED_SAVE_KEY = 'unfinishedSurveySave';
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { QlComment } from '../../../models/service/qlComment';
-import { QlCustomer } from '../../../models/service/qlCustomer';
-import { QlDashboardNotification } from '../../../models/service/qlDashboardNotification';
-import { QlProject } from '../../../models/service/qlProject';
-import { QlTicket } from '../../../models/service/qlTicket';
-import { QlUser } from '../../../models/service/qlUser';
-import type { ThreadRecord } from './commentThread';
-import { authorOf, isOwnComment, newComment, pushRecipient, threadOf, threadTitle } from './commentThread';
+import { QlComment } from '../../models/service/qlComment';
+import { QlCustomer } from '../../models/service/qlCustomer';
+import { QlDashboardNotification } from '../../models/service/qlDashboardNotification';
+import { QlProject } from '../../models/service/qlProject';
+import { QlTicket } from '../../models/service/qlTicket';
+import { QlUser } from '../../models/service/qlUser';
+import type { ThreadRecord } from './rules';
+import { authorOf, isOwnComment, newComment, pushRecipient, threadOf, threadTitle } from './rules';
 
 const project = new QlProject(101, 815, 3, ' Wohnanlage Sonnenhof ');
 const ticket = new QlTicket({ id: 1001, title: 'Fenster undicht' });
