@@ -133,8 +133,14 @@ export const LAYERS: Layer[] = [
   { name: 'pageTransition', rank: 3, paths: ['src/components/pageTransition/'], mayImport: CORE },
   { name: 'models', rank: 4, paths: ['src/models/'], mayImport: CORE },
   { name: 'utilities', rank: 5, paths: ['src/components/utilities/'], mayImport: BELOW_UTILITIES },
-  // A topic's pure rules over records and the signed-in person, shared by several features.
-  { name: 'topicRules', rank: 6, paths: ['src/topics/*/rules.ts'], mayImport: BELOW_TOPICS },
+  // A topic's pure rules over records and the signed-in person, shared by several features: its
+  // `rules.ts`, and a rules module of one part of it (`shiftRules.ts`).
+  {
+    name: 'topicRules',
+    rank: 6,
+    paths: ['src/topics/*/rules.ts', 'src/topics/*/*Rules.ts'],
+    mayImport: BELOW_TOPICS,
+  },
   {
     name: 'services',
     rank: 7,

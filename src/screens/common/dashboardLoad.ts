@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 import type { IsLive } from '../../components/screenKit';
 import { tellFailure, useIsMounted, useLoad } from '../../components/screenKit';
-import type { CommentGroup } from '../../components/widgets/dashboard/dashboardRules';
-import { currentVisits, groupComments, isRead } from '../../components/widgets/dashboard/dashboardRules';
-import { distinctById } from '../../components/widgets/timetracking/dayGroups';
+import type { CommentGroup } from '../../topics/dashboard/rules';
+import { currentVisits, groupComments, isRead } from '../../topics/dashboard/rules';
+import { distinctById } from '../../topics/timeRecords/rules';
 import { TicketFilterData } from '../../models/common/filters';
 import type { AppState } from '../../models/redux/appState';
 import type { PersonKind, SignedIn } from '../../models/redux/signedIn';
@@ -14,7 +14,7 @@ import type { QlTicket } from '../../models/service/qlTicket';
 import type { Row } from '../../models/service/readKit';
 import { CommonService } from '../../services/commonService';
 import { UserApi } from '../../services/userService';
-import { distinctEvents } from '../shift/shiftEvents';
+import { distinctEvents } from '../../topics/timeRecords/shiftRules';
 import { seesAll } from '../../topics/people/rules';
 
 /** The steps whose end a section waits for before it is first drawn (see `shownSections`). */

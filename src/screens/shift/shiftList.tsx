@@ -8,7 +8,6 @@ import {
   ScreenView,
   useIsMounted,
   useLoad,
-  useRunningRecord,
   useScreenClose,
 } from '../../components/screenKit';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
@@ -17,16 +16,15 @@ import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/de
 import { HeaderWithBackArrowActionWidget } from '../../components/widgets/common/customHeader/headerWithBackArrowActionWidget';
 import { LoaderLayerWidget } from '../../components/widgets/common/customLoader/loaderLayerWidget';
 import { ShiftEventListWidget } from '../../components/widgets/event/shiftEventListWidget';
-import { distinctById } from '../../components/widgets/timetracking/dayGroups';
+import { distinctById } from '../../topics/timeRecords/rules';
 import type { AppState } from '../../models/redux/appState';
 import { requireSignedIn } from '../../models/redux/signedIn';
 import type { QlEvent } from '../../models/service/qlEvent';
-import { withRecordEnded } from '../../components/widgets/shift/shiftTimes';
+import { withRecordEnded } from '../../topics/timeRecords/shiftRules';
 import { UserApi } from '../../services/userService';
+import { useRunningRecord } from '../../topics/timeRecords/useTimeRecords';
 import { open } from '../registry';
-import { distinctEvents } from './shiftEvents';
-
-export { TICK_MS } from '../../components/screenKit';
+import { distinctEvents } from '../../topics/timeRecords/shiftRules';
 
 export interface ShiftListProps {
   appState: AppState;

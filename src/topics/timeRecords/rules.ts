@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
-import type { QlTimeTracking } from '../../../models/service/qlTimeTracking';
-import { DateTimeUtility } from '../../utilities/dateTimeUtility';
+import type { QlTimeTracking } from '../../models/service/qlTimeTracking';
+import { DateTimeUtility } from '../../components/utilities/dateTimeUtility';
 
 /**
  * The records of one calendar day: the day's local midnight, its key (that midnight as
