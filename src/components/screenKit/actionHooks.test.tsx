@@ -6,21 +6,12 @@ import { QlFile } from '../../models/service/qlFile';
 import { CommonService } from '../../services/commonService';
 import type { Actions, FileDownloads } from './index';
 import { useActions, useFileDownloads } from './index';
+import { deferred } from '../../../test/deferred';
 
 beforeAll(async () => {
   await Lang.loadLangAssets(() => 'german');
 });
 afterEach(() => vi.restoreAllMocks());
-
-const deferred = <T,>() => {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-};
 
 describe('useActions', () => {
   let actions!: Actions;

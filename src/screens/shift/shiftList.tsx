@@ -24,7 +24,6 @@ import { withRecordEnded } from '../../topics/timeRecords/shiftRules';
 import { UserApi } from '../../services/userService';
 import { useRunningRecord } from '../../topics/timeRecords/useTimeRecords';
 import { open } from '../registry';
-import { distinctEvents } from '../../topics/timeRecords/shiftRules';
 
 export interface ShiftListProps {
   appState: AppState;
@@ -54,7 +53,7 @@ export const ShiftList = resultScreen<ShiftListProps, boolean>(function ShiftLis
   const shifts = useLoad<QlEvent[]>(
     async () => {
       await running.check();
-      const list = distinctEvents(await UserApi.getShiftData(userId, { isAllData: true }));
+      const list = distinctById(await UserApi.getShiftData(userId, { isAllData: true }));
       if (list.length === 0) return [];
       const ids = list.flatMap((e) => (e.id === null ? [] : [e.id]));
       const records = distinctById(await UserApi.getShiftTimetrackings(ids, userId));

@@ -11,21 +11,12 @@ import { QlUser } from '../../models/service/qlUser';
 import { UserApi } from '../../services/userService';
 import type { RecordStop, RunningRecord } from './useTimeRecords';
 import { useRunningRecord, useStopClaim, useStopRecord } from './useTimeRecords';
+import { deferred } from '../../../test/deferred';
 
 beforeAll(async () => {
   await Lang.loadLangAssets(() => 'german');
 });
 afterEach(() => vi.restoreAllMocks());
-
-const deferred = <T,>() => {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-};
 
 describe('the stop of a running record', () => {
   const person = new QlUser({ id: 3, roleId: 12, lang: 'german' });
