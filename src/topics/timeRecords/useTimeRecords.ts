@@ -96,8 +96,9 @@ export interface RecordStop {
   /** Runs after the stop, while the screen is up and before its message: its reload or refresh. */
   onStopped?(at: Date): void | Promise<void>;
   /**
-   * Runs instead when none of ours runs any more (it was stopped elsewhere), while the screen is
-   * up, with the person's running records: how the screen shows that, or what it does instead.
+   * Runs instead when none of ours runs (it was stopped elsewhere, or a start/stop button found
+   * nothing of its own running), while the screen is up, with the person's running records: how
+   * the screen shows that, or what it does instead (the shift's button starts a record).
    */
   onGone?(running: QlTimeTracking[]): void | Promise<void>;
   /** The message after `onGone`; none when not given. */
@@ -133,7 +134,7 @@ async function stopRunning(
   const running = await UserApi.getAllOpenTimeTrackingEntry(who.id);
   const ours = running.filter((r) => stop.isOurs(r));
   if (ours.length === 0) {
-    // Nothing is written: the record ended meanwhile (another phone, or a start there).
+    // Nothing is stopped: ours ended meanwhile (on another phone, or by a start there).
     if (!isMounted()) return false;
     await stop.onGone?.(running);
     if (stop.goneText !== undefined && isMounted()) ErrorUtility.publishMessage(stop.goneText);
