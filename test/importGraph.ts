@@ -135,8 +135,14 @@ export const LAYERS: Layer[] = [
   { name: 'pageTransition', rank: 3, paths: ['src/components/pageTransition/'], mayImport: CORE },
   { name: 'models', rank: 4, paths: ['src/models/'], mayImport: CORE },
   { name: 'utilities', rank: 5, paths: ['src/components/utilities/'], mayImport: BELOW_UTILITIES },
-  // A topic's pure rules over records and the signed-in person, shared by several features.
-  { name: 'topicRules', rank: 6, paths: ['src/topics/*/rules.ts'], mayImport: BELOW_TOPICS },
+  // A topic's pure rules over records and the signed-in person, shared by several features: its
+  // `rules.ts`, and a rules module of one part of it (`shiftRules.ts`).
+  {
+    name: 'topicRules',
+    rank: 6,
+    paths: ['src/topics/*/rules.ts', 'src/topics/*/*Rules.ts'],
+    mayImport: BELOW_TOPICS,
+  },
   {
     name: 'services',
     rank: 7,
@@ -151,22 +157,14 @@ export const LAYERS: Layer[] = [
     paths: ['src/components/layouts/'],
     mayImport: [...LOWER, 'services', 'widgets'],
   },
-  // Generic machinery: no services, no topic. (Its index still hands out the running record
-  // until that hook moves to its topic.)
+  // Generic machinery: no services, no topic.
   {
     name: 'screenKit',
     rank: 9,
     paths: ['src/components/screenKit/'],
-    mayImport: [...BELOW_TOPICS, 'widgets', 'layouts', 'runningRecord'],
+    mayImport: [...BELOW_TOPICS, 'widgets', 'layouts'],
   },
-  // The running record still reads its requests from the kit's folder: this entry keeps its
-  // permissions of old and goes when the hook moves to its topic.
-  {
-    name: 'runningRecord',
-    rank: 9,
-    paths: ['src/components/screenKit/useRunningRecord.ts'],
-    mayImport: [...BELOW_TOPICS, 'services', 'widgets', 'layouts', 'screenKit'],
-  },
+
   // The screen registry, the one module that imports screens, and only by a dynamic `import()`;
   // beside it the handles the shell calls on the screens it shows.
   {

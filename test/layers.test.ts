@@ -267,9 +267,12 @@ describe('the layer table', () => {
 
   it("places a topic's rules and hooks by their names, and nothing else of a topic", () => {
     expect(
-      ['src/topics/people/rules.ts', 'src/topics/time/useTimeRecords.tsx', 'src/topics/people/helper.ts'].map(
-        (f) => layerOf(f)?.name ?? null,
-      ),
-    ).toEqual(['topicRules', 'topicHooks', null]);
+      [
+        'src/topics/people/rules.ts',
+        'src/topics/time/shiftRules.ts',
+        'src/topics/time/useTimeRecords.tsx',
+        'src/topics/people/helper.ts',
+      ].map((f) => layerOf(f)?.name ?? null),
+    ).toEqual(['topicRules', 'topicRules', 'topicHooks', null]);
   });
 });

@@ -2,27 +2,14 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Lang } from '../languageFiles/lang';
 import { ErrorUtility } from '../utilities/errorUtility';
-import { QlTimeTracking } from '../../models/service/qlTimeTracking';
-import { QlUser } from '../../models/service/qlUser';
-import { signedIn } from '../../models/redux/signedIn';
-import { UserApi } from '../../services/userService';
-import type { Actions, RunningRecord } from './index';
-import { useActions, useRunningRecord, useStopClaim } from './index';
+import type { Actions } from './index';
+import { useActions } from './index';
+import { deferred } from '../../../test/deferred';
 
 beforeAll(async () => {
   await Lang.loadLangAssets(() => 'german');
 });
 afterEach(() => vi.restoreAllMocks());
-
-const deferred = <T,>() => {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-};
 
 describe('useActions', () => {
   let actions!: Actions;
@@ -57,132 +44,5 @@ describe('useActions', () => {
     unmount();
     await act(async () => late.reject(new Error('zu spät')));
     expect(messages).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('useRunningRecord', () => {
-  const person = new QlUser({ id: 3, roleId: 12, lang: 'german' });
-  let running!: RunningRecord;
-  function Watcher() {
-    running = useRunningRecord(signedIn(person));
-    return null;
-  }
-  function Claimer({ on }: { on: boolean }) {
-    useStopClaim(on ? () => true : null);
-    return null;
-  }
-
-  it.each([
-    [
-      'ends its claim',
-      <>
-        <Watcher />
-        <Claimer on={false} />
-      </>,
-    ],
-    ['goes', <Watcher />],
-  ])(
-    'stops a due shift record, not while a screen opened later claims it, once that screen %s',
-    async (_what, after) => {
-      vi.useFakeTimers();
-      try {
-        const start = new Date(2026, 11, 22, 8, 0, 0);
-        vi.setSystemTime(new Date(2026, 11, 22, 8, 59, 58));
-        const event = { id: 41, projectId: null, startTime: start, endTime: new Date(2026, 11, 22, 9, 0, 0) };
-        const record = new QlTimeTracking({ id: 90, userId: 3, calendarEventId: 41, timeIn: start });
-        (record as { event: unknown }).event = event;
-        let runs = true;
-        vi.spyOn(UserApi, 'getOpenTimeTrackingEntry').mockImplementation(async () => (runs ? record : null));
-        vi.spyOn(UserApi, 'getTimeTrackingEntires').mockResolvedValue([record]);
-        vi.spyOn(UserApi, 'getAllOpenTimeTrackingEntry').mockImplementation(async () =>
-          runs ? [record] : [],
-        );
-        const stop = vi.spyOn(UserApi, 'updateTimeTracking').mockImplementation(async () => {
-          runs = false;
-          return true;
-        });
-        vi.spyOn(ErrorUtility, 'publishMessage').mockImplementation(() => undefined);
-        const { rerender } = render(
-          <>
-            <Watcher />
-            <Claimer on />
-          </>,
-        );
-        await act(async () => running.check());
-        await act(async () => void (await vi.advanceTimersByTimeAsync(5000)));
-        expect(stop).not.toHaveBeenCalled();
-        // the claim is given back: the record is read again, then stopped, once
-        rerender(after);
-        await act(async () => void (await vi.advanceTimersByTimeAsync(5000)));
-        expect(stop).toHaveBeenCalledTimes(1);
-        expect(stop.mock.calls[0][0]).toBe(record);
-        expect(running.watch).toBeNull();
-      } finally {
-        vi.useRealTimers();
-      }
-    },
-  );
-
-  describe('a stop', () => {
-    const shown = new QlTimeTracking({ id: 90, userId: 3, comment: 'Fenster geputzt' });
-    const other = new QlTimeTracking({ id: 91, userId: 3 });
-    let busy: boolean[];
-    function Stopper() {
-      running = useRunningRecord(signedIn(person), {
-        stoppedText: 'gestoppt',
-        onBusy: (b) => busy.push(b),
-      });
-      return null;
-    }
-
-    it.each<[string, QlTimeTracking[] | Error, boolean | null, boolean, string]>([
-      ['of the record still open is sent', [shown], true, true, 'gestoppt'],
-      ['refused by the server is told', [shown], false, false, 'Etwas ist schiefgelaufen...'],
-      [
-        'of a record stopped elsewhere while another runs sends nothing and says it ended',
-        [other],
-        null,
-        false,
-        'Diese Zeiterfassung wurde bereits beendet.',
-      ],
-      ['whose look-up fails is told with its text', new Error('Kein Netz'), null, false, 'Kein Netz'],
-    ])('%s; the loader goes afterwards', async (_what, open, answer, stopped, message) => {
-      busy = [];
-      const messages = vi.spyOn(ErrorUtility, 'publishMessage').mockImplementation(() => undefined);
-      vi.spyOn(UserApi, 'getAllOpenTimeTrackingEntry').mockImplementation(async () => {
-        if (open instanceof Error) throw open;
-        return open;
-      });
-      vi.spyOn(UserApi, 'getOpenTimeTrackingEntry').mockResolvedValue(open instanceof Error ? null : open[0]);
-      const update = vi.spyOn(UserApi, 'updateTimeTracking').mockResolvedValue(answer ?? false);
-      render(<Stopper />);
-      let result: boolean | undefined;
-      await act(async () => void (result = await running.stopIfStillRunning(shown)));
-      expect(result).toBe(stopped);
-      expect(update.mock.calls.map((c) => c[0])).toEqual(answer === null ? [] : [shown]);
-      expect(busy).toEqual([true, false]);
-      expect(messages.mock.calls.at(-1)?.[0]).toBe(message);
-    });
-  });
-
-  it('only the latest read lands', async () => {
-    const first = deferred<QlTimeTracking | null>();
-    const second = deferred<QlTimeTracking | null>();
-    vi.spyOn(UserApi, 'getOpenTimeTrackingEntry')
-      .mockImplementationOnce(() => first.promise)
-      .mockImplementationOnce(() => second.promise);
-    render(<Watcher />);
-    let reads: Promise<void>[] = [];
-    act(() => void (reads = [running.read(), running.read()]));
-    const latest = new QlTimeTracking({ id: 92, userId: 3 });
-    await act(async () => {
-      second.resolve(latest);
-      await reads[1];
-    });
-    await act(async () => {
-      first.resolve(new QlTimeTracking({ id: 90, userId: 3 }));
-      await reads[0];
-    });
-    expect(running.watch?.record).toBe(latest);
   });
 });

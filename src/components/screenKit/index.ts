@@ -30,13 +30,10 @@
  * screen's own objects are followed by `useRedraw()`.
  *
  * Writes go through an action, which is busy while it runs, refuses a second press, puts a
- * failure in the message bar and leaves what was typed in place; the running record has a hook
- * of its own:
+ * failure in the message bar and leaves what was typed in place:
  *
  *   const save = useAction(async (text: string) => CommonService.saveComment(id, text));
  *   <Button disabled={save.busy} onClick={async () => { if (await save.run(text)) input.clear(); }} />
- *   const running = useRunningRecord(signedIn(appState.authData.user), { withProject: true });
- *   useEffect(() => void running.check(), []);   // then running.watch, running.now tick each second
  *
  * A part of a load that may fail while the rest goes on tells its failure itself, while the load
  * is live: `catch (e) { tellFailure(e, isLive); }`.
@@ -62,7 +59,5 @@ export { usePageOnTop, useRedraw } from '../pageTransition/navigator';
 export { FROM_BELOW, FROM_RIGHT } from '../pageTransition/customPageTransitionRoute';
 export { useAction, useActions } from './useAction';
 export type { Action, Actions } from './useAction';
-export { TICK_MS, useRunningRecord, useStopClaim, useTicker } from './useRunningRecord';
-export type { RunningRecord, RunningRecordOptions, Watch } from './useRunningRecord';
 export { tellFailure } from './tellFailure';
 export { useStableHandlers } from './stableHandlers';

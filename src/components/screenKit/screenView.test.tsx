@@ -6,17 +6,7 @@ import { Lang } from '../languageFiles/lang';
 import { ErrorUtility, MessageHost } from '../utilities/errorUtility';
 import type { Load } from './index';
 import { ScreenView, useLoad } from './index';
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../../test/deferred';
 
 const flush = () => act(async () => void (await Promise.resolve()));
 

@@ -4,13 +4,7 @@ import { memo, useImperativeHandle, useMemo } from 'react';
 import type { DashboardHandle } from '../../components/registry/shellHandles';
 import type { ShellScreen } from '../../components/navigation/shellTables';
 import { Lang } from '../../components/languageFiles/lang';
-import {
-  FROM_RIGHT,
-  useActions,
-  useIsMounted,
-  useRunningRecord,
-  useStableHandlers,
-} from '../../components/screenKit';
+import { FROM_RIGHT, useActions, useIsMounted, useStableHandlers } from '../../components/screenKit';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { LoaderDots } from '../../components/widgets/common/customLoader/loaderDots';
 import { DashboardFrame } from '../../components/widgets/dashboard/dashboardFrame';
@@ -29,7 +23,8 @@ import type { ConnectionObject } from '../../models/service/connectionObject';
 import type { QlDashboardNotification } from '../../models/service/qlDashboardNotification';
 import type { QlEvent } from '../../models/service/qlEvent';
 import type { QlTimeTracking } from '../../models/service/qlTimeTracking';
-import { withRecordEnded } from '../../components/widgets/shift/shiftTimes';
+import { withRecordEnded } from '../../topics/timeRecords/shiftRules';
+import { useRunningRecord } from '../../topics/timeRecords/useTimeRecords';
 import { open } from '../../components/registry/registry';
 import type { Section } from './dashboardLoad';
 import { shownSections, useDashboardLoad } from './dashboardLoad';
@@ -41,8 +36,6 @@ import {
   openEventProject,
   usePreparedTicket,
 } from './dashboardOpeners';
-
-export { TICK_MS } from '../../components/screenKit';
 
 export interface DashboardProps {
   appState: AppState;

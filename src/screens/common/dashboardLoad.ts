@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 import type { IsLive } from '../../components/screenKit';
 import { tellFailure, useIsMounted, useLoad } from '../../components/screenKit';
-import type { CommentGroup } from '../../components/widgets/dashboard/dashboardRules';
-import { currentVisits, groupComments, isRead } from '../../components/widgets/dashboard/dashboardRules';
-import { distinctById } from '../../components/widgets/timetracking/dayGroups';
+import type { CommentGroup } from '../../topics/dashboard/rules';
+import { currentVisits, groupComments, isRead } from '../../topics/dashboard/rules';
+import { distinctById } from '../../topics/timeRecords/rules';
 import { TicketFilterData } from '../../models/common/filters';
 import type { AppState } from '../../models/redux/appState';
 import type { PersonKind, SignedIn } from '../../models/redux/signedIn';
@@ -14,7 +14,6 @@ import type { QlTicket } from '../../models/service/qlTicket';
 import type { Row } from '../../models/service/readKit';
 import { CommonService } from '../../services/commonService';
 import { UserApi } from '../../services/userService';
-import { distinctEvents } from '../shift/shiftEvents';
 import { seesAll } from '../../topics/people/rules';
 
 /** The steps whose end a section waits for before it is first drawn (see `shownSections`). */
@@ -130,7 +129,7 @@ export function useDashboardLoad(
   const shifts: Step = async (write, isLive) => {
     if (!who) return;
     // The shift data names an occurrence once per employee on the shift: each is listed once.
-    const list = distinctEvents(await UserApi.getShiftData(who.id));
+    const list = distinctById(await UserApi.getShiftData(who.id));
     if (list.length === 0 || !isLive()) return;
     const ids = list.flatMap((e) => (e.id === null ? [] : [e.id]));
     const records = distinctById(await UserApi.getShiftTimetrackings(ids, who.id));

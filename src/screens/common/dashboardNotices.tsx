@@ -2,7 +2,7 @@ import { Lang } from '../../components/languageFiles/lang';
 import { useActions, useIsMounted } from '../../components/screenKit';
 import { useFileDownloads } from '../../topics/files/useFiles';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
-import { changedNotice, isRead, withFileDownloaded } from '../../components/widgets/dashboard/dashboardRules';
+import { changedNotice, isRead, withFileDownloaded } from '../../topics/dashboard/rules';
 import { DashboardNotificationListViewWidget } from '../../components/widgets/dashboard/dashboardNotificationWidgets';
 import type { AppState } from '../../models/redux/appState';
 import type { SignedIn } from '../../models/redux/signedIn';

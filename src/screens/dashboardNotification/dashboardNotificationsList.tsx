@@ -7,7 +7,7 @@ import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';
 import { HeaderWidget } from '../../components/widgets/common/customHeader/headerWidget';
-import { changedNotice, isRead, withFileDownloaded } from '../../components/widgets/dashboard/dashboardRules';
+import { changedNotice, isRead, withFileDownloaded } from '../../topics/dashboard/rules';
 import { NoticeFeedListWidget } from '../../components/widgets/dashboard/noticeFeedListWidget';
 import type { AppState } from '../../models/redux/appState';
 import type { QlDashboardNotification } from '../../models/service/qlDashboardNotification';

@@ -32,6 +32,7 @@ import type { ProjectSection } from '../../components/widgets/project/projectDet
 import { ProjectDetailsViewWidget } from '../../components/widgets/project/projectDetailsViewWidget';
 import { TimetrackingCommentWidget } from '../../components/widgets/timetracking/timetrackingCommentWidget';
 import type { AppState } from '../../models/redux/appState';
+import { signedIn } from '../../models/redux/signedIn';
 import { QlFile } from '../../models/service/qlFile';
 import type { QlProject } from '../../models/service/qlProject';
 import { QlTimeTracking } from '../../models/service/qlTimeTracking';
@@ -40,7 +41,7 @@ import { getFilePicker } from '../../platform/filePicker';
 import { getLocalFiles } from '../../platform/localFiles';
 import { CommonService } from '../../services/commonService';
 import { CustomerApi } from '../../services/customerService';
-import { UserApi } from '../../services/userService';
+import { useStopRecord } from '../../topics/timeRecords/useTimeRecords';
 import { open } from '../../components/registry/registry';
 import type { ProjectDetailsData } from './projectDetailsData';
 import { loadProjectDetails, loadVisits } from './projectDetailsData';
@@ -76,6 +77,7 @@ export const ProjectDetails = resultScreen<ProjectDetailsProps, ProjectDetailsRe
     const [chooser, setChooser] = useState(false);
     const actions = useActions();
     const quiet = useActions();
+    const stopRecord = useStopRecord(signedIn(person), actions);
     const [refreshed, setRefreshed] = useState(false);
     const [stop, setStop] = useState<{ record: QlTimeTracking; key: string } | null>(null);
     const stopComment = useTextController();
@@ -230,20 +232,11 @@ export const ProjectDetails = resultScreen<ProjectDetailsProps, ProjectDetailsRe
 
     /** Stops all of the employee's running records when the given one still runs, then reloads. */
     const stopTimetracking = (record: QlTimeTracking) =>
-      actions.run(async () => {
-        const userId = person?.id ?? null;
-        if (userId === null) return;
-        const running = await UserApi.getAllOpenTimeTrackingEntry(userId);
-        if (running.some((r) => r.id === record.id)) {
-          if (!(await UserApi.closeAllTimeTracking(userId, record.comment))) {
-            ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong'));
-            return;
-          }
-          onRetry();
-          if (isMounted()) ErrorUtility.publishMessage(Lang.getLine('ui.app.timetrackingStopped'));
-          return;
-        }
-        onRetry();
+      stopRecord({
+        isOurs: (r) => r.id === record.id,
+        write: { closeAll: record.comment },
+        onStopped: onRetry,
+        onGone: onRetry,
       });
 
     const onSurveyToggle = (entry: SurveyEntry, isCustomerReport: boolean) => {

@@ -7,7 +7,7 @@ import type {
   ProjectVisits,
   SurveyEntry,
 } from '../../components/widgets/project/projectDetailsContent';
-import { distinctById, groupByDay } from '../../components/widgets/timetracking/dayGroups';
+import { distinctById, groupByDay } from '../../topics/timeRecords/rules';
 import { QlQuestion } from '../../models/service/qlQuestion';
 import { QlQuestionAnswer } from '../../models/service/qlQuestionAnswer';
 import type { QlTimeTracking } from '../../models/service/qlTimeTracking';

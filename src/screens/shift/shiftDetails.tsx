@@ -11,8 +11,6 @@ import {
   useActions,
   useLoad,
   useScreenClose,
-  useStopClaim,
-  useTicker,
 } from '../../components/screenKit';
 import { DateTimeUtility } from '../../components/utilities/dateTimeUtility';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
@@ -24,8 +22,8 @@ import { HeaderWithActionWidget } from '../../components/widgets/common/customHe
 import { LoaderLayerWidget } from '../../components/widgets/common/customLoader/loaderLayerWidget';
 import { ShiftDetailsBodyWidget } from '../../components/widgets/shift/shiftDetailsBodyWidget';
 import { ShiftProgress } from '../../components/widgets/shift/shiftProgress';
-import { coveredSeconds, occurrenceSeconds, plannedSeconds } from '../../components/widgets/shift/shiftTimes';
-import { distinctById } from '../../components/widgets/timetracking/dayGroups';
+import { coveredSeconds, occurrenceSeconds, plannedSeconds } from '../../topics/timeRecords/shiftRules';
+import { distinctById } from '../../topics/timeRecords/rules';
 import { coveredTimeText } from '../../components/widgets/timetracking/timetrackingDetailsViewWidget';
 import type { AppState } from '../../models/redux/appState';
 import { requireSignedIn } from '../../models/redux/signedIn';
@@ -34,10 +32,9 @@ import { QlProject } from '../../models/service/qlProject';
 import { QlTimeTracking } from '../../models/service/qlTimeTracking';
 import type { ShiftCategory } from '../../models/service/shiftCategory';
 import { UserApi } from '../../services/userService';
+import { useStopClaim, useStopRecord, useTicker } from '../../topics/timeRecords/useTimeRecords';
 import { groupCategories } from './shiftCategories';
 import { open } from '../../components/registry/registry';
-
-export { TICK_MS } from '../../components/screenKit';
 
 export interface ShiftDetailsProps {
   event: QlEvent;
@@ -75,12 +72,12 @@ export const ShiftDetails = resultScreen<ShiftDetailsProps, boolean>(function Sh
   appState,
 }: ShiftDetailsProps) {
   const who = requireSignedIn(appState.authData.user);
-  const user = who.person;
   const userId = who.id;
   const isMounted = useIsMounted();
   const [records, setRecords] = useState<QlTimeTracking[]>([]);
   const [running, setRunning] = useState<Running>('no');
   const actions = useActions();
+  const stopRecord = useStopRecord(who, actions);
   const [refreshed, setRefreshed] = useState(false);
   const ticker = useTicker(running !== 'no', (at) => onTick(at));
   const now = ticker.now;
@@ -121,59 +118,55 @@ export const ShiftDetails = resultScreen<ShiftDetailsProps, boolean>(function Sh
     setRunning('no');
   };
 
-  /** Stops the occurrence's running records by themselves once its time is covered; nothing else. */
+  const ofThisShift = (r: QlTimeTracking) => r.calendarEventId === event.id;
+  const afterStop = () => {
+    setRefreshed(true);
+    endRunning();
+  };
+
+  /**
+   * Stops the occurrence's running records by themselves once its time is covered; nothing else.
+   * Stopped elsewhere meanwhile: nothing to stop, and no tick asks again.
+   */
   const automaticStop = () =>
-    actions.run(async () => {
-      if (!user.isUser) return;
-      const open = await UserApi.getAllOpenTimeTrackingEntry(userId);
-      if (!isMounted()) return;
-      const ofThis = open.filter((r) => r.calendarEventId === event.id);
-      if (ofThis.length === 0) {
-        // Stopped elsewhere meanwhile: nothing to stop, and no tick asks again.
-        endRunning();
-        return;
-      }
-      for (const record of ofThis) {
-        if (!(await UserApi.updateTimeTracking(record, userId, user))) throw somethingWentWrong();
-        if (isMounted()) setRefreshed(true);
-      }
-      if (!isMounted()) return;
-      endRunning();
-      ErrorUtility.publishMessage(Lang.getLine('ui.app.timetrackingStopped'));
+    stopRecord({
+      isOurs: ofThisShift,
+      write: { each: (ours) => ours },
+      onStopped: afterStop,
+      onGone: endRunning,
     });
 
   /** The start/stop button: stops a record of this occurrence, or starts one here. */
   const onTimerAction = (allowStart: boolean) => {
     const shownRunning = running !== 'no';
-    return actions.run(async () => {
-      const open = await UserApi.getAllOpenTimeTrackingEntry(userId);
-      if (!isMounted()) return;
-      if (open.some((r) => r.calendarEventId === event.id)) {
-        if (!(await UserApi.closeAllTimeTracking(userId, ''))) throw somethingWentWrong();
-        if (!isMounted()) return;
-        setRefreshed(true);
-        endRunning();
-        ErrorUtility.publishMessage(Lang.getLine('ui.app.timetrackingStopped'));
-        return;
-      }
-      // The stop button never starts a record: its record was stopped elsewhere.
-      if (shownRunning) {
-        endRunning();
-        return;
-      }
-      if (open.length === 0 && !allowStart) return;
-      // The start ends every running record of the employee first.
-      const sent = new QlTimeTracking({ userId, calendarEventId: event.id, timeIn: new Date() });
-      const created = await UserApi.createTimeTrackingEntry(sent, userId);
-      if (created.id === null) throw somethingWentWrong();
-      if (!isMounted()) return;
-      const started = created.timeIn ? created : new QlTimeTracking({ ...created, timeIn: sent.timeIn });
-      setRefreshed(true);
-      setRecords((list) => [...list, started]);
-      setNow();
-      setRunning('counted');
-      ErrorUtility.publishMessage(Lang.getLine('ui.app.timetrackingStarted'));
+    return stopRecord({
+      isOurs: ofThisShift,
+      write: { closeAll: '' },
+      onStopped: afterStop,
+      onGone: async (open) => {
+        // The stop button never starts a record: its record was stopped elsewhere.
+        if (shownRunning) {
+          endRunning();
+          return;
+        }
+        if (open.length === 0 && !allowStart) return;
+        await start();
+      },
     });
+  };
+
+  /** Starts a record on the occurrence; the start ends every running record of the employee first. */
+  const start = async () => {
+    const sent = new QlTimeTracking({ userId, calendarEventId: event.id, timeIn: new Date() });
+    const created = await UserApi.createTimeTrackingEntry(sent, userId);
+    if (created.id === null) throw somethingWentWrong();
+    if (!isMounted()) return;
+    const started = created.timeIn ? created : new QlTimeTracking({ ...created, timeIn: sent.timeIn });
+    setRefreshed(true);
+    setRecords((list) => [...list, started]);
+    setNow();
+    setRunning('counted');
+    ErrorUtility.publishMessage(Lang.getLine('ui.app.timetrackingStarted'));
   };
 
   function onTick(at: Date) {

@@ -8,7 +8,6 @@ import {
   ScreenView,
   useIsMounted,
   useLoad,
-  useRunningRecord,
   useScreenClose,
 } from '../../components/screenKit';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
@@ -17,16 +16,14 @@ import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/de
 import { HeaderWithBackArrowActionWidget } from '../../components/widgets/common/customHeader/headerWithBackArrowActionWidget';
 import { LoaderLayerWidget } from '../../components/widgets/common/customLoader/loaderLayerWidget';
 import { ShiftEventListWidget } from '../../components/widgets/event/shiftEventListWidget';
-import { distinctById } from '../../components/widgets/timetracking/dayGroups';
+import { distinctById } from '../../topics/timeRecords/rules';
 import type { AppState } from '../../models/redux/appState';
 import { requireSignedIn } from '../../models/redux/signedIn';
 import type { QlEvent } from '../../models/service/qlEvent';
-import { withRecordEnded } from '../../components/widgets/shift/shiftTimes';
+import { withRecordEnded } from '../../topics/timeRecords/shiftRules';
 import { UserApi } from '../../services/userService';
+import { useRunningRecord } from '../../topics/timeRecords/useTimeRecords';
 import { open } from '../../components/registry/registry';
-import { distinctEvents } from './shiftEvents';
-
-export { TICK_MS } from '../../components/screenKit';
 
 export interface ShiftListProps {
   appState: AppState;
@@ -56,7 +53,7 @@ export const ShiftList = resultScreen<ShiftListProps, boolean>(function ShiftLis
   const shifts = useLoad<QlEvent[]>(
     async () => {
       await running.check();
-      const list = distinctEvents(await UserApi.getShiftData(userId, { isAllData: true }));
+      const list = distinctById(await UserApi.getShiftData(userId, { isAllData: true }));
       if (list.length === 0) return [];
       const ids = list.flatMap((e) => (e.id === null ? [] : [e.id]));
       const records = distinctById(await UserApi.getShiftTimetrackings(ids, userId));

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import { useRef, useState } from 'react';
-import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import {
   resultScreen,
@@ -9,10 +8,8 @@ import {
   useIsMounted,
   useLoad,
   useScreenClose,
-  useTicker,
 } from '../../components/screenKit';
 import { DateTimeUtility } from '../../components/utilities/dateTimeUtility';
-import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { IconUtility } from '../../components/utilities/iconUtility';
 import { NumberUtility } from '../../components/utilities/numberUtility';
@@ -27,8 +24,7 @@ import type { AppState } from '../../models/redux/appState';
 import { signedIn } from '../../models/redux/signedIn';
 import { QlTimeTracking } from '../../models/service/qlTimeTracking';
 import { UserApi } from '../../services/userService';
-
-export { TICK_MS } from '../../components/screenKit';
+import { useStopRecord, useTicker } from '../../topics/timeRecords/useTimeRecords';
 
 export interface TimetrackingDetailsProps {
   appState: AppState;
@@ -68,6 +64,7 @@ export const TimetrackingDetails = resultScreen<TimetrackingDetailsProps, Timetr
     const [ticker, setTicker] = useState<Ticker | null>(() => tickerFor(record));
     const [refreshed, setRefreshed] = useState(false);
     const actions = useActions();
+    const stopRecord = useStopRecord(signedIn(appState.authData.user), actions);
     // The key of the comment card's showing; none while it is hidden.
     const [cardKey, setCardKey] = useState<string | null>(null);
     // The first load shows the record the opener gave; every later one asks the server.
@@ -99,25 +96,17 @@ export const TimetrackingDetails = resultScreen<TimetrackingDetailsProps, Timetr
       if (isMounted()) void details.reload();
     };
 
+    // A record stopped elsewhere meanwhile: nothing is stopped; the refresh shows how it ended.
     const onClickTimetrackingAction = (toStop: QlTimeTracking) =>
-      actions.run(async () => {
-        const userId = signedIn(appState.authData.user)?.id;
-        if (userId === undefined) return;
-        const running = await UserApi.getAllOpenTimeTrackingEntry(userId);
-        if (running.some((r) => r.id === toStop.id)) {
-          if (!(await UserApi.closeAllTimeTracking(userId, toStop.comment))) {
-            if (isMounted()) ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong'));
-            return;
-          }
-          if (!isMounted()) return;
+      stopRecord({
+        isOurs: (r) => r.id === toStop.id,
+        write: { closeAll: toStop.comment },
+        onStopped: () => {
           onRetry();
           setRefreshed(true);
           setTicker(null);
-          ErrorUtility.publishMessage(Lang.getLine('ui.app.timetrackingStopped'));
-          return;
-        }
-        // Stopped elsewhere meanwhile: nothing is stopped; the reload shows how it ended.
-        if (isMounted()) onRetry();
+        },
+        onGone: onRetry,
       });
 
     const timetrackingCommentAction = (shown: QlTimeTracking) => {

@@ -7,7 +7,6 @@ import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLa
 import { FROM_RIGHT } from '../../components/pageTransition/customPageTransitionRoute';
 import { ScreenView, useActions, useIsMounted, useLoad } from '../../components/screenKit';
 import { DateTimeUtility } from '../../components/utilities/dateTimeUtility';
-import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';
 import { HeaderWidget } from '../../components/widgets/common/customHeader/headerWidget';
@@ -15,8 +14,8 @@ import { LoaderLayerWidget } from '../../components/widgets/common/customLoader/
 import { InputTitleWidget } from '../../components/widgets/common/customTextWidget/inputTitleWidget';
 import { FilterWidget } from '../../components/widgets/common/filters/filterWidget';
 import { EdgeInsets } from '../../components/widgets/common/layoutTypes';
-import type { DayGroup } from '../../components/widgets/timetracking/dayGroups';
-import { distinctById, groupByDay, totalSeconds } from '../../components/widgets/timetracking/dayGroups';
+import type { DayGroup } from '../../topics/timeRecords/rules';
+import { distinctById, groupByDay, totalSeconds } from '../../topics/timeRecords/rules';
 import { TimetrackingListViewWidget } from '../../components/widgets/timetracking/timetrackingListViewWidget';
 import { CustomDropDownItem } from '../../models/common/customDropDownItem';
 import type { AppState } from '../../models/redux/appState';
@@ -24,6 +23,7 @@ import { requireSignedIn } from '../../models/redux/signedIn';
 import type { QlProject } from '../../models/service/qlProject';
 import type { QlTimeTracking } from '../../models/service/qlTimeTracking';
 import { UserApi } from '../../services/userService';
+import { useStopRecord } from '../../topics/timeRecords/useTimeRecords';
 import { open } from '../../components/registry/registry';
 
 export interface TimetrackingListProps {
@@ -63,7 +63,9 @@ export function TimetrackingList({ appState, onStop, ref }: TimetrackingListProp
   const [selectedFilter, setSelectedFilter] = useState('all');
   const actions = useActions();
   const [items] = useState(filterItems);
-  const userId = requireSignedIn(appState.authData.user).id;
+  const who = requireSignedIn(appState.authData.user);
+  const userId = who.id;
+  const stopRecord = useStopRecord(who, actions);
 
   const records = useLoad<Loaded>(
     async () => {
@@ -87,26 +89,16 @@ export function TimetrackingList({ appState, onStop, ref }: TimetrackingListProp
     if (isMounted()) void records.reload();
   };
 
-  const onStopAction = async (record: QlTimeTracking): Promise<boolean> =>
-    (await actions.run(async () => {
-      const running = await UserApi.getAllOpenTimeTrackingEntry(userId);
-      if (running.some((r) => r.id === record.id)) {
-        if (!(await UserApi.closeAllTimeTracking(userId, record.comment))) {
-          throw new Error(Lang.getLine('somethingWentWrong'));
-        }
-        if (!isMounted()) return true;
-        onRetry();
-        ErrorUtility.publishMessage(Lang.getLine('ui.app.timetrackingStopped'));
-        return true;
-      }
-      // Nothing runs any more, or only other records: the record already ended elsewhere, the
-      // list shows how things stand now and the typed comment stays for the next stop.
-      if (isMounted()) {
-        onRetry();
-        ErrorUtility.publishMessage(Lang.appText('timeRecord.stoppedElsewhere'));
-      }
-      return false;
-    })) === true;
+  // The record already ended elsewhere: the list shows how things stand now, and says so; the
+  // typed comment stays for the next stop.
+  const onStopAction = (record: QlTimeTracking): Promise<boolean> =>
+    stopRecord({
+      isOurs: (r) => r.id === record.id,
+      write: { closeAll: record.comment },
+      onStopped: onRetry,
+      onGone: onRetry,
+      goneText: Lang.appText('timeRecord.stoppedElsewhere'),
+    });
 
   useImperativeHandle(ref, () => ({ onStopAction }));
 

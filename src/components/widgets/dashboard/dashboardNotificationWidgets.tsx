@@ -20,7 +20,7 @@ import { SmallLoader } from '../common/customGridItems/detailsGridItemViewWidget
 import { LocalFileImage } from '../common/customGridItems/tileParts';
 import logoUrl from '../common/customLogoWidget/logo.svg';
 import { MoreLink } from './dashboardSections';
-import { isRead, noticeViewHtml } from './dashboardRules';
+import { isRead, noticeViewHtml } from '../../../topics/dashboard/rules';
 
 /** The file server's preview address of a file. */
 export function previewAddress(fileId: number): string {

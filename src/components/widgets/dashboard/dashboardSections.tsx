@@ -21,8 +21,8 @@ import { ConnectionWidget } from '../connection/connectionWidget';
 import { TicketConnectionWidget } from '../ticket/ticketConnectionWidget';
 import { ticketConnection } from '../ticket/ticketListItemWidget';
 import { TitleConnectionWidget } from '../timetracking/titleConnectionWidget';
-import type { CommentGroup } from './dashboardRules';
-import { countText } from './dashboardRules';
+import type { CommentGroup } from '../../../topics/dashboard/rules';
+import { countText } from '../../../topics/dashboard/rules';
 import actionImageUrl from './actionImage.svg';
 
 /** The white, rounded card that holds a section's content. */

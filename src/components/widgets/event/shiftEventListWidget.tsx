@@ -12,7 +12,12 @@ import { GlobalUtility } from '../../utilities/globalUtility';
 import { NumberUtility } from '../../utilities/numberUtility';
 import { CustomButtonWithoutBorderWidget } from '../common/customButtons/customButtonWithoutBorderWidget';
 import type { Maybe, VoidCallback } from '../common/layoutTypes';
-import { coveredSeconds, hoursText, plannedSeconds, slotClockText } from '../shift/shiftTimes';
+import {
+  coveredSeconds,
+  hoursText,
+  plannedSeconds,
+  slotClockText,
+} from '../../../topics/timeRecords/shiftRules';
 
 /** The background of the row whose occurrence a record runs on. */
 export const RUNNING_ROW_COLOR = ColorConstants.themeActiveTextColor;

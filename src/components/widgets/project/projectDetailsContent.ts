@@ -8,7 +8,7 @@ import type { QlQuestion } from '../../../models/service/qlQuestion';
 import type { SurveyGroup } from '../../../models/service/surveyGroup';
 import { surveyGroupEntry } from '../../../models/service/surveyGroup';
 import type { FolderEntry } from '../../../topics/files/rules';
-import type { DayGroup } from '../timetracking/dayGroups';
+import type { DayGroup } from '../../../topics/timeRecords/rules';
 
 /** One filled-in survey: its key (time and user) as the one key, its answers as the value. */
 export type SurveyEntry = SurveyGroup;

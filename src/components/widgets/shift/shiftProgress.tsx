@@ -6,7 +6,7 @@ import { ColorConstants } from '../../constants/colorConstants';
 import { Lang } from '../../languageFiles/lang';
 import { DateTimeUtility } from '../../utilities/dateTimeUtility';
 import { CustomButtonWidget } from '../common/customButtons/customButtonWidget';
-import { hoursText, slotClockText, splitSeconds } from './shiftTimes';
+import { hoursText, slotClockText, splitSeconds } from '../../../topics/timeRecords/shiftRules';
 
 /** How full the bar is (0 to 1): covered against planned seconds; full when nothing is planned. */
 export function barFill(covered: number, planned: number): number {

@@ -4,7 +4,7 @@ import type { Row } from '../../../models/service/readKit';
 import { ListItemWidget } from '../common/detailsScreenListItems/listItemWidget';
 import { PullToRefresh } from '../common/pullToRefresh/pullToRefresh';
 import { NoDataAvailableWidget } from '../common/retry_widget/noDataAvailableWidget';
-import { openVisitQuotas } from '../dashboard/dashboardRules';
+import { openVisitQuotas } from '../../../topics/dashboard/rules';
 
 export interface ProjectTimetrackingDataListViewWidgetProps {
   projects: readonly QlProject[];

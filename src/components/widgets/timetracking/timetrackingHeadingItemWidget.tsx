@@ -3,8 +3,8 @@ import { AppConstant } from '../../constants/appConstant';
 import { ColorConstants } from '../../constants/colorConstants';
 import { letterSpacingPx } from '../../constants/theme';
 import { DateTimeUtility } from '../../utilities/dateTimeUtility';
-import type { DayGroup } from './dayGroups';
-import { totalSeconds } from './dayGroups';
+import type { DayGroup } from '../../../topics/timeRecords/rules';
+import { totalSeconds } from '../../../topics/timeRecords/rules';
 
 /**
  * The heading of a day: the day written out, and its total in hours and minutes. A running

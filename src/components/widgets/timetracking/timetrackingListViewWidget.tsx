@@ -19,7 +19,7 @@ import { usePullToRefreshScroller } from '../common/pullToRefresh/pullToRefresh'
 import { QualityPairs } from '../survey/qualitySurveyListItemWidget';
 import { RatingPairs, SIGNATURE_QUESTION_ID, SignatureBlock } from '../survey/ratingItemWidget';
 import { ReportEntryCard } from '../survey/reportEntryCard';
-import type { DayGroup } from './dayGroups';
+import type { DayGroup } from '../../../topics/timeRecords/rules';
 import { TimetrackingHeadingItemWidget } from './timetrackingHeadingItemWidget';
 import type { TimetrackingListItemWidgetProps } from './timetrackingListItemWidget';
 import { PROJECT_DETAILS_MODE, TimetrackingListItemWidget } from './timetrackingListItemWidget';

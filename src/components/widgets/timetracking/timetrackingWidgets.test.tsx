@@ -16,7 +16,7 @@ import { Shift } from '../../../models/service/shift';
 import { Lang } from '../../languageFiles/lang';
 import { NavigatorHost, resetNavigatorForTests } from '../../pageTransition/navigator';
 import { TextController } from '../common/customInputField/textController';
-import { groupByDay } from './dayGroups';
+import { groupByDay } from '../../../topics/timeRecords/rules';
 import { coveredTimeText, ringFill, TimetrackingDetailsDataWidget } from './timetrackingDetailsViewWidget';
 import { TimetrackingCommentWidget } from './timetrackingCommentWidget';
 import { TimetrackingHeadingItemWidget } from './timetrackingHeadingItemWidget';

@@ -15,7 +15,7 @@ import { QlTimeTracking } from '../../../models/service/qlTimeTracking';
 import { QlUser } from '../../../models/service/qlUser';
 import type { SurveyGroup } from '../../../models/service/surveyGroup';
 import { Lang } from '../../languageFiles/lang';
-import { groupByDay } from './dayGroups';
+import { groupByDay } from '../../../topics/timeRecords/rules';
 import type { ProjectDetailsModeProps } from './timetrackingListViewWidget';
 import { TimetrackingListViewWidget } from './timetrackingListViewWidget';
 

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
-import type { QlTimeTracking } from '../../../models/service/qlTimeTracking';
-import { DateTimeUtility } from '../../utilities/dateTimeUtility';
+import type { QlTimeTracking } from '../../models/service/qlTimeTracking';
+import { DateTimeUtility } from '../../components/utilities/dateTimeUtility';
 
 /**
  * The records of one calendar day: the day's local midnight, its key (that midnight as
@@ -17,8 +17,12 @@ export function dayKeyOf(time: Date): string {
   return format(DateTimeUtility.getDayStartTime(time), 'yyyy-MM-dd HH:mm:ss.SSS');
 }
 
-/** The first record of each id, in order. A record without an id is kept as it is. */
-export function distinctById(records: readonly QlTimeTracking[]): QlTimeTracking[] {
+/**
+ * The first record of each id, in order; a record without an id is kept as it is. The time-record
+ * and shift queries join the shift's employees, so a record or an occurrence may come once per
+ * employee.
+ */
+export function distinctById<T extends { readonly id: number | null }>(records: readonly T[]): T[] {
   const seen = new Set<number>();
   return records.filter((r) => {
     if (r.id === null) return true;

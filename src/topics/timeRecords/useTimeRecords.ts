@@ -1,14 +1,18 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Lang } from '../../components/languageFiles/lang';
+import type { Actions } from '../../components/screenKit';
+import { tellFailure, useActions, useIsMounted } from '../../components/screenKit';
+import { ErrorUtility } from '../../components/utilities/errorUtility';
 import type { SignedIn } from '../../models/redux/signedIn';
 import type { QlTimeTracking } from '../../models/service/qlTimeTracking';
-import { failureMessage } from '../utilities/failureMessage';
 import { UserApi } from '../../services/userService';
-import { Lang } from '../languageFiles/lang';
-import { ErrorUtility } from '../utilities/errorUtility';
-import { stopIsDue } from '../widgets/dashboard/dashboardRules';
-import { distinctById } from '../widgets/timetracking/dayGroups';
-import { useActions } from './useAction';
-import { useIsMounted } from './useLoad';
+import { distinctById } from './rules';
+import { stopIsDue } from './shiftRules';
+
+/**
+ * The time-records topic's hooks: the one-second ticker, the running record with its automatic
+ * stop and the claim on it, and the one stop of a running record that every screen runs.
+ */
 
 /** How often a running record is redrawn and looked at. */
 export const TICK_MS = 1000;
@@ -70,6 +74,84 @@ export function useStopClaim(covers: Claim | null): (record: QlTimeTracking) => 
     const at = own.current === null ? -1 : claims.indexOf(own.current);
     return at >= 0 && claims.slice(at + 1).some((c) => c(record));
   }, []);
+}
+
+/**
+ * How the person's running records are stopped by one screen: which of them the stop is for,
+ * how it is written, and what the screen shows and does afterwards.
+ */
+export interface RecordStop {
+  /** Whether a running record the server gives is one this stop is for. */
+  isOurs(record: QlTimeTracking): boolean;
+  /**
+   * The write: every running record of the person closed with one comment (the one he typed, or
+   * "" where none is asked for), or each of the records given (of ours) stopped on its own with
+   * the comment it carries.
+   */
+  write: { closeAll: string | null } | { each: (ours: QlTimeTracking[]) => readonly QlTimeTracking[] };
+  /** The message after the stop; the text of "ui.app.timetrackingStopped" when not given. */
+  stoppedText?: string;
+  /** The failure told when the server refuses the stop; the text of "somethingWentWrong" when not given. */
+  refusedText?: string;
+  /** Runs after the stop, while the screen is up and before its message: its reload or refresh. */
+  onStopped?(at: Date): void | Promise<void>;
+  /**
+   * Runs instead when none of ours runs (it was stopped elsewhere, or a start/stop button found
+   * nothing of its own running), while the screen is up, with the person's running records: how
+   * the screen shows that, or what it does instead (the shift's button starts a record).
+   */
+  onGone?(running: QlTimeTracking[]): void | Promise<void>;
+  /** The message after `onGone`; none when not given. */
+  goneText?: string;
+}
+
+/**
+ * The stop of a running time record, through the screen's own writes (one at a time, its loader
+ * meanwhile): it asks the server which records still run and writes the stop only when one of
+ * ours does. A refused stop is a failure like any other, told in the message bar with the
+ * screen's text; nothing is shown or run once the screen has gone (a stop already written stays
+ * done). Gives whether it stopped a record: the caller keeps the comment typed for it when not.
+ */
+export function useStopRecord(
+  who: SignedIn | null,
+  actions: Actions,
+): (stop: RecordStop) => Promise<boolean> {
+  const isMounted = useIsMounted();
+  const { run } = actions;
+  return useCallback(
+    async (stop: RecordStop) => (await run(() => stopRunning(who, stop, isMounted))) === true,
+    [who, run, isMounted],
+  );
+}
+
+async function stopRunning(
+  who: SignedIn | null,
+  stop: RecordStop,
+  isMounted: () => boolean,
+): Promise<boolean> {
+  const person = who?.person;
+  if (!who || !person?.isUser) return false;
+  const running = await UserApi.getAllOpenTimeTrackingEntry(who.id);
+  const ours = running.filter((r) => stop.isOurs(r));
+  if (ours.length === 0) {
+    // Nothing is stopped: ours ended meanwhile (on another phone, or by a start there).
+    if (!isMounted()) return false;
+    await stop.onGone?.(running);
+    if (stop.goneText !== undefined && isMounted()) ErrorUtility.publishMessage(stop.goneText);
+    return false;
+  }
+  const refused = () => new Error(stop.refusedText ?? Lang.getLine('somethingWentWrong'));
+  if ('closeAll' in stop.write) {
+    if (!(await UserApi.closeAllTimeTracking(who.id, stop.write.closeAll))) throw refused();
+  } else {
+    for (const record of stop.write.each(ours))
+      if (!(await UserApi.updateTimeTracking(record, who.id, person))) throw refused();
+  }
+  if (!isMounted()) return true;
+  await stop.onStopped?.(new Date());
+  if (isMounted())
+    ErrorUtility.publishMessage(stop.stoppedText ?? Lang.getLine('ui.app.timetrackingStopped'));
+  return true;
 }
 
 /** The running record as the last check found it, with the records of its own shift occurrence. */
@@ -159,42 +241,31 @@ export function useRunningRecord(who: SignedIn | null, options: RunningRecordOpt
     try {
       await read();
     } catch (e) {
-      if (isMounted()) ErrorUtility.publishMessage(failureMessage(e));
+      tellFailure(e, isMounted);
     }
   };
 
-  const stop = async (record: QlTimeTracking): Promise<boolean> => {
-    const person = who?.person;
-    if (!person || !person.isUser || personId === null) return false;
+  const stopRecord = useStopRecord(who, actions);
+  const stopIfStillRunning = async (record: QlTimeTracking): Promise<boolean> => {
+    if (actions.isBusy()) return false;
     opts.current.onBusy?.(true);
     try {
-      const open = await UserApi.getAllOpenTimeTrackingEntry(personId);
-      if (!open.some((r) => r.id === record.id)) {
-        // Stopped elsewhere meanwhile (another phone, or a start there): nothing is written, the
-        // person learns that it already ended, and the caller keeps the comment he typed.
-        await check();
-        if (isMounted()) ErrorUtility.publishMessage(Lang.appText('timeRecord.stoppedElsewhere'));
-        return false;
-      }
-      const stopped = await UserApi.updateTimeTracking(record, personId, person);
-      if (!isMounted()) return false;
-      if (!stopped) {
-        ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong') + '...');
-        return false;
-      }
-      opts.current.onStopped?.(record, new Date());
-      await check();
-      if (isMounted())
-        ErrorUtility.publishMessage(
-          opts.current.stoppedText ?? Lang.getLine('ui.app.timetrackingStopped') + '...',
-        );
-      return true;
+      return await stopRecord({
+        isOurs: (r) => r.id === record.id,
+        write: { each: () => [record] },
+        stoppedText: opts.current.stoppedText ?? Lang.getLine('ui.app.timetrackingStopped') + '...',
+        refusedText: Lang.getLine('somethingWentWrong') + '...',
+        onStopped: async (at) => {
+          opts.current.onStopped?.(record, at);
+          await check();
+        },
+        onGone: check,
+        goneText: Lang.appText('timeRecord.stoppedElsewhere'),
+      });
     } finally {
       opts.current.onBusy?.(false);
     }
   };
-  const stopIfStillRunning = async (record: QlTimeTracking) =>
-    (await actions.run(() => stop(record))) === true;
 
   const onTick = (at: Date) => {
     if (!watch || actions.isBusy()) return;

@@ -1,9 +1,9 @@
-import type { TimeSplit } from '../../../models/common/timeSplit';
-import type { QlEvent } from '../../../models/service/qlEvent';
-import type { QlTimeTracking } from '../../../models/service/qlTimeTracking';
-import { DateTimeUtility } from '../../utilities/dateTimeUtility';
-import { NumberUtility } from '../../utilities/numberUtility';
-import { distinctById } from '../timetracking/dayGroups';
+import type { TimeSplit } from '../../models/common/timeSplit';
+import type { QlEvent } from '../../models/service/qlEvent';
+import type { QlTimeTracking } from '../../models/service/qlTimeTracking';
+import { DateTimeUtility } from '../../components/utilities/dateTimeUtility';
+import { NumberUtility } from '../../components/utilities/numberUtility';
+import { distinctById, recordSeconds } from './rules';
 
 /**
  * The time rules of shift occurrences: their planned lengths, the time covered by their records
@@ -68,9 +68,8 @@ export function occurrenceSeconds(event: QlEvent): number | null {
 }
 
 /** Whole seconds a record covers: to its end, or to now while it runs; 0 without a start or before it. */
-export function recordSeconds(record: QlTimeTracking, now: Date): number {
-  if (!record.timeIn) return 0;
-  return Math.max(0, DateTimeUtility.getDurationSeconds(record.timeIn, record.timeOut ?? now));
+function coveredBy(record: QlTimeTracking, now: Date): number {
+  return Math.max(0, recordSeconds(record, now));
 }
 
 /**
@@ -91,7 +90,7 @@ export function withRecordEnded(events: readonly QlEvent[], id: number | null, a
 
 /** The seconds the records of an occurrence cover, each record counted once. */
 export function coveredSeconds(records: readonly QlTimeTracking[], now: Date): number {
-  return distinctById(records).reduce((sum, r) => sum + recordSeconds(r, now), 0);
+  return distinctById(records).reduce((sum, r) => sum + coveredBy(r, now), 0);
 }
 
 /** The whole minutes of an occurrence's own length; none when it has no start or end. */
@@ -110,7 +109,7 @@ export function workedMinutes(
   now: Date,
 ): number {
   const ended = distinctById(eventRecords).filter((r) => r.timeOut !== null && r.id !== running.id);
-  const minutes = (r: QlTimeTracking) => Math.trunc(recordSeconds(r, now) / 60);
+  const minutes = (r: QlTimeTracking) => Math.trunc(coveredBy(r, now) / 60);
   return ended.reduce((sum, r) => sum + minutes(r), 0) + minutes(running);
 }
 
@@ -128,4 +127,22 @@ export function hoursText(t: TimeSplit): string {
 export function slotClockText(day: Date | null, clock: string | null | undefined): string {
   const parts = readClock(clock);
   return DateTimeUtility.getTime(day && parts ? onDay(day, parts) : null);
+}
+
+/**
+ * Whether the ticker stops the running record now: only a record of a shift occurrence, once the
+ * whole minutes worked on the occurrence reach the minutes it plans. The occurrence's records must
+ * be those of the running record's own occurrence.
+ */
+export function stopIsDue(
+  running: QlTimeTracking,
+  event: QlEvent | null,
+  eventRecords: readonly QlTimeTracking[],
+  now: Date,
+): boolean {
+  if (running.calendarEventId === null || !event || event.id === null) return false;
+  const planned = plannedMinutes(event);
+  if (planned === null) return false;
+  const own = eventRecords.filter((r) => r.calendarEventId === null || r.calendarEventId === event.id);
+  return workedMinutes(own, running, now) >= planned;
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { TimeSplit } from '../../../models/common/timeSplit';
-import { QlEvent } from '../../../models/service/qlEvent';
-import { QlTimeTracking } from '../../../models/service/qlTimeTracking';
-import { ShiftEvent } from '../../../models/service/shiftEvent';
+import { TimeSplit } from '../../models/common/timeSplit';
+import { QlEvent } from '../../models/service/qlEvent';
+import { QlTimeTracking } from '../../models/service/qlTimeTracking';
+import { ShiftEvent } from '../../models/service/shiftEvent';
 import {
   coveredSeconds,
   hoursText,
@@ -11,8 +11,9 @@ import {
   plannedSeconds,
   readClock,
   slotClockText,
+  stopIsDue,
   workedMinutes,
-} from './shiftTimes';
+} from './shiftRules';
 
 const DAY = new Date(2025, 5, 3, 0, 0, 0);
 const at = (h: number, m = 0, s = 0, day = 0) => new Date(2025, 5, 3 + day, h, m, s);
@@ -158,5 +159,44 @@ describe('texts', () => {
     expect(slotClockText(DAY, '06:30:15')).toBe('06:30');
     expect(slotClockText(DAY, null)).toBe('--');
     expect(slotClockText(null, '06:30:15')).toBe('--');
+  });
+});
+
+describe('the automatic stop of a shift record', () => {
+  const day = new Date(2026, 0, 5);
+  const at = (h: number, m: number, s = 0) => new Date(2026, 0, 5, h, m, s);
+  const event = new QlEvent(77, null, null, null, null, null, null, at(8, 0), at(12, 0));
+  const ended = (id: number, minutes: number, seconds: number, eventId = 77) =>
+    new QlTimeTracking({
+      id,
+      calendarEventId: eventId,
+      timeIn: at(6, 0),
+      timeOut: new Date(at(6, 0).getTime() + (minutes * 60 + seconds) * 1000),
+    });
+  const running = new QlTimeTracking({ id: 9, calendarEventId: 77, timeIn: at(9, 0), event });
+  const closed = [ended(1, 100, 59), ended(2, 80, 30)];
+
+  it('stops at the tick at which the worked whole minutes reach the planned ones', () => {
+    expect(stopIsDue(running, event, closed, at(9, 59, 59))).toBe(false);
+    expect(stopIsDue(running, event, closed, at(10, 0, 0))).toBe(true);
+  });
+
+  it('counts a repeated record once and never the records of another occurrence', () => {
+    const repeated = [...closed, ended(1, 100, 59), ended(3, 200, 0, 78)];
+    expect(stopIsDue(running, event, repeated, at(9, 59, 59))).toBe(false);
+  });
+
+  it('never stops a record without a shift occurrence', () => {
+    const free = new QlTimeTracking({ id: 10, timeIn: new Date(day.getTime() - 86_400_000) });
+    expect(stopIsDue(free, null, [], at(12, 0))).toBe(false);
+  });
+
+  it.each([
+    ['a start', new QlEvent(77, null, null, null, null, null, null, null, at(12, 0))],
+    ['an end', new QlEvent(77, null, null, null, null, null, null, at(8, 0), null)],
+  ])('never stops a record of an occurrence without %s: it plans no minutes', (_what, unplanned) => {
+    const record = new QlTimeTracking({ id: 9, calendarEventId: 77, timeIn: at(9, 0), event: unplanned });
+    expect(stopIsDue(record, unplanned, closed, at(9, 0, 1))).toBe(false);
+    expect(stopIsDue(record, unplanned, closed, at(23, 0))).toBe(false);
   });
 });

@@ -1,19 +1,16 @@
-import type { QlComment } from '../../../models/service/qlComment';
-import { QlFile } from '../../../models/service/qlFile';
-import { ConnectionObject } from '../../../models/service/connectionObject';
-import type { QlDashboardNotification } from '../../../models/service/qlDashboardNotification';
-import type { QlEvent } from '../../../models/service/qlEvent';
-import type { QlProject } from '../../../models/service/qlProject';
-import type { QlTimeTracking } from '../../../models/service/qlTimeTracking';
-import type { Row } from '../../../models/service/readKit';
-import { Lang } from '../../languageFiles/lang';
-import { CustomerUtility } from '../../utilities/customerUtility';
-import { GlobalUtility } from '../../utilities/globalUtility';
-import { prepareHtml, sanitizeHtml } from '../../utilities/htmlUtility';
-import { TextUtility } from '../../utilities/textUtility';
-import { plannedMinutes, workedMinutes } from '../shift/shiftTimes';
+import type { QlComment } from '../../models/service/qlComment';
+import { QlFile } from '../../models/service/qlFile';
+import { ConnectionObject } from '../../models/service/connectionObject';
+import type { QlDashboardNotification } from '../../models/service/qlDashboardNotification';
+import type { QlProject } from '../../models/service/qlProject';
+import type { Row } from '../../models/service/readKit';
+import { Lang } from '../../components/languageFiles/lang';
+import { CustomerUtility } from '../../components/utilities/customerUtility';
+import { GlobalUtility } from '../../components/utilities/globalUtility';
+import { prepareHtml, sanitizeHtml } from '../../components/utilities/htmlUtility';
+import { TextUtility } from '../../components/utilities/textUtility';
 
-/** The rules behind the dashboard's sections: figures, groups and the automatic stop. */
+/** The rules behind the dashboard's sections: figures, comment groups and notices. */
 
 /** A group of the latest comments: the connection's JSON text and its comments in arrival order. */
 export interface CommentGroup {
@@ -99,24 +96,6 @@ export function openVisitQuotas(projects: readonly QlProject[], rows: readonly R
     if (visits < required) open.push({ project, visits, required });
   }
   return open;
-}
-
-/**
- * Whether the ticker stops the running record now: only a record of a shift occurrence, once the
- * whole minutes worked on the occurrence reach the minutes it plans. The occurrence's records must
- * be those of the running record's own occurrence.
- */
-export function stopIsDue(
-  running: QlTimeTracking,
-  event: QlEvent | null,
-  eventRecords: readonly QlTimeTracking[],
-  now: Date,
-): boolean {
-  if (running.calendarEventId === null || !event || event.id === null) return false;
-  const planned = plannedMinutes(event);
-  if (planned === null) return false;
-  const own = eventRecords.filter((r) => r.calendarEventId === null || r.calendarEventId === event.id);
-  return workedMinutes(own, running, now) >= planned;
 }
 
 /** Whether the person has read a notice. */

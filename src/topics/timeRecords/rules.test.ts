@@ -1,8 +1,8 @@
 process.env.TZ = 'Europe/Vienna';
 
 import { describe, expect, it } from 'vitest';
-import { QlTimeTracking } from '../../../models/service/qlTimeTracking';
-import { dayKeyOf, distinctById, groupByDay, recordSeconds, totalSeconds } from './dayGroups';
+import { QlTimeTracking } from '../../models/service/qlTimeTracking';
+import { dayKeyOf, distinctById, groupByDay, recordSeconds, totalSeconds } from './rules';
 
 const at = (y: number, mo: number, d: number, h: number, mi = 0) => new Date(y, mo - 1, d, h, mi);
 const rec = (id: number | null, timeIn: Date | null, timeOut: Date | null) =>
