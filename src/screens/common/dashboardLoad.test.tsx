@@ -343,3 +343,54 @@ describe('the steps of the load', () => {
     expect(screen.getAllByTestId('shift-row')).toHaveLength(2);
   });
 });
+
+describe('a partial reload answering after a newer pull', () => {
+  /** A request that answers when the test says so. */
+  function held<T>() {
+    let answer!: (value: T) => void;
+    const promise = new Promise<T>((resolve) => (answer = resolve));
+    return { promise, answer };
+  }
+  const notice = (id: number) => new QlDashboardNotification(id, null, `Notiz ${id}`);
+  const shownNotices = () =>
+    within(screen.getByTestId('dashboard-notices'))
+      .getAllByTestId('notice')
+      .map((n) => Number(n.dataset.noticeId));
+
+  it('the reload of the notices after "read" does not overwrite what the pull gave', async () => {
+    const notices = vi.mocked(UserApi.getDashboardNotifications);
+    notices.mockResolvedValue([notice(1)]);
+    vi.spyOn(UserApi, 'updateDashboardNotificationState').mockResolvedValue(true);
+    show(employee());
+    await wait(10);
+    expect(shownNotices()).toEqual([1]);
+
+    const old = held<QlDashboardNotification[]>();
+    notices.mockReturnValueOnce(old.promise);
+    fireEvent.click(within(screen.getByTestId('dashboard-notices')).getByTestId('notice-read'));
+    await wait(10);
+    notices.mockResolvedValue([notice(3)]);
+    pull();
+    await wait(10);
+    expect(shownNotices()).toEqual([3]);
+
+    old.answer([notice(2)]);
+    await wait(10);
+    expect(shownNotices()).toEqual([3]);
+  });
+
+  it('a reload that is the latest of its section still writes', async () => {
+    const notices = vi.mocked(UserApi.getDashboardNotifications);
+    notices.mockResolvedValue([notice(1)]);
+    vi.spyOn(UserApi, 'updateDashboardNotificationState').mockResolvedValue(true);
+    show(employee());
+    await wait(10);
+    const reloaded = held<QlDashboardNotification[]>();
+    notices.mockReturnValueOnce(reloaded.promise);
+    fireEvent.click(within(screen.getByTestId('dashboard-notices')).getByTestId('notice-read'));
+    await wait(10);
+    reloaded.answer([notice(2)]);
+    await wait(10);
+    expect(shownNotices()).toEqual([2]);
+  });
+});
