@@ -108,9 +108,9 @@ export function showShell(appState: AppState, home: () => ReactNode = () => <spa
   return { appState, store, view };
 }
 
-/** Fetches a screen's code, so that it is drawn at once when opened (fake clocks included). */
-async function screenCode(name: ScreenName): Promise<void> {
-  prefetch([name]);
+/** Fetches the code of screens, so that they are drawn at once when opened (fake clocks included). */
+export async function loadScreens(...names: ScreenName[]): Promise<void> {
+  prefetch(names);
   await vi.dynamicImportSettled();
   // the registry takes the component from the module a few promise steps later
   await act(async () => {
@@ -127,15 +127,17 @@ export async function openOnShell<N extends ScreenName>(
   props: ScreenProps<N>,
   offset: Offset | null = FROM_RIGHT,
 ): Promise<{ result: Promise<ScreenResult<N> | undefined> }> {
-  await screenCode(name);
+  await loadScreens(name);
   let result!: Promise<ScreenResult<N> | undefined>;
   act(() => void (result = open(name, props, offset)));
   return { result };
 }
 
-/** A screen of the registry drawn in place (as the shell draws its body screens). */
-export async function screenOf<N extends ScreenName>(name: N, props: ScreenProps<N>): Promise<ReactNode> {
-  await screenCode(name);
+/**
+ * A screen of the registry drawn in place (as the shell draws its body screens); its code is
+ * fetched first (`loadScreens`), or it shows the loader.
+ */
+export function screenOf<N extends ScreenName>(name: N, props: ScreenProps<N>): ReactNode {
   return screenElement(name, props);
 }
 
@@ -168,8 +170,9 @@ export async function hostScreen<N extends ScreenName>(
   const person = typeof who === 'string' ? personOf(who) : who;
   const appState = appStateOf(person, options.folder);
   if (options.asHome) {
-    const screen = await screenOf(name, props(appState));
-    const shell = showShell(appState, () => screen);
+    await loadScreens(name);
+    const shown = props(appState);
+    const shell = showShell(appState, () => screenOf(name, shown));
     return { ...shell, result: new Promise(() => undefined) };
   }
   const shell = showShell(appState);

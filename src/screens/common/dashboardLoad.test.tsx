@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Lang } from '../../components/languageFiles/lang';
-import { NavigatorHost, resetNavigatorForTests } from '../../components/pageTransition/navigator';
-import { ErrorUtility, MessageHost } from '../../components/utilities/errorUtility';
+import { ErrorUtility } from '../../components/utilities/errorUtility';
 import type { PersonKind } from '../../models/redux/signedIn';
-import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
 import { QlComment } from '../../models/service/qlComment';
 import { QlCustomer } from '../../models/service/qlCustomer';
 import { QlDashboardNotification } from '../../models/service/qlDashboardNotification';
@@ -20,23 +18,22 @@ import { CommonService } from '../../services/commonService';
 import { TIMEOUT_TEXT } from '../../services/request';
 import { UserApi } from '../../services/userService';
 import { RequestTimeout } from '../../components/constants/settings';
-import { Dashboard } from './dashboard';
 import type { SectionStep } from './dashboardLoad';
 import { shownSections } from './dashboardLoad';
 import { hourShift, SHIFT_START, stubDashboardSteps } from '../../../test/dashboardSteps';
+import { appStateOf, loadScreens, loadTexts, screenOf, showShell } from '../../../test/screenHost';
 
 const PETRA = 3;
 const wait = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
 beforeAll(async () => {
-  await Lang.loadLangAssets(() => 'german');
+  await loadTexts();
+  await loadScreens('dashboard');
   // the request module of the notices, fetched before the clock is faked
   await import('../../services/notices');
 });
 beforeEach(() => {
   vi.useFakeTimers();
-  window.history.replaceState(null, '');
-  resetNavigatorForTests();
   stubDashboardSteps();
 });
 afterEach(() => {
@@ -48,22 +45,15 @@ afterEach(() => {
 const employee = (roleId = 12) => new QlUser({ id: PETRA, roleId, lang: 'german' });
 
 function show(person: QlUser | QlCustomer) {
-  const appState = new AppState(new AuthData(person), CommonAppData.fresh(''));
-  const dashboard = () => (
-    <Dashboard
-      appState={appState}
-      onShowScreen={() => true}
-      onLoader={() => undefined}
-      onStop={() => undefined}
-    />
-  );
-  const shown = render(
-    <>
-      <NavigatorHost home={dashboard} />
-      <MessageHost />
-    </>,
-  );
-  return { ...shown, appState };
+  const appState = appStateOf(person);
+  const dashboard = () =>
+    screenOf('dashboard', {
+      appState,
+      onShowScreen: () => true,
+      onLoader: () => undefined,
+      onStop: () => undefined,
+    });
+  return { ...showShell(appState, dashboard).view, appState };
 }
 
 /** Pulls the dashboard down far enough to load it again. */
