@@ -92,9 +92,13 @@ export interface Shell {
 
 /**
  * Draws the page stack from its start (the history and the navigator reset) with the message
- * bar, inside the store over `appState`; `home` is its first page (a plain one by default).
+ * bar, inside the store over `appState` (nobody signed in by default); `home` is its first page
+ * (a plain one by default).
  */
-export function showShell(appState: AppState, home: () => ReactNode = () => <span>home</span>): Shell {
+export function showShell(
+  appState: AppState = appStateOf(null),
+  home: () => ReactNode = () => <span>home</span>,
+): Shell {
   hosted = appState;
   window.history.replaceState(null, '');
   resetNavigatorForTests();
