@@ -1,6 +1,5 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Lang } from '../languageFiles/lang';
 import { ErrorUtility } from '../utilities/errorUtility';
 import { QlFile } from '../../models/service/qlFile';
 import { QlTimeTracking } from '../../models/service/qlTimeTracking';
@@ -10,10 +9,9 @@ import { CommonService } from '../../services/commonService';
 import { UserApi } from '../../services/userService';
 import type { Actions, FileDownloads, RunningRecord } from './index';
 import { useActions, useFileDownloads, useRunningRecord, useStopClaim } from './index';
+import { loadTexts } from '../../../test/screenHost';
 
-beforeAll(async () => {
-  await Lang.loadLangAssets(() => 'german');
-});
+beforeAll(() => loadTexts());
 afterEach(() => vi.restoreAllMocks());
 
 const deferred = <T,>() => {

@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../../services/request';
-import { Lang } from '../languageFiles/lang';
 import { ErrorUtility, MessageHost } from '../utilities/errorUtility';
 import type { Load } from './index';
 import { ScreenView, useLoad } from './index';
+import { loadTexts } from '../../../test/screenHost';
 
 /** A promise the test settles by hand. */
 function deferred<T>() {
@@ -20,9 +20,7 @@ function deferred<T>() {
 
 const flush = () => act(async () => void (await Promise.resolve()));
 
-beforeAll(async () => {
-  await Lang.loadLangAssets(() => undefined);
-});
+beforeAll(() => loadTexts());
 
 afterEach(() => {
   act(() => ErrorUtility.hide());

@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
 import { QlProject } from '../../models/service/qlProject';
 import type { LocalNotification } from '../../platform/localNotifications';
 import { setLocalNotifications } from '../../platform/localNotifications';
@@ -9,6 +8,7 @@ import type { PushClient, PushMessage } from '../../platform/push';
 import { setPushClient } from '../../platform/push';
 import type { PushScreens, ScreenOpener } from './notificationUtility';
 import { NotificationUtility } from './notificationUtility';
+import { appStateOf } from '../../../test/screenHost';
 
 const nav = vi.hoisted(() => ({ push: vi.fn(async () => undefined) }));
 vi.mock('../pageTransition/navigator', () => ({ Navigator: nav }));
@@ -50,7 +50,7 @@ const ticket = (id: string): Record<string, string> => ({
   id,
   name: 'T',
 });
-const state = new AppState(new AuthData(), CommonAppData.fresh(''));
+const state = appStateOf(null);
 const screens = {
   commentList: vi.fn<PushScreens['commentList']>(async () => createElement('div')),
   ticketDetails: vi.fn<PushScreens['ticketDetails']>(async () => createElement('div')),

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
 import { QlFile } from '../../models/service/qlFile';
 import { open } from '../registry';
 import type { MarkedContent } from './markedPictures';
 import { markedBytes, markedPicture } from './markedPictures';
+import { appStateOf } from '../../../test/screenHost';
 
 vi.mock('../registry', () => ({ open: vi.fn() }));
 
-const state = new AppState(new AuthData(), CommonAppData.fresh(''));
+const state = appStateOf(null);
 const CONTENT = btoa('marked');
 const ORIGINAL = btoa('picked');
 

@@ -15,15 +15,14 @@ import {
   ticketOf,
   typeItems,
 } from './createTicketRules';
+import { loadTexts } from '../../../test/screenHost';
 
 const employee = (id: number, roleId: number, lang = 'german') => new QlUser({ id, roleId, name: 'E', lang });
 const eva = new QlCustomer({ id: 815, firma: null, mail: null, name: 'Maier', firstName: 'Eva' });
 const item = (id: string, name = 'n') => new CustomDropDownItem(id, name);
 
 describe('the rules of a new ticket', () => {
-  beforeAll(async () => {
-    await Lang.loadLangAssets(() => null);
-  });
+  beforeAll(() => loadTexts());
 
   it.each([
     ['2', new Date(2025, 4, 17, 9, 30)],

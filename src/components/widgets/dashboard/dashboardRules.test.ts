@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { prepareHtml, sanitizeHtml } from '../../utilities/htmlUtility';
-import { Lang } from '../../languageFiles/lang';
 import { QlComment } from '../../../models/service/qlComment';
 import { QlDashboardNotification } from '../../../models/service/qlDashboardNotification';
 import { QlDashboardNotificationState } from '../../../models/service/qlDashboardNotificationState';
@@ -16,6 +15,7 @@ import {
   openVisitQuotas,
   stopIsDue,
 } from './dashboardRules';
+import { loadTexts } from '../../../../test/screenHost';
 
 describe('the visit figure', () => {
   it.each([
@@ -125,7 +125,7 @@ describe('the automatic stop of a shift record', () => {
 });
 
 describe('a notice', () => {
-  beforeAll(() => Lang.loadLangAssets(() => 'german'));
+  beforeAll(() => loadTexts());
   const notice = (text: string | null, state: QlDashboardNotificationState | null = null) => {
     const n = new QlDashboardNotification(1, null, 'T', text);
     n.state = state;
