@@ -29,6 +29,7 @@ import {
 } from './request';
 import { getCustomerTickets } from './tickets';
 import { expectRejection } from '../../test/rejection';
+import { loadTexts } from '../../test/screenHost';
 
 describe('address writer', () => {
   it('writes the worked customer-group address byte for byte', () => {
@@ -170,9 +171,7 @@ describe('answer handling of a 401', () => {
 describe('failing answers and their crash reports', () => {
   const sww = () => Lang.getLine('somethingWentWrong') + '...';
   let capture: MockInstance<typeof CrashReporter.captureMessage>;
-  beforeAll(async () => {
-    await Lang.loadLangAssets(() => null);
-  });
+  beforeAll(() => loadTexts());
   beforeEach(() => {
     // A crash host that takes the report and never answers.
     capture = vi.spyOn(CrashReporter, 'captureMessage').mockReturnValue(new Promise(() => undefined));
@@ -225,9 +224,7 @@ describe('failing answers and their crash reports', () => {
 });
 
 describe('the text shown for a failing answer with a JSON body', () => {
-  beforeAll(async () => {
-    await Lang.loadLangAssets(() => null);
-  });
+  beforeAll(() => loadTexts());
   beforeEach(() => {
     vi.spyOn(CrashReporter, 'captureMessage').mockResolvedValue();
   });
@@ -259,9 +256,7 @@ describe('the text shown for a failing answer with a JSON body', () => {
 });
 
 describe('the text shown for a failure', () => {
-  beforeAll(async () => {
-    await Lang.loadLangAssets(() => null);
-  });
+  beforeAll(() => loadTexts());
 
   it.each([
     ['a job that is gone', new RecordReadError('job 12: no row'), 'Etwas ist schiefgelaufen...'],
