@@ -7,8 +7,8 @@ import { QlTicket } from '../../models/service/qlTicket';
 import { QlTimeTracking } from '../../models/service/qlTimeTracking';
 import { CommonService } from '../../services/commonService';
 import { UserApi } from '../../services/userService';
-import { hourShift, SHIFT_START, stubDashboardSteps } from '../../../test/dashboardSteps';
-import { appStateOf, loadScreens, loadTexts, personOf, screenOf, showShell } from '../../../test/screenHost';
+import { hourShift, SHIFT_START, showDashboard, stubDashboardSteps } from '../../../test/dashboardSteps';
+import { appStateOf, loadScreens, loadTexts, personOf } from '../../../test/screenHost';
 
 // The ticket form stands in as a page that hands back a created ticket's id at once.
 const opened = vi.hoisted(() => ({ tickets: [] as unknown[], events: [] as unknown[] }));
@@ -62,16 +62,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function show(appState: AppState) {
-  const dashboard = () =>
-    screenOf('dashboard', {
-      appState,
-      onShowScreen: () => true,
-      onLoader: () => undefined,
-      onStop: () => undefined,
-    });
-  return showShell(appState, dashboard).view;
-}
+const show = (appState: AppState) => showDashboard(appState).view;
 
 const ticketsTile = () => screen.getAllByTestId('dashboard-action')[0].textContent;
 

@@ -20,8 +20,8 @@ import { UserApi } from '../../services/userService';
 import { RequestTimeout } from '../../components/constants/settings';
 import type { SectionStep } from './dashboardLoad';
 import { shownSections } from './dashboardLoad';
-import { hourShift, SHIFT_START, stubDashboardSteps } from '../../../test/dashboardSteps';
-import { appStateOf, loadScreens, loadTexts, screenOf, showShell } from '../../../test/screenHost';
+import { hourShift, SHIFT_START, showDashboard, stubDashboardSteps } from '../../../test/dashboardSteps';
+import { appStateOf, loadScreens, loadTexts } from '../../../test/screenHost';
 
 const PETRA = 3;
 const wait = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
@@ -46,14 +46,7 @@ const employee = (roleId = 12) => new QlUser({ id: PETRA, roleId, lang: 'german'
 
 function show(person: QlUser | QlCustomer) {
   const appState = appStateOf(person);
-  const dashboard = () =>
-    screenOf('dashboard', {
-      appState,
-      onShowScreen: () => true,
-      onLoader: () => undefined,
-      onStop: () => undefined,
-    });
-  return { ...showShell(appState, dashboard).view, appState };
+  return { ...showDashboard(appState).view, appState };
 }
 
 /** Pulls the dashboard down far enough to load it again. */
@@ -347,7 +340,11 @@ describe('a partial reload answering after a newer pull', () => {
       .getAllByTestId('notice')
       .map((n) => Number(n.dataset.noticeId));
 
-  it('the reload of the notices after "read" does not overwrite what the pull gave', async () => {
+  // "read" on a notice reads the notices again; the answer of that reload is held back.
+  it.each<[string, boolean, number[]]>([
+    ['a pull after it: the older answer is dropped', true, [3]],
+    ['no request of the notices after it: it is shown', false, [2]],
+  ])('the reload of the notices, %s', async (_case, pulled, shown) => {
     const notices = vi.mocked(UserApi.getDashboardNotifications);
     notices.mockResolvedValue([notice(1)]);
     vi.spyOn(UserApi, 'updateDashboardNotificationState').mockResolvedValue(true);
@@ -355,32 +352,18 @@ describe('a partial reload answering after a newer pull', () => {
     await wait(10);
     expect(shownNotices()).toEqual([1]);
 
-    const old = held<QlDashboardNotification[]>();
-    notices.mockReturnValueOnce(old.promise);
+    const reload = held<QlDashboardNotification[]>();
+    notices.mockReturnValueOnce(reload.promise);
     fireEvent.click(within(screen.getByTestId('dashboard-notices')).getByTestId('notice-read'));
     await wait(10);
-    notices.mockResolvedValue([notice(3)]);
-    pull();
+    if (pulled) {
+      notices.mockResolvedValue([notice(3)]);
+      pull();
+      await wait(10);
+      expect(shownNotices()).toEqual([3]);
+    }
+    reload.answer([notice(2)]);
     await wait(10);
-    expect(shownNotices()).toEqual([3]);
-
-    old.answer([notice(2)]);
-    await wait(10);
-    expect(shownNotices()).toEqual([3]);
-  });
-
-  it('a reload that is the latest of its section still writes', async () => {
-    const notices = vi.mocked(UserApi.getDashboardNotifications);
-    notices.mockResolvedValue([notice(1)]);
-    vi.spyOn(UserApi, 'updateDashboardNotificationState').mockResolvedValue(true);
-    show(employee());
-    await wait(10);
-    const reloaded = held<QlDashboardNotification[]>();
-    notices.mockReturnValueOnce(reloaded.promise);
-    fireEvent.click(within(screen.getByTestId('dashboard-notices')).getByTestId('notice-read'));
-    await wait(10);
-    reloaded.answer([notice(2)]);
-    await wait(10);
-    expect(shownNotices()).toEqual([2]);
+    expect(shownNotices()).toEqual(shown);
   });
 });
