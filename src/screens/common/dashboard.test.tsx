@@ -83,6 +83,35 @@ describe('the ticket a visit report prepared', () => {
     expect(ticketsTile()).toBe('Tickets (1)');
   });
 
+  it('a count read again after the creation that answers after a newer pull does not overwrite it', async () => {
+    const appState = appStateOf(petra());
+    appState.commonAppData.surveyTicket = new QlTicket({ id: null, title: 'Fenster prüfen' });
+    let answerReload: (list: QlTicket[]) => void = () => undefined;
+    const answers = [
+      () => Promise.resolve([]),
+      () => new Promise<QlTicket[]>((resolve) => (answerReload = resolve)),
+      () => Promise.resolve([new QlTicket({ id: 77 }), new QlTicket({ id: 78 })]),
+    ];
+    const getTickets = vi
+      .spyOn(CommonService, 'getTickets')
+      .mockImplementation(() => answers[getTickets.mock.calls.length - 1]());
+    show(appState);
+    await settle();
+    await settle();
+    expect(getTickets).toHaveBeenCalledTimes(2);
+    // the pull
+    const area = screen.getByTestId('pull-to-refresh');
+    fireEvent.mouseDown(area, { button: 0, clientY: 0 });
+    fireEvent.mouseMove(window, { clientY: 200 });
+    fireEvent.mouseUp(window);
+    await settle();
+    expect(getTickets).toHaveBeenCalledTimes(3);
+    expect(ticketsTile()).toBe('Tickets (2)');
+    answerReload([new QlTicket({ id: 77 })]);
+    await settle();
+    expect(ticketsTile()).toBe('Tickets (2)');
+  });
+
   it('opens nothing when there is none', async () => {
     vi.spyOn(CommonService, 'getTickets').mockResolvedValue([]);
     show(appStateOf(petra()));
