@@ -497,6 +497,25 @@ describe('model queries', () => {
     expect(page.map((r) => r['Task.id'])).toEqual(all.slice(1, 3));
   });
 
+  it('pages a grouped list by its groups, each with all of its rows', async () => {
+    const page = await rows(
+      model('Customer', [
+        ['join', [j('Comment', 'left', 'Customer.id', 'Comment.customerId')]],
+        ['where', [w('Customer.id', 'in', [900, 901, 902, 903])]],
+        ['select', ['Customer.id']],
+        ['groupconcat', [gc('Comment.id', true)]],
+        ['groupby', ['Customer.id']],
+        ['sort', [s('Customer.id', 'asc')]],
+        ['limit', '2'],
+        ['skip', '1'],
+      ]),
+    );
+    expect(page).toEqual([
+      { 'Customer.id': 901, 'Comment.id': '9903' },
+      { 'Customer.id': 902, 'Comment.id': null },
+    ]);
+  });
+
   it('answers the projects under a customer', async () => {
     const got = await rows(
       model('Customer/815/Project', [

@@ -1,10 +1,13 @@
 import { vi } from 'vitest';
+import type { AppState } from '../src/models/redux/appState';
 import { QlEvent } from '../src/models/service/qlEvent';
 import type { QlProject } from '../src/models/service/qlProject';
 import { Shift } from '../src/models/service/shift';
 import { ShiftEvent } from '../src/models/service/shiftEvent';
 import { CommonService } from '../src/services/commonService';
 import { UserApi } from '../src/services/userService';
+import type { Shell } from './screenHost';
+import { screenOf, showShell } from './screenHost';
 
 /** Every request of the dashboard's load answered with nothing, for a test to answer some anew. */
 export function stubDashboardSteps(): void {
@@ -36,4 +39,16 @@ export function hourShift(projectId: number | null = null, project: QlProject | 
     SHIFT_START,
     new Date(2026, 11, 22, 9, 0, 0),
   );
+}
+
+/** The dashboard as the shell's first page, its shell callbacks doing nothing (its code fetched before). */
+export function showDashboard(appState: AppState): Shell {
+  const dashboard = () =>
+    screenOf('dashboard', {
+      appState,
+      onShowScreen: () => true,
+      onLoader: () => undefined,
+      onStop: () => undefined,
+    });
+  return showShell(appState, dashboard);
 }

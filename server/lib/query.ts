@@ -363,31 +363,37 @@ interface GroupConcat {
   rowIdIndex: number;
 }
 
-/**
- * Reads the query parameters of a model read by the person and answers its rows, those he may
- * read only. `extra` adds one condition on the main model (a record by id, a relation path).
- */
-export function runQuery(
-  db: Db,
-  person: Person,
-  main: Model,
-  params: Map<string, string>,
-  extra?: { column: string; value: number },
-): QueryResult {
-  const scope = new Scope(main, person);
-  const json = (name: string) =>
-    params.has(name) ? parseJsonParam(name, params.get(name) as string) : undefined;
-  const cache = params.get('cache');
+/** The parameters of a read, each JSON one parsed when its clause asks for it. */
+interface Params {
+  has(name: string): boolean;
+  text(name: string): string | undefined;
+  json(name: string): unknown;
+}
+
+function paramsOf(params: Map<string, string>): Params {
+  return {
+    has: (name) => params.has(name),
+    text: (name) => params.get(name),
+    json: (name) => (params.has(name) ? parseJsonParam(name, params.get(name) as string) : undefined),
+  };
+}
+
+/** An answer column: its key, its kind and the SQL that reads it. */
+interface Selected extends OutColumn {
+  sql: string;
+}
+
+function checkCache(p: Params): void {
+  const cache = p.text('cache');
   if (cache !== undefined && cache !== 'false' && cache !== 'true')
     throw bad('"cache" must be false or true');
+}
 
-  const joins = params.has('join') ? compileJoins(json('join'), scope) : [];
-  if (params.has('dynamic')) declareDynamic(json('dynamic'), scope);
-
-  // Output columns.
-  const out: { key: string; kind: Kind; sql: string }[] = [];
-  if (params.has('select')) {
-    const sel = json('select');
+/** The answer's columns: those named by "select", else the main model's own visible ones. */
+function compileSelect(p: Params, scope: Scope): Selected[] {
+  const out: Selected[] = [];
+  if (p.has('select')) {
+    const sel = p.json('select');
     if (!Array.isArray(sel) || sel.length === 0)
       throw bad('"select" must be a non-empty array of column names');
     if (sel.length > MAX.select) throw bad(`"select" may name at most ${MAX.select} columns`);
@@ -396,15 +402,27 @@ export function runQuery(
       out.push({ key: s as string, kind: r.column.kind, sql: r.sql });
     }
   } else {
+    const main = scope.main;
     for (const c of main.own)
       if (!c.hidden) out.push({ key: `${main.name}.${c.name}`, kind: c.kind, sql: scope.columnSql(main, c) });
   }
+  return out;
+}
 
-  // Conditions.
-  const bind: unknown[] = [];
+/**
+ * The conditions of the read, joined by AND: the where array, the `extra` condition and the
+ * person's rule on the main model. Their values go into `bind`.
+ */
+function compileConditions(
+  p: Params,
+  scope: Scope,
+  bind: unknown[],
+  extra: { column: string; value: number } | undefined,
+): string[] {
+  const main = scope.main;
   const conds: string[] = [];
-  if (params.has('where')) {
-    const w = compileWhere(json('where'), scope, bind);
+  if (p.has('where')) {
+    const w = compileWhere(p.json('where'), scope, bind);
     if (w) conds.push(`(${w})`);
   }
   if (extra) {
@@ -413,43 +431,56 @@ export function runQuery(
   }
   const rule = scope.restrict(main);
   if (rule) conds.push(rule);
+  return conds;
+}
 
-  // Order.
+/** The ORDER BY terms of "sort", in its order. */
+function compileSort(p: Params, scope: Scope): string[] {
   const order: string[] = [];
-  if (params.has('sort')) {
-    const sort = json('sort');
-    if (!Array.isArray(sort)) throw bad('"sort" must be an array');
-    if (sort.length > MAX.sort) throw bad(`"sort" may hold at most ${MAX.sort} entries`);
-    for (const s of sort) {
-      if (!isObject(s)) throw bad('a sort entry must be an object');
-      checkKeys(s, ['property', 'order'], [], 'sort entry');
-      const dir = typeof s.order === 'string' ? s.order.toUpperCase() : '';
-      if (dir !== 'ASC' && dir !== 'DESC')
-        throw bad(`sort order must be "asc" or "desc", got ${safeText(s.order)}`);
-      const r = scope.resolve(s.property, 'sort');
-      // Texts sort by their first characters only, folded and then as they are: sorting whole
-      // long texts would hold the server for seconds and its memory.
-      if (r.column.kind === 'text') {
-        const head = `substr(${r.sql}, 1, ${SORT_PREFIX})`;
-        order.push(`ql_fold(${head}) ${dir}`, `${head} ${dir}`);
-      } else order.push(`${r.sql} ${dir}`);
-    }
+  if (!p.has('sort')) return order;
+  const sort = p.json('sort');
+  if (!Array.isArray(sort)) throw bad('"sort" must be an array');
+  if (sort.length > MAX.sort) throw bad(`"sort" may hold at most ${MAX.sort} entries`);
+  for (const s of sort) {
+    if (!isObject(s)) throw bad('a sort entry must be an object');
+    checkKeys(s, ['property', 'order'], [], 'sort entry');
+    const dir = typeof s.order === 'string' ? s.order.toUpperCase() : '';
+    if (dir !== 'ASC' && dir !== 'DESC')
+      throw bad(`sort order must be "asc" or "desc", got ${safeText(s.order)}`);
+    const r = scope.resolve(s.property, 'sort');
+    // Texts sort by their first characters only, folded and then as they are: sorting whole
+    // long texts would hold the server for seconds and its memory.
+    if (r.column.kind === 'text') {
+      const head = `substr(${r.sql}, 1, ${SORT_PREFIX})`;
+      order.push(`ql_fold(${head}) ${dir}`, `${head} ${dir}`);
+    } else order.push(`${r.sql} ${dir}`);
   }
+  return order;
+}
 
-  // Grouping.
-  let groupKey: string | undefined;
+interface Grouping {
+  /** The SQL of the group's id column; none for a read without "groupby". */
+  key: string | undefined;
+  concats: GroupConcat[];
+  /** The columns read for the concatenated lists: each value and the id of its row. */
+  helpers: string[];
+}
+
+/** "groupby" and its "groupconcat" lists. */
+function compileGrouping(p: Params, scope: Scope): Grouping {
+  let key: string | undefined;
   const concats: GroupConcat[] = [];
   const helpers: string[] = [];
-  if (params.has('groupby')) {
-    const g = json('groupby');
+  if (p.has('groupby')) {
+    const g = p.json('groupby');
     if (!Array.isArray(g) || g.length !== 1) throw bad('"groupby" must name exactly one column');
     const r = scope.resolve(g[0], 'group');
     if (r.column.name !== 'id') throw bad('"groupby" must name the id column of a model of the query');
-    groupKey = r.sql;
+    key = r.sql;
   }
-  if (params.has('groupconcat')) {
-    if (!groupKey) throw bad('"groupconcat" needs "groupby"');
-    const gc = json('groupconcat');
+  if (p.has('groupconcat')) {
+    if (!key) throw bad('"groupconcat" needs "groupby"');
+    const gc = p.json('groupconcat');
     if (!Array.isArray(gc)) throw bad('"groupconcat" must be an array');
     if (gc.length > MAX.groupconcat) throw bad(`"groupconcat" may hold at most ${MAX.groupconcat} entries`);
     for (const e of gc) {
@@ -462,9 +493,57 @@ export function runQuery(
       concats.push({ key: e.property as string, distinct: e.distinct, valueIndex: -1, rowIdIndex: -1 });
     }
   }
+  return { key, concats, helpers };
+}
 
-  const limit = params.has('limit') ? parseCount('limit', params.get('limit') as string) : undefined;
-  const skip = params.has('skip') ? parseCount('skip', params.get('skip') as string) : 0;
+interface Paging {
+  limit: number | undefined;
+  skip: number;
+}
+
+function compilePaging(p: Params): Paging {
+  const limit = p.has('limit') ? parseCount('limit', p.text('limit') as string) : undefined;
+  const skip = p.has('skip') ? parseCount('skip', p.text('skip') as string) : 0;
+  return { limit, skip };
+}
+
+/** A read with its clauses compiled, ready to be written as one statement. */
+interface Plan extends Paging {
+  main: Model;
+  joins: JoinClause[];
+  out: Selected[];
+  bind: unknown[];
+  from: string;
+  /** The WHERE clause, or "". */
+  where: string;
+  order: string[];
+  /** The SQL that counts a row's stored text bytes; none when no text is selected. */
+  rowBytes: string | undefined;
+  costly: boolean;
+}
+
+/**
+ * Reads the query parameters of a model read by the person and answers its rows, those he may
+ * read only. `extra` adds one condition on the main model (a record by id, a relation path).
+ */
+export function runQuery(
+  db: Db,
+  person: Person,
+  main: Model,
+  params: Map<string, string>,
+  extra?: { column: string; value: number },
+): QueryResult {
+  const scope = new Scope(main, person);
+  const p = paramsOf(params);
+  checkCache(p);
+  const joins = p.has('join') ? compileJoins(p.json('join'), scope) : [];
+  if (p.has('dynamic')) declareDynamic(p.json('dynamic'), scope);
+  const out = compileSelect(p, scope);
+  const bind: unknown[] = [];
+  const conds = compileConditions(p, scope, bind, extra);
+  const order = compileSort(p, scope);
+  const grouping = compileGrouping(p, scope);
+  const paging = compilePaging(p);
 
   // Every row that the joins produce passes through ql_row, which bounds their number: its
   // arguments name every model of the query, so SQLite calls it in the innermost loop.
@@ -473,10 +552,9 @@ export function runQuery(
 
   const from = `FROM ${q(main.name)} AS ${q(main.name)} ${joins.map((j) => j.sql).join(' ')}`;
   const where = conds.length ? `WHERE ${conds.join(' AND ')}` : '';
-  const columns = out.map(({ key, kind }) => ({ key, kind }));
   const costly =
     joins.length > 0 ||
-    groupKey !== undefined ||
+    grouping.key !== undefined ||
     where.includes('ql_like(') ||
     order.some((o) => o.startsWith('ql_fold('));
 
@@ -487,56 +565,72 @@ export function runQuery(
     ? `ql_bytes(${sized.map((o) => `coalesce(octet_length(${o.sql}), 0)`).join(' + ')})`
     : undefined;
 
-  if (!groupKey) {
-    // SQLite writes each row's JSON object itself: large lists are answered quickly. Those of a
-    // large answer come as UTF-8 bytes, so that their texts never become strings of the
-    // JavaScript heap (twice their bytes where they hold an umlaut).
-    order.push(`${q(main.name)}."id" ASC`);
-    const objectArgs = out.map((o) => `?, ${o.kind === 'json' ? `json(${o.sql})` : o.sql}`).join(', ');
-    const keys = out.map((o) => o.key);
-    const tailBind = limit !== undefined || skip ? [limit ?? -1, skip] : [];
-    const sql = (bytes: boolean) => {
-      const object = bytes ? `CAST(json_object(${objectArgs}) AS BLOB)` : `json_object(${objectArgs})`;
-      return `SELECT ${rowBytes ? `CASE WHEN ${rowBytes} THEN ${object} END` : object} ${from} ${where} ORDER BY ${order.join(', ')} ${tailBind.length ? 'LIMIT ? OFFSET ?' : ''}`;
-    };
-    const texts = sql(false);
-    const buffers = sql(true);
-    const rows = <T>(text: string, bound: number) => {
-      beginWork(bound);
-      return prepared(db, text)
-        .pluck(true)
-        .iterate(...keys, ...bind, ...tailBind) as IterableIterator<T>;
-    };
-    return {
-      small(bytes) {
-        const parts: string[] = [];
-        let size = 2;
-        let n = 0;
-        try {
-          for (const text of rows<string>(texts, bytes)) {
-            size += text.length + 1;
-            // Leaving the loop ends the statement: the rest of the rows are never read.
-            if (size > bytes) return undefined;
-            if (++n > WORK.answerRows) throw tooManyRows();
-            parts.push(text);
-          }
-        } catch (e) {
-          // A row whose texts alone pass the size is never read.
-          if (e instanceof AnswerTooLarge) return undefined;
-          throw e;
-        }
-        return '[' + parts.join(',') + ']';
-      },
-      pieces(piece) {
-        return inPieces(rows<Buffer>(buffers, WORK.answerBytes), piece);
-      },
-      forget() {},
-      costly,
-    };
-  }
+  const plan: Plan = { main, joins, out, bind, from, where, order, rowBytes, costly, ...paging };
+  return grouping.key === undefined
+    ? plainAnswer(db, plan)
+    : groupedAnswer(db, plan, { ...grouping, key: grouping.key });
+}
 
-  // Grouped: the rows of every group in a fixed order (sort keys, group, then the ids of the
-  // query's models in join order), grouped here; each concatenated entry comes from its own row.
+/**
+ * The rows of a read without grouping. SQLite writes each row's JSON object itself: large lists
+ * are answered quickly. Those of a large answer come as UTF-8 bytes, so that their texts never
+ * become strings of the JavaScript heap (twice their bytes where they hold an umlaut).
+ */
+function plainAnswer(db: Db, plan: Plan): QueryResult {
+  const { main, out, bind, from, where, rowBytes, limit, skip } = plan;
+  const order = [...plan.order, `${q(main.name)}."id" ASC`];
+  const objectArgs = out.map((o) => `?, ${o.kind === 'json' ? `json(${o.sql})` : o.sql}`).join(', ');
+  const keys = out.map((o) => o.key);
+  const tailBind = limit !== undefined || skip ? [limit ?? -1, skip] : [];
+  const sql = (bytes: boolean) => {
+    const object = bytes ? `CAST(json_object(${objectArgs}) AS BLOB)` : `json_object(${objectArgs})`;
+    return `SELECT ${rowBytes ? `CASE WHEN ${rowBytes} THEN ${object} END` : object} ${from} ${where} ORDER BY ${order.join(', ')} ${tailBind.length ? 'LIMIT ? OFFSET ?' : ''}`;
+  };
+  const texts = sql(false);
+  const buffers = sql(true);
+  const rows = <T>(text: string, bound: number) => {
+    beginWork(bound);
+    return prepared(db, text)
+      .pluck(true)
+      .iterate(...keys, ...bind, ...tailBind) as IterableIterator<T>;
+  };
+  return {
+    small(bytes) {
+      const parts: string[] = [];
+      let size = 2;
+      let n = 0;
+      try {
+        for (const text of rows<string>(texts, bytes)) {
+          size += text.length + 1;
+          // Leaving the loop ends the statement: the rest of the rows are never read.
+          if (size > bytes) return undefined;
+          if (++n > WORK.answerRows) throw tooManyRows();
+          parts.push(text);
+        }
+      } catch (e) {
+        // A row whose texts alone pass the size is never read.
+        if (e instanceof AnswerTooLarge) return undefined;
+        throw e;
+      }
+      return '[' + parts.join(',') + ']';
+    },
+    pieces(piece) {
+      return inPieces(rows<Buffer>(buffers, WORK.answerBytes), piece);
+    },
+    forget() {},
+    costly: plan.costly,
+  };
+}
+
+/**
+ * The rows of a grouped read: the rows of every group in a fixed order (sort keys, group, then
+ * the ids of the query's models in join order), grouped here; each concatenated entry comes from
+ * its own row. Limit and skip count groups.
+ */
+function groupedAnswer(db: Db, plan: Plan, grouping: Grouping & { key: string }): QueryResult {
+  const { main, joins, out, bind, from, where, order, rowBytes, limit, skip } = plan;
+  const { key: groupKey, concats, helpers } = grouping;
+  const columns = out.map(({ key, kind }) => ({ key, kind }));
   const base = out.length;
   const groupIndex = base;
   concats.forEach((c, i) => {
@@ -625,7 +719,7 @@ export function runQuery(
     forget() {
       kept = undefined;
     },
-    costly,
+    costly: plan.costly,
   };
 }
 

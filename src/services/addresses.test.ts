@@ -21,12 +21,13 @@ import { EMPTY, handle, TokenRefusedError } from './request';
 import * as signIn from './signIn';
 import * as tickets from './tickets';
 import { expectRejection } from '../../test/rejection';
+import { loadTexts } from '../../test/screenHost';
 
 const API = 'http://api.test/v14/model/';
 let urls: string[] = [];
 
 beforeAll(async () => {
-  await Lang.loadLangAssets(() => null);
+  await loadTexts();
   Settings.configure({
     apiHost: 'http://api.test',
     fileHost: 'http://files.test',

@@ -26,6 +26,7 @@ import {
 } from './request';
 import { getCustomerTickets } from './tickets';
 import { expectRejection } from '../../test/rejection';
+import { loadTexts } from '../../test/screenHost';
 
 describe('address writer', () => {
   it('writes the worked customer-group address byte for byte', () => {
@@ -167,9 +168,7 @@ describe('answer handling of a 401', () => {
 describe('failing answers and their crash reports', () => {
   const sww = () => Lang.getLine('somethingWentWrong') + '...';
   let capture: MockInstance<typeof CrashReporter.captureMessage>;
-  beforeAll(async () => {
-    await Lang.loadLangAssets(() => null);
-  });
+  beforeAll(() => loadTexts());
   beforeEach(() => {
     // A crash host that takes the report and never answers.
     capture = vi.spyOn(CrashReporter, 'captureMessage').mockReturnValue(new Promise(() => undefined));
@@ -222,9 +221,7 @@ describe('failing answers and their crash reports', () => {
 });
 
 describe('the text shown for a failing answer with a JSON body', () => {
-  beforeAll(async () => {
-    await Lang.loadLangAssets(() => null);
-  });
+  beforeAll(() => loadTexts());
   beforeEach(() => {
     vi.spyOn(CrashReporter, 'captureMessage').mockResolvedValue();
   });

@@ -1,13 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Lang } from '../languageFiles/lang';
 import { PageFailureView } from '../screenKit/pageFailureView';
 import { Navigator, NavigatorHost, pageOf, resetNavigatorForTests, TRANSITION_MS } from './navigator';
+import { loadTexts } from '../../../test/screenHost';
 
 // the labels screen readers read are looked up in the German table
-beforeAll(async () => {
-  await Lang.loadLangAssets(() => null);
-});
+beforeAll(() => loadTexts());
 
 let failing = true;
 function Fragile({ name }: { name: string }) {
@@ -16,8 +14,6 @@ function Fragile({ name }: { name: string }) {
 }
 
 describe('a page that throws while drawing', () => {
-  // The back arrow's name comes from the text table.
-  beforeAll(() => Lang.loadLangAssets(() => null));
   beforeEach(() => {
     vi.useFakeTimers();
     // React logs what a boundary caught; the root's handlers report it in the app.

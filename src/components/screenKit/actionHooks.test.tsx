@@ -1,14 +1,12 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Lang } from '../languageFiles/lang';
 import { ErrorUtility } from '../utilities/errorUtility';
 import type { Actions } from './index';
 import { useActions } from './index';
 import { deferred } from '../../../test/deferred';
+import { loadTexts } from '../../../test/screenHost';
 
-beforeAll(async () => {
-  await Lang.loadLangAssets(() => 'german');
-});
+beforeAll(() => loadTexts());
 afterEach(() => vi.restoreAllMocks());
 
 describe('useActions', () => {

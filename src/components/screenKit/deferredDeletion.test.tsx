@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
+import type { AppState } from '../../models/redux/appState';
 import { QlUser } from '../../models/service/qlUser';
 import { KeyValuePreferences, MemoryBackend, setPreferences } from '../../platform/preferences';
 import { Lang } from '../languageFiles/lang';
@@ -10,14 +10,12 @@ import { resetDeletionsForTests } from './deferredDeletion';
 import type { DeferredDeletion, DeleteRequest, DeletionKind } from './index';
 import { UNDO_WINDOW_MS, useDeferredDeletion } from './index';
 import { expectRejection } from '../../../test/rejection';
+import { loadTexts, signedInState } from '../../../test/screenHost';
 
 /** The signed-in employee with the pending lists shared by the common data, as after a sign-in. */
 function signedIn(): AppState {
   const person = new QlUser({ id: 7, name: 'Anna', lang: 'german' });
-  const state = new AppState(new AuthData(person), CommonAppData.fresh('/local'));
-  person.deletedFiles = state.commonAppData.deletedFiles;
-  person.deletedTasks = state.commonAppData.deletedTasks;
-  return state;
+  return signedInState(person, '/local');
 }
 
 describe('useDeferredDeletion', () => {
@@ -42,9 +40,7 @@ describe('useDeferredDeletion', () => {
     JSON.parse((await prefs.getString(PrefKeys.authData)) ?? '{}') as Record<string, string>;
   const undoButton = () => screen.getByRole('button', { name: 'Rückgängig' });
 
-  beforeAll(async () => {
-    await Lang.loadLangAssets(() => undefined);
-  });
+  beforeAll(() => loadTexts());
 
   beforeEach(() => {
     vi.useFakeTimers();

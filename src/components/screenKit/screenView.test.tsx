@@ -2,17 +2,15 @@ import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../utilities/failureMessage';
-import { Lang } from '../languageFiles/lang';
 import { ErrorUtility, MessageHost } from '../utilities/errorUtility';
 import type { Load } from './index';
 import { ScreenView, useLoad } from './index';
 import { deferred } from '../../../test/deferred';
+import { loadTexts } from '../../../test/screenHost';
 
 const flush = () => act(async () => void (await Promise.resolve()));
 
-beforeAll(async () => {
-  await Lang.loadLangAssets(() => undefined);
-});
+beforeAll(() => loadTexts());
 
 afterEach(() => {
   act(() => ErrorUtility.hide());

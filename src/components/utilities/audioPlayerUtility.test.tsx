@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Lang } from '../languageFiles/lang';
 import type { AudioPlayer, AudioPlayerState } from '../../platform/audioPlayer';
 import { setAudioPlayerFactory } from '../../platform/audioPlayer';
 import { setLocalFiles, VirtualFiles } from '../../platform/localFiles';
@@ -12,9 +11,10 @@ import {
   totalTimeText,
 } from './audioPlayerUtility';
 import { ErrorUtility, MessageHost } from './errorUtility';
+import { loadTexts } from '../../../test/screenHost';
 
 // The controls' names come from the text tables (German, as for a person without a language).
-beforeAll(() => Lang.loadLangAssets(() => null));
+beforeAll(() => loadTexts());
 
 describe('the player control by numbers', () => {
   it.each([

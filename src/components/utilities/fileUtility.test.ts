@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
 import { QlFile } from '../../models/service/qlFile';
 import { setFileOpener } from '../../platform/fileOpener';
 import { setLocalFiles, VirtualFiles, WEB_LOCAL_FOLDER, type LocalFiles } from '../../platform/localFiles';
@@ -7,6 +6,7 @@ import { lookupMimeType } from '../../platform/mimeTypes';
 import { ErrorUtility } from './errorUtility';
 import { FileUtility, localCopyPath } from './fileUtility';
 import { ImageUtility } from './imageUtility';
+import { appStateOf } from '../../../test/screenHost';
 
 let files: VirtualFiles;
 const bytes = (s: string) => new TextEncoder().encode(s);
@@ -60,7 +60,7 @@ describe('local copy path', () => {
   });
 
   it('is the same from the platform and from the kept folder', async () => {
-    const state = new AppState(new AuthData(), CommonAppData.fresh(WEB_LOCAL_FOLDER));
+    const state = appStateOf(null, WEB_LOCAL_FOLDER);
     const file = new QlFile({ id: 12, fileName: 'report.final.pdf' });
     expect(await FileUtility.localFilePath(file)).toBe('/dovrel-local/qlFile_12.pdf');
     expect(FileUtility.localFilePathFromAppState(file, state)).toBe('/dovrel-local/qlFile_12.pdf');

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
 import { QlProject } from '../../models/service/qlProject';
 import type { LocalNotification } from '../../platform/localNotifications';
 import { setLocalNotifications } from '../../platform/localNotifications';
@@ -7,6 +6,7 @@ import type { PushClient, PushMessage } from '../../platform/push';
 import { setPushClient } from '../../platform/push';
 import type { PushScreens, ScreenOpener } from './notificationUtility';
 import { NotificationUtility } from './notificationUtility';
+import { appStateOf } from '../../../test/screenHost';
 
 class FakePush implements PushClient {
   launch: PushMessage | null = null;
@@ -45,7 +45,7 @@ const ticket = (id: string): Record<string, string> => ({
   id,
   name: 'T',
 });
-const state = new AppState(new AuthData(), CommonAppData.fresh(''));
+const state = appStateOf(null);
 const screens = {
   commentList: vi.fn<PushScreens['commentList']>(async () => undefined),
   ticketDetails: vi.fn<PushScreens['ticketDetails']>(async () => undefined),

@@ -1,10 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Lang } from '../../components/languageFiles/lang';
-import { Navigator, NavigatorHost, resetNavigatorForTests } from '../../components/pageTransition/navigator';
-import { FROM_RIGHT, openScreen } from '../../components/screenKit';
-import { MessageHost } from '../../components/utilities/errorUtility';
-import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
+import { Navigator } from '../../components/pageTransition/navigator';
+import type { AppState } from '../../models/redux/appState';
 import { Device } from '../../models/service/device';
 import { QlComment } from '../../models/service/qlComment';
 import { QlCustomer } from '../../models/service/qlCustomer';
@@ -13,7 +10,7 @@ import { QlTicket } from '../../models/service/qlTicket';
 import { QlUser } from '../../models/service/qlUser';
 import { CommonService } from '../../services/commonService';
 import type { ThreadRecord } from '../../topics/comments/rules';
-import { CommentList } from './commentList';
+import { appStateOf, loadTexts, openOnShell, showShell } from '../../../test/screenHost';
 
 const anna = new QlUser({ id: 1, name: 'Anna Berger', roleId: 0, lang: 'german' });
 const eva = new QlCustomer({
@@ -38,11 +35,8 @@ const message = () => screen.queryByTestId('message-bar')?.textContent ?? null;
 /** Opens a thread; resolves with what it hands back when it closes. */
 async function open(kind: string, object: ThreadRecord | null, person: QlUser | QlCustomer = anna) {
   state.authData.user = person;
-  let result!: Promise<number | undefined>;
-  await act(async () => {
-    result = openScreen(CommentList, { appState: state, kind, object }, FROM_RIGHT);
-    await vi.advanceTimersByTimeAsync(400);
-  });
+  const { result } = await openOnShell('commentList', { appState: state, kind, object });
+  await act(async () => void (await vi.advanceTimersByTimeAsync(400)));
   // Wrapped: an async function would wait for the promise it returns.
   return { closed: result };
 }
@@ -66,15 +60,10 @@ async function close() {
 }
 
 describe('the comment thread', () => {
-  beforeAll(async () => {
-    await Lang.loadLangAssets(() => null);
-  });
+  beforeAll(() => loadTexts());
   beforeEach(() => {
     vi.useFakeTimers();
-    window.history.replaceState(null, '');
-    resetNavigatorForTests();
-    state = new AppState(new AuthData(anna), CommonAppData.fresh(''));
-    Lang.languageOf = () => state.authData.user?.lang;
+    state = appStateOf(anna);
     // A phone-sized thread frame with bubbles of 60 pixels, as jsdom lays out nothing.
     const frame = (el: HTMLElement) => el.getAttribute('data-testid') === 'pull-to-refresh';
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
@@ -82,12 +71,7 @@ describe('the comment thread', () => {
     });
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(60);
-    render(
-      <>
-        <NavigatorHost home={() => <span>home</span>} />
-        <MessageHost />
-      </>,
-    );
+    showShell(state);
   });
   afterEach(() => {
     vi.restoreAllMocks();

@@ -1,21 +1,14 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Lang } from '../../components/languageFiles/lang';
-import {
-  NavigatorHost,
-  resetNavigatorForTests,
-  TRANSITION_MS,
-} from '../../components/pageTransition/navigator';
-import { MessageHost } from '../../components/utilities/errorUtility';
-import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
+import { TRANSITION_MS } from '../../components/pageTransition/navigator';
+import type { AppState } from '../../models/redux/appState';
 import { QlProject } from '../../models/service/qlProject';
 import { QlTicket } from '../../models/service/qlTicket';
 import { QlTimeTracking } from '../../models/service/qlTimeTracking';
-import { QlUser } from '../../models/service/qlUser';
 import { CommonService } from '../../services/commonService';
 import { UserApi } from '../../services/userService';
-import { Dashboard } from './dashboard';
-import { hourShift, SHIFT_START, stubDashboardSteps } from '../../../test/dashboardSteps';
+import { hourShift, SHIFT_START, showDashboard, stubDashboardSteps } from '../../../test/dashboardSteps';
+import { appStateOf, loadScreens, loadTexts, personOf } from '../../../test/screenHost';
 
 // The ticket form stands in as a page that hands back a created ticket's id at once.
 const opened = vi.hoisted(() => ({ tickets: [] as unknown[], events: [] as unknown[] }));
@@ -51,15 +44,15 @@ vi.mock('../shift/shiftDetails', async () => {
 });
 
 const PETRA = 3;
+const petra = () => personOf('employee', { id: PETRA, lang: 'german' });
 const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(TRANSITION_MS + 10)));
 
 beforeAll(async () => {
-  await Lang.loadLangAssets(() => 'german');
+  await loadTexts();
+  await loadScreens('dashboard');
 });
 beforeEach(() => {
   vi.useFakeTimers();
-  window.history.replaceState(null, '');
-  resetNavigatorForTests();
   opened.tickets = [];
   opened.events = [];
   stubDashboardSteps();
@@ -69,34 +62,15 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function show(appState: AppState) {
-  const dashboard = () => (
-    <Dashboard
-      appState={appState}
-      onShowScreen={() => true}
-      onLoader={() => undefined}
-      onStop={() => undefined}
-    />
-  );
-  return render(
-    <>
-      <NavigatorHost home={dashboard} />
-      <MessageHost />
-    </>,
-  );
-}
+const show = (appState: AppState) => showDashboard(appState).view;
 
 const ticketsTile = () => screen.getAllByTestId('dashboard-action')[0].textContent;
 
 describe('the ticket a visit report prepared', () => {
   it('opens the ticket form with it once and counts the open tickets again after a creation', async () => {
     const prepared = new QlTicket({ id: null, title: 'Fenster prüfen' });
-    const common = CommonAppData.fresh('');
-    common.surveyTicket = prepared;
-    const appState = new AppState(
-      new AuthData(new QlUser({ id: PETRA, roleId: 12, lang: 'german' })),
-      common,
-    );
+    const appState = appStateOf(petra());
+    appState.commonAppData.surveyTicket = prepared;
     const getTickets = vi
       .spyOn(CommonService, 'getTickets')
       .mockResolvedValueOnce([])
@@ -109,14 +83,38 @@ describe('the ticket a visit report prepared', () => {
     expect(ticketsTile()).toBe('Tickets (1)');
   });
 
+  it('a count read again after the creation that answers after a newer pull does not overwrite it', async () => {
+    const appState = appStateOf(petra());
+    appState.commonAppData.surveyTicket = new QlTicket({ id: null, title: 'Fenster prüfen' });
+    let answerReload: (list: QlTicket[]) => void = () => undefined;
+    const answers = [
+      () => Promise.resolve([]),
+      () => new Promise<QlTicket[]>((resolve) => (answerReload = resolve)),
+      () => Promise.resolve([new QlTicket({ id: 77 }), new QlTicket({ id: 78 })]),
+    ];
+    const getTickets = vi
+      .spyOn(CommonService, 'getTickets')
+      .mockImplementation(() => answers[getTickets.mock.calls.length - 1]());
+    show(appState);
+    await settle();
+    await settle();
+    expect(getTickets).toHaveBeenCalledTimes(2);
+    // the pull
+    const area = screen.getByTestId('pull-to-refresh');
+    fireEvent.mouseDown(area, { button: 0, clientY: 0 });
+    fireEvent.mouseMove(window, { clientY: 200 });
+    fireEvent.mouseUp(window);
+    await settle();
+    expect(getTickets).toHaveBeenCalledTimes(3);
+    expect(ticketsTile()).toBe('Tickets (2)');
+    answerReload([new QlTicket({ id: 77 })]);
+    await settle();
+    expect(ticketsTile()).toBe('Tickets (2)');
+  });
+
   it('opens nothing when there is none', async () => {
     vi.spyOn(CommonService, 'getTickets').mockResolvedValue([]);
-    show(
-      new AppState(
-        new AuthData(new QlUser({ id: PETRA, roleId: 12, lang: 'german' })),
-        CommonAppData.fresh(''),
-      ),
-    );
+    show(appStateOf(petra()));
     await settle();
     expect(opened.tickets).toEqual([]);
     expect(screen.queryByText('form')).toBeNull();
@@ -127,11 +125,7 @@ describe('a running record whose occurrence has no project', () => {
   // The hour's shift from 8:00; its record has run since then, and it is 8:59:58.
   const start = SHIFT_START;
   const occurrence = hourShift;
-  const employee = () =>
-    new AppState(
-      new AuthData(new QlUser({ id: PETRA, roleId: 12, lang: 'german' })),
-      CommonAppData.fresh(''),
-    );
+  const employee = () => appStateOf(petra());
 
   it.each<[string, number | null, QlProject | null, QlProject[], string | null]>([
     ['no project id: nothing is looked up', null, null, [], null],
@@ -192,12 +186,7 @@ describe('the load of a dashboard that went away', () => {
       }),
     );
     const getTickets = vi.spyOn(CommonService, 'getTickets').mockResolvedValue([]);
-    const shown = show(
-      new AppState(
-        new AuthData(new QlUser({ id: PETRA, roleId: 12, lang: 'german' })),
-        CommonAppData.fresh(''),
-      ),
-    );
+    const shown = show(appStateOf(petra()));
     await settle();
     expect(CommonService.getProjects).toHaveBeenCalledTimes(1);
     shown.unmount();

@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Lang } from '../../components/languageFiles/lang';
-import { NavigatorHost, resetNavigatorForTests } from '../../components/pageTransition/navigator';
-import { ErrorUtility, MessageHost } from '../../components/utilities/errorUtility';
+import { ErrorUtility } from '../../components/utilities/errorUtility';
 import type { PersonKind } from '../../models/redux/signedIn';
-import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
 import { QlComment } from '../../models/service/qlComment';
 import { QlCustomer } from '../../models/service/qlCustomer';
 import { QlDashboardNotification } from '../../models/service/qlDashboardNotification';
@@ -20,23 +18,22 @@ import { CommonService } from '../../services/commonService';
 import { TIMEOUT_TEXT } from '../../services/request';
 import { UserApi } from '../../services/userService';
 import { RequestTimeout } from '../../components/constants/settings';
-import { Dashboard } from './dashboard';
 import type { SectionStep } from './dashboardLoad';
 import { shownSections } from './dashboardLoad';
-import { hourShift, SHIFT_START, stubDashboardSteps } from '../../../test/dashboardSteps';
+import { hourShift, SHIFT_START, showDashboard, stubDashboardSteps } from '../../../test/dashboardSteps';
+import { appStateOf, loadScreens, loadTexts } from '../../../test/screenHost';
 
 const PETRA = 3;
 const wait = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
 beforeAll(async () => {
-  await Lang.loadLangAssets(() => 'german');
+  await loadTexts();
+  await loadScreens('dashboard');
   // the request module of the notices, fetched before the clock is faked
   await import('../../services/notices');
 });
 beforeEach(() => {
   vi.useFakeTimers();
-  window.history.replaceState(null, '');
-  resetNavigatorForTests();
   stubDashboardSteps();
 });
 afterEach(() => {
@@ -48,22 +45,8 @@ afterEach(() => {
 const employee = (roleId = 12) => new QlUser({ id: PETRA, roleId, lang: 'german' });
 
 function show(person: QlUser | QlCustomer) {
-  const appState = new AppState(new AuthData(person), CommonAppData.fresh(''));
-  const dashboard = () => (
-    <Dashboard
-      appState={appState}
-      onShowScreen={() => true}
-      onLoader={() => undefined}
-      onStop={() => undefined}
-    />
-  );
-  const shown = render(
-    <>
-      <NavigatorHost home={dashboard} />
-      <MessageHost />
-    </>,
-  );
-  return { ...shown, appState };
+  const appState = appStateOf(person);
+  return { ...showDashboard(appState).view, appState };
 }
 
 /** Pulls the dashboard down far enough to load it again. */
@@ -341,5 +324,46 @@ describe('the steps of the load', () => {
     expect(early.timeTrackings.map((r) => r.id)).toEqual([1, 3]);
     expect(late.timeTrackings.map((r) => r.id)).toEqual([2]);
     expect(screen.getAllByTestId('shift-row')).toHaveLength(2);
+  });
+});
+
+describe('a partial reload answering after a newer pull', () => {
+  /** A request that answers when the test says so. */
+  function held<T>() {
+    let answer!: (value: T) => void;
+    const promise = new Promise<T>((resolve) => (answer = resolve));
+    return { promise, answer };
+  }
+  const notice = (id: number) => new QlDashboardNotification(id, null, `Notiz ${id}`);
+  const shownNotices = () =>
+    within(screen.getByTestId('dashboard-notices'))
+      .getAllByTestId('notice')
+      .map((n) => Number(n.dataset.noticeId));
+
+  // "read" on a notice reads the notices again; the answer of that reload is held back.
+  it.each<[string, boolean, number[]]>([
+    ['a pull after it: the older answer is dropped', true, [3]],
+    ['no request of the notices after it: it is shown', false, [2]],
+  ])('the reload of the notices, %s', async (_case, pulled, shown) => {
+    const notices = vi.mocked(UserApi.getDashboardNotifications);
+    notices.mockResolvedValue([notice(1)]);
+    vi.spyOn(UserApi, 'updateDashboardNotificationState').mockResolvedValue(true);
+    show(employee());
+    await wait(10);
+    expect(shownNotices()).toEqual([1]);
+
+    const reload = held<QlDashboardNotification[]>();
+    notices.mockReturnValueOnce(reload.promise);
+    fireEvent.click(within(screen.getByTestId('dashboard-notices')).getByTestId('notice-read'));
+    await wait(10);
+    if (pulled) {
+      notices.mockResolvedValue([notice(3)]);
+      pull();
+      await wait(10);
+      expect(shownNotices()).toEqual([3]);
+    }
+    reload.answer([notice(2)]);
+    await wait(10);
+    expect(shownNotices()).toEqual(shown);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { IsLive } from '../../components/screenKit';
 import { tellFailure, useIsMounted, useLoad } from '../../components/screenKit';
 import type { CommentGroup } from '../../topics/dashboard/rules';
@@ -61,6 +61,9 @@ type Write = (change: Partial<DashboardData> | ((d: DashboardData) => Partial<Da
 /** A step of the load; between its requests it stops once its load is no longer live. */
 type Step = (write: Write, isLive: IsLive) => Promise<void>;
 
+/** The sections the dashboard also reads again on their own (`reloadNotices` …). */
+type Reloaded = 'notices' | 'shifts' | 'ticketsCount';
+
 /**
  * The dashboard's load, when it mounts, for another person and at each pull: its steps one after
  * the other, in the order the screen needs them. A failed step (an error, a time-out, no
@@ -115,7 +118,9 @@ export function useDashboardLoad(
     }
     if (who?.kind === 'employee')
       write({ jobsCount: String((await UserApi.getJobs(who.roleId, who.id, null)).length) });
-    if (isLive()) await ticketsCount(write);
+    if (!isLive()) return;
+    started('ticketsCount');
+    await ticketsCount(write);
   };
 
   // The unread notices replace the shown ones when the answer comes (none for an empty answer),
@@ -150,6 +155,20 @@ export function useDashboardLoad(
     write({ comments: who ? groupComments(await CommonService.getLatestComments(who.person)) : [] });
   };
 
+  // Each start of a section's request that a partial reload repeats, by the load or a reload,
+  // is counted: a reload writes only while no later request of its section has started, so an
+  // old answer never overwrites what a newer pull or reload gave.
+  const starts = useRef<Record<Reloaded, number>>({ notices: 0, shifts: 0, ticketsCount: 0 });
+  const started = (section: Reloaded): IsLive => {
+    const n = ++starts.current[section];
+    return () => starts.current[section] === n;
+  };
+  const reload = (section: Reloaded, step: Step) => {
+    const latest = started(section);
+    const isLive = () => isMounted() && latest();
+    return step(writer(isLive), isLive);
+  };
+
   const chain = useLoad(
     async (isLive) => {
       const write = writer(isLive);
@@ -166,6 +185,7 @@ export function useDashboardLoad(
       steps.push(['comments', comments]);
       for (const [name, step] of steps) {
         if (!isLive()) break;
+        if (name === 'notices' || name === 'shifts') started(name);
         try {
           await step(write, isLive);
         } catch (e) {
@@ -183,15 +203,14 @@ export function useDashboardLoad(
   const update = useCallback((change: (d: DashboardData) => Partial<DashboardData>) => {
     setData((d) => ({ ...d, ...change(d) }));
   }, []);
-  const always = writer(() => true);
   return {
     data,
     loading: chain.status === 'loading',
     load: chain.reload,
     update,
-    reloadNotices: () => notices(always),
-    reloadShifts: () => shifts(always, isMounted),
-    reloadTicketsCount: () => ticketsCount(always),
+    reloadNotices: () => reload('notices', notices),
+    reloadShifts: () => reload('shifts', shifts),
+    reloadTicketsCount: () => reload('ticketsCount', ticketsCount),
   };
 }
 

@@ -1,15 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Lang } from '../../components/languageFiles/lang';
-import {
-  Navigator,
-  NavigatorHost,
-  resetNavigatorForTests,
-  TRANSITION_MS,
-} from '../../components/pageTransition/navigator';
-import { FROM_RIGHT, openScreen } from '../../components/screenKit';
-import { ErrorUtility, MessageHost } from '../../components/utilities/errorUtility';
-import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
+import { Navigator, TRANSITION_MS } from '../../components/pageTransition/navigator';
+import { ErrorUtility } from '../../components/utilities/errorUtility';
 import type { QlFile } from '../../models/service/qlFile';
 import type { AudioPlayer } from '../../platform/audioPlayer';
 import { setAudioPlayerFactory } from '../../platform/audioPlayer';
@@ -17,7 +10,8 @@ import type { AudioRecorder, MicrophonePermissionStatus } from '../../platform/a
 import { setAudioRecorderFactory, setMicrophonePermission } from '../../platform/audioRecorder';
 import { setLocalFiles, VirtualFiles } from '../../platform/localFiles';
 import { setSettingsOpener } from '../../platform/settingsOpener';
-import { HandleAudio, SETTINGS_AGAIN_LABEL } from './handleAudio';
+import { SETTINGS_AGAIN_LABEL } from './handleAudio';
+import { appStateOf, loadTexts, openOnShell, showShell } from '../../../test/screenHost';
 
 const FOLDER = '/local';
 let files: VirtualFiles;
@@ -63,15 +57,11 @@ const idlePlayer: AudioPlayer = {
   onDuration: () => () => undefined,
 };
 
-beforeAll(async () => {
-  await Lang.loadLangAssets(() => undefined);
-});
+beforeAll(() => loadTexts());
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(1_700_000_000_000));
-  window.history.replaceState(null, '');
-  resetNavigatorForTests();
   files = new VirtualFiles(false);
   setLocalFiles(files);
   recorder = new FakeRecorder();
@@ -93,12 +83,7 @@ beforeEach(() => {
     },
     openLocationSettings: async () => false,
   });
-  render(
-    <>
-      <NavigatorHost home={() => <span>home</span>} />
-      <MessageHost />
-    </>,
-  );
+  showShell(appState);
 });
 
 afterEach(() => {
@@ -112,12 +97,11 @@ afterEach(() => {
 });
 
 const settle = (ms = TRANSITION_MS + 10) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
-const appState = new AppState(new AuthData(null), CommonAppData.fresh(FOLDER));
+const appState = appStateOf(null, FOLDER);
 
 /** Opens the recorder; `result` settles when it closes. */
 async function open(): Promise<{ result: Promise<QlFile | null | undefined> }> {
-  let result: Promise<QlFile | null | undefined> = Promise.resolve(undefined);
-  act(() => void (result = openScreen(HandleAudio, { appState }, FROM_RIGHT)));
+  const { result } = await openOnShell('handleAudio', { appState });
   await settle();
   return { result };
 }

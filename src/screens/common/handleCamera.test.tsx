@@ -1,24 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Lang } from '../../components/languageFiles/lang';
-import {
-  Navigator,
-  NavigatorHost,
-  resetNavigatorForTests,
-  TRANSITION_MS,
-} from '../../components/pageTransition/navigator';
-import { FROM_RIGHT, openScreen } from '../../components/screenKit';
-import { ErrorUtility, MessageHost } from '../../components/utilities/errorUtility';
-import type { QlFile } from '../../models/service/qlFile';
+import { Navigator, TRANSITION_MS } from '../../components/pageTransition/navigator';
+import { ErrorUtility } from '../../components/utilities/errorUtility';
 import type { Camera, CameraController } from '../../platform/camera';
 import { setCamera } from '../../platform/camera';
-import { HandleCamera } from './handleCamera';
 import { CameraFailure } from './mediaFailures';
+import { loadTexts, openOnShell, showShell } from '../../../test/screenHost';
 
 // the labels screen readers read are looked up in the German table
-beforeAll(async () => {
-  await Lang.loadLangAssets(() => null);
-});
+beforeAll(() => loadTexts());
 
 /** A controller whose opening the test settles by hand. */
 class FakeController implements CameraController {
@@ -67,8 +57,6 @@ let made: FakeController[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  window.history.replaceState(null, '');
-  resetNavigatorForTests();
   made = [];
   const camera: Camera = {
     availableCameras: async () => [{ deviceId: 'back', label: 'Back' }],
@@ -81,12 +69,7 @@ beforeEach(() => {
   setCamera(camera);
   // The preview element cannot play in this DOM.
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
-  render(
-    <>
-      <NavigatorHost home={() => <span>home</span>} />
-      <MessageHost />
-    </>,
-  );
+  showShell();
 });
 
 afterEach(() => {
@@ -99,8 +82,7 @@ afterEach(() => {
 const settle = (ms = TRANSITION_MS + 10) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
 async function open() {
-  let result: Promise<QlFile | null | undefined> = Promise.resolve(undefined);
-  act(() => void (result = openScreen(HandleCamera, {}, FROM_RIGHT)));
+  const { result } = await openOnShell('handleCamera', {});
   await settle();
   return { result };
 }

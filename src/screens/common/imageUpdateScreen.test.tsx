@@ -1,22 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { useImperativeHandle } from 'react';
 import type { MockInstance } from 'vitest';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Lang } from '../../components/languageFiles/lang';
-import { Navigator, NavigatorHost, resetNavigatorForTests } from '../../components/pageTransition/navigator';
-import { FROM_RIGHT, openScreen } from '../../components/screenKit';
-import { MessageHost } from '../../components/utilities/errorUtility';
+import { Navigator } from '../../components/pageTransition/navigator';
 import type {
   ImagePainterHandle,
   ImagePainterProps,
 } from '../../components/widgets/common/imagePainter/imagePainter';
-import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
 import { QlFile } from '../../models/service/qlFile';
 import type { CompressOptions } from '../../platform/imageCompressor';
 import { setImageCompressor } from '../../platform/imageCompressor';
 import { setLocalFiles, toBase64, VirtualFiles } from '../../platform/localFiles';
-import type { MarkedContent } from '../../topics/files/rules';
-import { ImageUpdate } from './imageUpdate';
+import { appStateOf, loadTexts, openOnShell, showShell } from '../../../test/screenHost';
 
 // The painter draws on a canvas, which jsdom has not; its export is what these tests set.
 const painterExport = vi.fn<() => Promise<Uint8Array | null>>();
@@ -49,34 +44,23 @@ async function openMarking() {
     mimeType: 'image/jpeg',
     file: toBase64(new Uint8Array([1])),
   });
-  const state = new AppState(new AuthData(), CommonAppData.fresh('/dovrel-local'));
-  let closed!: Promise<MarkedContent | undefined>;
-  await act(async () => {
-    closed = openScreen(ImageUpdate, { file, appState: state }, FROM_RIGHT);
-    await vi.advanceTimersByTimeAsync(400);
-  });
+  const state = appStateOf(null, '/dovrel-local');
+  const { result: closed } = await openOnShell('imageUpdate', { file, appState: state });
+  await settle();
   return { closed };
 }
 
 describe('confirming the marked picture', () => {
-  beforeAll(async () => {
-    await Lang.loadLangAssets(() => null);
-  });
+  beforeAll(() => loadTexts());
   beforeEach(() => {
     vi.useFakeTimers();
-    resetNavigatorForTests();
     local = new VirtualFiles(false);
     setLocalFiles(local);
     written = vi.spyOn(local, 'write');
     painterExport.mockResolvedValue(MARKED);
     compress = vi.fn(async () => SMALLER);
     setImageCompressor({ compressFile: compress });
-    render(
-      <>
-        <NavigatorHost home={() => <span>home</span>} />
-        <MessageHost />
-      </>,
-    );
+    showShell();
   });
   afterEach(() => {
     setImageCompressor(null);

@@ -1,18 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Lang } from '../../components/languageFiles/lang';
-import { NavigatorHost, resetNavigatorForTests } from '../../components/pageTransition/navigator';
 import { resultScreen, useScreenClose } from '../../components/screenKit';
-import { MessageHost } from '../../components/utilities/errorUtility';
-import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
 import { QlCustomer } from '../../models/service/qlCustomer';
 import { QlProject } from '../../models/service/qlProject';
-import { QlUser } from '../../models/service/qlUser';
 import { setConnectivityProbe } from '../../platform/connectivity';
 import { CommonService } from '../../services/commonService';
 import { UserApi } from '../../services/userService';
-import { JobDetails } from '../job/jobDetails';
-import { CustomerDetails } from './customerDetails';
+import { hostScreen, loadTexts, personOf } from '../../../test/screenHost';
 
 // The thread hands back its comment count when it closes: here always 7.
 vi.mock('../comment/commentList', () => {
@@ -35,15 +29,10 @@ vi.mock('../comment/commentList', () => {
   return { CommentList };
 });
 
-const appState = () =>
-  new AppState(new AuthData(new QlUser({ id: 1, name: 'Anna', roleId: 0 })), CommonAppData.fresh(''));
+const anna = () => personOf('fullViewEmployee', { id: 1, name: 'Anna' });
 
-beforeAll(async () => {
-  await Lang.loadLangAssets(() => 'german');
-});
+beforeAll(() => loadTexts());
 beforeEach(() => {
-  window.history.replaceState(null, '');
-  resetNavigatorForTests();
   setConnectivityProbe({ reachable: async () => false });
   vi.spyOn(CommonService, 'getCustomerGroups').mockResolvedValue([]);
   vi.spyOn(CommonService, 'getFiles').mockResolvedValue([]);
@@ -78,13 +67,10 @@ describe('the comments tile counts what the thread hands back', { timeout: 20000
       commentsCount: 3,
     });
     vi.spyOn(UserApi, 'getCustomerDetails').mockResolvedValue(eva);
-    const state = appState();
-    render(
-      <>
-        <NavigatorHost home={() => <CustomerDetails appState={state} customerId={815} />} />
-        <MessageHost />
-      </>,
-    );
+    await hostScreen('customerDetails', (appState) => ({ appState, customerId: 815 }), {
+      as: anna(),
+      asHome: true,
+    });
     await throughThread('customer', 815);
     expect(eva.commentsCount).toBe(7);
   });
@@ -93,13 +79,7 @@ describe('the comments tile counts what the thread hands back', { timeout: 20000
     const job = new QlProject(106, null, 3, 'Reinigungskraft Wien');
     job.commentsCount = 3;
     vi.spyOn(UserApi, 'getJobDetail').mockResolvedValue(job);
-    const state = appState();
-    render(
-      <>
-        <NavigatorHost home={() => <JobDetails appState={state} jobId={106} />} />
-        <MessageHost />
-      </>,
-    );
+    await hostScreen('jobDetails', (appState) => ({ appState, jobId: 106 }), { as: anna(), asHome: true });
     await throughThread('job', 106);
     expect(job.commentsCount).toBe(7);
   });

@@ -1,19 +1,14 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Lang } from '../../components/languageFiles/lang';
-import { NavigatorHost, resetNavigatorForTests } from '../../components/pageTransition/navigator';
-import { FROM_RIGHT, openScreen } from '../../components/screenKit';
-import { MessageHost } from '../../components/utilities/errorUtility';
-import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
+import type { AppState } from '../../models/redux/appState';
 import { QlCustomer } from '../../models/service/qlCustomer';
 import { QlProject } from '../../models/service/qlProject';
 import { QlProjectContact } from '../../models/service/qlProjectContact';
-import { QlUser } from '../../models/service/qlUser';
 import { KeyValuePreferences, MemoryBackend, setPreferences } from '../../platform/preferences';
 import { CustomerApi } from '../../services/customerService';
 import { UserApi } from '../../services/userService';
 import type { JobDetailsResult } from './jobDetails';
-import { JobDetails } from './jobDetails';
+import { appStateOf, loadTexts, openOnShell, personOf, showShell } from '../../../test/screenHost';
 
 const JOB = 107;
 let state: AppState;
@@ -46,11 +41,8 @@ const job = (name: string) => new QlProject(JOB, null, null, name);
 
 /** Opens the job screen and waits for its first load; `result` is what it hands back when closed. */
 async function openJob(): Promise<{ result: Promise<JobDetailsResult | undefined> }> {
-  let result!: Promise<JobDetailsResult | undefined>;
-  await act(async () => {
-    result = openScreen(JobDetails, { appState: state, jobId: JOB }, FROM_RIGHT);
-    await vi.advanceTimersByTimeAsync(400);
-  });
+  const { result } = await openOnShell('jobDetails', { appState: state, jobId: JOB });
+  await settle(400);
   return { result };
 }
 
@@ -65,19 +57,12 @@ async function saveAs(name: string): Promise<void> {
   await settle(10);
 }
 
-beforeAll(() => Lang.loadLangAssets(() => null));
+beforeAll(() => loadTexts());
 beforeEach(() => {
   vi.useFakeTimers();
-  window.history.replaceState(null, '');
-  resetNavigatorForTests();
   setPreferences(new KeyValuePreferences(new MemoryBackend()));
-  state = new AppState(new AuthData(new QlUser({ id: 1, name: 'Anna' })), CommonAppData.fresh('/f'));
-  render(
-    <>
-      <NavigatorHost home={() => <span>home</span>} />
-      <MessageHost />
-    </>,
-  );
+  state = appStateOf(personOf('employee', { id: 1, name: 'Anna' }), '/f');
+  showShell(state);
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,11 +1,11 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Lang } from '../../components/languageFiles/lang';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { QlCustomer } from '../../models/service/qlCustomer';
 import { QlProjectContact } from '../../models/service/qlProjectContact';
 import { UserApi } from '../../services/userService';
 import { useApplicantRatings } from './useApplicantRatings';
+import { loadTexts } from '../../../test/screenHost';
 
 type Answer = {
   resolve: (ok: boolean) => void;
@@ -16,9 +16,7 @@ type Answer = {
 
 let answers: Answer[];
 let messages: string[];
-beforeAll(async () => {
-  await Lang.loadLangAssets(() => 'german');
-});
+beforeAll(() => loadTexts());
 beforeEach(() => {
   answers = [];
   messages = [];

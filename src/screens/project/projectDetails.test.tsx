@@ -1,11 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Lang } from '../../components/languageFiles/lang';
-import { NavigatorHost, resetNavigatorForTests } from '../../components/pageTransition/navigator';
 import { resetDeletionsForTests } from '../../components/screenKit/deferredDeletion';
-import { ErrorUtility, MessageHost } from '../../components/utilities/errorUtility';
-import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
-import { QlCustomer } from '../../models/service/qlCustomer';
+import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { QlProject } from '../../models/service/qlProject';
 import { CommonService } from '../../services/commonService';
 import { CustomerApi } from '../../services/customerService';
@@ -13,16 +9,12 @@ import { UserApi } from '../../services/userService';
 import type { PreferencesStore } from '../../platform/preferences';
 import { KeyValuePreferences, MemoryBackend, setPreferences } from '../../platform/preferences';
 import { noteSaving, takeUnfinishedSave } from '../../topics/surveys/useSurveys';
-import { ProjectDetails } from './projectDetails';
+import { hostScreen, loadTexts, personOf } from '../../../test/screenHost';
 
-const eva = () => new QlCustomer({ id: 815, firma: null, mail: null, name: 'Maier', firstName: 'Eva' });
+const eva = () => personOf('customer', { id: 815, name: 'Maier', firstName: 'Eva' });
 
-beforeAll(async () => {
-  await Lang.loadLangAssets(() => 'german');
-});
+beforeAll(() => loadTexts());
 beforeEach(() => {
-  window.history.replaceState(null, '');
-  resetNavigatorForTests();
   resetDeletionsForTests();
   vi.spyOn(UserApi, 'getProjectCustomers').mockResolvedValue([]);
   vi.spyOn(CommonService, 'getProjectSurveyDetails').mockResolvedValue([]);
@@ -53,13 +45,10 @@ describe('"save" tapped while the object still loads', () => {
     vi.spyOn(CommonService, 'getProjectDetail').mockImplementation(
       () => new Promise((resolve, reject) => void (answer = { resolve, reject })),
     );
-    const state = new AppState(new AuthData(eva()), CommonAppData.fresh(''));
-    render(
-      <>
-        <NavigatorHost home={() => <ProjectDetails appState={state} projectId={101} />} />
-        <MessageHost />
-      </>,
-    );
+    await hostScreen('projectDetails', (appState) => ({ appState, projectId: 101 }), {
+      as: eva(),
+      asHome: true,
+    });
     await waitFor(() => expect(answer).not.toBeNull());
     fireEvent.click(screen.getByRole('button', { name: 'Speichern' }));
     settle(answer!);
@@ -94,13 +83,11 @@ describe('a survey save at the object that a reload cut off', () => {
     ['another object', 102, null],
   ])('is told at the next opening of %s, once', async (_what, noted, told) => {
     await noteSaving(prefs, noted);
-    const state = new AppState(new AuthData(eva()), CommonAppData.fresh(''));
-    const { unmount } = render(
-      <>
-        <NavigatorHost home={() => <ProjectDetails appState={state} projectId={101} />} />
-        <MessageHost />
-      </>,
-    );
+    const { view } = await hostScreen('projectDetails', (appState) => ({ appState, projectId: 101 }), {
+      as: eva(),
+      asHome: true,
+    });
+    const { unmount } = view;
     await screen.findByText('Sonnenhof');
     await waitFor(() => expect(screen.queryByTestId('message-bar')?.textContent ?? null).toBe(told));
     unmount();

@@ -2,11 +2,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { CustomDropDownItem } from '../../models/common/customDropDownItem';
 import { QlProjectType } from '../../models/service/qlProjectType';
 import { filterCaption, offeredTypes, pickedTypeIds } from './projectListRules';
-import { Lang } from '../../components/languageFiles/lang';
+import { loadTexts } from '../../../test/screenHost';
 
-beforeAll(async () => {
-  await Lang.loadLangAssets(() => 'german');
-});
+beforeAll(() => loadTexts());
 
 const item = (id: string, name: string) => new CustomDropDownItem(id, name, null);
 

@@ -1,42 +1,24 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { Mock } from 'vitest';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Lang } from '../../components/languageFiles/lang';
-import { Navigator, NavigatorHost, resetNavigatorForTests } from '../../components/pageTransition/navigator';
-import { FROM_RIGHT, openScreen } from '../../components/screenKit';
-import { MessageHost } from '../../components/utilities/errorUtility';
-import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
+import { Navigator } from '../../components/pageTransition/navigator';
 import { QlEvent } from '../../models/service/qlEvent';
 import { QlProject } from '../../models/service/qlProject';
 import { QlTimeTracking } from '../../models/service/qlTimeTracking';
-import { QlUser } from '../../models/service/qlUser';
 import { Shift } from '../../models/service/shift';
 import { ShiftEvent } from '../../models/service/shiftEvent';
 import { UserApi } from '../../services/userService';
-import { ShiftDetails } from './shiftDetails';
-import { ShiftList } from './shiftList';
+import { appStateOf, loadTexts, openOnShell, personOf, showShell } from '../../../test/screenHost';
 
 const MARKUS = 2;
-const appState = new AppState(
-  new AuthData(new QlUser({ id: MARKUS, roleId: 4819, lang: 'german' })),
-  CommonAppData.fresh(''),
-);
+const appState = appStateOf(personOf('fieldEmployee', { id: MARKUS, lang: 'german' }));
 const START = new Date(2025, 5, 4, 12, 0, 0);
 
-beforeAll(async () => {
-  await Lang.loadLangAssets(() => 'german');
-});
+beforeAll(() => loadTexts());
 
 beforeEach(() => {
   vi.useFakeTimers({ now: START });
-  window.history.replaceState(null, '');
-  resetNavigatorForTests();
-  render(
-    <>
-      <NavigatorHost home={() => <span>home</span>} />
-      <MessageHost />
-    </>,
-  );
+  showShell(appState);
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -114,15 +96,13 @@ function serve(event: QlEvent, running: QlTimeTracking | null, eventRecords: QlT
 }
 
 async function openList() {
-  let result: Promise<boolean | undefined> = Promise.resolve(undefined);
-  act(() => void (result = openScreen(ShiftList, { appState }, FROM_RIGHT)));
+  const { result } = await openOnShell('shiftList', { appState });
   await run(0);
   return () => result;
 }
 
 async function openDetails(event: QlEvent) {
-  let result: Promise<boolean | undefined> = Promise.resolve(undefined);
-  act(() => void (result = openScreen(ShiftDetails, { event, appState }, FROM_RIGHT)));
+  const { result } = await openOnShell('shiftDetails', { event, appState });
   await run(0);
   return () => result;
 }

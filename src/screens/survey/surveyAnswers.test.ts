@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Lang } from '../../components/languageFiles/lang';
-import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
+import type { AppState } from '../../models/redux/appState';
 import { QlComment } from '../../models/service/qlComment';
 import { QlCustomer } from '../../models/service/qlCustomer';
 import { QlFile } from '../../models/service/qlFile';
@@ -28,6 +27,7 @@ import {
   surveysOf,
   toggleOption,
 } from './surveyAnswers';
+import { loadTexts, appStateOf } from '../../../test/screenHost';
 
 const report = new QlSurvey(1, 'Kundenbericht');
 const quality = new QlSurvey(3, 'Qualität');
@@ -66,14 +66,14 @@ function pad(png: Uint8Array | null): SubmitInput['signature'] {
   return { isEmpty: png === null, toPngBytes: vi.fn(() => Promise.resolve(png)) };
 }
 
-beforeAll(() => Lang.loadLangAssets(() => null));
+beforeAll(() => loadTexts());
 
 let prefs: PreferencesStore;
 let state: AppState;
 beforeEach(() => {
   prefs = new KeyValuePreferences(new MemoryBackend());
   setPreferences(prefs);
-  state = new AppState(new AuthData(new QlUser({ id: 9, name: 'Eva' })), CommonAppData.fresh('/f'));
+  state = appStateOf(new QlUser({ id: 9, name: 'Eva' }), '/f');
 });
 afterEach(() => setPreferences(null));
 

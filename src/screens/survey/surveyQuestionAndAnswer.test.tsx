@@ -1,10 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Lang } from '../../components/languageFiles/lang';
-import { NavigatorHost, resetNavigatorForTests } from '../../components/pageTransition/navigator';
-import { FROM_RIGHT, openScreen } from '../../components/screenKit';
-import { MessageHost } from '../../components/utilities/errorUtility';
-import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
+import type { AppState } from '../../models/redux/appState';
 import { QlComment } from '../../models/service/qlComment';
 import { QlProject } from '../../models/service/qlProject';
 import { QlQuestion } from '../../models/service/qlQuestion';
@@ -12,7 +8,6 @@ import { QlQuestionAnswer } from '../../models/service/qlQuestionAnswer';
 import { QlQuestionOption } from '../../models/service/qlQuestionOption';
 import { QlSurvey } from '../../models/service/qlSurvey';
 import { QlSurveyQuestionType } from '../../models/service/qlSurveyQuestionType';
-import { QlUser } from '../../models/service/qlUser';
 import { setFilePicker } from '../../platform/filePicker';
 import { setLocalFiles, VirtualFiles } from '../../platform/localFiles';
 import { KeyValuePreferences, MemoryBackend, setPreferences } from '../../platform/preferences';
@@ -20,7 +15,7 @@ import type { StoredComment } from '../../services/comments';
 import { CommonService } from '../../services/commonService';
 import { freshGrowingUpload } from '../../services/files';
 import { UserApi } from '../../services/userService';
-import { SurveyQuestionAndAnswer } from './surveyQuestionAndAnswer';
+import { appStateOf, loadTexts, openOnShell, personOf, showShell } from '../../../test/screenHost';
 
 const survey = new QlSurvey(3, 'Qualitätskontrolle');
 const question = (id: number, type: string, text: string, required = 0) =>
@@ -61,10 +56,8 @@ function mockRequests() {
 async function openStarted() {
   vi.spyOn(UserApi, 'getSurveyQuestions').mockResolvedValue(questions);
   vi.spyOn(UserApi, 'getQuestionOptions').mockResolvedValue(options);
-  await act(async () => {
-    void openScreen(SurveyQuestionAndAnswer, { appState: state, project }, FROM_RIGHT);
-    await vi.advanceTimersByTimeAsync(400);
-  });
+  await openOnShell('surveyQuestionAndAnswer', { appState: state, project });
+  await settle(400);
   fireEvent.click(screen.getByRole('button', { name: 'Starten' }));
   await settle(10);
 }
@@ -93,21 +86,14 @@ async function pickFiles(...names: string[]) {
 
 const fileNames = (c: QlComment | null | undefined) => (c?.files ?? []).map((f) => f.fileName);
 
-beforeAll(() => Lang.loadLangAssets(() => null));
+beforeAll(() => loadTexts());
 beforeEach(() => {
   vi.useFakeTimers();
-  window.history.replaceState(null, '');
-  resetNavigatorForTests();
   setPreferences(new KeyValuePreferences(new MemoryBackend()));
   local = new VirtualFiles(false);
   setLocalFiles(local);
-  state = new AppState(new AuthData(new QlUser({ id: 1, name: 'Anna' })), CommonAppData.fresh('/f'));
-  render(
-    <>
-      <NavigatorHost home={() => <span>home</span>} />
-      <MessageHost />
-    </>,
-  );
+  state = appStateOf(personOf('employee', { id: 1, name: 'Anna' }), '/f');
+  showShell(state);
 });
 afterEach(() => {
   vi.restoreAllMocks();

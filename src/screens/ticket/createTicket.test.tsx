@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Lang } from '../../components/languageFiles/lang';
-import { NavigatorHost, resetNavigatorForTests, Navigator } from '../../components/pageTransition/navigator';
+import { Navigator } from '../../components/pageTransition/navigator';
 import { FROM_BELOW, openScreen } from '../../components/screenKit';
-import { MessageHost } from '../../components/utilities/errorUtility';
 import { FileUtility } from '../../components/utilities/fileUtility';
 import { CustomDropDownItem } from '../../models/common/customDropDownItem';
 import type { Person } from '../../models/redux/appState';
-import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
+import type { AppState } from '../../models/redux/appState';
 import { Device } from '../../models/service/device';
 import { QlCustomer } from '../../models/service/qlCustomer';
 import { QlDynamic } from '../../models/service/qlDynamic';
@@ -24,6 +22,7 @@ import { CustomerApi } from '../../services/customerService';
 import type { CreateTicketProps, CreateTicketResult } from './createTicket';
 import { CreateTicket } from './createTicket';
 import { open as openNamed } from '../../components/registry/registry';
+import { appStateOf, loadTexts, showShell } from '../../../test/screenHost';
 
 // Marking is the browser tests' business; here a picture goes as it was picked.
 vi.mock('../../components/registry/registry', async (original) => ({
@@ -113,23 +112,13 @@ describe('the new-ticket form', () => {
   beforeAll(() => {
     vi.mocked(openNamed).mockResolvedValue(undefined);
   });
-  beforeAll(async () => {
-    await Lang.loadLangAssets(() => null);
-  });
+  beforeAll(() => loadTexts());
   beforeEach(() => {
     vi.useFakeTimers();
-    window.history.replaceState(null, '');
-    resetNavigatorForTests();
-    state = new AppState(new AuthData(anna), CommonAppData.fresh(''));
-    Lang.languageOf = () => state.authData.user?.lang;
+    state = appStateOf(anna);
     local = new VirtualFiles(false);
     setLocalFiles(local);
-    render(
-      <>
-        <NavigatorHost home={() => <span>home</span>} />
-        <MessageHost />
-      </>,
-    );
+    showShell(state);
   });
   afterEach(() => {
     vi.restoreAllMocks();

@@ -6,15 +6,14 @@ import { QlTaskType } from '../../models/service/qlTaskType';
 import { QlTicket } from '../../models/service/qlTicket';
 import { QlUser } from '../../models/service/qlUser';
 import { deadlineOf, idNumber, subTypeItems, tellsAssignee, ticketOf, typeItems } from './createTicketRules';
+import { loadTexts } from '../../../test/screenHost';
 
 const employee = (id: number, roleId: number, lang = 'german') => new QlUser({ id, roleId, name: 'E', lang });
 const eva = new QlCustomer({ id: 815, firma: null, mail: null, name: 'Maier', firstName: 'Eva' });
 const item = (id: string, name = 'n') => new CustomDropDownItem(id, name);
 
 describe('the rules of a new ticket', () => {
-  beforeAll(async () => {
-    await Lang.loadLangAssets(() => null);
-  });
+  beforeAll(() => loadTexts());
 
   it.each([
     ['2', new Date(2025, 4, 17, 9, 30)],

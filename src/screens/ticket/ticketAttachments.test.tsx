@@ -1,14 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Lang } from '../../components/languageFiles/lang';
 import { useIsMounted, useLoad } from '../../components/screenKit';
 import { MessageHost } from '../../components/utilities/errorUtility';
-import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
+import type { AppState } from '../../models/redux/appState';
 import { QlFile } from '../../models/service/qlFile';
 import { QlFolder } from '../../models/service/qlFolder';
 import { QlTicket } from '../../models/service/qlTicket';
-import { QlUser } from '../../models/service/qlUser';
 import { setFilePicker } from '../../platform/filePicker';
 import { setLocalFiles, toBase64, VirtualFiles } from '../../platform/localFiles';
 import { CommonService } from '../../services/commonService';
@@ -28,6 +26,7 @@ const markPicture = (answer: () => Promise<MarkedContent | undefined>) => {
 };
 import type { TicketAttachments } from './ticketAttachments';
 import { useTicketAttachments } from './ticketAttachments';
+import { appStateOf, loadTexts, personOf } from '../../../test/screenHost';
 
 const ticketId = 1001;
 const MARKED = new Uint8Array(3000).fill(7);
@@ -81,13 +80,11 @@ async function pickFiles(paths: string[] | null) {
 }
 
 describe("adding files to a saved ticket's documents", () => {
-  beforeAll(async () => {
-    await Lang.loadLangAssets(() => null);
-  });
+  beforeAll(() => loadTexts());
   beforeEach(async () => {
     vi.useFakeTimers();
     vi.mocked(open).mockClear();
-    state = new AppState(new AuthData(new QlUser({ id: 1, lang: 'german' })), CommonAppData.fresh(''));
+    state = appStateOf(personOf('employee', { id: 1, lang: 'german' }));
     local = new VirtualFiles(false);
     setLocalFiles(local);
     await local.write('/dovrel-local/picked_1_0/plan.pdf', new Uint8Array(2048).fill(2));

@@ -1,5 +1,4 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Lang } from '../../components/languageFiles/lang';
 import { isOverdue, regroupUserTickets } from '../../components/widgets/ticket/ticketOrder';
 import { CustomDropDownItem } from '../../models/common/customDropDownItem';
 import { TicketFilterData } from '../../models/common/filters';
@@ -7,15 +6,14 @@ import { QlCustomer } from '../../models/service/qlCustomer';
 import { QlTicket } from '../../models/service/qlTicket';
 import { filterChanged, replaceTicket, ticketFilterLabel } from './ticketListRules';
 import { togglePick, toggleSection, sectionShows } from './ticketFilterRules';
+import { loadTexts } from '../../../test/screenHost';
 
 const item = (id: string) => new CustomDropDownItem(id, `option ${id}`);
 const at = (s: string) => new Date(s);
 const ticket = (id: number, deadline: string | null, done: number | null) =>
   new QlTicket({ id, title: `t${id}`, deadLine: deadline === null ? null : at(deadline), done });
 
-beforeAll(async () => {
-  await Lang.loadLangAssets(() => null);
-});
+beforeAll(() => loadTexts());
 
 describe('the filter label and when a filter counts as changed', () => {
   it('says "all" without picks and counts the picks of all three lists otherwise', () => {

@@ -1,9 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Lang } from '../../components/languageFiles/lang';
 import type { Handle, TicketListHandle } from '../../components/registry/shellHandles';
 import { resetDeletionsForTests } from '../../components/screenKit/deferredDeletion';
-import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
 import type { Person } from '../../models/redux/appState';
 import { QlCustomer } from '../../models/service/qlCustomer';
 import { QlTicket } from '../../models/service/qlTicket';
@@ -11,13 +9,7 @@ import { QlUser } from '../../models/service/qlUser';
 import { CommonService } from '../../services/commonService';
 import { TicketList } from './ticketList';
 import { UserTicketList } from './userTicketList';
-
-function signedIn(person: Person): AppState {
-  const state = new AppState(new AuthData(person), CommonAppData.fresh(''));
-  person.deletedFiles = state.commonAppData.deletedFiles;
-  person.deletedTasks = state.commonAppData.deletedTasks;
-  return state;
-}
+import { loadTexts, signedInState } from '../../../test/screenHost';
 
 const employee = (roleId: number) => new QlUser({ id: 3, name: 'Petra Lang', roleId, lang: 'german' });
 const customer = () => new QlCustomer({ id: 815, firstName: 'Eva', name: 'Maier', firma: null, mail: null });
@@ -25,9 +17,7 @@ const customer = () => new QlCustomer({ id: 815, firstName: 'Eva', name: 'Maier'
 describe('the ticket lists and the shell', () => {
   let getTickets: ReturnType<typeof vi.spyOn>;
 
-  beforeAll(async () => {
-    await Lang.loadLangAssets(() => 'german');
-  });
+  beforeAll(() => loadTexts());
   beforeEach(() => {
     resetDeletionsForTests();
     vi.spyOn(CommonService, 'getTaskTypes').mockResolvedValue([]);
@@ -43,14 +33,14 @@ describe('the ticket lists and the shell', () => {
     ['an employee of role 0 asks for every task', () => employee(0), UserTicketList, null, true],
     ['an employee of another role asks for his own', () => employee(12), UserTicketList, 3, true],
   ])('%s', async (_what, person, Screen, personId, isUser) => {
-    render(<Screen appState={signedIn(person())} />);
+    render(<Screen appState={signedInState(person())} />);
     await screen.findByTestId('ticket-list');
     expect(getTickets).toHaveBeenCalledWith(null, personId, null, expect.anything(), isUser);
   });
 
   it('hands the shell a reload while it is shown, and takes it back when it goes', async () => {
     const key: Handle<TicketListHandle> = { current: null };
-    const { unmount } = render(<UserTicketList appState={signedIn(employee(0))} listKey={key} />);
+    const { unmount } = render(<UserTicketList appState={signedInState(employee(0))} listKey={key} />);
     await screen.findByTestId('ticket-list');
     expect(getTickets).toHaveBeenCalledTimes(1);
     getTickets.mockResolvedValue([

@@ -1,17 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Lang } from '../../components/languageFiles/lang';
-import {
-  NavigatorHost,
-  resetNavigatorForTests,
-  TRANSITION_MS,
-} from '../../components/pageTransition/navigator';
+import { TRANSITION_MS } from '../../components/pageTransition/navigator';
 import { FROM_RIGHT, openScreen } from '../../components/screenKit';
-import { MessageHost } from '../../components/utilities/errorUtility';
-import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
 import { QlProject } from '../../models/service/qlProject';
 import { QlTimeTracking } from '../../models/service/qlTimeTracking';
-import { QlUser } from '../../models/service/qlUser';
 import type { GeolocationSource } from '../../platform/geolocation';
 import { setGeolocation } from '../../platform/geolocation';
 import { setSettingsOpener } from '../../platform/settingsOpener';
@@ -19,10 +11,11 @@ import { CommonService } from '../../services/commonService';
 import { UserApi } from '../../services/userService';
 import { open as openNamed } from '../../components/registry/registry';
 import { LocationBasedProjectList } from './locationBasedProjectList';
+import { appStateOf, loadTexts, personOf, showShell } from '../../../test/screenHost';
 
 vi.mock('../../components/registry/registry', () => ({ open: vi.fn(async () => undefined) }));
 
-const appState = new AppState(new AuthData(new QlUser({ id: 1, lang: 'german' })), CommonAppData.fresh(''));
+const appState = appStateOf(personOf('employee', { id: 1, lang: 'german' }));
 const withPosition = new QlProject(104, null, null, 'Klinik Süd', { latitude: 48.165, longitude: 16.35 });
 const withoutPosition = new QlProject(108, null, null, 'Lager', {});
 
@@ -35,20 +28,11 @@ function device(permission: 'granted' | 'deniedForever'): GeolocationSource {
   };
 }
 
-beforeAll(async () => {
-  await Lang.loadLangAssets(() => appState.authData.user?.lang);
-});
+beforeAll(() => loadTexts());
 beforeEach(() => {
   vi.useFakeTimers();
-  window.history.replaceState(null, '');
-  resetNavigatorForTests();
   vi.spyOn(CommonService, 'getProjects').mockResolvedValue([withPosition, withoutPosition]);
-  render(
-    <>
-      <NavigatorHost home={() => <span>home</span>} />
-      <MessageHost />
-    </>,
-  );
+  showShell(appState);
 });
 afterEach(() => {
   vi.mocked(openNamed).mockClear();

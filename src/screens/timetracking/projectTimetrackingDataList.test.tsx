@@ -1,33 +1,18 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Lang } from '../../components/languageFiles/lang';
-import {
-  NavigatorHost,
-  resetNavigatorForTests,
-  TRANSITION_MS,
-} from '../../components/pageTransition/navigator';
-import { FROM_RIGHT, openScreen } from '../../components/screenKit';
-import { ErrorUtility, MessageHost } from '../../components/utilities/errorUtility';
+import { TRANSITION_MS } from '../../components/pageTransition/navigator';
+import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { QlProject } from '../../models/service/qlProject';
 import type { ProjectTimetrackingDataListProps } from './projectTimetrackingDataList';
-import { ProjectTimetrackingDataList } from './projectTimetrackingDataList';
+import { appStateOf, loadTexts, openOnShell, showShell } from '../../../test/screenHost';
 
 const project = (id: number, required: number | null) =>
   new QlProject(id, null, 3, `Objekt ${id}`, { totalRequiredVisitCount: required });
 
-beforeAll(async () => {
-  await Lang.loadLangAssets(() => 'german');
-});
+beforeAll(() => loadTexts());
 beforeEach(() => {
   vi.useFakeTimers();
-  window.history.replaceState(null, '');
-  resetNavigatorForTests();
-  render(
-    <>
-      <NavigatorHost home={() => <span>home</span>} />
-      <MessageHost />
-    </>,
-  );
+  showShell(appStateOf(null));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -36,8 +21,7 @@ afterEach(() => {
 const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(TRANSITION_MS + 10)));
 
 async function open(props: ProjectTimetrackingDataListProps) {
-  let result: Promise<unknown> = Promise.resolve('not closed');
-  act(() => void (result = openScreen(ProjectTimetrackingDataList, props, FROM_RIGHT)));
+  const { result } = await openOnShell('projectTimetrackingDataList', props);
   await settle();
   return () => result;
 }

@@ -1,38 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Lang } from '../../components/languageFiles/lang';
-import {
-  Navigator,
-  NavigatorHost,
-  resetNavigatorForTests,
-  TRANSITION_MS,
-} from '../../components/pageTransition/navigator';
-import { FROM_RIGHT, openScreen } from '../../components/screenKit';
-import { MessageHost } from '../../components/utilities/errorUtility';
-import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
+import { Navigator, TRANSITION_MS } from '../../components/pageTransition/navigator';
 import { QlTimeTracking } from '../../models/service/qlTimeTracking';
-import { QlUser } from '../../models/service/qlUser';
 import { UserApi } from '../../services/userService';
-import type { TimetrackingDetailsResult } from './timetrackingDetails';
-import { TimetrackingDetails } from './timetrackingDetails';
+import { appStateOf, loadTexts, openOnShell, personOf, showShell } from '../../../test/screenHost';
 
-const appState = new AppState(new AuthData(new QlUser({ id: 1, lang: 'german' })), CommonAppData.fresh(''));
+const appState = appStateOf(personOf('employee', { id: 1, lang: 'german' }));
 const START = new Date(2025, 5, 3, 9, 0, 0);
 
-beforeAll(async () => {
-  await Lang.loadLangAssets(() => appState.authData.user?.lang);
-});
+beforeAll(() => loadTexts());
 
 beforeEach(() => {
   vi.useFakeTimers({ now: START });
-  window.history.replaceState(null, '');
-  resetNavigatorForTests();
-  render(
-    <>
-      <NavigatorHost home={() => <span>home</span>} />
-      <MessageHost />
-    </>,
-  );
+  showShell(appState);
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -43,8 +23,7 @@ const tick = (ms: number) => act(async () => void (await vi.advanceTimersByTimeA
 const covered = () => screen.getByTestId('timetracking-covered').textContent;
 
 async function open(record: QlTimeTracking) {
-  let result: Promise<TimetrackingDetailsResult | undefined> = Promise.resolve(undefined);
-  act(() => void (result = openScreen(TimetrackingDetails, { appState, recordId: 7, record }, FROM_RIGHT)));
+  const { result } = await openOnShell('timetrackingDetails', { appState, recordId: 7, record });
   await tick(TRANSITION_MS + 10);
   return () => result;
 }

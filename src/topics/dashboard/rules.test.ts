@@ -1,11 +1,11 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { prepareHtml, sanitizeHtml } from '../../components/utilities/htmlUtility';
-import { Lang } from '../../components/languageFiles/lang';
 import { QlComment } from '../../models/service/qlComment';
 import { QlDashboardNotification } from '../../models/service/qlDashboardNotification';
 import { QlDashboardNotificationState } from '../../models/service/qlDashboardNotificationState';
 import { QlProject } from '../../models/service/qlProject';
 import { currentVisits, groupComments, isRead, noticeHtml, noticeViewHtml, openVisitQuotas } from './rules';
+import { loadTexts } from '../../../test/screenHost';
 
 describe('the visit figure', () => {
   it.each([
@@ -76,7 +76,7 @@ describe('the comment groups', () => {
 });
 
 describe('a notice', () => {
-  beforeAll(() => Lang.loadLangAssets(() => 'german'));
+  beforeAll(() => loadTexts());
   const notice = (text: string | null, state: QlDashboardNotificationState | null = null) => {
     const n = new QlDashboardNotification(1, null, 'T', text);
     n.state = state;

@@ -11,6 +11,7 @@ import { HeaderWithBackArrowActionWidget } from './customHeader/headerWithBackAr
 import { TextController } from './customInputField/textController';
 import { CustomTabViewLayout } from './customTabView/customTabViewLayout';
 import { PullToRefresh, REFRESH_TRIGGER } from './pullToRefresh/pullToRefresh';
+import { loadTexts } from '../../../../test/screenHost';
 
 describe('scaffold and body', () => {
   it('is white unless told otherwise; the body container is the body blue', () => {
@@ -101,7 +102,7 @@ describe('HeaderWidget', () => {
 
 describe('action headers', () => {
   // The back arrow's name comes from the text table.
-  beforeAll(() => Lang.loadLangAssets(() => null));
+  beforeAll(() => loadTexts());
   it('a trailing action is there only with a caption; an empty caption still takes taps', () => {
     const onActionTap = vi.fn();
     const { rerender } = render(<HeaderWithActionWidget title="Ticket" leadingText="Abbrechen" />);

@@ -1,10 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppState, AuthData, CommonAppData } from '../../../models/redux/appState';
 import { QlCustomer } from '../../../models/service/qlCustomer';
 import { QlFile } from '../../../models/service/qlFile';
-import { Lang } from '../../languageFiles/lang';
 import { RatingUtility } from '../../utilities/ratingUtility';
 import { DocumentListItemWidget } from '../document/documentListItemWidget';
 import { CustomFloatButtontWidget } from './customButtons/customFloatButtontWidget';
@@ -12,18 +10,17 @@ import { CustomCheckBoxWidget } from './customCheckBox/customCheckBoxWidget';
 import { DetailsGridItemViewWidget } from './customGridItems/detailsGridItemViewWidget';
 import { FullScreenLoaderWidget } from './customLoader/fullScreenLoaderWidget';
 import { RetryWidget } from './retry_widget/retryWidget';
+import { loadTexts, appStateOf } from '../../../../test/screenHost';
 
 let language: string | null = null;
-beforeAll(async () => {
-  await Lang.loadLangAssets(() => language);
-});
+beforeAll(() => loadTexts(() => language));
 afterEach(() => {
   language = null;
 });
 
-const state = new AppState(
-  new AuthData(new QlCustomer({ id: 1, firma: 'F', mail: null, firstName: 'Eva', name: 'Maier' })),
-  CommonAppData.fresh('/x'),
+const state = appStateOf(
+  new QlCustomer({ id: 1, firma: 'F', mail: null, firstName: 'Eva', name: 'Maier' }),
+  '/x',
 );
 const none = () => undefined;
 

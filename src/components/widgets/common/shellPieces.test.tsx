@@ -2,7 +2,6 @@ import Home from '@mui/icons-material/Home';
 import TaskAlt from '@mui/icons-material/TaskAlt';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppState, AuthData, CommonAppData } from '../../../models/redux/appState';
 import { QlCustomer } from '../../../models/service/qlCustomer';
 import { Lang } from '../../languageFiles/lang';
 import { ConnectionWidget } from '../connection/connectionWidget';
@@ -12,11 +11,10 @@ import { CustomMenuItemMobileWidget } from './customSidebarWidget/customMenuItem
 import { SideBarUserInfoWidget } from './customSidebarWidget/sideBarUserInfoWidget';
 import { FullScreenLoaderWidget } from './customLoader/fullScreenLoaderWidget';
 import { RetryWidget } from './retry_widget/retryWidget';
+import { loadTexts, appStateOf } from '../../../../test/screenHost';
 
 // the labels screen readers read are looked up in the German table
-beforeAll(async () => {
-  await Lang.loadLangAssets(() => null);
-});
+beforeAll(() => loadTexts());
 
 describe('bottom bar', () => {
   it('reports every tap, also on the selected entry, and never selects by itself', () => {
@@ -65,9 +63,9 @@ describe('side menu', () => {
   });
 
   it('the user info shows the display name with one blank between its parts', () => {
-    const state = new AppState(
-      new AuthData(new QlCustomer({ id: 1, firma: 'F', mail: null, firstName: 'Anna', name: 'Berger' })),
-      CommonAppData.fresh('/x'),
+    const state = appStateOf(
+      new QlCustomer({ id: 1, firma: 'F', mail: null, firstName: 'Anna', name: 'Berger' }),
+      '/x',
     );
     render(<SideBarUserInfoWidget state={state} />);
     expect(screen.getByTestId('side-bar-user-info').textContent).toBe('Anna Berger');

@@ -1,14 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomDropDownItem } from '../../../models/common/customDropDownItem';
-import { AppState, AuthData, CommonAppData } from '../../../models/redux/appState';
 import { QlCountry } from '../../../models/service/qlCountry';
 import { QlCustomer } from '../../../models/service/qlCustomer';
 import { QlDynamic } from '../../../models/service/qlDynamic';
 import { QlFormViewField } from '../../../models/service/qlFormViewField';
 import { QlUser } from '../../../models/service/qlUser';
 import { setUrlLauncher } from '../../../platform/urlLauncher';
-import { Lang } from '../../languageFiles/lang';
 import { customerFieldRow } from './customerFieldRow';
+import { loadTexts, appStateOf } from '../../../../test/screenHost';
 
 const customer = new QlCustomer({
   id: 815,
@@ -18,8 +17,7 @@ const customer = new QlCustomer({
   firstName: 'Eva',
   countryData: new QlCountry(1, 'Österreich', 'Austria'),
 });
-const stateOf = (lang: string) =>
-  new AppState(new AuthData(new QlUser({ id: 1, name: 'Anna', lang })), CommonAppData.fresh(''));
+const stateOf = (lang: string) => appStateOf(new QlUser({ id: 1, name: 'Anna', lang }));
 const german = stateOf('german');
 
 const dynamics = [
@@ -44,9 +42,7 @@ function field(column: string | null, value: unknown, type = 'text', dynField: s
   return f;
 }
 
-beforeAll(async () => {
-  await Lang.loadLangAssets(() => 'german');
-});
+beforeAll(() => loadTexts());
 
 describe('the rows of a customer form view', () => {
   it.each<[string, QlFormViewField, string]>([

@@ -1,8 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { Mock } from 'vitest';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Lang } from '../../languageFiles/lang';
-import { AppState, AuthData, CommonAppData } from '../../../models/redux/appState';
+import type { AppState } from '../../../models/redux/appState';
 import { QlCustomer } from '../../../models/service/qlCustomer';
 import { QlFile } from '../../../models/service/qlFile';
 import { QlFolder } from '../../../models/service/qlFolder';
@@ -12,11 +11,10 @@ import { setFileOpener } from '../../../platform/fileOpener';
 import { DetailsScreenAttachmentsListViewWidget } from './detailsScreenAttachmentsListViewWidget';
 import { DetailsAttachmentViewWidget } from '../common/attachments/detailsAttachmentViewWidget';
 import type { FolderEntry } from '../../../topics/files/rules';
+import { loadTexts, appStateOf } from '../../../../test/screenHost';
 
 // the labels screen readers read are looked up in the German table
-beforeAll(async () => {
-  await Lang.loadLangAssets(() => null);
-});
+beforeAll(() => loadTexts());
 
 const customer = () =>
   new QlCustomer({
@@ -27,7 +25,7 @@ const customer = () =>
     name: 'Berger',
     lang: 'german',
   });
-const signedIn = () => new AppState(new AuthData(customer()), CommonAppData.fresh('/dovrel-local'));
+const signedIn = () => appStateOf(customer(), '/dovrel-local');
 const entry = (folder: QlFolder, files: QlFile[]): FolderEntry => ({ [folder.toJson()]: files });
 const pdf = (id: number, isDownloaded: boolean | null = null) =>
   new QlFile({ id, fileName: `Dokument ${id}.pdf`, mimeType: 'application/pdf', isDownloaded });
@@ -99,7 +97,7 @@ describe('document folders', () => {
   it('shows the signed-in employee for a root folder without owner', () => {
     const user = new QlUser({ id: 2, name: ' Max Muster ' });
     const l = list([entry(new QlFolder('Root', 1), [])], {
-      appState: new AppState(new AuthData(user), CommonAppData.fresh('/x')),
+      appState: appStateOf(user, '/x'),
     });
     expect(l.folders()[0].textContent).toBe('Max Muster');
   });
@@ -183,8 +181,7 @@ describe('document files', () => {
 });
 
 describe('who is offered a delete button', () => {
-  const employee = () =>
-    new AppState(new AuthData(new QlUser({ id: 3, roleId: 0 })), CommonAppData.fresh(''));
+  const employee = () => appStateOf(new QlUser({ id: 3, roleId: 0 }));
   const folder = new QlFolder('Pläne', 1);
   const upload = (userId: number | null) =>
     new QlFile({ id: 40, fileName: 'plan.pdf', mimeType: 'application/pdf', folderId: 1, userId });

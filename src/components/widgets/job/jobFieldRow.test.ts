@@ -4,8 +4,8 @@ import { QlDynamic } from '../../../models/service/qlDynamic';
 import { QlFormViewField } from '../../../models/service/qlFormViewField';
 import { QlProject } from '../../../models/service/qlProject';
 import { QlProjectType } from '../../../models/service/qlProjectType';
-import { Lang } from '../../languageFiles/lang';
 import { jobFieldRow } from './jobFieldRow';
+import { loadTexts } from '../../../../test/screenHost';
 
 const job = new QlProject(106, null, null, 'Reinigungskraft Wien');
 job.projectType = new QlProjectType(13, 2, 'Stellenangebot');
@@ -20,9 +20,7 @@ function field(column: string, value: unknown, type = 'text', dynField: string |
   return f;
 }
 
-beforeAll(async () => {
-  await Lang.loadLangAssets(() => 'german');
-});
+beforeAll(() => loadTexts());
 
 describe('the rows of a job form view', () => {
   it.each<[string, QlFormViewField, string]>([

@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppState, AuthData, CommonAppData } from '../../../models/redux/appState';
+import type { AppState } from '../../../models/redux/appState';
 import { QlCustomer } from '../../../models/service/qlCustomer';
 import { QlFile } from '../../../models/service/qlFile';
 import { QlFormViewField } from '../../../models/service/qlFormViewField';
@@ -12,14 +12,11 @@ import type { ProjectDetailsContent } from './projectDetailsContent';
 import type { ProjectDetailsCallbacks, ProjectSection } from './projectDetailsViewWidget';
 import { ProjectDetailsViewWidget, shownTickets } from './projectDetailsViewWidget';
 import { ProjectListViewWidget, usesSingleList } from './projectListViewWidget';
-import { Lang } from '../../languageFiles/lang';
+import { loadTexts, appStateOf } from '../../../../test/screenHost';
 
-beforeAll(async () => {
-  await Lang.loadLangAssets(() => 'german');
-});
+beforeAll(() => loadTexts());
 
-const stateOf = (person: QlUser | QlCustomer) =>
-  new AppState(new AuthData(person), CommonAppData.fresh('/x'));
+const stateOf = (person: QlUser | QlCustomer) => appStateOf(person, '/x');
 const employee = (roleId: number) => stateOf(new QlUser({ id: 3, roleId, name: 'Petra' }));
 const customer = () =>
   stateOf(new QlCustomer({ id: 815, firstName: 'Eva', name: 'Maier', firma: null, mail: null }));

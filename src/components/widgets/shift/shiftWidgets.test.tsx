@@ -9,14 +9,12 @@ import { ShiftCategory } from '../../../models/service/shiftCategory';
 import { ShiftCategoryActivity } from '../../../models/service/shiftCategoryActivity';
 import { ShiftEvent } from '../../../models/service/shiftEvent';
 import { ColorConstants } from '../../constants/colorConstants';
-import { Lang } from '../../languageFiles/lang';
 import { RUNNING_ROW_COLOR, ShiftEventListWidget } from '../event/shiftEventListWidget';
 import { ShiftCategoryWidget, ShiftDetailsBodyWidget } from './shiftDetailsBodyWidget';
 import { ShiftProgress } from './shiftProgress';
+import { loadTexts } from '../../../../test/screenHost';
 
-beforeAll(async () => {
-  await Lang.loadLangAssets(() => 'german');
-});
+beforeAll(() => loadTexts());
 
 // A Wednesday.
 const at = (h: number, m = 0, s = 0) => new Date(2025, 5, 4, h, m, s);

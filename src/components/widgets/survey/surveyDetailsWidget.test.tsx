@@ -1,6 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { Lang } from '../../languageFiles/lang';
 import { QlComment } from '../../../models/service/qlComment';
 import { QlFile } from '../../../models/service/qlFile';
 import { QlQuestion } from '../../../models/service/qlQuestion';
@@ -11,8 +10,9 @@ import { QlSurveyQuestionType } from '../../../models/service/qlSurveyQuestionTy
 import { SignatureController } from '../common/signature';
 import type { SurveyDetailsWidgetProps } from './surveyDetailsWidget';
 import { SurveyDetailsWidget } from './surveyDetailsWidget';
+import { loadTexts } from '../../../../test/screenHost';
 
-beforeAll(() => Lang.loadLangAssets(() => null));
+beforeAll(() => loadTexts());
 
 const survey = new QlSurvey(1, 'Kundenbericht');
 const q = (id: number, type: string, text = `Frage ${id}`) =>

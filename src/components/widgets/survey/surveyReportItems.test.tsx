@@ -4,7 +4,6 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppState, AuthData, CommonAppData } from '../../../models/redux/appState';
 import { QlComment } from '../../../models/service/qlComment';
 import { QlFile } from '../../../models/service/qlFile';
 import { QlQuestion } from '../../../models/service/qlQuestion';
@@ -14,13 +13,13 @@ import type { QlSurvey } from '../../../models/service/qlSurvey';
 import type { QlSurveyQuestionType } from '../../../models/service/qlSurveyQuestionType';
 import { QlUser } from '../../../models/service/qlUser';
 import { setFileOpener } from '../../../platform/fileOpener';
-import { Lang } from '../../languageFiles/lang';
 import type {
   QualitySurveyListItemWidgetProps,
   RatingItemWidgetProps,
   SurveyCommentAttachmentsWidgetProps,
 } from './index';
 import { QualitySurveyListItemWidget, RatingItemWidget, SurveyCommentAttachmentsWidget } from './index';
+import { loadTexts, appStateOf } from '../../../../test/screenHost';
 
 /** The HTML and script payloads that server texts must show as plain text. */
 function xssPayloads(): string[] {
@@ -33,11 +32,9 @@ function xssPayloads(): string[] {
   return (JSON.parse(readFileSync(file, 'utf8')) as { payloads: string[] }).payloads;
 }
 
-beforeAll(async () => {
-  await Lang.loadLangAssets(() => 'german');
-});
+beforeAll(() => loadTexts());
 
-const appState = new AppState(new AuthData(null), CommonAppData.fresh('/local'));
+const appState = appStateOf(null, '/local');
 const at = (h: number, m = 0) => new Date(2025, 5, 3, h, m);
 const question = (id: number, text: string) =>
   new QlQuestion(id, 1, 1, 0, text, '', null as unknown as QlSurvey, null as unknown as QlSurveyQuestionType);

@@ -13,7 +13,6 @@ import { QlTimeTracking } from '../../../models/service/qlTimeTracking';
 import { QlTimeTrackingActivityType } from '../../../models/service/qlTimeTrackingActivityType';
 import { QlUser } from '../../../models/service/qlUser';
 import { Shift } from '../../../models/service/shift';
-import { Lang } from '../../languageFiles/lang';
 import { NavigatorHost, resetNavigatorForTests } from '../../pageTransition/navigator';
 import { TextController } from '../common/customInputField/textController';
 import { groupByDay } from '../../../topics/timeRecords/rules';
@@ -22,10 +21,9 @@ import { TimetrackingCommentWidget } from './timetrackingCommentWidget';
 import { TimetrackingHeadingItemWidget } from './timetrackingHeadingItemWidget';
 import { TimetrackingListItemWidget } from './timetrackingListItemWidget';
 import { TitleConnectionWidget } from './titleConnectionWidget';
+import { loadTexts } from '../../../../test/screenHost';
 
-beforeAll(async () => {
-  await Lang.loadLangAssets(() => 'german');
-});
+beforeAll(() => loadTexts());
 
 const at = (d: number, h: number, m = 0, s = 0) => new Date(2025, 5, d, h, m, s);
 const record = (init: QlTimeTrackingInit = {}) =>

@@ -2,7 +2,6 @@ process.env.TZ = 'Europe/Vienna';
 
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppState, AuthData, CommonAppData } from '../../../models/redux/appState';
 import { QlComment } from '../../../models/service/qlComment';
 import { QlFile } from '../../../models/service/qlFile';
 import { QlQuestion } from '../../../models/service/qlQuestion';
@@ -14,16 +13,14 @@ import type { QlTimeTrackingInit } from '../../../models/service/qlTimeTracking'
 import { QlTimeTracking } from '../../../models/service/qlTimeTracking';
 import { QlUser } from '../../../models/service/qlUser';
 import type { SurveyGroup } from '../../../models/service/surveyGroup';
-import { Lang } from '../../languageFiles/lang';
 import { groupByDay } from '../../../topics/timeRecords/rules';
 import type { ProjectDetailsModeProps } from './timetrackingListViewWidget';
 import { TimetrackingListViewWidget } from './timetrackingListViewWidget';
+import { loadTexts, appStateOf } from '../../../../test/screenHost';
 
-beforeAll(async () => {
-  await Lang.loadLangAssets(() => 'german');
-});
+beforeAll(() => loadTexts());
 
-const appState = new AppState(new AuthData(null), CommonAppData.fresh('/local'));
+const appState = appStateOf(null, '/local');
 const at = (d: number, h: number, m = 0, s = 0) => new Date(2025, 5, d, h, m, s);
 const visit = (id: number, timeIn: Date, timeOut: Date | null, init: QlTimeTrackingInit = {}) =>
   new QlTimeTracking({ id, timeIn, timeOut, user: new QlUser({ id: 1, name: 'Ich' }), ...init });

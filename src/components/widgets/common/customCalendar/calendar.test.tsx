@@ -2,12 +2,12 @@ process.env.TZ = 'Europe/Vienna';
 
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Lang } from '../../../languageFiles/lang';
 import { Calendar } from './calendar';
 import type { Range } from './calendarDates';
+import { loadTexts } from '../../../../../test/screenHost';
 
 // The controls' names come from the text tables (German, as for a person without a language).
-beforeAll(() => Lang.loadLangAssets(() => null));
+beforeAll(() => loadTexts());
 
 // jsdom has no pointer events; a mouse event with a pointer id stands in for them.
 beforeAll(() => {

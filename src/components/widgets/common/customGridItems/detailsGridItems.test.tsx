@@ -1,19 +1,16 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { Mock } from 'vitest';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Lang } from '../../../languageFiles/lang';
-import { AppState, AuthData, CommonAppData } from '../../../../models/redux/appState';
 import { QlFile } from '../../../../models/service/qlFile';
 import { setFileOpener } from '../../../../platform/fileOpener';
 import { setLocalFiles, VirtualFiles } from '../../../../platform/localFiles';
 import { DetailsAttachmentViewWidget } from '../attachments/detailsAttachmentViewWidget';
+import { loadTexts, appStateOf } from '../../../../../test/screenHost';
 
 // the labels screen readers read are looked up in the German table
-beforeAll(async () => {
-  await Lang.loadLangAssets(() => null);
-});
+beforeAll(() => loadTexts());
 
-const appState = new AppState(new AuthData(null), CommonAppData.fresh('/dovrel-local'));
+const appState = appStateOf(null, '/dovrel-local');
 let open: Mock<(path: string, mimeType: string | null) => Promise<void>>;
 let files: VirtualFiles;
 

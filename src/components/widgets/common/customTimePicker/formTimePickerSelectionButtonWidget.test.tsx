@@ -3,12 +3,12 @@ process.env.TZ = 'Europe/Vienna';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Lang } from '../../../languageFiles/lang';
 import type { FormTimePickerSelectionButtonWidgetState } from './formTimePickerSelectionButtonWidget';
 import { FormTimePickerSelectionButtonWidget } from './formTimePickerSelectionButtonWidget';
+import { loadTexts } from '../../../../../test/screenHost';
 
 // The controls' names come from the text tables (German, as for a person without a language).
-beforeAll(() => Lang.loadLangAssets(() => null));
+beforeAll(() => loadTexts());
 
 const stamp = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ` +

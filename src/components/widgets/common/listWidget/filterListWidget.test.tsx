@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Lang } from '../../../languageFiles/lang';
 import { CustomDropDownItem } from '../../../../models/common/customDropDownItem';
 import { serverTextKey } from '../../../languageFiles/textKey';
 import { FROM_RIGHT, CustomPageTransitionRoute } from '../../../pageTransition/customPageTransitionRoute';
@@ -13,12 +12,13 @@ import {
 } from '../../../pageTransition/navigator';
 import { FilterListWidget } from './filterListWidget';
 import { ListWidget } from './listWidget';
+import { loadTexts } from '../../../../../test/screenHost';
 
 const periods = [new CustomDropDownItem('today', 'Heute'), new CustomDropDownItem('week', ' Diese Woche ')];
 
 describe('FilterListWidget', () => {
   // The back arrow's name comes from the text table.
-  beforeAll(() => Lang.loadLangAssets(() => null));
+  beforeAll(() => loadTexts());
   beforeEach(() => {
     vi.useFakeTimers();
     resetNavigatorForTests();

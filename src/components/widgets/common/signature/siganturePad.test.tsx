@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { Lang } from '../../../languageFiles/lang';
 import { SiganturePad } from './siganturePad';
 import { loadSignaturePad, SignatureController } from './signatureController';
+import { loadTexts } from '../../../../../test/screenHost';
 
 vi.mock('./signatureController', async (original) => ({
   ...(await original<Record<string, unknown>>()),
@@ -19,7 +19,7 @@ class FakePad {
   off() {}
 }
 
-beforeAll(() => Lang.loadLangAssets(() => null));
+beforeAll(() => loadTexts());
 
 describe('the signature pad without its drawing code', () => {
   it('says so, and fetches the code again by itself when the network comes back', async () => {

@@ -1,15 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { PointGroup } from 'signature_pad';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Lang } from '../../../languageFiles/lang';
-import { AppState, AuthData, CommonAppData } from '../../../../models/redux/appState';
 import { QlFile } from '../../../../models/service/qlFile';
 import { setLocalFiles, VirtualFiles } from '../../../../platform/localFiles';
 import { SignatureController, SignaturePreview, signaturePreviewUrl } from './index';
 import { strokesBox } from './signatureController';
+import { loadTexts, appStateOf } from '../../../../../test/screenHost';
 
 // The controls' names come from the text tables (German, as for a person without a language).
-beforeAll(() => Lang.loadLangAssets(() => null));
+beforeAll(() => loadTexts());
 
 const stroke = (...points: [number, number][]): PointGroup => ({
   points: points.map(([x, y]) => ({ x, y, pressure: 0.5, time: 0 })),
@@ -42,7 +41,7 @@ describe('the signature controller', () => {
 });
 
 describe('a stored signature', () => {
-  const appState = new AppState(new AuthData(null), CommonAppData.fresh('/local'));
+  const appState = appStateOf(null, '/local');
   let files: VirtualFiles;
   const saved = { create: URL.createObjectURL, revoke: URL.revokeObjectURL };
   beforeEach(() => {
