@@ -1,4 +1,4 @@
-import { canTakeFocus, focusInto } from '../../../pageTransition/focusKeeping';
+import { canTakeFocus, focusInto, typesText } from '../../../pageTransition/focusKeeping';
 
 /**
  * What the full-screen loaders hold while they show: the rest of the app inert (no focus, no key,
@@ -93,14 +93,6 @@ export function inertAround(element: Element): () => void {
     undone = true;
     made.forEach(letGo);
   };
-}
-
-/** A text field: given the focus back it would raise the phone's keyboard again. */
-function typesText(el: HTMLElement): boolean {
-  if (el instanceof HTMLTextAreaElement) return !el.readOnly;
-  if (el instanceof HTMLInputElement)
-    return !el.readOnly && !['button', 'checkbox', 'radio', 'range', 'submit', 'reset'].includes(el.type);
-  return el.isContentEditable;
 }
 
 /**
