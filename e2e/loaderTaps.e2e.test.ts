@@ -2,6 +2,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { animationsDone, phoneSuite } from './harness';
 import { signInDemo } from './signInSteps';
+import { openSection } from './projectSteps';
 import { eventually, openDetails, openTicketTab, task } from './ticketSteps';
 
 const loader = (page: Page) => page.getByTestId('full-screen-loader');
@@ -21,28 +22,27 @@ async function loaderCameAndWent(page: Page): Promise<void> {
 }
 
 /**
- * What a loader could have left inert (all but the navigator's page below and the tab pages out of
- * view), and where the focus is.
+ * What a loader could have left inert (all but the navigator's pages below the one seen and the
+ * tab pages out of view), and where the focus is.
  */
 const leftovers = (page: Page) =>
-  page.evaluate(() => ({
-    inert: Array.from(document.querySelectorAll('[inert]'))
-      .filter((e) => e.getAttribute('data-page') !== '/common/home' && !e.hasAttribute('data-tab-page'))
-      .map((e) => e.getAttribute('data-testid') ?? e.getAttribute('data-page') ?? e.tagName),
-    focus: document.activeElement?.tagName ?? null,
-  }));
+  page.evaluate(() => {
+    const seen = Array.from(document.querySelectorAll('[data-page]'))
+      .filter((p) => p.getAttribute('aria-hidden') !== 'true')
+      .pop();
+    return {
+      inert: Array.from(document.querySelectorAll('[inert]'))
+        .filter((e) => !e.hasAttribute('data-tab-page') && !(e.hasAttribute('data-page') && e !== seen))
+        .map((e) => e.getAttribute('data-testid') ?? e.getAttribute('data-page') ?? e.tagName),
+      focus: document.activeElement?.tagName ?? null,
+    };
+  });
 
 describe('taps after the full-screen loader of a ticket change', () => {
   const suite = phoneSuite();
 
-  /** Ticket details of 1003 for an employee, on a phone at 4× CPU slowdown and a 400 ms network. */
-  async function slowDetails(): Promise<{ page: Page; cdp: CDPSession }> {
-    const { page } = await suite.open();
-    await signInDemo(page, 'Mitarbeiter', 'anna');
-    await openTicketTab(page, 'employee');
-    await openDetails(page, 1003);
-    await doneBox(page).waitFor();
-    await animationsDone(page);
+  /** At 4× CPU slowdown and on a 400 ms network from now on. */
+  async function slowDown(page: Page): Promise<CDPSession> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Network.enable');
@@ -52,7 +52,19 @@ describe('taps after the full-screen loader of a ticket change', () => {
       downloadThroughput: 50_000,
       uploadThroughput: 50_000,
     });
-    return { page, cdp };
+    return cdp;
+  }
+
+  /** Ticket details of 1003 for an employee, slowed down. */
+  async function slowDetails(): Promise<{ page: Page }> {
+    const { page } = await suite.open();
+    await signInDemo(page, 'Mitarbeiter', 'anna');
+    await openTicketTab(page, 'employee');
+    await openDetails(page, 1003);
+    await doneBox(page).waitFor();
+    await animationsDone(page);
+    await slowDown(page);
+    return { page };
   }
 
   it('two done changes in a row: the tap right after the first loader goes starts the second', async () => {
@@ -87,6 +99,47 @@ describe('taps after the full-screen loader of a ticket change', () => {
     const details = page.getByTestId('ticket-details').getByRole('tab').nth(1);
     await tapNow(page, details);
     await eventually(() => details.getAttribute('aria-selected')).toBe('true');
+    expect((await leftovers(page)).inert).toEqual([]);
+  });
+
+  it('on a second ticket page: two changes in a row, then back during a change and a tap on the page below as it slides out', async () => {
+    const { page } = await suite.open();
+    await signInDemo(page, 'Mitarbeiter', 'anna');
+    await openTicketTab(page, 'employee');
+    await openDetails(page, 1001);
+    await page
+      .getByTestId('ticket-data-tab')
+      .getByTestId('detail-row')
+      .filter({ hasText: 'Wohnanlage Sonnenhof' })
+      .click();
+    await page.getByTestId('project-tiles').waitFor();
+    await openSection(page, 'tickets');
+    await page.getByTestId('project-ticket').first().click();
+    await eventually(() => page.getByTestId('ticket-details').count()).toBe(2);
+    const upper = page.locator('[data-page]').last();
+    const box = upper.getByTestId('done-row').getByRole('checkbox');
+    await box.waitFor();
+    await animationsDone(page);
+    await slowDown(page);
+    let puts = 0;
+    page.on('request', (r) => void (r.method() === 'PUT' && puts++));
+
+    await tapNow(page, box);
+    await loaderCameAndWent(page);
+    await tapNow(page, box);
+    await loaderCameAndWent(page);
+    expect(puts).toBe(2);
+    expect(await leftovers(page)).toEqual({ inert: [], focus: 'BUTTON' });
+
+    // A third change; back while its loader shows: the section below takes the tap at once.
+    await tapNow(page, box);
+    await loader(page).waitFor({ state: 'attached' });
+    await page.goBack();
+    await eventually(() => upper.getAttribute('aria-hidden')).toBe('true');
+    const sectionBack = page.getByTestId('project-section').getByRole('button').first();
+    await tapNow(page, sectionBack);
+    await page.getByTestId('project-tiles').waitFor();
+    await loader(page).waitFor({ state: 'detached' });
     expect((await leftovers(page)).inert).toEqual([]);
   });
 });
