@@ -23,25 +23,23 @@ let openers: HTMLElement[] = [];
 let showing = 0;
 
 /**
- * The control that let the focus fall onto the page's body during the current task (a save that
- * removes the keyboard focus as it starts): the control its loader gives the focus back to.
+ * The control that let the focus fall onto the page's body since the person last touched or typed
+ * (a save that removes the keyboard focus as it starts): the control its loader gives it back to.
  */
 let dropped: HTMLElement | null = null;
 
 function watchFocus(doc: Document) {
+  const forget = () => (dropped = null);
   doc.addEventListener(
     'focusout',
     (e) => {
-      if (e.relatedTarget !== null || !(e.target instanceof HTMLElement)) return;
-      const from = e.target;
-      dropped = from;
-      setTimeout(() => {
-        if (dropped === from) dropped = null;
-      }, 0);
+      if (e.relatedTarget === null && e.target instanceof HTMLElement) dropped = e.target;
     },
     true,
   );
-  doc.addEventListener('focusin', () => (dropped = null), true);
+  doc.addEventListener('focusin', forget, true);
+  doc.addEventListener('pointerdown', forget, true);
+  doc.addEventListener('keydown', forget, true);
 }
 if (typeof document !== 'undefined') watchFocus(document);
 
