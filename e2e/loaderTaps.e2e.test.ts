@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { animationsDone, phoneSuite } from './harness';
 import { signInDemo } from './signInSteps';
 import { openSection } from './projectSteps';
-import { eventually, openDetails, openTicketTab, task } from './ticketSteps';
+import { eventually, openDetails, openTicketTab, row, task } from './ticketSteps';
 
 const loader = (page: Page) => page.getByTestId('full-screen-loader');
 const doneBox = (page: Page) => page.getByTestId('done-row').getByRole('checkbox');
@@ -141,5 +141,28 @@ describe('taps after the full-screen loader of a ticket change', () => {
     await page.getByTestId('project-tiles').waitFor();
     await loader(page).waitFor({ state: 'detached' });
     expect((await leftovers(page)).inert).toEqual([]);
+  });
+
+  it('a loader first shown as its page slides out (a file deletion whose window closes then) leaves the list below its taps', async () => {
+    const { page } = await suite.open('', { prepare: (context) => context.clock.install() });
+    await signInDemo(page, 'Mitarbeiter', 'anna');
+    await openTicketTab(page, 'employee');
+    await openDetails(page, 1001);
+    const details = page.locator('[data-page]').last();
+    await details.getByRole('tab').nth(2).click();
+    await details.getByTestId('details-grid-item').getByRole('button').nth(1).click();
+    await page.clock.runFor(4_800);
+    // the deletion's request gets no answer for now: its loader stays
+    await suite.standIn.hook('fault', { method: 'DELETE', path: '/v14/model/File', hold: true, times: 1 });
+    await page.goBack();
+    await eventually(() => details.getAttribute('aria-hidden')).toBe('true');
+    await page.clock.runFor(150);
+    await loader(page).waitFor({ state: 'attached' });
+    await tapNow(page, row(page, 1003));
+    await page.clock.runFor(400);
+    await eventually(() => page.locator('[data-testid=ticket-details][data-ticket-id="1003"]').count()).toBe(
+      1,
+    );
+    await suite.standIn.hook('release', undefined, 'POST');
   });
 });
