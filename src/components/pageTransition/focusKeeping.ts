@@ -33,7 +33,7 @@ export function focusables(root: HTMLElement): HTMLElement[] {
 }
 
 /** A text field: focused without a tap it would raise the phone's keyboard. */
-function typesText(el: HTMLElement): boolean {
+export function typesText(el: HTMLElement): boolean {
   if (el instanceof HTMLTextAreaElement) return !el.readOnly;
   if (el instanceof HTMLInputElement)
     return !el.readOnly && !['button', 'checkbox', 'radio', 'range', 'submit', 'reset'].includes(el.type);

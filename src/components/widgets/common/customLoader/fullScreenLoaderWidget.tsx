@@ -1,39 +1,29 @@
 import Box from '@mui/material/Box';
 import { useLayoutEffect, useRef } from 'react';
+import { usePageOnTop } from '../../../pageTransition/navigator';
 import { ToolkitColors } from '../../../constants/colorConstants';
 import { Layers } from '../../../constants/theme';
 import { CommonLoaderWidget } from './commonLoaderWidget';
-
-/** Whether the sibling is a navigator page opened over the page `node` (it is drawn above the loader). */
-const isPageAbove = (node: Element, sibling: Element) =>
-  node.hasAttribute('data-page') &&
-  sibling.hasAttribute('data-page') &&
-  (node.compareDocumentPosition(sibling) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
-
-/**
- * Makes everything of the app but the element unreachable (inert: no focus, no key, no tap) and
- * gives back the undoing. Elements that were inert already stay so, and so do the pages opened
- * over the element's own page: they lie above the loader.
- */
-export function inertAround(element: Element): () => void {
-  const made: Element[] = [];
-  for (let node: Element | null = element; node && node !== document.body; node = node.parentElement) {
-    for (const sibling of Array.from(node.parentElement?.children ?? [])) {
-      if (sibling === node || sibling.hasAttribute('inert') || isPageAbove(node, sibling)) continue;
-      sibling.setAttribute('inert', '');
-      made.push(sibling);
-    }
-  }
-  return () => made.forEach((e) => e.removeAttribute('inert'));
-}
+import { inertAround, loaderGone, loaderShown } from './screenBlock';
 
 /**
  * A darkened overlay with the loader that covers and blocks the whole screen, bottom bar included:
- * taps and the keyboard alike.
+ * taps and the keyboard alike. It blocks only while its page is the one seen: on a page that slides
+ * out or lies under another, the navigator keeps that page from input, and the page now seen stays
+ * free. When it goes, the focus returns to the control that started the action.
  */
 export function FullScreenLoaderWidget() {
   const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => (ref.current ? inertAround(ref.current) : undefined), []);
+  const onTop = usePageOnTop();
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const doc = el.ownerDocument;
+    const page = el.closest<HTMLElement>('[data-page-body]');
+    loaderShown(doc);
+    return () => loaderGone(doc, page);
+  }, []);
+  useLayoutEffect(() => (ref.current && onTop ? inertAround(ref.current) : undefined), [onTop]);
   return (
     <Box
       ref={ref}
@@ -51,7 +41,7 @@ export function FullScreenLoaderWidget() {
         zIndex: Layers.overlay,
         backgroundColor: 'transparent',
         display: 'flex',
-        pointerEvents: 'auto',
+        pointerEvents: onTop ? 'auto' : 'none',
       }}
     >
       <Box
