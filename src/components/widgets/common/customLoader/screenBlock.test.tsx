@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   Navigator,
   NavigatorHost,
+  pageOf,
   resetNavigatorForTests,
   TRANSITION_MS,
 } from '../../../pageTransition/navigator';
@@ -199,7 +200,7 @@ describe('the full-screen loader in the navigator', () => {
     ['first shown while its page slides out', false],
   ])('a loader %s leaves the page below and the message bar free', (_name, initially) => {
     mount();
-    act(() => void Navigator.push(<Saving initially={initially} />));
+    act(() => void Navigator.push(pageOf(<Saving initially={initially} />)));
     settle();
     if (initially) expect(bar()).toHaveAttribute('inert');
     act(() => void Navigator.pop());
@@ -213,9 +214,9 @@ describe('the full-screen loader in the navigator', () => {
 
   it('a page opened over a loader is not blocked by it, and the loader blocks again once it is back on top', () => {
     mount();
-    act(() => void Navigator.push(<Saving initially />));
+    act(() => void Navigator.push(pageOf(<Saving initially />)));
     settle();
-    act(() => void Navigator.push(<button>over</button>));
+    act(() => void Navigator.push(pageOf(<button>over</button>)));
     settle();
     expect(bar()).not.toHaveAttribute('inert');
     expect(screen.getByText('over').closest('[inert]')).toBeNull();
