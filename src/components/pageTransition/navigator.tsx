@@ -4,6 +4,7 @@ import {
   cloneElement,
   isValidElement,
   startTransition,
+  useCallback,
   useContext,
   useEffect,
   useEffectEvent,
@@ -381,6 +382,19 @@ export function usePageOnTop(): boolean {
     () => isOnTop(model.getSnapshot(), key),
     () => isOnTop(model.getSnapshot(), key),
   );
+}
+
+/**
+ * Whether the page a component lies on is closing (sliding out, or gone), for work that ends after
+ * an await: a page that slides out is still mounted, but nothing should open from it any more.
+ */
+export function usePageLeaving(): () => boolean {
+  const key = useOptionalPage()?.key;
+  return useCallback(() => {
+    if (key === undefined) return false;
+    const entry = model.pages.find((p) => p.key === key);
+    return entry === undefined || entry.leaving;
+  }, [key]);
 }
 
 /** Refuses back and barrier taps while the guard returns false. */

@@ -55,7 +55,7 @@ export { openScreen, resultScreen, useScreenClose } from './screenResult';
 export type { RefreshResult, ResultOf, ResultScreen, ScreenCloseOptions } from './screenResult';
 export { screenCode, ScreenPage, ScreenSlot } from './screenLoad';
 export type { ScreenCode } from './screenLoad';
-export { usePageOnTop, useRedraw } from '../pageTransition/navigator';
+export { usePageLeaving, usePageOnTop, useRedraw } from '../pageTransition/navigator';
 export { FROM_BELOW, FROM_RIGHT } from '../pageTransition/customPageTransitionRoute';
 export { useAction, useActions } from './useAction';
 export type { Action, Actions } from './useAction';

@@ -4,6 +4,7 @@ import { Navigator, TRANSITION_MS } from '../../components/pageTransition/naviga
 import { ErrorUtility } from '../../components/utilities/errorUtility';
 import type { Camera, CameraController } from '../../platform/camera';
 import { setCamera } from '../../platform/camera';
+import { getLocalFiles } from '../../platform/localFiles';
 import { CameraFailure } from './mediaFailures';
 import { loadTexts, openOnShell, showShell } from '../../../test/screenHost';
 
@@ -114,6 +115,22 @@ describe('the camera screen', () => {
     await settle();
     await expect(result).resolves.toBeNull();
     expect(made[0].disposed).toBe(true);
+  });
+
+  it('left while a picture is taken, opens no crop screen over the page below and drops the picture', async () => {
+    const { result } = await open();
+    await act(async () => made[0].succeed());
+    let taken!: (path: string) => void;
+    vi.spyOn(made[0], 'takePicture').mockImplementation(() => new Promise<string>((r) => (taken = r)));
+    const removed = vi.spyOn(getLocalFiles(), 'remove').mockResolvedValue(undefined);
+    act(() => void fireEvent.click(screen.getByTestId('camera-capture')));
+    act(() => void Navigator.back());
+    // the picture arrives while the camera's page still slides out
+    await act(async () => taken('/cache/shot.jpg'));
+    await settle();
+    await expect(result).resolves.toBeNull();
+    expect(screen.queryByTestId('crop-image')).toBeNull();
+    expect(removed).toHaveBeenCalledWith('/cache/shot.jpg');
   });
 
   it('left while the camera still opens, the camera is released all the same', async () => {

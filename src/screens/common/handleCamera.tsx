@@ -9,7 +9,13 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppConstant } from '../../components/constants/appConstant';
 import { ColorConstants, ToolkitColors } from '../../components/constants/colorConstants';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
-import { FROM_RIGHT, resultScreen, useIsMounted, useScreenClose } from '../../components/screenKit';
+import {
+  FROM_RIGHT,
+  resultScreen,
+  useIsMounted,
+  usePageLeaving,
+  useScreenClose,
+} from '../../components/screenKit';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
 import type { IconComponent } from '../../components/utilities/iconUtility';
 import { AppIcon } from '../../components/utilities/iconUtility';
@@ -135,6 +141,7 @@ export const HandleCamera = resultScreen<object, QlFile | null>(function HandleC
   /** The zoom and torch the person chose, applied again when the camera is opened anew. */
   const chosen = useRef({ zoomLevel: 1, flash: false });
   const isMounted = useIsMounted();
+  const leaving = usePageLeaving();
   const landscape = useLandscape();
   const platform = platformName();
   const close = useScreenClose(HandleCamera, () => (leavingEmpty.current ? null : result.current));
@@ -203,8 +210,9 @@ export const HandleCamera = resultScreen<object, QlFile | null>(function HandleC
     try {
       if (!controller || !initialized) throw new Error(CameraFailure.capture);
       taken = await controller.takePicture();
-      // Left while the picture was being taken: there is nobody to crop it for.
-      if (!isMounted()) return;
+      // Left while the picture was being taken (the page may still be sliding out): there is
+      // nobody to crop it for, and the crop screen would open over the page below.
+      if (!isMounted() || leaving()) return;
       setLoading(true);
       const cropped = await open('cropImage', { path: taken }, FROM_RIGHT);
       if (cropped) {
