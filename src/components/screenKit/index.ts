@@ -30,10 +30,14 @@
  * screen's own objects are followed by `useRedraw()`.
  *
  * Writes go through an action, which is busy while it runs, refuses a second press, puts a
- * failure in the message bar and leaves what was typed in place; the running record and file
- * downloads have hooks of their own:
+ * failure in the message bar and leaves what was typed in place. A write that answers true tells
+ * the call's success text, one that answers false is a failure told with the call's failure text;
+ * the running record and file downloads have hooks of their own:
  *
- *   const save = useAction(async (text: string) => CommonService.saveComment(id, text));
+ *   const save = useAction((text: string) => CommonService.updateTicket(id, { 'Task.name': text }), {
+ *     done: Lang.getLine('ui.ticketUpdated'),
+ *     failed: Lang.getLine('somethingWentWrong') + '...',
+ *   });
  *   <Button disabled={save.busy} onClick={async () => { if (await save.run(text)) input.clear(); }} />
  *   const running = useRunningRecord(signedIn(appState.authData.user), { withProject: true });
  *   useEffect(() => void running.check(), []);   // then running.watch, running.now tick each second
@@ -63,7 +67,7 @@ export type { ScreenCode } from './screenLoad';
 export { usePageOnTop, useRedraw } from '../pageTransition/navigator';
 export { FROM_BELOW, FROM_RIGHT } from '../pageTransition/customPageTransitionRoute';
 export { useAction, useActions } from './useAction';
-export type { Action, Actions } from './useAction';
+export type { Action, Actions, ActionTexts, Outcome } from './useAction';
 export { TICK_MS, useRunningRecord, useStopClaim, useTicker } from './useRunningRecord';
 export type { RunningRecord, RunningRecordOptions, Watch } from './useRunningRecord';
 export { useFileDownloads } from './useFileDownloads';
