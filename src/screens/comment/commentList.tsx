@@ -11,7 +11,6 @@ import {
   useLoad,
   useScreenClose,
 } from '../../components/screenKit';
-import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { IconUtility } from '../../components/utilities/iconUtility';
 import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';
@@ -62,6 +61,9 @@ async function notifyProject(project: QlProject, sender: Person): Promise<void> 
     );
 }
 
+/** What a send that the server refused tells. */
+const sendTexts = () => ({ failed: Lang.getLine('somethingWentWrong') + '...' });
+
 /**
  * The comment thread of a record: its comments, oldest first, the signed-in person's own at the
  * right, and a field to add one. It hands back the number of comments in the thread when it closes.
@@ -94,10 +96,7 @@ export const CommentList = resultScreen<CommentListProps, number>(function Comme
   const send = (to: Thread, sender: Person, text: string) =>
     sending.run(async () => {
       const created = await CommonService.createComment(newComment(to, sender, text));
-      if (created.id === null) {
-        ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong') + '...');
-        return;
-      }
+      if (created.id === null) return false;
       // From here the comment is stored: a retry would store it twice, so whatever the push does,
       // the field is cleared and the comment joins the thread.
       if (to.kind === 'project') {
@@ -112,7 +111,7 @@ export const CommentList = resultScreen<CommentListProps, number>(function Comme
       else created.customer = sender;
       comments.update((list) => void list.push(created));
       if (isMounted()) setSentKey((k) => k + 1);
-    });
+    }, sendTexts());
 
   const onSend = () => {
     const text = controller.text.trim();

@@ -1,6 +1,5 @@
 import { Lang } from '../../components/languageFiles/lang';
-import { useActions, useFileDownloads, useIsMounted } from '../../components/screenKit';
-import { ErrorUtility } from '../../components/utilities/errorUtility';
+import { useActions, useFileDownloads } from '../../components/screenKit';
 import { changedNotice, isRead, withFileDownloaded } from '../../components/widgets/dashboard/dashboardRules';
 import { DashboardNotificationListViewWidget } from '../../components/widgets/dashboard/dashboardNotificationWidgets';
 import type { AppState } from '../../models/redux/appState';
@@ -28,24 +27,25 @@ export interface DashboardNoticesProps {
  * notice leaves), a tap on the text expands or cuts it, a file downloads with its own spinner.
  */
 export function DashboardNotices(p: DashboardNoticesProps) {
-  const isMounted = useIsMounted();
   const actions = useActions();
   const downloads = useFileDownloads();
   const { who, onLoader } = p;
 
   const saveNotificationState = (notice: QlDashboardNotification) =>
-    actions.run(async () => {
-      if (!who) return;
-      onLoader(true);
-      try {
-        const state = new QlDashboardNotificationState(null, notice.id, who.id, isRead(notice) ? 0 : 1);
-        if (!(await UserApi.updateDashboardNotificationState(state, true))) {
-          if (isMounted()) ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong'));
-        } else await p.reload();
-      } finally {
-        onLoader(false);
-      }
-    });
+    actions.run(
+      async () => {
+        if (!who) return;
+        onLoader(true);
+        try {
+          const state = new QlDashboardNotificationState(null, notice.id, who.id, isRead(notice) ? 0 : 1);
+          if (!(await UserApi.updateDashboardNotificationState(state, true))) return false;
+          await p.reload();
+        } finally {
+          onLoader(false);
+        }
+      },
+      { failed: Lang.getLine('somethingWentWrong') },
+    );
 
   if (p.notices.length === 0) return null;
   return (

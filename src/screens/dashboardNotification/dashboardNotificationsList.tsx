@@ -9,7 +9,6 @@ import {
   useLoad,
   useActions,
 } from '../../components/screenKit';
-import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';
 import { HeaderWidget } from '../../components/widgets/common/customHeader/headerWidget';
@@ -57,25 +56,29 @@ export function DashboardNotificationsList({ appState, onLoader }: DashboardNoti
     });
 
   const saveNotificationState = (notice: QlDashboardNotification) =>
-    actions.run(async () => {
-      if (personId === null) return;
-      onLoader(true);
-      try {
-        const stateId = notice.state?.id ?? null;
-        const state = new QlDashboardNotificationState(stateId, notice.id, personId, isRead(notice) ? 0 : 1);
-        const saved = await UserApi.updateDashboardNotificationState(state, false);
-        if (!saved) {
-          if (isMounted()) ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong'));
-        } else if (stateId === null) {
+    actions.run(
+      async () => {
+        if (personId === null) return;
+        onLoader(true);
+        try {
+          const stateId = notice.state?.id ?? null;
+          const state = new QlDashboardNotificationState(
+            stateId,
+            notice.id,
+            personId,
+            isRead(notice) ? 0 : 1,
+          );
+          if (!(await UserApi.updateDashboardNotificationState(state, false))) return false;
           // The first toggle created the state record: the list is read again to hold its id.
-          if (isMounted()) await notices.reload();
-        } else {
-          replace(notice.id, (n) => changedNotice(n, { state }));
+          if (stateId === null) {
+            if (isMounted()) await notices.reload();
+          } else replace(notice.id, (n) => changedNotice(n, { state }));
+        } finally {
+          onLoader(false);
         }
-      } finally {
-        onLoader(false);
-      }
-    });
+      },
+      { failed: Lang.getLine('somethingWentWrong') },
+    );
 
   const notificationAction = async (notice: QlDashboardNotification, action: 'read' | 'comment') => {
     if (action === 'read') await saveNotificationState(notice);

@@ -10,12 +10,10 @@ import {
   resultScreen,
   ScreenView,
   useActions,
-  useIsMounted,
   useLoad,
   useScreenClose,
 } from '../../components/screenKit';
 import { DateTimeUtility } from '../../components/utilities/dateTimeUtility';
-import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';
 import { HeaderWithBackArrowActionWidget } from '../../components/widgets/common/customHeader/headerWithBackArrowActionWidget';
@@ -52,7 +50,6 @@ export const JobDetails = resultScreen<JobDetailsProps, JobDetailsResult>(functi
   appState,
   jobId,
 }) {
-  const isMounted = useIsMounted();
   const nameController = useTextController();
   const saving = useActions();
   const [refreshed, setRefreshed] = useState(false);
@@ -79,22 +76,22 @@ export const JobDetails = resultScreen<JobDetailsProps, JobDetailsResult>(functi
   const save = async () => {
     const id = details.data?.job.id;
     if (id === null || id === undefined) return;
-    await saving.run(async () => {
-      GlobalUtility.unfocus();
-      const name = nameController.text.trim();
-      nameController.setText(name);
-      // The job carries the new name from here on, also when the write fails.
-      details.update((d) => void (d.job.name = name));
-      const done = await CustomerApi.updateProject(id, {
-        'Project.name': name,
-        'Project.updated': DateTimeUtility.toDbTime(new Date()),
-      });
-      if (done) setRefreshed(true);
-      if (!isMounted()) return;
-      ErrorUtility.publishMessage(
-        done ? Lang.getLine('ui.objectUpdated') : Lang.getLine('somethingWentWrong') + '...',
-      );
-    });
+    await saving.run(
+      async () => {
+        GlobalUtility.unfocus();
+        const name = nameController.text.trim();
+        nameController.setText(name);
+        // The job carries the new name from here on, also when the write fails.
+        details.update((d) => void (d.job.name = name));
+        const done = await CustomerApi.updateProject(id, {
+          'Project.name': name,
+          'Project.updated': DateTimeUtility.toDbTime(new Date()),
+        });
+        if (done) setRefreshed(true);
+        return done;
+      },
+      { done: Lang.getLine('ui.objectUpdated'), failed: Lang.getLine('somethingWentWrong') + '...' },
+    );
   };
 
   const chooseFilter = () =>

@@ -59,6 +59,9 @@ type Running = 'no' | 'watched' | 'counted';
 
 const somethingWentWrong = () => new Error(Lang.getLine('somethingWentWrong'));
 
+/** What the automatic stop tells once it stopped the occurrence's records. */
+const stoppedTexts = () => ({ done: Lang.getLine('ui.app.timetrackingStopped') });
+
 /** Ends the running records of the list at the given time, as the screen shows them after a stop. */
 function endedAt(records: readonly QlTimeTracking[], at: Date): QlTimeTracking[] {
   return records.map((r) => (r.timeOut === null ? new QlTimeTracking({ ...r, timeOut: at }) : r));
@@ -139,8 +142,8 @@ export const ShiftDetails = resultScreen<ShiftDetailsProps, boolean>(function Sh
       }
       if (!isMounted()) return;
       endRunning();
-      ErrorUtility.publishMessage(Lang.getLine('ui.app.timetrackingStopped'));
-    });
+      return true;
+    }, stoppedTexts());
 
   /** The start/stop button: stops a record of this occurrence, or starts one here. */
   const onTimerAction = (allowStart: boolean) => {

@@ -11,7 +11,6 @@ import {
   useLoad,
   useScreenClose,
 } from '../../components/screenKit';
-import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { FileUtility } from '../../components/utilities/fileUtility';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { CustomAttachmentPopupWidget } from '../../components/widgets/common/attachments';
@@ -76,8 +75,6 @@ interface Creation {
   /** The records the upload created, and the attachments they were made from. */
   uploaded: { created: QlFile[]; from: QlFile[] } | null;
 }
-
-const somethingWentWrong = () => Lang.getLine('somethingWentWrong') + '...';
 
 /** The prefilled choices of a prepared ticket: its assigned employee and its object. */
 function prefilledChoices(ticket: QlTicket | null | undefined): Choices {
@@ -267,24 +264,24 @@ export const CreateTicket = resultScreen<CreateTicketProps, CreateTicketResult |
     const saveAction = async () => {
       if (saving.isBusy() || person === null) return;
       if (creation.current === null && !formKey.current?.validate()) return;
-      await saving.run(async () => {
-        appState.commonAppData.surveyTicket = null;
-        if (!(await create(person))) {
-          if (isMounted()) ErrorUtility.publishMessage(somethingWentWrong());
-          return;
-        }
-        if (!isMounted()) return;
-        ErrorUtility.publishMessage(Lang.getLine('ui.ticketCreated'));
-        const ticketId = creation.current?.ticket.id as number;
-        // The loader stays until the form closes.
-        setClosing(true);
-        setTimeout(() => {
+      await saving.run(
+        async () => {
+          appState.commonAppData.surveyTicket = null;
+          if (!(await create(person))) return false;
           if (!isMounted()) return;
-          setClosing(false);
-          result.current = { ticketId };
-          close();
-        }, CLOSE_DELAY_MS);
-      });
+          const ticketId = creation.current?.ticket.id as number;
+          // The loader stays until the form closes.
+          setClosing(true);
+          setTimeout(() => {
+            if (!isMounted()) return;
+            setClosing(false);
+            result.current = { ticketId };
+            close();
+          }, CLOSE_DELAY_MS);
+          return true;
+        },
+        { done: Lang.getLine('ui.ticketCreated'), failed: Lang.getLine('somethingWentWrong') + '...' },
+      );
     };
 
     const chosenType = chosen.type?.id ?? null;

@@ -127,47 +127,42 @@ export const TicketDetails = resultScreen<TicketDetailsProps, TicketDetailsResul
   }));
 
   const saveAction = (kind: SaveKind, given: QlTicket | null, user: QlUser | null = null) =>
-    saving.run(async () => {
-      GlobalUtility.unfocus();
-      // Without a loaded ticket the fields hold nothing of it: saving them would blank its texts.
-      if (!(await load.wait())) return;
-      const title = titleController.text.trim();
-      const description = descriptionController.text.trim();
-      const updated = DateTimeUtility.toDbTime(new Date());
-      // An unchecked box (done 0 or missing) checks it; a checked one clears it.
-      const done = given?.done === 1 ? 0 : 1;
-      const body =
-        kind === 'text'
-          ? { 'Task.name': title, 'Task.description': description, 'Task.updated': updated }
-          : kind === 'status'
-            ? { 'Task.done': done, 'Task.updated': updated }
-            : { 'Task.user': user?.id ?? null, 'Task.updated': updated };
-      {
-        let message: string;
-        if (!(await CommonService.updateTicket(ticketId, body))) {
-          message = Lang.getLine('somethingWentWrong') + '...';
-        } else {
-          load.update((t) => {
-            if (kind === 'status') t.done = done;
-            else if (kind === 'text') {
-              t.title = title;
-              t.description = description;
-            } else {
-              t.assignedUser = user;
-              t.assignedUserId = user?.id ?? null;
-            }
-          });
-          if (kind === 'text') {
-            fillField(titleController, title);
-            fillField(descriptionController, description);
+    saving.run(
+      async () => {
+        GlobalUtility.unfocus();
+        // Without a loaded ticket the fields hold nothing of it: saving them would blank its texts.
+        if (!(await load.wait())) return;
+        const title = titleController.text.trim();
+        const description = descriptionController.text.trim();
+        const updated = DateTimeUtility.toDbTime(new Date());
+        // An unchecked box (done 0 or missing) checks it; a checked one clears it.
+        const done = given?.done === 1 ? 0 : 1;
+        const body =
+          kind === 'text'
+            ? { 'Task.name': title, 'Task.description': description, 'Task.updated': updated }
+            : kind === 'status'
+              ? { 'Task.done': done, 'Task.updated': updated }
+              : { 'Task.user': user?.id ?? null, 'Task.updated': updated };
+        if (!(await CommonService.updateTicket(ticketId, body))) return false;
+        load.update((t) => {
+          if (kind === 'status') t.done = done;
+          else if (kind === 'text') {
+            t.title = title;
+            t.description = description;
+          } else {
+            t.assignedUser = user;
+            t.assignedUserId = user?.id ?? null;
           }
-          changed.current = true;
-          if (!isMounted()) return;
-          message = Lang.getLine('ui.ticketUpdated');
+        });
+        if (kind === 'text') {
+          fillField(titleController, title);
+          fillField(descriptionController, description);
         }
-        ErrorUtility.publishMessage(message);
-      }
-    });
+        changed.current = true;
+        return true;
+      },
+      { done: Lang.getLine('ui.ticketUpdated'), failed: Lang.getLine('somethingWentWrong') + '...' },
+    );
 
   const onChangeUser = async (sheet: SheetPage, item: CustomDropDownItem) => {
     const user = item.object as QlUser;

@@ -135,25 +135,22 @@ export const LocationBasedProjectList = resultScreen<
   const startTimetracking = async () => {
     if (!selected || selected.id === null) return;
     const projectId = selected.id;
-    await starting.run(async () => {
-      const started = await startedBefore(projectId);
-      if (!started) {
-        const record = new QlTimeTracking({ userId: who.id, projectId, timeIn: new Date() });
-        unsureSince.current ??= record.timeIn;
-        const created = await UserApi.createTimeTrackingEntry(record, who.id);
-        unsureSince.current = null;
-        if (!isMounted()) return;
-        if (created.id === null) {
-          ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong'));
-          return;
+    const started = await starting.run(
+      async () => {
+        if (!(await startedBefore(projectId))) {
+          const record = new QlTimeTracking({ userId: who.id, projectId, timeIn: new Date() });
+          unsureSince.current ??= record.timeIn;
+          const created = await UserApi.createTimeTrackingEntry(record, who.id);
+          unsureSince.current = null;
+          if (created.id === null) return false;
         }
-      }
-      unsureSince.current = null;
-      if (!isMounted()) return;
-      setRefreshed(true);
-      ErrorUtility.publishMessage(Lang.getLine('ui.app.timetrackingStarted'));
-      page.pop({ isRefreshed: true });
-    });
+        unsureSince.current = null;
+        setRefreshed(true);
+        return true;
+      },
+      { done: Lang.getLine('ui.app.timetrackingStarted'), failed: Lang.getLine('somethingWentWrong') },
+    );
+    if (started === true && isMounted()) page.pop({ isRefreshed: true });
   };
 
   /**
