@@ -13,9 +13,12 @@
  *       const r = await open('ticketDetails', { appState, ticketId }, FROM_RIGHT); // screens/registry
  *       if (r?.isRefreshed && r.ticket) tickets.update((list) => replaceById(list, r.ticket));
  *     };
- *     return <ScreenView load={tickets} pending={search.pending} refreshable>
- *       {(list) => <TicketListViewWidget tickets={list} onTap={(id) => void open(id)} />}
- *     </ScreenView>;
+ *     return <>
+ *       <HeaderWidget title={Lang.getLine('ui.tickets')} {...search.header} />
+ *       <ScreenView load={tickets} pending={search.pending} refreshable>
+ *         {(list) => <TicketListViewWidget tickets={list} onTap={(id) => void open(id)} />}
+ *       </ScreenView>
+ *     </>;
  *   }
  *
  * and a details screen declares its result and closes with it (back arrow and system back alike):
@@ -52,7 +55,7 @@ export type { ScreenViewProps } from './screenView';
 export { useIsMounted, useLoad } from './useLoad';
 export type { IsLive, Load, LoadActions, Loader, LoadState } from './useLoad';
 export { SEARCH_PAUSE_MS, useSearch } from './useSearch';
-export type { Search } from './useSearch';
+export type { Search, SearchHeader } from './useSearch';
 export { UNDO_WINDOW_MS, useDeferredDeletion } from './deferredDeletion';
 export type {
   DeferredDeletion,

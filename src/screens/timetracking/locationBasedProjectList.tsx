@@ -21,7 +21,6 @@ import { IconUtility } from '../../components/utilities/iconUtility';
 import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';
 import { CustomFloatButtontWidget } from '../../components/widgets/common/customButtons/customFloatButtontWidget';
 import { HeaderWidget } from '../../components/widgets/common/customHeader/headerWidget';
-import { useTextController } from '../../components/widgets/common/customInputField/textController';
 import { LoaderLayerWidget } from '../../components/widgets/common/customLoader/loaderLayerWidget';
 import { LocationData } from '../../models/common/locationData';
 import type { AppState } from '../../models/redux/appState';
@@ -63,9 +62,7 @@ export const LocationBasedProjectList = resultScreen<
   const who = requireSignedIn(appState.authData.user);
   const isMounted = useIsMounted();
   const timetrackingMode = mode === TIMETRACKING_MODE;
-  const searchField = useTextController();
   const search = useSearch();
-  const [searchOpen, setSearchOpen] = useState(false);
   const starting = useActions();
   const [refreshed, setRefreshed] = useState(false);
   const [selected, setSelected] = useState<QlProject | null>(runningRecord?.project ?? null);
@@ -119,14 +116,6 @@ export const LocationBasedProjectList = resultScreen<
   const onRetry = () => {
     withoutSearch.current = true;
     return projects.reload();
-  };
-
-  const searchIconAction = () => {
-    if (searchOpen) {
-      search.clear();
-      searchField.clear();
-    }
-    setSearchOpen(!searchOpen);
   };
 
   // The start time of the first start whose answer did not come: the server may hold it.
@@ -206,11 +195,7 @@ export const LocationBasedProjectList = resultScreen<
               title={`${Lang.getLine('ui.upload.choose')} ${Lang.getLine('ui.object')}`}
               leadingIcon={IconUtility.getIcon('back')}
               onLeadingTap={() => page.pop()}
-              showSearchButton
-              isSearch={searchOpen}
-              controller={searchField}
-              onSearchTap={searchIconAction}
-              onChanged={search.change}
+              {...search.header}
             />
             <DefaultbodyWidget
               builder={() => (
