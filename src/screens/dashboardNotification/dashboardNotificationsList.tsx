@@ -69,10 +69,12 @@ export function DashboardNotificationsList({ appState, onLoader }: DashboardNoti
             isRead(notice) ? 0 : 1,
           );
           if (!(await UserApi.updateDashboardNotificationState(state, false))) return false;
-          // The first toggle created the state record: the list is read again to hold its id.
           if (stateId === null) {
+            // The first toggle created the state record: the list is read again to hold its id.
             if (isMounted()) await notices.reload();
-          } else replace(notice.id, (n) => changedNotice(n, { state }));
+          } else {
+            replace(notice.id, (n) => changedNotice(n, { state }));
+          }
         } finally {
           onLoader(false);
         }
