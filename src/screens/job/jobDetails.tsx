@@ -41,6 +41,12 @@ export interface JobDetailsProps {
 /** What the job screen hands back: whether a new name was saved, and the job. */
 export type JobDetailsResult = RefreshResult<'project', QlProject>;
 
+/** What the save of the name tells. */
+const savedTexts = () => ({
+  done: Lang.getLine('ui.objectUpdated'),
+  failed: Lang.getLine('somethingWentWrong') + '...',
+});
+
 /**
  * One job for an employee: its name (saved by the header's "save"), its comments, its details
  * and its applicants, whom the employee filters (open, cancelled, employed), sorts by the time
@@ -76,22 +82,19 @@ export const JobDetails = resultScreen<JobDetailsProps, JobDetailsResult>(functi
   const save = async () => {
     const id = details.data?.job.id;
     if (id === null || id === undefined) return;
-    await saving.run(
-      async () => {
-        GlobalUtility.unfocus();
-        const name = nameController.text.trim();
-        nameController.setText(name);
-        // The job carries the new name from here on, also when the write fails.
-        details.update((d) => void (d.job.name = name));
-        const done = await CustomerApi.updateProject(id, {
-          'Project.name': name,
-          'Project.updated': DateTimeUtility.toDbTime(new Date()),
-        });
-        if (done) setRefreshed(true);
-        return done;
-      },
-      { done: Lang.getLine('ui.objectUpdated'), failed: Lang.getLine('somethingWentWrong') + '...' },
-    );
+    await saving.run(async () => {
+      GlobalUtility.unfocus();
+      const name = nameController.text.trim();
+      nameController.setText(name);
+      // The job carries the new name from here on, also when the write fails.
+      details.update((d) => void (d.job.name = name));
+      const done = await CustomerApi.updateProject(id, {
+        'Project.name': name,
+        'Project.updated': DateTimeUtility.toDbTime(new Date()),
+      });
+      if (done) setRefreshed(true);
+      return done;
+    }, savedTexts());
   };
 
   const chooseFilter = () =>
