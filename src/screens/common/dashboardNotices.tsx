@@ -22,6 +22,9 @@ export interface DashboardNoticesProps {
   onMore: () => void;
 }
 
+/** What a read toggle that the server refused tells. */
+const readTexts = () => ({ failed: Lang.getLine('somethingWentWrong') });
+
 /**
  * The dashboard's unread notices: "read" stores the read state and reads the notices again (the
  * notice leaves), a tap on the text expands or cuts it, a file downloads with its own spinner.
@@ -32,20 +35,17 @@ export function DashboardNotices(p: DashboardNoticesProps) {
   const { who, onLoader } = p;
 
   const saveNotificationState = (notice: QlDashboardNotification) =>
-    actions.run(
-      async () => {
-        if (!who) return;
-        onLoader(true);
-        try {
-          const state = new QlDashboardNotificationState(null, notice.id, who.id, isRead(notice) ? 0 : 1);
-          if (!(await UserApi.updateDashboardNotificationState(state, true))) return false;
-          await p.reload();
-        } finally {
-          onLoader(false);
-        }
-      },
-      { failed: Lang.getLine('somethingWentWrong') },
-    );
+    actions.run(async () => {
+      if (!who) return;
+      onLoader(true);
+      try {
+        const state = new QlDashboardNotificationState(null, notice.id, who.id, isRead(notice) ? 0 : 1);
+        if (!(await UserApi.updateDashboardNotificationState(state, true))) return false;
+        await p.reload();
+      } finally {
+        onLoader(false);
+      }
+    }, readTexts());
 
   if (p.notices.length === 0) return null;
   return (

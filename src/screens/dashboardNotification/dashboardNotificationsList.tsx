@@ -27,6 +27,9 @@ export interface DashboardNotificationsListProps {
   onLoader: (show: boolean) => void;
 }
 
+/** What a read toggle that the server refused tells. */
+const readTexts = () => ({ failed: Lang.getLine('somethingWentWrong') });
+
 /**
  * The newsfeed tab of employees: every notice meant for the employee's role, newest first, with
  * its files, read toggle and comment thread; pull-to-refresh and retry load it again.
@@ -56,31 +59,23 @@ export function DashboardNotificationsList({ appState, onLoader }: DashboardNoti
     });
 
   const saveNotificationState = (notice: QlDashboardNotification) =>
-    actions.run(
-      async () => {
-        if (personId === null) return;
-        onLoader(true);
-        try {
-          const stateId = notice.state?.id ?? null;
-          const state = new QlDashboardNotificationState(
-            stateId,
-            notice.id,
-            personId,
-            isRead(notice) ? 0 : 1,
-          );
-          if (!(await UserApi.updateDashboardNotificationState(state, false))) return false;
-          if (stateId === null) {
-            // The first toggle created the state record: the list is read again to hold its id.
-            if (isMounted()) await notices.reload();
-          } else {
-            replace(notice.id, (n) => changedNotice(n, { state }));
-          }
-        } finally {
-          onLoader(false);
+    actions.run(async () => {
+      if (personId === null) return;
+      onLoader(true);
+      try {
+        const stateId = notice.state?.id ?? null;
+        const state = new QlDashboardNotificationState(stateId, notice.id, personId, isRead(notice) ? 0 : 1);
+        if (!(await UserApi.updateDashboardNotificationState(state, false))) return false;
+        if (stateId === null) {
+          // The first toggle created the state record: the list is read again to hold its id.
+          if (isMounted()) await notices.reload();
+        } else {
+          replace(notice.id, (n) => changedNotice(n, { state }));
         }
-      },
-      { failed: Lang.getLine('somethingWentWrong') },
-    );
+      } finally {
+        onLoader(false);
+      }
+    }, readTexts());
 
   const notificationAction = async (notice: QlDashboardNotification, action: 'read' | 'comment') => {
     if (action === 'read') await saveNotificationState(notice);

@@ -76,6 +76,12 @@ interface Creation {
   uploaded: { created: QlFile[]; from: QlFile[] } | null;
 }
 
+/** What the creation tells. */
+const createTexts = () => ({
+  done: Lang.getLine('ui.ticketCreated'),
+  failed: Lang.getLine('somethingWentWrong') + '...',
+});
+
 /** The prefilled choices of a prepared ticket: its assigned employee and its object. */
 function prefilledChoices(ticket: QlTicket | null | undefined): Choices {
   const user = ticket?.assignedUser;
@@ -264,24 +270,21 @@ export const CreateTicket = resultScreen<CreateTicketProps, CreateTicketResult |
     const saveAction = async () => {
       if (saving.isBusy() || person === null) return;
       if (creation.current === null && !formKey.current?.validate()) return;
-      await saving.run(
-        async () => {
-          appState.commonAppData.surveyTicket = null;
-          if (!(await create(person))) return false;
+      await saving.run(async () => {
+        appState.commonAppData.surveyTicket = null;
+        if (!(await create(person))) return false;
+        if (!isMounted()) return;
+        const ticketId = creation.current?.ticket.id as number;
+        // The loader stays until the form closes.
+        setClosing(true);
+        setTimeout(() => {
           if (!isMounted()) return;
-          const ticketId = creation.current?.ticket.id as number;
-          // The loader stays until the form closes.
-          setClosing(true);
-          setTimeout(() => {
-            if (!isMounted()) return;
-            setClosing(false);
-            result.current = { ticketId };
-            close();
-          }, CLOSE_DELAY_MS);
-          return true;
-        },
-        { done: Lang.getLine('ui.ticketCreated'), failed: Lang.getLine('somethingWentWrong') + '...' },
-      );
+          setClosing(false);
+          result.current = { ticketId };
+          close();
+        }, CLOSE_DELAY_MS);
+        return true;
+      }, createTexts());
     };
 
     const chosenType = chosen.type?.id ?? null;

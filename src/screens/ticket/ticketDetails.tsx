@@ -59,6 +59,12 @@ function fillField(controller: TextController, text: string): void {
 const optionsOf = (definitions: { columnName: string; options: CustomDropDownItem[] }[], column: string) =>
   definitions.find((d) => d.columnName === column)?.options ?? [];
 
+/** What a save of the ticket tells. */
+const saveTexts = () => ({
+  done: Lang.getLine('ui.ticketUpdated'),
+  failed: Lang.getLine('somethingWentWrong') + '...',
+});
+
 /**
  * The details of one ticket: its title and description to edit, its data (assigned employee, object,
  * done state), its dates and classification, and its documents. Customers and field employees
@@ -127,42 +133,39 @@ export const TicketDetails = resultScreen<TicketDetailsProps, TicketDetailsResul
   }));
 
   const saveAction = (kind: SaveKind, given: QlTicket | null, user: QlUser | null = null) =>
-    saving.run(
-      async () => {
-        GlobalUtility.unfocus();
-        // Without a loaded ticket the fields hold nothing of it: saving them would blank its texts.
-        if (!(await load.wait())) return;
-        const title = titleController.text.trim();
-        const description = descriptionController.text.trim();
-        const updated = DateTimeUtility.toDbTime(new Date());
-        // An unchecked box (done 0 or missing) checks it; a checked one clears it.
-        const done = given?.done === 1 ? 0 : 1;
-        const body =
-          kind === 'text'
-            ? { 'Task.name': title, 'Task.description': description, 'Task.updated': updated }
-            : kind === 'status'
-              ? { 'Task.done': done, 'Task.updated': updated }
-              : { 'Task.user': user?.id ?? null, 'Task.updated': updated };
-        if (!(await CommonService.updateTicket(ticketId, body))) return false;
-        load.update((t) => {
-          if (kind === 'status') t.done = done;
-          else if (kind === 'text') {
-            t.title = title;
-            t.description = description;
-          } else {
-            t.assignedUser = user;
-            t.assignedUserId = user?.id ?? null;
-          }
-        });
-        if (kind === 'text') {
-          fillField(titleController, title);
-          fillField(descriptionController, description);
+    saving.run(async () => {
+      GlobalUtility.unfocus();
+      // Without a loaded ticket the fields hold nothing of it: saving them would blank its texts.
+      if (!(await load.wait())) return;
+      const title = titleController.text.trim();
+      const description = descriptionController.text.trim();
+      const updated = DateTimeUtility.toDbTime(new Date());
+      // An unchecked box (done 0 or missing) checks it; a checked one clears it.
+      const done = given?.done === 1 ? 0 : 1;
+      const body =
+        kind === 'text'
+          ? { 'Task.name': title, 'Task.description': description, 'Task.updated': updated }
+          : kind === 'status'
+            ? { 'Task.done': done, 'Task.updated': updated }
+            : { 'Task.user': user?.id ?? null, 'Task.updated': updated };
+      if (!(await CommonService.updateTicket(ticketId, body))) return false;
+      load.update((t) => {
+        if (kind === 'status') t.done = done;
+        else if (kind === 'text') {
+          t.title = title;
+          t.description = description;
+        } else {
+          t.assignedUser = user;
+          t.assignedUserId = user?.id ?? null;
         }
-        changed.current = true;
-        return true;
-      },
-      { done: Lang.getLine('ui.ticketUpdated'), failed: Lang.getLine('somethingWentWrong') + '...' },
-    );
+      });
+      if (kind === 'text') {
+        fillField(titleController, title);
+        fillField(descriptionController, description);
+      }
+      changed.current = true;
+      return true;
+    }, saveTexts());
 
   const onChangeUser = async (sheet: SheetPage, item: CustomDropDownItem) => {
     const user = item.object as QlUser;

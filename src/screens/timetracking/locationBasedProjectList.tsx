@@ -48,6 +48,12 @@ export interface LocationBasedProjectListProps {
 
 export type LocationBasedProjectListResult = { readonly isRefreshed: boolean };
 
+/** What a start tells. */
+const startTexts = () => ({
+  done: Lang.getLine('ui.app.timetrackingStarted'),
+  failed: Lang.getLine('somethingWentWrong'),
+});
+
 /**
  * The choice of the object the employee stands at: the active projects, nearest to the device
  * first. In time-tracking mode the chosen project gets a new running record (every other running
@@ -124,21 +130,18 @@ export const LocationBasedProjectList = resultScreen<
   const startTimetracking = async () => {
     if (!selected || selected.id === null) return;
     const projectId = selected.id;
-    const started = await starting.run(
-      async () => {
-        if (!(await startedBefore(projectId))) {
-          const record = new QlTimeTracking({ userId: who.id, projectId, timeIn: new Date() });
-          unsureSince.current ??= record.timeIn;
-          const created = await UserApi.createTimeTrackingEntry(record, who.id);
-          unsureSince.current = null;
-          if (created.id === null) return false;
-        }
+    const started = await starting.run(async () => {
+      if (!(await startedBefore(projectId))) {
+        const record = new QlTimeTracking({ userId: who.id, projectId, timeIn: new Date() });
+        unsureSince.current ??= record.timeIn;
+        const created = await UserApi.createTimeTrackingEntry(record, who.id);
         unsureSince.current = null;
-        setRefreshed(true);
-        return true;
-      },
-      { done: Lang.getLine('ui.app.timetrackingStarted'), failed: Lang.getLine('somethingWentWrong') },
-    );
+        if (created.id === null) return false;
+      }
+      unsureSince.current = null;
+      setRefreshed(true);
+      return true;
+    }, startTexts());
     if (started === true && isMounted()) page.pop({ isRefreshed: true });
   };
 
