@@ -13,9 +13,12 @@
  *       const r = await open('ticketDetails', { appState, ticketId }, FROM_RIGHT); // components/registry
  *       if (r?.isRefreshed && r.ticket) tickets.update((list) => replaceById(list, r.ticket));
  *     };
- *     return <ScreenView load={tickets} pending={search.pending} refreshable>
- *       {(list) => <TicketListViewWidget tickets={list} onTap={(id) => void open(id)} />}
- *     </ScreenView>;
+ *     return <>
+ *       <HeaderWidget title={Lang.getLine('ui.tickets')} {...search.header} />
+ *       <ScreenView load={tickets} pending={search.pending} refreshable>
+ *         {(list) => <TicketListViewWidget tickets={list} onTap={(id) => void open(id)} />}
+ *       </ScreenView>
+ *     </>;
  *   }
  *
  * and a details screen declares its result and closes with it (back arrow and system back alike):
@@ -30,9 +33,13 @@
  * screen's own objects are followed by `useRedraw()`.
  *
  * Writes go through an action, which is busy while it runs, refuses a second press, puts a
- * failure in the message bar and leaves what was typed in place:
+ * failure in the message bar and leaves what was typed in place. A write that answers true tells
+ * the call's success text, one that answers false is a failure told with the call's failure text:
  *
- *   const save = useAction(async (text: string) => CommonService.saveComment(id, text));
+ *   const save = useAction((text: string) => CommonService.updateTicket(id, { 'Task.name': text }), {
+ *     done: Lang.getLine('ui.ticketUpdated'),
+ *     failed: Lang.getLine('somethingWentWrong') + '...',
+ *   });
  *   <Button disabled={save.busy} onClick={async () => { if (await save.run(text)) input.clear(); }} />
  *
  * A part of a load that may fail while the rest goes on tells its failure itself, while the load
@@ -43,7 +50,7 @@ export type { ScreenViewProps } from './screenView';
 export { useIsMounted, useLoad } from './useLoad';
 export type { IsLive, Load, LoadActions, Loader, LoadState } from './useLoad';
 export { SEARCH_PAUSE_MS, useSearch } from './useSearch';
-export type { Search } from './useSearch';
+export type { Search, SearchHeader } from './useSearch';
 export { UNDO_WINDOW_MS, useDeferredDeletion } from './deferredDeletion';
 export type {
   DeferredDeletion,
@@ -58,6 +65,6 @@ export type { ScreenCode } from './screenLoad';
 export { usePageLeaving, usePageOnTop, useRedraw } from '../pageTransition/navigator';
 export { FROM_BELOW, FROM_RIGHT } from '../pageTransition/customPageTransitionRoute';
 export { useAction, useActions } from './useAction';
-export type { Action, Actions } from './useAction';
+export type { Action, Actions, ActionTexts, Outcome } from './useAction';
 export { tellFailure } from './tellFailure';
 export { useStableHandlers } from './stableHandlers';

@@ -11,7 +11,6 @@ import {
   useLoad,
   useScreenClose,
 } from '../../components/screenKit';
-import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { IconUtility } from '../../components/utilities/iconUtility';
 import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';
@@ -41,6 +40,10 @@ async function loadThread(thread: Thread | null, person: Person | null): Promise
   if (thread === null) return [];
   return CommonService.getComments(thread.id, thread.kind, person?.isUser ?? false);
 }
+
+/**
+/** What a send that the server refused tells. */
+const sendTexts = () => ({ failed: Lang.getLine('somethingWentWrong') + '...' });
 
 /**
  * The comment thread of a record: its comments, oldest first, the signed-in person's own at the
@@ -74,15 +77,12 @@ export const CommentList = resultScreen<CommentListProps, number>(function Comme
   const send = (to: Thread, sender: Person, text: string) =>
     sending.run(async () => {
       const created = await sendComment(to, sender, text);
-      if (created === null) {
-        ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong') + '...');
-        return;
-      }
+      if (created === null) return false;
       // The comment is stored: the field is cleared and the comment joins the thread.
       controller.clear();
       comments.update((list) => void list.push(created));
       if (isMounted()) setSentKey((k) => k + 1);
-    });
+    }, sendTexts());
 
   const onSend = () => {
     const text = controller.text.trim();

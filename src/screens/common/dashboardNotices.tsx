@@ -1,7 +1,6 @@
 import { Lang } from '../../components/languageFiles/lang';
-import { useActions, useIsMounted } from '../../components/screenKit';
+import { useActions } from '../../components/screenKit';
 import { useFileDownloads } from '../../topics/files/useFiles';
-import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { changedNotice, isRead, withFileDownloaded } from '../../topics/dashboard/rules';
 import { DashboardNotificationListViewWidget } from '../../components/widgets/dashboard/dashboardNotificationWidgets';
 import type { AppState } from '../../models/redux/appState';
@@ -24,12 +23,14 @@ export interface DashboardNoticesProps {
   onMore: () => void;
 }
 
+/** What a read toggle that the server refused tells. */
+const readTexts = () => ({ failed: Lang.getLine('somethingWentWrong') });
+
 /**
  * The dashboard's unread notices: "read" stores the read state and reads the notices again (the
  * notice leaves), a tap on the text expands or cuts it, a file downloads with its own spinner.
  */
 export function DashboardNotices(p: DashboardNoticesProps) {
-  const isMounted = useIsMounted();
   const actions = useActions();
   const downloads = useFileDownloads();
   const { who, onLoader } = p;
@@ -40,13 +41,12 @@ export function DashboardNotices(p: DashboardNoticesProps) {
       onLoader(true);
       try {
         const state = new QlDashboardNotificationState(null, notice.id, who.id, isRead(notice) ? 0 : 1);
-        if (!(await UserApi.updateDashboardNotificationState(state, true))) {
-          if (isMounted()) ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong'));
-        } else await p.reload();
+        if (!(await UserApi.updateDashboardNotificationState(state, true))) return false;
+        await p.reload();
       } finally {
         onLoader(false);
       }
-    });
+    }, readTexts());
 
   if (p.notices.length === 0) return null;
   return (

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ColorConstants } from '../../components/constants/colorConstants';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
-import { resultScreen, useIsMounted, useScreenClose } from '../../components/screenKit';
+import { resultScreen, useAction, useIsMounted, useScreenClose } from '../../components/screenKit';
 import { AudioPlayerUtility } from '../../components/utilities/audioPlayerUtility';
 import { DateTimeUtility } from '../../components/utilities/dateTimeUtility';
 import { ErrorUtility } from '../../components/utilities/errorUtility';
@@ -53,7 +53,6 @@ export const HandleAudio = resultScreen<HandleAudioProps, QlFile | null>(functio
   const result = useRef<QlFile | null>(null);
   const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
   /** A start or stop that is still under way; presses meanwhile are ignored. */
-  const busy = useRef(false);
   /** Set by the back arrow, which hands back nothing. */
   const leavingEmpty = useRef(false);
   const isMounted = useIsMounted();
@@ -90,7 +89,7 @@ export const HandleAudio = resultScreen<HandleAudioProps, QlFile | null>(functio
     });
   };
 
-  const settingsRound = async () => {
+  const settings = useAction(async () => {
     try {
       await getSettingsOpener().openAppSettings();
       const status = await permission.request();
@@ -98,13 +97,13 @@ export const HandleAudio = resultScreen<HandleAudioProps, QlFile | null>(functio
       if (status === 'granted') await onAudioRecordAction(true);
       else requestAudioPermission(SETTINGS_AGAIN_LABEL);
     } catch (e) {
-      if (isMounted()) ErrorUtility.publishMessage(failureText(e));
+      throw new Error(failureText(e));
     }
-  };
+  });
+  const settingsRound = () => settings.run();
 
-  const onAudioRecordAction = async (start: boolean) => {
-    if (busy.current) return;
-    busy.current = true;
+  // One start or stop at a time; a failure is told in the microphone's words.
+  const record = useAction(async (start: boolean) => {
     setRecorded(false);
     try {
       if (!start) {
@@ -151,11 +150,10 @@ export const HandleAudio = resultScreen<HandleAudioProps, QlFile | null>(functio
         ticker.current = setInterval(() => setRecordingDuration(tickTimeSplit), TICK_MS);
       }
     } catch (e) {
-      if (isMounted()) ErrorUtility.publishMessage(failureText(e));
-    } finally {
-      busy.current = false;
+      throw new Error(failureText(e));
     }
-  };
+  });
+  const onAudioRecordAction = (start: boolean) => record.run(start);
 
   const mainIcon = recorded ? 'refresh' : recording ? 'stop' : 'mic';
   const floatActionButtonWidget = (

@@ -12,6 +12,7 @@ import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLa
 import {
   FROM_RIGHT,
   resultScreen,
+  useAction,
   useIsMounted,
   usePageLeaving,
   useScreenClose,
@@ -135,7 +136,6 @@ export const HandleCamera = resultScreen<object, QlFile | null>(function HandleC
   const [flash, setFlash] = useState(false);
   const [zoomLevel, setZoomLevel] = useState(1);
   const result = useRef<QlFile | null>(null);
-  const capturing = useRef(false);
   /** Set by the landscape back arrow, which hands back nothing. */
   const leavingEmpty = useRef(false);
   /** The zoom and torch the person chose, applied again when the camera is opened anew. */
@@ -202,9 +202,8 @@ export const HandleCamera = resultScreen<object, QlFile | null>(function HandleC
     setFlash(!flash);
   };
 
-  const captureImage = async () => {
-    if (capturing.current) return;
-    capturing.current = true;
+  // One capture at a time; whatever fails in it, the person learns that no picture was taken.
+  const capture = useAction(async () => {
     const files = getLocalFiles();
     let taken: string | null = null;
     try {
@@ -223,14 +222,13 @@ export const HandleCamera = resultScreen<object, QlFile | null>(function HandleC
         if (isMounted()) close();
       }
     } catch {
-      if (isMounted()) ErrorUtility.publishMessage(CameraFailure.capture);
+      throw new Error(CameraFailure.capture);
     } finally {
       // The camera's own picture is not kept: the cropped one is the attachment.
       if (taken !== null) void files.remove(taken).catch(() => undefined);
-      capturing.current = false;
       if (isMounted()) setLoading(false);
     }
-  };
+  });
 
   const buttons = zoomButtons(zoomLevel, platform);
   const stream = initialized ? (controller?.previewStream() ?? null) : null;
@@ -313,7 +311,7 @@ export const HandleCamera = resultScreen<object, QlFile | null>(function HandleC
       glyph="camera"
       label={Lang.getLine('ui.app.takePhoto')}
       testId="camera-capture"
-      onTap={() => void captureImage()}
+      onTap={() => void capture.run()}
     />
   );
 

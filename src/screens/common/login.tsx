@@ -5,9 +5,8 @@ import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLa
 import { storeSignedInSession } from '../../components/navigation/signInSession';
 import { FROM_RIGHT } from '../../components/pageTransition/customPageTransitionRoute';
 import { usePage } from '../../components/pageTransition/navigator';
-import { useIsMounted, useRedraw } from '../../components/screenKit';
+import { useAction, useIsMounted, useRedraw } from '../../components/screenKit';
 import { LocalStorage } from '../../components/storage/localStorage';
-import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { FileUtility } from '../../components/utilities/fileUtility';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { RouteUtils } from '../../components/utilities/routeUtils';
@@ -22,7 +21,6 @@ import { AuthenticationData } from '../../models/service/authenticationData';
 import { getPushClient } from '../../platform/push';
 import { CommonService } from '../../services/commonService';
 import { CustomerApi } from '../../services/customerService';
-import { failureMessage } from '../../components/utilities/failureMessage';
 import { UserApi } from '../../services/userService';
 import { open } from '../../components/registry/registry';
 
@@ -51,7 +49,6 @@ export function Login({ appState, isEmployee }: { appState: AppState; isEmployee
   const passwordController = useTextController();
   const focusNode = useFocusScopeNode();
   const [passwordVisible, setPasswordVisible] = useState(false);
-  const [showLoader, setShowLoader] = useState(false);
   const redraw = useRedraw();
   const [fcmToken, setFcmToken] = useState<PendingToken>({ settled: false, token: null });
   const [prefs] = useState(() => new LocalStorage().prefObj());
@@ -61,10 +58,6 @@ export function Login({ appState, isEmployee }: { appState: AppState; isEmployee
     void firebaseCloudMessagingListeners().then((token) => setFcmToken({ settled: true, token }));
   }, []);
 
-  const publish = (text: string) => {
-    if (isMounted()) ErrorUtility.publishMessage(text);
-  };
-
   /** A stored, set and registered session, then a fresh shell in place of the whole page stack. */
   const success = async (person: Person, localFolder: string, token: string | null) => {
     await storeSignedInSession(appState, person, localFolder, await prefs);
@@ -72,42 +65,21 @@ export function Login({ appState, isEmployee }: { appState: AppState; isEmployee
     if (isMounted()) RouteUtils.changeMainRouteNamed(page.key);
   };
 
-  const customerAuthentication = async (
-    auth: AuthenticationData,
-    localFolder: string,
-    token: string | null,
-  ) => {
-    let customer;
-    try {
-      customer = await CustomerApi.login(auth);
-    } catch (e) {
-      publish(failureMessage(e));
-      return;
-    }
-    await success(customer, localFolder, token);
-  };
+  // The loader shows while it runs; a failure tells its text and the typed values stay.
+  const signIn = useAction(async (auth: AuthenticationData, token: string | null) => {
+    const localFolder = await FileUtility.localFolder();
+    // No such employee: the same credentials may be a customer's.
+    const user = isEmployee ? await UserApi.login(auth) : null;
+    const person = user && user.id !== null ? user : await CustomerApi.login(auth);
+    await success(person, localFolder, token);
+  });
 
   const onLoginSubmission = async (token: string | null) => {
     const username = usernameController.text.trim();
     const password = passwordController.text.trim();
     if (username === '' || password === '') return;
     GlobalUtility.unfocus();
-    setShowLoader(true);
-    try {
-      const auth = new AuthenticationData(username, password);
-      const localFolder = await FileUtility.localFolder();
-      if (isEmployee) {
-        const user = await UserApi.login(auth);
-        // No such employee: the same credentials may be a customer's.
-        if (user.id === null) await customerAuthentication(auth, localFolder, token);
-        else await success(user, localFolder, token);
-      } else {
-        await customerAuthentication(auth, localFolder, token);
-      }
-    } catch (e) {
-      publish(failureMessage(e));
-    }
-    setShowLoader(false);
+    await signIn.run(new AuthenticationData(username, password), token);
   };
 
   const loginWithMobileAction = (token: string | null) => {
@@ -144,7 +116,7 @@ export function Login({ appState, isEmployee }: { appState: AppState; isEmployee
           />
         )}
       />
-      {showLoader ? <FullScreenLoaderWidget /> : null}
+      {signIn.busy ? <FullScreenLoaderWidget /> : null}
     </Box>
   );
 }

@@ -1,12 +1,10 @@
 import Box from '@mui/material/Box';
-import { useState } from 'react';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import { FROM_RIGHT, ScreenView, useLoad, useSearch } from '../../components/screenKit';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';
 import { HeaderWidget } from '../../components/widgets/common/customHeader/headerWidget';
-import { useTextController } from '../../components/widgets/common/customInputField/textController';
 import { CustomerListViewWidget } from '../../components/widgets/customer/customerListViewWidget';
 import type { AppState } from '../../models/redux/appState';
 import type { QlCustomer } from '../../models/service/qlCustomer';
@@ -20,8 +18,6 @@ import { open } from '../../components/registry/registry';
 export function CustomerList({ appState }: { appState: AppState }) {
   const person = appState.authData.user;
   const search = useSearch();
-  const controller = useTextController();
-  const [searching, setSearching] = useState(false);
   const customers = useLoad<QlCustomer[]>(
     () =>
       UserApi.getCustomerList(
@@ -32,15 +28,6 @@ export function CustomerList({ appState }: { appState: AppState }) {
     [search.applied],
     { failed: [] },
   );
-
-  const toggleSearch = () => {
-    if (searching) {
-      // Leaving the search shows the whole list again.
-      controller.clear();
-      search.clear();
-    }
-    setSearching(!searching);
-  };
 
   const openDetails = async (customerId: number | null) => {
     if (customerId === null) return;
@@ -65,11 +52,7 @@ export function CustomerList({ appState }: { appState: AppState }) {
           <HeaderWidget
             title={Lang.getLine('ui.customer')}
             subtitle={GlobalUtility.getName(person)}
-            isSearch={searching}
-            showSearchButton
-            onSearchTap={toggleSearch}
-            controller={controller}
-            onChanged={search.change}
+            {...search.header}
           />
           <DefaultbodyWidget
             builder={() => (

@@ -3,7 +3,6 @@ import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import { FROM_RIGHT, ScreenView, useIsMounted, useLoad, useActions } from '../../components/screenKit';
 import { useFileDownloads } from '../../topics/files/useFiles';
-import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';
 import { HeaderWidget } from '../../components/widgets/common/customHeader/headerWidget';
@@ -21,6 +20,9 @@ export interface DashboardNotificationsListProps {
   /** The shell's full-screen loader. */
   onLoader: (show: boolean) => void;
 }
+
+/** What a read toggle that the server refused tells. */
+const readTexts = () => ({ failed: Lang.getLine('somethingWentWrong') });
 
 /**
  * The newsfeed tab of employees: every notice meant for the employee's role, newest first, with
@@ -57,10 +59,8 @@ export function DashboardNotificationsList({ appState, onLoader }: DashboardNoti
       try {
         const stateId = notice.state?.id ?? null;
         const state = new QlDashboardNotificationState(stateId, notice.id, personId, isRead(notice) ? 0 : 1);
-        const saved = await UserApi.updateDashboardNotificationState(state, false);
-        if (!saved) {
-          if (isMounted()) ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong'));
-        } else if (stateId === null) {
+        if (!(await UserApi.updateDashboardNotificationState(state, false))) return false;
+        if (stateId === null) {
           // The first toggle created the state record: the list is read again to hold its id.
           if (isMounted()) await notices.reload();
         } else {
@@ -69,7 +69,7 @@ export function DashboardNotificationsList({ appState, onLoader }: DashboardNoti
       } finally {
         onLoader(false);
       }
-    });
+    }, readTexts());
 
   const notificationAction = async (notice: QlDashboardNotification, action: 'read' | 'comment') => {
     if (action === 'read') await saveNotificationState(notice);

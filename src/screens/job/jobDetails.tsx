@@ -10,12 +10,10 @@ import {
   resultScreen,
   ScreenView,
   useActions,
-  useIsMounted,
   useLoad,
   useScreenClose,
 } from '../../components/screenKit';
 import { DateTimeUtility } from '../../components/utilities/dateTimeUtility';
-import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';
 import { HeaderWithBackArrowActionWidget } from '../../components/widgets/common/customHeader/headerWithBackArrowActionWidget';
@@ -43,6 +41,12 @@ export interface JobDetailsProps {
 /** What the job screen hands back: whether a new name was saved, and the job. */
 export type JobDetailsResult = RefreshResult<'project', QlProject>;
 
+/** What the save of the name tells. */
+const savedTexts = () => ({
+  done: Lang.getLine('ui.objectUpdated'),
+  failed: Lang.getLine('somethingWentWrong') + '...',
+});
+
 /**
  * One job for an employee: its name (saved by the header's "save"), its comments, its details
  * and its applicants, whom the employee filters (open, cancelled, employed), sorts by the time
@@ -52,7 +56,6 @@ export const JobDetails = resultScreen<JobDetailsProps, JobDetailsResult>(functi
   appState,
   jobId,
 }) {
-  const isMounted = useIsMounted();
   const nameController = useTextController();
   const saving = useActions();
   const [refreshed, setRefreshed] = useState(false);
@@ -90,11 +93,8 @@ export const JobDetails = resultScreen<JobDetailsProps, JobDetailsResult>(functi
         'Project.updated': DateTimeUtility.toDbTime(new Date()),
       });
       if (done) setRefreshed(true);
-      if (!isMounted()) return;
-      ErrorUtility.publishMessage(
-        done ? Lang.getLine('ui.objectUpdated') : Lang.getLine('somethingWentWrong') + '...',
-      );
-    });
+      return done;
+    }, savedTexts());
   };
 
   const chooseFilter = () =>

@@ -1,12 +1,11 @@
 import Box from '@mui/material/Box';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import { FROM_RIGHT, ScreenView, useLoad, useSearch } from '../../components/screenKit';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';
 import { HeaderWidget } from '../../components/widgets/common/customHeader/headerWidget';
-import { useTextController } from '../../components/widgets/common/customInputField/textController';
 import { ProjectListViewWidget } from '../../components/widgets/project/projectListViewWidget';
 import type { AppState } from '../../models/redux/appState';
 import type { QlProject } from '../../models/service/qlProject';
@@ -20,8 +19,6 @@ import { open } from '../../components/registry/registry';
 export function JobList({ appState }: { appState: AppState }) {
   const person = appState.authData.user;
   const search = useSearch();
-  const controller = useTextController();
-  const [searching, setSearching] = useState(false);
   // A retry and a pull load all jobs; the field and the last search keep their text.
   const withoutSearch = useRef(false);
   const jobs = useLoad<QlProject[]>(
@@ -36,14 +33,6 @@ export function JobList({ appState }: { appState: AppState }) {
   const reloadAll = () => {
     withoutSearch.current = true;
     return jobs.reload();
-  };
-
-  const toggleSearch = () => {
-    if (searching) {
-      controller.clear();
-      search.clear();
-    }
-    setSearching(!searching);
   };
 
   const openDetails = async (jobId: number | null) => {
@@ -66,11 +55,7 @@ export function JobList({ appState }: { appState: AppState }) {
           <HeaderWidget
             title={Lang.getLine('ui.jobs')}
             subtitle={GlobalUtility.getName(person)}
-            isSearch={searching}
-            showSearchButton
-            onSearchTap={toggleSearch}
-            controller={controller}
-            onChanged={search.change}
+            {...search.header}
           />
           <DefaultbodyWidget
             builder={() => (

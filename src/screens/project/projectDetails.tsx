@@ -56,7 +56,11 @@ export interface ProjectDetailsProps {
 /** What the screen hands back: whether a save changed the project, and the loaded project. */
 export type ProjectDetailsResult = RefreshResult<'project', QlProject>;
 
-const somethingWentWrong = () => Lang.getLine('somethingWentWrong') + '...';
+/** What the save of the name and an upload of documents tell. */
+const updated = () => ({
+  done: Lang.getLine('ui.objectUpdated'),
+  failed: Lang.getLine('somethingWentWrong') + '...',
+});
 
 /**
  * One object: its name and number, its details card and the tiles of its sections (tickets,
@@ -125,9 +129,8 @@ export const ProjectDetails = resultScreen<ProjectDetailsProps, ProjectDetailsRe
           'Project.updated': DateTimeUtility.toDbTime(new Date()),
         });
         if (done) setRefreshed(true);
-        if (isMounted())
-          ErrorUtility.publishMessage(done ? Lang.getLine('ui.objectUpdated') : somethingWentWrong());
-      });
+        return done;
+      }, updated());
     };
 
     /** Uploads picked files into the project's root folder; they count among its documents at once. */
@@ -140,16 +143,13 @@ export const ProjectDetails = resultScreen<ProjectDetailsProps, ProjectDetailsRe
           f.projectId = projectId;
         }
         const created = await CommonService.uploadFile(files.map((f) => f.toObject()));
-        if (created.length === 0) {
-          ErrorUtility.publishMessage(somethingWentWrong());
-          return;
-        }
+        if (created.length === 0) return false;
         for (let i = 0; i < created.length && i < files.length; i++)
           await FileUtility.createAttachment(created[i], files[i]);
         for (const f of created) if (f.folder?.id == null) f.folder = folder;
         details.update((d) => addDocuments(d, created, folder));
-        if (isMounted()) ErrorUtility.publishMessage(Lang.getLine('ui.objectUpdated'));
-      });
+        return true;
+      }, updated());
 
     // Picking a file and reading the visits again tell their failures without the loader layer.
     const cameraAction = async () => {

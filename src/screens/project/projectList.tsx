@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import { useState } from 'react';
 import { Lang } from '../../components/languageFiles/lang';
 import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLayoutWithoutMargin';
 import { FROM_RIGHT, ScreenView, useIsMounted, useLoad, useSearch } from '../../components/screenKit';
@@ -30,11 +29,9 @@ const SINGLE_PROJECT_DELAY_MS = 100;
 export function ProjectList({ appState }: { appState: AppState }) {
   const person = appState.authData.user;
   const isMounted = useIsMounted();
-  const searchField = useTextController('');
   const picked = appState.commonAppData.projectFilterData;
   const caption = useTextController(filterCaption(picked.pickedProjectType));
   const search = useSearch();
-  const [searchOpen, setSearchOpen] = useState(false);
   const single = usesSingleList(appState);
 
   const openProject = (projectId: number) => open('projectDetails', { appState, projectId }, FROM_RIGHT);
@@ -74,14 +71,6 @@ export function ProjectList({ appState }: { appState: AppState }) {
     void onRetry();
   };
 
-  const searchIconAction = () => {
-    if (searchOpen) {
-      search.clear();
-      searchField.clear();
-    }
-    setSearchOpen(!searchOpen);
-  };
-
   return (
     <NoHeaderLayoutWithoutMargin
       backgroundColor="#FFFFFF"
@@ -95,11 +84,7 @@ export function ProjectList({ appState }: { appState: AppState }) {
             title={Lang.getLine('ui.objects')}
             subtitle={GlobalUtility.getName(person)}
             noBorder={person?.isUser === true}
-            showSearchButton
-            isSearch={searchOpen}
-            onSearchTap={searchIconAction}
-            controller={searchField}
-            onChanged={search.change}
+            {...search.header}
           />
           <DefaultbodyWidget
             builder={() => (

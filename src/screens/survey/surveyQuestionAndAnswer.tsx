@@ -5,6 +5,7 @@ import { NoHeaderLayoutWithoutMargin } from '../../components/layouts/noHeaderLa
 import {
   resultScreen,
   ScreenView,
+  useActions,
   useIsMounted,
   useLoad,
   useRedraw,
@@ -28,7 +29,7 @@ import type { QlQuestionOption } from '../../models/service/qlQuestionOption';
 import type { QlSurvey } from '../../models/service/qlSurvey';
 import { UserApi } from '../../services/userService';
 import { SurveyAnswerComment } from './surveyAnswerComment';
-import type { SubmitOutcome, SubmitProgress } from './surveyAnswers';
+import type { SubmitProgress } from './surveyAnswers';
 import {
   answerOf,
   changeChoice,
@@ -82,9 +83,9 @@ export const SurveyQuestionAndAnswer = resultScreen<SurveyQuestionAndAnswerProps
     const [isLoading, setLoading] = useState(false);
     const [commentAnswer, setCommentAnswer] = useState<QlQuestionAnswer | null>(null);
     const progress = useRef<SubmitProgress>(freshProgress());
-    // Set by the first press of "save" and held until its submission settles: the loading state
-    // comes only after the signature's export, too late to stop a second quick press.
-    const submitting = useRef(false);
+    // Busy from the first press of "save" until its submission settles: the loading state comes
+    // only after the signature's export, too late to stop a second quick press.
+    const submitting = useActions();
 
     const load = useLoad<Loaded | null>(async () => {
       const questions = await UserApi.getSurveyQuestions([]);
@@ -135,12 +136,10 @@ export const SurveyQuestionAndAnswer = resultScreen<SurveyQuestionAndAnswerProps
 
     const submit = async (createTicket: boolean) => {
       const data = load.data;
-      if (!data || !selected || submitting.current) return;
-      submitting.current = true;
+      if (!data || !selected || submitting.isBusy()) return;
       GlobalUtility.unfocus();
-      let outcome: SubmitOutcome;
-      try {
-        outcome = await submitSurvey({
+      const outcome = await submitting.run(async () => {
+        const sent = await submitSurvey({
           answers: selected.answers,
           questions: data.questions,
           options: data.options,
@@ -152,13 +151,13 @@ export const SurveyQuestionAndAnswer = resultScreen<SurveyQuestionAndAnswerProps
           progress: progress.current,
           onSending: () => setLoading(true),
         });
-      } finally {
-        submitting.current = false;
-      }
+        if (sent.kind === 'failed') throw new Error(sent.message);
+        return sent;
+      });
       if (!isMounted()) return;
       setLoading(false);
+      if (outcome === undefined) return;
       if (outcome.kind === 'missing') ErrorUtility.publishMessage(Lang.getLine('ui.mandatoryFieldNeeded'));
-      else if (outcome.kind === 'failed') ErrorUtility.publishMessage(outcome.message);
       else {
         setSubmitted(true);
         if (outcome.ticket) setTimeout(() => RouteUtils.changeMainRouteNamed(), TICKET_RETURN_MS);

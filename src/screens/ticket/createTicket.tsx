@@ -11,7 +11,6 @@ import {
   useLoad,
   useScreenClose,
 } from '../../components/screenKit';
-import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { FileUtility } from '../../components/utilities/fileUtility';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { CustomAttachmentPopupWidget } from '../../components/widgets/common/attachments';
@@ -75,7 +74,11 @@ interface Creation {
   uploaded: { created: QlFile[]; from: QlFile[] } | null;
 }
 
-const somethingWentWrong = () => Lang.getLine('somethingWentWrong') + '...';
+/** What the creation tells. */
+const createTexts = () => ({
+  done: Lang.getLine('ui.ticketCreated'),
+  failed: Lang.getLine('somethingWentWrong') + '...',
+});
 
 /** The prefilled choices of a prepared ticket: its assigned employee and its object. */
 function prefilledChoices(ticket: QlTicket | null | undefined): Choices {
@@ -262,12 +265,8 @@ export const CreateTicket = resultScreen<CreateTicketProps, CreateTicketResult |
       if (creation.current === null && !formKey.current?.validate()) return;
       await saving.run(async () => {
         appState.commonAppData.surveyTicket = null;
-        if (!(await create(person))) {
-          if (isMounted()) ErrorUtility.publishMessage(somethingWentWrong());
-          return;
-        }
+        if (!(await create(person))) return false;
         if (!isMounted()) return;
-        ErrorUtility.publishMessage(Lang.getLine('ui.ticketCreated'));
         const ticketId = creation.current?.ticket.id as number;
         // The loader stays until the form closes.
         setClosing(true);
@@ -277,7 +276,8 @@ export const CreateTicket = resultScreen<CreateTicketProps, CreateTicketResult |
           result.current = { ticketId };
           close();
         }, CLOSE_DELAY_MS);
-      });
+        return true;
+      }, createTexts());
     };
 
     const chosenType = chosen.type?.id ?? null;

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Lang } from '../../components/languageFiles/lang';
 import type { LoadActions } from '../../components/screenKit';
 import { useActions } from '../../components/screenKit';
-import { ErrorUtility } from '../../components/utilities/errorUtility';
 import { FileUtility } from '../../components/utilities/fileUtility';
 import type { AppState } from '../../models/redux/appState';
 import type { QlFile } from '../../models/service/qlFile';
@@ -31,6 +30,12 @@ export interface TicketAttachments {
   filePickerAction: (type: FilePickerType) => Promise<void>;
 }
 
+/** What an upload tells. */
+const uploadTexts = () => ({
+  done: Lang.getLine('ui.ticketUpdated'),
+  failed: Lang.getLine('somethingWentWrong') + '...',
+});
+
 /**
  * Adding files to a saved ticket: from the camera or the picker, pictures marked first, then
  * uploaded into the ticket's root folder with a local copy of each.
@@ -52,10 +57,7 @@ export function useTicketAttachments({
       for (const f of files) f.folderId = folder.id;
       const created =
         files.length === 0 ? [] : await CommonService.uploadFile(files.map((f) => f.toObject()));
-      if (created.length === 0) {
-        ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong') + '...');
-        return;
-      }
+      if (created.length === 0) return false;
       // The answer lists the created records in the order of the request.
       for (let i = 0; i < created.length && i < files.length; i++)
         await FileUtility.createAttachment(created[i], files[i], markedBytes(files[i]));
@@ -63,8 +65,8 @@ export function useTicketAttachments({
       load.update((t) => {
         t.files = [...(t.files ?? []), ...created];
       });
-      if (isMounted()) ErrorUtility.publishMessage(Lang.getLine('ui.ticketUpdated'));
-    });
+      return true;
+    }, uploadTexts());
 
   const cameraAction = async () => {
     const file = await picking.run(async () => {

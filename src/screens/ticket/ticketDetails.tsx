@@ -59,6 +59,12 @@ function fillField(controller: TextController, text: string): void {
 const optionsOf = (definitions: { columnName: string; options: CustomDropDownItem[] }[], column: string) =>
   definitions.find((d) => d.columnName === column)?.options ?? [];
 
+/** What a save of the ticket tells. */
+const saveTexts = () => ({
+  done: Lang.getLine('ui.ticketUpdated'),
+  failed: Lang.getLine('somethingWentWrong') + '...',
+});
+
 /**
  * The details of one ticket: its title and description to edit, its data (assigned employee, object,
  * done state), its dates and classification, and its documents. Customers and field employees
@@ -142,32 +148,24 @@ export const TicketDetails = resultScreen<TicketDetailsProps, TicketDetailsResul
           : kind === 'status'
             ? { 'Task.done': done, 'Task.updated': updated }
             : { 'Task.user': user?.id ?? null, 'Task.updated': updated };
-      {
-        let message: string;
-        if (!(await CommonService.updateTicket(ticketId, body))) {
-          message = Lang.getLine('somethingWentWrong') + '...';
+      if (!(await CommonService.updateTicket(ticketId, body))) return false;
+      load.update((t) => {
+        if (kind === 'status') t.done = done;
+        else if (kind === 'text') {
+          t.title = title;
+          t.description = description;
         } else {
-          load.update((t) => {
-            if (kind === 'status') t.done = done;
-            else if (kind === 'text') {
-              t.title = title;
-              t.description = description;
-            } else {
-              t.assignedUser = user;
-              t.assignedUserId = user?.id ?? null;
-            }
-          });
-          if (kind === 'text') {
-            fillField(titleController, title);
-            fillField(descriptionController, description);
-          }
-          changed.current = true;
-          if (!isMounted()) return;
-          message = Lang.getLine('ui.ticketUpdated');
+          t.assignedUser = user;
+          t.assignedUserId = user?.id ?? null;
         }
-        ErrorUtility.publishMessage(message);
+      });
+      if (kind === 'text') {
+        fillField(titleController, title);
+        fillField(descriptionController, description);
       }
-    });
+      changed.current = true;
+      return true;
+    }, saveTexts());
 
   const onChangeUser = async (sheet: SheetPage, item: CustomDropDownItem) => {
     const user = item.object as QlUser;

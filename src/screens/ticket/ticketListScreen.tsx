@@ -7,7 +7,6 @@ import { FROM_RIGHT, ScreenView, useDeferredDeletion, useLoad, useSearch } from 
 import { GlobalUtility } from '../../components/utilities/globalUtility';
 import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';
 import { HeaderWidget } from '../../components/widgets/common/customHeader/headerWidget';
-import { useTextController } from '../../components/widgets/common/customInputField/textController';
 import { FilterWidget } from '../../components/widgets/common/filters/filterWidget';
 import {
   TicketListViewWidget,
@@ -63,9 +62,7 @@ export function TicketListScreen({
   variant,
 }: TicketListProps & { variant: 'customer' | 'employee' }) {
   const person = appState.authData.user;
-  const searchController = useTextController('');
   const search = useSearch();
-  const [searchOpen, setSearchOpen] = useState(false);
   const options = useRef<FilterOptions>({ taskTypes: [], priorities: [] });
   const deletion = useDeferredDeletion({ appState, kind: 'tickets', send: CommonService.deleteQlTicket });
   // Redrawn when the filter changes; the label is computed from the filter itself.
@@ -107,14 +104,6 @@ export function TicketListScreen({
     if (!listKey) return;
     return registerHandle(listKey, { onRetry: () => void reload() });
   }, [listKey, reload]);
-
-  const searchIconAction = () => {
-    if (searchOpen) {
-      search.clear();
-      searchController.clear();
-    }
-    setSearchOpen(!searchOpen);
-  };
 
   const filterClickAction = async () => {
     const filter = appState.commonAppData.ticketFilterData;
@@ -161,11 +150,7 @@ export function TicketListScreen({
           <HeaderWidget
             title={Lang.getLine('ui.tickets')}
             subtitle={GlobalUtility.getName(person)}
-            showSearchButton
-            isSearch={searchOpen}
-            onSearchTap={searchIconAction}
-            controller={searchController}
-            onChanged={search.change}
+            {...search.header}
           />
           <DefaultbodyWidget
             builder={() => (

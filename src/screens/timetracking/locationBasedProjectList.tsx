@@ -21,7 +21,6 @@ import { IconUtility } from '../../components/utilities/iconUtility';
 import { DefaultbodyWidget } from '../../components/widgets/common/bodyWidget/defaultbodyWidget';
 import { CustomFloatButtontWidget } from '../../components/widgets/common/customButtons/customFloatButtontWidget';
 import { HeaderWidget } from '../../components/widgets/common/customHeader/headerWidget';
-import { useTextController } from '../../components/widgets/common/customInputField/textController';
 import { LoaderLayerWidget } from '../../components/widgets/common/customLoader/loaderLayerWidget';
 import { LocationData } from '../../models/common/locationData';
 import type { AppState } from '../../models/redux/appState';
@@ -49,6 +48,12 @@ export interface LocationBasedProjectListProps {
 
 export type LocationBasedProjectListResult = { readonly isRefreshed: boolean };
 
+/** What a start tells. */
+const startTexts = () => ({
+  done: Lang.getLine('ui.app.timetrackingStarted'),
+  failed: Lang.getLine('somethingWentWrong'),
+});
+
 /**
  * The choice of the object the employee stands at: the active projects, nearest to the device
  * first. In time-tracking mode the chosen project gets a new running record (every other running
@@ -63,9 +68,7 @@ export const LocationBasedProjectList = resultScreen<
   const who = requireSignedIn(appState.authData.user);
   const isMounted = useIsMounted();
   const timetrackingMode = mode === TIMETRACKING_MODE;
-  const searchField = useTextController();
   const search = useSearch();
-  const [searchOpen, setSearchOpen] = useState(false);
   const starting = useActions();
   const [refreshed, setRefreshed] = useState(false);
   const [selected, setSelected] = useState<QlProject | null>(runningRecord?.project ?? null);
@@ -121,39 +124,25 @@ export const LocationBasedProjectList = resultScreen<
     return projects.reload();
   };
 
-  const searchIconAction = () => {
-    if (searchOpen) {
-      search.clear();
-      searchField.clear();
-    }
-    setSearchOpen(!searchOpen);
-  };
-
   // The start time of the first start whose answer did not come: the server may hold it.
   const unsureSince = useRef<Date | null>(null);
 
   const startTimetracking = async () => {
     if (!selected || selected.id === null) return;
     const projectId = selected.id;
-    await starting.run(async () => {
-      const started = await startedBefore(projectId);
-      if (!started) {
+    const started = await starting.run(async () => {
+      if (!(await startedBefore(projectId))) {
         const record = new QlTimeTracking({ userId: who.id, projectId, timeIn: new Date() });
         unsureSince.current ??= record.timeIn;
         const created = await UserApi.createTimeTrackingEntry(record, who.id);
         unsureSince.current = null;
-        if (!isMounted()) return;
-        if (created.id === null) {
-          ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong'));
-          return;
-        }
+        if (created.id === null) return false;
       }
       unsureSince.current = null;
-      if (!isMounted()) return;
       setRefreshed(true);
-      ErrorUtility.publishMessage(Lang.getLine('ui.app.timetrackingStarted'));
-      page.pop({ isRefreshed: true });
-    });
+      return true;
+    }, startTexts());
+    if (started === true && isMounted()) page.pop({ isRefreshed: true });
   };
 
   /**
@@ -209,11 +198,7 @@ export const LocationBasedProjectList = resultScreen<
               title={`${Lang.getLine('ui.upload.choose')} ${Lang.getLine('ui.object')}`}
               leadingIcon={IconUtility.getIcon('back')}
               onLeadingTap={() => page.pop()}
-              showSearchButton
-              isSearch={searchOpen}
-              controller={searchField}
-              onSearchTap={searchIconAction}
-              onChanged={search.change}
+              {...search.header}
             />
             <DefaultbodyWidget
               builder={() => (
