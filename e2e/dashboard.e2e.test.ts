@@ -1,13 +1,14 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { Phone } from './harness';
 import { animationsDone, phoneSuite } from './harness';
 import {
   backFrom,
   detailsLoaded,
+  holdClock,
   listLoaded,
   MARKUS,
   recordWrites,
+  shiftDayClock,
   TODAY_EARLY,
   TODAY_LATE,
 } from './shiftSteps';
@@ -16,10 +17,6 @@ import { openSideMenu, signInDemo } from './signInSteps';
 import { addRecords, dbTime, hoursAgo, messageText } from './timetrackingSteps';
 import { setXssTrap, trappedRuns, watchForScripts, XSS_TRAP, xssCorpus } from './xssSteps';
 import { storeComments, tokenOf } from './commentSteps';
-
-const withClock = (context: BrowserContext) => context.clock.install();
-
-const holdClock = (phone: Phone) => phone.page.clock.pauseAt(new Date(Date.now() + 1000));
 
 const section = (page: Page, id: string) => page.getByTestId('dashboard').getByTestId(id);
 const tiles = (page: Page) =>
@@ -288,12 +285,13 @@ describe('the dashboard', () => {
 
   /** Markus's record of today's early shift, started an hour ago, on his dashboard with a held clock. */
   async function markusOnHisShift() {
+    const clock = await shiftDayClock(suite.standIn);
     const [id] = await addRecords(suite.standIn, MARKUS, [
-      { calendarEventId: TODAY_EARLY, timeIn: hoursAgo(1) },
+      { calendarEventId: TODAY_EARLY, timeIn: clock.hoursAgo(1) },
     ]);
-    const phone = await suite.open('', { prepare: withClock });
+    const phone = await suite.open('', { prepare: clock.install });
     await signInDemo(phone.page, 'Mitarbeiter', 'markus');
-    await holdClock(phone);
+    await holdClock(phone.page);
     return { id, page: phone.page };
   }
 

@@ -1,4 +1,3 @@
-import type { BrowserContext } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Phone, StandIn } from './harness';
 import { phoneSuite } from './harness';
@@ -6,6 +5,7 @@ import {
   backFrom,
   detailsLoaded,
   headerTime,
+  holdClock,
   IN_TWO_DAYS,
   listedEvents,
   MARKUS,
@@ -13,6 +13,7 @@ import {
   openShiftList,
   recordWrites,
   rowOf,
+  shiftDayClock,
   shiftListResult,
   TODAY_EARLY,
   TODAY_LATE,
@@ -33,11 +34,6 @@ import {
 } from './timetrackingSteps';
 
 const ANNA = 1;
-
-/** The page's clock is the test's to move on. */
-const withClock = (context: BrowserContext) => context.clock.install();
-/** From now on the page's timers fire only when the test moves the clock. */
-const holdClock = (phone: Phone) => phone.page.clock.pauseAt(new Date(Date.now() + 1000));
 
 const tickers = async (phone: Phone) => (await intervals(phone.page)).filter((ms) => ms === 1000).length;
 
@@ -147,9 +143,12 @@ describe('the shift screens', () => {
   });
 
   it('stops a running shift record by itself with one PUT once its time is worked; back hands true', async () => {
-    const [id] = await addRecords(standIn, MARKUS, [{ calendarEventId: TODAY_EARLY, timeIn: hoursAgo(1) }]);
-    const phone = await markusList({ prepare: withClock });
-    await holdClock(phone);
+    const clock = await shiftDayClock(standIn);
+    const [id] = await addRecords(standIn, MARKUS, [
+      { calendarEventId: TODAY_EARLY, timeIn: clock.hoursAgo(1) },
+    ]);
+    const phone = await markusList({ prepare: clock.install });
+    await holdClock(phone.page);
     const { page } = phone;
     const writes = recordWrites(page);
     expect(await rowOf(page, TODAY_EARLY).getAttribute('data-running')).toBe('true');
@@ -173,10 +172,11 @@ describe('the shift screens', () => {
 
   it('stops the running record from its details by itself, opened from the time-record list', async () => {
     // 20 seconds short of the four hours of the morning shift
+    const clock = await shiftDayClock(standIn);
     const [id] = await addRecords(standIn, MARKUS, [
-      { calendarEventId: TODAY_EARLY, timeIn: new Date(Date.now() - (4 * 3600 - 20) * 1000) },
+      { calendarEventId: TODAY_EARLY, timeIn: clock.secondsAgo(4 * 3600 - 20) },
     ]);
-    const phone = await suite.open('', { prepare: withClock });
+    const phone = await suite.open('', { prepare: clock.install });
     const { page } = phone;
     await signInDemo(page, 'Mitarbeiter', 'markus');
     await page.getByTestId('bottom-bar').getByRole('button', { name: 'Zeiterfassung' }).click();
@@ -243,9 +243,12 @@ describe('the shift screens', () => {
   ])(
     'keeps the record running when $what, says why and stops it at a later tick',
     async ({ text, fail, held }) => {
-      const [id] = await addRecords(standIn, MARKUS, [{ calendarEventId: TODAY_EARLY, timeIn: hoursAgo(1) }]);
-      const phone = await markusList({ prepare: withClock });
-      await holdClock(phone);
+      const clock = await shiftDayClock(standIn);
+      const [id] = await addRecords(standIn, MARKUS, [
+        { calendarEventId: TODAY_EARLY, timeIn: clock.hoursAgo(1) },
+      ]);
+      const phone = await markusList({ prepare: clock.install });
+      await holdClock(phone.page);
       const { page } = phone;
       let attempts = 0;
       page.on('request', (r) => {
@@ -300,8 +303,9 @@ describe('the shift screens', () => {
   });
 
   it('shows an employee without shifts the no-data text and stops no record of a project', async () => {
-    const [id] = await addRecords(standIn, ANNA, [{ projectId: 101, timeIn: hoursAgo(1) }]);
-    const phone = await suite.open('', { prepare: withClock });
+    const clock = await shiftDayClock(standIn);
+    const [id] = await addRecords(standIn, ANNA, [{ projectId: 101, timeIn: clock.hoursAgo(1) }]);
+    const phone = await suite.open('', { prepare: clock.install });
     const { page } = phone;
     await signInDemo(page, 'Mitarbeiter', 'anna');
     await openShiftList(page);
