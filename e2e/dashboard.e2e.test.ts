@@ -8,7 +8,7 @@ import {
   listLoaded,
   MARKUS,
   recordWrites,
-  shiftDayClock,
+  seededDayClock,
   TODAY_EARLY,
   TODAY_LATE,
 } from './shiftSteps';
@@ -285,7 +285,7 @@ describe('the dashboard', () => {
 
   /** Markus's record of today's early shift, started an hour ago, on his dashboard with a held clock. */
   async function markusOnHisShift() {
-    const clock = await shiftDayClock(suite.standIn);
+    const clock = await seededDayClock(suite.standIn);
     const [id] = await addRecords(suite.standIn, MARKUS, [
       { calendarEventId: TODAY_EARLY, timeIn: clock.hoursAgo(1) },
     ]);

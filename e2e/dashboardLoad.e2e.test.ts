@@ -2,7 +2,7 @@ import type { APIResponse, BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pullDown } from './gestures';
 import { animationsDone, phoneSuite } from './harness';
-import { holdClock, MARKUS, recordWrites, shiftDayClock, TODAY_EARLY, TODAY_LATE } from './shiftSteps';
+import { holdClock, MARKUS, recordWrites, seededDayClock, TODAY_EARLY, TODAY_LATE } from './shiftSteps';
 import { signInDemo } from './signInSteps';
 import { addRecords, messageText } from './timetrackingSteps';
 
@@ -152,7 +152,7 @@ describe('the dashboard load', () => {
     ['the comment thread of a notice', 'notice-comment', 'comment-list'],
     ['the list to start a time record from', null, 'location-based-project-list'],
   ])('stops the running shift record while %s covers the dashboard', async (_name, tap, cover) => {
-    const clock = await shiftDayClock(suite.standIn);
+    const clock = await seededDayClock(suite.standIn);
     const [id] = await addRecords(suite.standIn, MARKUS, [
       { calendarEventId: TODAY_EARLY, timeIn: clock.hoursAgo(1) },
     ]);
@@ -176,7 +176,7 @@ describe('the dashboard load', () => {
   });
 
   it('leaves the stop to the shift list while it is open above the dashboard: one stop', async () => {
-    const clock = await shiftDayClock(suite.standIn);
+    const clock = await seededDayClock(suite.standIn);
     const [id] = await addRecords(suite.standIn, MARKUS, [
       { calendarEventId: TODAY_EARLY, timeIn: clock.hoursAgo(1) },
     ]);

@@ -18,7 +18,7 @@ export const IN_TWO_DAYS = 6004;
  * that day, whatever the hour the tests run at. The stand-in takes such times as given: it keeps
  * no clock of its own against them.
  */
-export interface ShiftDayClock {
+export interface SeededDayClock {
   /** 11:00 of the seeded today. */
   readonly start: Date;
   /** The time the given hours before the start. */
@@ -29,7 +29,7 @@ export interface ShiftDayClock {
   install(context: BrowserContext): Promise<void>;
 }
 
-export async function shiftDayClock(standIn: StandIn): Promise<ShiftDayClock> {
+export async function seededDayClock(standIn: StandIn): Promise<SeededDayClock> {
   const [early] = await standIn.hook<Record<string, unknown>[]>('rows', {
     model: 'CalendarEvent',
     where: { id: TODAY_EARLY },

@@ -13,7 +13,7 @@ import {
   openShiftList,
   recordWrites,
   rowOf,
-  shiftDayClock,
+  seededDayClock,
   shiftListResult,
   TODAY_EARLY,
   TODAY_LATE,
@@ -143,7 +143,7 @@ describe('the shift screens', () => {
   });
 
   it('stops a running shift record by itself with one PUT once its time is worked; back hands true', async () => {
-    const clock = await shiftDayClock(standIn);
+    const clock = await seededDayClock(standIn);
     const [id] = await addRecords(standIn, MARKUS, [
       { calendarEventId: TODAY_EARLY, timeIn: clock.hoursAgo(1) },
     ]);
@@ -172,7 +172,7 @@ describe('the shift screens', () => {
 
   it('stops the running record from its details by itself, opened from the time-record list', async () => {
     // 20 seconds short of the four hours of the morning shift
-    const clock = await shiftDayClock(standIn);
+    const clock = await seededDayClock(standIn);
     const [id] = await addRecords(standIn, MARKUS, [
       { calendarEventId: TODAY_EARLY, timeIn: clock.secondsAgo(4 * 3600 - 20) },
     ]);
@@ -243,7 +243,7 @@ describe('the shift screens', () => {
   ])(
     'keeps the record running when $what, says why and stops it at a later tick',
     async ({ text, fail, held }) => {
-      const clock = await shiftDayClock(standIn);
+      const clock = await seededDayClock(standIn);
       const [id] = await addRecords(standIn, MARKUS, [
         { calendarEventId: TODAY_EARLY, timeIn: clock.hoursAgo(1) },
       ]);
@@ -303,7 +303,7 @@ describe('the shift screens', () => {
   });
 
   it('shows an employee without shifts the no-data text and stops no record of a project', async () => {
-    const clock = await shiftDayClock(standIn);
+    const clock = await seededDayClock(standIn);
     const [id] = await addRecords(standIn, ANNA, [{ projectId: 101, timeIn: clock.hoursAgo(1) }]);
     const phone = await suite.open('', { prepare: clock.install });
     const { page } = phone;

@@ -2,6 +2,7 @@ import { addDays, startOfDay } from 'date-fns';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from './harness';
 import { phoneSuite } from './harness';
+import { seededDayClock } from './shiftSteps';
 import { signInDemo } from './signInSteps';
 import {
   addRecords,
@@ -173,11 +174,13 @@ describe('the time-record list', () => {
   });
 
   it('stops every running record of the employee with the reason given', async () => {
+    // the last record is listed under today's filter, however soon after midnight the test runs
+    const clock = await seededDayClock(standIn);
     const ids = await addRecords(standIn, ANNA, [
-      { projectId: 102, timeIn: hoursAgo(3) },
-      { projectId: 101, timeIn: hoursAgo(1) },
+      { projectId: 102, timeIn: clock.hoursAgo(3) },
+      { projectId: 101, timeIn: clock.hoursAgo(1) },
     ]);
-    const { page } = await openList();
+    const { page } = await openList({ prepare: clock.install });
     await page.locator(`[data-record-id="${ids[1]}"]`).getByRole('button', { name: 'stoppen' }).click();
     const card = page.getByTestId('stop-comment-card');
     await card.waitFor();
@@ -195,7 +198,7 @@ describe('the time-record list', () => {
     expect(await runningOf(standIn, ANNA)).toEqual([]);
 
     // the next stop starts with an empty field
-    await addRecords(standIn, ANNA, [{ projectId: 104, timeIn: hoursAgo(0.5) }]);
+    await addRecords(standIn, ANNA, [{ projectId: 104, timeIn: clock.hoursAgo(0.5) }]);
     await pickFilter(page, 'Tag');
     await page.getByRole('button', { name: 'stoppen' }).click();
     expect(await card.locator('textarea').first().inputValue()).toBe('');
