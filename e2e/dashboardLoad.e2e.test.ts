@@ -202,7 +202,8 @@ describe('the dashboard load', () => {
   });
 
   it("lists each of today's occurrences once when the shift has two employees", async () => {
-    const { page } = await suite.open();
+    const clock = await seededDayClock(suite.standIn);
+    const { page } = await suite.open('', { prepare: clock.install });
     // the shift data names each occurrence once per employee on the shift
     await page.route(
       (url) => url.pathname.endsWith('/v14/model/CalendarEvent'),

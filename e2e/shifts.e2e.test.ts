@@ -55,11 +55,13 @@ describe('the shift screens', () => {
   }
 
   it('lists the shifts from today on with their time, marks the running one and opens one with its services', async () => {
+    // the shifts from today on are those from the seeded day, however near midnight the test runs
+    const clock = await seededDayClock(standIn);
     await addRecords(standIn, MARKUS, [
-      { calendarEventId: TODAY_EARLY, timeIn: hoursAgo(3), timeOut: hoursAgo(2.5) },
-      { calendarEventId: TODAY_EARLY, timeIn: hoursAgo(1) },
+      { calendarEventId: TODAY_EARLY, timeIn: clock.hoursAgo(3), timeOut: clock.hoursAgo(2.5) },
+      { calendarEventId: TODAY_EARLY, timeIn: clock.hoursAgo(1) },
     ]);
-    const { page } = await markusList();
+    const { page } = await markusList({ prepare: clock.install });
     // neither yesterday's shift nor today's meeting without a shift
     expect(await listedEvents(page)).toEqual([TODAY_EARLY, TODAY_LATE, TOMORROW, IN_TWO_DAYS]);
     const running = rowOf(page, TODAY_EARLY);
@@ -108,7 +110,7 @@ describe('the shift screens', () => {
   });
 
   it('starts and stops a record in the details; the list shows it after each', async () => {
-    const phone = await markusList();
+    const phone = await markusList({ prepare: (await seededDayClock(standIn)).install });
     const { page } = phone;
     await openDetails(page, TODAY_LATE);
     await page.getByTestId('shift-details').getByRole('button', { name: 'Starten', exact: true }).click();
