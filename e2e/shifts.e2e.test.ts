@@ -23,7 +23,6 @@ import { signInDemo } from './signInSteps';
 import type { TimeRow } from './timetrackingSteps';
 import {
   addRecords,
-  hoursAgo,
   intervals,
   listLoaded,
   messageText,
@@ -285,8 +284,14 @@ describe('the shift screens', () => {
   );
 
   it('keeps one ticker while the details are opened and closed again and again', async () => {
-    await addRecords(standIn, MARKUS, [{ calendarEventId: TODAY_LATE, timeIn: hoursAgo(0.1) }]);
-    const phone = await markusList({ prepare: watchIntervals });
+    const clock = await seededDayClock(standIn);
+    await addRecords(standIn, MARKUS, [{ calendarEventId: TODAY_LATE, timeIn: clock.hoursAgo(0.1) }]);
+    const phone = await markusList({
+      prepare: async (context) => {
+        await clock.install(context);
+        await watchIntervals(context);
+      },
+    });
     const { page } = phone;
     await rowOf(page, TODAY_LATE).and(page.locator('[data-running=true]')).waitFor();
     // the dashboard below keeps its own ticker while it is mounted
@@ -336,7 +341,7 @@ describe('the shift screens', () => {
       ['ShiftCategoryActivity', 2],
       ['ShiftCategoryActivity', 3],
     ];
-    const phone = await suite.open();
+    const phone = await suite.open('', { prepare: (await seededDayClock(standIn)).install });
     const { page } = phone;
     const dialogs: string[] = [];
     page.on('dialog', (d) => {
