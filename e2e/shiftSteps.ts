@@ -11,7 +11,8 @@ export const TOMORROW = 6003;
 export const IN_TWO_DAYS = 6004;
 
 /**
- * A page clock for the tests that move it on by hours over today's shifts. It starts at 11:00 of
+ * A page clock for the tests over the seeded today: those that move it on by hours, and those whose
+ * page must keep to that day's shifts, periods or month. It starts at 11:00 of
  * the day the stand-in seeded as today (read from that day's early shift, so a reset just before
  * midnight and a test just after it still agree), and the records' times are taken from the same
  * start. From there, records a few hours back and the clock moved up to half a day on stay on
