@@ -1,13 +1,14 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { Phone } from './harness';
 import { animationsDone, phoneSuite } from './harness';
 import {
   backFrom,
   detailsLoaded,
+  holdClock,
   listLoaded,
   MARKUS,
   recordWrites,
+  seededDayClock,
   TODAY_EARLY,
   TODAY_LATE,
 } from './shiftSteps';
@@ -16,10 +17,6 @@ import { openSideMenu, signInDemo } from './signInSteps';
 import { addRecords, dbTime, hoursAgo, messageText } from './timetrackingSteps';
 import { setXssTrap, trappedRuns, watchForScripts, XSS_TRAP, xssCorpus } from './xssSteps';
 import { storeComments, tokenOf } from './commentSteps';
-
-const withClock = (context: BrowserContext) => context.clock.install();
-
-const holdClock = (phone: Phone) => phone.page.clock.pauseAt(new Date(Date.now() + 1000));
 
 const section = (page: Page, id: string) => page.getByTestId('dashboard').getByTestId(id);
 const tiles = (page: Page) =>
@@ -147,12 +144,14 @@ describe('the dashboard', () => {
 
   it('opens a latest ticket, the thread of a comment group and the visit quotas', async () => {
     // Petra manages the Sonnenhof (4 visits a month) and the clinic (8): the Sonnenhof's quota is met.
-    const now = new Date();
+    // The visits lie in the page's month, however soon after the first of a month the test runs.
+    const clock = await seededDayClock(suite.standIn);
+    const now = clock.start;
     await addRecords(suite.standIn, 3, [
-      ...[1, 2, 3, 4, 5].map(() => ({ projectId: 101, timeIn: hoursAgo(2), timeOut: now })),
-      { projectId: 104, timeIn: hoursAgo(2), timeOut: now },
+      ...[1, 2, 3, 4, 5].map(() => ({ projectId: 101, timeIn: clock.hoursAgo(2), timeOut: now })),
+      { projectId: 104, timeIn: clock.hoursAgo(2), timeOut: now },
     ]);
-    const { page } = await suite.open();
+    const { page } = await suite.open('', { prepare: clock.install });
     await signInDemo(page, 'Mitarbeiter', 'petra');
     await loaded(page);
 
@@ -201,8 +200,10 @@ describe('the dashboard', () => {
   });
 
   it('leads from today\'s occurrences, the running record\'s lines and "see all" to their screens and back', async () => {
-    await addRecords(suite.standIn, MARKUS, [{ calendarEventId: TODAY_EARLY, timeIn: hoursAgo(1) }]);
-    const { page } = await suite.open();
+    // today's rows stay those of the seeded day, however near midnight the test runs
+    const clock = await seededDayClock(suite.standIn);
+    await addRecords(suite.standIn, MARKUS, [{ calendarEventId: TODAY_EARLY, timeIn: clock.hoursAgo(1) }]);
+    const { page } = await suite.open('', { prepare: clock.install });
     await signInDemo(page, 'Mitarbeiter', 'markus');
     await loaded(page);
     const dashboard = page.getByTestId('dashboard');
@@ -254,8 +255,9 @@ describe('the dashboard', () => {
   it('keeps the occurrence of a running record whose object the server no longer gives', async () => {
     // Klinik Süd, the object of Markus's shifts, is no longer active: its look-up finds nothing.
     await suite.standIn.hook('update', { model: 'Project', id: 104, set: { active: 0 } });
-    await addRecords(suite.standIn, MARKUS, [{ calendarEventId: TODAY_EARLY, timeIn: hoursAgo(1) }]);
-    const { page } = await suite.open();
+    const clock = await seededDayClock(suite.standIn);
+    await addRecords(suite.standIn, MARKUS, [{ calendarEventId: TODAY_EARLY, timeIn: clock.hoursAgo(1) }]);
+    const { page } = await suite.open('', { prepare: clock.install });
     await signInDemo(page, 'Mitarbeiter', 'markus');
     await loaded(page);
     const record = section(page, 'dashboard-timetracking');
@@ -288,12 +290,13 @@ describe('the dashboard', () => {
 
   /** Markus's record of today's early shift, started an hour ago, on his dashboard with a held clock. */
   async function markusOnHisShift() {
+    const clock = await seededDayClock(suite.standIn);
     const [id] = await addRecords(suite.standIn, MARKUS, [
-      { calendarEventId: TODAY_EARLY, timeIn: hoursAgo(1) },
+      { calendarEventId: TODAY_EARLY, timeIn: clock.hoursAgo(1) },
     ]);
-    const phone = await suite.open('', { prepare: withClock });
+    const phone = await suite.open('', { prepare: clock.install });
     await signInDemo(phone.page, 'Mitarbeiter', 'markus');
-    await holdClock(phone);
+    await holdClock(phone.page);
     return { id, page: phone.page };
   }
 

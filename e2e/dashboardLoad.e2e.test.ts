@@ -2,9 +2,9 @@ import type { APIResponse, BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pullDown } from './gestures';
 import { animationsDone, phoneSuite } from './harness';
-import { MARKUS, recordWrites, TODAY_EARLY, TODAY_LATE } from './shiftSteps';
+import { holdClock, MARKUS, recordWrites, seededDayClock, TODAY_EARLY, TODAY_LATE } from './shiftSteps';
 import { signInDemo } from './signInSteps';
-import { addRecords, hoursAgo, messageText } from './timetrackingSteps';
+import { addRecords, messageText } from './timetrackingSteps';
 
 const withClock = (context: BrowserContext) => context.clock.install();
 
@@ -152,13 +152,14 @@ describe('the dashboard load', () => {
     ['the comment thread of a notice', 'notice-comment', 'comment-list'],
     ['the list to start a time record from', null, 'location-based-project-list'],
   ])('stops the running shift record while %s covers the dashboard', async (_name, tap, cover) => {
+    const clock = await seededDayClock(suite.standIn);
     const [id] = await addRecords(suite.standIn, MARKUS, [
-      { calendarEventId: TODAY_EARLY, timeIn: hoursAgo(1) },
+      { calendarEventId: TODAY_EARLY, timeIn: clock.hoursAgo(1) },
     ]);
-    const phone = await suite.open('', { prepare: withClock });
+    const phone = await suite.open('', { prepare: clock.install });
     const { page } = phone;
     await signInDemo(page, 'Mitarbeiter', 'markus');
-    await page.clock.pauseAt(new Date(Date.now() + 1000));
+    await holdClock(page);
     await page.getByTestId('dashboard-elapsed').waitFor();
     await loaded(page);
     await animationsDone(page);
@@ -175,13 +176,14 @@ describe('the dashboard load', () => {
   });
 
   it('leaves the stop to the shift list while it is open above the dashboard: one stop', async () => {
+    const clock = await seededDayClock(suite.standIn);
     const [id] = await addRecords(suite.standIn, MARKUS, [
-      { calendarEventId: TODAY_EARLY, timeIn: hoursAgo(1) },
+      { calendarEventId: TODAY_EARLY, timeIn: clock.hoursAgo(1) },
     ]);
-    const phone = await suite.open('', { prepare: withClock });
+    const phone = await suite.open('', { prepare: clock.install });
     const { page } = phone;
     await signInDemo(page, 'Mitarbeiter', 'markus');
-    await page.clock.pauseAt(new Date(Date.now() + 1000));
+    await holdClock(page);
     await loaded(page);
     await animationsDone(page);
     await dashboard(page).getByRole('button', { name: 'Alle anzeigen' }).click();
@@ -200,7 +202,8 @@ describe('the dashboard load', () => {
   });
 
   it("lists each of today's occurrences once when the shift has two employees", async () => {
-    const { page } = await suite.open();
+    const clock = await seededDayClock(suite.standIn);
+    const { page } = await suite.open('', { prepare: clock.install });
     // the shift data names each occurrence once per employee on the shift
     await page.route(
       (url) => url.pathname.endsWith('/v14/model/CalendarEvent'),

@@ -1,4 +1,5 @@
-import type { Page, Request } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import type { StandIn } from './harness';
 
 /** Steps of the shift browser tests. */
 
@@ -8,6 +9,49 @@ export const TODAY_EARLY = 6001;
 export const TODAY_LATE = 6002;
 export const TOMORROW = 6003;
 export const IN_TWO_DAYS = 6004;
+
+/**
+ * A page clock for the tests over the seeded today: those that move it on by hours, and those whose
+ * page must keep to that day's shifts, periods or month. It starts at 11:00 of
+ * the day the stand-in seeded as today (read from that day's early shift, so a reset just before
+ * midnight and a test just after it still agree), and the records' times are taken from the same
+ * start. From there, records a few hours back and the clock moved up to half a day on stay on
+ * that day, whatever the hour the tests run at. The stand-in takes such times as given: it keeps
+ * no clock of its own against them.
+ */
+export interface SeededDayClock {
+  /** 11:00 of the seeded today. */
+  readonly start: Date;
+  /** The time the given hours before the start. */
+  hoursAgo(hours: number): Date;
+  /** The time the given seconds before the start. */
+  secondsAgo(seconds: number): Date;
+  /** Installs the page clock at the start; a `prepare` of the phone. */
+  install(context: BrowserContext): Promise<void>;
+}
+
+export async function seededDayClock(standIn: StandIn): Promise<SeededDayClock> {
+  const [early] = await standIn.hook<Record<string, unknown>[]>('rows', {
+    model: 'CalendarEvent',
+    where: { id: TODAY_EARLY },
+  });
+  const day = /^(\d{4})-(\d\d)-(\d\d)/.exec(String(early?.['CalendarEvent.startTime']));
+  if (!day) throw new Error(`the seeded early shift has no day: ${JSON.stringify(early)}`);
+  const start = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]), 11, 0, 0);
+  const secondsAgo = (seconds: number) => new Date(start.getTime() - seconds * 1000);
+  return {
+    start,
+    secondsAgo,
+    hoursAgo: (hours) => secondsAgo(hours * 3600),
+    install: (context) => context.clock.install({ time: start }),
+  };
+}
+
+/** From now on the page's timers fire only when the test moves the page's clock. */
+export async function holdClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
 
 type DevWindow = {
   dovrelDev: { store: { getState(): unknown } };

@@ -1,4 +1,3 @@
-import type { BrowserContext } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Phone, StandIn } from './harness';
 import { phoneSuite } from './harness';
@@ -6,6 +5,7 @@ import {
   backFrom,
   detailsLoaded,
   headerTime,
+  holdClock,
   IN_TWO_DAYS,
   listedEvents,
   MARKUS,
@@ -13,6 +13,7 @@ import {
   openShiftList,
   recordWrites,
   rowOf,
+  seededDayClock,
   shiftListResult,
   TODAY_EARLY,
   TODAY_LATE,
@@ -22,7 +23,6 @@ import { signInDemo } from './signInSteps';
 import type { TimeRow } from './timetrackingSteps';
 import {
   addRecords,
-  hoursAgo,
   intervals,
   listLoaded,
   messageText,
@@ -33,11 +33,6 @@ import {
 } from './timetrackingSteps';
 
 const ANNA = 1;
-
-/** The page's clock is the test's to move on. */
-const withClock = (context: BrowserContext) => context.clock.install();
-/** From now on the page's timers fire only when the test moves the clock. */
-const holdClock = (phone: Phone) => phone.page.clock.pauseAt(new Date(Date.now() + 1000));
 
 const tickers = async (phone: Phone) => (await intervals(phone.page)).filter((ms) => ms === 1000).length;
 
@@ -59,11 +54,13 @@ describe('the shift screens', () => {
   }
 
   it('lists the shifts from today on with their time, marks the running one and opens one with its services', async () => {
+    // the shifts from today on are those from the seeded day, however near midnight the test runs
+    const clock = await seededDayClock(standIn);
     await addRecords(standIn, MARKUS, [
-      { calendarEventId: TODAY_EARLY, timeIn: hoursAgo(3), timeOut: hoursAgo(2.5) },
-      { calendarEventId: TODAY_EARLY, timeIn: hoursAgo(1) },
+      { calendarEventId: TODAY_EARLY, timeIn: clock.hoursAgo(3), timeOut: clock.hoursAgo(2.5) },
+      { calendarEventId: TODAY_EARLY, timeIn: clock.hoursAgo(1) },
     ]);
-    const { page } = await markusList();
+    const { page } = await markusList({ prepare: clock.install });
     // neither yesterday's shift nor today's meeting without a shift
     expect(await listedEvents(page)).toEqual([TODAY_EARLY, TODAY_LATE, TOMORROW, IN_TWO_DAYS]);
     const running = rowOf(page, TODAY_EARLY);
@@ -112,7 +109,7 @@ describe('the shift screens', () => {
   });
 
   it('starts and stops a record in the details; the list shows it after each', async () => {
-    const phone = await markusList();
+    const phone = await markusList({ prepare: (await seededDayClock(standIn)).install });
     const { page } = phone;
     await openDetails(page, TODAY_LATE);
     await page.getByTestId('shift-details').getByRole('button', { name: 'Starten', exact: true }).click();
@@ -147,9 +144,12 @@ describe('the shift screens', () => {
   });
 
   it('stops a running shift record by itself with one PUT once its time is worked; back hands true', async () => {
-    const [id] = await addRecords(standIn, MARKUS, [{ calendarEventId: TODAY_EARLY, timeIn: hoursAgo(1) }]);
-    const phone = await markusList({ prepare: withClock });
-    await holdClock(phone);
+    const clock = await seededDayClock(standIn);
+    const [id] = await addRecords(standIn, MARKUS, [
+      { calendarEventId: TODAY_EARLY, timeIn: clock.hoursAgo(1) },
+    ]);
+    const phone = await markusList({ prepare: clock.install });
+    await holdClock(phone.page);
     const { page } = phone;
     const writes = recordWrites(page);
     expect(await rowOf(page, TODAY_EARLY).getAttribute('data-running')).toBe('true');
@@ -173,10 +173,11 @@ describe('the shift screens', () => {
 
   it('stops the running record from its details by itself, opened from the time-record list', async () => {
     // 20 seconds short of the four hours of the morning shift
+    const clock = await seededDayClock(standIn);
     const [id] = await addRecords(standIn, MARKUS, [
-      { calendarEventId: TODAY_EARLY, timeIn: new Date(Date.now() - (4 * 3600 - 20) * 1000) },
+      { calendarEventId: TODAY_EARLY, timeIn: clock.secondsAgo(4 * 3600 - 20) },
     ]);
-    const phone = await suite.open('', { prepare: withClock });
+    const phone = await suite.open('', { prepare: clock.install });
     const { page } = phone;
     await signInDemo(page, 'Mitarbeiter', 'markus');
     await page.getByTestId('bottom-bar').getByRole('button', { name: 'Zeiterfassung' }).click();
@@ -243,9 +244,12 @@ describe('the shift screens', () => {
   ])(
     'keeps the record running when $what, says why and stops it at a later tick',
     async ({ text, fail, held }) => {
-      const [id] = await addRecords(standIn, MARKUS, [{ calendarEventId: TODAY_EARLY, timeIn: hoursAgo(1) }]);
-      const phone = await markusList({ prepare: withClock });
-      await holdClock(phone);
+      const clock = await seededDayClock(standIn);
+      const [id] = await addRecords(standIn, MARKUS, [
+        { calendarEventId: TODAY_EARLY, timeIn: clock.hoursAgo(1) },
+      ]);
+      const phone = await markusList({ prepare: clock.install });
+      await holdClock(phone.page);
       const { page } = phone;
       let attempts = 0;
       page.on('request', (r) => {
@@ -280,8 +284,14 @@ describe('the shift screens', () => {
   );
 
   it('keeps one ticker while the details are opened and closed again and again', async () => {
-    await addRecords(standIn, MARKUS, [{ calendarEventId: TODAY_LATE, timeIn: hoursAgo(0.1) }]);
-    const phone = await markusList({ prepare: watchIntervals });
+    const clock = await seededDayClock(standIn);
+    await addRecords(standIn, MARKUS, [{ calendarEventId: TODAY_LATE, timeIn: clock.hoursAgo(0.1) }]);
+    const phone = await markusList({
+      prepare: async (context) => {
+        await clock.install(context);
+        await watchIntervals(context);
+      },
+    });
     const { page } = phone;
     await rowOf(page, TODAY_LATE).and(page.locator('[data-running=true]')).waitFor();
     // the dashboard below keeps its own ticker while it is mounted
@@ -300,8 +310,9 @@ describe('the shift screens', () => {
   });
 
   it('shows an employee without shifts the no-data text and stops no record of a project', async () => {
-    const [id] = await addRecords(standIn, ANNA, [{ projectId: 101, timeIn: hoursAgo(1) }]);
-    const phone = await suite.open('', { prepare: withClock });
+    const clock = await seededDayClock(standIn);
+    const [id] = await addRecords(standIn, ANNA, [{ projectId: 101, timeIn: clock.hoursAgo(1) }]);
+    const phone = await suite.open('', { prepare: clock.install });
     const { page } = phone;
     await signInDemo(page, 'Mitarbeiter', 'anna');
     await openShiftList(page);
@@ -330,7 +341,7 @@ describe('the shift screens', () => {
       ['ShiftCategoryActivity', 2],
       ['ShiftCategoryActivity', 3],
     ];
-    const phone = await suite.open();
+    const phone = await suite.open('', { prepare: (await seededDayClock(standIn)).install });
     const { page } = phone;
     const dialogs: string[] = [];
     page.on('dialog', (d) => {

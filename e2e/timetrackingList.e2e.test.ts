@@ -2,6 +2,7 @@ import { addDays, startOfDay } from 'date-fns';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from './harness';
 import { phoneSuite } from './harness';
+import { seededDayClock } from './shiftSteps';
 import { signInDemo } from './signInSteps';
 import {
   addRecords,
@@ -45,7 +46,9 @@ describe('the time-record list', () => {
   }
 
   it('lists by day and filters today, this week and this month with their totals', async () => {
-    const today = startOfDay(new Date());
+    // the page's periods are those of the seeded day, however near midnight the test runs
+    const clock = await seededDayClock(standIn);
+    const today = startOfDay(clock.start);
     const yesterday = addDays(today, -1);
     const records = [
       { projectId: 101, timeIn: at(today, 6), timeOut: at(today, 7) },
@@ -58,7 +61,7 @@ describe('the time-record list', () => {
       ...records.map((r, i) => ({ ...r, id: ids[i] })),
       { id: SEEDED, timeIn: at(addDays(today, -6), 8), timeOut: at(addDays(today, -6), 9, 15) },
     ];
-    const { page } = await openList();
+    const { page } = await openList({ prepare: clock.install });
 
     // newest first; yesterday's record sits between today's two, under a heading of its own
     expect(await listedIds(page)).toEqual([ids[2], ids[0], ids[1], SEEDED]);
@@ -102,11 +105,12 @@ describe('the time-record list', () => {
   });
 
   it('lists and counts once a record the server gives in two rows', async () => {
-    const today = startOfDay(new Date());
+    const clock = await seededDayClock(standIn);
+    const today = startOfDay(clock.start);
     const [id] = await addRecords(standIn, ANNA, [
       { projectId: 101, timeIn: at(today, 6), timeOut: at(today, 7) },
     ]);
-    const phone = await suite.open();
+    const phone = await suite.open('', { prepare: clock.install });
     const { page } = phone;
     // The server gives a shift record once per user of its shift.
     await page.route('**/v14/model/TimeTracking?**', async (route) => {
@@ -173,11 +177,13 @@ describe('the time-record list', () => {
   });
 
   it('stops every running record of the employee with the reason given', async () => {
+    // the last record is listed under today's filter, however soon after midnight the test runs
+    const clock = await seededDayClock(standIn);
     const ids = await addRecords(standIn, ANNA, [
-      { projectId: 102, timeIn: hoursAgo(3) },
-      { projectId: 101, timeIn: hoursAgo(1) },
+      { projectId: 102, timeIn: clock.hoursAgo(3) },
+      { projectId: 101, timeIn: clock.hoursAgo(1) },
     ]);
-    const { page } = await openList();
+    const { page } = await openList({ prepare: clock.install });
     await page.locator(`[data-record-id="${ids[1]}"]`).getByRole('button', { name: 'stoppen' }).click();
     const card = page.getByTestId('stop-comment-card');
     await card.waitFor();
@@ -195,7 +201,7 @@ describe('the time-record list', () => {
     expect(await runningOf(standIn, ANNA)).toEqual([]);
 
     // the next stop starts with an empty field
-    await addRecords(standIn, ANNA, [{ projectId: 104, timeIn: hoursAgo(0.5) }]);
+    await addRecords(standIn, ANNA, [{ projectId: 104, timeIn: clock.hoursAgo(0.5) }]);
     await pickFilter(page, 'Tag');
     await page.getByRole('button', { name: 'stoppen' }).click();
     expect(await card.locator('textarea').first().inputValue()).toBe('');
