@@ -3,7 +3,7 @@ import { LocalStorage, PrefKeys } from '../components/storage/localStorage';
 import { CrashReporter } from '../platform/crashReporter';
 import { ServiceConstants } from '../components/constants/serviceConstants';
 import { RequestTimeout } from '../components/constants/settings';
-import { RecordReadError } from '../models/service/readKit';
+import { RecordReadError } from '../models/service/recordReadError';
 
 /**
  * The request conventions of the server client: the header sets, and the one answer handler
