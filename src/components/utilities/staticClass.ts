@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { pxToRem } from '../constants/textSizes';
 
 /** Properties whose numbers have no unit; any other number is in pixels. */
 const UNITLESS = new Set([
@@ -12,7 +13,10 @@ const UNITLESS = new Set([
   'zIndex',
 ]);
 
-/** One declaration block: camel-case properties as in React's `style`. */
+/**
+ * One declaration block: camel-case properties as in React's `style`. Text sizes are written in
+ * rem, as the styled components' sheet writes them, so that they follow a raised text size.
+ */
 function block(style: CSSProperties): string {
   return Object.entries(style)
     .filter(([, value]) => value !== undefined && value !== null && value !== '')
@@ -20,7 +24,7 @@ function block(style: CSSProperties): string {
       const property = name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
       const text =
         typeof value === 'number' && !UNITLESS.has(name) && value !== 0 ? `${value}px` : String(value);
-      return `${property}:${text};`;
+      return `${property}:${property === 'font-size' ? pxToRem(text) : text};`;
     })
     .join('');
 }

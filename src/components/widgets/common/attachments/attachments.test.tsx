@@ -17,8 +17,11 @@ const texts = new Map([
 let savedLines: typeof Lang.germanLines;
 const width0 = window.innerWidth;
 
-const setWidth = (w: number) =>
+// A window that changes its width tells so, as a browser's does.
+const setWidth = (w: number) => {
   Object.defineProperty(window, 'innerWidth', { configurable: true, writable: true, value: w });
+  window.dispatchEvent(new Event('resize'));
+};
 
 beforeEach(() => {
   savedLines = Lang.germanLines;
@@ -59,8 +62,7 @@ describe('attachment grid', () => {
   it('follows a change of the window width', () => {
     setWidth(360);
     const { container } = render(<GridItemListWidget tiles={[]} />);
-    setWidth(640);
-    act(() => void window.dispatchEvent(new Event('resize')));
+    act(() => setWidth(640));
     expect(container.querySelector('[data-grid-columns]')).toHaveAttribute('data-grid-columns', '4');
   });
 
