@@ -26,19 +26,6 @@ describe('staticClass', () => {
     el.remove();
   });
 
-  it('writes text sizes in rem, given as numbers or in px, so that they follow a raised text size', () => {
-    const name = staticClass('test-text', {
-      '&': { fontSize: 14 },
-      '& b': { fontSize: '12px' },
-      '& i': { fontSize: '1.5em' },
-    });
-    expect(rulesOf(name)).toEqual([
-      '.dv-test-text{font-size:0.875rem;}',
-      '.dv-test-text b{font-size:0.75rem;}',
-      '.dv-test-text i{font-size:1.5em;}',
-    ]);
-  });
-
   it('refuses a name made twice, which would mix two rows’ looks', () => {
     staticClass('test-twice', { '&': { color: 'red' } });
     expect(() => staticClass('test-twice', { '&': { color: 'blue' } })).toThrow(/twice/);

@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import { pxToRem } from '../constants/textSizes';
 
 /** Properties whose numbers have no unit; any other number is in pixels. */
 const UNITLESS = new Set([
@@ -13,10 +12,7 @@ const UNITLESS = new Set([
   'zIndex',
 ]);
 
-/**
- * One declaration block: camel-case properties as in React's `style`. Text sizes are written in
- * rem, as the styled components' sheet writes them, so that they follow a raised text size.
- */
+/** One declaration block: camel-case properties as in React's `style`. */
 function block(style: CSSProperties): string {
   return Object.entries(style)
     .filter(([, value]) => value !== undefined && value !== null && value !== '')
@@ -24,7 +20,7 @@ function block(style: CSSProperties): string {
       const property = name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
       const text =
         typeof value === 'number' && !UNITLESS.has(name) && value !== 0 ? `${value}px` : String(value);
-      return `${property}:${property === 'font-size' ? pxToRem(text) : text};`;
+      return `${property}:${text};`;
     })
     .join('');
 }

@@ -8,6 +8,7 @@ import type { QlEvent } from '../../../models/service/qlEvent';
 import type { QlTicket } from '../../../models/service/qlTicket';
 import type { QlTimeTracking } from '../../../models/service/qlTimeTracking';
 import { ColorConstants, ToolkitColors } from '../../constants/colorConstants';
+import { pxToRem } from '../../constants/textSizes';
 import { Lang } from '../../languageFiles/lang';
 import { DateTimeUtility } from '../../utilities/dateTimeUtility';
 import { GlobalUtility } from '../../utilities/globalUtility';
@@ -27,7 +28,9 @@ import actionImageUrl from './actionImage.svg';
 
 // The sections' looks as classes written once: a section drawn anew (at each visit of the tab and
 // when its data comes) then costs no style work of its own. Rules on a button are doubled ("&&")
-// to win over the button's own styles.
+// to win over the button's own styles. Text sizes are given in rem, as the styled components' sheet
+// writes them, so that they follow a raised text size.
+const rem = (px: number) => pxToRem(`${px}px`);
 const CARD = staticClass('dashboard-card', {
   '&': {
     backgroundColor: '#FFFFFF',
@@ -42,7 +45,7 @@ const MORE = staticClass('dashboard-more', {
     position: 'relative',
     color: ColorConstants.themeActiveButtonColor,
     fontFamily: 'inherit',
-    fontSize: 14,
+    fontSize: rem(14),
   },
   // at least 24 × 24 of hit area around the link's text (see `minHitArea`)
   '&& > button::after': {
@@ -68,7 +71,7 @@ const TILE = staticClass('dashboard-tile', {
     justifyContent: 'flex-start',
     padding: 12,
     fontFamily: 'inherit',
-    fontSize: 14,
+    fontSize: rem(14),
     textAlign: 'left',
     position: 'relative',
   },
@@ -108,7 +111,7 @@ const COMMENT = staticClass('dashboard-comment', {
     overflow: 'hidden',
     textOverflow: 'ellipsis',
   },
-  '& > div:first-child > div:last-child': { fontSize: 11, flexShrink: 0 },
+  '& > div:first-child > div:last-child': { fontSize: rem(11), flexShrink: 0 },
   '& > div:last-child': { overflowWrap: 'anywhere' },
 });
 const CONNECTION_ROW = staticClass('dashboard-connection-row', { '&': { padding: '0 12px' } });
