@@ -9,6 +9,7 @@ import type { QlTicket } from '../../../models/service/qlTicket';
 import type { QlTimeTracking } from '../../../models/service/qlTimeTracking';
 import { ColorConstants, ToolkitColors } from '../../constants/colorConstants';
 import { pxToRem } from '../../constants/textSizes';
+import { minHitArea } from '../../constants/theme';
 import { Lang } from '../../languageFiles/lang';
 import { DateTimeUtility } from '../../utilities/dateTimeUtility';
 import { GlobalUtility } from '../../utilities/globalUtility';
@@ -31,14 +32,13 @@ import actionImageUrl from './actionImage.svg';
 // to win over the button's own styles. Text sizes are given in rem, as the styled components' sheet
 // writes them, so that they follow a raised text size.
 const rem = (px: number) => pxToRem(`${px}px`);
-const CARD = staticClass('dashboard-card', {
-  '&': {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-    boxShadow: `0 1px 4px ${ToolkitColors.black10}`,
-    margin: '0 15px',
-  },
-});
+/** The look of the sections' white, rounded cards (the notices' cards share it). */
+export const cardLook = {
+  backgroundColor: '#FFFFFF',
+  borderRadius: 8,
+  boxShadow: `0 1px 4px ${ToolkitColors.black10}`,
+} as const;
+const CARD = staticClass('dashboard-card', { '&': { ...cardLook, margin: '0 15px' } });
 const MORE = staticClass('dashboard-more', {
   '&': { display: 'flex', justifyContent: 'flex-end', padding: '8px 12px' },
   '&& > button': {
@@ -47,16 +47,8 @@ const MORE = staticClass('dashboard-more', {
     fontFamily: 'inherit',
     fontSize: rem(14),
   },
-  // at least 24 × 24 of hit area around the link's text (see `minHitArea`)
-  '&& > button::after': {
-    content: '""',
-    position: 'absolute',
-    left: '50%',
-    top: '50%',
-    width: 'max(100%, 24px)',
-    height: 'max(100%, 24px)',
-    transform: 'translate(-50%, -50%)',
-  },
+  // at least 24 × 24 of hit area around the link's text
+  '&& > button::after': minHitArea['&::after'],
 });
 const TILE = staticClass('dashboard-tile', {
   '&&': {
