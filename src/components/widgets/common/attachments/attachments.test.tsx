@@ -66,6 +66,25 @@ describe('attachment grid', () => {
     expect(container.querySelector('[data-grid-columns]')).toHaveAttribute('data-grid-columns', '4');
   });
 
+  it('reads the window width at no draw but the first, and again at a resize', () => {
+    // Reading it while the page's layout is out of date lays out the whole page there and then.
+    let reads = 0;
+    const width = window.innerWidth;
+    Object.defineProperty(window, 'innerWidth', {
+      configurable: true,
+      get: () => {
+        reads++;
+        return width;
+      },
+    });
+    render(<GridItemListWidget tiles={[]} />);
+    render(<GridItemListWidget tiles={[]} />);
+    expect(reads).toBeLessThanOrEqual(1);
+    reads = 0;
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect(reads).toBeGreaterThan(0);
+  });
+
   it('with no picked files shows its title and the add tile alone; the add tile calls the add callback', () => {
     const onAdd = vi.fn();
     render(<AttachmentsWidget files={[]} onAdd={onAdd} onRemove={() => undefined} />);
