@@ -1,6 +1,7 @@
 // Builds for production and checks that the first screen's JavaScript stays small, that the
 // text tables are data of their own that index.html preloads, that the entry carries its compile
-// hint and that the capture screens' libraries stay out of it.
+// hint and that the capture screens' libraries, the signed-in shell and the reading kit stay out
+// of it.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -72,8 +73,14 @@ if (entry.length === 0 || unhinted.length) {
   console.error('the entry does not start with the compile hint: ' + (unhinted.join(', ') || 'no entry'));
   process.exit(1);
 }
-// The capture screens' libraries load with those screens, never with the first one.
-const lazyOnly = { 'react-image-crop': 'ReactCrop__', signature_pad: '_strokeMoveUpdate' };
+// The capture screens' libraries load with those screens, never with the first one; the signed-in
+// shell's parts and the records' reading kit come with a session, not with the start page.
+const lazyOnly = {
+  'react-image-crop': 'ReactCrop__',
+  signature_pad: '_strokeMoveUpdate',
+  'the signed-in shell': 'signed-in-shell',
+  'the reading kit': 'expected a list, got',
+};
 const eager = Object.entries(lazyOnly).filter(([, marker]) => entryText.includes(marker));
 if (eager.length) {
   console.error('in the initial bundle, though loaded lazily: ' + eager.map(([name]) => name).join(', '));

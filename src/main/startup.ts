@@ -9,6 +9,7 @@ import { CrashReporter } from '../platform/crashReporter';
 import { getTextZoom } from '../platform/textZoom';
 import { loadAllOps } from '../services/lazyOps';
 import { loadLaterParts } from '../components/utilities/laterParts';
+import { loadSignedInParts } from '../components/navigation/signedInParts';
 import { whenIdle } from '../components/utilities/whenIdle';
 import { registerOfflineShell } from './offlineShell';
 
@@ -22,7 +23,7 @@ export interface StartupSteps {
   startCrashReporter: (dsn: string, runner: () => void | Promise<void>) => Promise<void>;
   /**
    * Fetches what the start page does not need (the request modules, the late library parts, the
-   * page's icon) and registers the worker that keeps the built app for offline reloads.
+   * signed-in shell's parts, the page's icon) and registers the worker that keeps the built app for offline reloads.
    */
   prefetchRest: () => Promise<unknown>;
 }
@@ -36,7 +37,7 @@ const defaultSteps: StartupSteps = {
   prefetchRest: () => {
     addPageIcon();
     registerOfflineShell();
-    return Promise.allSettled([loadAllOps(), loadLaterParts()]);
+    return Promise.allSettled([loadAllOps(), loadLaterParts(), loadSignedInParts()]);
   },
 };
 

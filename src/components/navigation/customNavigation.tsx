@@ -1,32 +1,22 @@
-import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
 import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import type { PushScreens } from '../utilities/notificationUtility';
 import type { AppState } from '../../models/redux/appState';
 import { CommonService } from '../../services/commonService';
 import { NoHeaderLayoutWithoutMargin } from '../layouts/noHeaderLayoutWithoutMargin';
 import { useDocumentLanguage } from '../languageFiles/documentLanguage';
-import { Lang } from '../languageFiles/lang';
 import { LocalStorage } from '../storage/localStorage';
 import { ErrorUtility } from '../utilities/errorUtility';
-import { AppIcon } from '../utilities/iconUtility';
 import { FROM_RIGHT } from '../pageTransition/customPageTransitionRoute';
 import { NotificationUtility } from '../utilities/notificationUtility';
-import { CustomBottomNavigationWidget } from '../widgets/common/bottomNavigation/customBottomNavigationWidget';
 import { FullScreenLoaderWidget } from '../widgets/common/customLoader/fullScreenLoaderWidget';
 import { LogoutPopUpWidget } from '../widgets/common/customPopup/logoutPopUpWidget';
-import { CustomMenuItemMobileWidget } from '../widgets/common/customSidebarWidget/customMenuItemMobileWidget';
-import { SideBarUserInfoWidget } from '../widgets/common/customSidebarWidget/sideBarUserInfoWidget';
-import { TimetrackingCommentWidget } from '../widgets/timetracking/timetrackingCommentWidget';
 import type { ShellDeps } from './customNavigationState';
 import { CustomNavigationState } from './customNavigationState';
 import { usePageKept } from './pageKept';
 import { registerRenewedTokens } from './pushRenewal';
 import { checkLogin, restoredButDisabled } from './sessionRestore';
-import { shellScreensOf, ShellBody } from './shellBody';
-import { open, prefetch, prefetchWhenIdle, SCREEN_NAMES, screenElement } from '../registry/registry';
-import type { PersonKind } from './shellTables';
-import { BOTTOM_ITEMS, FLOATING_ACTION_LABELS, floatingButtonFor, screenAt, sideMenuOf } from './shellTables';
+import { open, prefetch, screenElement } from '../registry/registry';
+import { LaterSignedInLayout, LaterStopComment } from './signedInParts';
 
 /** The screens push messages open, through the registry, sliding in from the right. */
 export const pushScreens: PushScreens = {
@@ -117,12 +107,16 @@ export function CustomNavigation({ appState, deps = appDeps }: { appState: AppSt
   const kind = shell.kind;
   return (
     <>
-      {kind === null ? screenElement('home', { appState }) : <SignedInLayout shell={shell} kind={kind} />}
+      {kind === null ? (
+        screenElement('home', { appState })
+      ) : (
+        <LaterSignedInLayout shell={shell} kind={kind} />
+      )}
       {shell.showLoader ? <FullScreenLoaderWidget /> : null}
       {shell.showLogoutPopup ? <LogoutPopUpWidget onAnswer={(a) => void shell.onLogoutAction(a)} /> : null}
       {shell.showTimetrackingPopup && shell.timetracking ? (
         // The showing's key: a redraw of the shell keeps the card and its typed text.
-        <TimetrackingCommentWidget
+        <LaterStopComment
           key={shell.timetrackingPopupKey}
           record={shell.timetracking}
           controller={shell.commentController}
@@ -132,91 +126,5 @@ export function CustomNavigation({ appState, deps = appDeps }: { appState: AppSt
         />
       ) : null}
     </>
-  );
-}
-
-function SignedInLayout({ shell, kind }: { shell: CustomNavigationState; kind: PersonKind }) {
-  const data = shell.appState.commonAppData;
-  // Once the first screen shows, the code of the shell's other screens comes while the app is
-  // idle, then that of the screens they open, so that a screen opened later without the network
-  // still opens (and tells so itself).
-  useEffect(() => prefetchWhenIdle([...shellScreensOf(kind), ...SCREEN_NAMES]), [kind]);
-  return (
-    <Box data-testid="signed-in-shell" data-kind={kind} sx={{ height: '100%' }}>
-      <NoHeaderLayoutWithoutMargin
-        scaffoldKey={shell.signedInScaffoldKey}
-        bodyBuilder={() => (
-          <ShellBody
-            screen={screenAt(kind, data.screenIndex)}
-            appState={shell.appState}
-            shell={shell}
-            onTimetrackingStop={shell.updateTimetrackingPopup}
-            timetrackingListRef={shell.attachTimetrackingList}
-            dashboardRef={shell.attachDashboard}
-          />
-        )}
-        floatingButton={<FloatingButton shell={shell} kind={kind} />}
-        bottomNavigation={
-          <CustomBottomNavigationWidget
-            items={BOTTOM_ITEMS[kind].map(({ labelKey, ...item }) => ({
-              ...item,
-              label: Lang.getLine(labelKey),
-            }))}
-            currentIndex={data.bottomIndex}
-            onTap={shell.onBottomButtonTap}
-          />
-        }
-        endDrawer={<SideMenu shell={shell} kind={kind} />}
-        endDrawerLabel={Lang.getLine('usersettings.menu.menu')}
-      />
-    </Box>
-  );
-}
-
-/** The centre-docked floating button; on a screen where it is grey a tap does nothing. */
-function FloatingButton({ shell, kind }: { shell: CustomNavigationState; kind: PersonKind }) {
-  const look = floatingButtonFor(kind, shell.appState.commonAppData.screenIndex);
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-      <Fab
-        data-testid="shell-fab"
-        data-action={look.action ?? 'none'}
-        // The grey button does nothing: screen readers and the keyboard skip it.
-        aria-label={look.action ? Lang.getLine(FLOATING_ACTION_LABELS[look.action]) : undefined}
-        aria-hidden={look.action === null || undefined}
-        tabIndex={look.action === null ? -1 : undefined}
-        onClick={() => void shell.onAddAction()}
-        disableRipple={look.action === null}
-        sx={{
-          pointerEvents: 'auto',
-          backgroundColor: look.color,
-          color: '#FFFFFF',
-          boxShadow: 3,
-          '&:hover': { backgroundColor: look.color },
-        }}
-      >
-        <AppIcon icon={look.icon} size={28} />
-      </Fab>
-    </Box>
-  );
-}
-
-/** The side menu: the person's name, then one row per entry of the kind's menu; the last signs out. */
-function SideMenu({ shell, kind }: { shell: CustomNavigationState; kind: PersonKind }) {
-  const selected = shell.appState.commonAppData.screenIndex;
-  return (
-    <Box data-testid="side-menu" sx={{ backgroundColor: '#FFFFFF', height: '100%', overflowY: 'auto' }}>
-      <SideBarUserInfoWidget state={shell.appState} />
-      {sideMenuOf(kind).map((entry, i) => (
-        <CustomMenuItemMobileWidget
-          key={i}
-          icon={entry.icon}
-          label={Lang.getLine(entry.label)}
-          index={i}
-          selectedIndex={selected}
-          onTap={shell.sideMenuButtonTap}
-        />
-      ))}
-    </Box>
   );
 }

@@ -8,6 +8,7 @@ import { FileUtility } from '../utilities/fileUtility';
 import { CustomerApi } from '../../services/customerService';
 import { UserApi } from '../../services/userService';
 import { ServiceConstants } from '../constants/serviceConstants';
+import { loadSignedInParts } from './signedInParts';
 
 export function failureText(e: unknown): string {
   if (e instanceof Error) return e.message;
@@ -44,7 +45,8 @@ export async function checkLogin(
       appState.authData.user = null;
       return null;
     }
-    // The readers of stored sessions, fetched only when there is one (not for the start page).
+    // The readers of stored sessions and the signed-in shell's parts, fetched only when there is
+    // one (not for the start page).
     const [{ QlCustomer }, { QlQuestionAnswer }, { QlUser }, { decodeJson }, { NoSuchCustomerError }] =
       await Promise.all([
         import('../../models/service/qlCustomer'),
@@ -52,6 +54,7 @@ export async function checkLogin(
         import('../../models/service/qlUser'),
         import('../../models/service/readKit'),
         import('../../services/customers'),
+        loadSignedInParts(),
       ]);
     const localFolder = await FileUtility.localFolder();
     const stored = decodeJson(authText, '"authData"');

@@ -1,5 +1,5 @@
 import { Lang } from '../languageFiles/lang';
-import { RecordReadError } from '../../models/service/readKit';
+import { RecordReadError } from '../../models/service/recordReadError';
 
 /** An HTTP failure carrying the server's message. */
 export class HttpError extends Error {

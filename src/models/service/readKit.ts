@@ -6,12 +6,9 @@
 export type Row = Record<string, unknown>;
 export type Json = unknown;
 
-export class RecordReadError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'RecordReadError';
-  }
-}
+import { RecordReadError } from './recordReadError';
+
+export { RecordReadError };
 
 const kindOf = (v: unknown) => (v === null ? 'null' : Array.isArray(v) ? 'list' : typeof v);
 

@@ -6,6 +6,7 @@ import type { ShellScreen } from '../../components/navigation/shellTables';
 import { Lang } from '../../components/languageFiles/lang';
 import { FROM_RIGHT, useActions, useIsMounted, useStableHandlers } from '../../components/screenKit';
 import { GlobalUtility } from '../../components/utilities/globalUtility';
+import { staticClass } from '../../components/utilities/staticClass';
 import { LoaderDots } from '../../components/widgets/common/customLoader/loaderDots';
 import { DashboardFrame } from '../../components/widgets/dashboard/dashboardFrame';
 import {
@@ -153,7 +154,7 @@ export function Dashboard({ appState, onShowScreen, onLoader, onStop, ref }: Das
         onRefresh={on.refresh}
       >
         {record && shows('record') ? (
-          <DashboardTimetrackingWidget
+          <RunningRecord
             record={record}
             now={now}
             onStop={on.stop}
@@ -188,15 +189,15 @@ export function Dashboard({ appState, onShowScreen, onLoader, onStop, ref }: Das
           <Visits required={data.requiredVisits} current={data.visits} onOpenObjects={on.openObjects} />
         ) : null}
         {shows('shifts') && data.shifts.length > 0 ? (
-          <Box sx={{ px: '15px' }}>
-            <ShiftEventListWidget
+          <div className={SHIFTS}>
+            <Shifts
               events={data.shifts}
               running={record}
               onTap={on.clickShiftEvent}
               onSeeAll={on.seeAll}
               now={now}
             />
-          </Box>
+          </div>
         ) : null}
         {shows('latestTickets') && data.latestTickets.length > 0 ? (
           <LatestTickets tickets={data.latestTickets} onMore={on.moreTickets} onTap={on.openTicket} />
@@ -219,6 +220,10 @@ export function Dashboard({ appState, onShowScreen, onLoader, onStop, ref }: Das
   );
 }
 
+// Each section is drawn again only when its own data changes, not at every answer of a step.
+const RunningRecord = memo(DashboardTimetrackingWidget);
+const Shifts = memo(ShiftEventListWidget);
+const SHIFTS = staticClass('dashboard-shifts', { '&': { padding: '0 15px' } });
 const Notices = memo(DashboardNotices);
 const Actions = memo(DashboardActionListViewWidget);
 const Visits = memo(DashboardVisitViewWidget);

@@ -1,10 +1,14 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { memo } from 'react';
 import { NoHeaderLayoutWithoutMargin } from '../../layouts/noHeaderLayoutWithoutMargin';
 import { GlobalUtility } from '../../utilities/globalUtility';
 import { DefaultbodyWidget } from '../common/bodyWidget/defaultbodyWidget';
 import { HeaderWidget } from '../common/customHeader/headerWidget';
 import { PullToRefresh } from '../common/pullToRefresh/pullToRefresh';
+
+// The header is drawn again only when its texts change, not with each section that fills.
+const Header = memo(HeaderWidget);
 
 /**
  * The dashboard's page: the header with its title and the person's name above the sections, which
@@ -34,7 +38,7 @@ export function DashboardFrame({
             backgroundColor: '#FFFFFF',
           }}
         >
-          <HeaderWidget title={title} subtitle={subtitle} hideLogo={false} />
+          <Header title={title} subtitle={subtitle} hideLogo={false} />
           <DefaultbodyWidget
             builder={() => (
               <PullToRefresh onRefresh={onRefresh}>

@@ -19,7 +19,7 @@ import { staticClass } from '../../utilities/staticClass';
 import { SmallLoader } from '../common/customGridItems/detailsGridItemViewWidget';
 import { LocalFileImage } from '../common/customGridItems/tileParts';
 import logoUrl from '../common/customLogoWidget/logo.svg';
-import { MoreLink } from './dashboardSections';
+import { cardLook, MoreLink } from './dashboardSections';
 import { isRead, noticeViewHtml } from '../../../topics/dashboard/rules';
 
 /** The file server's preview address of a file. */
@@ -173,9 +173,7 @@ const CAROUSEL_PAGE = staticClass('notice-files-page', {
 // high inside its padding, in one element: a feed draws a screenful of notices at each scroll step.
 const NOTICE = staticClass('notice', {
   '&': {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-    boxShadow: `0 1px 4px ${ToolkitColors.black10}`,
+    ...cardLook,
     padding: 12,
     marginLeft: 15,
     marginRight: 15,

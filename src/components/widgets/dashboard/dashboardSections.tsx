@@ -8,12 +8,14 @@ import type { QlEvent } from '../../../models/service/qlEvent';
 import type { QlTicket } from '../../../models/service/qlTicket';
 import type { QlTimeTracking } from '../../../models/service/qlTimeTracking';
 import { ColorConstants, ToolkitColors } from '../../constants/colorConstants';
+import { pxToRem } from '../../constants/textSizes';
 import { minHitArea } from '../../constants/theme';
 import { Lang } from '../../languageFiles/lang';
 import { DateTimeUtility } from '../../utilities/dateTimeUtility';
 import { GlobalUtility } from '../../utilities/globalUtility';
 import { IconUtility } from '../../utilities/iconUtility';
 import { NumberUtility } from '../../utilities/numberUtility';
+import { staticClass } from '../../utilities/staticClass';
 import { InputTitleWidget } from '../common/customTextWidget/inputTitleWidget';
 import { LoaderDots } from '../common/customLoader/loaderDots';
 import { GridItemListWidget } from '../common/customGridItems/gridItemListWidget';
@@ -25,20 +27,93 @@ import type { CommentGroup } from '../../../topics/dashboard/rules';
 import { countText } from '../../../topics/dashboard/rules';
 import actionImageUrl from './actionImage.svg';
 
+// The sections' looks as classes written once: a section drawn anew (at each visit of the tab and
+// when its data comes) then costs no style work of its own. Rules on a button are doubled ("&&")
+// to win over the button's own styles. Text sizes are given in rem, as the styled components' sheet
+// writes them, so that they follow a raised text size.
+const rem = (px: number) => pxToRem(`${px}px`);
+/** The look of the sections' white, rounded cards (the notices' cards share it). */
+export const cardLook = {
+  backgroundColor: '#FFFFFF',
+  borderRadius: 8,
+  boxShadow: `0 1px 4px ${ToolkitColors.black10}`,
+} as const;
+const CARD = staticClass('dashboard-card', { '&': { ...cardLook, margin: '0 15px' } });
+const MORE = staticClass('dashboard-more', {
+  '&': { display: 'flex', justifyContent: 'flex-end', padding: '8px 12px' },
+  '&& > button': {
+    position: 'relative',
+    color: ColorConstants.themeActiveButtonColor,
+    fontFamily: 'inherit',
+    fontSize: rem(14),
+  },
+  // at least 24 × 24 of hit area around the link's text
+  '&& > button::after': minHitArea['&::after'],
+});
+const TILE = staticClass('dashboard-tile', {
+  '&&': {
+    width: '100%',
+    height: '100%',
+    maxHeight: 150,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    boxShadow: `0 1px 4px ${ToolkitColors.black10}`,
+    display: 'flex',
+    alignItems: 'flex-end',
+    justifyContent: 'flex-start',
+    padding: 12,
+    fontFamily: 'inherit',
+    fontSize: rem(14),
+    textAlign: 'left',
+    position: 'relative',
+  },
+  '& > img': { position: 'absolute', top: 12, right: 12 },
+});
+const SIDE_MARGINS = staticClass('dashboard-side-margins', { '&': { padding: '0 15px' } });
+const ONE_LINE = staticClass('dashboard-one-line', {
+  '&': { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+});
+const TICKET = staticClass('dashboard-ticket', {
+  '&&': {
+    width: '100%',
+    minHeight: 60,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    justifyContent: 'center',
+    padding: '6px 12px',
+    borderBottom: `1px solid ${ToolkitColors.black10}`,
+    fontFamily: 'inherit',
+    textAlign: 'left',
+  },
+  '& > div:first-child': { display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 },
+  '&[data-done] > div:first-child > div': { color: ToolkitColors.grey, textDecoration: 'line-through' },
+});
+const COMMENT = staticClass('dashboard-comment', {
+  '&': {
+    border: `1px solid ${ToolkitColors.black10}`,
+    borderRadius: 6,
+    padding: 8,
+    margin: '6px 12px',
+  },
+  '& > div:first-child': { display: 'flex', justifyContent: 'space-between', gap: 8 },
+  '& > div:first-child > div:first-child': {
+    color: ColorConstants.themeActiveButtonColor,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+  '& > div:first-child > div:last-child': { fontSize: rem(11), flexShrink: 0 },
+  '& > div:last-child': { overflowWrap: 'anywhere' },
+});
+const CONNECTION_ROW = staticClass('dashboard-connection-row', { '&': { padding: '0 12px' } });
+
 /** The white, rounded card that holds a section's content. */
 export function DashboardContainerWidget({ children, padding }: { children: ReactNode; padding?: string }) {
   return (
-    <Box
-      sx={{
-        backgroundColor: '#FFFFFF',
-        borderRadius: '8px',
-        boxShadow: `0 1px 4px ${ToolkitColors.black10}`,
-        p: padding ?? 0,
-        mx: '15px',
-      }}
-    >
+    <div className={CARD} style={padding === undefined ? undefined : { padding }}>
       {children}
-    </Box>
+    </div>
   );
 }
 
@@ -49,20 +124,11 @@ function SectionTitle({ text }: { text: string }) {
 /** A right-aligned link text ending in "...". */
 export function MoreLink({ text, onTap, testId }: { text: string; onTap: () => void; testId: string }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: '8px 12px' }}>
-      <ButtonBase
-        data-testid={testId}
-        onClick={onTap}
-        sx={{
-          ...minHitArea,
-          color: ColorConstants.themeActiveButtonColor,
-          fontFamily: 'inherit',
-          fontSize: 14,
-        }}
-      >
+    <div className={MORE}>
+      <ButtonBase data-testid={testId} onClick={onTap}>
         {text + '...'}
       </ButtonBase>
-    </Box>
+    </div>
   );
 }
 
@@ -152,33 +218,8 @@ export function DashboardTimetrackingWidget({
 /** An action tile: the label at the bottom; the whole tile reacts to a tap. */
 export function DashboardActionWidget({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <ButtonBase
-      data-testid="dashboard-action"
-      onClick={onTap}
-      sx={{
-        width: '100%',
-        height: '100%',
-        maxHeight: 150,
-        backgroundColor: '#FFFFFF',
-        borderRadius: '8px',
-        boxShadow: `0 1px 4px ${ToolkitColors.black10}`,
-        display: 'flex',
-        alignItems: 'flex-end',
-        justifyContent: 'flex-start',
-        p: '12px',
-        fontFamily: 'inherit',
-        fontSize: 14,
-        textAlign: 'left',
-        position: 'relative',
-      }}
-    >
-      <Box
-        component="img"
-        src={actionImageUrl}
-        alt=""
-        width={40}
-        sx={{ position: 'absolute', top: 12, right: 12 }}
-      />
+    <ButtonBase data-testid="dashboard-action" onClick={onTap} className={TILE}>
+      <img src={actionImageUrl} alt="" width={40} />
       {label}
     </ButtonBase>
   );
@@ -236,9 +277,9 @@ export function DashboardActionListViewWidget(p: DashboardActionListViewWidgetPr
   return (
     <Box data-testid="dashboard-actions">
       <SectionTitle text={Lang.getLine('ui.mandant_management.actions')} />
-      <Box sx={{ px: '15px' }}>
+      <div className={SIDE_MARGINS}>
         <GridItemListWidget tiles={tiles} aspectRatio={1.1} physics="neverScrollable" />
-      </Box>
+      </div>
     </Box>
   );
 }
@@ -258,10 +299,10 @@ export function DashboardVisitViewWidget({
     <Box data-testid="dashboard-visits">
       <SectionTitle text={Lang.getLine('ui.customer.visits')} />
       <DashboardContainerWidget padding="12px 12px 0 12px">
-        <Box sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div className={ONE_LINE}>
           {Lang.getLine('ui.currentVisitsPerMonth') + ' : '}
           <b data-testid="dashboard-visit-figures">{` ${figure(current)} / ${figure(required)}`}</b>
-        </Box>
+        </div>
         <MoreLink
           text={Lang.getLine('ui.openObjects')}
           onTap={onOpenObjects}
@@ -287,34 +328,14 @@ export function DasboardTicketsListItemWidget({
     <ButtonBase
       data-testid="dashboard-ticket"
       data-ticket-id={ticket.id ?? undefined}
+      data-done={done || undefined}
       onClick={() => ticket.id !== null && onTap(ticket.id)}
-      sx={{
-        width: '100%',
-        minHeight: 60,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        justifyContent: 'center',
-        p: '6px 12px',
-        borderBottom: `1px solid ${ToolkitColors.black10}`,
-        fontFamily: 'inherit',
-        textAlign: 'left',
-      }}
+      className={TICKET}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
+      <div>
         {IconUtility.activeIconWithColorWidget('ticket', 20, done ? grey : null)}
-        <Box
-          sx={{
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            color: done ? grey : undefined,
-            textDecoration: done ? 'line-through' : undefined,
-          }}
-        >
-          {GlobalUtility.nullCheck(ticket.title)}
-        </Box>
-      </Box>
+        <div className={ONE_LINE}>{GlobalUtility.nullCheck(ticket.title)}</div>
+      </div>
       {linked ? (
         <TicketConnectionWidget
           connection={ticketConnection(ticket)}
@@ -356,25 +377,13 @@ export function DashboardCommentListItemWidget({ comment }: { comment: QlComment
       ? GlobalUtility.getName(comment.user)
       : GlobalUtility.getName(comment.customer);
   return (
-    <Box
-      data-testid="dashboard-comment"
-      sx={{ border: `1px solid ${ToolkitColors.black10}`, borderRadius: '6px', p: '8px', m: '6px 12px' }}
-    >
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>
-        <Box
-          sx={{
-            color: ColorConstants.themeActiveButtonColor,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {author}
-        </Box>
-        <Box sx={{ fontSize: 11, flexShrink: 0 }}>{DateTimeUtility.getDateTime(comment.updatedAt)}</Box>
-      </Box>
-      <Box sx={{ overflowWrap: 'anywhere' }}>{GlobalUtility.nullCheck(comment.comment)}</Box>
-    </Box>
+    <div data-testid="dashboard-comment" className={COMMENT}>
+      <div>
+        <div>{author}</div>
+        <div>{DateTimeUtility.getDateTime(comment.updatedAt)}</div>
+      </div>
+      <div>{GlobalUtility.nullCheck(comment.comment)}</div>
+    </div>
   );
 }
 
@@ -414,13 +423,13 @@ export function DashboardCommentListViewWidget({
       <SectionTitle text={Lang.getLine('lastComments')} />
       <DashboardContainerWidget padding="6px 0">
         {groups.map((g) => (
-          <Box key={g.key} data-testid="dashboard-comment-group">
-            <Box sx={{ px: '12px' }}>
+          <div key={g.key} data-testid="dashboard-comment-group">
+            <div className={CONNECTION_ROW}>
               <ConnectionWidget
                 connection={g.connection}
                 onTap={g.connection.type === 'personal' ? null : () => onConnectionClick(g.connection)}
               />
-            </Box>
+            </div>
             {g.comments.map((c, i) => (
               <DashboardCommentListItemWidget key={c.id ?? `i${i}`} comment={c} />
             ))}
@@ -429,7 +438,7 @@ export function DashboardCommentListViewWidget({
               onTap={() => onMoreComments(g.connection)}
               testId="dashboard-comments-more"
             />
-          </Box>
+          </div>
         ))}
       </DashboardContainerWidget>
     </Box>

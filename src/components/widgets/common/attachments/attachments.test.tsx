@@ -17,8 +17,11 @@ const texts = new Map([
 let savedLines: typeof Lang.germanLines;
 const width0 = window.innerWidth;
 
-const setWidth = (w: number) =>
+// A window that changes its width tells so, as a browser's does.
+const setWidth = (w: number) => {
   Object.defineProperty(window, 'innerWidth', { configurable: true, writable: true, value: w });
+  window.dispatchEvent(new Event('resize'));
+};
 
 beforeEach(() => {
   savedLines = Lang.germanLines;
@@ -59,9 +62,27 @@ describe('attachment grid', () => {
   it('follows a change of the window width', () => {
     setWidth(360);
     const { container } = render(<GridItemListWidget tiles={[]} />);
-    setWidth(640);
-    act(() => void window.dispatchEvent(new Event('resize')));
+    act(() => setWidth(640));
     expect(container.querySelector('[data-grid-columns]')).toHaveAttribute('data-grid-columns', '4');
+  });
+
+  it('reads the window width at no draw but the first, and again at a resize', () => {
+    // Reading it while the page's layout is out of date lays out the whole page there and then.
+    let reads = 0;
+    const width = window.innerWidth;
+    Object.defineProperty(window, 'innerWidth', {
+      configurable: true,
+      get: () => {
+        reads++;
+        return width;
+      },
+    });
+    render(<GridItemListWidget tiles={[]} />);
+    render(<GridItemListWidget tiles={[]} />);
+    expect(reads).toBeLessThanOrEqual(1);
+    reads = 0;
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect(reads).toBeGreaterThan(0);
   });
 
   it('with no picked files shows its title and the add tile alone; the add tile calls the add callback', () => {

@@ -1,0 +1,108 @@
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import { useEffect } from 'react';
+import { prefetchWhenIdle, SCREEN_NAMES } from '../registry/registry';
+import { Lang } from '../languageFiles/lang';
+import { AppIcon } from '../utilities/iconUtility';
+import { CustomBottomNavigationWidget } from '../widgets/common/bottomNavigation/customBottomNavigationWidget';
+import { CustomMenuItemMobileWidget } from '../widgets/common/customSidebarWidget/customMenuItemMobileWidget';
+import { SideBarUserInfoWidget } from '../widgets/common/customSidebarWidget/sideBarUserInfoWidget';
+import { NoHeaderLayoutWithoutMargin } from '../layouts/noHeaderLayoutWithoutMargin';
+import type { CustomNavigationState } from './customNavigationState';
+import { shellScreensOf, ShellBody } from './shellBody';
+import type { PersonKind } from './shellTables';
+import { BOTTOM_ITEMS, FLOATING_ACTION_LABELS, floatingButtonFor, screenAt, sideMenuOf } from './shellTables';
+
+export { TimetrackingCommentWidget } from '../widgets/timetracking/timetrackingCommentWidget';
+
+/**
+ * The parts of the shell that only a signed-in person sees: the layout with its body screen,
+ * bottom bar, side menu and floating button (and the stop comment's card). They are a chunk of
+ * their own, fetched with a stored session or once the start page is idle, so the start page's
+ * bundle does not carry them.
+ */
+export function SignedInLayout({ shell, kind }: { shell: CustomNavigationState; kind: PersonKind }) {
+  const data = shell.appState.commonAppData;
+  // Once the first screen shows, the code of the shell's other screens comes while the app is
+  // idle, then that of the screens they open, so that a screen opened later without the network
+  // still opens (and tells so itself).
+  useEffect(() => prefetchWhenIdle([...shellScreensOf(kind), ...SCREEN_NAMES]), [kind]);
+  return (
+    <Box data-testid="signed-in-shell" data-kind={kind} sx={{ height: '100%' }}>
+      <NoHeaderLayoutWithoutMargin
+        scaffoldKey={shell.signedInScaffoldKey}
+        bodyBuilder={() => (
+          <ShellBody
+            screen={screenAt(kind, data.screenIndex)}
+            appState={shell.appState}
+            shell={shell}
+            onTimetrackingStop={shell.updateTimetrackingPopup}
+            timetrackingListRef={shell.attachTimetrackingList}
+            dashboardRef={shell.attachDashboard}
+          />
+        )}
+        floatingButton={<FloatingButton shell={shell} kind={kind} />}
+        bottomNavigation={
+          <CustomBottomNavigationWidget
+            items={BOTTOM_ITEMS[kind].map(({ labelKey, ...item }) => ({
+              ...item,
+              label: Lang.getLine(labelKey),
+            }))}
+            currentIndex={data.bottomIndex}
+            onTap={shell.onBottomButtonTap}
+          />
+        }
+        endDrawer={<SideMenu shell={shell} kind={kind} />}
+        endDrawerLabel={Lang.getLine('usersettings.menu.menu')}
+      />
+    </Box>
+  );
+}
+
+/** The centre-docked floating button; on a screen where it is grey a tap does nothing. */
+function FloatingButton({ shell, kind }: { shell: CustomNavigationState; kind: PersonKind }) {
+  const look = floatingButtonFor(kind, shell.appState.commonAppData.screenIndex);
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <Fab
+        data-testid="shell-fab"
+        data-action={look.action ?? 'none'}
+        // The grey button does nothing: screen readers and the keyboard skip it.
+        aria-label={look.action ? Lang.getLine(FLOATING_ACTION_LABELS[look.action]) : undefined}
+        aria-hidden={look.action === null || undefined}
+        tabIndex={look.action === null ? -1 : undefined}
+        onClick={() => void shell.onAddAction()}
+        disableRipple={look.action === null}
+        sx={{
+          pointerEvents: 'auto',
+          backgroundColor: look.color,
+          color: '#FFFFFF',
+          boxShadow: 3,
+          '&:hover': { backgroundColor: look.color },
+        }}
+      >
+        <AppIcon icon={look.icon} size={28} />
+      </Fab>
+    </Box>
+  );
+}
+
+/** The side menu: the person's name, then one row per entry of the kind's menu; the last signs out. */
+function SideMenu({ shell, kind }: { shell: CustomNavigationState; kind: PersonKind }) {
+  const selected = shell.appState.commonAppData.screenIndex;
+  return (
+    <Box data-testid="side-menu" sx={{ backgroundColor: '#FFFFFF', height: '100%', overflowY: 'auto' }}>
+      <SideBarUserInfoWidget state={shell.appState} />
+      {sideMenuOf(kind).map((entry, i) => (
+        <CustomMenuItemMobileWidget
+          key={i}
+          icon={entry.icon}
+          label={Lang.getLine(entry.label)}
+          index={i}
+          selectedIndex={selected}
+          onTap={shell.sideMenuButtonTap}
+        />
+      ))}
+    </Box>
+  );
+}
