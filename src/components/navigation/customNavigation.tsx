@@ -40,7 +40,7 @@ const appDeps: ShellDeps = {
 /**
  * Redraws the shell on each change of its state. A switch of the body screen (a tab or side-menu
  * tap) is drawn in a transition, so that the frame of the tap paints before the new screen's first
- * draw; every other change is drawn at once.
+ * draw; a switch to the dashboard and every other change are drawn at once.
  */
 function useShellRedraws(shell: CustomNavigationState): void {
   const [, setVersion] = useState(shell.version);

@@ -105,6 +105,22 @@ describe('side menu and bottom bar', () => {
     ]);
     expect(shell.showLogoutPopup).toBe(false);
   });
+  // The dashboard's load starts only after its first draw: a switch to it is not drawn in slices.
+  it.each<[string, (shell: CustomNavigationState) => void, boolean]>([
+    ['bottom bar to the dashboard', (s) => s.onBottomButtonTap(0), false],
+    ['bottom bar to the customers', (s) => s.onBottomButtonTap(1), true],
+    ['side menu to the dashboard', (s) => s.sideMenuButtonTap(0), false],
+    ['side menu to the jobs', (s) => s.sideMenuButtonTap(4), true],
+    ['a tile to the dashboard', (s) => s.showScreen('Dashboard'), false],
+    ['a tile to the ticket list', (s) => s.showScreen('UserTicketList'), true],
+  ])('%s: told as a switch drawn in slices: %s', (_, tap, sliced) => {
+    const { shell, appState } = setUp(employee(0));
+    appState.commonAppData.screenIndex = 2;
+    const told: (boolean | undefined)[] = [];
+    shell.subscribe((switching) => told.push(switching));
+    tap(shell);
+    expect(told).toEqual([sliced]);
+  });
 });
 
 describe('floating button', () => {

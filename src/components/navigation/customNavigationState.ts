@@ -24,6 +24,7 @@ import {
   floatingButtonFor,
   MENU_ITEM_INDEX,
   personKind,
+  screenAt,
   signOutPosition,
 } from './shellTables';
 
@@ -84,7 +85,10 @@ export class CustomNavigationState {
     private readonly deps: ShellDeps,
   ) {}
 
-  /** The listener is told `switching` when the change only switches the body screen. */
+  /**
+   * The listener is told `switching` when the change only switches the body screen, to one that
+   * may be drawn in slices (see `slicedSwitch`).
+   */
   subscribe = (l: (switching?: boolean) => void) => {
     this.listeners.add(l);
     return () => {
@@ -173,8 +177,19 @@ export class CustomNavigationState {
     this.setState(() => {
       this.appState.commonAppData.screenIndex = index;
       this.appState.commonAppData.bottomIndex = bottomIndexFor(index);
-    }, true);
+    }, this.slicedSwitch(index));
   };
+
+  /**
+   * Whether a switch to the body screen of an index may be drawn in slices, after the tap's own
+   * frame. Not the dashboard: its load's first request goes only once its first draw is done, and
+   * its steps run one after the other, so every frame between the slices of that draw would delay
+   * each of its sections.
+   */
+  private slicedSwitch(index: number): boolean {
+    const kind = this.kind;
+    return kind === null || screenAt(kind, index) !== 'Dashboard';
+  }
 
   updateLoaderStatus = (show: boolean): void => {
     this.setState(() => (this.showLoader = show));
@@ -188,7 +203,7 @@ export class CustomNavigationState {
     this.setState(() => {
       this.appState.commonAppData.screenIndex = index;
       this.appState.commonAppData.bottomIndex = index;
-    }, true);
+    }, this.slicedSwitch(index));
   };
 
   sideMenuButtonTap = (index: number): void => {
