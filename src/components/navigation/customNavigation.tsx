@@ -10,7 +10,7 @@ import { FROM_RIGHT } from '../pageTransition/customPageTransitionRoute';
 import { NotificationUtility } from '../utilities/notificationUtility';
 import { FullScreenLoaderWidget } from '../widgets/common/customLoader/fullScreenLoaderWidget';
 import { LogoutPopUpWidget } from '../widgets/common/customPopup/logoutPopUpWidget';
-import type { ShellDeps } from './customNavigationState';
+import type { ShellDeps, Switching } from './customNavigationState';
 import { CustomNavigationState } from './customNavigationState';
 import { usePageKept } from './pageKept';
 import { registerRenewedTokens } from './pushRenewal';
@@ -37,23 +37,37 @@ const appDeps: ShellDeps = {
   restoredButDisabled: (person) => restoredButDisabled(person),
 };
 
+/** Runs the work in a task of its own once the browser has painted the next frame. */
+function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
 /**
  * Redraws the shell on each change of its state. A switch of the body screen (a tab or side-menu
- * tap) is drawn in a transition, so that the frame of the tap paints before the new screen's first
- * draw; a switch to the dashboard and every other change are drawn at once.
+ * tap) waits until the frame of the tap has painted: most screens are then drawn in a transition,
+ * the dashboard in one go (its load starts after its first draw); every other change is drawn at
+ * once.
  */
 function useShellRedraws(shell: CustomNavigationState): void {
   const [, setVersion] = useState(shell.version);
   useLayoutEffect(() => {
-    const update = (switching?: boolean) => {
+    let live = true;
+    const update = (switching?: Switching) => {
       const version = shell.version;
-      if (switching) startTransition(() => setVersion(version));
+      if (switching === 'sliced') startTransition(() => setVersion(version));
+      else if (switching === 'afterPaint')
+        afterNextPaint(() => {
+          if (live) setVersion(shell.version);
+        });
       else setVersion(version);
     };
     const off = shell.subscribe(update);
     // a change between the first draw and the subscription
     update();
-    return off;
+    return () => {
+      live = false;
+      off();
+    };
   }, [shell]);
 }
 

@@ -11,7 +11,7 @@ import { TokenRefusedError } from '../../services/request';
 import { Lang } from '../languageFiles/lang';
 import type { ScaffoldState } from '../layouts/noHeaderLayoutWithoutMargin';
 import type { DashboardHandle } from '../registry/shellHandles';
-import type { ShellDeps } from './customNavigationState';
+import type { ShellDeps, Switching } from './customNavigationState';
 import { CustomNavigationState } from './customNavigationState';
 import type { PersonKind } from './shellTables';
 import { FAB_BLUE, FAB_GREEN, FAB_GREY, floatingButtonFor } from './shellTables';
@@ -105,18 +105,18 @@ describe('side menu and bottom bar', () => {
     ]);
     expect(shell.showLogoutPopup).toBe(false);
   });
-  // The dashboard's load starts only after its first draw: a switch to it is not drawn in slices.
-  it.each<[string, (shell: CustomNavigationState) => void, boolean]>([
-    ['bottom bar to the dashboard', (s) => s.onBottomButtonTap(0), false],
-    ['bottom bar to the customers', (s) => s.onBottomButtonTap(1), true],
-    ['side menu to the dashboard', (s) => s.sideMenuButtonTap(0), false],
-    ['side menu to the jobs', (s) => s.sideMenuButtonTap(4), true],
-    ['a tile to the dashboard', (s) => s.showScreen('Dashboard'), false],
-    ['a tile to the ticket list', (s) => s.showScreen('UserTicketList'), true],
-  ])('%s: told as a switch drawn in slices: %s', (_, tap, sliced) => {
+  // The dashboard's load starts only after its first draw: a switch to it is drawn in one go.
+  it.each<[string, (shell: CustomNavigationState) => void, Switching]>([
+    ['bottom bar to the dashboard', (s) => s.onBottomButtonTap(0), 'afterPaint'],
+    ['bottom bar to the customers', (s) => s.onBottomButtonTap(1), 'sliced'],
+    ['side menu to the dashboard', (s) => s.sideMenuButtonTap(0), 'afterPaint'],
+    ['side menu to the jobs', (s) => s.sideMenuButtonTap(4), 'sliced'],
+    ['a tile to the dashboard', (s) => s.showScreen('Dashboard'), 'afterPaint'],
+    ['a tile to the ticket list', (s) => s.showScreen('UserTicketList'), 'sliced'],
+  ])('%s: told as a switch drawn %s', (_, tap, sliced) => {
     const { shell, appState } = setUp(employee(0));
     appState.commonAppData.screenIndex = 2;
-    const told: (boolean | undefined)[] = [];
+    const told: (Switching | undefined)[] = [];
     shell.subscribe((switching) => told.push(switching));
     tap(shell);
     expect(told).toEqual([sliced]);

@@ -51,6 +51,12 @@ export interface SessionCheckResult {
  * keeps the session check, the selected screen and the shown overlays. Every change ends with a
  * redraw of the shell.
  */
+/**
+ * How a switch of the body screen is drawn once the tap's frame has painted: in slices (a
+ * transition), or in one go.
+ */
+export type Switching = 'sliced' | 'afterPaint';
+
 export class CustomNavigationState {
   /** The scaffold of the signed-out layout, and that of the signed-in layout (its side menu). */
   readonly scaffoldKey: Handle<ScaffoldState> = { current: null };
@@ -78,7 +84,7 @@ export class CustomNavigationState {
   /** Counts the redraws; the shell's view watches it. */
   version = 0;
   private started = false;
-  private listeners = new Set<(switching?: boolean) => void>();
+  private listeners = new Set<(switching?: Switching) => void>();
 
   constructor(
     readonly appState: AppState,
@@ -86,17 +92,17 @@ export class CustomNavigationState {
   ) {}
 
   /**
-   * The listener is told `switching` when the change only switches the body screen, to one that
-   * may be drawn in slices (see `slicedSwitch`).
+   * The listener is told how to draw a change that only switches the body screen (see
+   * `switchOf`); other changes are drawn at once.
    */
-  subscribe = (l: (switching?: boolean) => void) => {
+  subscribe = (l: (switching?: Switching) => void) => {
     this.listeners.add(l);
     return () => {
       this.listeners.delete(l);
     };
   };
 
-  setState(change: () => void = () => undefined, switching = false): void {
+  setState(change: () => void = () => undefined, switching?: Switching): void {
     change();
     this.version++;
     this.listeners.forEach((l) => l(switching));
@@ -177,18 +183,18 @@ export class CustomNavigationState {
     this.setState(() => {
       this.appState.commonAppData.screenIndex = index;
       this.appState.commonAppData.bottomIndex = bottomIndexFor(index);
-    }, this.slicedSwitch(index));
+    }, this.switchOf(index));
   };
 
   /**
-   * Whether a switch to the body screen of an index may be drawn in slices, after the tap's own
-   * frame. Not the dashboard: its load's first request goes only once its first draw is done, and
-   * its steps run one after the other, so every frame between the slices of that draw would delay
-   * each of its sections.
+   * How a switch to the body screen of an index is drawn: both ways after the tap's own frame has
+   * painted. Most screens in slices; the dashboard in one go, since its load's first request goes
+   * only once its first draw is done and its steps run one after the other, so every frame
+   * between the slices of that draw would delay each of its sections.
    */
-  private slicedSwitch(index: number): boolean {
+  private switchOf(index: number): Switching {
     const kind = this.kind;
-    return kind === null || screenAt(kind, index) !== 'Dashboard';
+    return kind !== null && screenAt(kind, index) === 'Dashboard' ? 'afterPaint' : 'sliced';
   }
 
   updateLoaderStatus = (show: boolean): void => {
@@ -203,7 +209,7 @@ export class CustomNavigationState {
     this.setState(() => {
       this.appState.commonAppData.screenIndex = index;
       this.appState.commonAppData.bottomIndex = index;
-    }, this.slicedSwitch(index));
+    }, this.switchOf(index));
   };
 
   sideMenuButtonTap = (index: number): void => {
