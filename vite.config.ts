@@ -8,10 +8,10 @@ import { textTables } from './scripts/viteTextTables.js';
 import { offlineShell } from './scripts/viteOfflineShell.js';
 
 /**
- * Much of the entry chunk (React, the theme, the shell) runs while the first screen is built. This
- * hint, which must be the file's very first line, lets Chromium's engine (Android's web view, the
- * browsers) compile the whole chunk while it streams in, off the main thread, instead of each
- * function on the main thread at its first call. Other engines ignore it.
+ * Much of the entry chunk (the theme, the shell) and of React DOM's client runs while the first
+ * screen is built. This hint, which must be the file's very first line, lets Chromium's engine
+ * (Android's web view, the browsers) compile the whole chunk while it streams in, off the main
+ * thread, instead of each function on the main thread at its first call. Other engines ignore it.
  */
 function compileEntryEagerly(): Plugin {
   return {
@@ -29,6 +29,9 @@ function compileEntryEagerly(): Plugin {
     },
   };
 }
+
+/** The module that brings React DOM's client, in a chunk of its own (see src/main/main.tsx). */
+const REACT_ROOT = '/src/main/reactRoot.ts';
 
 // Modes: "production" (a real deployment: hosts and secrets from the environment),
 // "standin" (the app on the local stand-in servers, with the development gallery).
@@ -52,6 +55,8 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
+      // React DOM's client is an entry of its own, which the app's entry imports (see src/main/main.tsx).
+      input: { index: 'index.html', reactRoot: REACT_ROOT.slice(1) },
       // A few umlauts and Slovene letters in the code would make the engine keep each whole chunk
       // as a two-byte text and decode it on the slow path; escaped, the chunks are plain ASCII.
       output: { charset: 'ascii' },

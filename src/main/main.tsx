@@ -1,12 +1,26 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { RequestTimeout } from '../components/constants/settings';
+import { startSessionCheck } from '../components/navigation/earlySessionCheck';
 import type { AppStore } from '../models/redux/reducer';
 import { rootErrorHandlers } from '../platform/crashReporter';
 import { MyApp } from './myApp';
 import { startApp } from './startup';
+import { createRoot } from './reactRoot';
 
 const container = document.getElementById('root') as HTMLElement;
+
+/**
+ * React DOM's client comes in a chunk of its own, and the start-up runs from a microtask, once the
+ * entry's top level has returned. Chromium, while DevTools or a test driver listens, records the
+ * script stack of every request a script starts and of every Error made, and for that reads the
+ * source of each function on the stack once more: for the top level of a module, its whole file.
+ * The client makes five Errors as it loads, and the start-up starts requests: from the entry's top
+ * level, each re-read the whole entry (about 180 ms at 4× CPU slowdown).
+ */
+
+/** How long the first draw waits for the session check. */
+const CHECK_BEFORE_DRAW_MS = 500;
+const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 if (__DEV_GALLERY__) {
   // Browser tests of non-production builds may shorten the request bound, and the file-transfer
@@ -35,10 +49,15 @@ function showApp(store: AppStore) {
       };
     });
   }
-  createRoot(container, rootErrorHandlers).render(
-    <StrictMode>
-      <MyApp store={store} />
-    </StrictMode>,
+  // The shell draws the result of a session check that ends soon from its first frame on, and
+  // its own loader (the look index.html shows until then) only for one that takes longer.
+  const checked = Promise.race([startSessionCheck(store.getState()), wait(CHECK_BEFORE_DRAW_MS)]);
+  void checked.then(() =>
+    createRoot(container, rootErrorHandlers).render(
+      <StrictMode>
+        <MyApp store={store} />
+      </StrictMode>,
+    ),
   );
 }
 
@@ -46,7 +65,7 @@ if (__DEV_GALLERY__ && window.location.hash.startsWith('#/gallery')) {
   // The development gallery of the shared components; not part of production builds.
   void import('../screens/dev/gallery').then(({ showGallery }) => showGallery(container));
 } else {
-  void startApp(showApp);
+  queueMicrotask(() => void startApp(showApp));
 }
 
 if (__DEV_GALLERY__) {

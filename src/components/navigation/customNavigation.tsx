@@ -12,6 +12,7 @@ import { FullScreenLoaderWidget } from '../widgets/common/customLoader/fullScree
 import { LogoutPopUpWidget } from '../widgets/common/customPopup/logoutPopUpWidget';
 import type { ShellDeps, Switching } from './customNavigationState';
 import { CustomNavigationState } from './customNavigationState';
+import { takeEarlyCheck } from './earlySessionCheck';
 import { usePageKept } from './pageKept';
 import { registerRenewedTokens } from './pushRenewal';
 import { checkLogin, restoredButDisabled } from './sessionRestore';
@@ -35,6 +36,7 @@ const appDeps: ShellDeps = {
   publishMessage: (text) => ErrorUtility.publishMessage(text),
   open,
   restoredButDisabled: (person) => restoredButDisabled(person),
+  earlyCheck: takeEarlyCheck,
 };
 
 /** Runs the work in a task of its own once the browser has painted the next frame. */

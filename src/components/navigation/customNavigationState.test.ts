@@ -393,3 +393,68 @@ describe('shell start', () => {
     },
   );
 });
+
+describe('a session check the start-up began', () => {
+  type Early = { result: Promise<Person | null>; settled: { person: Person | null } | null };
+  /** A shell over a check begun before it; `settled` as the start-up leaves it. */
+  function withEarly(early: Early, person: Person | null = null) {
+    const { appState, deps } = setUp(person);
+    const earlyCheck = vi.fn(() => early);
+    const shell = new CustomNavigationState(appState, { ...deps, earlyCheck } as unknown as ShellDeps);
+    const redraws = vi.fn();
+    shell.subscribe(redraws);
+    return { shell, deps, appState, redraws, earlyCheck };
+  }
+
+  it.each<[string, () => Person | null]>([
+    ['nobody stored', () => null],
+    ['a stored employee', () => employee(12)],
+  ])('one that has ended is drawn from the first frame on, without a second check (%s)', async (_c, who) => {
+    const person = who();
+    const { shell, deps, redraws } = withEarly(
+      { result: Promise.resolve(person), settled: { person } },
+      person,
+    );
+    expect(shell.loggedInData).toEqual({ done: true, person });
+    shell.start();
+    await vi.waitFor(() => expect(deps.notificationRedirect).toHaveBeenCalled());
+    expect(deps.checkLogin).not.toHaveBeenCalled();
+    expect(redraws).not.toHaveBeenCalled();
+  });
+
+  it("an ended one brings the body screen shown before a reload of the app's own", () => {
+    sessionStorage.setItem('dovrel.screenAfterReload', '2');
+    const person = employee(12);
+    const { shell, appState } = withEarly({ result: Promise.resolve(person), settled: { person } }, person);
+    expect(appState.commonAppData.screenIndex).toBe(2);
+    expect(shell.loggedInData.done).toBe(true);
+    expect(sessionStorage.getItem('dovrel.screenAfterReload')).toBeNull();
+  });
+
+  it('one still running shows the loader, then its person, without a check of its own', async () => {
+    let end: (p: Person | null) => void = () => undefined;
+    const person = customer();
+    const { shell, deps, redraws } = withEarly(
+      { result: new Promise((r) => (end = r)), settled: null },
+      person,
+    );
+    expect(shell.loggedInData.done).toBe(false);
+    shell.start();
+    end(person);
+    await vi.waitFor(() => expect(shell.loggedInData).toEqual({ done: true, person }));
+    expect(redraws).toHaveBeenCalledTimes(1);
+    expect(deps.checkLogin).not.toHaveBeenCalled();
+  });
+
+  it('one that failed is told by the shell, which then shows the start page', async () => {
+    const failed = Promise.reject(new Error('boom'));
+    failed.catch(() => undefined);
+    const { shell, deps } = withEarly({ result: failed, settled: null });
+    expect(shell.loggedInData.done).toBe(false);
+    shell.start();
+    await vi.waitFor(() => expect(shell.loggedInData.done).toBe(true));
+    expect(shell.loggedInData.person).toBeNull();
+    expect(deps.publishMessage).toHaveBeenCalledWith('boom');
+    expect(deps.checkLogin).not.toHaveBeenCalled();
+  });
+});

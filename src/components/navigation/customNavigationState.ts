@@ -4,6 +4,7 @@ import type { PreferencesStore } from '../../platform/preferences';
 import { Lang } from '../languageFiles/lang';
 import { NumberUtility } from '../utilities/numberUtility';
 import { keepPlaceWith, placeBeforeReload } from '../utilities/pageReload';
+import type { EarlyCheck } from './earlySessionCheck';
 import { whenIdle } from '../utilities/whenIdle';
 import type { ScaffoldState } from '../layouts/noHeaderLayoutWithoutMargin';
 import { failureMessage } from '../utilities/failureMessage';
@@ -39,6 +40,8 @@ export interface ShellDeps {
   open: typeof open;
   /** Whether the server says that the restored person may no longer be signed in (`restoredButDisabled`). */
   restoredButDisabled?: (person: Person) => Promise<boolean>;
+  /** The session check the start-up began for this application state, if any (`takeEarlyCheck`). */
+  earlyCheck?: (appState: AppState) => EarlyCheck | null;
 }
 
 export interface SessionCheckResult {
@@ -86,10 +89,30 @@ export class CustomNavigationState {
   private started = false;
   private listeners = new Set<(switching?: Switching) => void>();
 
+  /** The start-up's session check, taken over by this shell; none when it checks itself. */
+  private readonly early: EarlyCheck | null;
+  /** The body screen shown before a reload of the app's own, read once (see `start`). */
+  private kept: number | null | undefined;
+
   constructor(
     readonly appState: AppState,
     private readonly deps: ShellDeps,
-  ) {}
+  ) {
+    this.early = deps.earlyCheck?.(appState) ?? null;
+    // A check that has already ended is drawn from the shell's first frame on: no loader frame.
+    if (this.early?.settled) this.endCheck(this.early.settled.person);
+  }
+
+  /** The session check's end: its person, and the body screen shown before a reload of the app's own. */
+  private endCheck(person: Person | null): void {
+    this.loggedInData = { done: true, person };
+    const kind = this.kind;
+    const kept = (this.kept ??= placeBeforeReload());
+    if (person && kind !== null && kept !== null && kept < BODY_SCREENS[kind].length) {
+      this.appState.commonAppData.screenIndex = kept;
+      this.appState.commonAppData.bottomIndex = bottomIndexFor(kept);
+    }
+  }
 
   /**
    * The listener is told how to draw a change that only switches the body screen (see
@@ -115,25 +138,17 @@ export class CustomNavigationState {
   start(): void {
     if (this.started) return;
     this.started = true;
-    const kept = placeBeforeReload();
+    this.kept ??= placeBeforeReload();
     keepPlaceWith(() => (this.kind === null ? null : this.appState.commonAppData.screenIndex));
-    void this.deps
-      .checkLogin(this.appState)
+    const drawn = this.loggedInData.done;
+    void (this.early?.result ?? this.deps.checkLogin(this.appState))
       .catch((e: unknown) => {
         this.deps.publishMessage(failureMessage(e));
         return null;
       })
-      .then((person) =>
-        this.setState(() => {
-          this.loggedInData = { done: true, person };
-          // back on the body screen shown before a reload of the app's own
-          const kind = this.kind;
-          if (person && kind !== null && kept !== null && kept < BODY_SCREENS[kind].length) {
-            this.appState.commonAppData.screenIndex = kept;
-            this.appState.commonAppData.bottomIndex = bottomIndexFor(kept);
-          }
-        }),
-      )
+      .then((person) => {
+        if (!drawn) this.setState(() => this.endCheck(person));
+      })
       .then(() => {
         const person = this.loggedInData.person;
         if (person) whenIdle(() => void this.signOutIfDisabled(person));

@@ -189,6 +189,11 @@ export function prefetch(names: readonly ScreenName[]): void {
   for (const name of names) SCREENS[name].get().catch(() => undefined);
 }
 
+/** Fetches the code of a screen; ends once it can be drawn at once, and fails when its fetch failed. */
+export function screenCodeReady(name: ScreenName): Promise<void> {
+  return SCREENS[name].get().then(() => undefined);
+}
+
 /**
  * Fetches the code of screens once the app is idle (after the first screen has shown), one
  * screen after the other so that the screens' own requests are not kept waiting, so that they

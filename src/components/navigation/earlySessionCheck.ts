@@ -1,0 +1,45 @@
+import type { AppState, Person } from '../../models/redux/appState';
+import { screenCodeReady } from '../registry/registry';
+import { checkLogin } from './sessionRestore';
+
+/** A session check begun before the shell is drawn, and its person once it has ended well. */
+export interface EarlyCheck {
+  readonly result: Promise<Person | null>;
+  /** Set once the check has given its person (none: nobody restored); none while it runs or when it failed. */
+  settled: { person: Person | null } | null;
+}
+
+let early: { appState: AppState; check: EarlyCheck } | null = null;
+
+/**
+ * Begins the first shell's session check before the root is drawn, together with the code of
+ * the screen it then shows (the start page when nobody is restored; the signed-in shell's parts
+ * come with the check itself). The promise ends with the check, also when it fails: the shell
+ * tells the failure when it takes the check over (`takeEarlyCheck`). Until the shell draws,
+ * index.html's loader shows, which looks like the shell's own while it checks.
+ */
+export function startSessionCheck(
+  appState: AppState,
+  deps: { check: (appState: AppState) => Promise<Person | null>; startScreen: () => Promise<void> } = {
+    check: checkLogin,
+    startScreen: () => screenCodeReady('home'),
+  },
+): Promise<void> {
+  const check: EarlyCheck = { result: deps.check(appState), settled: null };
+  early = { appState, check };
+  return check.result.then(
+    async (person) => {
+      if (person === null) await deps.startScreen().catch(() => undefined);
+      check.settled = { person };
+    },
+    () => undefined,
+  );
+}
+
+/** The early check of this application state, once: the first shell takes it over. */
+export function takeEarlyCheck(appState: AppState): EarlyCheck | null {
+  if (early?.appState !== appState) return null;
+  const { check } = early;
+  early = null;
+  return check;
+}
