@@ -24,7 +24,7 @@ if (r.status !== 0) process.exit(r.status ?? 1);
 const dist = path.join(root, 'dist');
 const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
 // The entry and every chunk it preloads belong to the first screen.
-const initial = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+const initial = [...new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]))];
 let total = 0;
 for (const f of initial) total += gzipSync(readFileSync(path.join(dist, f))).length;
 const kb = Math.round(total / 1024);
