@@ -5,6 +5,7 @@ import { prefixer } from 'stylis';
 import { useCallback } from 'react';
 import { Provider } from 'react-redux';
 import { remTextSizes } from '../components/constants/textSizes';
+import { unknownVendorRules } from '../components/utilities/vendorRules';
 import { appTheme } from '../components/constants/theme';
 import { CustomNavigation } from '../components/navigation/customNavigation';
 import { NavigatorHost } from '../components/pageTransition/navigator';
@@ -12,8 +13,8 @@ import { PageFailureView } from '../components/screenKit/pageFailureView';
 import { MessageHost } from '../components/utilities/errorUtility';
 import type { AppStore } from '../models/redux/reducer';
 
-/** The style sheets: text sizes in rem, then the usual vendor prefixes. */
-const styleCache = createCache({ key: 'css', stylisPlugins: [remTextSizes, prefixer] });
+/** The style sheets: text sizes in rem, no rules the engine would refuse, the usual vendor prefixes. */
+const styleCache = createCache({ key: 'css', stylisPlugins: [remTextSizes, unknownVendorRules, prefixer] });
 
 /** The root: the store for the whole tree, the theme, the page stack and the message bar. */
 export function MyApp({ store }: { store: AppStore }) {
