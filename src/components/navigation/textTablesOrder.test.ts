@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../test/deferred';
 import { expectRejection } from '../../../test/rejection';
 import type { Person } from '../../models/redux/appState';
@@ -12,6 +12,7 @@ import type { TableLanguage } from '../languageFiles/langTable';
 import { Lang } from '../languageFiles/lang';
 import { ErrorUtility } from '../utilities/errorUtility';
 import { CustomNavigationState } from './customNavigationState';
+import { loadSignedInParts } from './signedInParts';
 import { checkLogin } from './sessionRestore';
 import { storeSessionLanguage, storeSignedInSession } from './signInSession';
 
@@ -68,6 +69,8 @@ beforeEach(() => {
   vi.spyOn(ErrorUtility, 'publishMessage').mockImplementation(() => undefined);
   Lang.resetForTests();
 });
+// the records and signed-in parts a restore fetches, here before the first case
+beforeAll(() => loadSignedInParts());
 afterEach(() => {
   setPreferences(null);
   setLocalFiles(null);
@@ -82,16 +85,19 @@ async function store(person: Person) {
 /** A shell over a fresh state with the real session check; its first screen is the check's end. */
 function startShell() {
   const appState = new AppState(new AuthData(), CommonAppData.fresh(''));
-  const checked = vi.fn();
+  // settles when the shell's session check is through (handed to push routing at its start)
+  let through!: (done: Promise<void>) => void;
+  const routed = new Promise<Promise<void>>((resolve) => (through = resolve));
   const shell = new CustomNavigationState(appState, {
     checkLogin: (state) => checkLogin(state, { ratingVisibility: async () => 1 }),
-    notificationRedirect: async (_state, done) => void done.then(checked),
+    notificationRedirect: async (_state, done) => through(done),
     removeFcmToken: async () => true,
     preferences: async () => prefs,
     publishMessage: vi.fn(),
     open: vi.fn(),
   });
   shell.start();
+  const checked = async () => await await routed;
   return { appState, shell, checked };
 }
 
@@ -106,7 +112,7 @@ describe('the text tables at the start', () => {
     async (_who, stored, first, others) => {
       if (stored) await store(stored);
       const { appState, shell, checked } = startShell();
-      await vi.waitFor(() => expect(checked).toHaveBeenCalled());
+      await checked();
       expect(shell.loggedInData.done).toBe(true);
       expect(appState.authData.user?.lang ?? null).toBe(stored?.lang ?? null);
       expect(tables.asked).toEqual([first]);
@@ -130,7 +136,7 @@ describe('the text tables at the start', () => {
       await prefs.setString('authData', text);
       if (isUser !== null) await prefs.setBool('isUser', isUser);
       const { appState, checked } = startShell();
-      await vi.waitFor(() => expect(checked).toHaveBeenCalled());
+      await checked();
       expect(appState.authData.user).toBeNull();
       expect(Lang.getLine('cancel')).toBe('Abbrechen');
     },
@@ -244,7 +250,7 @@ describe('a change of language', () => {
   ])('a sign-out waits for the start page’s German table (%s)', async (_how, failure, text, langAfter) => {
     await store(employee('english'));
     const { appState, shell, checked } = startShell();
-    await vi.waitFor(() => expect(checked).toHaveBeenCalled());
+    await checked();
     const german = hold('german');
     const signingOut = shell.onLogoutAction(true);
     await vi.waitFor(() => expect(tables.asked).toEqual(['english', 'german']));
