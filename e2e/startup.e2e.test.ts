@@ -92,6 +92,31 @@ describe('start-up in the browser', () => {
     expect(await phone.page.getByRole('button', { name: 'Mitarbeiter' }).count()).toBe(0);
   });
 
+  it("an English-speaking person's reload draws the dashboard in English from its first frame", async () => {
+    // Every state of the signed-in shell the page could paint: the bottom bar's labels and whether
+    // the dashboard holds a German text, noted after each change of the page.
+    const WATCH = `(() => {
+      window.__shellSeen = [];
+      new MutationObserver(() => {
+        const bar = document.querySelector('[data-testid="bottom-bar"]');
+        if (!bar) return;
+        const labels = [...bar.querySelectorAll('button')].map((b) => b.getAttribute('aria-label') ?? '');
+        const board = document.querySelector('[data-testid="dashboard"]')?.textContent ?? '';
+        const seen = JSON.stringify([labels, /Aktionen|Objekte|Mehr/.test(board)]);
+        if (window.__shellSeen.at(-1) !== seen) window.__shellSeen.push(seen);
+      }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+    })();`;
+    phone = await suite.open();
+    const { page } = phone;
+    await signInDemo(page, 'Mitarbeiter', 'petra');
+    await page.context().addInitScript(WATCH);
+    await page.reload();
+    await page.getByTestId('dashboard').waitFor();
+    await expect.poll(() => page.getByTestId('dashboard').innerText()).toMatch(/Actions/);
+    const seen = await page.evaluate(() => (window as unknown as { __shellSeen: string[] }).__shellSeen);
+    expect(seen).toEqual([JSON.stringify([['Dashboard', 'Contact', 'Ticket', 'More'], false])]);
+  });
+
   it("a reload without a network shows the app with its offline message, not the browser's error page", async () => {
     phone = await suite.open();
     const { page, context } = phone;

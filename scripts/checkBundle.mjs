@@ -1,5 +1,6 @@
 // Builds for production and checks that the first screen's JavaScript stays small, that the
-// text tables are data of their own that index.html preloads, that the entry carries its compile
+// text tables are data of their own, one file per language, of which index.html preloads the
+// German one, that the entry carries its compile
 // hint and that the capture screens' libraries, the signed-in shell and the reading kit stay out
 // of it.
 import { spawnSync } from 'node:child_process';
@@ -31,7 +32,9 @@ const kb = Math.round(total / 1024);
 console.log(`initial JavaScript: ${initial.length} file(s), ${kb} KB gzipped (limit ${LIMIT_KB} KB)`);
 
 const entryText = initial.map((f) => readFileSync(path.join(dist, f), 'utf8')).join('\n');
-const tables = readdirSync(path.join(dist, 'assets')).filter((f) => /^textTables-[^/]+\.json$/.test(f));
+const LANGUAGES = ['english', 'german', 'slovenian'];
+const tables = readdirSync(path.join(dist, 'assets')).filter((f) => /^textTable-\w+-[\w-]+\.json$/.test(f));
+const tableOf = (language) => tables.filter((f) => f.startsWith(`textTable-${language}-`));
 // A text of each table (German, Slovene, English) and a key only the server's pages use.
 // The chunks are written in ASCII: a text beyond it stands there with its letters escaped.
 const escaped = (t) =>
@@ -42,23 +45,32 @@ const leaked = ['Abbrechen', 'Prekliči', 'Only %s of the %s articles copied!', 
       entryText.includes(form),
     ),
 );
-if (tables.length !== 1) {
-  console.error('the text tables are not one data file of their own: ' + (tables.join(', ') || 'none'));
+if (tables.length !== LANGUAGES.length || LANGUAGES.some((l) => tableOf(l).length !== 1)) {
+  console.error('the text tables are not one data file per language: ' + (tables.join(', ') || 'none'));
   process.exit(1);
 }
-// The tables are JSON, fetched from the head of index.html with the entry, before the entry runs.
+// The start page's German table is JSON, fetched from the head of index.html with the entry,
+// before the entry runs; a session in another language fetches its own at the start.
 const preloaded = [
   ...html.matchAll(/<link rel="preload" as="fetch" crossorigin="anonymous" href="\/(assets\/[^"]+)"/g),
 ].map((m) => m[1]);
-if (!preloaded.includes('assets/' + tables[0]) || html.indexOf('rel="preload"') > html.indexOf('</head>')) {
-  console.error('index.html does not preload the text tables in its head');
+if (
+  preloaded.join() !== 'assets/' + tableOf('german')[0] ||
+  html.indexOf('rel="preload"') > html.indexOf('</head>')
+) {
+  console.error('index.html does not preload the German text table, and only it, in its head');
   process.exit(1);
 }
-const data = JSON.parse(readFileSync(path.join(dist, 'assets', tables[0]), 'utf8'));
-// The three text tables, then the app's own small table in the same three languages.
-if (!Array.isArray(data.keys) || !Array.isArray(data.tables) || data.tables.length !== 6) {
-  console.error("the text tables file does not hold the three tables and the app's own");
-  process.exit(1);
+// Each file holds its language's big table and its part of the app's own, and no other language's.
+const marks = { english: 'Cancel', german: 'Abbrechen', slovenian: 'Prekini' };
+for (const language of LANGUAGES) {
+  const data = JSON.parse(readFileSync(path.join(dist, 'assets', tableOf(language)[0]), 'utf8'));
+  const lines = Array.isArray(data.lines) ? data.lines : [];
+  const others = LANGUAGES.filter((l) => l !== language && lines.includes(marks[l]));
+  if (!Array.isArray(data.app) || !lines.includes(marks[language]) || others.length) {
+    console.error(`the ${language} text table file does not hold that language's tables alone`);
+    process.exit(1);
+  }
 }
 if (leaked.length) {
   console.error('text-table content found in the initial bundle: ' + leaked.join(', '));

@@ -4,18 +4,22 @@ import path from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { transformWithOxc } from 'vite';
 
-/** The module through which `Lang` loads the three text tables and the app's own small one. */
+/** The module through which `Lang` loads one language's text tables. */
 export const TEXT_TABLES_ID = 'virtual:text-tables';
 const RESOLVED_ID = '\0' + TEXT_TABLES_ID;
 
-// In the order `loadTextTables` answers with them.
+// By the language a person record names, the value `loadTextTable` takes.
 const TABLES = [
-  { name: 'englishLanguage', className: 'EnglishLanguage' },
-  { name: 'germanLanguage', className: 'GermanLanguage' },
-  { name: 'sloveneLanguage', className: 'SloveneLanguage' },
+  { language: 'english', name: 'englishLanguage', className: 'EnglishLanguage' },
+  { language: 'german', name: 'germanLanguage', className: 'GermanLanguage' },
+  { language: 'slovenian', name: 'sloveneLanguage', className: 'SloveneLanguage' },
 ] as const;
 
+/** The language whose file index.html preloads: the start page's, and that of no session. */
+const PRELOADED = 'german';
+
 type Entries = ReadonlyArray<readonly [string, unknown]>;
+type Language = (typeof TABLES)[number]['language'];
 
 /** The app's own small table: rows of key, German, English and Slovene text. */
 const APP_TEXTS = 'appTexts';
@@ -38,20 +42,17 @@ export async function readEntries(file: string): Promise<Entries> {
   return (await readList(file, 'entries')) as unknown as Entries;
 }
 
-/**
- * The app's own texts as three tables after the big three, in their order (English, German,
- * Slovene); `Lang` picks among them by the person's language as it does among the big ones.
- */
-export async function readAppTexts(file: string): Promise<Entries[]> {
+/** The app's own texts as one table per language, by the language a person record names. */
+export async function readAppTexts(file: string): Promise<Record<Language, Entries>> {
   const rows = (await readList(file, APP_TEXTS)) as ReadonlyArray<readonly [string, string, string, string]>;
-  return [
-    rows.map(([key, , english]) => [key, english] as const),
-    rows.map(([key, german]) => [key, german] as const),
-    rows.map(([key, , , slovene]) => [key, slovene] as const),
-  ];
+  return {
+    german: rows.map(([key, german]) => [key, german] as const),
+    english: rows.map(([key, , english]) => [key, english] as const),
+    slovenian: rows.map(([key, , , slovene]) => [key, slovene] as const),
+  };
 }
 
-/** Every character beyond ASCII as a JSON escape (see `tablesJson`). */
+/** Every character beyond ASCII as a JSON escape (see `languageJson`). */
 function asciiJson(value: unknown): string {
   return JSON.stringify(value).replace(
     /[\u007f-\uffff]/g,
@@ -59,42 +60,38 @@ function asciiJson(value: unknown): string {
   );
 }
 
-/**
- * The tables as the app keeps them, as one JSON file (`TableData` of languageFiles/tableData.ts):
- * each table's entries filled in order into a map (a key set twice keeps its first place and its
- * last text), then written as its keys' places in the shared key list and their values, in the
- * map's order. Keys that look like numbers keep their place. Every character beyond ASCII is
- * written as a JSON escape: the browser then decodes the answer on its fast ASCII path and parses
- * a one-byte text, instead of widening the whole file to two bytes a character for its umlauts.
- */
-export function tablesJson(tables: ReadonlyArray<Entries>): string {
-  const keys: string[] = [];
-  const places = new Map<string, number>();
-  const flat = tables.map((entries) => {
-    const out: unknown[] = [];
-    for (const [key, value] of new Map(entries)) {
-      let place = places.get(key);
-      if (place === undefined) {
-        place = keys.push(key) - 1;
-        places.set(key, place);
-      }
-      out.push(place, value);
-    }
-    return out;
-  });
-  return asciiJson({ keys, tables: flat });
+/** A table's entries as a flat key, value list, as the map filled from them in order holds them. */
+function flat(entries: Entries): unknown[] {
+  const out: unknown[] = [];
+  for (const [key, value] of new Map(entries)) out.push(key, value);
+  return out;
 }
 
 /**
- * The text tables as data. Built, the three tables are one hashed JSON asset that index.html
- * preloads with the entry, so that the fetch runs while the entry script loads and is evaluated,
- * and the browser parses JSON far faster than it evaluates the same tables as a script. The dev
- * server and the unit tests load the table modules themselves. The source stays the three
- * `*Language.data.ts` files.
+ * One language's tables as the app keeps them, as one JSON file (`LanguageData` of
+ * languageFiles/tableData.ts): the big table's entries and those of the app's own small one, each
+ * filled in order into a map (a key set twice keeps its first place and its last text), then
+ * written as a flat key, value list in the map's order. Keys that look like numbers keep their
+ * place. Every character beyond ASCII is written as a JSON escape: the browser then decodes the
+ * answer on its fast ASCII path and parses a one-byte text, instead of widening the whole file to
+ * two bytes a character for its umlauts.
+ */
+export function languageJson(lines: Entries, app: Entries): string {
+  return asciiJson({ lines: flat(lines), app: flat(app) });
+}
+
+/**
+ * The text tables as data, one file per language. Built, each language's tables (its big table and
+ * its part of the app's own) are one hashed JSON asset, and the browser parses JSON far faster
+ * than it evaluates the same tables as a script; index.html preloads the German one with the
+ * entry (the start page's language), so that its fetch runs while the entry script loads and is
+ * evaluated. A session in another language fetches its own at the start. The dev server and the
+ * unit tests load the table modules themselves. The source stays the three `*Language.data.ts`
+ * files and `appTexts.data.ts`.
  */
 export function textTables(): Plugin {
   let config: ResolvedConfig;
-  let url = '';
+  const urls: Partial<Record<Language, string>> = {};
   const dir = (root: string) => path.join(root, 'src/components/languageFiles');
   return {
     name: 'dovrel:text-tables',
@@ -103,20 +100,18 @@ export function textTables(): Plugin {
     },
     async buildStart() {
       if (config.command !== 'build') return;
-      const entries: Entries[] = [];
+      const appFile = path.join(dir(config.root), `${APP_TEXTS}.data.ts`);
+      this.addWatchFile(appFile);
+      const app = await readAppTexts(appFile);
       for (const t of TABLES) {
         const file = path.join(dir(config.root), `${t.name}.data.ts`);
         this.addWatchFile(file);
-        entries.push(await readEntries(file));
+        const json = languageJson(await readEntries(file), app[t.language]);
+        const hash = createHash('sha256').update(json).digest('base64url').slice(0, 10);
+        const fileName = path.posix.join(config.build.assetsDir, `textTable-${t.language}-${hash}.json`);
+        this.emitFile({ type: 'asset', fileName, source: json });
+        urls[t.language] = config.base + fileName;
       }
-      const appFile = path.join(dir(config.root), `${APP_TEXTS}.data.ts`);
-      this.addWatchFile(appFile);
-      entries.push(...(await readAppTexts(appFile)));
-      const json = tablesJson(entries);
-      const hash = createHash('sha256').update(json).digest('base64url').slice(0, 10);
-      const fileName = path.posix.join(config.build.assetsDir, `textTables-${hash}.json`);
-      this.emitFile({ type: 'asset', fileName, source: json });
-      url = config.base + fileName;
     },
     resolveId(id) {
       return id === TEXT_TABLES_ID ? RESOLVED_ID : undefined;
@@ -125,18 +120,19 @@ export function textTables(): Plugin {
       if (id !== RESOLVED_ID) return undefined;
       if (config.command === 'build') {
         return `import { tablesFromData } from ${JSON.stringify(path.join(dir(config.root), 'tableData.ts'))};
-export async function loadTextTables() {
-  const answer = await fetch(${JSON.stringify(url)});
-  if (!answer.ok) throw new Error('text tables: ' + answer.status);
-  return tablesFromData(await answer.json(), ${TABLES.length + 3});
+const urls = ${JSON.stringify(urls)};
+export async function loadTextTable(language) {
+  const answer = await fetch(urls[language]);
+  if (!answer.ok) throw new Error('text table ' + language + ': ' + answer.status);
+  return tablesFromData(await answer.json());
 }`;
       }
-      const imports = TABLES.map(
+      const modules = TABLES.map(
         (t) =>
-          `import(${JSON.stringify(path.join(dir(config.root), t.name + '.ts'))}).then((m) => m.${t.className}.getLines())`,
+          `  ${t.language}: () => import(${JSON.stringify(path.join(dir(config.root), t.name + '.ts'))}).then((m) => m.${t.className}.getLines()),`,
       );
-      const app = `import(${JSON.stringify(path.join(dir(config.root), 'appTexts.ts'))}).then((m) => m.appTextTables())`;
-      return `export function loadTextTables() {\n  return Promise.all([\n    ${imports.join(',\n    ')},\n    ${app},\n  ]).then((t) => [...t.slice(0, 3), ...t[3]]);\n}`;
+      const app = `import(${JSON.stringify(path.join(dir(config.root), 'appTexts.ts'))}).then((m) => m.appTextTable(language))`;
+      return `const modules = {\n${modules.join('\n')}\n};\nexport function loadTextTable(language) {\n  return Promise.all([modules[language](), ${app}]);\n}`;
     },
     transformIndexHtml: {
       order: 'post',
@@ -144,7 +140,7 @@ export async function loadTextTables() {
         if (config.command !== 'build') return undefined;
         // Right after the entry and its preloads, so the entry is asked for first: the fetch starts
         // while the page's head is read, long before the entry has run.
-        const link = `<link rel="preload" as="fetch" crossorigin="anonymous" href="${url}">`;
+        const link = `<link rel="preload" as="fetch" crossorigin="anonymous" href="${urls[PRELOADED]}">`;
         return html.replace(/\s*<\/head>/i, (end) => '\n    ' + link + end);
       },
     },

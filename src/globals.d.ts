@@ -1,12 +1,15 @@
 /** True outside production builds: the development gallery is reachable. */
 declare const __DEV_GALLERY__: boolean;
 
-/** The three text tables and the app's own small one, built from the `languageFiles/*Language.data.ts` files (scripts/viteTextTables.ts). */
+/**
+ * One language's text tables, built from its `languageFiles/*Language.data.ts` file and its part
+ * of `appTexts.data.ts` (scripts/viteTextTables.ts).
+ */
 declare module 'virtual:text-tables' {
   // the values are `LangValue`s (languageFiles/langTable.ts)
   type Table = Map<string, string | ReadonlyArray<{ id: string | number; name: string }>>;
-  /** The English, German and Slovene tables, then the app's own small table in the same three. */
-  export function loadTextTables(): Promise<[Table, Table, Table, Table, Table, Table]>;
+  /** The language's big table, then the app's own small table in the same language. */
+  export function loadTextTable(language: 'english' | 'german' | 'slovenian'): Promise<[Table, Table]>;
 }
 
 /** The style sheet compiler of the style library; the app uses its vendor-prefix step. */

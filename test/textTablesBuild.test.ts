@@ -1,79 +1,129 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { readAppTexts, readEntries, tablesJson } from '../scripts/viteTextTables';
-import { appTextTables } from '../src/components/languageFiles/appTexts';
+import { build } from 'vite';
+import type { Rollup } from 'vite';
+import { languageJson, readAppTexts, readEntries, textTables } from '../scripts/viteTextTables';
+import { appTextTable } from '../src/components/languageFiles/appTexts';
 import { tablesFromData } from '../src/components/languageFiles/tableData';
 import { EnglishLanguage } from '../src/components/languageFiles/englishLanguage';
 import { GermanLanguage } from '../src/components/languageFiles/germanLanguage';
 import { SloveneLanguage } from '../src/components/languageFiles/sloveneLanguage';
 
-const dir = path.resolve(__dirname, '../src/components/languageFiles');
+const root = path.resolve(__dirname, '..');
+const dir = path.join(root, 'src/components/languageFiles');
 
 /** The maps the app reads from a built file. */
-const read = (json: string, count: number) => tablesFromData(JSON.parse(json), count);
+const read = (json: string) => tablesFromData(JSON.parse(json));
+
+const LANGUAGES = [
+  ['english', 'englishLanguage', EnglishLanguage],
+  ['german', 'germanLanguage', GermanLanguage],
+  ['slovenian', 'sloveneLanguage', SloveneLanguage],
+] as const;
 
 describe('the text tables as built data', () => {
-  it('gives the three tables the modules fill, entry by entry in order', async () => {
-    const names = ['englishLanguage', 'germanLanguage', 'sloveneLanguage'];
-    const entries = await Promise.all(names.map((n) => readEntries(path.join(dir, `${n}.data.ts`))));
-    const tables = read(tablesJson(entries), 3);
-    expect(tables.map((t) => [...t])).toEqual(
-      [EnglishLanguage, GermanLanguage, SloveneLanguage].map((table) => [...table.getLines()]),
-    );
-    // one string per key, shared by the tables
-    const english = [...tables[0].keys()];
-    const german = new Set(tables[1].keys());
-    expect(english.filter((k) => german.has(k)).length).toBeGreaterThan(8000);
-  });
-
-  it("carries the app's own small table after the three, as the development loader gives it", async () => {
-    const app = await readAppTexts(path.join(dir, 'appTexts.data.ts'));
-    const tables = read(tablesJson(app), 3);
-    expect(tables.map((t) => [...t])).toEqual(appTextTables().map((t) => [...t]));
-  });
+  it.each(LANGUAGES)(
+    "gives the %s table the module fills, entry by entry in order, and that language's own texts",
+    async (language, name, table) => {
+      const app = await readAppTexts(path.join(dir, 'appTexts.data.ts'));
+      const [lines, own] = read(
+        languageJson(await readEntries(path.join(dir, `${name}.data.ts`)), app[language]),
+      );
+      expect([...lines]).toEqual([...table.getLines()]);
+      expect([...own]).toEqual([...appTextTable(language)]);
+    },
+  );
 
   it('writes the texts in ASCII and gives them back unchanged', () => {
     const texts = ['Prekliči', 'Größe ändern', 'Zahteva za čiščenje', '€ 5 – ✓', 'emoji 😀', 'a\u007fb'];
-    const json = tablesJson([texts.map((t, i) => [`ключ ${i}`, t])]);
+    const json = languageJson(
+      texts.map((t, i) => [`ключ ${i}`, t]),
+      [['ünd', 'ö']],
+    );
     expect(json).toMatch(/^[\x20-\x7e]*$/);
-    expect([...read(json, 1)[0]]).toEqual(texts.map((t, i) => [`ключ ${i}`, t]));
+    const [lines, app] = read(json);
+    expect([...lines]).toEqual(texts.map((t, i) => [`ключ ${i}`, t]));
+    expect([...app]).toEqual([['ünd', 'ö']]);
   });
 
   it('keeps the first place and the last text of a key set twice, and keys that look like numbers in place', () => {
-    const json = tablesJson([
-      [
-        ['b', 'one'],
-        ['10', 'ten'],
-        ['a', [{ id: 1, name: 'x' }]],
-        ['b', 'two'],
-        ['2', 'two'],
-      ],
-      [
-        ['2', 'zwei'],
-        ['c', 'drei'],
-      ],
-    ]);
-    const [first, second] = read(json, 2);
-    expect([...first]).toEqual([
+    const [lines] = read(
+      languageJson(
+        [
+          ['b', 'one'],
+          ['10', 'ten'],
+          ['a', [{ id: 1, name: 'x' }]],
+          ['b', 'two'],
+          ['2', 'two'],
+        ],
+        [],
+      ),
+    );
+    expect([...lines]).toEqual([
       ['b', 'two'],
       ['10', 'ten'],
       ['a', [{ id: 1, name: 'x' }]],
       ['2', 'two'],
     ]);
-    expect([...second]).toEqual([
-      ['2', 'zwei'],
-      ['c', 'drei'],
-    ]);
   });
 
   it.each([
     ['no object', null],
-    ['no key list', { tables: [[], [], []] }],
-    ['too few tables', { keys: [], tables: [[], []] }],
-    ['a table that is no list', { keys: ['a'], tables: [[0, 'x'], {}, []] }],
-    ['a key without its value', { keys: ['a'], tables: [[0], [], []] }],
-    ['a key place past the list', { keys: ['a'], tables: [[1, 'x'], [], []] }],
+    ['no app table', { lines: [] }],
+    ['a table that is no list', { lines: {}, app: [] }],
+    ['a key without its value', { lines: ['a'], app: [] }],
+    ['a key that is no text', { lines: [1, 'x'], app: [] }],
   ])('refuses a file with %s', (_, data) => {
-    expect(() => tablesFromData(data, 3)).toThrow(/text table/);
+    expect(() => tablesFromData(data)).toThrow(/text table/);
+  });
+
+  it('builds one file per language, each holding only its language, and preloads the German one', async () => {
+    const entry = '\0entry';
+    const tables = textTables();
+    const out = (await build({
+      root,
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [
+        tables,
+        {
+          name: 'entry',
+          resolveId: (id) => (id === 'entry' ? entry : undefined),
+          load: (id) =>
+            id === entry
+              ? "import { loadTextTable } from 'virtual:text-tables'; globalThis.loadTextTable = loadTextTable;"
+              : undefined,
+        },
+      ],
+      build: { write: false, rolldownOptions: { input: 'entry' } },
+    })) as Rollup.RollupOutput;
+    const assets = out.output.filter((f): f is Rollup.OutputAsset => f.type === 'asset');
+    const files = assets.filter((f) => f.fileName.startsWith('assets/textTable-'));
+    const languageOf = (f: Rollup.OutputAsset) =>
+      /^assets\/textTable-(\w+)-[\w-]+\.json$/.exec(f.fileName)?.[1];
+    expect(files.map(languageOf).sort()).toEqual(['english', 'german', 'slovenian']);
+    // a text of each language's big table and of its own, in that language's file only
+    const marks = {
+      english: ['"Cancel"', 'No camera found.'],
+      german: ['"Abbrechen"', 'Keine Kamera gefunden.'],
+      slovenian: ['"Prekini"', 'Kamere ni bilo mogo'],
+    };
+    for (const f of files) {
+      const language = languageOf(f) as keyof typeof marks;
+      const json = String(f.source);
+      for (const [other, texts] of Object.entries(marks))
+        for (const t of texts) expect(json.includes(t), `${t} in ${f.fileName}`).toBe(other === language);
+    }
+    const chunk = out.output.find((f): f is Rollup.OutputChunk => f.type === 'chunk' && f.isEntry)!;
+    for (const f of files) expect(chunk.code).toContain('/' + f.fileName);
+    const page = (tables.transformIndexHtml as { handler: (html: string) => string }).handler(
+      '<html><head></head><body></body></html>',
+    );
+    const preloaded = [
+      ...page.matchAll(/<link rel="preload" as="fetch" crossorigin="anonymous" href="\/([^"]+)">/g),
+    ];
+    expect(preloaded.map((m) => m[1])).toEqual(
+      files.filter((f) => languageOf(f) === 'german').map((f) => f.fileName),
+    );
   });
 });

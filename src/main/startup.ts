@@ -1,5 +1,6 @@
 import { ServiceConstants } from '../components/constants/serviceConstants';
 import { Lang } from '../components/languageFiles/lang';
+import { LocalStorage, storedLanguage } from '../components/storage/localStorage';
 import { FileUtility } from '../components/utilities/fileUtility';
 import { NotificationUtility } from '../components/utilities/notificationUtility';
 import { AppState, AuthData, CommonAppData } from '../models/redux/appState';
@@ -14,7 +15,10 @@ import { whenIdle } from '../components/utilities/whenIdle';
 import { registerOfflineShell } from './offlineShell';
 
 export interface StartupSteps {
-  /** Starts fetching the text tables (the shell awaits them before it draws anything from them). */
+  /**
+   * Starts fetching the text tables of the stored person's language, German without one (the
+   * shell awaits them before it draws anything from them, and loads the other two after).
+   */
   preloadTextTables: () => Promise<unknown>;
   /** Makes the app's text follow the device's text size setting (nothing in a browser). */
   followTextSize: () => Promise<void>;
@@ -29,7 +33,7 @@ export interface StartupSteps {
 }
 
 const defaultSteps: StartupSteps = {
-  preloadTextTables: () => Lang.preload(),
+  preloadTextTables: async () => Lang.load(await storedLanguage(await new LocalStorage().prefObj())),
   followTextSize: () => getTextZoom().followSystem(),
   initializeNotification: () => NotificationUtility.initializeNotification(),
   localFolder: () => FileUtility.localFolder(),

@@ -1,27 +1,29 @@
-import { loadTextTables } from 'virtual:text-tables';
+import { loadTextTable } from 'virtual:text-tables';
 import type { AppTextKey } from './appTexts';
-import type { LangValue } from './langTable';
+import type { LangValue, TableLanguage } from './langTable';
+import { TABLE_LANGUAGES, tableLanguageOf } from './langTable';
 import type { TextKey } from './textKey';
 
 type Table = Map<string, LangValue>;
-type Tables = [
-  english: Table,
-  german: Table,
-  slovene: Table,
-  appEnglish: Table,
-  appGerman: Table,
-  appSlovene: Table,
-];
 
-let tables: Promise<Tables> | null = null;
+/** Each language's load, while it runs and once it is done; a failed one is forgotten. */
+const loads = new Map<TableLanguage, Promise<[Table, Table]>>();
+/** The languages whose tables are filled. */
+const filled = new Set<TableLanguage>();
+/** Counts the language switches asked for; only the last one asked for is applied. */
+let switches = 0;
 
 /** Gives the signed-in person's language code ("german", "english", "slovenian"), or none. */
 export type LanguageGetter = () => string | null | undefined;
 
 /**
- * The text lookup. The three tables are loaded as data of their own (built, one JSON file that the
- * page starts fetching before its scripts run), so they stay out of the main bundle; the shell
- * loads them before anything is drawn from them.
+ * The text lookup. Each language's tables are data of their own (built, one JSON file per
+ * language), so they stay out of the main bundle, and a start parses only the one it draws in:
+ * the session check loads the stored person's language (German without one, whose file the page
+ * starts fetching before its scripts run), and the shell the other two once the first screen is
+ * drawn. Whatever changes the language the lookup reads (a restore, a sign-in, the settings'
+ * switch, a sign-out) first waits for that language's table (`load`, `switchTo`), so a lookup
+ * never reads a table that is not filled yet.
  */
 export class Lang {
   static germanLines: Table = new Map();
@@ -68,27 +70,80 @@ export class Lang {
   ]);
 
   /**
-   * Starts loading the three tables, once; start-up calls it first thing, so that they arrive
-   * while the rest starts instead of after the shell asks for them. Loaded, they are kept for
-   * every later shell start. A failed load is forgotten: the next call tries again.
+   * Loads and fills the tables of a person's language (German for none or any other value), once:
+   * start-up calls it first thing with the stored person's language, so that they arrive while the
+   * rest starts. Filled, they are kept for every later shell start. A failed load is forgotten:
+   * the next call tries again.
    */
-  static preload(): Promise<Tables> {
-    tables ??= loadTextTables().catch((e: unknown) => {
-      tables = null;
-      throw e;
-    });
-    return tables;
+  static async load(lang: string | null | undefined): Promise<void> {
+    const language = tableLanguageOf(lang);
+    let loading = loads.get(language);
+    if (!loading) {
+      loading = loadTextTable(language).catch((e: unknown) => {
+        loads.delete(language);
+        throw e;
+      });
+      loads.set(language, loading);
+    }
+    const [lines, app] = await loading;
+    Lang.fill(language, lines, app);
+  }
+
+  /** Whether the tables of a person's language are filled. */
+  static isLoaded(lang: string | null | undefined): boolean {
+    return filled.has(tableLanguageOf(lang));
+  }
+
+  private static fill(language: TableLanguage, lines: Table, app: Table): void {
+    if (language === 'english') [Lang.englishLines, Lang.appLines[0]] = [lines, app];
+    else if (language === 'german') [Lang.germanLines, Lang.appLines[1]] = [lines, app];
+    else [Lang.sloveneLines, Lang.appLines[2]] = [lines, app];
+    filled.add(language);
+  }
+
+  /** Loads the tables of every language not loaded yet (after the first screen). */
+  static async loadAll(): Promise<void> {
+    await Promise.all(TABLE_LANGUAGES.map((l) => Lang.load(l)));
   }
 
   /**
-   * Loads the tables and keeps the getter of the person's language (the shell reads it from its
-   * application state, so a changed language shows at the next lookup).
+   * Loads the tables of all three languages and keeps the getter of the person's language (a
+   * changed language shows at the next lookup).
    */
   static async loadLangAssets(languageOf: LanguageGetter): Promise<void> {
-    const [english, german, slovene, ...app] = await Lang.preload();
-    [Lang.englishLines, Lang.germanLines, Lang.sloveneLines] = [english, german, slovene];
-    Lang.appLines = app as [Table, Table, Table];
+    await Lang.loadAll();
     Lang.languageOf = languageOf;
+  }
+
+  /**
+   * The session check's first step: loads the tables of the stored person's language only and
+   * keeps the getter of the person's language; the other two follow after the first screen.
+   */
+  static async loadFirst(languageOf: LanguageGetter, stored: string | null | undefined): Promise<void> {
+    await Lang.load(stored);
+    Lang.languageOf = languageOf;
+  }
+
+  /**
+   * A switch of the person's language: waits for the tables of the chosen one, and answers whether
+   * the switch is still the last one asked for (only that one is applied; an earlier one still
+   * waiting answers false). A failed load raises: the caller keeps the old language, and the next
+   * switch loads it again.
+   */
+  static async switchTo(lang: string | null | undefined): Promise<boolean> {
+    const mine = ++switches;
+    await Lang.load(lang);
+    return mine === switches;
+  }
+
+  /** Forgets every table loaded and every switch asked for (tests). */
+  static resetForTests(): void {
+    loads.clear();
+    filled.clear();
+    switches = 0;
+    [Lang.englishLines, Lang.germanLines, Lang.sloveneLines] = [new Map(), new Map(), new Map()];
+    Lang.appLines = [new Map(), new Map(), new Map()];
+    Lang.languageOf = null;
   }
 
   private static language(): string | null {
@@ -96,7 +151,7 @@ export class Lang {
   }
 
   private static table(): Table {
-    switch (Lang.language()) {
+    switch (tableLanguageOf(Lang.language())) {
       case 'english':
         return Lang.englishLines;
       case 'slovenian':
@@ -109,7 +164,7 @@ export class Lang {
   /** A text of the app's own small table in the signed-in person's language; "" when it lacks it. */
   static appText(key: AppTextKey): string {
     const [english, german, slovene] = Lang.appLines;
-    const l = Lang.language();
+    const l = tableLanguageOf(Lang.language());
     const v = (l === 'english' ? english : l === 'slovenian' ? slovene : german).get(key);
     return typeof v === 'string' ? v : '';
   }

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppState, AuthData, CommonAppData } from '../../models/redux/appState';
 import { Navigator, NavigatorHost, resetNavigatorForTests } from '../pageTransition/navigator';
 import { pageElement } from '../registry/registry';
-import { CustomNavigation, pushScreens } from './customNavigation';
+import { CustomNavigation, pushScreensAfter } from './customNavigation';
 import type { ShellDeps } from './customNavigationState';
 
 describe('the shell while the stored session is checked', () => {
@@ -29,6 +29,7 @@ describe('the shell while the stored session is checked', () => {
 
 describe('the screens push messages open', () => {
   const appState = new AppState(new AuthData(), CommonAppData.fresh(''));
+  const pushScreens = pushScreensAfter(Promise.resolve());
   it.each([
     [
       'commentList',
@@ -48,6 +49,22 @@ describe('the screens push messages open', () => {
       const [pushed, options] = push.mock.calls[0];
       expect(options).toEqual({ offset: [1, 0] });
       expect(pushed()).toEqual(page()());
+    } finally {
+      push.mockRestore();
+    }
+  });
+
+  it('opens nothing before the session check is through', async () => {
+    const push = vi.spyOn(Navigator, 'push').mockResolvedValue(undefined);
+    try {
+      let through = () => undefined as void;
+      const checked = new Promise<void>((resolve) => (through = resolve));
+      const opened = pushScreensAfter(checked).ticketDetails({ appState, ticketId: 42 });
+      await act(async () => undefined);
+      expect(push).not.toHaveBeenCalled();
+      through();
+      await opened;
+      expect(push).toHaveBeenCalledTimes(1);
     } finally {
       push.mockRestore();
     }

@@ -19,17 +19,22 @@ import { checkLogin, restoredButDisabled } from './sessionRestore';
 import { open, prefetch, screenElement } from '../registry/registry';
 import { LaterSignedInLayout, LaterStopComment } from './signedInParts';
 
-/** The screens push messages open, through the registry, sliding in from the right. */
-export const pushScreens: PushScreens = {
-  commentList: (props) => open('commentList', props, FROM_RIGHT),
-  ticketDetails: (props) => open('ticketDetails', props, FROM_RIGHT),
-};
+/**
+ * The screens push messages open, through the registry, sliding in from the right, each once the
+ * session check is through: the page is drawn for the restored person, in his language's texts.
+ */
+export function pushScreensAfter(checked: Promise<void>): PushScreens {
+  return {
+    commentList: (props) => checked.then(() => open('commentList', props, FROM_RIGHT)),
+    ticketDetails: (props) => checked.then(() => open('ticketDetails', props, FROM_RIGHT)),
+  };
+}
 
 const appDeps: ShellDeps = {
   checkLogin: (appState) => checkLogin(appState),
-  notificationRedirect: (appState) => {
+  notificationRedirect: (appState, checked) => {
     registerRenewedTokens(appState);
-    return NotificationUtility.notificationRedirect(appState, pushScreens);
+    return NotificationUtility.notificationRedirect(appState, pushScreensAfter(checked));
   },
   removeFcmToken: (id, isUser) => CommonService.removeFcmToken(id, isUser),
   preferences: () => new LocalStorage().prefObj(),

@@ -32,7 +32,11 @@ import {
 /** What the shell does outside itself; the screen passes the app's own. */
 export interface ShellDeps {
   checkLogin: (appState: AppState) => Promise<Person | null>;
-  notificationRedirect: (appState: AppState) => Promise<void>;
+  /**
+   * Starts push routing; `checked` settles when the session check is through (the restored
+   * person and his language's texts are in), which the screens that messages open wait for.
+   */
+  notificationRedirect: (appState: AppState, checked: Promise<void>) => Promise<void>;
   removeFcmToken: (id: number | null, isUser: boolean) => Promise<boolean>;
   preferences: () => Promise<PreferencesStore>;
   publishMessage: (text: string) => void;
@@ -133,7 +137,8 @@ export class CustomNavigationState {
 
   /**
    * Once per shell: the session check, and push routing on a zero-delay timer after the first
-   * frame, which does not wait for the check.
+   * frame, which does not wait for the check (only the screens it opens wait for it). Once the
+   * check's screen is drawn and the page is idle, the text tables of the other languages.
    */
   start(): void {
     if (this.started) return;
@@ -141,19 +146,22 @@ export class CustomNavigationState {
     this.kept ??= placeBeforeReload();
     keepPlaceWith(() => (this.kind === null ? null : this.appState.commonAppData.screenIndex));
     const drawn = this.loggedInData.done;
-    void (this.early?.result ?? this.deps.checkLogin(this.appState))
+    const checked = (this.early?.result ?? this.deps.checkLogin(this.appState))
       .catch((e: unknown) => {
         this.deps.publishMessage(failureMessage(e));
         return null;
       })
       .then((person) => {
         if (!drawn) this.setState(() => this.endCheck(person));
-      })
-      .then(() => {
-        const person = this.loggedInData.person;
-        if (person) whenIdle(() => void this.signOutIfDisabled(person));
       });
-    setTimeout(() => void this.deps.notificationRedirect(this.appState), 0);
+    void checked.then(() => {
+      // The other languages' texts, once the first screen is drawn; one that fails is tried
+      // again when a switch or a later shell asks for it.
+      whenIdle(() => void Lang.loadAll().catch(() => undefined));
+      const person = this.loggedInData.person;
+      if (person) whenIdle(() => void this.signOutIfDisabled(person));
+    });
+    setTimeout(() => void this.deps.notificationRedirect(this.appState, checked), 0);
   }
 
   /** After the first screen of a restored session: signs the person out when the server says he is disabled. */
@@ -326,6 +334,8 @@ export class CustomNavigationState {
       this.showLoader = true;
     });
     try {
+      // Signed out, the start page's German is read; a failure to load it keeps him signed in.
+      await Lang.load(null);
       const person = this.appState.authData.user;
       try {
         // A registration that stays would bring this person's messages to the signed-out device.

@@ -156,10 +156,10 @@ describe('session restore', () => {
   it('text tables that fail to load restore nobody and are reported', async () => {
     await prefs.setString('authData', new QlUser({ id: 3 }).toJson());
     await prefs.setBool('isUser', true);
-    vi.spyOn(Lang, 'loadLangAssets').mockRejectedValue(new Error('chunk failed'));
+    vi.spyOn(Lang, 'load').mockRejectedValue(new Error('chunk failed'));
     expect(await checkLogin(state, { ratingVisibility: rating })).toBeNull();
     expect(state.authData.user).toBeNull();
-    expect(ErrorUtility.publishMessage).toHaveBeenCalledWith('chunk failed');
+    expect(ErrorUtility.publishMessage).toHaveBeenCalledExactlyOnceWith('chunk failed');
   });
 });
 

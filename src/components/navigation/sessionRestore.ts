@@ -2,7 +2,7 @@ import type { AppState, Person } from '../../models/redux/appState';
 import { CommonAppData } from '../../models/redux/appState';
 import { ProjectFilterData, TicketFilterData } from '../../models/common/filters';
 import { Lang } from '../languageFiles/lang';
-import { LocalStorage, PrefKeys } from '../storage/localStorage';
+import { LocalStorage, PrefKeys, storedLanguage } from '../storage/localStorage';
 import { ErrorUtility } from '../utilities/errorUtility';
 import { FileUtility } from '../utilities/fileUtility';
 import { CustomerApi } from '../../services/customerService';
@@ -24,19 +24,41 @@ const defaultDeps: RestoreDeps = {
 };
 
 /**
- * The shell's session check: loads the text tables, then restores a stored employee or customer.
- * "authData" without "isUser" clears the whole store. A stored session that cannot be read is
- * reported and nobody is restored. A customer whose rating-visibility request fails is still
- * restored (ratings not visible), and the failure is reported; one whose record the server no
- * longer has is not restored, and the person reads that something went wrong.
+ * The shell's session check: loads the text tables of the stored person's language (read from the
+ * store first; German without one), then restores a stored employee or customer. "authData"
+ * without "isUser" clears the whole store. A stored session that cannot be read is reported and
+ * nobody is restored. A customer whose rating-visibility request fails is still restored (ratings
+ * not visible), and the failure is reported; one whose record the server no longer has is not
+ * restored, and the person reads that something went wrong. Whoever the check leaves as the
+ * session's person (nobody: the start page's German), his tables are filled before it ends.
  */
 export async function checkLogin(
   appState: AppState,
   deps: RestoreDeps = defaultDeps,
 ): Promise<Person | null> {
+  let told = false;
+  const tell = (text: string) => {
+    told = true;
+    ErrorUtility.publishMessage(text);
+  };
+  const person = await restore(appState, deps, tell);
   try {
-    await Lang.loadLangAssets(() => appState.authData.user?.lang);
+    await Lang.load(appState.authData.user?.lang);
+  } catch (e) {
+    // the check's own failure, when it had one, is the one told
+    if (!told) tell(failureText(e));
+  }
+  return person;
+}
+
+async function restore(
+  appState: AppState,
+  deps: RestoreDeps,
+  tell: (text: string) => void,
+): Promise<Person | null> {
+  try {
     const prefs = await new LocalStorage().prefObj();
+    await Lang.loadFirst(() => appState.authData.user?.lang, await storedLanguage(prefs));
     const authText = await prefs.getString(PrefKeys.authData);
     if (authText === null) return null;
     const isUser = await prefs.getBool(PrefKeys.isUser);
@@ -60,6 +82,8 @@ export async function checkLogin(
     const stored = decodeJson(authText, '"authData"');
     if (isUser) {
       const user = QlUser.fromStoredData(stored);
+      // the stored language's, as a rule, already here
+      await Lang.load(user.lang);
       const surveyText = await prefs.getString(PrefKeys.tempSurveyData);
       // Gone once read, also when it cannot be read: a broken list would fail every later restore.
       await prefs.remove(PrefKeys.tempSurveyData);
@@ -80,6 +104,7 @@ export async function checkLogin(
       return user;
     }
     const customer = QlCustomer.fromStoredData(stored);
+    await Lang.load(customer.lang);
     appState.authData.user = customer;
     appState.commonAppData = new CommonAppData({
       localFolder,
@@ -94,15 +119,17 @@ export async function checkLogin(
     } catch (e) {
       if (e instanceof NoSuchCustomerError) {
         appState.authData.user = null;
-        ErrorUtility.publishMessage(Lang.getLine('somethingWentWrong') + '...');
+        // told in the start page's language
+        await Lang.load(null);
+        tell(Lang.getLine('somethingWentWrong') + '...');
         return null;
       }
       customer.isRatingVisible = false;
-      ErrorUtility.publishMessage(failureText(e));
+      tell(failureText(e));
     }
     return customer;
   } catch (e) {
-    ErrorUtility.publishMessage(failureText(e));
+    tell(failureText(e));
     return null;
   }
 }

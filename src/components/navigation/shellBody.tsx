@@ -66,7 +66,7 @@ export function ShellBody({
     case 'ProjectList':
       return screenElement('projectList', { appState });
     case 'Settings':
-      return screenElement('settings', { appState });
+      return screenElement('settings', { appState, onLoader: shell.updateLoaderStatus });
     case 'TimetrackingList':
       return screenElement('timetrackingList', {
         appState,

@@ -30,9 +30,10 @@ export const LANGUAGE_CHOICES: readonly RadioItem[] = [
 
 /**
  * The settings: the interface language, kept on the device in the stored session (the whole app
- * redraws in it at once), and the app's title and installed version.
+ * redraws in it at once), and the app's title and installed version. A language whose texts are
+ * not loaded yet is waited for behind the shell's loader (`onLoader`).
  */
-export function Settings({ appState }: { appState: AppState }) {
+export function Settings({ appState, onLoader }: { appState: AppState; onLoader: (show: boolean) => void }) {
   // The open row survives the whole-app redraw that a language change makes.
   const row = usePageKept('settings.languageRow', () => ({ open: false }));
   const redraw = useRedraw();
@@ -58,9 +59,13 @@ export function Settings({ appState }: { appState: AppState }) {
   const language = useActions();
 
   const onChangeLanguage = async (value: string) => {
+    // a failure is told by the action and keeps the old language
+    const waits = !Lang.isLoaded(value);
+    if (waits) onLoader(true);
     await language.run(async () =>
       storeSessionLanguage(appState, value, await GlobalUtility.getLocalStorageObject()),
     );
+    if (waits) onLoader(false);
     redrawAll();
   };
 
