@@ -1,7 +1,8 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import { AppConstant } from '../../../constants/appConstant';
 import { ColorConstants } from '../../../constants/colorConstants';
 import { letterSpacingPx } from '../../../constants/theme';
+import { pxToRem } from '../../../constants/textSizes';
+import { staticClass } from '../../../utilities/staticClass';
 import type { Maybe, VoidCallback } from '../layoutTypes';
 
 export interface CustomButtonWidgetProps {
@@ -16,6 +17,33 @@ export interface CustomButtonWidgetProps {
   height?: Maybe<number>;
 }
 
+// Written once: the start page draws two of these in its first frame, and a styled button would
+// first build its style sheet there.
+const BUTTON = staticClass('main-button', {
+  '&': {
+    position: 'relative',
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxSizing: 'border-box',
+    flexShrink: 0,
+    margin: 0,
+    padding: 0,
+    borderRadius: 5,
+    fontFamily: 'inherit',
+    fontSize: pxToRem('17px'),
+    fontWeight: AppConstant.semiBold,
+    letterSpacing: letterSpacingPx,
+    textAlign: 'center',
+    textTransform: 'none',
+    cursor: 'pointer',
+    userSelect: 'none',
+    WebkitTapHighlightColor: 'transparent',
+    appearance: 'none',
+  },
+  '&:active': { opacity: 0.85 },
+});
+
 /** The filled main button (sign-in, pop-up answers, confirm buttons). */
 export function CustomButtonWidget({
   text,
@@ -27,25 +55,19 @@ export function CustomButtonWidget({
   height,
 }: CustomButtonWidgetProps) {
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className={BUTTON}
       onClick={onTap ? () => onTap() : undefined}
-      disableRipple={!onTap}
-      sx={{
+      style={{
         width: width ?? '80vw',
         minHeight: Math.max(height ?? 55, 50),
-        flexShrink: 0,
         backgroundColor: backgroundColor ?? ColorConstants.themeActiveButtonColor,
         border: `1px solid ${borderColor ?? ColorConstants.themeActiveButtonColor}`,
-        borderRadius: '5px',
         color: textColor ?? '#FFFFFF',
-        fontSize: 17,
-        fontWeight: AppConstant.semiBold,
-        letterSpacing: letterSpacingPx,
-        textAlign: 'center',
-        fontFamily: 'inherit',
       }}
     >
       {text}
-    </ButtonBase>
+    </button>
   );
 }
