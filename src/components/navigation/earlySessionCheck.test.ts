@@ -8,20 +8,33 @@ const appState = () => new AppState(new AuthData(), CommonAppData.fresh('/docs')
 
 describe('startSessionCheck', () => {
   it.each<[string, Person | null, boolean]>([
-    ['nobody restored: the start page code is fetched first', null, true],
-    ['a restored person: no start page code', new QlUser({ id: 3, name: 'Petra Lang', roleId: 12 }), false],
+    ['nobody restored: the start page code is waited for', null, true],
+    [
+      'a restored person: the start page code is not waited for',
+      new QlUser({ id: 3, name: 'Petra Lang', roleId: 12 }),
+      false,
+    ],
   ])(
     'ends with the check (%s), and the first shell of that state takes it over once',
-    async (_c, person, home) => {
+    async (_c, person, waits) => {
       const state = appState();
-      const startScreen = vi.fn(async () => undefined);
-      await startSessionCheck(state, { check: async () => person, startScreen });
-      expect(startScreen).toHaveBeenCalledTimes(home ? 1 : 0);
-      expect(takeEarlyCheck(appState())).toBeNull();
+      let codeIn: () => void = () => undefined;
+      const startScreen = vi.fn(() => new Promise<void>((r) => (codeIn = r)));
+      let ended = false;
+      const started = startSessionCheck(state, { check: async () => person, startScreen }).then(
+        () => (ended = true),
+      );
+      // the start page's code is asked for at once, alongside the check
+      expect(startScreen).toHaveBeenCalledTimes(1);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(ended).toBe(!waits);
+      codeIn();
+      await started;
       const taken = takeEarlyCheck(state);
       expect(taken?.settled).toEqual({ person });
       await expect(taken?.result).resolves.toBe(person);
       expect(takeEarlyCheck(state)).toBeNull();
+      expect(takeEarlyCheck(appState())).toBeNull();
     },
   );
 

@@ -12,9 +12,9 @@ export interface EarlyCheck {
 let early: { appState: AppState; check: EarlyCheck } | null = null;
 
 /**
- * Begins the first shell's session check before the root is drawn, together with the code of
- * the screen it then shows (the start page when nobody is restored; the signed-in shell's parts
- * come with the check itself). The promise ends with the check, also when it fails: the shell
+ * Begins the first shell's session check before the root is drawn, and alongside it fetches the
+ * start page's code, which the check's end waits for when nobody is restored (the signed-in
+ * shell's parts come with the check itself). The promise ends with the check, also when it fails: the shell
  * tells the failure when it takes the check over (`takeEarlyCheck`). Until the shell draws,
  * index.html's loader shows, which looks like the shell's own while it checks.
  */
@@ -27,9 +27,11 @@ export function startSessionCheck(
 ): Promise<void> {
   const check: EarlyCheck = { result: deps.check(appState), settled: null };
   early = { appState, check };
+  // alongside the check: most starts without a session show the start page
+  const startScreen = deps.startScreen().catch(() => undefined);
   return check.result.then(
     async (person) => {
-      if (person === null) await deps.startScreen().catch(() => undefined);
+      if (person === null) await startScreen;
       check.settled = { person };
     },
     () => undefined,
