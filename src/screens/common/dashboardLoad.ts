@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { IsLive } from '../../components/screenKit';
 import { tellFailure, useIsMounted, useLoad } from '../../components/screenKit';
 import type { CommentGroup } from '../../topics/dashboard/rules';
@@ -55,8 +55,21 @@ const EMPTY: DashboardData = {
   ended: {},
 };
 
+/** A part of the data, given or made from the data as it stands. */
+type Change = Partial<DashboardData> | ((d: DashboardData) => Partial<DashboardData>);
+
 /** Writes a part of the data; refused once the load that writes is no longer the latest. */
-type Write = (change: Partial<DashboardData> | ((d: DashboardData) => Partial<DashboardData>)) => void;
+type Write = (change: Change) => void;
+
+/** The data with the changes made in turn (the same object when none changes anything). */
+function withChanges(d: DashboardData, changes: readonly Change[]): DashboardData {
+  let out = d;
+  for (const change of changes) {
+    const c = typeof change === 'function' ? change(out) : change;
+    if (Object.keys(c).length > 0) out = { ...out, ...c };
+  }
+  return out;
+}
 
 /** A step of the load; between its requests it stops once its load is no longer live. */
 type Step = (write: Write, isLive: IsLive) => Promise<void>;
@@ -81,15 +94,18 @@ export function useDashboardLoad(
 ) {
   const isMounted = useIsMounted();
   const [data, setData] = useState<DashboardData>(EMPTY);
+  const kind = who?.kind ?? 'customer';
+  // The steps ended as last drawn, for the load to tell whether any section is shown yet.
+  const drawnEnded = useRef(data.ended);
+  useLayoutEffect(() => {
+    drawnEnded.current = data.ended;
+  });
 
   const writer =
     (isLive: IsLive): Write =>
     (change) => {
       if (!isLive() || !isMounted()) return;
-      setData((d) => {
-        const c = typeof change === 'function' ? change(d) : change;
-        return Object.keys(c).length === 0 ? d : { ...d, ...c };
-      });
+      setData((d) => withChanges(d, [change]));
     };
 
   const ticketsCount = async (write: Write) => {
@@ -171,7 +187,19 @@ export function useDashboardLoad(
 
   const chain = useLoad(
     async (isLive) => {
-      const write = writer(isLive);
+      // While no section is shown yet (an employee's first load until his running record is
+      // read), what the steps write is seen by no one: it is kept and lands in the one redraw
+      // that shows the first sections, instead of a redraw of the whole dashboard per answer.
+      const direct = writer(isLive);
+      const ended = { ...drawnEnded.current };
+      let held: Change[] | null = shownSections(kind, ended).shown.size === 0 ? [] : null;
+      const write: Write = (change) => (held ? held.push(change) : direct(change));
+      const release = (atEnd = false) => {
+        if (!held || (!atEnd && shownSections(kind, ended).shown.size === 0)) return;
+        const changes = held;
+        held = null;
+        direct((d) => withChanges(d, changes));
+      };
       write({ commentsLoading: true });
       const steps: [SectionStep | null, Step][] = [[null, counts]];
       if (who?.isUser)
@@ -191,9 +219,14 @@ export function useDashboardLoad(
         } catch (e) {
           tellFailure(e, isLive);
         }
-        if (name !== null) write((d) => (d.ended[name] ? {} : { ended: { ...d.ended, [name]: true } }));
+        if (name !== null) {
+          ended[name] = true;
+          write((d) => (d.ended[name] ? {} : { ended: { ...d.ended, [name]: true } }));
+          release();
+        }
       }
       write({ commentsLoading: false });
+      release(true);
       return true;
     },
     [who?.id],
