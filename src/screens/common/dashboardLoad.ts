@@ -71,6 +71,46 @@ function withChanges(d: DashboardData, changes: readonly Change[]): DashboardDat
   return out;
 }
 
+/** How long the data of a step that shows waits for the answers right behind it. */
+export const DRAW_WAIT_MS = 100;
+
+/**
+ * A load's writes, kept and drawn together, so that answers that come one right after the other
+ * cost one redraw of the dashboard (and one layout and paint of the page) instead of one each.
+ * While no section is shown (an employee's first load, until his running record is read) nothing
+ * written can be seen, and it waits for the step that shows the first sections; from then on what
+ * is kept is drawn at the latest `DRAW_WAIT_MS` after the first step that ended with it, and all
+ * of it when the load ends (`flush`).
+ */
+function heldWrites(direct: Write, shows: () => boolean) {
+  let held: Change[] = [];
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const stopTimer = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+  const flush = () => {
+    stopTimer();
+    if (held.length === 0) return;
+    const changes = held;
+    held = [];
+    direct((d) => withChanges(d, changes));
+  };
+  return {
+    write: (change: Change) => void held.push(change),
+    /** After each step: what is kept and can be seen starts its wait. */
+    stepEnded: () => {
+      if (held.length > 0 && timer === null && shows()) timer = setTimeout(flush, DRAW_WAIT_MS);
+    },
+    flush,
+    /** The load is no longer the latest: nothing it kept is written. */
+    drop: () => {
+      stopTimer();
+      held = [];
+    },
+  };
+}
+
 /** A step of the load; between its requests it stops once its load is no longer live. */
 type Step = (write: Write, isLive: IsLive) => Promise<void>;
 
@@ -84,8 +124,8 @@ type Reloaded = 'notices' | 'shifts' | 'ticketsCount';
  * next step, so the running record is still read and watched when an earlier request got no
  * answer. A section keeps what it held until its step gives new data: a failed step leaves it as
  * it was (on a first load, away). Only the latest load goes on: once a pull replaced it or the
- * dashboard went away, it writes nothing more and sends no step left. `readRunningRecord` is the
- * running-record step.
+ * dashboard went away, it writes nothing more and sends no step left. What the steps write is
+ * drawn a few answers at a time (`heldWrites`). `readRunningRecord` is the running-record step.
  */
 export function useDashboardLoad(
   appState: AppState,
@@ -187,19 +227,9 @@ export function useDashboardLoad(
 
   const chain = useLoad(
     async (isLive) => {
-      // While no section is shown yet (an employee's first load until his running record is
-      // read), what the steps write is seen by no one: it is kept and lands in the one redraw
-      // that shows the first sections, instead of a redraw of the whole dashboard per answer.
-      const direct = writer(isLive);
       const ended = { ...drawnEnded.current };
-      let held: Change[] | null = shownSections(kind, ended).shown.size === 0 ? [] : null;
-      const write: Write = (change) => (held ? held.push(change) : direct(change));
-      const release = (atEnd = false) => {
-        if (!held || (!atEnd && shownSections(kind, ended).shown.size === 0)) return;
-        const changes = held;
-        held = null;
-        direct((d) => withChanges(d, changes));
-      };
+      const held = heldWrites(writer(isLive), () => shownSections(kind, ended).shown.size > 0);
+      const write = held.write;
       write({ commentsLoading: true });
       const steps: [SectionStep | null, Step][] = [[null, counts]];
       if (who?.isUser)
@@ -222,11 +252,15 @@ export function useDashboardLoad(
         if (name !== null) {
           ended[name] = true;
           write((d) => (d.ended[name] ? {} : { ended: { ...d.ended, [name]: true } }));
-          release();
         }
+        held.stepEnded();
+      }
+      if (!isLive()) {
+        held.drop();
+        return true;
       }
       write({ commentsLoading: false });
-      release(true);
+      held.flush();
       return true;
     },
     [who?.id],
