@@ -19,7 +19,7 @@ import { TIMEOUT_TEXT } from '../../services/request';
 import { UserApi } from '../../services/userService';
 import { RequestTimeout } from '../../components/constants/settings';
 import type { SectionStep } from './dashboardLoad';
-import { shownSections } from './dashboardLoad';
+import { DRAW_WAIT_MS, shownSections } from './dashboardLoad';
 import { hourShift, SHIFT_START, showDashboard, stubDashboardSteps } from '../../../test/dashboardSteps';
 import { appStateOf, loadScreens, loadTexts } from '../../../test/screenHost';
 
@@ -184,6 +184,35 @@ describe('a step that gets no answer', () => {
       'dashboard-sections-loading',
     ])
       expect(screen.queryByTestId(gone)).toBeNull();
+  });
+});
+
+describe('a step that answers late', () => {
+  it.each<[string, () => void, string]>([
+    [
+      'the visits',
+      () => vi.mocked(UserApi.getDashboardProjectTimeTrackingDetails).mockReturnValue(new Promise(() => {})),
+      'dashboard-tickets',
+    ],
+    [
+      'the comments',
+      () => vi.mocked(CommonService.getLatestComments).mockReturnValue(new Promise(() => {})),
+      'dashboard-tickets',
+    ],
+    [
+      'the latest tickets',
+      () => vi.mocked(UserApi.getLatestTickets).mockReturnValue(new Promise(() => {})),
+      'dashboard-visits',
+    ],
+  ])('does not keep what came before %s from being drawn', async (_name, arrange, drawn) => {
+    vi.mocked(UserApi.getLatestTickets).mockResolvedValue([new QlTicket({ id: 8, title: 'Fenster' })]);
+    vi.mocked(CommonService.getTickets).mockResolvedValue([new QlTicket({ id: 8 })]);
+    arrange();
+    show(employee());
+    await wait(DRAW_WAIT_MS);
+    expect(dashboardState()).toBe('loading');
+    expect(screen.getByTestId(drawn)).toBeInTheDocument();
+    expect(tiles()[0]).toBe(`${Lang.getLine('ui.tickets')} (1)`);
   });
 });
 
