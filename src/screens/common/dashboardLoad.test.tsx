@@ -188,31 +188,61 @@ describe('a step that gets no answer', () => {
 });
 
 describe('a step that answers late', () => {
-  it.each<[string, () => void, string]>([
+  const never = () => new Promise<never>(() => {});
+  const customer = () =>
+    new QlCustomer({ id: 21, firma: 'Hausverwaltung Berg', mail: null, name: 'Berg', firstName: 'Eva' });
+  it.each<[string, () => QlUser | QlCustomer, () => void, string, string]>([
     [
-      'the visits',
-      () => vi.mocked(UserApi.getDashboardProjectTimeTrackingDetails).mockReturnValue(new Promise(() => {})),
+      "an employee's visits",
+      employee,
+      () => vi.mocked(UserApi.getDashboardProjectTimeTrackingDetails).mockImplementation(never),
       'dashboard-tickets',
+      'Tickets (1)',
     ],
     [
-      'the comments',
-      () => vi.mocked(CommonService.getLatestComments).mockReturnValue(new Promise(() => {})),
+      "an employee's comments",
+      employee,
+      () => vi.mocked(CommonService.getLatestComments).mockImplementation(never),
       'dashboard-tickets',
+      'Tickets (1)',
     ],
     [
-      'the latest tickets',
-      () => vi.mocked(UserApi.getLatestTickets).mockReturnValue(new Promise(() => {})),
+      "an employee's latest tickets",
+      employee,
+      () => vi.mocked(UserApi.getLatestTickets).mockImplementation(never),
       'dashboard-visits',
+      'Tickets (1)',
     ],
-  ])('does not keep what came before %s from being drawn', async (_name, arrange, drawn) => {
+    [
+      "a customer's open tickets",
+      customer,
+      () => vi.mocked(CommonService.getTickets).mockImplementation(never),
+      'dashboard-actions',
+      'Objekte (1)',
+    ],
+  ])('does not keep what came before %s from being drawn', async (_name, person, arrange, drawn, tile) => {
+    vi.mocked(CommonService.getProjects).mockResolvedValue([new QlProject(1, null, PETRA, 'Halle')]);
     vi.mocked(UserApi.getLatestTickets).mockResolvedValue([new QlTicket({ id: 8, title: 'Fenster' })]);
     vi.mocked(CommonService.getTickets).mockResolvedValue([new QlTicket({ id: 8 })]);
     arrange();
-    show(employee());
+    show(person());
     await wait(DRAW_WAIT_MS);
     expect(dashboardState()).toBe('loading');
     expect(screen.getByTestId(drawn)).toBeInTheDocument();
-    expect(tiles()[0]).toBe(`${Lang.getLine('ui.tickets')} (1)`);
+    expect(tiles()).toContain(tile);
+  });
+
+  it("shows the comments' loader as soon as a pull starts, while its first step has no answer", async () => {
+    vi.mocked(CommonService.getLatestComments).mockResolvedValue([
+      new QlComment({ id: 1, comment: 'Erledigt' }),
+    ]);
+    show(employee());
+    await wait(10);
+    expect(screen.queryByTestId('dashboard-comments-loading')).toBeNull();
+    vi.mocked(CommonService.getProjects).mockImplementation(never);
+    pull();
+    await wait(1);
+    expect(screen.getByTestId('dashboard-comments-loading')).toBeInTheDocument();
   });
 });
 

@@ -79,8 +79,8 @@ export const DRAW_WAIT_MS = 100;
  * cost one redraw of the dashboard (and one layout and paint of the page) instead of one each.
  * While no section is shown (an employee's first load, until his running record is read) nothing
  * written can be seen, and it waits for the step that shows the first sections; from then on what
- * is kept is drawn at the latest `DRAW_WAIT_MS` after the first step that ended with it, and all
- * of it when the load ends (`flush`).
+ * is written is drawn at the latest `DRAW_WAIT_MS` later, and all of it when the load ends
+ * (`flush`).
  */
 function heldWrites(direct: Write, shows: () => boolean) {
   let held: Change[] = [];
@@ -97,10 +97,9 @@ function heldWrites(direct: Write, shows: () => boolean) {
     direct((d) => withChanges(d, changes));
   };
   return {
-    write: (change: Change) => void held.push(change),
-    /** After each step: what is kept and can be seen starts its wait. */
-    stepEnded: () => {
-      if (held.length > 0 && timer === null && shows()) timer = setTimeout(flush, DRAW_WAIT_MS);
+    write: (change: Change) => {
+      held.push(change);
+      if (timer === null && shows()) timer = setTimeout(flush, DRAW_WAIT_MS);
     },
     flush,
     /** The load is no longer the latest: nothing it kept is written. */
@@ -230,7 +229,8 @@ export function useDashboardLoad(
       const ended = { ...drawnEnded.current };
       const held = heldWrites(writer(isLive), () => shownSections(kind, ended).shown.size > 0);
       const write = held.write;
-      write({ commentsLoading: true });
+      // A pull shows the comments' loader at once.
+      writer(isLive)((d) => (d.commentsLoading ? {} : { commentsLoading: true }));
       const steps: [SectionStep | null, Step][] = [[null, counts]];
       if (who?.isUser)
         steps.push(
@@ -253,7 +253,6 @@ export function useDashboardLoad(
           ended[name] = true;
           write((d) => (d.ended[name] ? {} : { ended: { ...d.ended, [name]: true } }));
         }
-        held.stepEnded();
       }
       if (!isLive()) {
         held.drop();
