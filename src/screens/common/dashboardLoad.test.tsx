@@ -43,6 +43,8 @@ afterEach(() => {
 });
 
 const employee = (roleId = 12) => new QlUser({ id: PETRA, roleId, lang: 'german' });
+const customer = () =>
+  new QlCustomer({ id: 21, firma: 'Hausverwaltung Berg', mail: null, name: 'Berg', firstName: 'Eva' });
 
 function show(person: QlUser | QlCustomer) {
   const appState = appStateOf(person);
@@ -189,8 +191,6 @@ describe('a step that gets no answer', () => {
 
 describe('a step that answers late', () => {
   const never = () => new Promise<never>(() => {});
-  const customer = () =>
-    new QlCustomer({ id: 21, firma: 'Hausverwaltung Berg', mail: null, name: 'Berg', firstName: 'Eva' });
   it.each<[string, () => QlUser | QlCustomer, () => void, string, string]>([
     [
       "an employee's visits",
@@ -285,8 +285,6 @@ describe('a pull whose steps fail', () => {
 });
 
 describe('the steps of the load', () => {
-  const customer = () =>
-    new QlCustomer({ id: 21, firma: 'Hausverwaltung Berg', mail: null, name: 'Berg', firstName: 'Eva' });
   const filled = () => wait(10);
 
   it("counts an employee's managed projects and adds up their required visits", async () => {

@@ -140,22 +140,7 @@ describe('a section is drawn again only when its own data changes', () => {
     vi.mocked(CommonService.getLatestComments).mockResolvedValue([
       new QlComment({ id: 3, comment: 'Erledigt' }),
     ]);
-    const appState = new AppState(
-      new AuthData(new QlUser({ id: PETRA, roleId: 12 })),
-      CommonAppData.fresh(''),
-    );
-    render(
-      <NavigatorHost
-        home={() => (
-          <Dashboard
-            appState={appState}
-            onShowScreen={() => true}
-            onLoader={() => undefined}
-            onStop={() => undefined}
-          />
-        )}
-      />,
-    );
+    showDashboard();
     await wait(10);
     expect(screen.getByTestId('dashboard').dataset.state).toBe('done');
     expect(screen.getAllByTestId('dashboard-comment')).toHaveLength(1);
