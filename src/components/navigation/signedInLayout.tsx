@@ -76,6 +76,9 @@ function FloatingButton({ shell, kind }: { shell: CustomNavigationState; kind: P
         sx={{
           pointerEvents: 'auto',
           backgroundColor: look.color,
+          // A tab's colour comes at once (no fade redrawn at every frame while the tab loads);
+          // the press still raises the shadow smoothly.
+          transitionProperty: 'box-shadow, border-color',
           color: '#FFFFFF',
           boxShadow: 3,
           '&:hover': { backgroundColor: look.color },

@@ -19,7 +19,7 @@ import { TIMEOUT_TEXT } from '../../services/request';
 import { UserApi } from '../../services/userService';
 import { RequestTimeout } from '../../components/constants/settings';
 import type { SectionStep } from './dashboardLoad';
-import { shownSections } from './dashboardLoad';
+import { DRAW_WAIT_MS, shownSections } from './dashboardLoad';
 import { hourShift, SHIFT_START, showDashboard, stubDashboardSteps } from '../../../test/dashboardSteps';
 import { appStateOf, loadScreens, loadTexts } from '../../../test/screenHost';
 
@@ -43,6 +43,8 @@ afterEach(() => {
 });
 
 const employee = (roleId = 12) => new QlUser({ id: PETRA, roleId, lang: 'german' });
+const customer = () =>
+  new QlCustomer({ id: 21, firma: 'Hausverwaltung Berg', mail: null, name: 'Berg', firstName: 'Eva' });
 
 function show(person: QlUser | QlCustomer) {
   const appState = appStateOf(person);
@@ -187,6 +189,63 @@ describe('a step that gets no answer', () => {
   });
 });
 
+describe('a step that answers late', () => {
+  const never = () => new Promise<never>(() => {});
+  it.each<[string, () => QlUser | QlCustomer, () => void, string, string]>([
+    [
+      "an employee's visits",
+      employee,
+      () => vi.mocked(UserApi.getDashboardProjectTimeTrackingDetails).mockImplementation(never),
+      'dashboard-tickets',
+      'Tickets (1)',
+    ],
+    [
+      "an employee's comments",
+      employee,
+      () => vi.mocked(CommonService.getLatestComments).mockImplementation(never),
+      'dashboard-tickets',
+      'Tickets (1)',
+    ],
+    [
+      "an employee's latest tickets",
+      employee,
+      () => vi.mocked(UserApi.getLatestTickets).mockImplementation(never),
+      'dashboard-visits',
+      'Tickets (1)',
+    ],
+    [
+      "a customer's open tickets",
+      customer,
+      () => vi.mocked(CommonService.getTickets).mockImplementation(never),
+      'dashboard-actions',
+      'Objekte (1)',
+    ],
+  ])('does not keep what came before %s from being drawn', async (_name, person, arrange, drawn, tile) => {
+    vi.mocked(CommonService.getProjects).mockResolvedValue([new QlProject(1, null, PETRA, 'Halle')]);
+    vi.mocked(UserApi.getLatestTickets).mockResolvedValue([new QlTicket({ id: 8, title: 'Fenster' })]);
+    vi.mocked(CommonService.getTickets).mockResolvedValue([new QlTicket({ id: 8 })]);
+    arrange();
+    show(person());
+    await wait(DRAW_WAIT_MS);
+    expect(dashboardState()).toBe('loading');
+    expect(screen.getByTestId(drawn)).toBeInTheDocument();
+    expect(tiles()).toContain(tile);
+  });
+
+  it("shows the comments' loader as soon as a pull starts, while its first step has no answer", async () => {
+    vi.mocked(CommonService.getLatestComments).mockResolvedValue([
+      new QlComment({ id: 1, comment: 'Erledigt' }),
+    ]);
+    show(employee());
+    await wait(10);
+    expect(screen.queryByTestId('dashboard-comments-loading')).toBeNull();
+    vi.mocked(CommonService.getProjects).mockImplementation(never);
+    pull();
+    await wait(1);
+    expect(screen.getByTestId('dashboard-comments-loading')).toBeInTheDocument();
+  });
+});
+
 describe('a pull whose steps fail', () => {
   it('keeps what every section held', async () => {
     const notice = new QlDashboardNotification(5, null, 'Neue Maschine');
@@ -226,8 +285,6 @@ describe('a pull whose steps fail', () => {
 });
 
 describe('the steps of the load', () => {
-  const customer = () =>
-    new QlCustomer({ id: 21, firma: 'Hausverwaltung Berg', mail: null, name: 'Berg', firstName: 'Eva' });
   const filled = () => wait(10);
 
   it("counts an employee's managed projects and adds up their required visits", async () => {

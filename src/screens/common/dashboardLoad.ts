@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { IsLive } from '../../components/screenKit';
 import { tellFailure, useIsMounted, useLoad } from '../../components/screenKit';
 import type { CommentGroup } from '../../topics/dashboard/rules';
@@ -55,8 +55,60 @@ const EMPTY: DashboardData = {
   ended: {},
 };
 
+/** A part of the data, given or made from the data as it stands. */
+type Change = Partial<DashboardData> | ((d: DashboardData) => Partial<DashboardData>);
+
 /** Writes a part of the data; refused once the load that writes is no longer the latest. */
-type Write = (change: Partial<DashboardData> | ((d: DashboardData) => Partial<DashboardData>)) => void;
+type Write = (change: Change) => void;
+
+/** The data with the changes made in turn (the same object when none changes anything). */
+function withChanges(d: DashboardData, changes: readonly Change[]): DashboardData {
+  let out = d;
+  for (const change of changes) {
+    const c = typeof change === 'function' ? change(out) : change;
+    if (Object.keys(c).length > 0) out = { ...out, ...c };
+  }
+  return out;
+}
+
+/** How long the data of a step that shows waits for the answers right behind it. */
+export const DRAW_WAIT_MS = 100;
+
+/**
+ * A load's writes, kept and drawn together, so that answers that come one right after the other
+ * cost one redraw of the dashboard (and one layout and paint of the page) instead of one each.
+ * While no section is shown (an employee's first load, until his running record is read) nothing
+ * written can be seen, and it waits for the step that shows the first sections; from then on what
+ * is written is drawn at the latest `DRAW_WAIT_MS` later, and all of it when the load ends
+ * (`flush`).
+ */
+function heldWrites(direct: Write, shows: () => boolean) {
+  let held: Change[] = [];
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const stopTimer = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+  const flush = () => {
+    stopTimer();
+    if (held.length === 0) return;
+    const changes = held;
+    held = [];
+    direct((d) => withChanges(d, changes));
+  };
+  return {
+    write: (change: Change) => {
+      held.push(change);
+      if (timer === null && shows()) timer = setTimeout(flush, DRAW_WAIT_MS);
+    },
+    flush,
+    /** The load is no longer the latest: nothing it kept is written. */
+    drop: () => {
+      stopTimer();
+      held = [];
+    },
+  };
+}
 
 /** A step of the load; between its requests it stops once its load is no longer live. */
 type Step = (write: Write, isLive: IsLive) => Promise<void>;
@@ -71,8 +123,8 @@ type Reloaded = 'notices' | 'shifts' | 'ticketsCount';
  * next step, so the running record is still read and watched when an earlier request got no
  * answer. A section keeps what it held until its step gives new data: a failed step leaves it as
  * it was (on a first load, away). Only the latest load goes on: once a pull replaced it or the
- * dashboard went away, it writes nothing more and sends no step left. `readRunningRecord` is the
- * running-record step.
+ * dashboard went away, it writes nothing more and sends no step left. What the steps write is
+ * drawn a few answers at a time (`heldWrites`). `readRunningRecord` is the running-record step.
  */
 export function useDashboardLoad(
   appState: AppState,
@@ -81,15 +133,18 @@ export function useDashboardLoad(
 ) {
   const isMounted = useIsMounted();
   const [data, setData] = useState<DashboardData>(EMPTY);
+  const kind = who?.kind ?? 'customer';
+  // The steps ended as last drawn, for the load to tell whether any section is shown yet.
+  const drawnEnded = useRef(data.ended);
+  useLayoutEffect(() => {
+    drawnEnded.current = data.ended;
+  });
 
   const writer =
     (isLive: IsLive): Write =>
     (change) => {
       if (!isLive() || !isMounted()) return;
-      setData((d) => {
-        const c = typeof change === 'function' ? change(d) : change;
-        return Object.keys(c).length === 0 ? d : { ...d, ...c };
-      });
+      setData((d) => withChanges(d, [change]));
     };
 
   const ticketsCount = async (write: Write) => {
@@ -171,8 +226,11 @@ export function useDashboardLoad(
 
   const chain = useLoad(
     async (isLive) => {
-      const write = writer(isLive);
-      write({ commentsLoading: true });
+      const ended = { ...drawnEnded.current };
+      const held = heldWrites(writer(isLive), () => shownSections(kind, ended).shown.size > 0);
+      const write = held.write;
+      // A pull shows the comments' loader at once.
+      writer(isLive)((d) => (d.commentsLoading ? {} : { commentsLoading: true }));
       const steps: [SectionStep | null, Step][] = [[null, counts]];
       if (who?.isUser)
         steps.push(
@@ -191,9 +249,17 @@ export function useDashboardLoad(
         } catch (e) {
           tellFailure(e, isLive);
         }
-        if (name !== null) write((d) => (d.ended[name] ? {} : { ended: { ...d.ended, [name]: true } }));
+        if (name !== null) {
+          ended[name] = true;
+          write((d) => (d.ended[name] ? {} : { ended: { ...d.ended, [name]: true } }));
+        }
+      }
+      if (!isLive()) {
+        held.drop();
+        return true;
       }
       write({ commentsLoading: false });
+      held.flush();
       return true;
     },
     [who?.id],

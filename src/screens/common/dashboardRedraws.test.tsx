@@ -14,6 +14,7 @@ import { CommonService } from '../../services/commonService';
 import { UserApi } from '../../services/userService';
 import { hourShift, SHIFT_START, stubDashboardSteps } from '../../../test/dashboardSteps';
 import { Dashboard } from './dashboard';
+import type * as Frame from '../../components/widgets/dashboard/dashboardFrame';
 import type * as Header from '../../components/widgets/common/customHeader/headerWidget';
 import type * as Sections from '../../components/widgets/dashboard/dashboardSections';
 import type * as ShiftList from '../../components/widgets/event/shiftEventListWidget';
@@ -46,6 +47,11 @@ vi.mock('../../components/widgets/event/shiftEventListWidget', async (original) 
   return { ...m, ShiftEventListWidget: counted('shifts', m.ShiftEventListWidget) };
 });
 
+vi.mock('../../components/widgets/dashboard/dashboardFrame', async (original) => {
+  const m = await original<typeof Frame>();
+  return { ...m, DashboardFrame: counted('frame', m.DashboardFrame) };
+});
+
 vi.mock('../../components/widgets/common/customHeader/headerWidget', async (original) => {
   const m = await original<typeof Header>();
   return { ...m, HeaderWidget: counted('header', m.HeaderWidget) };
@@ -70,6 +76,53 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+function showDashboard() {
+  const appState = new AppState(new AuthData(new QlUser({ id: PETRA, roleId: 12 })), CommonAppData.fresh(''));
+  render(
+    <NavigatorHost
+      home={() => (
+        <Dashboard
+          appState={appState}
+          onShowScreen={() => true}
+          onLoader={() => undefined}
+          onStop={() => undefined}
+        />
+      )}
+    />,
+  );
+}
+
+describe('the answers of a load', () => {
+  it('that come one right after the other are drawn together, not each in a redraw of its own', async () => {
+    // every request answers a moment after it was sent, each in a task of its own
+    const soon =
+      <T,>(value: T) =>
+      () =>
+        new Promise<T>((done) => setTimeout(() => done(value), 1));
+    vi.mocked(CommonService.getProjects).mockImplementation(soon([new QlProject(1, null, PETRA, 'Halle')]));
+    vi.mocked(CommonService.getTickets).mockImplementation(soon([new QlTicket({ id: 1 })]));
+    vi.mocked(UserApi.getJobs).mockImplementation(soon([]));
+    vi.mocked(UserApi.getDashboardNotifications).mockImplementation(
+      soon([new QlDashboardNotification(5, null, 'Neu', 'Neu')]),
+    );
+    vi.mocked(UserApi.getShiftData).mockImplementation(soon([]));
+    vi.mocked(UserApi.getOpenTimeTrackingEntry).mockImplementation(soon(null));
+    vi.mocked(UserApi.getLatestTickets).mockImplementation(soon([new QlTicket({ id: 2, title: 'Fenster' })]));
+    vi.mocked(UserApi.getDashboardProjectTimeTrackingDetails).mockImplementation(soon([]));
+    vi.mocked(CommonService.getLatestComments).mockImplementation(
+      soon([new QlComment({ id: 3, comment: 'Erledigt' })]),
+    );
+    showDashboard();
+    const first = draws.get('frame') ?? 0;
+    // a millisecond at a time, so that what is written between two answers is drawn there
+    for (let ms = 0; ms < 50; ms++) await wait(1);
+    expect(screen.getByTestId('dashboard').dataset.state).toBe('done');
+    expect(screen.getAllByTestId('dashboard-comment')).toHaveLength(1);
+    // the data of all the load's steps and its end, instead of a redraw for each of its 9 answers
+    expect((draws.get('frame') ?? 0) - first).toBeLessThanOrEqual(2);
+  });
+});
+
 describe('a section is drawn again only when its own data changes', () => {
   it('through a whole load and the running record’s seconds', async () => {
     const shift = hourShift();
@@ -87,22 +140,7 @@ describe('a section is drawn again only when its own data changes', () => {
     vi.mocked(CommonService.getLatestComments).mockResolvedValue([
       new QlComment({ id: 3, comment: 'Erledigt' }),
     ]);
-    const appState = new AppState(
-      new AuthData(new QlUser({ id: PETRA, roleId: 12 })),
-      CommonAppData.fresh(''),
-    );
-    render(
-      <NavigatorHost
-        home={() => (
-          <Dashboard
-            appState={appState}
-            onShowScreen={() => true}
-            onLoader={() => undefined}
-            onStop={() => undefined}
-          />
-        )}
-      />,
-    );
+    showDashboard();
     await wait(10);
     expect(screen.getByTestId('dashboard').dataset.state).toBe('done');
     expect(screen.getAllByTestId('dashboard-comment')).toHaveLength(1);

@@ -52,6 +52,9 @@ export function CustomBottomNavigationWidget({
               onClick={() => onTap(i)}
               sx={{
                 minWidth: 0,
+                // The selected colour comes at once: a fade of it is redrawn by the page at every
+                // frame, and the tap that starts it is also the start of the tab's load.
+                transition: 'none',
                 color: ToolkitColors.black54,
                 '&.Mui-selected': { color: ColorConstants.themeColor },
                 '& .MuiBottomNavigationAction-label': { display: 'none' },
