@@ -9,15 +9,6 @@ import { createRoot } from './reactRoot';
 
 const container = document.getElementById('root') as HTMLElement;
 
-/**
- * React DOM's client comes in a chunk of its own, and the start-up runs from a microtask, once the
- * entry's top level has returned. Chromium, while DevTools or a test driver listens, records the
- * script stack of every request a script starts and of every Error made, and for that reads the
- * source of each function on the stack once more: for the top level of a module, its whole file.
- * The client makes five Errors as it loads, and the start-up starts requests: from the entry's top
- * level, each re-read the whole entry (about 180 ms at 4× CPU slowdown).
- */
-
 /** How long the first draw waits for the session check. */
 const CHECK_BEFORE_DRAW_MS = 500;
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
@@ -65,6 +56,13 @@ if (__DEV_GALLERY__ && window.location.hash.startsWith('#/gallery')) {
   // The development gallery of the shared components; not part of production builds.
   void import('../screens/dev/gallery').then(({ showGallery }) => showGallery(container));
 } else {
+  // React DOM's client comes in a chunk of its own, which index.html runs ahead of the entry, and
+  // the start-up runs from a microtask, once the entry's top level has returned. Chromium, while
+  // DevTools or a test driver listens, records the script stack of every request a script starts
+  // and of every Error made, and for that reads the source of each function on that stack once
+  // more: for a module's top level, its whole file. The client makes five Errors as it loads, and
+  // the start-up starts requests; from the entry's top level, that re-read the whole entry (about
+  // 180 ms at 4× CPU slowdown).
   queueMicrotask(() => void startApp(showApp));
 }
 
