@@ -3,7 +3,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vite';
 import { contentPolicyMeta } from './scripts/contentPolicy.js';
 import { precompress } from './scripts/vitePrecompress.js';
-import { preloadScreens } from './scripts/vitePreloadScreens.js';
+import { preloadScreens, runAheadOfEntry } from './scripts/vitePreloadScreens.js';
 import { textTables } from './scripts/viteTextTables.js';
 import { offlineShell } from './scripts/viteOfflineShell.js';
 
@@ -33,36 +33,6 @@ function compileEntryEagerly(): Plugin {
 /** The module that brings React DOM's client, in a chunk of its own (see src/main/main.tsx). */
 const REACT_ROOT = '/src/main/reactRoot.ts';
 
-/**
- * React DOM's client runs from a module script of its own ahead of the entry: it runs as soon as
- * it is in and compiled, while the bigger entry is still being compiled off the main thread. The
- * entry imports the same module, which then has run already.
- */
-function runReactRootFirst(): Plugin {
-  let base = '/';
-  return {
-    name: 'dovrel:run-react-root-first',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        if (!ctx.bundle) return undefined;
-        const chunk = Object.values(ctx.bundle).find(
-          (f) => f.type === 'chunk' && f.facadeModuleId?.replaceAll('\\', '/').endsWith(REACT_ROOT) === true,
-        );
-        if (!chunk) throw new Error('no chunk for ' + REACT_ROOT);
-        const entry = /<script type="module" crossorigin src="[^"]+"><\/script>/.exec(html);
-        if (!entry) throw new Error('index.html has no entry script');
-        const tag = `<script type="module" crossorigin src="${base}${chunk.fileName}"></script>`;
-        return html.replace(entry[0], tag + '\n    ' + entry[0]);
-      },
-    },
-  };
-}
-
 // Modes: "production" (a real deployment: hosts and secrets from the environment),
 // "standin" (the app on the local stand-in servers, with the development gallery).
 // Builds for servers carry precompressed copies of their files; the production build that goes
@@ -76,7 +46,8 @@ export default defineConfig(({ mode }) => ({
     contentPolicyMeta(),
     // the start screen, drawn at every start without a session
     preloadScreens(['/src/screens/common/home.tsx']),
-    runReactRootFirst(),
+    // React DOM's client, ahead of the entry
+    runAheadOfEntry(REACT_ROOT),
     // the browser build's offline reload (the phone apps bring their files themselves)
     offlineShell(),
     ...(mode !== 'production' || process.env.PRECOMPRESS === '1' ? [precompress()] : []),

@@ -1,6 +1,6 @@
 import type { Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { chunkFilesOf } from '../scripts/vitePreloadScreens';
+import { chunkFilesOf, scriptAheadOfEntry } from '../scripts/vitePreloadScreens';
 
 /** A bundle of chunks: file name, facade module, static imports, entry. */
 function bundle(
@@ -38,5 +38,32 @@ describe('the chunks of a lazily imported screen', () => {
     ['no chunk for a module the build lacks', '/src/screens/common/none.tsx', []],
   ])('%s', (_, suffix, files) => {
     expect(chunkFilesOf(built, suffix)).toEqual(files);
+  });
+});
+
+describe('a chunk run ahead of the entry', () => {
+  const built = bundle([
+    ['assets/index-1.js', '/app/index.html', ['assets/reactRoot-2.js'], true],
+    ['assets/reactRoot-2.js', '/app/src/main/reactRoot.ts', [], true],
+  ]);
+  const html = '<head>\n    <script type="module" crossorigin src="/assets/index-1.js"></script>\n</head>';
+
+  it('gets a module script of its own right before the entry', () => {
+    expect(scriptAheadOfEntry(html, built, '/', '/src/main/reactRoot.ts')).toBe(
+      '<head>\n    <script type="module" crossorigin src="/assets/reactRoot-2.js"></script>\n    ' +
+        '<script type="module" crossorigin src="/assets/index-1.js"></script>\n</head>',
+    );
+  });
+
+  it.each([
+    ['a module the build lacks', html, '/src/main/none.ts', 'no chunk for /src/main/none.ts'],
+    [
+      'a page without an entry script',
+      '<head></head>',
+      '/src/main/reactRoot.ts',
+      'index.html has no entry script',
+    ],
+  ])('fails the build for %s', (_, page, suffix, message) => {
+    expect(() => scriptAheadOfEntry(page, built, '/', suffix)).toThrow(message);
   });
 });
