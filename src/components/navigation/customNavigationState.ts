@@ -4,7 +4,6 @@ import type { PreferencesStore } from '../../platform/preferences';
 import { Lang } from '../languageFiles/lang';
 import { NumberUtility } from '../utilities/numberUtility';
 import { keepPlaceWith, placeBeforeReload } from '../utilities/pageReload';
-import type { EarlyCheck } from './earlySessionCheck';
 import { whenIdle } from '../utilities/whenIdle';
 import type { ScaffoldState } from '../layouts/noHeaderLayoutWithoutMargin';
 import { failureMessage } from '../utilities/failureMessage';
@@ -46,6 +45,13 @@ export interface ShellDeps {
   restoredButDisabled?: (person: Person) => Promise<boolean>;
   /** The session check the start-up began for this application state, if any (`takeEarlyCheck`). */
   earlyCheck?: (appState: AppState) => EarlyCheck | null;
+}
+
+/** A session check begun before the shell is drawn (`startSessionCheck`), and its person once it has ended well. */
+export interface EarlyCheck {
+  readonly result: Promise<Person | null>;
+  /** Set once the check has given its person (none: nobody restored); none while it runs or when it failed. */
+  settled: { person: Person | null } | null;
 }
 
 export interface SessionCheckResult {

@@ -1,13 +1,7 @@
 import type { AppState, Person } from '../../models/redux/appState';
 import { screenCodeReady } from '../registry/registry';
+import type { EarlyCheck } from './customNavigationState';
 import { checkLogin } from './sessionRestore';
-
-/** A session check begun before the shell is drawn, and its person once it has ended well. */
-export interface EarlyCheck {
-  readonly result: Promise<Person | null>;
-  /** Set once the check has given its person (none: nobody restored); none while it runs or when it failed. */
-  settled: { person: Person | null } | null;
-}
 
 let early: { appState: AppState; check: EarlyCheck } | null = null;
 

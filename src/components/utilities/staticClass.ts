@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { pxToRem } from '../constants/textSizes';
 
 /** Properties whose numbers have no unit; any other number is in pixels. */
 const UNITLESS = new Set([
@@ -20,7 +21,8 @@ function block(style: CSSProperties): string {
       const property = name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
       const text =
         typeof value === 'number' && !UNITLESS.has(name) && value !== 0 ? `${value}px` : String(value);
-      return `${property}:${text};`;
+      // text sizes in rem, as the styled components write them: they follow the person's text size
+      return `${property}:${property === 'font-size' ? pxToRem(text) : text};`;
     })
     .join('');
 }

@@ -1,7 +1,6 @@
 import { AppConstant } from '../../../constants/appConstant';
 import { ColorConstants } from '../../../constants/colorConstants';
 import { letterSpacingPx } from '../../../constants/theme';
-import { pxToRem } from '../../../constants/textSizes';
 import { staticClass } from '../../../utilities/staticClass';
 import type { Maybe, VoidCallback } from '../layoutTypes';
 
@@ -31,7 +30,7 @@ const BUTTON = staticClass('main-button', {
     padding: 0,
     borderRadius: 5,
     fontFamily: 'inherit',
-    fontSize: pxToRem('17px'),
+    fontSize: 17,
     fontWeight: AppConstant.semiBold,
     letterSpacing: letterSpacingPx,
     textAlign: 'center',
