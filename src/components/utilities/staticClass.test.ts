@@ -26,19 +26,6 @@ describe('staticClass', () => {
     el.remove();
   });
 
-  it('writes text sizes in rem, given as numbers or in px, so that they follow the text size', () => {
-    const name = staticClass('test-sizes', {
-      '&': { fontSize: 12 },
-      '& b': { fontSize: '17px', lineHeight: '20px' },
-      '& i': { fontSize: '1.2em' },
-    });
-    expect(rulesOf(name)).toEqual([
-      '.dv-test-sizes{font-size:0.75rem;}',
-      '.dv-test-sizes b{font-size:1.0625rem;line-height:20px;}',
-      '.dv-test-sizes i{font-size:1.2em;}',
-    ]);
-  });
-
   it('refuses a name made twice, which would mix two rows’ looks', () => {
     staticClass('test-twice', { '&': { color: 'red' } });
     expect(() => staticClass('test-twice', { '&': { color: 'blue' } })).toThrow(/twice/);

@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import { pxToRem } from '../constants/textSizes';
 
 /** Properties whose numbers have no unit; any other number is in pixels. */
 const UNITLESS = new Set([
@@ -21,8 +20,7 @@ function block(style: CSSProperties): string {
       const property = name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
       const text =
         typeof value === 'number' && !UNITLESS.has(name) && value !== 0 ? `${value}px` : String(value);
-      // text sizes in rem, as the styled components write them: they follow the person's text size
-      return `${property}:${property === 'font-size' ? pxToRem(text) : text};`;
+      return `${property}:${text};`;
     })
     .join('');
 }
