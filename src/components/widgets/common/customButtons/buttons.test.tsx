@@ -116,3 +116,15 @@ describe('buttons', () => {
     expect(screen.getByRole('button').querySelector('[data-icon="HelpCenter"]')).not.toBeNull();
   });
 });
+
+describe('CustomButtonWidget, a plain button', () => {
+  it('writes its caption size in rem, so that it follows the text size, and submits no form', () => {
+    render(<CustomButtonWidget text="b" />);
+    const button = screen.getByRole('button', { name: 'b' });
+    expect(button.getAttribute('type')).toBe('button');
+    const rules = [...document.head.querySelectorAll('style[data-static-classes]')]
+      .map((s) => s.textContent)
+      .join('');
+    expect(rules).toMatch(new RegExp(`\\.${button.className}\\{[^}]*font-size:1\\.0625rem;`));
+  });
+});

@@ -1,6 +1,7 @@
 import { AppConstant } from '../../../constants/appConstant';
 import { ColorConstants } from '../../../constants/colorConstants';
 import { letterSpacingPx } from '../../../constants/theme';
+import { pxToRem } from '../../../constants/textSizes';
 import { staticClass } from '../../../utilities/staticClass';
 import type { Maybe, VoidCallback } from '../layoutTypes';
 
@@ -30,7 +31,8 @@ const BUTTON = staticClass('main-button', {
     padding: 0,
     borderRadius: 5,
     fontFamily: 'inherit',
-    fontSize: 17,
+    // in rem, as the styled components write it: it follows the person's text size
+    fontSize: pxToRem('17px'),
     fontWeight: AppConstant.semiBold,
     letterSpacing: letterSpacingPx,
     textAlign: 'center',
