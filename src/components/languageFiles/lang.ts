@@ -17,6 +17,19 @@ let switches = 0;
 export type LanguageGetter = () => string | null | undefined;
 
 /**
+ * What a failed table load tells, in the language shown now: no connection for a fetch the
+ * browser could not make, something went wrong for any other failure. Before any table is in,
+ * the failure's own words.
+ */
+function tableFailure(e: unknown): unknown {
+  const text =
+    e instanceof TypeError
+      ? Lang.getLine('ui.app.checkInternet')
+      : Lang.getLine('somethingWentWrong') && Lang.getLine('somethingWentWrong') + '...';
+  return text ? new Error(text, { cause: e }) : e;
+}
+
+/**
  * The text lookup. Each language's tables are data of their own (built, one JSON file per
  * language), so they stay out of the main bundle, and a start parses only the one it draws in:
  * the session check loads the stored person's language (German without one, whose file the page
@@ -81,7 +94,7 @@ export class Lang {
     if (!loading) {
       loading = loadTextTable(language).catch((e: unknown) => {
         loads.delete(language);
-        throw e;
+        throw tableFailure(e);
       });
       loads.set(language, loading);
     }

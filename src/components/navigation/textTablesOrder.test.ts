@@ -24,6 +24,12 @@ const TEXTS: Record<TableLanguage, [string, string]> = {
   english: ['Cancel', 'No camera found.'],
   slovenian: ['Prekini', 'Kamere ni bilo mogoče najti.'],
 };
+// The failure texts of the big table: something went wrong, no connection.
+const FAILURES: Record<TableLanguage, [string, string]> = {
+  german: ['Etwas ist schiefgelaufen', 'Überprüfen Sie die Internetverbindung...'],
+  english: ['Something went wrong', 'Check internet connection..'],
+  slovenian: ['Nekaj je šlo narobe', 'Preverite internetno povezavo...'],
+};
 
 // The loader of the built files: each load is noted, and answers at once unless the test holds
 // the language, which it then settles by hand.
@@ -36,7 +42,15 @@ vi.mock('virtual:text-tables', () => ({
     tables.asked.push(language);
     await tables.held.get(language)?.promise;
     const [line, app] = TEXTS[language];
-    return [new Map([['cancel', line]]), new Map([['camera.missing', app]])];
+    const [wrong, offline] = FAILURES[language];
+    return [
+      new Map([
+        ['cancel', line],
+        ['somethingWentWrong', wrong],
+        ['ui.app.checkInternet', offline],
+      ]),
+      new Map([['camera.missing', app]]),
+    ];
   },
 }));
 
@@ -200,7 +214,8 @@ describe('a change of language', () => {
     const { person, state } = await signedIn('german');
     await prefs.setString('authData', person.toJson());
     hold('english').reject(new Error('text table english: 503'));
-    await expectRejection(storeSessionLanguage(state, 'english', prefs), 'text table english: 503');
+    // told in the language still shown
+    await expectRejection(storeSessionLanguage(state, 'english', prefs), 'Etwas ist schiefgelaufen...');
     expect([person.lang, Lang.getLine('cancel')]).toEqual(['german', 'Abbrechen']);
     expect(JSON.parse((await prefs.getString('authData'))!).lang).toBe('german');
     tables.held.clear();
@@ -229,8 +244,11 @@ describe('a change of language', () => {
   it('at a sign-in waits for the person’s table; one that fails stores and sets nothing', async () => {
     const state = new AppState(new AuthData(), CommonAppData.fresh(''));
     await Lang.loadFirst(() => state.authData.user?.lang, null);
-    hold('english').reject(new Error('offline'));
-    await expectRejection(storeSignedInSession(state, employee('english'), '', prefs), 'offline');
+    hold('english').reject(new TypeError('Failed to fetch'));
+    await expectRejection(
+      storeSignedInSession(state, employee('english'), '', prefs),
+      'Überprüfen Sie die Internetverbindung...',
+    );
     expect(state.authData.user).toBeNull();
     expect(await prefs.containsKey('authData')).toBe(false);
     expect(Lang.getLine('cancel')).toBe('Abbrechen');

@@ -83,7 +83,8 @@ describe('the settings’ language switch', () => {
     const { person, onLoader, choose } = await settingsOfGerman();
     hold('english').reject(new Error('text table english: 503'));
     await act(async () => choose('english'));
-    await screen.findByText('text table english: 503');
+    // in the language still shown, in the app's own words
+    await screen.findByText(Lang.getLine('somethingWentWrong') + '...');
     expect(onLoader.mock.calls).toEqual([[true], [false]]);
     expect([person.lang, heading()]).toEqual(['german', german]);
   });
