@@ -60,19 +60,21 @@ function asciiJson(value: unknown): string {
   );
 }
 
-/** A table's entries as a flat key, value list, as the map filled from them in order holds them. */
+/**
+ * A table's entries as a flat key, value list in ascending key order (as `<` compares texts), the
+ * order the app looks keys up in; a key set twice keeps its last text.
+ */
 function flat(entries: Entries): unknown[] {
   const out: unknown[] = [];
-  for (const [key, value] of new Map(entries)) out.push(key, value);
+  const sorted = [...new Map(entries)].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  for (const [key, value] of sorted) out.push(key, value);
   return out;
 }
 
 /**
  * One language's tables as the app keeps them, as one JSON file (`LanguageData` of
  * languageFiles/tableData.ts): the big table's entries and those of the app's own small one, each
- * filled in order into a map (a key set twice keeps its first place and its last text), then
- * written as a flat key, value list in the map's order. Keys that look like numbers keep their
- * place. Every character beyond ASCII is written as a JSON escape: the browser then decodes the
+ * a flat key, value list in key order (see `flat`). Every character beyond ASCII is written as a JSON escape: the browser then decodes the
  * answer on its fast ASCII path and parses a one-byte text, instead of widening the whole file to
  * two bytes a character for its umlauts.
  */

@@ -6,8 +6,13 @@ declare const __DEV_GALLERY__: boolean;
  * of `appTexts.data.ts` (scripts/viteTextTables.ts).
  */
 declare module 'virtual:text-tables' {
-  // the values are `LangValue`s (languageFiles/langTable.ts)
-  type Table = Map<string, string | ReadonlyArray<{ id: string | number; name: string }>>;
+  // a `TextTable` of `LangValue`s (languageFiles/tableData.ts, langTable.ts): a built file's sorted
+  // list, or the dev server's maps
+  type Value = string | ReadonlyArray<{ id: string | number; name: string }>;
+  interface Table extends Iterable<readonly [string, Value]> {
+    get(key: string): Value | undefined;
+    readonly size: number;
+  }
   /** The language's big table, then the app's own small table in the same language. */
   export function loadTextTable(language: 'english' | 'german' | 'slovenian'): Promise<[Table, Table]>;
 }

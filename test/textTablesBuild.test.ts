@@ -12,8 +12,12 @@ import { SloveneLanguage } from '../src/components/languageFiles/sloveneLanguage
 const root = path.resolve(__dirname, '..');
 const dir = path.join(root, 'src/components/languageFiles');
 
-/** The maps the app reads from a built file. */
+/** The tables the app reads from a built file. */
 const read = (json: string) => tablesFromData(JSON.parse(json));
+
+/** A table's entries in key order, the order of a built file. */
+const inKeyOrder = <V>(entries: Iterable<readonly [string, V]>) =>
+  [...entries].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
 
 const LANGUAGES = [
   ['english', 'englishLanguage', EnglishLanguage],
@@ -23,14 +27,16 @@ const LANGUAGES = [
 
 describe('the text tables as built data', () => {
   it.each(LANGUAGES)(
-    "gives the %s table the module fills, entry by entry in order, and that language's own texts",
+    "gives the %s table the module fills, key by key, and that language's own texts",
     async (language, name, table) => {
       const app = await readAppTexts(path.join(dir, 'appTexts.data.ts'));
       const [lines, own] = read(
         languageJson(await readEntries(path.join(dir, `${name}.data.ts`)), app[language]),
       );
-      expect([...lines]).toEqual([...table.getLines()]);
-      expect([...own]).toEqual([...appTextTable(language)]);
+      expect([...lines]).toEqual(inKeyOrder(table.getLines()));
+      expect([...own]).toEqual(inKeyOrder(appTextTable(language)));
+      for (const [key, value] of table.getLines()) expect(lines.get(key)).toEqual(value);
+      expect(lines.size).toBe(table.getLines().size);
     },
   );
 
@@ -42,11 +48,11 @@ describe('the text tables as built data', () => {
     );
     expect(json).toMatch(/^[\x20-\x7e]*$/);
     const [lines, app] = read(json);
-    expect([...lines]).toEqual(texts.map((t, i) => [`ключ ${i}`, t]));
+    expect([...lines]).toEqual(inKeyOrder(texts.map((t, i) => [`ключ ${i}`, t] as const)));
     expect([...app]).toEqual([['ünd', 'ö']]);
   });
 
-  it('keeps the first place and the last text of a key set twice, and keys that look like numbers in place', () => {
+  it('keeps the last text of a key set twice, and finds every key, also keys that look like numbers', () => {
     const [lines] = read(
       languageJson(
         [
@@ -55,16 +61,22 @@ describe('the text tables as built data', () => {
           ['a', [{ id: 1, name: 'x' }]],
           ['b', 'two'],
           ['2', 'two'],
+          ['B', 'upper'],
         ],
         [],
       ),
     );
-    expect([...lines]).toEqual([
-      ['b', 'two'],
-      ['10', 'ten'],
-      ['a', [{ id: 1, name: 'x' }]],
-      ['2', 'two'],
-    ]);
+    expect(lines.size).toBe(5);
+    expect([
+      lines.get('b'),
+      lines.get('10'),
+      lines.get('a'),
+      lines.get('2'),
+      lines.get('B'),
+      lines.get('c'),
+      lines.get(''),
+      lines.get('1'),
+    ]).toEqual(['two', 'ten', [{ id: 1, name: 'x' }], 'two', 'upper', undefined, undefined, undefined]);
   });
 
   it.each([
@@ -73,6 +85,8 @@ describe('the text tables as built data', () => {
     ['a table that is no list', { lines: {}, app: [] }],
     ['a key without its value', { lines: ['a'], app: [] }],
     ['a key that is no text', { lines: [1, 'x'], app: [] }],
+    ['keys out of order', { lines: ['b', 'x', 'a', 'y'], app: [] }],
+    ['a key twice', { lines: [], app: ['a', 'x', 'a', 'y'] }],
   ])('refuses a file with %s', (_, data) => {
     expect(() => tablesFromData(data)).toThrow(/text table/);
   });

@@ -1,10 +1,9 @@
 import { loadTextTable } from 'virtual:text-tables';
 import type { AppTextKey } from './appTexts';
-import type { LangValue, TableLanguage } from './langTable';
+import type { TableLanguage } from './langTable';
 import { TABLE_LANGUAGES, tableLanguageOf } from './langTable';
+import type { TextTable as Table } from './tableData';
 import type { TextKey } from './textKey';
-
-type Table = Map<string, LangValue>;
 
 /** Each language's load, while it runs and once it is done; a failed one is forgotten. */
 const loads = new Map<TableLanguage, Promise<[Table, Table]>>();
