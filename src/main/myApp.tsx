@@ -1,6 +1,6 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
 import { prefixer } from 'stylis';
 import { useCallback } from 'react';
 import { Provider } from 'react-redux';
@@ -24,7 +24,6 @@ export function MyApp({ store }: { store: AppStore }) {
     <Provider store={store}>
       <CacheProvider value={styleCache}>
         <ThemeProvider theme={appTheme}>
-          <CssBaseline />
           <div style={{ position: 'fixed', inset: 0 }}>
             <NavigatorHost home={home} failureView={PageFailureView} />
           </div>

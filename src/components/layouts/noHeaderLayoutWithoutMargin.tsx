@@ -1,9 +1,9 @@
-import Box from '@mui/material/Box';
 import type { ReactNode, Ref } from 'react';
 import { createContext, useContext, useImperativeHandle, useMemo, useState } from 'react';
 import { ToolkitColors } from '../constants/colorConstants';
 import { useBackLayer } from '../pageTransition/navigator';
 import { LaterDrawer } from '../utilities/laterParts';
+import { staticClass } from '../utilities/staticClass';
 import type { Maybe, VoidCallback } from '../widgets/common/layoutTypes';
 
 /** What a screen can do with its scaffold from elsewhere (the shell opens its side menu). */
@@ -54,6 +54,28 @@ export interface NoHeaderLayoutWithoutMarginProps {
   endDrawerLabel?: string;
 }
 
+// The scaffold's parts as classes written once: every screen draws a scaffold, the first one
+// before anything else is shown.
+const SCAFFOLD = staticClass('scaffold', {
+  '&': {
+    position: 'relative',
+    height: '100%',
+    width: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+  },
+});
+const BODY = staticClass('scaffold-body', {
+  '&': { flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', padding: 0 },
+});
+const BOTTOM = staticClass('scaffold-bottom', { '&': { position: 'relative', flexShrink: 0, zIndex: 1 } });
+const FAB = staticClass('scaffold-fab', {
+  '&': { position: 'absolute', left: 0, right: 0, zIndex: 2, pointerEvents: 'none', bottom: 0 },
+  '[data-scaffold-bottom] > &': { top: -FAB_HEIGHT / 2, bottom: 'auto' },
+});
+
 /** The scaffold of every screen: app bar, body, bottom bar, docked floating button, end drawer. */
 export function NoHeaderLayoutWithoutMargin({
   bodyBuilder,
@@ -69,6 +91,7 @@ export function NoHeaderLayoutWithoutMargin({
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The outermost scaffold of a page holds its main area; those drawn inside it do not.
   const nested = useContext(LandmarkTaken);
+  const Main = nested ? 'div' : 'main';
   // Back closes the open drawer first.
   useBackLayer(drawerOpen, () => setDrawerOpen(false));
   const state = useMemo<ScaffoldState>(
@@ -84,67 +107,36 @@ export function NoHeaderLayoutWithoutMargin({
   const hasBar = bottomNavigation !== null && bottomNavigation !== undefined && bottomNavigation !== false;
   const hasFab = floatingButton !== null && floatingButton !== undefined && floatingButton !== false;
   const fab = hasFab ? (
-    <Box
-      data-scaffold-fab
-      sx={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        zIndex: 2,
-        pointerEvents: 'none',
-        ...(hasBar ? { top: -FAB_HEIGHT / 2 } : { bottom: 0 }),
-      }}
-    >
+    <div data-scaffold-fab className={FAB}>
       {floatingButton}
-    </Box>
+    </div>
   ) : null;
 
   return (
     <ScaffoldContext.Provider value={state}>
-      <Box
-        data-scaffold
-        sx={{
-          position: 'relative',
-          height: '100%',
-          width: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-          backgroundColor: backgroundColor ?? '#FFFFFF',
-        }}
-      >
+      <div data-scaffold className={SCAFFOLD} style={backgroundColor ? { backgroundColor } : undefined}>
         {appBar}
-        <Box
+        <div
           data-scaffold-body
           // A tap on the bare body (to close the keyboard) is for the pointer only.
           role="presentation"
+          className={BODY}
           onClick={(e) => {
             if (!onBodyTap) return;
             const target = e.target as Element | null;
             if (target && typeof target.closest === 'function' && target.closest(INTERACTIVE)) return;
             onBodyTap();
           }}
-          sx={{
-            flex: '1 1 auto',
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            padding: 0,
-            backgroundColor: 'transparent',
-          }}
         >
-          <Box
-            component={nested ? 'div' : 'main'}
-            sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}
-          >
+          <Main className={BODY}>
             <LandmarkTaken.Provider value>{bodyBuilder()}</LandmarkTaken.Provider>
-          </Box>
-        </Box>
+          </Main>
+        </div>
         {hasBar ? (
-          <Box data-scaffold-bottom sx={{ position: 'relative', flexShrink: 0, zIndex: 1 }}>
+          <div data-scaffold-bottom className={BOTTOM}>
             {bottomNavigation}
             {fab}
-          </Box>
+          </div>
         ) : (
           fab
         )}
@@ -168,7 +160,7 @@ export function NoHeaderLayoutWithoutMargin({
             </ScaffoldContext.Provider>
           </LaterDrawer>
         ) : null}
-      </Box>
+      </div>
     </ScaffoldContext.Provider>
   );
 }

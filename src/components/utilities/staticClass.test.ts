@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { staticClass } from './staticClass';
+import { staticClass, staticRules } from './staticClass';
 
 const rulesOf = (className: string) =>
   [...document.head.querySelectorAll('style[data-static-classes]')]
@@ -24,6 +24,11 @@ describe('staticClass', () => {
     document.body.append(el);
     expect(getComputedStyle(el).height).toBe('60px');
     el.remove();
+  });
+
+  it('writes page rules with their selectors as given', () => {
+    staticRules('test-page', { 'body mark, :focus-visible': { outlineOffset: -3 } });
+    expect(rulesOf('mark')).toEqual(['body mark, :focus-visible{outline-offset:-3px;}']);
   });
 
   it('refuses a name made twice, which would mix two rows’ looks', () => {

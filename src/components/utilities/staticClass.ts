@@ -28,6 +28,23 @@ function block(style: CSSProperties): string {
 let sheet: HTMLStyleElement | null = null;
 const made = new Set<string>();
 
+/** Writes rules into the page's sheet of static classes, under a name that must be unique. */
+function write(name: string, rules: Record<string, CSSProperties>, selectorOf: (s: string) => string) {
+  if (made.has(name)) throw new Error(`The class ${name} is made twice`);
+  made.add(name);
+  if (typeof document === 'undefined') return;
+  if (!sheet) {
+    sheet = document.createElement('style');
+    sheet.setAttribute('data-static-classes', '');
+    // first in the head: the components' own styles, inserted later, win over equal selectors
+    document.head.prepend(sheet);
+  }
+  const text = Object.entries(rules)
+    .map(([selector, style]) => `${selectorOf(selector)}{${block(style)}}`)
+    .join('\n');
+  sheet.append(document.createTextNode(text + '\n'));
+}
+
 /**
  * A class whose rules are written into the page once, when its module loads. Rows of long lists
  * draw with such classes: a row then costs the browser no style work of its own, where a styled
@@ -38,19 +55,14 @@ const made = new Set<string>();
  */
 export function staticClass(name: string, rules: Record<string, CSSProperties>): string {
   const className = `dv-${name}`;
-  if (made.has(className)) throw new Error(`The class ${className} is made twice`);
-  made.add(className);
-  if (typeof document !== 'undefined') {
-    if (!sheet) {
-      sheet = document.createElement('style');
-      sheet.setAttribute('data-static-classes', '');
-      // first in the head: the components' own styles, inserted later, win over equal selectors
-      document.head.prepend(sheet);
-    }
-    const text = Object.entries(rules)
-      .map(([selector, style]) => `${selector.replaceAll('&', '.' + className)}{${block(style)}}`)
-      .join('\n');
-    sheet.append(document.createTextNode(text + '\n'));
-  }
+  write(className, rules, (selector) => selector.replaceAll('&', '.' + className));
   return className;
+}
+
+/**
+ * Rules for the whole page (elements, states), written once when their module loads, as
+ * `staticClass` writes a class's; `name` only tells them apart and must be unique.
+ */
+export function staticRules(name: string, rules: Record<string, CSSProperties>): void {
+  write(`dv-rules-${name}`, rules, (selector) => selector);
 }

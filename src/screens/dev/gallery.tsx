@@ -1,4 +1,4 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
 import { ServiceConstants } from '../../components/constants/serviceConstants';
 import { appTheme } from '../../components/constants/theme';
@@ -44,7 +44,6 @@ export function showGallery(container: HTMLElement) {
   void CrashReporter.start(ServiceConstants.crashReportEndpoint, () => undefined);
   createRoot(container, rootErrorHandlers).render(
     <ThemeProvider theme={appTheme}>
-      <CssBaseline />
       <div style={{ position: 'fixed', inset: 0 }}>
         <NavigatorHost home={() => <GalleryIndex />} failureView={PageFailureView} />
       </div>
