@@ -56,13 +56,14 @@ if (__DEV_GALLERY__ && window.location.hash.startsWith('#/gallery')) {
   // The development gallery of the shared components; not part of production builds.
   void import('../screens/dev/gallery').then(({ showGallery }) => showGallery(container));
 } else {
-  // React DOM's client comes in a chunk of its own, which index.html runs ahead of the entry, and
-  // the start-up runs from a microtask, once the entry's top level has returned. Chromium, while
-  // DevTools or a test driver listens, records the script stack of every request a script starts
-  // and of every Error made, and for that reads the source of each function on that stack once
-  // more: for a module's top level, its whole file. The client makes five Errors as it loads, and
-  // the start-up starts requests; from the entry's top level, that re-read the whole entry (about
-  // 180 ms at 4× CPU slowdown).
+  // The start-up runs from a microtask, once the entry's top level has returned, and React DOM's
+  // client (a chunk of its own, which index.html fetches ahead of the entry) runs at its first
+  // `createRoot`, from the start-up. Chromium, while DevTools or a test driver listens, records the
+  // script stack of every request a script starts and of every Error made, and for that reads the
+  // source of each function on that stack once more: for a module's top level, its whole file. The
+  // client makes five Errors as it loads, and the start-up starts requests; from a chunk's top
+  // level, that re-read the whole chunk (about 180 ms at 4× CPU slowdown for the entry, 60–90 ms
+  // for React DOM's chunk).
   queueMicrotask(() => void startApp(showApp));
 }
 

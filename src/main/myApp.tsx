@@ -12,6 +12,7 @@ import { NavigatorHost } from '../components/pageTransition/navigator';
 import { PageFailureView } from '../components/screenKit/pageFailureView';
 import { MessageHost } from '../components/utilities/errorUtility';
 import type { AppStore } from '../models/redux/reducer';
+import '../components/utilities/baseline';
 
 /** The style sheets: text sizes in rem, no rules the engine would refuse, the usual vendor prefixes. */
 const styleCache = createCache({ key: 'css', stylisPlugins: [remTextSizes, unknownVendorRules, prefixer] });

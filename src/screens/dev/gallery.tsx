@@ -13,6 +13,7 @@ import { sections as media } from './galleryMedia';
 import { sections as pageFailure } from './galleryPageFailure';
 import { sections as shifts } from './galleryShifts';
 import { sections as painter } from './galleryPainter';
+import '../../components/utilities/baseline';
 
 const all: GallerySection[] = [...sectionsI, ...sectionsII, ...pageFailure, ...shifts, ...media, ...painter];
 
