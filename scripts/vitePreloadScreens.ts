@@ -45,14 +45,18 @@ function indexHtmlStep(
  * which on a slow phone costs more than the chunks' fetch.
  */
 export function preloadScreens(moduleSuffixes: readonly string[]): Plugin {
-  return indexHtmlStep('dovrel:preload-screens', (_html, bundle, base) => {
+  return indexHtmlStep('dovrel:preload-screens', (html, bundle, base) => {
     const files = [...new Set(moduleSuffixes.flatMap((s) => chunkFilesOf(bundle, s)))];
     if (files.length === 0) throw new Error(`no chunk for ${moduleSuffixes.join(', ')}`);
-    return files.map((file) => ({
-      tag: 'link',
-      attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
-      injectTo: 'head' as const,
-    }));
+    // a chunk the entry shares with the screen is preloaded for the entry already
+    const listed = (file: string) => html.includes(`href="${base}${file}"`);
+    return files
+      .filter((file) => !listed(file))
+      .map((file) => ({
+        tag: 'link',
+        attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
+        injectTo: 'head' as const,
+      }));
   });
 }
 

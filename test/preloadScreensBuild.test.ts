@@ -1,6 +1,6 @@
 import type { Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { chunkFilesOf, scriptAheadOfEntry } from '../scripts/vitePreloadScreens';
+import { chunkFilesOf, preloadScreens, scriptAheadOfEntry } from '../scripts/vitePreloadScreens';
 
 /** A bundle of chunks: file name, facade module, static imports, entry. */
 function bundle(
@@ -38,6 +38,26 @@ describe('the chunks of a lazily imported screen', () => {
     ['no chunk for a module the build lacks', '/src/screens/common/none.tsx', []],
   ])('%s', (_, suffix, files) => {
     expect(chunkFilesOf(built, suffix)).toEqual(files);
+  });
+});
+
+describe('the first screen preloaded from index.html', () => {
+  it('lists each of its chunks once, leaving out those the page preloads for the entry', () => {
+    const built = bundle([
+      ['assets/index.js', '/app/index.html', ['assets/runtime.js'], true],
+      ['assets/runtime.js', null, []],
+      ['assets/home.js', '/app/src/screens/common/home.tsx', ['assets/runtime.js', 'assets/logo.js']],
+      ['assets/logo.js', null, ['assets/runtime.js']],
+    ]);
+    const html = '<head><link rel="modulepreload" crossorigin href="/assets/runtime.js"></head>';
+    const plugin = preloadScreens(['/src/screens/common/home.tsx']);
+    const step = plugin.transformIndexHtml as {
+      handler: (html: string, ctx: { bundle: Rollup.OutputBundle }) => Array<{ attrs: { href: string } }>;
+    };
+    expect(step.handler(html, { bundle: built }).map((t) => t.attrs.href)).toEqual([
+      '/assets/home.js',
+      '/assets/logo.js',
+    ]);
   });
 });
 
