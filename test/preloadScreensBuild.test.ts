@@ -51,7 +51,7 @@ describe('the first screen preloaded from index.html', () => {
     ]);
     const html = '<head><link rel="modulepreload" crossorigin href="/assets/runtime.js"></head>';
     const plugin = preloadScreens(['/src/screens/common/home.tsx']);
-    const step = plugin.transformIndexHtml as {
+    const step = plugin.transformIndexHtml as unknown as {
       handler: (html: string, ctx: { bundle: Rollup.OutputBundle }) => Array<{ attrs: { href: string } }>;
     };
     expect(step.handler(html, { bundle: built }).map((t) => t.attrs.href)).toEqual([
