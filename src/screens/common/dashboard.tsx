@@ -15,6 +15,7 @@ import {
   DashboardTicketListViewWidget,
   DashboardTimetrackingWidget,
   DashboardVisitViewWidget,
+  sectionLook,
 } from '../../components/widgets/dashboard/dashboardSections';
 import type { DashboardList } from '../../components/widgets/dashboard/dashboardSections';
 import { ShiftEventListWidget } from '../../components/widgets/event/shiftEventListWidget';
@@ -223,7 +224,7 @@ export function Dashboard({ appState, onShowScreen, onLoader, onStop, ref }: Das
 // Each section is drawn again only when its own data changes, not at every answer of a step.
 const RunningRecord = memo(DashboardTimetrackingWidget);
 const Shifts = memo(ShiftEventListWidget);
-const SHIFTS = staticClass('dashboard-shifts', { '&': { padding: '0 15px' } });
+const SHIFTS = staticClass('dashboard-shifts', { '&': { ...sectionLook, padding: '0 15px' } });
 const Notices = memo(DashboardNotices);
 const Actions = memo(DashboardActionListViewWidget);
 const Visits = memo(DashboardVisitViewWidget);
