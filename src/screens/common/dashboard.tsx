@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import type { Ref } from 'react';
 import { memo, useImperativeHandle, useMemo } from 'react';
 import type { DashboardHandle } from '../../components/registry/shellHandles';
@@ -143,11 +142,11 @@ export function Dashboard({ appState, onShowScreen, onLoader, onStop, ref }: Das
   const record = running.watch?.record ?? null;
   const now = running.now;
   return (
-    <Box
+    <div
       data-testid="dashboard"
       data-kind={kind}
       data-state={dash.loading ? 'loading' : 'done'}
-      sx={{ height: '100%' }}
+      className={PAGE}
     >
       <DashboardFrame
         title={Lang.getLine('ui.module_tab.title.dashboard')}
@@ -217,13 +216,14 @@ export function Dashboard({ appState, onShowScreen, onLoader, onStop, ref }: Das
           <SectionsLoader key={sections.waiting} />
         ) : null}
       </DashboardFrame>
-    </Box>
+    </div>
   );
 }
 
 // Each section is drawn again only when its own data changes, not at every answer of a step.
 const RunningRecord = memo(DashboardTimetrackingWidget);
 const Shifts = memo(ShiftEventListWidget);
+const PAGE = staticClass('dashboard', { '&': { height: '100%' } });
 const SHIFTS = staticClass('dashboard-shifts', { '&': { ...sectionLook, padding: '0 15px' } });
 const Notices = memo(DashboardNotices);
 const Actions = memo(DashboardActionListViewWidget);
