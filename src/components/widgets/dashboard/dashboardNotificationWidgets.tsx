@@ -19,7 +19,7 @@ import { staticClass } from '../../utilities/staticClass';
 import { SmallLoader } from '../common/customGridItems/detailsGridItemViewWidget';
 import { LocalFileImage } from '../common/customGridItems/tileParts';
 import logoUrl from '../common/customLogoWidget/logo.svg';
-import { cardLook, MoreLink, SECTION } from './dashboardSections';
+import { cardLook, MoreLink } from './dashboardSections';
 import { PLAIN_BUTTON } from '../../constants/theme';
 import { pxToRem } from '../../constants/textSizes';
 import { isRead, noticeViewHtml } from '../../../topics/dashboard/rules';
@@ -442,7 +442,7 @@ export function DashboardNotificationListViewWidget({
   ...callbacks
 }: NoticeItemCallbacks & { notices: readonly QlDashboardNotification[]; onMore: () => void }) {
   return (
-    <div data-testid="dashboard-notices" className={SECTION}>
+    <div data-testid="dashboard-notices">
       <div className={FEED_TITLE}>Newsfeed</div>
       {notices.slice(0, 2).map((n, i) => (
         <DashboardNotificationListItemWidget

@@ -40,9 +40,11 @@ export const cardLook = {
 } as const;
 const CARD = staticClass('dashboard-card', { '&': { ...cardLook, margin: '0 15px' } });
 /**
- * A section's box. The browser lays out and paints a section only once it comes near the screen:
- * the sections below the first screenful cost nothing when their data arrives, and each is drawn
- * before it scrolls into view (at the height it last had). The cards' shadows reach past the box.
+ * The box of a section from the tiles down. The browser lays out and paints such a section only
+ * once it comes near the screen: those below the first screenful cost nothing when their data
+ * arrives, and each is drawn before it scrolls into view (at the height it last had). The sections
+ * above the tiles (the running record, the notices) are always laid out, so that the tiles' place
+ * is known from their first frame on. The cards' shadows reach past the box.
  */
 export const sectionLook = {
   contentVisibility: 'auto',
@@ -195,7 +197,7 @@ export function DashboardTimetrackingWidget({
   const project = event?.project ?? null;
   const booking = <TitleConnectionWidget record={record} textSize={18} iconSize={21} />;
   return (
-    <Box data-testid="dashboard-timetracking" className={SECTION}>
+    <Box data-testid="dashboard-timetracking">
       <SectionTitle text={Lang.getLine('ui.dashButtons.timetracking')} />
       <DashboardContainerWidget padding="12px">
         {ofShift ? (
