@@ -23,6 +23,34 @@ export const focusRing = {
 } as const;
 
 /**
+ * The look of MUI's ButtonBase without its ripple, for plain buttons that are drawn many times (a
+ * feed's notices, the dashboard's links and tiles): no styling work of their own at each draw.
+ */
+export const PLAIN_BUTTON = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  position: 'relative',
+  boxSizing: 'border-box',
+  WebkitTapHighlightColor: 'transparent',
+  backgroundColor: 'transparent',
+  border: 0,
+  margin: 0,
+  borderRadius: 0,
+  padding: 0,
+  cursor: 'pointer',
+  userSelect: 'none',
+  verticalAlign: 'middle',
+  appearance: 'none',
+  textDecoration: 'none',
+  color: 'inherit',
+  textTransform: 'none',
+  minWidth: 0,
+  fontFamily: 'inherit',
+  fontSize: 'inherit',
+} as const;
+
+/**
  * At least 24 × 24 of hit area around a smaller control, drawn by nothing: the control keeps its
  * look and size in the layout, and a tap just beside it still reaches it.
  */

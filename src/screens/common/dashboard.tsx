@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import type { Ref } from 'react';
 import { memo, useImperativeHandle, useMemo } from 'react';
 import type { DashboardHandle } from '../../components/registry/shellHandles';
@@ -15,6 +14,7 @@ import {
   DashboardTicketListViewWidget,
   DashboardTimetrackingWidget,
   DashboardVisitViewWidget,
+  sectionLook,
 } from '../../components/widgets/dashboard/dashboardSections';
 import type { DashboardList } from '../../components/widgets/dashboard/dashboardSections';
 import { ShiftEventListWidget } from '../../components/widgets/event/shiftEventListWidget';
@@ -142,11 +142,11 @@ export function Dashboard({ appState, onShowScreen, onLoader, onStop, ref }: Das
   const record = running.watch?.record ?? null;
   const now = running.now;
   return (
-    <Box
+    <div
       data-testid="dashboard"
       data-kind={kind}
       data-state={dash.loading ? 'loading' : 'done'}
-      sx={{ height: '100%' }}
+      className={PAGE}
     >
       <DashboardFrame
         title={Lang.getLine('ui.module_tab.title.dashboard')}
@@ -216,14 +216,15 @@ export function Dashboard({ appState, onShowScreen, onLoader, onStop, ref }: Das
           <SectionsLoader key={sections.waiting} />
         ) : null}
       </DashboardFrame>
-    </Box>
+    </div>
   );
 }
 
 // Each section is drawn again only when its own data changes, not at every answer of a step.
 const RunningRecord = memo(DashboardTimetrackingWidget);
 const Shifts = memo(ShiftEventListWidget);
-const SHIFTS = staticClass('dashboard-shifts', { '&': { padding: '0 15px' } });
+const PAGE = staticClass('dashboard', { '&': { height: '100%' } });
+const SHIFTS = staticClass('dashboard-shifts', { '&': { ...sectionLook, padding: '0 15px' } });
 const Notices = memo(DashboardNotices);
 const Actions = memo(DashboardActionListViewWidget);
 const Visits = memo(DashboardVisitViewWidget);

@@ -118,8 +118,9 @@ describe('the answers of a load', () => {
     for (let ms = 0; ms < 50; ms++) await wait(1);
     expect(screen.getByTestId('dashboard').dataset.state).toBe('done');
     expect(screen.getAllByTestId('dashboard-comment')).toHaveLength(1);
-    // the data of all the load's steps and its end, instead of a redraw for each of its 9 answers
-    expect((draws.get('frame') ?? 0) - first).toBeLessThanOrEqual(2);
+    // the data of all the load's steps at its end, instead of a redraw for each of its 9 answers
+    // (a read of the running record that finds none redraws nothing)
+    expect((draws.get('frame') ?? 0) - first).toBe(1);
   });
 });
 

@@ -234,7 +234,8 @@ export function useRunningRecord(who: SignedIn | null, options: RunningRecordOpt
     const id = ++reads.current;
     const found = await readWatch();
     if (!isMounted() || id !== reads.current) return;
-    ticker.restart();
+    // A record found is counted from now on; with none, nothing counts and nothing is redrawn.
+    if (found) ticker.restart();
     setWatch(found);
   };
   const check = async () => {

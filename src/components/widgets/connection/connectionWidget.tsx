@@ -1,7 +1,8 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { AppConstant } from '../../constants/appConstant';
+import { pxToRem } from '../../constants/textSizes';
 import { IconUtility } from '../../utilities/iconUtility';
+import { staticClass } from '../../utilities/staticClass';
+import { PLAIN_BUTTON } from '../../constants/theme';
 import type { VoidCallback } from '../common/layoutTypes';
 
 /** The link a row shows: its type ("personal", "project", "customer", "ticket") and its label. */
@@ -15,40 +16,40 @@ export interface ConnectionWidgetProps {
   onTap?: VoidCallback | null;
 }
 
+// Classes written once: the dashboard draws a row for each of its comment groups.
+const ROW = staticClass('connection-row', {
+  '&&': {
+    ...PLAIN_BUTTON,
+    width: '100%',
+    display: 'flex',
+    justifyContent: 'flex-start',
+    gap: 10,
+    minWidth: 0,
+    textAlign: 'left',
+    padding: '15px 0 10px',
+  },
+  '& > span': {
+    flex: 1,
+    minWidth: 0,
+    fontSize: pxToRem('16px'),
+    fontWeight: AppConstant.defaultBold,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+});
+
 /** The link row of the dashboard's comment groups: the link's icon and its label on one line. */
 export function ConnectionWidget({ connection, onTap }: ConnectionWidgetProps) {
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className={ROW}
       data-testid="connection-row"
       onClick={onTap ? () => onTap() : undefined}
-      disableRipple={!onTap}
-      sx={{
-        width: '100%',
-        display: 'block',
-        textAlign: 'left',
-        backgroundColor: 'transparent',
-        pt: '15px',
-        pb: '10px',
-        fontFamily: 'inherit',
-      }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-        {IconUtility.activeIconWidget(connection.type)}
-        <Box sx={{ width: 10, flexShrink: 0 }} />
-        <Box
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            fontSize: 16,
-            fontWeight: AppConstant.defaultBold,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {connection.label ?? ''}
-        </Box>
-      </Box>
-    </ButtonBase>
+      {IconUtility.activeIconWidget(connection.type)}
+      <span>{connection.label ?? ''}</span>
+    </button>
   );
 }

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import type { CSSProperties, RefObject } from 'react';
+import type { RefObject } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import type { AppState } from '../../../models/redux/appState';
 import type { QlDashboardNotification } from '../../../models/service/qlDashboardNotification';
@@ -20,6 +20,8 @@ import { SmallLoader } from '../common/customGridItems/detailsGridItemViewWidget
 import { LocalFileImage } from '../common/customGridItems/tileParts';
 import logoUrl from '../common/customLogoWidget/logo.svg';
 import { cardLook, MoreLink } from './dashboardSections';
+import { PLAIN_BUTTON } from '../../constants/theme';
+import { pxToRem } from '../../constants/textSizes';
 import { isRead, noticeViewHtml } from '../../../topics/dashboard/rules';
 
 /** The file server's preview address of a file. */
@@ -64,31 +66,6 @@ function useShownOnce(ref: RefObject<HTMLElement | null>, fileId: number | null,
   }, [ref, shown, fileId, watch]);
   return shown;
 }
-
-/** The look of MUI's ButtonBase (no ripple): the notices' buttons are drawn many times in a feed. */
-const PLAIN_BUTTON: CSSProperties = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  position: 'relative',
-  boxSizing: 'border-box',
-  WebkitTapHighlightColor: 'transparent',
-  backgroundColor: 'transparent',
-  border: 0,
-  margin: 0,
-  borderRadius: 0,
-  padding: 0,
-  cursor: 'pointer',
-  userSelect: 'none',
-  verticalAlign: 'middle',
-  appearance: 'none',
-  textDecoration: 'none',
-  color: 'inherit',
-  textTransform: 'none',
-  minWidth: 0,
-  fontFamily: 'inherit',
-  fontSize: 'inherit',
-};
 
 // Classes written once for every notice: a feed draws a screenful of notices at each scroll step.
 // a remote file's button is its carousel page (`CAROUSEL_PAGE` around a full-size button)
@@ -180,6 +157,9 @@ const NOTICE = staticClass('notice', {
     marginBottom: 10,
     minHeight: 90 + 2 * 12,
   },
+});
+const FEED_TITLE = staticClass('notice-feed-title', {
+  '&': { fontSize: pxToRem('18px'), fontWeight: 500, padding: 15 },
 });
 const TITLE = staticClass('notice-title', { '&': { fontSize: 18, fontWeight: 500 } });
 const FOOTER = staticClass('notice-footer', {
@@ -462,8 +442,8 @@ export function DashboardNotificationListViewWidget({
   ...callbacks
 }: NoticeItemCallbacks & { notices: readonly QlDashboardNotification[]; onMore: () => void }) {
   return (
-    <Box data-testid="dashboard-notices">
-      <Box sx={{ fontSize: 18, fontWeight: 500, p: '15px' }}>Newsfeed</Box>
+    <div data-testid="dashboard-notices">
+      <div className={FEED_TITLE}>Newsfeed</div>
       {notices.slice(0, 2).map((n, i) => (
         <DashboardNotificationListItemWidget
           key={n.id}
@@ -473,6 +453,6 @@ export function DashboardNotificationListViewWidget({
         />
       ))}
       <MoreLink text={Lang.getLine('ui.button.more')} onTap={onMore} testId="dashboard-notices-more" />
-    </Box>
+    </div>
   );
 }

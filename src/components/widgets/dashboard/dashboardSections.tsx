@@ -9,14 +9,14 @@ import type { QlTicket } from '../../../models/service/qlTicket';
 import type { QlTimeTracking } from '../../../models/service/qlTimeTracking';
 import { ColorConstants, ToolkitColors } from '../../constants/colorConstants';
 import { pxToRem } from '../../constants/textSizes';
-import { minHitArea } from '../../constants/theme';
+import { letterSpacingPx, minHitArea, PLAIN_BUTTON } from '../../constants/theme';
+import { AppConstant } from '../../constants/appConstant';
 import { Lang } from '../../languageFiles/lang';
 import { DateTimeUtility } from '../../utilities/dateTimeUtility';
 import { GlobalUtility } from '../../utilities/globalUtility';
 import { IconUtility } from '../../utilities/iconUtility';
 import { NumberUtility } from '../../utilities/numberUtility';
 import { staticClass } from '../../utilities/staticClass';
-import { InputTitleWidget } from '../common/customTextWidget/inputTitleWidget';
 import { LoaderDots } from '../common/customLoader/loaderDots';
 import { GridItemListWidget } from '../common/customGridItems/gridItemListWidget';
 import { ConnectionWidget } from '../connection/connectionWidget';
@@ -39,9 +39,23 @@ export const cardLook = {
   boxShadow: `0 1px 4px ${ToolkitColors.black10}`,
 } as const;
 const CARD = staticClass('dashboard-card', { '&': { ...cardLook, margin: '0 15px' } });
+/**
+ * The box of a section from the tiles down. The browser lays out and paints such a section only
+ * once it comes near the screen: those below the first screenful cost nothing when their data
+ * arrives, and each is drawn before it scrolls into view (at the height it last had). The sections
+ * above the tiles (the running record, the notices) are always laid out, so that the tiles' place
+ * is known from their first frame on. The cards' shadows reach past the box.
+ */
+export const sectionLook = {
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 300px',
+  overflowClipMargin: 8,
+} as const;
+export const SECTION = staticClass('dashboard-section', { '&': sectionLook });
 const MORE = staticClass('dashboard-more', {
   '&': { display: 'flex', justifyContent: 'flex-end', padding: '8px 12px' },
   '&& > button': {
+    ...PLAIN_BUTTON,
     position: 'relative',
     color: ColorConstants.themeActiveButtonColor,
     fontFamily: 'inherit',
@@ -52,6 +66,7 @@ const MORE = staticClass('dashboard-more', {
 });
 const TILE = staticClass('dashboard-tile', {
   '&&': {
+    ...PLAIN_BUTTON,
     width: '100%',
     height: '100%',
     maxHeight: 150,
@@ -75,6 +90,7 @@ const ONE_LINE = staticClass('dashboard-one-line', {
 });
 const TICKET = staticClass('dashboard-ticket', {
   '&&': {
+    ...PLAIN_BUTTON,
     width: '100%',
     minHeight: 60,
     display: 'flex',
@@ -107,6 +123,22 @@ const COMMENT = staticClass('dashboard-comment', {
   '& > div:last-child': { overflowWrap: 'anywhere' },
 });
 const CONNECTION_ROW = staticClass('dashboard-connection-row', { '&': { padding: '0 12px' } });
+// The section titles' look, as the label texts of size 18 have it.
+const TITLE = staticClass('dashboard-title', {
+  '&': { display: 'flex', alignItems: 'center', justifyContent: 'flex-start', padding: 15 },
+  '& > span': {
+    fontSize: rem(18),
+    fontWeight: AppConstant.defaultBold,
+    letterSpacing: letterSpacingPx,
+    minWidth: 0,
+    overflowWrap: 'anywhere',
+  },
+});
+const COMMENTS = staticClass('dashboard-comments', { '&': { position: 'relative' } });
+const COMMENTS_LOADER = staticClass('dashboard-comments-loader', {
+  '&': { height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  '&[data-over]': { height: 'auto', position: 'absolute', inset: 0, pointerEvents: 'none' },
+});
 
 /** The white, rounded card that holds a section's content. */
 export function DashboardContainerWidget({ children, padding }: { children: ReactNode; padding?: string }) {
@@ -118,16 +150,20 @@ export function DashboardContainerWidget({ children, padding }: { children: Reac
 }
 
 function SectionTitle({ text }: { text: string }) {
-  return <InputTitleWidget text={text} fontSize={18} />;
+  return (
+    <div className={TITLE}>
+      <span>{text}</span>
+    </div>
+  );
 }
 
 /** A right-aligned link text ending in "...". */
 export function MoreLink({ text, onTap, testId }: { text: string; onTap: () => void; testId: string }) {
   return (
     <div className={MORE}>
-      <ButtonBase data-testid={testId} onClick={onTap}>
+      <button type="button" data-testid={testId} onClick={onTap}>
         {text + '...'}
-      </ButtonBase>
+      </button>
     </div>
   );
 }
@@ -218,10 +254,10 @@ export function DashboardTimetrackingWidget({
 /** An action tile: the label at the bottom; the whole tile reacts to a tap. */
 export function DashboardActionWidget({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <ButtonBase data-testid="dashboard-action" onClick={onTap} className={TILE}>
+    <button type="button" data-testid="dashboard-action" onClick={onTap} className={TILE}>
       <img src={actionImageUrl} alt="" width={40} />
       {label}
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -275,12 +311,12 @@ export function DashboardActionListViewWidget(p: DashboardActionListViewWidgetPr
     );
   }
   return (
-    <Box data-testid="dashboard-actions">
+    <div data-testid="dashboard-actions" className={SECTION}>
       <SectionTitle text={Lang.getLine('ui.mandant_management.actions')} />
       <div className={SIDE_MARGINS}>
         <GridItemListWidget tiles={tiles} aspectRatio={1.1} physics="neverScrollable" />
       </div>
-    </Box>
+    </div>
   );
 }
 
@@ -296,7 +332,7 @@ export function DashboardVisitViewWidget({
 }) {
   const figure = (v: string | null) => (GlobalUtility.nullCheck(v) === '' ? '0' : GlobalUtility.nullCheck(v));
   return (
-    <Box data-testid="dashboard-visits">
+    <div data-testid="dashboard-visits" className={SECTION}>
       <SectionTitle text={Lang.getLine('ui.customer.visits')} />
       <DashboardContainerWidget padding="12px 12px 0 12px">
         <div className={ONE_LINE}>
@@ -309,7 +345,7 @@ export function DashboardVisitViewWidget({
           testId="dashboard-open-objects"
         />
       </DashboardContainerWidget>
-    </Box>
+    </div>
   );
 }
 
@@ -325,7 +361,8 @@ export function DasboardTicketsListItemWidget({
   const grey = ToolkitColors.grey;
   const linked = ticket.projectId !== null || ticket.fromContactId !== null;
   return (
-    <ButtonBase
+    <button
+      type="button"
       data-testid="dashboard-ticket"
       data-ticket-id={ticket.id ?? undefined}
       data-done={done || undefined}
@@ -343,7 +380,7 @@ export function DasboardTicketsListItemWidget({
           iconColor={done ? grey : undefined}
         />
       ) : null}
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -358,7 +395,7 @@ export function DashboardTicketListViewWidget({
   onTap: (id: number) => void;
 }) {
   return (
-    <Box data-testid="dashboard-tickets">
+    <div data-testid="dashboard-tickets" className={SECTION}>
       <SectionTitle text={Lang.getLine('ui.latestTicket')} />
       <DashboardContainerWidget>
         {tickets.map((t, i) => (
@@ -366,7 +403,7 @@ export function DashboardTicketListViewWidget({
         ))}
         <MoreLink text={Lang.getLine('ui.button.more')} onTap={onMore} testId="dashboard-tickets-more" />
       </DashboardContainerWidget>
-    </Box>
+    </div>
   );
 }
 
@@ -401,24 +438,19 @@ export function DashboardCommentListViewWidget({
   onMoreComments: (c: ConnectionObject) => void;
 }) {
   const loader = (over: boolean) => (
-    <Box
+    <div
       data-testid="dashboard-comments-loading"
       role="progressbar"
       aria-label={Lang.getLine('loading')}
-      sx={{
-        height: over ? undefined : 150,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        ...(over && { position: 'absolute', inset: 0, pointerEvents: 'none' }),
-      }}
+      className={COMMENTS_LOADER}
+      data-over={over || undefined}
     >
       <LoaderDots />
-    </Box>
+    </div>
   );
   if (groups.length === 0) return loading ? loader(false) : null;
   return (
-    <Box data-testid="dashboard-comments" sx={{ position: 'relative' }}>
+    <div data-testid="dashboard-comments" className={`${SECTION} ${COMMENTS}`}>
       {loading ? loader(true) : null}
       <SectionTitle text={Lang.getLine('lastComments')} />
       <DashboardContainerWidget padding="6px 0">
@@ -441,6 +473,6 @@ export function DashboardCommentListViewWidget({
           </div>
         ))}
       </DashboardContainerWidget>
-    </Box>
+    </div>
   );
 }
