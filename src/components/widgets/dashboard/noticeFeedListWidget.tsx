@@ -1,6 +1,6 @@
-import Box from '@mui/material/Box';
 import { memo } from 'react';
 import type { QlDashboardNotification } from '../../../models/service/qlDashboardNotification';
+import { staticClass } from '../../utilities/staticClass';
 import { useLatestCallback, useVirtualRows, virtualRowStyle } from '../../utilities/virtualRows';
 import { usePullToRefreshScroller } from '../common/pullToRefresh/pullToRefresh';
 import type { NoticeItemCallbacks } from './dashboardNotificationWidgets';
@@ -9,6 +9,10 @@ import { DashboardNotificationListItemWidget } from './dashboardNotificationWidg
 /** A first guess of a notice's height; each drawn notice is measured. */
 const NOTICE_ESTIMATE = 200;
 const OVERSCAN = 3;
+/** The notices' frame: its height, the notices' total, is set on each draw. */
+const FEED = staticClass('notice-feed', {
+  '&': { position: 'relative', width: '100%', flexShrink: 0, paddingTop: 10 },
+});
 
 type FeedNoticeProps = NoticeItemCallbacks & { notice: QlDashboardNotification; index: number };
 
@@ -41,17 +45,12 @@ export function NoticeFeedListWidget({
     getItemKey: (i) => notices[i].id,
   });
   return (
-    <Box
+    <div
+      className={FEED}
       data-testid="notice-feed"
       data-count={notices.length}
       role="list"
-      sx={{
-        position: 'relative',
-        width: '100%',
-        height: virtualizer.getTotalSize() + 10,
-        flexShrink: 0,
-        pt: '10px',
-      }}
+      style={{ height: virtualizer.getTotalSize() + 10 }}
     >
       {virtualizer.getVirtualItems().map((item) => (
         <div
@@ -72,6 +71,6 @@ export function NoticeFeedListWidget({
           />
         </div>
       ))}
-    </Box>
+    </div>
   );
 }
