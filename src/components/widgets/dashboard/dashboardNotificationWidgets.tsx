@@ -185,6 +185,11 @@ const NOTICE = staticClass('notice', {
     minHeight: 90 + 2 * 12,
   },
 });
+// A notice drawn as a row of the feed: laid at its place in the feed, with the card's margins
+// kept as the feed's gaps.
+const NOTICE_ROW = staticClass('notice-row', {
+  '&': { position: 'absolute', top: 10, left: 15, right: 15, margin: 0 },
+});
 const TITLE = staticClass('notice-title', { '&': { fontSize: 18, fontWeight: 500 } });
 const FOOTER = staticClass('notice-footer', {
   '&': { display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', marginTop: 8 },
@@ -395,8 +400,17 @@ export function NoticeFilesCarousel({
   );
 }
 
+/** Where a notice lies as a row of a virtual list, and the list's handle on its element. */
+export interface NoticeRow {
+  index: number;
+  start: number;
+  measure: (element: HTMLElement | null) => void;
+}
+
 export interface NoticeItemProps {
   notice: QlDashboardNotification;
+  /** Drawn as this row of a virtual list, else in the flow of its section. */
+  row?: NoticeRow;
   onAction: (notice: QlDashboardNotification, action: 'read' | 'comment') => void;
   onExpand: () => void;
   appState: AppState;
@@ -407,6 +421,7 @@ export interface NoticeItemProps {
 /** A notice: its files, title, text with "more"/"less", author and time, read toggle and comment button. */
 export function DashboardNotificationListItemWidget({
   notice,
+  row,
   onAction,
   onExpand,
   appState,
@@ -417,7 +432,18 @@ export function DashboardNotificationListItemWidget({
   const html = noticeViewHtml(notice);
   const title = GlobalUtility.nullCheck(notice.title);
   return (
-    <div className={NOTICE} data-testid="notice" data-notice-id={notice.id} data-read={read}>
+    <div
+      className={row ? `${NOTICE} ${NOTICE_ROW}` : NOTICE}
+      data-testid="notice"
+      data-notice-id={notice.id}
+      data-read={read}
+      {...(row && {
+        ref: row.measure,
+        role: 'listitem',
+        'data-index': row.index,
+        style: { transform: `translateY(${row.start}px)` },
+      })}
+    >
       {notice.files.length > 0 ? (
         <NoticeFilesCarousel
           files={notice.files}
@@ -456,7 +482,7 @@ export function DashboardNotificationListItemWidget({
   );
 }
 
-export type NoticeItemCallbacks = Omit<NoticeItemProps, 'notice' | 'onExpand'> & {
+export type NoticeItemCallbacks = Omit<NoticeItemProps, 'notice' | 'onExpand' | 'row'> & {
   onExpand: (index: number) => void;
 };
 
