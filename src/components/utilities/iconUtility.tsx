@@ -46,6 +46,7 @@ import type { Glyph } from '../constants/glyph';
 import { fontGlyph } from '../constants/glyph';
 import type { ReactNode } from 'react';
 import { staticClass } from './staticClass';
+import { drawnPicture, screenScale } from './rasterPicture';
 
 /** A drawable icon of the material icon set. */
 export type IconComponent = typeof SvgIcon;
@@ -296,7 +297,14 @@ export function iconMaskClass(name: string, size: number): string | null {
       '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">' +
       paths.map((d) => `<path d="${d}"/>`).join('') +
       '</svg>';
-    const mask = `url("data:image/svg+xml,${encodeURIComponent(svg)}") center / contain no-repeat`;
+    // drawn at twice the screen's pixels, so that a zoom keeps it sharp
+    const pixels = Math.ceil(size * screenScale() * 2);
+    const picture =
+      drawnPicture(pixels, pixels, (context) => {
+        context.scale(pixels / 24, pixels / 24);
+        for (const d of paths) context.fill(new Path2D(d));
+      }) ?? `data:image/svg+xml,${encodeURIComponent(svg)}`;
+    const mask = `url("${picture}") center / contain no-repeat`;
     className = staticClass(`icon-mask-${id.replace(/[^a-zA-Z0-9_-]/g, '_')}`, {
       '&::before': {
         content: '""',

@@ -79,23 +79,20 @@ const FILE_PAGE_BUTTON = staticClass('notice-file', {
     overflow: 'hidden',
   },
 });
-// The logo as `LogoWidget` draws it at a height of 120, as a background: a feed draws it on every
-// file page it scrolls past, and a picture element would fetch and decode its address each time.
+const LOGO_HEIGHT = 120;
+// The logo as `LogoWidget` draws it at a height of 120 (at most the page's height inside a padding
+// of 10), centred, as the background of one element: a feed draws it on every file page it
+// scrolls past, and a picture element would fetch and decode its address each time.
 const LOGO = staticClass('notice-logo', {
   '&': {
     position: 'absolute',
-    inset: 0,
-    padding: 10,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
-const LOGO_PICTURE = staticClass('notice-logo-picture', {
-  '&': {
-    width: '100%',
-    height: 120,
-    maxHeight: '100%',
+    top: 10,
+    right: 10,
+    bottom: 10,
+    left: 10,
+    margin: 'auto 0',
+    height: LOGO_HEIGHT,
+    maxHeight: 'calc(100% - 20px)',
     backgroundImage: `url("${logoUrl}")`,
     backgroundPosition: 'center',
     backgroundSize: 'contain',
@@ -126,12 +123,19 @@ const BADGE = staticClass('notice-file-badge', {
     justifyContent: 'center',
   },
 });
+// The download glyph drawn by the badge itself (its `::before`), where the icon allows it.
+const DOWNLOAD_GLYPH_SIZE = 40;
+const DOWNLOAD_MASK = iconMaskClass('download', DOWNLOAD_GLYPH_SIZE);
+const DOWNLOAD_BADGE = staticClass('notice-file-download', {
+  '&': { color: ColorConstants.themeActiveButtonColor },
+});
 const LOADER = staticClass('notice-file-loader', {
   '&': { height: 150, display: 'flex', alignItems: 'center' },
 });
-// Sideways scrolling only from the first touch, pointer or focus on: every scroller the feed
+// Sideways scrolling only from the first touch, pointer move or focus on: every scroller the feed
 // mounts is another layer for the browser to put together on each frame, and most are scrolled
-// past untouched. Scripts and focus can scroll it before.
+// past untouched (also under a mouse that rests while the feed scrolls, which moves no pointer).
+// Scripts and focus can scroll it before.
 const CAROUSEL = staticClass('notice-files', {
   '&': {
     display: 'flex',
@@ -161,16 +165,22 @@ const NOTICE = staticClass('notice', {
 const FEED_TITLE = staticClass('notice-feed-title', {
   '&': { fontSize: pxToRem('18px'), fontWeight: 500, padding: 15 },
 });
+// A notice drawn as a row of the feed: laid at its place in the feed, with the card's margins
+// kept as the feed's gaps.
+const NOTICE_ROW = staticClass('notice-row', {
+  '&': { position: 'absolute', top: 10, left: 15, right: 15, margin: 0 },
+});
 const TITLE = staticClass('notice-title', { '&': { fontSize: 18, fontWeight: 500 } });
 const FOOTER = staticClass('notice-footer', {
   '&': { display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', marginTop: 8 },
 });
-const BYLINE = staticClass('notice-byline', { '&': { minWidth: 0 } });
+// the byline's free space keeps the two buttons at the right end
+const BYLINE = staticClass('notice-byline', { '&': { minWidth: 0, marginRight: 'auto' } });
 const AUTHOR = staticClass('notice-author', { '&': { color: ColorConstants.themeActiveButtonColor } });
 const TIME = staticClass('notice-time', { '&': { display: 'block', fontSize: 12 } });
-const ACTIONS = staticClass('notice-actions', { '&': { display: 'flex', gap: 4 } });
 const ACTION = staticClass('notice-action', {
   '&': { ...PLAIN_BUTTON, padding: 8, borderRadius: '50%', color: ColorConstants.themeActiveButtonColor },
+  '& + &': { marginLeft: 4 },
 });
 
 /** A notice's icon button: its glyph drawn by a shared class where it can be, else as an icon element. */
@@ -240,9 +250,7 @@ export function DashboardNotificationFileDownloadPreviewWidget({
       onClick={() => onDownload(file)}
     >
       {!previewShown ? (
-        <div className={LOGO} data-testid="notice-file-logo">
-          <div className={LOGO_PICTURE} role="img" aria-label="Dovrel" />
-        </div>
+        <div className={LOGO} data-testid="notice-file-logo" role="img" aria-label="Dovrel" />
       ) : null}
       {picture ? (
         <img
@@ -262,20 +270,24 @@ export function DashboardNotificationFileDownloadPreviewWidget({
           }}
         />
       ) : null}
-      <div className={BADGE}>
-        {downloading ? (
+      {downloading ? (
+        <div className={BADGE}>
           <div className={LOADER} data-testid="notice-file-loader">
             <SmallLoader />
           </div>
-        ) : (
+        </div>
+      ) : DOWNLOAD_MASK ? (
+        <div className={`${BADGE} ${DOWNLOAD_BADGE} ${DOWNLOAD_MASK}`} data-testid="notice-file-download" />
+      ) : (
+        <div className={BADGE}>
           <LightIcon
             icon={IconUtility.getIcon('download')}
-            size={40}
+            size={DOWNLOAD_GLYPH_SIZE}
             color={ColorConstants.themeActiveButtonColor}
             data-testid="notice-file-download"
           />
-        )}
-      </div>
+        </div>
+      )}
     </button>
   );
 }
@@ -344,7 +356,7 @@ export function NoticeFilesCarousel({
       className={CAROUSEL}
       data-testid="notice-files"
       data-swipeable={swipeable || undefined}
-      onPointerEnter={arm}
+      onPointerMove={arm}
       onPointerDown={arm}
       onTouchStart={arm}
       onWheel={arm}
@@ -368,8 +380,17 @@ export function NoticeFilesCarousel({
   );
 }
 
+/** Where a notice lies as a row of a virtual list, and the list's handle on its element. */
+export interface NoticeRow {
+  index: number;
+  start: number;
+  measure: (element: HTMLElement | null) => void;
+}
+
 export interface NoticeItemProps {
   notice: QlDashboardNotification;
+  /** Drawn as this row of a virtual list, else in the flow of its section. */
+  row?: NoticeRow;
   onAction: (notice: QlDashboardNotification, action: 'read' | 'comment') => void;
   onExpand: () => void;
   appState: AppState;
@@ -380,6 +401,7 @@ export interface NoticeItemProps {
 /** A notice: its files, title, text with "more"/"less", author and time, read toggle and comment button. */
 export function DashboardNotificationListItemWidget({
   notice,
+  row,
   onAction,
   onExpand,
   appState,
@@ -390,7 +412,18 @@ export function DashboardNotificationListItemWidget({
   const html = noticeViewHtml(notice);
   const title = GlobalUtility.nullCheck(notice.title);
   return (
-    <div className={NOTICE} data-testid="notice" data-notice-id={notice.id} data-read={read}>
+    <div
+      className={row ? `${NOTICE} ${NOTICE_ROW}` : NOTICE}
+      data-testid="notice"
+      data-notice-id={notice.id}
+      data-read={read}
+      {...(row && {
+        ref: row.measure,
+        role: 'listitem',
+        'data-index': row.index,
+        style: { transform: `translateY(${row.start}px)` },
+      })}
+    >
       {notice.files.length > 0 ? (
         <NoticeFilesCarousel
           files={notice.files}
@@ -411,27 +444,25 @@ export function DashboardNotificationListItemWidget({
           <span className={AUTHOR}>{GlobalUtility.getName(notice.user)}</span>
           <span className={TIME}>{DateTimeUtility.getDateTime(notice.time)}</span>
         </div>
-        <div className={ACTIONS}>
-          <NoticeAction
-            icon={read ? 'visibility_off' : 'visibility'}
-            testId="notice-read"
-            label={title}
-            pressed={read}
-            onTap={() => onAction(notice, 'read')}
-          />
-          <NoticeAction
-            icon="comment"
-            testId="notice-comment"
-            label={Lang.getLine('ui.comments')}
-            onTap={() => onAction(notice, 'comment')}
-          />
-        </div>
+        <NoticeAction
+          icon={read ? 'visibility_off' : 'visibility'}
+          testId="notice-read"
+          label={title}
+          pressed={read}
+          onTap={() => onAction(notice, 'read')}
+        />
+        <NoticeAction
+          icon="comment"
+          testId="notice-comment"
+          label={Lang.getLine('ui.comments')}
+          onTap={() => onAction(notice, 'comment')}
+        />
       </div>
     </div>
   );
 }
 
-export type NoticeItemCallbacks = Omit<NoticeItemProps, 'notice' | 'onExpand'> & {
+export type NoticeItemCallbacks = Omit<NoticeItemProps, 'notice' | 'onExpand' | 'row'> & {
   onExpand: (index: number) => void;
 };
 

@@ -1,20 +1,45 @@
-import Box from '@mui/material/Box';
 import { memo } from 'react';
 import type { QlDashboardNotification } from '../../../models/service/qlDashboardNotification';
-import { useLatestCallback, useVirtualRows, virtualRowStyle } from '../../utilities/virtualRows';
+import { staticClass } from '../../utilities/staticClass';
+import { useLatestCallback, useVirtualRows } from '../../utilities/virtualRows';
 import { usePullToRefreshScroller } from '../common/pullToRefresh/pullToRefresh';
 import type { NoticeItemCallbacks } from './dashboardNotificationWidgets';
 import { DashboardNotificationListItemWidget } from './dashboardNotificationWidgets';
 
-/** A first guess of a notice's height; each drawn notice is measured. */
+/** The space below each notice. */
+const NOTICE_GAP = 10;
+/** A first guess of a notice's height with the space below it; each drawn notice is measured. */
 const NOTICE_ESTIMATE = 200;
 const OVERSCAN = 3;
+/** The notices' frame: its height, the notices' total, is set on each draw. */
+const FEED = staticClass('notice-feed', {
+  '&': { position: 'relative', width: '100%', flexShrink: 0, paddingTop: 10 },
+});
 
-type FeedNoticeProps = NoticeItemCallbacks & { notice: QlDashboardNotification; index: number };
+type FeedNoticeProps = NoticeItemCallbacks & {
+  notice: QlDashboardNotification;
+  index: number;
+  start: number;
+  measure: (element: HTMLElement | null) => void;
+};
 
-/** A notice of the feed, redrawn only when its notice or what it is drawn with changes. */
-const FeedNotice = memo(function FeedNotice({ notice, index, onExpand, ...rest }: FeedNoticeProps) {
-  return <DashboardNotificationListItemWidget notice={notice} {...rest} onExpand={() => onExpand(index)} />;
+/** A notice of the feed, redrawn only when its notice, its place or what it is drawn with changes. */
+const FeedNotice = memo(function FeedNotice({
+  notice,
+  index,
+  start,
+  measure,
+  onExpand,
+  ...rest
+}: FeedNoticeProps) {
+  return (
+    <DashboardNotificationListItemWidget
+      notice={notice}
+      row={{ index, start, measure }}
+      {...rest}
+      onExpand={() => onExpand(index)}
+    />
+  );
 });
 
 /**
@@ -35,43 +60,35 @@ export function NoticeFeedListWidget({
   const virtualizer = useVirtualRows({
     count: notices.length,
     getScrollElement: () => scroller,
-    estimateSize: () => NOTICE_ESTIMATE,
+    estimateSize: () => NOTICE_ESTIMATE - NOTICE_GAP,
     overscan: OVERSCAN,
+    gap: NOTICE_GAP,
+    paddingEnd: NOTICE_GAP,
     initialRect: { width: 390, height: 844 },
     getItemKey: (i) => notices[i].id,
   });
   return (
-    <Box
+    <div
+      className={FEED}
       data-testid="notice-feed"
       data-count={notices.length}
       role="list"
-      sx={{
-        position: 'relative',
-        width: '100%',
-        height: virtualizer.getTotalSize() + 10,
-        flexShrink: 0,
-        pt: '10px',
-      }}
+      style={{ height: virtualizer.getTotalSize() + 10 }}
     >
       {virtualizer.getVirtualItems().map((item) => (
-        <div
+        <FeedNotice
           key={item.key}
-          ref={virtualizer.measureElement}
-          data-index={item.index}
-          role="listitem"
-          style={{ ...virtualRowStyle(item.start), top: 10 }}
-        >
-          <FeedNotice
-            notice={notices[item.index]}
-            index={item.index}
-            appState={appState}
-            downloadingIds={downloadingIds}
-            onAction={onAction}
-            onExpand={onExpand}
-            onDownload={onDownload}
-          />
-        </div>
+          notice={notices[item.index]}
+          index={item.index}
+          start={item.start}
+          measure={virtualizer.measureElement}
+          appState={appState}
+          downloadingIds={downloadingIds}
+          onAction={onAction}
+          onExpand={onExpand}
+          onDownload={onDownload}
+        />
       ))}
-    </Box>
+    </div>
   );
 }
