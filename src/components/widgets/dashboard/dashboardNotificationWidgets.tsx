@@ -250,7 +250,12 @@ export function DashboardNotificationFileDownloadPreviewWidget({
       onClick={() => onDownload(file)}
     >
       {!previewShown ? (
-        <div className={LOGO} data-testid="notice-file-logo" role="img" aria-label="Dovrel" />
+        <div
+          className={LOGO}
+          data-testid="notice-file-logo"
+          role="img"
+          aria-label={ServiceConstants.appTitle}
+        />
       ) : null}
       {picture ? (
         <img
