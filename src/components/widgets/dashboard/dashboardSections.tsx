@@ -9,14 +9,14 @@ import type { QlTicket } from '../../../models/service/qlTicket';
 import type { QlTimeTracking } from '../../../models/service/qlTimeTracking';
 import { ColorConstants, ToolkitColors } from '../../constants/colorConstants';
 import { pxToRem } from '../../constants/textSizes';
-import { letterSpacingPx, minHitArea, PLAIN_BUTTON } from '../../constants/theme';
-import { AppConstant } from '../../constants/appConstant';
+import { minHitArea, PLAIN_BUTTON } from '../../constants/theme';
 import { Lang } from '../../languageFiles/lang';
 import { DateTimeUtility } from '../../utilities/dateTimeUtility';
 import { GlobalUtility } from '../../utilities/globalUtility';
 import { IconUtility } from '../../utilities/iconUtility';
 import { NumberUtility } from '../../utilities/numberUtility';
 import { staticClass } from '../../utilities/staticClass';
+import { InputTitleWidget } from '../common/customTextWidget/inputTitleWidget';
 import { LoaderDots } from '../common/customLoader/loaderDots';
 import { GridItemListWidget } from '../common/customGridItems/gridItemListWidget';
 import { ConnectionWidget } from '../connection/connectionWidget';
@@ -123,17 +123,6 @@ const COMMENT = staticClass('dashboard-comment', {
   '& > div:last-child': { overflowWrap: 'anywhere' },
 });
 const CONNECTION_ROW = staticClass('dashboard-connection-row', { '&': { padding: '0 12px' } });
-// The section titles' look, as the label texts of size 18 have it.
-const TITLE = staticClass('dashboard-title', {
-  '&': { display: 'flex', alignItems: 'center', justifyContent: 'flex-start', padding: 15 },
-  '& > span': {
-    fontSize: rem(18),
-    fontWeight: AppConstant.defaultBold,
-    letterSpacing: letterSpacingPx,
-    minWidth: 0,
-    overflowWrap: 'anywhere',
-  },
-});
 const COMMENTS = staticClass('dashboard-comments', { '&': { position: 'relative' } });
 const COMMENTS_LOADER = staticClass('dashboard-comments-loader', {
   '&': { height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center' },
@@ -150,11 +139,7 @@ export function DashboardContainerWidget({ children, padding }: { children: Reac
 }
 
 function SectionTitle({ text }: { text: string }) {
-  return (
-    <div className={TITLE}>
-      <span>{text}</span>
-    </div>
-  );
+  return <InputTitleWidget text={text} fontSize={18} />;
 }
 
 /** A right-aligned link text ending in "...". */

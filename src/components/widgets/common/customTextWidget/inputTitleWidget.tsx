@@ -1,6 +1,7 @@
-import Box from '@mui/material/Box';
 import { AppConstant } from '../../../constants/appConstant';
+import { pxToRem } from '../../../constants/textSizes';
 import { letterSpacingPx } from '../../../constants/theme';
+import { staticClass } from '../../../utilities/staticClass';
 import type { Alignment, Maybe, TextAlign } from '../layoutTypes';
 import { alignmentCss, EdgeInsets } from '../layoutTypes';
 
@@ -19,6 +20,21 @@ export interface InputTitleWidgetProps {
   id?: string;
 }
 
+// The usual look as classes written once (section titles are drawn with each section); what a
+// title sets otherwise is its own style.
+const BOX = staticClass('input-title', {
+  '&': { ...alignmentCss('centerLeft'), padding: EdgeInsets.css(EdgeInsets.all(15)) },
+});
+const TEXT = staticClass('input-title-text', {
+  '&': {
+    fontWeight: AppConstant.defaultBold,
+    color: 'inherit',
+    letterSpacing: letterSpacingPx,
+    minWidth: 0,
+    overflowWrap: 'anywhere',
+  },
+});
+
 /** A label text: section titles, pop-up titles and captions. */
 export function InputTitleWidget({
   text,
@@ -31,28 +47,26 @@ export function InputTitleWidget({
   id,
 }: InputTitleWidgetProps) {
   return (
-    <Box
-      sx={{
-        ...alignmentCss(alignment ?? 'centerLeft'),
-        padding: EdgeInsets.css(padding ?? EdgeInsets.all(15)),
-        backgroundColor: 'transparent',
+    <div
+      className={BOX}
+      style={{
+        ...(alignment && alignmentCss(alignment)),
+        ...(padding && { padding: EdgeInsets.css(padding) }),
       }}
     >
-      <Box
-        component="span"
+      <span
+        className={TEXT}
         id={id}
-        sx={{
-          fontSize,
-          fontWeight: fontWeight ?? AppConstant.defaultBold,
-          color: textColor ?? 'inherit',
-          letterSpacing: letterSpacingPx,
-          textAlign: textAlign ?? undefined,
-          minWidth: 0,
-          overflowWrap: 'anywhere',
+        style={{
+          // in rem, as every text size: it follows the person's text size
+          fontSize: pxToRem(`${fontSize}px`),
+          ...(fontWeight !== null && fontWeight !== undefined && { fontWeight }),
+          ...(textColor && { color: textColor }),
+          ...(textAlign && { textAlign }),
         }}
       >
         {text}
-      </Box>
-    </Box>
+      </span>
+    </div>
   );
 }
