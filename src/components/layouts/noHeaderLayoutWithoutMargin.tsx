@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { createContext, useContext, useImperativeHandle, useMemo, useState } from 'react';
+import { createContext, memo, useContext, useImperativeHandle, useMemo, useState } from 'react';
 import { ToolkitColors } from '../constants/colorConstants';
 import { useBackLayer } from '../pageTransition/navigator';
 import { LaterDrawer } from '../utilities/laterParts';
@@ -141,26 +141,48 @@ export function NoHeaderLayoutWithoutMargin({
           fab
         )}
         {endDrawer !== undefined && endDrawer !== null ? (
-          <LaterDrawer
-            anchor="right"
-            open={drawerOpen}
-            onClose={() => setDrawerOpen(false)}
-            slotProps={{
-              paper: {
-                role: 'dialog',
-                'aria-modal': true,
-                'aria-label': endDrawerLabel,
-                sx: { width: END_DRAWER_WIDTH, maxWidth: '100%' },
-              },
-              backdrop: { sx: { backgroundColor: ToolkitColors.black54 } },
-            }}
-          >
+          <EndDrawer open={drawerOpen} label={endDrawerLabel} onClose={() => setDrawerOpen(false)}>
             <ScaffoldContext.Provider value={state}>
               <LandmarkTaken.Provider value>{endDrawer}</LandmarkTaken.Provider>
             </ScaffoldContext.Provider>
-          </LaterDrawer>
+          </EndDrawer>
         ) : null}
       </div>
     </ScaffoldContext.Provider>
   );
 }
+
+interface EndDrawerProps {
+  open: boolean;
+  label: string | undefined;
+  onClose: () => void;
+  children: ReactNode;
+}
+
+/**
+ * The side drawer. While it stays closed it draws nothing, so it is not drawn again with the
+ * scaffold (at every tab switch of the shell); it is drawn with its current content when it opens.
+ */
+const EndDrawer = memo(
+  function EndDrawer({ open, label, onClose, children }: EndDrawerProps) {
+    return (
+      <LaterDrawer
+        anchor="right"
+        open={open}
+        onClose={onClose}
+        slotProps={{
+          paper: {
+            role: 'dialog',
+            'aria-modal': true,
+            'aria-label': label,
+            sx: { width: END_DRAWER_WIDTH, maxWidth: '100%' },
+          },
+          backdrop: { sx: { backgroundColor: ToolkitColors.black54 } },
+        }}
+      >
+        {children}
+      </LaterDrawer>
+    );
+  },
+  (before, now) => !before.open && !now.open && before.label === now.label,
+);

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { prefetchWhenIdle, SCREEN_NAMES } from '../registry/registry';
 import { Lang } from '../languageFiles/lang';
 import { AppIcon } from '../utilities/iconUtility';
@@ -41,7 +41,9 @@ export function SignedInLayout({ shell, kind }: { shell: CustomNavigationState; 
             dashboardRef={shell.attachDashboard}
           />
         )}
-        floatingButton={<FloatingButton shell={shell} kind={kind} />}
+        floatingButton={
+          <FloatingButton kind={kind} screenIndex={data.screenIndex} onAdd={shell.onAddAction} />
+        }
         bottomNavigation={
           <CustomBottomNavigationWidget
             items={BOTTOM_ITEMS[kind].map(({ labelKey, ...item }) => ({
@@ -52,7 +54,14 @@ export function SignedInLayout({ shell, kind }: { shell: CustomNavigationState; 
             onTap={shell.onBottomButtonTap}
           />
         }
-        endDrawer={<SideMenu shell={shell} kind={kind} />}
+        endDrawer={
+          <SideMenu
+            state={shell.appState}
+            kind={kind}
+            selected={data.screenIndex}
+            onTap={shell.sideMenuButtonTap}
+          />
+        }
         endDrawerLabel={Lang.getLine('usersettings.menu.menu')}
       />
     </Box>
@@ -60,8 +69,17 @@ export function SignedInLayout({ shell, kind }: { shell: CustomNavigationState; 
 }
 
 /** The centre-docked floating button; on a screen where it is grey a tap does nothing. */
-function FloatingButton({ shell, kind }: { shell: CustomNavigationState; kind: PersonKind }) {
-  const look = floatingButtonFor(kind, shell.appState.commonAppData.screenIndex);
+// Drawn again only when its look changes, not at every redraw of the shell.
+const FloatingButton = memo(function FloatingButton({
+  kind,
+  screenIndex,
+  onAdd,
+}: {
+  kind: PersonKind;
+  screenIndex: number;
+  onAdd: () => Promise<void>;
+}) {
+  const look = floatingButtonFor(kind, screenIndex);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center' }}>
       <Fab
@@ -71,7 +89,7 @@ function FloatingButton({ shell, kind }: { shell: CustomNavigationState; kind: P
         aria-label={look.action ? Lang.getLine(FLOATING_ACTION_LABELS[look.action]) : undefined}
         aria-hidden={look.action === null || undefined}
         tabIndex={look.action === null ? -1 : undefined}
-        onClick={() => void shell.onAddAction()}
+        onClick={() => void onAdd()}
         disableRipple={look.action === null}
         sx={{
           pointerEvents: 'auto',
@@ -88,14 +106,23 @@ function FloatingButton({ shell, kind }: { shell: CustomNavigationState; kind: P
       </Fab>
     </Box>
   );
-}
+});
 
 /** The side menu: the person's name, then one row per entry of the kind's menu; the last signs out. */
-function SideMenu({ shell, kind }: { shell: CustomNavigationState; kind: PersonKind }) {
-  const selected = shell.appState.commonAppData.screenIndex;
+function SideMenu({
+  state,
+  kind,
+  selected,
+  onTap,
+}: {
+  state: CustomNavigationState['appState'];
+  kind: PersonKind;
+  selected: number;
+  onTap: (index: number) => void;
+}) {
   return (
     <Box data-testid="side-menu" sx={{ backgroundColor: '#FFFFFF', height: '100%', overflowY: 'auto' }}>
-      <SideBarUserInfoWidget state={shell.appState} />
+      <SideBarUserInfoWidget state={state} />
       {sideMenuOf(kind).map((entry, i) => (
         <CustomMenuItemMobileWidget
           key={i}
@@ -103,7 +130,7 @@ function SideMenu({ shell, kind }: { shell: CustomNavigationState; kind: PersonK
           label={Lang.getLine(entry.label)}
           index={i}
           selectedIndex={selected}
-          onTap={shell.sideMenuButtonTap}
+          onTap={onTap}
         />
       ))}
     </Box>

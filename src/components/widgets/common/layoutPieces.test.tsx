@@ -60,6 +60,23 @@ describe('scaffold and body', () => {
     act(() => key.current!.openEndDrawer());
     expect(screen.getByText('menu')).toBeInTheDocument();
   });
+
+  it('opens its end drawer with the content given last while it was closed', () => {
+    const key = createRef<ScaffoldState>();
+    const scaffold = (menu: string) => (
+      <NoHeaderLayoutWithoutMargin
+        scaffoldKey={key}
+        bodyBuilder={() => null}
+        endDrawer={<span>{menu}</span>}
+      />
+    );
+    const { rerender } = render(scaffold('menu at tab 1'));
+    rerender(scaffold('menu at tab 2'));
+    act(() => key.current!.openEndDrawer());
+    expect(screen.getByText('menu at tab 2')).toBeInTheDocument();
+    rerender(scaffold('menu at tab 3'));
+    expect(screen.getByText('menu at tab 3')).toBeInTheDocument();
+  });
 });
 
 describe('HeaderWidget', () => {

@@ -32,7 +32,7 @@ describe('bottom bar', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Home' }));
     fireEvent.click(screen.getByRole('button', { name: 'Tickets' }));
     expect(onTap.mock.calls).toEqual([[0], [1]]);
-    expect(screen.getByRole('button', { name: 'Home' })).toHaveClass('Mui-selected');
+    expect(screen.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
     expect(screen.queryByText('Home')).toBeNull();
   });
 });

@@ -1,9 +1,9 @@
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Paper from '@mui/material/Paper';
+import { memo } from 'react';
 import { ColorConstants, ToolkitColors } from '../../../constants/colorConstants';
+import { focusRing, PLAIN_BUTTON } from '../../../constants/theme';
 import type { IconData } from '../../../utilities/iconUtility';
-import { AppIcon } from '../../../utilities/iconUtility';
+import { LightIcon } from '../../../utilities/iconUtility';
+import { staticClass } from '../../../utilities/staticClass';
 
 /** One entry of the bottom bar: an icon, the icon of the selected entry and a label (not shown). */
 export interface BottomNavigationItem {
@@ -18,51 +18,62 @@ export interface CustomBottomNavigationWidgetProps {
   currentIndex: number;
 }
 
+// The bar is drawn again at every tab switch, in the frame that starts the tab's load: plain
+// elements with classes written once, and no ink ripple to redraw while the new tab loads.
+const BAR = staticClass('bottom-bar', {
+  '&': {
+    display: 'block',
+    margin: 0,
+    backgroundColor: '#FFFFFF',
+    paddingBottom: 'env(safe-area-inset-bottom)',
+    boxShadow:
+      '0px 6px 6px -3px rgba(0,0,0,0.2),0px 10px 14px 1px rgba(0,0,0,0.14),0px 4px 18px 3px rgba(0,0,0,0.12)',
+  },
+});
+const ROW = staticClass('bottom-bar-row', {
+  '&': { display: 'flex', justifyContent: 'center', height: 56, backgroundColor: '#FFFFFF' },
+});
+const ENTRY = staticClass('bottom-bar-entry', {
+  '&': {
+    ...PLAIN_BUTTON,
+    flex: '1 1 0',
+    flexDirection: 'column',
+    maxWidth: 168,
+    padding: '0 12px',
+    color: ToolkitColors.black54,
+  },
+  '&[aria-current]': { color: ColorConstants.themeColor },
+  '&:focus-visible': focusRing,
+});
+
 /**
  * The shell's bottom bar: icons only, every entry always visible. It never changes its selection
  * by itself; a tap (also on the selected entry) is reported and the shell redraws it.
  */
-export function CustomBottomNavigationWidget({
+export const CustomBottomNavigationWidget = memo(function CustomBottomNavigationWidget({
   items,
   onTap,
   currentIndex,
 }: CustomBottomNavigationWidgetProps) {
   return (
-    <Paper
-      component="nav"
-      elevation={10}
-      square
-      sx={{ paddingBottom: 'env(safe-area-inset-bottom)' }}
-      data-testid="bottom-bar"
-    >
-      <BottomNavigation
-        value={currentIndex}
-        showLabels={false}
-        sx={{ height: 56, backgroundColor: '#FFFFFF' }}
-      >
+    <nav className={BAR} data-testid="bottom-bar">
+      <div className={ROW}>
         {items.map((item, i) => {
           const selected = i === currentIndex;
           return (
-            <BottomNavigationAction
+            <button
               key={i}
-              value={i}
+              type="button"
+              className={ENTRY}
               aria-label={item.label}
               aria-current={selected ? 'page' : undefined}
-              icon={<AppIcon icon={selected ? (item.activeIcon ?? item.icon) : item.icon} size={24} />}
               onClick={() => onTap(i)}
-              sx={{
-                minWidth: 0,
-                // The selected colour comes at once: a fade of it is redrawn by the page at every
-                // frame, and the tap that starts it is also the start of the tab's load.
-                transition: 'none',
-                color: ToolkitColors.black54,
-                '&.Mui-selected': { color: ColorConstants.themeColor },
-                '& .MuiBottomNavigationAction-label': { display: 'none' },
-              }}
-            />
+            >
+              <LightIcon icon={selected ? (item.activeIcon ?? item.icon) : item.icon} size={24} />
+            </button>
           );
         })}
-      </BottomNavigation>
-    </Paper>
+      </div>
+    </nav>
   );
-}
+});
