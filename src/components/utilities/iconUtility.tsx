@@ -339,23 +339,15 @@ export class IconUtility {
     return IconUtility.activeIconWithColorWidget(name, size, null);
   }
 
-  /** The icon of a name at a size (20 when none) and in a colour (the active colour when none). */
+  /**
+   * The icon of a name at a size (20 when none) and in a colour (the active colour when none),
+   * drawn as a `LightIcon`: these icons sit in rows and sections drawn many times.
+   */
   static activeIconWithColorWidget(
     name: string | null | undefined,
     size?: number | null,
     color?: string | null,
   ) {
-    return (
-      <AppIcon
-        icon={IconUtility.getIcon(name)}
-        size={size ?? DEFAULT_ICON_SIZE}
-        color={color ?? ColorConstants.themeActiveButtonColor}
-      />
-    );
-  }
-
-  /** `activeIconWithColorWidget` drawn as a `LightIcon`, for the rows of long lists. */
-  static lightIconWidget(name: string | null | undefined, size?: number | null, color?: string | null) {
     return (
       <LightIcon
         icon={IconUtility.getIcon(name)}
@@ -363,5 +355,10 @@ export class IconUtility {
         color={color ?? ColorConstants.themeActiveButtonColor}
       />
     );
+  }
+
+  /** `activeIconWithColorWidget`, named for the rows of long lists. */
+  static lightIconWidget(name: string | null | undefined, size?: number | null, color?: string | null) {
+    return IconUtility.activeIconWithColorWidget(name, size, color);
   }
 }

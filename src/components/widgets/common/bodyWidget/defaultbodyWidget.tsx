@@ -1,6 +1,6 @@
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { ColorConstants } from '../../../constants/colorConstants';
+import { staticClass } from '../../../utilities/staticClass';
 import type { Maybe } from '../layoutTypes';
 
 export interface DefaultbodyWidgetProps {
@@ -9,21 +9,23 @@ export interface DefaultbodyWidgetProps {
   backgroundColor?: Maybe<string>;
 }
 
+// Drawn by most screens at each switch: a class written once, not a style serialised each time.
+const BODY = staticClass('default-body', {
+  '&': {
+    padding: 0,
+    backgroundColor: ColorConstants.themeBodyColor,
+    flex: '1 1 auto',
+    minHeight: 0,
+    display: 'flex',
+    flexDirection: 'column',
+  },
+});
+
 /** The coloured container in which screens lay out their content. */
 export function DefaultbodyWidget({ builder, backgroundColor }: DefaultbodyWidgetProps) {
   return (
-    <Box
-      data-default-body
-      sx={{
-        padding: 0,
-        backgroundColor: backgroundColor ?? ColorConstants.themeBodyColor,
-        flex: '1 1 auto',
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <div data-default-body className={BODY} style={backgroundColor ? { backgroundColor } : undefined}>
       {builder()}
-    </Box>
+    </div>
   );
 }

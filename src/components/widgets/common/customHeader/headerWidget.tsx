@@ -1,8 +1,8 @@
-import Box from '@mui/material/Box';
 import { AppConstant } from '../../../constants/appConstant';
 import { ColorConstants, ToolkitColors } from '../../../constants/colorConstants';
 import { fontGlyph } from '../../../constants/glyph';
 import { letterSpacingPx } from '../../../constants/theme';
+import { staticClass } from '../../../utilities/staticClass';
 import { Lang } from '../../../languageFiles/lang';
 import type { IconData } from '../../../utilities/iconUtility';
 import { CustomIconButtonWidget } from '../customButtons/customIconButtonWidget';
@@ -33,6 +33,54 @@ export interface HeaderWidgetProps {
   controller?: Maybe<TextController>;
 }
 
+// The header is drawn by every main screen at each switch: its look is written once as classes.
+const HEADER = staticClass('main-header', {
+  '&': {
+    minHeight: 70,
+    flexShrink: 0,
+    backgroundColor: '#FFFFFF',
+    paddingRight: 10,
+    paddingLeft: 10,
+    display: 'flex',
+    alignItems: 'center',
+    position: 'relative',
+    zIndex: 1,
+  },
+  '&[data-leading]': { paddingLeft: 0 },
+  '&[data-bordered]': {
+    borderBottom: `1px solid ${ColorConstants.borderColor}`,
+    boxShadow: `0 2px 0 ${ToolkitColors.grey}`,
+  },
+});
+const LEADING = staticClass('main-header-leading', { '&': { padding: 10 } });
+const FILL = staticClass('main-header-fill', { '&': { flex: 1, minWidth: 0 } });
+const TITLES = staticClass('main-header-titles', {
+  '&': { flex: 1, minWidth: 0, paddingTop: 10, paddingBottom: 10 },
+});
+const TITLE = staticClass('main-header-title', {
+  '&': {
+    margin: 0,
+    fontSize: 21,
+    fontWeight: AppConstant.semiBold,
+    letterSpacing: letterSpacingPx,
+    textAlign: 'left',
+    lineHeight: 1.2,
+    overflowWrap: 'anywhere',
+    whiteSpace: 'pre-wrap',
+  },
+});
+const GAP = staticClass('main-header-gap', { '&': { height: 2 } });
+const SUBTITLE = staticClass('main-header-subtitle', {
+  '&': {
+    fontSize: 12,
+    fontWeight: AppConstant.defaultBold,
+    color: ColorConstants.themeInActiveDarkColor,
+    textAlign: 'left',
+    whiteSpace: 'pre-wrap',
+  },
+});
+const LOGO = staticClass('main-header-logo', { '&': { flex: 1, minWidth: 0, height: 40 } });
+
 /** The header of the main screens: title and subtitle or a search field, leading icon, logo, search button. */
 export function HeaderWidget({
   title,
@@ -47,30 +95,15 @@ export function HeaderWidget({
   onChanged,
   controller,
 }: HeaderWidgetProps) {
-  const bordered = noBorder !== true;
   return (
-    <Box
+    <div
       data-testid="main-header"
-      sx={{
-        minHeight: 70,
-        flexShrink: 0,
-        backgroundColor: '#FFFFFF',
-        pr: '10px',
-        pl: leadingIcon ? 0 : '10px',
-        display: 'flex',
-        alignItems: 'center',
-        position: 'relative',
-        zIndex: 1,
-        ...(bordered
-          ? {
-              borderBottom: `1px solid ${ColorConstants.borderColor}`,
-              boxShadow: `0 2px 0 ${ToolkitColors.grey}`,
-            }
-          : {}),
-      }}
+      className={HEADER}
+      data-leading={leadingIcon ? '' : undefined}
+      data-bordered={noBorder !== true ? '' : undefined}
     >
       {leadingIcon ? (
-        <Box sx={{ padding: '10px' }}>
+        <div className={LEADING}>
           <CustomNavButtonWidget
             icon={leadingIcon}
             iconColor={ToolkitColors.blue}
@@ -79,10 +112,10 @@ export function HeaderWidget({
             // The leading icon is the way back.
             ariaLabel={Lang.getLine('back')}
           />
-        </Box>
+        </div>
       ) : null}
       {isSearch === true && controller ? (
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <div className={FILL}>
           <FormInputFieldWidget
             hint={Lang.getLine('ui.search')}
             controller={controller}
@@ -90,44 +123,18 @@ export function HeaderWidget({
             onChanged={onChanged}
             autofocus
           />
-        </Box>
+        </div>
       ) : (
-        <Box sx={{ flex: 1, minWidth: 0, py: '10px' }}>
-          <Box
-            component="h1"
-            sx={{
-              m: 0,
-              fontSize: 21,
-              fontWeight: AppConstant.semiBold,
-              letterSpacing: letterSpacingPx,
-              textAlign: 'left',
-              lineHeight: 1.2,
-              overflowWrap: 'anywhere',
-              whiteSpace: 'pre-wrap',
-            }}
-          >
-            {title}
-          </Box>
-          <Box sx={{ height: 2 }} />
-          {subtitle !== null && subtitle !== undefined ? (
-            <Box
-              sx={{
-                fontSize: 12,
-                fontWeight: AppConstant.defaultBold,
-                color: ColorConstants.themeInActiveDarkColor,
-                textAlign: 'left',
-                whiteSpace: 'pre-wrap',
-              }}
-            >
-              {subtitle}
-            </Box>
-          ) : null}
-        </Box>
+        <div className={TITLES}>
+          <h1 className={TITLE}>{title}</h1>
+          <div className={GAP} />
+          {subtitle !== null && subtitle !== undefined ? <div className={SUBTITLE}>{subtitle}</div> : null}
+        </div>
       )}
       {hideLogo === false ? (
-        <Box sx={{ flex: 1, minWidth: 0, height: 40 }}>
+        <div className={LOGO}>
           <LogoWidget padding={0} />
-        </Box>
+        </div>
       ) : null}
       {showSearchButton === true ? (
         <CustomIconButtonWidget
@@ -136,6 +143,6 @@ export function HeaderWidget({
           ariaLabel={Lang.getLine('ui.search')}
         />
       ) : null}
-    </Box>
+    </div>
   );
 }

@@ -1,9 +1,44 @@
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ColorConstants } from '../../../constants/colorConstants';
+import { staticClass } from '../../../utilities/staticClass';
 import type { Maybe } from '../layoutTypes';
+
+// The scroller is drawn by every list screen at each switch, the spinner at each move of a pull:
+// classes written once, with only the pull's distance as the spinner's own style.
+const SCROLLER = staticClass('pull-scroller', {
+  '&': {
+    flex: '1 1 auto',
+    minHeight: 0,
+    overflowY: 'auto',
+    position: 'relative',
+    overscrollBehaviorY: 'contain',
+  },
+});
+const SPINNER_ROW = staticClass('pull-spinner-row', {
+  '&': {
+    position: 'sticky',
+    top: 0,
+    height: 0,
+    zIndex: 2,
+    display: 'flex',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+});
+const SPINNER = staticClass('pull-spinner', {
+  '&': {
+    width: 40,
+    height: 40,
+    borderRadius: '50%',
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0 2px 4px rgba(0,0,0,0.25)',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
 
 /** How far the list must be pulled down (in pixels) to reload on release. */
 export const REFRESH_TRIGGER = 64;
@@ -121,42 +156,18 @@ export function PullToRefresh({ onRefresh, children, color }: PullToRefreshProps
   const shown = refreshing ? REST : pull;
   const visible = refreshing || pull > 0;
   return (
-    <Box
+    <div
       ref={attach}
       data-testid="pull-to-refresh"
       data-refreshing={refreshing || undefined}
-      sx={{
-        flex: '1 1 auto',
-        minHeight: 0,
-        overflowY: 'auto',
-        position: 'relative',
-        overscrollBehaviorY: 'contain',
-      }}
+      className={SCROLLER}
     >
       {visible ? (
-        <Box
-          aria-hidden
-          sx={{
-            position: 'sticky',
-            top: 0,
-            height: 0,
-            zIndex: 2,
-            display: 'flex',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          <Box
-            sx={{
-              mt: `${shown - 20}px`,
-              width: 40,
-              height: 40,
-              borderRadius: '50%',
-              backgroundColor: '#FFFFFF',
-              boxShadow: '0 2px 4px rgba(0,0,0,0.25)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
+        <div aria-hidden className={SPINNER_ROW}>
+          <div
+            className={SPINNER}
+            style={{
+              marginTop: shown - 20,
               transition: refreshing || pull === 0 ? 'margin-top 150ms linear' : 'none',
             }}
           >
@@ -167,10 +178,10 @@ export function PullToRefresh({ onRefresh, children, color }: PullToRefreshProps
               value={Math.min(100, (pull / REFRESH_TRIGGER) * 100)}
               sx={{ color: color ?? ColorConstants.themeColor }}
             />
-          </Box>
-        </Box>
+          </div>
+        </div>
       ) : null}
       <ScrollerContext.Provider value={scroller}>{children}</ScrollerContext.Provider>
-    </Box>
+    </div>
   );
 }
