@@ -13,16 +13,24 @@ export interface PreferencesStore {
 
 type Stored = { s: string } | { b: boolean };
 
+// The last value read and what it decoded to: every request reads the stored session again.
+let lastRaw: string | null = null;
+let lastDecoded: Stored | null = null;
+
 /** Values are kept with their kind, so a flag never reads back as a text or the reverse. */
 function decode(raw: string | null): Stored | null {
   if (raw === null) return null;
+  if (raw === lastRaw) return lastDecoded;
+  let decoded: Stored | null = null;
   try {
     const v = JSON.parse(raw) as Stored;
-    if (v && typeof v === 'object' && ('s' in v || 'b' in v)) return v;
+    if (v && typeof v === 'object' && ('s' in v || 'b' in v)) decoded = v;
   } catch {
     /* not ours */
   }
-  return null;
+  lastRaw = raw;
+  lastDecoded = decoded;
+  return decoded;
 }
 
 /** A store over a synchronous key-value backend (localStorage in browsers). */

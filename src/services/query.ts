@@ -8,15 +8,19 @@ import { ServiceConstants } from '../components/constants/serviceConstants';
 // Characters that stand as they are in a parameter value; everything else is percent-encoded.
 const keep = /[A-Za-z0-9\-._~!$'()*,;:@/?=]/;
 // The kept characters that `encodeURIComponent` encodes, written back as they are. A "%" of the
-// value itself is encoded as "%25", so no escape of the value can be read as one of these.
-const keptEscapes = /%(24|2C|3B|3A|40|2F|3F|3D)/g;
+// value itself is encoded as "%25", so no escape of the value can be read as one of these. They
+// are written back one kind at a time: a replace that calls back for each of the many commas and
+// colons of a JSON value costs more than these few passes.
+const keptEscapes: readonly (readonly [string, string])[] = ['$', ',', ';', ':', '@', '/', '?', '='].map(
+  (c) => ['%' + c.charCodeAt(0).toString(16).toUpperCase(), c] as const,
+);
 
 /** Percent-encodes a parameter value (UTF-8, upper-case hex) keeping the characters above. */
 export function encodeParam(value: string): string {
   try {
-    return encodeURIComponent(value).replace(keptEscapes, (_, hex: string) =>
-      String.fromCharCode(parseInt(hex, 16)),
-    );
+    let out = encodeURIComponent(value);
+    for (const [escape, c] of keptEscapes) if (out.includes(escape)) out = out.split(escape).join(c);
+    return out;
   } catch {
     // A lone surrogate, which `encodeURIComponent` refuses: it is written as U+FFFD.
     let out = '';

@@ -52,9 +52,15 @@ export async function storedAccessToken(): Promise<string> {
   const prefs = await preferenceObject.prefObj();
   const text = await prefs.getString(PrefKeys.authData);
   if (text === null) return '';
+  if (text === tokenOf.text) return tokenOf.token;
   const decoded = JSON.parse(text) as { accessToken?: unknown };
-  return typeof decoded?.accessToken === 'string' ? decoded.accessToken : '';
+  const token = typeof decoded?.accessToken === 'string' ? decoded.accessToken : '';
+  tokenOf = { text, token };
+  return token;
 }
+
+// The token of the session text read last: each request reads the stored session again.
+let tokenOf: { text: string | null; token: string } = { text: null, token: '' };
 
 /** Forgets the cached preferences holder (tests that swap the store). */
 export function resetPreferenceObject() {
