@@ -83,9 +83,7 @@ describe('LightIcon', () => {
 describe('iconMaskClass', () => {
   const ruleOf = (className: string) =>
     [...document.querySelectorAll('style')]
-      .map((s) => s.textContent ?? '')
-      .join('\n')
-      .split('}')
+      .flatMap((s) => [...(s.sheet?.cssRules ?? [])].map((r) => r.cssText))
       .find((r) => r.includes(`.${className}::before`));
 
   it.each([['comment'], ['visibility'], ['visibility_off']])(
@@ -101,8 +99,8 @@ describe('iconMaskClass', () => {
       const rule = decodeURIComponent(ruleOf(className!) ?? '');
       for (const path of svg.querySelectorAll('path'))
         expect(rule).toContain(`d="${path.getAttribute('d')}"`);
-      expect(rule).toMatch(/background-color:currentColor/);
-      expect(rule).toMatch(/width:20px/);
+      expect(rule).toMatch(/background-color: currentColor/);
+      expect(rule).toMatch(/width: 20px/);
     },
   );
 });

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { staticClass, staticRules } from './staticClass';
 
 const rulesOf = (className: string) =>
-  [...document.head.querySelectorAll('style[data-static-classes]')]
-    .flatMap((s) => (s.textContent ?? '').split('\n'))
+  [...document.head.querySelectorAll<HTMLStyleElement>('style[data-static-classes]')]
+    .flatMap((s) => [...(s.sheet?.cssRules ?? [])].map((r) => r.cssText))
     .filter((r) => r.includes(className));
 
 describe('staticClass', () => {
@@ -15,9 +15,9 @@ describe('staticClass', () => {
     });
     expect(name).toBe('dv-test-row');
     expect(rulesOf(name)).toEqual([
-      '.dv-test-row{height:60px;flex:1;font-weight:500;margin:0;-webkit-tap-highlight-color:transparent;}',
-      '.dv-test-row[data-done]{text-decoration:line-through;}',
-      '.dv-test-row td, .dv-test-row th{letter-spacing:0.5px;}',
+      '.dv-test-row {height: 60px; flex: 1; font-weight: 500; margin: 0; -webkit-tap-highlight-color: transparent;}',
+      '.dv-test-row[data-done] {text-decoration: line-through;}',
+      '.dv-test-row td, .dv-test-row th {letter-spacing: 0.5px;}',
     ]);
     const el = document.createElement('div');
     el.className = name;
@@ -28,7 +28,12 @@ describe('staticClass', () => {
 
   it('writes page rules with their selectors as given', () => {
     staticRules('test-page', { 'body mark, :focus-visible': { outlineOffset: -3 } });
-    expect(rulesOf('mark')).toEqual(['body mark, :focus-visible{outline-offset:-3px;}']);
+    expect(rulesOf('mark')).toEqual(['body mark, :focus-visible {outline-offset: -3px;}']);
+  });
+
+  it('leaves out a rule the browser cannot read and still writes the others', () => {
+    const name = staticClass('test-unreadable', { '&}': { color: 'red' }, '&': { height: 7 } });
+    expect(rulesOf(name)).toEqual(['.dv-test-unreadable {height: 7px;}']);
   });
 
   it('refuses a name made twice, which would mix two rows’ looks', () => {

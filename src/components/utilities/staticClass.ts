@@ -28,7 +28,11 @@ function block(style: CSSProperties): string {
 let sheet: HTMLStyleElement | null = null;
 const made = new Set<string>();
 
-/** Writes rules into the page's sheet of static classes, under a name that must be unique. */
+/**
+ * Writes rules into the page's sheet of static classes, under a name that must be unique. Each
+ * rule is inserted on its own: text added to a style element makes the browser parse the whole
+ * sheet again, which grows with every class (and with the pictures some classes carry).
+ */
 function write(name: string, rules: Record<string, CSSProperties>, selectorOf: (s: string) => string) {
   if (made.has(name)) throw new Error(`The class ${name} is made twice`);
   made.add(name);
@@ -39,10 +43,19 @@ function write(name: string, rules: Record<string, CSSProperties>, selectorOf: (
     // first in the head: the components' own styles, inserted later, win over equal selectors
     document.head.prepend(sheet);
   }
-  const text = Object.entries(rules)
-    .map(([selector, style]) => `${selectorOf(selector)}{${block(style)}}`)
-    .join('\n');
-  sheet.append(document.createTextNode(text + '\n'));
+  const styles = sheet.sheet;
+  for (const [selector, style] of Object.entries(rules)) {
+    const rule = `${selectorOf(selector)}{${block(style)}}`;
+    if (!styles) {
+      sheet.append(document.createTextNode(rule + '\n'));
+      continue;
+    }
+    try {
+      styles.insertRule(rule, styles.cssRules.length);
+    } catch {
+      // A rule this browser cannot read is left out, as the parser of a sheet's text would.
+    }
+  }
 }
 
 /**

@@ -122,9 +122,9 @@ describe('CustomButtonWidget, a plain button', () => {
     render(<CustomButtonWidget text="b" />);
     const button = screen.getByRole('button', { name: 'b' });
     expect(button.getAttribute('type')).toBe('button');
-    const rules = [...document.head.querySelectorAll('style[data-static-classes]')]
-      .map((s) => s.textContent)
+    const rules = [...document.head.querySelectorAll<HTMLStyleElement>('style[data-static-classes]')]
+      .flatMap((s) => [...(s.sheet?.cssRules ?? [])].map((r) => r.cssText))
       .join('');
-    expect(rules).toMatch(new RegExp(`\\.${button.className}\\{[^}]*font-size:1\\.0625rem;`));
+    expect(rules).toMatch(new RegExp(`\\.${button.className} \\{[^}]*font-size: 1\\.0625rem;`));
   });
 });
