@@ -42,7 +42,12 @@ export function SignedInLayout({ shell, kind }: { shell: CustomNavigationState; 
           />
         )}
         floatingButton={
-          <FloatingButton kind={kind} screenIndex={data.screenIndex} onAdd={shell.onAddAction} />
+          <FloatingButton
+            kind={kind}
+            screenIndex={data.screenIndex}
+            label={fabLabel(kind, data.screenIndex)}
+            onAdd={shell.onAddAction}
+          />
         }
         bottomNavigation={
           <CustomBottomNavigationWidget
@@ -69,14 +74,22 @@ export function SignedInLayout({ shell, kind }: { shell: CustomNavigationState; 
 }
 
 /** The centre-docked floating button; on a screen where it is grey a tap does nothing. */
-// Drawn again only when its look changes, not at every redraw of the shell.
+/** The floating button's name in the person's language; none for the grey button. */
+function fabLabel(kind: PersonKind, screenIndex: number): string | undefined {
+  const { action } = floatingButtonFor(kind, screenIndex);
+  return action ? Lang.getLine(FLOATING_ACTION_LABELS[action]) : undefined;
+}
+
+// Drawn again only when its look or its name changes, not at every redraw of the shell.
 const FloatingButton = memo(function FloatingButton({
   kind,
   screenIndex,
+  label,
   onAdd,
 }: {
   kind: PersonKind;
   screenIndex: number;
+  label: string | undefined;
   onAdd: () => Promise<void>;
 }) {
   const look = floatingButtonFor(kind, screenIndex);
@@ -86,7 +99,7 @@ const FloatingButton = memo(function FloatingButton({
         data-testid="shell-fab"
         data-action={look.action ?? 'none'}
         // The grey button does nothing: screen readers and the keyboard skip it.
-        aria-label={look.action ? Lang.getLine(FLOATING_ACTION_LABELS[look.action]) : undefined}
+        aria-label={label}
         aria-hidden={look.action === null || undefined}
         tabIndex={look.action === null ? -1 : undefined}
         onClick={() => void onAdd()}
