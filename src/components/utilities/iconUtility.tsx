@@ -356,9 +356,4 @@ export class IconUtility {
       />
     );
   }
-
-  /** `activeIconWithColorWidget`, named for the rows of long lists. */
-  static lightIconWidget(name: string | null | undefined, size?: number | null, color?: string | null) {
-    return IconUtility.activeIconWithColorWidget(name, size, color);
-  }
 }

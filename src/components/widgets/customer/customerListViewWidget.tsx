@@ -71,7 +71,7 @@ export const CustomerListItemWidget = memo(function CustomerListItemWidget({
       </div>
       {customer.commentsCount > 0 ? (
         <div className={COMMENTS} data-testid="customer-comments">
-          {IconUtility.lightIconWidget('comment')}
+          {IconUtility.activeIconWidget('comment')}
           <span className={COUNT}>{customer.commentsCount}</span>
         </div>
       ) : null}

@@ -208,7 +208,7 @@ function NoticeAction({
       aria-pressed={pressed}
       onClick={onTap}
     >
-      {glyph ? null : IconUtility.lightIconWidget(icon)}
+      {glyph ? null : IconUtility.activeIconWidget(icon)}
     </button>
   );
 }

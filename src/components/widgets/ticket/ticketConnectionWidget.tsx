@@ -35,7 +35,7 @@ const LABEL = staticClass('connection-label', {
 export function TicketConnectionWidget({ connection, labelColor, iconColor }: TicketConnectionWidgetProps) {
   return (
     <div className={LINE} data-testid="ticket-connection">
-      {IconUtility.lightIconWidget(connection.type, 20, iconColor)}
+      {IconUtility.activeIconWithColorWidget(connection.type, 20, iconColor)}
       <div
         className={LABEL}
         data-testid="ticket-connection-label"

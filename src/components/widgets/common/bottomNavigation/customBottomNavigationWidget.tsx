@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { ColorConstants, ToolkitColors } from '../../../constants/colorConstants';
 import { focusRing, PLAIN_BUTTON } from '../../../constants/theme';
 import type { IconData } from '../../../utilities/iconUtility';
@@ -50,7 +49,7 @@ const ENTRY = staticClass('bottom-bar-entry', {
  * The shell's bottom bar: icons only, every entry always visible. It never changes its selection
  * by itself; a tap (also on the selected entry) is reported and the shell redraws it.
  */
-export const CustomBottomNavigationWidget = memo(function CustomBottomNavigationWidget({
+export function CustomBottomNavigationWidget({
   items,
   onTap,
   currentIndex,
@@ -76,4 +75,4 @@ export const CustomBottomNavigationWidget = memo(function CustomBottomNavigation
       </div>
     </nav>
   );
-});
+}
